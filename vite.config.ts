@@ -1,0 +1,38 @@
+// Client build: every HTML page under app/ (host page, shell pages, screens) is an entry of its own,
+// found on disk, so that adding a screen never means editing a list.
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+const root = resolve(import.meta.dirname, 'app');
+
+/** All .html files below `dir`, skipping the static public folder. */
+export function findPages(dir: string = root): Record<string, string> {
+  const pages: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      if (name !== 'public' && name !== 'node_modules') Object.assign(pages, findPages(path));
+    } else if (name.endsWith('.html')) {
+      pages[relative(root, path).replace(/\.html$/, '')] = path;
+    }
+  }
+  return pages;
+}
+
+export default defineConfig({
+  root,
+  publicDir: resolve(root, 'public'),
+  base: '/',
+  build: {
+    outDir: resolve(import.meta.dirname, 'dist'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: { input: findPages() },
+  },
+  server: {
+    host: process.env.HOST ?? '127.0.0.1',
+    port: Number(process.env.PORT ?? 5173),
+    proxy: { '/App/': `http://127.0.0.1:${process.env.API_PORT ?? 8080}` },
+  },
+});
