@@ -1,0 +1,38 @@
+// The launch screen's tab bar: its five items, the tab windows' options and the centre button's
+// placement, which depends on the system.
+import type { ViewStyles } from '../core/native.ts';
+import type { WindowOptions } from '../core/windows.ts';
+
+export interface TabItem {
+  label: string;
+  /** Tab index for tabs; null for the two buttons. */
+  tab: number | null;
+  screen: string;
+  icon: string;
+}
+
+export const TAB_ITEMS: readonly TabItem[] = [
+  { label: '首页', tab: 0, screen: 'home/index', icon: 'home' },
+  { label: '帮我找房', tab: null, screen: 'bwzf/index', icon: 'find' },
+  { label: '在线问答', tab: 1, screen: 'question/index', icon: 'center' },
+  { label: '我要卖房', tab: null, screen: 'supplier/index', icon: 'sell' },
+  { label: '我的', tab: 2, screen: 'user/index', icon: 'mine' },
+];
+
+/** Screen of each tab index. */
+export const TAB_SCREENS = ['home/index', 'question/index', 'user/index'] as const;
+
+/** Tab windows leave 50 px for the bar, run under the status bar and are shown by the launch screen. */
+export const TAB_WINDOW_OPTIONS: WindowOptions = { bottom: '50px', statusbar: 'none', autoShow: false };
+
+export const CENTER_BUTTON_ID = 'bottomCenter';
+export const CENTER_BUTTON_PICTURE = '/images/f-icon3.png';
+
+/** Where the centre button lies over the bar: 33 px high, its bottom 22 px above the screen's. */
+export function centerButtonStyles(systemName: string, screenWidth: number): ViewStyles {
+  const android = systemName === 'Android';
+  const width = android ? 54 : 52;
+  // on Android the picture is centred on 51 px, not on its own 54
+  const left = (screenWidth - (android ? 51 : 52)) / 2;
+  return { bottom: '22px', height: '33px', width: `${width}px`, left: `${left}px` };
+}
