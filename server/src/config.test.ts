@@ -1,0 +1,50 @@
+// Settings from the environment: defaults, the public address, and refusing a bad port.
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readConfig, resolvePublicUrl } from './config';
+
+describe('config', () => {
+  it('has defaults for everything', () => {
+    const config = readConfig({});
+    expect(config).toMatchObject({ host: '127.0.0.1', port: 8080, database: resolve('data/moravel.sqlite') });
+    expect(resolvePublicUrl(config, 8080)).toBe('http://127.0.0.1:8080');
+  });
+
+  it.each([
+    {
+      description: 'PUBLIC_URL as given',
+      env: { PUBLIC_URL: 'https://m.example.cn' },
+      port: 8080,
+      url: 'https://m.example.cn',
+    },
+    {
+      description: 'PUBLIC_URL without its trailing slash',
+      env: { PUBLIC_URL: 'https://m.example.cn/' },
+      port: 8080,
+      url: 'https://m.example.cn',
+    },
+    {
+      description: 'the bound port when PORT is 0',
+      env: { PORT: '0' },
+      port: 40123,
+      url: 'http://127.0.0.1:40123',
+    },
+    {
+      description: 'loopback for a wildcard host',
+      env: { HOST: '0.0.0.0', PORT: '9000' },
+      port: 9000,
+      url: 'http://127.0.0.1:9000',
+    },
+    { description: 'brackets for an IPv6 host', env: { HOST: '::1' }, port: 8080, url: 'http://[::1]:8080' },
+  ])('uses $description for absolute URLs', ({ env, port, url }) => {
+    expect(resolvePublicUrl(readConfig(env), port)).toBe(url);
+  });
+
+  it('keeps an in-memory database as it is', () => {
+    expect(readConfig({ DATABASE: ':memory:' }).database).toBe(':memory:');
+  });
+
+  it.each(['http', '-1', '65536', '80.5'])('refuses PORT %s', (port) => {
+    expect(() => readConfig({ PORT: port })).toThrow(/PORT/);
+  });
+});

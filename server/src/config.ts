@@ -1,0 +1,60 @@
+// Server settings, read once from the environment at start; everything else takes them as arguments.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Config {
+  host: string;
+  port: number;
+  /** Path of the SQLite file, or ":memory:". */
+  database: string;
+  /** Address the server is reached at, without a trailing slash; absolute URLs in answers start with it. */
+  publicUrl: string | undefined;
+  /** Folder of the built client (Vite output). */
+  clientDir: string;
+}
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_DATABASE = 'data/moravel.sqlite';
+
+type Env = Record<string, string | undefined>;
+
+/** Reads the settings from `env`; a bad PORT throws, so the server never starts on a port nobody asked for. */
+export function readConfig(env: Env = process.env): Config {
+  const host = env.HOST?.trim() || DEFAULT_HOST;
+  const port = parsePort(env.PORT);
+  const database = env.DATABASE?.trim() || DEFAULT_DATABASE;
+  const publicUrl = env.PUBLIC_URL?.trim() ? trimSlashes(env.PUBLIC_URL.trim()) : undefined;
+  return {
+    host,
+    port,
+    database: database === ':memory:' ? database : resolve(database),
+    publicUrl,
+    clientDir: resolve(repoRoot, 'dist'),
+  };
+}
+
+/**
+ * The address for absolute URLs: PUBLIC_URL when set, else the listening address. A wildcard host
+ * (0.0.0.0, ::) is not an address a browser can open, so loopback stands in for it.
+ */
+export function resolvePublicUrl(config: Config, listeningPort: number): string {
+  if (config.publicUrl) return config.publicUrl;
+  const host = ['0.0.0.0', '::', '[::]'].includes(config.host) ? '127.0.0.1' : config.host;
+  const shown = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+  return `http://${shown}:${listeningPort}`;
+}
+
+function parsePort(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535)
+    throw new Error(`PORT must be a number from 0 to 65535, not "${text}"`);
+  return port;
+}
+
+function trimSlashes(url: string): string {
+  return url.replace(/\/+$/, '');
+}

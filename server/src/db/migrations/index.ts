@@ -1,0 +1,11 @@
+// The schema's history, oldest first. A change to the schema is a new file here, never an edit of
+// one that has shipped: databases that already ran a version never run it again.
+import { foundation } from './0001-foundation';
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export const MIGRATIONS: readonly Migration[] = [foundation];
