@@ -1,0 +1,50 @@
+// The HTTP application: the API under /App/, generated pictures under /media/, the client at /.
+// Built from its dependencies so that tests run it in memory with app.request().
+import { Hono } from 'hono';
+import type { AppDeps, AppEnv } from './http/context';
+import { apiHandler } from './http/dispatch';
+import { fail, TEXT_NOT_FOUND, TEXT_SERVER_ERROR } from './http/envelope';
+import { createRegistry, type RouteTable } from './http/registry';
+import { clientFiles } from './routes/client-files';
+import { CONTROLLERS } from './routes/index';
+import { mediaRoutes } from './routes/media';
+
+export interface CreateAppOptions extends Omit<AppDeps, 'log'> {
+  log?: AppDeps['log'];
+  /** The API controllers; tests may hand in their own. */
+  controllers?: readonly RouteTable[];
+}
+
+// the base path ends in "App/", written in any case, like the controller names
+const API_BASE = '/:base{[Aa][Pp][Pp]}';
+
+export function createApp(options: CreateAppOptions): Hono<AppEnv> {
+  const { controllers = CONTROLLERS, log = (line: string) => console.error(line), ...rest } = options;
+  const deps: AppDeps = { ...rest, log };
+  const app = new Hono<AppEnv>();
+
+  app.use('*', async (c, next) => {
+    c.set('deps', deps);
+    await next();
+  });
+  app.on(['GET', 'POST'], `${API_BASE}/:controller/:action`, apiHandler(createRegistry(controllers)));
+  app.all(`${API_BASE}/*`, (c) => c.json(fail(TEXT_NOT_FOUND), 404));
+  app.all(API_BASE, (c) => c.json(fail(TEXT_NOT_FOUND), 404));
+  app.route('/media', mediaRoutes);
+  app.route('/', clientFiles(deps.clientDir));
+
+  app.notFound((c) => c.text('Not Found', 404));
+  app.onError((error, c) => {
+    // the path only: a GET query may carry a login token
+    log(
+      `[error] ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+    if (isApiPath(c.req.path)) return c.json(fail(TEXT_SERVER_ERROR), 500);
+    return c.text('Internal Server Error', 500);
+  });
+  return app;
+}
+
+function isApiPath(path: string): boolean {
+  return /^\/app(\/|$)/i.test(path);
+}

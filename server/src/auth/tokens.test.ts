@@ -1,0 +1,35 @@
+// Login tokens: random, stored only as a hash, bound to their user.
+import { describe, expect, it } from 'vitest';
+import { TEST_USERS } from '../db/seed-users';
+import { createTestApp } from '../testing/test-app';
+import { resolveSession } from './session';
+import { hashToken, issueToken } from './tokens';
+
+describe('tokens and sessions', () => {
+  it('issues a token of at least 128 bits that the database holds only as its hash', async () => {
+    const { db } = await createTestApp();
+    const token = issueToken(db, TEST_USERS.li.id);
+    expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(16);
+    const stored = db.prepare('SELECT token_hash, user_id FROM sessions').all();
+    expect(stored).toEqual([{ token_hash: hashToken(token), user_id: TEST_USERS.li.id }]);
+    expect(JSON.stringify(db.prepare('SELECT * FROM sessions').all())).not.toContain(token);
+  });
+
+  it('gives a new token at every sign-in', async () => {
+    const { db } = await createTestApp();
+    expect(issueToken(db, 1)).not.toBe(issueToken(db, 1));
+  });
+
+  it.each([
+    { description: 'its own user', userId: (id: number) => String(id), found: true },
+    { description: 'another user', userId: (id: number) => String(id + 1), found: false },
+    { description: 'a user id with a sign', userId: (id: number) => `+${id}`, found: false },
+    { description: 'a user id with a fraction', userId: (id: number) => `${id}.0`, found: false },
+    { description: 'an empty user id', userId: () => '', found: false },
+  ])('resolves a token sent with $description', async ({ userId, found }) => {
+    const { db } = await createTestApp();
+    const token = issueToken(db, TEST_USERS.zhang.id);
+    const user = resolveSession(db, userId(TEST_USERS.zhang.id), token);
+    expect(user?.nickname ?? null).toBe(found ? TEST_USERS.zhang.nickname : null);
+  });
+});

@@ -1,0 +1,16 @@
+// The accounts that every fresh database starts with, with their passwords in clear text: for
+// trying the client by hand and for the browser tests. Nothing else may know these passwords.
+
+export interface TestUser {
+  id: number;
+  mobile: string;
+  password: string;
+  nickname: string;
+  isFrozen: boolean;
+}
+
+export const TEST_USERS = {
+  zhang: { id: 1, mobile: '13800000001', password: 'moravel123', nickname: '张先生', isFrozen: false },
+  li: { id: 2, mobile: '13800000002', password: 'moravel456', nickname: '李女士', isFrozen: false },
+  frozen: { id: 3, mobile: '13800000003', password: 'moravel789', nickname: '王先生', isFrozen: true },
+} as const satisfies Record<string, TestUser>;

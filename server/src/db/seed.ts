@@ -1,0 +1,47 @@
+// Fills a fresh database with its starting data. Each area of the data is a seed module; a module
+// runs once per database (seed_log remembers it), so a module added later still runs on a database
+// that was seeded before it existed.
+import type { ScryptCost } from '../auth/passwords';
+import type { Db } from './connection';
+import { SEED_MODULES } from './seed/index';
+
+export interface SeedOptions {
+  /** scrypt cost of the seeded passwords; tests lower it, everything else keeps the default. */
+  passwordCost?: ScryptCost;
+}
+
+export interface SeedModule {
+  /** Unique and never renamed: seed_log keys on it. */
+  name: string;
+  /** Inserts the module's rows. Must be deterministic (ids included); may await, e.g. password hashing. */
+  plant(db: Db, options: SeedOptions): void | Promise<void>;
+}
+
+/** Runs the modules not yet run on this database, each in its own transaction; returns their names. */
+export async function seedDatabase(
+  db: Db,
+  options: SeedOptions = {},
+  modules: readonly SeedModule[] = SEED_MODULES,
+): Promise<string[]> {
+  const seeded = new Set(db.prepare('SELECT name FROM seed_log').pluck().all());
+  const planted: string[] = [];
+  for (const module of modules) {
+    if (seeded.has(module.name)) continue;
+    // a manual transaction, because a module may await between its statements; nothing else
+    // touches the database while the server is still starting
+    db.exec('BEGIN');
+    try {
+      await module.plant(db, options);
+      db.prepare('INSERT INTO seed_log (name, seeded_at) VALUES (?, ?)').run(
+        module.name,
+        Math.floor(Date.now() / 1000),
+      );
+      db.exec('COMMIT');
+    } catch (error) {
+      db.exec('ROLLBACK');
+      throw error;
+    }
+    planted.push(module.name);
+  }
+  return planted;
+}

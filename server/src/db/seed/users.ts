@@ -1,0 +1,27 @@
+// Seed: the test accounts of seed-users.ts.
+import { hashPassword } from '../../auth/passwords';
+import { chinaTime } from '../../util/time';
+import type { SeedModule } from '../seed';
+import { TEST_USERS } from '../seed-users';
+
+export const usersSeed: SeedModule = {
+  name: 'users',
+  async plant(db, options) {
+    const insert = db.prepare(
+      `INSERT INTO users (id, mobile, nickname, password_hash, is_kick, is_frozen, avatar, points, created_at)
+       VALUES (?, ?, ?, ?, 0, ?, '', ?, ?)`,
+    );
+    for (const [index, user] of Object.values(TEST_USERS).entries()) {
+      const hash = await hashPassword(user.password, options.passwordCost);
+      insert.run(
+        user.id,
+        user.mobile,
+        user.nickname,
+        hash,
+        user.isFrozen ? 1 : 0,
+        100 * (index + 1),
+        chinaTime(2025, 1, 6 + index, 9),
+      );
+    }
+  },
+};

@@ -1,0 +1,43 @@
+// The types every handler sees: what the app is built from, and what the API layer has read from
+// the request before an action runs.
+import type { Context } from 'hono';
+import type { SessionUser } from '../auth/session';
+import type { Db } from '../db/connection';
+import type { RequestFields, RequestFiles } from './fields';
+
+export interface AppDeps {
+  db: Db;
+  /** Address the server is reached at, no trailing slash. */
+  publicUrl: string;
+  /** Folder of the built client; it may not exist yet. */
+  clientDir: string;
+  /** Where error lines go. */
+  log: (line: string) => void;
+}
+
+/** What the API layer read before the action ran. */
+export interface ApiRequest {
+  fields: RequestFields;
+  files: RequestFiles;
+  /** The account that the request's `user_id` and `token` sign in, if any. */
+  user: SessionUser | null;
+}
+
+export type AppEnv = { Variables: { deps: AppDeps; api: ApiRequest } };
+export type AppContext = Context<AppEnv>;
+
+export function depsOf(c: AppContext): AppDeps {
+  return c.get('deps');
+}
+
+/** The request as the API layer read it; only API actions have one. */
+export function apiRequest(c: AppContext): ApiRequest {
+  const api = c.get('api');
+  if (!api) throw new Error('apiRequest called outside an API action');
+  return api;
+}
+
+/** An absolute URL for `path` (which starts with "/"), as clients outside the server must see it. */
+export function absoluteUrl(c: AppContext, path: string): string {
+  return depsOf(c).publicUrl + path;
+}

@@ -1,0 +1,50 @@
+// Runs an API call: finds the action, reads the fields and the sign-in state, runs the action and
+// adds the login members to its envelope when the client asked for them (`is_token`).
+import type { Handler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { loginMembers } from '../auth/login-status';
+import { resolveSession } from '../auth/session';
+import type { AppEnv } from './context';
+import { ApiError, fail, TEXT_BAD_REQUEST, TEXT_NOT_FOUND } from './envelope';
+import { isTrueText, type RequestFields, readRequestFields } from './fields';
+import type { ActionResult, Registry } from './registry';
+
+export function apiHandler(registry: Registry): Handler<AppEnv> {
+  return async (c) => {
+    const action = registry.find(c.req.param('controller') ?? '', c.req.param('action') ?? '');
+    if (!action) return c.json(fail(TEXT_NOT_FOUND), 404);
+
+    let read: Awaited<ReturnType<typeof readRequestFields>>;
+    try {
+      read = await readRequestFields(c.req.raw);
+    } catch {
+      return c.json(fail(TEXT_BAD_REQUEST), 400);
+    }
+    const { fields, files } = read;
+    const user = resolveSession(c.get('deps').db, text(fields, 'user_id'), text(fields, 'token'));
+    c.set('api', { fields, files, user });
+
+    let result: ActionResult;
+    let status: ContentfulStatusCode = 200;
+    try {
+      result = await action(c);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      result = error.toEnvelope();
+      status = error.status;
+    }
+    if (result instanceof Response) return result;
+
+    const body: Record<string, unknown> = { ...result };
+    if (isTrueText(text(fields, 'is_token'))) {
+      // an action that settles the login state itself (sign-in, sign-out) keeps its own members
+      for (const [name, value] of Object.entries(loginMembers(user))) if (!(name in body)) body[name] = value;
+    }
+    return c.json(body, status);
+  };
+}
+
+function text(fields: RequestFields, name: string): string {
+  const value = fields.get(name);
+  return Array.isArray(value) ? (value.at(-1) ?? '') : (value ?? '');
+}

@@ -1,0 +1,75 @@
+// Request fields: the query and the form body merged into one map. "name[]" fields become the list
+// "name" (a single one too); a plain key given twice keeps its last value, as the client expects.
+import { type AppContext, apiRequest } from './context';
+
+export type FieldValue = string | string[];
+export type RequestFields = ReadonlyMap<string, FieldValue>;
+export type RequestFiles = ReadonlyMap<string, File[]>;
+
+const LIST_SUFFIX = '[]';
+
+/** Reads the query and, for a POST, a url-encoded or multipart body (the body wins over the query). */
+export async function readRequestFields(
+  request: Request,
+): Promise<{ fields: RequestFields; files: RequestFiles }> {
+  const fields = new Map<string, FieldValue>();
+  const files = new Map<string, File[]>();
+  const put = (entries: Iterable<[string, FormDataEntryValue]>) => collect(entries, fields, files);
+  put(new URL(request.url).searchParams);
+  if (request.method === 'POST') {
+    const type = request.headers.get('content-type')?.toLowerCase() ?? '';
+    if (type.startsWith('application/x-www-form-urlencoded')) put(new URLSearchParams(await request.text()));
+    else if (type.startsWith('multipart/form-data')) put(await request.formData());
+  }
+  return { fields, files };
+}
+
+function collect(
+  entries: Iterable<[string, FormDataEntryValue]>,
+  fields: Map<string, FieldValue>,
+  files: Map<string, File[]>,
+): void {
+  const listsSeen = new Set<string>();
+  for (const [rawName, value] of entries) {
+    const isList = rawName.endsWith(LIST_SUFFIX);
+    const name = isList ? rawName.slice(0, -LIST_SUFFIX.length) : rawName;
+    if (typeof value !== 'string') {
+      files.set(name, isList ? [...(files.get(name) ?? []), value] : [value]);
+      continue;
+    }
+    if (!isList) {
+      fields.set(name, value);
+      continue;
+    }
+    // a list given in the body replaces one from the query instead of growing it
+    const current = fields.get(name);
+    const start = listsSeen.has(name) && Array.isArray(current) ? current : [];
+    fields.set(name, [...start, value]);
+    listsSeen.add(name);
+  }
+}
+
+/** A field as text: "" when absent, the last item when a list came. */
+export function textField(c: AppContext, name: string): string {
+  const value = apiRequest(c).fields.get(name);
+  if (value === undefined) return '';
+  return Array.isArray(value) ? (value.at(-1) ?? '') : value;
+}
+
+/** A field as a list: [] when absent, one item when a plain field came. */
+export function listField(c: AppContext, name: string): string[] {
+  const value = apiRequest(c).fields.get(name);
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+/** A field as a whole number; `fallback` when it is absent or not a plain integer. */
+export function intField(c: AppContext, name: string, fallback: number): number {
+  const text = textField(c, name).trim();
+  return /^-?\d{1,15}$/.test(text) ? Number(text) : fallback;
+}
+
+/** The client sends booleans as "true"/"false"; "1" counts as true too. */
+export function isTrueText(text: string): boolean {
+  return text === 'true' || text === '1';
+}

@@ -1,0 +1,45 @@
+// Entry point: reads the settings, opens (and on first start creates and seeds) the database,
+// then serves the API and the client.
+import { serve } from '@hono/node-server';
+import type { Hono } from 'hono';
+import { createApp } from './app';
+import { readConfig, resolvePublicUrl } from './config';
+import { openDatabase } from './db/connection';
+import { migrate } from './db/migrate';
+import { seedDatabase } from './db/seed';
+import type { AppEnv } from './http/context';
+
+const config = readConfig();
+const db = openDatabase(config.database);
+const applied = migrate(db);
+if (applied.length > 0) console.log(`Database schema brought to version ${applied.at(-1)}.`);
+const seeded = await seedDatabase(db);
+if (seeded.length > 0) console.log(`Seeded: ${seeded.join(', ')}.`);
+
+// The app needs the public address, which with PORT=0 is known only once the port is bound.
+let app: Hono<AppEnv> | undefined;
+const server = serve(
+  {
+    fetch: (request, env) => (app ? app.fetch(request, env) : new Response('Starting', { status: 503 })),
+    hostname: config.host,
+    port: config.port,
+  },
+  (info) => {
+    const publicUrl = resolvePublicUrl(config, info.port);
+    app = createApp({ db, publicUrl, clientDir: config.clientDir });
+    console.log(`Moravel is running at ${publicUrl}/`);
+  },
+);
+
+server.on('error', (error) => {
+  console.error(`Cannot serve on ${config.host}:${config.port}: ${error.message}`);
+  process.exit(1);
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    server.close();
+    db.close();
+    process.exit(0);
+  });
+}

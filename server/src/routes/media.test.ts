@@ -1,0 +1,60 @@
+// Generated pictures: real SVG with the right type, stable for a name, and safe for any name.
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../testing/test-app';
+import { avatarPath, picturePath } from './media';
+
+async function get(path: string) {
+  const { app } = await createTestApp({ seed: false });
+  const response = await app.request(path);
+  return { status: response.status, type: response.headers.get('content-type'), body: await response.text() };
+}
+
+describe('media', () => {
+  it('draws an avatar with the first character of the name, the same every time', async () => {
+    const first = await get(avatarPath('张先生'));
+    expect(first.status).toBe(200);
+    expect(first.type).toMatch(/^image\/svg\+xml/);
+    expect(first.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    expect(first.body).toContain('>张</text>');
+    expect((await get(avatarPath('张先生'))).body).toBe(first.body);
+  });
+
+  it('escapes a name that looks like markup', async () => {
+    const { status, body } = await get(avatarPath('<b>&"x'));
+    expect(status).toBe(200);
+    expect(body).toContain('>&lt;</text>');
+    expect(body).not.toContain('<b>');
+  });
+
+  it('keeps a character outside the basic plane whole', async () => {
+    expect((await get(avatarPath('𠮷野家'))).body).toContain('>𠮷</text>');
+  });
+
+  it.each([
+    { description: 'a known kind at its size', path: picturePath('advert', 3), size: ['750', '300'] },
+    {
+      description: 'an unknown kind at the default size',
+      path: picturePath('thing', 'a1'),
+      size: ['400', '300'],
+    },
+    { description: 'a size asked for', path: `${picturePath('house', 1)}?w=200&h=100`, size: ['200', '100'] },
+    {
+      description: 'a size beyond the limit',
+      path: `${picturePath('house', 1)}?w=99999&h=1`,
+      size: ['1600', '16'],
+    },
+  ])('draws a placeholder for $description', async ({ path, size }) => {
+    const { status, type, body } = await get(path);
+    expect(status).toBe(200);
+    expect(type).toMatch(/^image\/svg\+xml/);
+    expect(body).toContain(`width="${size[0]}" height="${size[1]}"`);
+  });
+
+  it.each([
+    { description: 'a kind with odd characters', path: '/media/pic/%3Cx%3E/1.svg' },
+    { description: 'another file type', path: '/media/pic/house/1.png' },
+    { description: 'an id with a dot', path: '/media/pic/house/1.2.svg' },
+  ])('answers 404 for $description', async ({ path }) => {
+    expect((await get(path)).status).toBe(404);
+  });
+});

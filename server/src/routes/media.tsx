@@ -1,0 +1,77 @@
+// Generated pictures: avatars by name and stand-in pictures by kind and id, drawn as SVG by the
+// server itself, so the client has real images to load without any stock photos.
+import { Hono } from 'hono';
+import type { AppEnv } from '../http/context';
+import { AvatarSvg } from '../views/avatar-svg';
+import { PlaceholderSvg } from '../views/placeholder-svg';
+import { renderMarkup } from '../views/render';
+
+const SVG_HEADERS = {
+  'Content-Type': 'image/svg+xml; charset=utf-8',
+  'Cache-Control': 'public, max-age=86400',
+  // an SVG opened on its own must not run anything
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+};
+
+interface PictureKind {
+  label: string;
+  width: number;
+  height: number;
+}
+
+const PICTURE_KINDS = new Map<string, PictureKind>(
+  Object.entries({
+    house: { label: '新房', width: 400, height: 300 },
+    oldhouse: { label: '二手房', width: 400, height: 300 },
+    company: { label: '装修公司', width: 300, height: 300 },
+    case: { label: '装修案例', width: 400, height: 300 },
+    advert: { label: '广告', width: 750, height: 300 },
+    news: { label: '资讯', width: 400, height: 260 },
+    video: { label: '视频', width: 400, height: 225 },
+    panorama: { label: '全景', width: 400, height: 300 },
+  }),
+);
+const OTHER_KIND: PictureKind = { label: '图片', width: 400, height: 300 };
+const MAX_SIDE = 1600;
+const MAX_LABEL = 20;
+
+export function avatarPath(name: string): string {
+  return `/media/avatar/${encodeURIComponent(name)}.svg`;
+}
+
+export function picturePath(kind: string, id: string | number): string {
+  return `/media/pic/${encodeURIComponent(kind)}/${encodeURIComponent(String(id))}.svg`;
+}
+
+export const mediaRoutes = new Hono<AppEnv>();
+
+mediaRoutes.get('/avatar/:file{.+\\.svg}', (c) => {
+  const name = c.req.param('file').slice(0, -'.svg'.length);
+  return c.body(renderMarkup(<AvatarSvg name={name} />), 200, SVG_HEADERS);
+});
+
+mediaRoutes.get('/pic/:kind{[a-z0-9_-]{1,32}}/:file{[A-Za-z0-9_-]{1,64}\\.svg}', (c) => {
+  const kindName = c.req.param('kind');
+  const id = c.req.param('file').slice(0, -'.svg'.length);
+  const kind = PICTURE_KINDS.get(kindName) ?? OTHER_KIND;
+  const width = side(c.req.query('w'), kind.width);
+  const height = side(c.req.query('h'), kind.height);
+  const label = Array.from(c.req.query('label') ?? kind.label)
+    .slice(0, MAX_LABEL)
+    .join('');
+  const svg = (
+    <PlaceholderSvg
+      width={width}
+      height={height}
+      seed={`${kindName}/${id}`}
+      label={label}
+      caption={`No. ${id}`}
+    />
+  );
+  return c.body(renderMarkup(svg), 200, SVG_HEADERS);
+});
+
+function side(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text && Number.isInteger(value) ? Math.min(MAX_SIDE, Math.max(16, value)) : fallback;
+}

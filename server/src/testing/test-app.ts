@@ -1,0 +1,45 @@
+// For tests: an app over a fresh in-memory database, migrated and seeded with cheap password hashes.
+import type { Hono } from 'hono';
+import { type CreateAppOptions, createApp } from '../app';
+import type { ScryptCost } from '../auth/passwords';
+import { type Db, openDatabase } from '../db/connection';
+import { migrate } from '../db/migrate';
+import { seedDatabase } from '../db/seed';
+import type { AppEnv } from '../http/context';
+
+export const TEST_PUBLIC_URL = 'http://moravel.test:8080';
+/** Far below the real cost: tests hash many passwords and need none of the strength. */
+export const CHEAP_SCRYPT_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
+
+export interface TestApp {
+  app: Hono<AppEnv>;
+  db: Db;
+  logs: string[];
+}
+
+export async function createTestApp(
+  options: Partial<CreateAppOptions> & { seed?: boolean } = {},
+): Promise<TestApp> {
+  const { seed = true, ...appOptions } = options;
+  const db = openDatabase(':memory:');
+  migrate(db);
+  if (seed) await seedDatabase(db, { passwordCost: CHEAP_SCRYPT_COST });
+  const logs: string[] = [];
+  const app = createApp({
+    db,
+    publicUrl: TEST_PUBLIC_URL,
+    clientDir: '/nonexistent/moravel-client',
+    log: (line) => logs.push(line),
+    ...appOptions,
+  });
+  return { app, db, logs };
+}
+
+/** A url-encoded form body from [name, value] pairs (repeated names kept, in order). */
+export function form(pairs: ReadonlyArray<readonly [string, string]>): RequestInit {
+  return {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(pairs.map(([name, value]) => [name, value])).toString(),
+  };
+}
