@@ -1,4 +1,5 @@
 // Every API controller of the server. A new controller file adds its table here.
 import type { RouteTable } from '../http/registry';
+import { questionRoutes } from './question';
 
-export const CONTROLLERS: readonly RouteTable[] = [];
+export const CONTROLLERS: readonly RouteTable[] = [questionRoutes];

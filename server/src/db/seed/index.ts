@@ -1,6 +1,7 @@
 // The seed modules, in the order they run: a module may refer to rows of the modules before it.
 import type { SeedModule } from '../seed';
 import { branchesSeed } from './branches';
+import { questionsSeed } from './questions';
 import { usersSeed } from './users';
 
-export const SEED_MODULES: readonly SeedModule[] = [usersSeed, branchesSeed];
+export const SEED_MODULES: readonly SeedModule[] = [usersSeed, branchesSeed, questionsSeed];

@@ -1,0 +1,23 @@
+// Controller "Question": the questions-and-answers tab.
+import { countQuestions, questionPage } from '../db/queries/questions';
+import { absoluteUrl, depsOf } from '../http/context';
+import { intField } from '../http/fields';
+import { listEnvelope, requestedPage } from '../http/paging';
+import { controller } from '../http/registry';
+import { QuestionList } from '../views/question-list';
+import { renderMarkup } from '../views/render';
+import { avatarPath } from './media';
+
+export const questionRoutes = controller('Question', {
+  question_list(c) {
+    const { db } = depsOf(c);
+    const supplierId = Math.max(0, intField(c, 'supplier_id', 0));
+    const window = requestedPage(c);
+    const total = countQuestions(db, supplierId);
+    const rows = questionPage(db, supplierId, window.offset, window.limit);
+    const list = renderMarkup(
+      <QuestionList rows={rows} page={window.page} avatarUrl={(name) => absoluteUrl(c, avatarPath(name))} />,
+    );
+    return listEnvelope(list, window, total);
+  },
+});
