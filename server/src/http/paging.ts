@@ -18,11 +18,11 @@ export function requestedPage(c: AppContext, size: number = PAGE_SIZE): PageWind
 }
 
 /** `no_page` 1 only when the list has no rows at all; `end` 1 when no page follows this one. */
-export function listEnvelope(list: string, window: PageWindow, total: number): ListEnvelope {
+export function listEnvelope(list: string, pageWindow: PageWindow, total: number): ListEnvelope {
   return {
     error: 0,
     list,
-    end: window.offset + window.limit >= total ? 1 : 0,
+    end: pageWindow.offset + pageWindow.limit >= total ? 1 : 0,
     no_page: total === 0 ? 1 : 0,
   };
 }

@@ -12,12 +12,16 @@ export const questionRoutes = controller('Question', {
   question_list(c) {
     const { db } = depsOf(c);
     const supplierId = Math.max(0, intField(c, 'supplier_id', 0));
-    const window = requestedPage(c);
+    const pageWindow = requestedPage(c);
     const total = countQuestions(db, supplierId);
-    const rows = questionPage(db, supplierId, window.offset, window.limit);
+    const rows = questionPage(db, supplierId, pageWindow.offset, pageWindow.limit);
     const list = renderMarkup(
-      <QuestionList rows={rows} page={window.page} avatarUrl={(name) => absoluteUrl(c, avatarPath(name))} />,
+      <QuestionList
+        rows={rows}
+        page={pageWindow.page}
+        avatarUrl={(name) => absoluteUrl(c, avatarPath(name))}
+      />,
     );
-    return listEnvelope(list, window, total);
+    return listEnvelope(list, pageWindow, total);
   },
 });
