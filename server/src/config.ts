@@ -15,9 +15,9 @@ export interface Config {
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-export const DEFAULT_HOST = '127.0.0.1';
-export const DEFAULT_PORT = 8080;
-export const DEFAULT_DATABASE = 'data/moravel.sqlite';
+const DEFAULT_HOST = '127.0.0.1';
+const DEFAULT_PORT = 8080;
+const DEFAULT_DATABASE = 'data/moravel.sqlite';
 
 type Env = Record<string, string | undefined>;
 

@@ -2,7 +2,7 @@
 // account flags for a valid login state, login_status 0 alone otherwise.
 import type { SessionUser } from './session';
 
-export type LoginMembers = { login_status: 1; is_kick: 0 | 1; is_frozen: 0 | 1 } | { login_status: 0 };
+type LoginMembers = { login_status: 1; is_kick: 0 | 1; is_frozen: 0 | 1 } | { login_status: 0 };
 
 export function loginMembers(user: SessionUser | null): LoginMembers {
   if (!user) return { login_status: 0 };

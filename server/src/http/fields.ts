@@ -2,7 +2,7 @@
 // "name" (a single one too); a plain key given twice keeps its last value, as the client expects.
 import { type AppContext, apiRequest } from './context';
 
-export type FieldValue = string | string[];
+type FieldValue = string | string[];
 export type RequestFields = ReadonlyMap<string, FieldValue>;
 export type RequestFiles = ReadonlyMap<string, File[]>;
 

@@ -3,7 +3,7 @@ import type { ListEnvelope } from '../../../wire/envelope';
 import type { AppContext } from './context';
 import { intField } from './fields';
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 export interface PageWindow {
   page: number;

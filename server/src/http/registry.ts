@@ -9,7 +9,7 @@ export type Action = (c: AppContext) => ActionResult | Promise<ActionResult>;
 /** A controller's actions, keyed by lower-case "controller/action". */
 export type RouteTable = ReadonlyMap<string, Action>;
 
-export function routeKey(controllerName: string, actionName: string): string {
+function routeKey(controllerName: string, actionName: string): string {
   return `${controllerName}/${actionName}`.toLowerCase();
 }
 

@@ -3,7 +3,7 @@
 import type { QuestionRow } from '../db/queries/questions';
 import { formatDate } from '../util/time';
 
-export const BLANK_IMAGE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+const BLANK_IMAGE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 interface QuestionListProps {
   rows: readonly QuestionRow[];
