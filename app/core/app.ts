@@ -1,15 +1,25 @@
 // The `app` object that every screen uses: the core's members assembled over one page context.
+
+import { resolveApiUrl } from './api-url.ts';
 import { type BackAction, createBackAction } from './back.ts';
+import { type Chrome, createChrome } from './chrome.ts';
 import type { CoreContext } from './context.ts';
+import { type CountDown, createCountDown } from './countdown.ts';
+import { createDevice, type Device } from './device.ts';
+import { createLoading, type Loading } from './loading.ts';
 import type { NativeWindow } from './native.ts';
+import { createNetworkCheck } from './network-check.ts';
 import { createPageCache, queryParameter } from './page.ts';
+import { createPageAdjustments, layOutUnderStatusBar, type PageAdjustments } from './page-layout.ts';
 import { callPage } from './page-messages.ts';
+import { createRequests, type Requests } from './requests.ts';
 import { screenUrl } from './screens.ts';
 import { createStore, type Store } from './store.ts';
 import { createUser, type User } from './user.ts';
+import { type Util, util } from './util.ts';
 import { createWebView, type WebView } from './windows.ts';
 
-export interface App {
+export interface App extends Requests, Chrome, PageAdjustments {
   readonly ctx: CoreContext;
   store: Store;
   user: User;
@@ -27,15 +37,50 @@ export interface App {
   goback(url: string, delay?: number): void;
   /** Runs `fn` once the page and its host are ready. */
   ready(fn: () => void): void;
+  device: Device;
+  util: Util;
+  loading: Loading;
+  countDown: CountDown;
 }
 
-export function createApp(ctx: CoreContext): App {
+/** What a page's `app` is built over beside its context; tests hand in their own transport. */
+export interface AppOptions {
+  fetch?: typeof fetch;
+}
+
+export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
   const { win, host } = ctx;
   const store = createStore(host);
   const webView = createWebView(ctx);
   const user = createUser(store, webView, screenUrl);
   const backAction = createBackAction(ctx);
+  const chrome = createChrome(host, win);
+  const device = createDevice(host, chrome.os);
+  const loading = createLoading({ doc: win.document, timers: win });
+  const requests = createRequests({
+    host,
+    store,
+    user,
+    device,
+    apiurl: resolveApiUrl(win),
+    fetch: options.fetch ?? win.fetch.bind(win),
+    timers: win,
+    checknetwork: createNetworkCheck(host, win),
+    overlay: { show: () => loading.tree_bounce.show(), close: () => loading.tree_bounce.close() },
+  });
+  const ready = (fn: () => void) => {
+    if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', () => fn());
+    else fn();
+  };
+  ready(() => layOutUnderStatusBar(win.document, chrome.immersed));
   return {
+    ...requests,
+    ...chrome,
+    ...createPageAdjustments(win.document, chrome.immersed),
+    device,
+    util,
+    loading,
+    countDown: createCountDown({ doc: win.document, timers: win }),
     ctx,
     store,
     user,
@@ -53,10 +98,6 @@ export function createApp(ctx: CoreContext): App {
       host.windows.current().opener()?.fireEvent('pageInit', {});
       win.setTimeout(() => backAction.back(), delay);
     },
-    ready(fn) {
-      if (win.document.readyState === 'loading')
-        win.document.addEventListener('DOMContentLoaded', () => fn());
-      else fn();
-    },
+    ready,
   };
 }
