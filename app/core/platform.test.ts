@@ -11,6 +11,8 @@ const IPAD =
   'Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 const WINDOWS_PHONE =
   'Mozilla/5.0 (compatible; MSIE 10.0; Windows Phone 8.0; Trident/6.0; IEMobile/10.0; ARM; Touch; NOKIA; Lumia 920)';
+const WINDOWS_PHONE_81 =
+  'Mozilla/5.0 (Mobile; Windows Phone 8.1; Android 4.0; ARM; Trident/7.0; Touch; rv:11.0; IEMobile/11.0; NOKIA; Lumia 635) like iPhone OS 7_0_3 Mac OS X AppleWebKit/537 (KHTML, like Gecko) Mobile Safari/537';
 const DESKTOP =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36';
 
@@ -53,8 +55,14 @@ describe('platform from the user agent', () => {
       height: 24.5,
     },
     {
-      description: 'Android in lower case',
-      ua: `Mozilla/5.0 (linux; android 9) MoravelHost/1.7`,
+      description: 'Android in lower case before an iPhone mark',
+      ua: 'Mozilla/5.0 (Linux; U; android 4.4.2; zh-cn; like iPhone) MoravelHost/1.7',
+      os: 'android',
+      height: 0,
+    },
+    {
+      description: 'a Windows Phone 8.1 that also names Android',
+      ua: `${WINDOWS_PHONE_81} MoravelHost/1.7`,
       os: 'android',
       height: 0,
     },
