@@ -1,6 +1,8 @@
 // The schema's history, oldest first. A change to the schema is a new file here, never an edit of
 // one that has shipped: databases that already ran a version never run it again.
 import { foundation } from './0001-foundation';
+import { houses } from './0002-houses';
+import { home } from './0003-home';
 
 export interface Migration {
   version: number;
@@ -8,4 +10,4 @@ export interface Migration {
   sql: string;
 }
 
-export const MIGRATIONS: readonly Migration[] = [foundation];
+export const MIGRATIONS: readonly Migration[] = [foundation, houses, home];
