@@ -6,7 +6,9 @@ import { type Chrome, createChrome } from './chrome.ts';
 import type { CoreContext } from './context.ts';
 import { type CountDown, createCountDown } from './countdown.ts';
 import { createDevice, type Device } from './device.ts';
+import { createImageCache, type ImageCache } from './image-cache.ts';
 import { createLoading, type Loading } from './loading.ts';
+import { md5 } from './md5.ts';
 import type { NativeWindow } from './native.ts';
 import { createNetworkCheck } from './network-check.ts';
 import { createPageCache, queryParameter } from './page.ts';
@@ -15,11 +17,12 @@ import { callPage } from './page-messages.ts';
 import { createRequests, type Requests } from './requests.ts';
 import { screenUrl } from './screens.ts';
 import { createStore, type Store } from './store.ts';
+import { createDownFile, createUploadFile, type DownFile, type UploadFile } from './transfers.ts';
 import { createUser, type User } from './user.ts';
 import { type Util, util } from './util.ts';
 import { createWebView, type WebView } from './windows.ts';
 
-export interface App extends Requests, Chrome, PageAdjustments {
+export interface App extends Requests, Chrome, PageAdjustments, ImageCache {
   readonly ctx: CoreContext;
   store: Store;
   user: User;
@@ -41,6 +44,10 @@ export interface App extends Requests, Chrome, PageAdjustments {
   util: Util;
   loading: Loading;
   countDown: CountDown;
+  /** The MD5 digest of the text as 32 lower-case hexadecimal digits. */
+  md5(text: string): string;
+  uploadFile: UploadFile;
+  downFile: DownFile;
 }
 
 /** What a page's `app` is built over beside its context; tests hand in their own transport. */
@@ -81,6 +88,10 @@ export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
     util,
     loading,
     countDown: createCountDown({ doc: win.document, timers: win }),
+    ...createImageCache({ host, store, doc: win.document, timers: win, md5 }),
+    md5,
+    uploadFile: createUploadFile(host),
+    downFile: createDownFile(host),
     ctx,
     store,
     user,
