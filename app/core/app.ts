@@ -1,5 +1,6 @@
 // The `app` object that every screen uses: the core's members assembled over one page context.
 
+import { createLazyImages } from '../kit/lazy-images.ts';
 import { resolveApiUrl } from './api-url.ts';
 import { type BackAction, createBackAction } from './back.ts';
 import { type Chrome, createChrome } from './chrome.ts';
@@ -14,6 +15,8 @@ import { createNetworkCheck } from './network-check.ts';
 import { createPageCache, queryParameter } from './page.ts';
 import { createPageAdjustments, layOutUnderStatusBar, type PageAdjustments } from './page-layout.ts';
 import { callPage } from './page-messages.ts';
+import { createPullRefresh, type PullRefresh } from './paged-list.ts';
+import { createPullRefreshTabs, type PullRefreshTabs } from './paged-list-tabs.ts';
 import { createRequests, type Requests } from './requests.ts';
 import { screenUrl } from './screens.ts';
 import { createStore, type Store } from './store.ts';
@@ -48,6 +51,8 @@ export interface App extends Requests, Chrome, PageAdjustments, ImageCache {
   md5(text: string): string;
   uploadFile: UploadFile;
   downFile: DownFile;
+  pullRefresh: PullRefresh;
+  pullRefresh2: PullRefreshTabs;
 }
 
 /** What a page's `app` is built over beside its context; tests hand in their own transport. */
@@ -75,6 +80,15 @@ export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
     checknetwork: createNetworkCheck(host, win),
     overlay: { show: () => loading.tree_bounce.show(), close: () => loading.tree_bounce.close() },
   });
+  const imageCache = createImageCache({ host, store, doc: win.document, timers: win, md5 });
+  const listDeps = {
+    doc: win.document,
+    host,
+    requests,
+    overlay: loading.tree_bounce,
+    lazy: createLazyImages(win, { fadeIn: true }),
+    cacheLazyImages: () => imageCache.loadLazyImg(),
+  };
   const ready = (fn: () => void) => {
     if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', () => fn());
     else fn();
@@ -88,10 +102,12 @@ export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
     util,
     loading,
     countDown: createCountDown({ doc: win.document, timers: win }),
-    ...createImageCache({ host, store, doc: win.document, timers: win, md5 }),
+    ...imageCache,
     md5,
     uploadFile: createUploadFile(host),
     downFile: createDownFile(host),
+    pullRefresh: createPullRefresh(listDeps),
+    pullRefresh2: createPullRefreshTabs({ ...listDeps, timers: win }),
     ctx,
     store,
     user,

@@ -1,0 +1,155 @@
+// The tabbed paged list (`app.pullRefresh2`): one list per tab of a screen, each with its own
+// page number and end flag. The page holds each tab's list ("<list>_<index>") and footer parts
+// ("list-footer_<index>", "spinner_<index>", "list-footer-text_<index>"); every page, page 1
+// included, is appended, so a screen empties a tab's list before it reloads it from page 1.
+import type { Envelope, Fields } from '../../wire/envelope.ts';
+import {
+  buildEmptyBlock,
+  EMPTY_TEXT,
+  findFooter,
+  isSet,
+  mergeFields,
+  showEnd,
+  showLoading,
+} from './list-parts.ts';
+import type { PullToRefreshOptions } from './native.ts';
+import { type ListAction, type PagedListDeps, pullDownOptions } from './paged-list.ts';
+
+const PULL_DOWN_END_DELAY_MS = 200;
+
+export interface PullRefreshTabs {
+  url: string;
+  list: string;
+  request: Fields;
+  is_token: boolean;
+  act: ListAction;
+  lock: boolean;
+  /** The tab whose list loads. */
+  index: number;
+  /** The next page of each tab, by tab index. */
+  pages: Record<number, number>;
+  /** Whether each tab has reached its end, by tab index. */
+  locks: Record<number, boolean>;
+  /** As `pullRefresh.init`; the pull-down only ends the native refresh 200 ms later. */
+  init(
+    url: string,
+    list: string,
+    onDown?: (() => void) | null,
+    onUp?: (() => void) | null,
+    is_token?: boolean,
+    options?: Partial<PullToRefreshOptions>,
+  ): void;
+  /** Loads the current tab's next page (page 1 when the screen starts the load). */
+  getData(
+    fields?: Fields,
+    withOverlay?: boolean,
+    success?: (answer: Envelope) => void,
+    failure?: () => void,
+    emptyText?: string | false,
+  ): void;
+  endPullupToRefresh(atEnd: boolean): void;
+  hidePullupToRefresh(hide: boolean): void;
+}
+
+export function createPullRefreshTabs(
+  deps: PagedListDeps & { timers: Pick<Window, 'setTimeout'> },
+): PullRefreshTabs {
+  const { doc, host, timers } = deps;
+  let onUp: (() => void) | null = null;
+  let watchingBottom = false;
+  const footer = (index = engine.index) => findFooter(doc, `_${index}`);
+  // an answer belongs to the tab that asked, even when the user has switched tabs since
+  const markEnd = (index: number, atEnd: boolean) => {
+    engine.locks[index] = atEnd;
+    showEnd(footer(index), atEnd);
+  };
+  const hideFooter = (index: number, hide: boolean) => {
+    const parts = footer(index);
+    if (!parts) return;
+    parts.footer.classList.toggle('hidden', hide);
+    engine.locks[index] = hide;
+  };
+
+  const pullUp = () => {
+    if (engine.lock || engine.locks[engine.index]) return;
+    showLoading(footer());
+    engine.act = 'up';
+    onUp?.();
+  };
+
+  const engine: PullRefreshTabs = {
+    url: '',
+    list: '',
+    request: {},
+    is_token: true,
+    act: '',
+    lock: false,
+    index: 0,
+    pages: {},
+    locks: {},
+    init(url, list, down, up, is_token, options) {
+      engine.url = url;
+      engine.list = list;
+      if (is_token === false) engine.is_token = false;
+      if (typeof down === 'function') {
+        host.windows.current().setPullToRefresh(pullDownOptions(options), () => {
+          timers.setTimeout(() => host.windows.current().endPullToRefresh(), PULL_DOWN_END_DELAY_MS);
+        });
+      }
+      if (typeof up === 'function') {
+        onUp = up;
+        if (!watchingBottom) host.windows.current().onScrolledToBottom(pullUp);
+        watchingBottom = true;
+      }
+    },
+    getData(fields, withOverlay, success, failure, emptyText) {
+      if (engine.lock) return;
+      mergeFields(engine.request, fields);
+      engine.lock = true;
+      const index = engine.index;
+      const page = engine.act === 'up' || engine.act === 'down' ? (engine.pages[index] ?? 1) : 1;
+      engine.request.page = page;
+      const overlay = withOverlay === true;
+      if (overlay) deps.overlay.show();
+      const finish = () => {
+        engine.act = '';
+        engine.lock = false;
+        if (overlay) deps.overlay.close();
+      };
+      const send = engine.is_token ? deps.requests.tokenpost : deps.requests.ajaxpost;
+      void send(
+        engine.url,
+        engine.request,
+        (answer) => {
+          const end = isSet(answer.end);
+          const noPage = isSet(answer.no_page);
+          const rows = typeof answer.list === 'string' ? answer.list : '';
+          markEnd(index, end);
+          const element = doc.querySelector(`${engine.list}_${index}`);
+          if (page === 1 && element && noPage && rows.trim() === '' && emptyText !== false) {
+            element.append(buildEmptyBlock(doc, element, emptyText || EMPTY_TEXT, true));
+          } else {
+            element?.insertAdjacentHTML('beforeend', rows);
+          }
+          if (page === 1) {
+            hideFooter(index, noPage);
+            if (end) engine.locks[index] = true;
+          }
+          deps.lazy.add(doc.querySelectorAll(`.lazy_${page}`));
+          if (doc.defaultView?.loadlazy === true) deps.cacheLazyImages();
+          engine.pages[index] = page + 1;
+          finish();
+          success?.(answer);
+        },
+        () => {
+          footer(index)?.spinner?.classList.add('hidden');
+          finish();
+          failure?.();
+        },
+      );
+    },
+    endPullupToRefresh: (atEnd) => markEnd(engine.index, atEnd),
+    hidePullupToRefresh: (hide) => hideFooter(engine.index, hide),
+  };
+  return engine;
+}
