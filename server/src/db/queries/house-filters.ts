@@ -1,0 +1,59 @@
+// What the filter panels of the house lists offer: a district tree two levels deep and the filter
+// choices of house_filters, per list.
+import type { Db } from '../connection';
+import type { ChoicePanel, ListKind } from './house-list';
+
+export interface FilterChoice {
+  id: number;
+  label: string;
+}
+
+export interface DistrictColumn {
+  id: number;
+  name: string;
+  /** The areas inside it (sub-areas of a district, districts of a city). */
+  areas: FilterChoice[];
+}
+
+/** The choices of every panel of one list, in their order. */
+export function filterChoices(db: Db, kind: ListKind): Record<ChoicePanel, FilterChoice[]> {
+  const rows = db
+    .prepare('SELECT id, label, panel FROM house_filters WHERE loupan_type = ? ORDER BY sort, id')
+    .all(kind) as (FilterChoice & { panel: ChoicePanel })[];
+  const panels: Record<ChoicePanel, FilterChoice[]> = {
+    price: [],
+    housetype: [],
+    sales: [],
+    mianji: [],
+    property: [],
+  };
+  for (const { panel, id, label } of rows) panels[panel]?.push({ id, label });
+  return panels;
+}
+
+/** The city district of a branch; null for an unknown branch. */
+export function cityDistrictOf(db: Db, supplierId: number): number | null {
+  const row = db.prepare('SELECT district_id FROM suppliers WHERE id = ?').get(supplierId) as
+    | { district_id: number }
+    | undefined;
+  return row?.district_id ?? null;
+}
+
+/**
+ * The areas right below `rootId` with theirs below them; with no root (no city chosen) the
+ * cities of all branches with their districts.
+ */
+export function districtColumns(db: Db, rootId: number | null): DistrictColumn[] {
+  const top = (
+    rootId === null
+      ? db
+          .prepare(
+            `SELECT d.id, d.name FROM suppliers s JOIN districts d ON d.id = s.district_id
+              ORDER BY s.sort, s.id`,
+          )
+          .all()
+      : db.prepare('SELECT id, name FROM districts WHERE parent_id = ? ORDER BY sort, id').all(rootId)
+  ) as { id: number; name: string }[];
+  const below = db.prepare('SELECT id, name AS label FROM districts WHERE parent_id = ? ORDER BY sort, id');
+  return top.map((area) => ({ id: area.id, name: area.name, areas: below.all(area.id) as FilterChoice[] }));
+}

@@ -1,0 +1,232 @@
+// The house lists: one city's developments or estates narrowed by district, by the filter choices of
+// house_filters and by keyword, a page at a time, with what a list row shows of each house.
+import type { Db } from '../connection';
+
+/** The two lists: 1 new developments, 2 second-hand estates. */
+export type ListKind = 1 | 2;
+
+/** The panels whose choices come from house_filters, by their request field. */
+export const CHOICE_FIELDS = {
+  price: 'price_id',
+  housetype: 'housetype_id',
+  sales: 'sales_id',
+  mianji: 'mianji_id',
+  property: 'property_id',
+} as const;
+export type ChoicePanel = keyof typeof CHOICE_FIELDS;
+
+export interface HouseListQuery {
+  kind: ListKind;
+  /** 0: every branch. */
+  supplierId: number;
+  /** A city, district or sub-area; 0: anywhere. */
+  districtId: number;
+  /** The chosen house_filters id of each panel; 0: no choice. */
+  choices: Record<ChoicePanel, number>;
+  keyword: string;
+}
+
+export interface HouseListRow {
+  id: number;
+  loupan_type: ListKind;
+  name: string;
+  address: string;
+  district_name: string;
+  area_name: string | null;
+  unit_price: number | null;
+  sales_state: number;
+  sales_label: string;
+  cover: string;
+  is_hot: number;
+  tags: string[];
+  /** Developments: the room counts of the layouts on offer; estates: of the listings for sale. */
+  rooms: number[];
+  area_min: number | null;
+  area_max: number | null;
+  /** Estates only: listings for sale and their asking prices (ten thousands of yuan). */
+  listings: number;
+  total_min: number | null;
+  total_max: number | null;
+}
+
+type Measure = 'unit_price' | 'total_price' | 'rooms' | 'area' | 'sales_state' | 'property_type';
+
+interface Band {
+  measure: Measure;
+  min_value: number;
+  max_value: number | null;
+}
+
+/** Trigrams need three characters; shorter keywords are matched with LIKE. */
+const TRIGRAM = 3;
+const MAX_KEYWORD = 40;
+
+const HOUSE_COLUMNS: Partial<Record<Measure, string>> = {
+  unit_price: 'h.unit_price',
+  sales_state: 'h.sales_state',
+  property_type: 'h.property_type',
+};
+
+/**
+ * The things a house sells, one of which must satisfy every item-level choice at once: a
+ * development's layouts, an estate's listings on show.
+ */
+const ITEMS: Record<ListKind, { from: string; columns: Record<'rooms' | 'area' | 'total_price', string> }> = {
+  1: {
+    from: 'house_layouts i WHERE i.house_id = h.id',
+    columns: { rooms: 'i.rooms', area: 'i.area', total_price: 'i.total_price' },
+  },
+  2: {
+    from: 'house_listings i JOIN houses ih ON ih.id = i.house_id WHERE i.estate_id = h.id AND ih.status = 1',
+    columns: { rooms: 'i.rooms', area: 'i.area', total_price: 'ih.total_price' },
+  },
+};
+
+interface Where {
+  sql: string;
+  params: unknown[];
+}
+
+/** "[min, max)" on a column, max null meaning no upper bound. */
+function inBand(column: string, band: Band, params: unknown[]): string {
+  params.push(band.min_value);
+  if (band.max_value === null) return `${column} >= ?`;
+  params.push(band.max_value);
+  return `${column} >= ? AND ${column} < ?`;
+}
+
+function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (char) => `\\${char}`);
+}
+
+/** The keyword as the list matches it: trimmed, at most 40 characters. */
+export function normaliseKeyword(keyword: string): string {
+  return Array.from(keyword.trim()).slice(0, MAX_KEYWORD).join('');
+}
+
+function keywordCondition(keyword: string, params: unknown[]): string {
+  if (Array.from(keyword).length >= TRIGRAM) {
+    // one quoted phrase: whatever the user typed is matched as text, never as query syntax
+    params.push(`"${keyword.replaceAll('"', '""')}"`);
+    return 'h.id IN (SELECT rowid FROM houses_fts WHERE houses_fts MATCH ?)';
+  }
+  const pattern = `%${escapeLike(keyword)}%`;
+  params.push(pattern, pattern);
+  return "(h.name LIKE ? ESCAPE '\\' OR h.address LIKE ? ESCAPE '\\')";
+}
+
+/** The WHERE clause of a query, or null when a choice names no band of this list's panel. */
+function whereOf(db: Db, query: HouseListQuery): Where | null {
+  const band = db.prepare(
+    'SELECT measure, min_value, max_value FROM house_filters WHERE id = ? AND loupan_type = ? AND panel = ?',
+  );
+  const params: unknown[] = [query.kind];
+  const conditions = ['h.loupan_type = ?', 'h.status = 1'];
+  if (query.supplierId !== 0) {
+    conditions.push('h.supplier_id = ?');
+    params.push(query.supplierId);
+  }
+  if (query.districtId !== 0) {
+    conditions.push(
+      '(h.district_id = ? OR h.area_id = ? OR h.supplier_id IN (SELECT id FROM suppliers WHERE district_id = ?))',
+    );
+    params.push(query.districtId, query.districtId, query.districtId);
+  }
+  const itemConditions: string[] = [];
+  const itemParams: unknown[] = [];
+  const items = ITEMS[query.kind];
+  for (const panel of Object.keys(CHOICE_FIELDS) as ChoicePanel[]) {
+    const id = query.choices[panel];
+    if (id === 0) continue;
+    const chosen = band.get(id, query.kind, panel) as Band | undefined;
+    if (!chosen) return null;
+    const houseColumn = HOUSE_COLUMNS[chosen.measure];
+    if (houseColumn) conditions.push(inBand(houseColumn, chosen, params));
+    else
+      itemConditions.push(
+        inBand(items.columns[chosen.measure as keyof typeof items.columns], chosen, itemParams),
+      );
+  }
+  if (itemConditions.length > 0) {
+    conditions.push(`EXISTS (SELECT 1 FROM ${items.from} AND ${itemConditions.join(' AND ')})`);
+    params.push(...itemParams);
+  }
+  const keyword = normaliseKeyword(query.keyword);
+  if (keyword) conditions.push(keywordCondition(keyword, params));
+  return { sql: conditions.join(' AND '), params };
+}
+
+interface BaseRow
+  extends Omit<
+    HouseListRow,
+    'tags' | 'rooms' | 'area_min' | 'area_max' | 'listings' | 'total_min' | 'total_max'
+  > {}
+
+/** One page of the list and the number of houses in it all. */
+export function findHouses(
+  db: Db,
+  query: HouseListQuery,
+  offset: number,
+  limit: number,
+): { total: number; rows: HouseListRow[] } {
+  const where = whereOf(db, query);
+  if (!where) return { total: 0, rows: [] };
+  const { total } = db
+    .prepare(`SELECT count(*) AS total FROM houses h WHERE ${where.sql}`)
+    .get(...where.params) as { total: number };
+  if (total === 0 || offset >= total) return { total, rows: [] };
+  const base = db
+    .prepare(
+      `SELECT h.id, h.loupan_type, h.name, h.address, d.name AS district_name, a.name AS area_name,
+              h.unit_price, h.sales_state, coalesce(t.label, '') AS sales_label, h.cover, h.is_hot
+         FROM houses h
+         JOIN districts d ON d.id = h.district_id
+         LEFT JOIN districts a ON a.id = h.area_id
+         LEFT JOIN house_terms t ON t.kind = 'sales_state' AND t.code = h.sales_state
+        WHERE ${where.sql}
+        ORDER BY h.is_hot DESC, h.sort, h.id
+        LIMIT ? OFFSET ?`,
+    )
+    .all(...where.params, limit, offset) as BaseRow[];
+  return { total, rows: withDetails(db, query.kind, base) };
+}
+
+interface ItemRow {
+  owner: number;
+  rooms: number;
+  area: number;
+  total_price: number | null;
+}
+
+/** Adds the tags and the layout or listing figures of a page of rows, in two queries. */
+function withDetails(db: Db, kind: ListKind, base: readonly BaseRow[]): HouseListRow[] {
+  const ids = base.map((row) => row.id);
+  const marks = ids.map(() => '?').join(', ');
+  const tags = db
+    .prepare(`SELECT house_id, tag FROM house_tags WHERE house_id IN (${marks}) ORDER BY house_id, sort`)
+    .all(...ids) as { house_id: number; tag: string }[];
+  const items = db
+    .prepare(
+      kind === 1
+        ? `SELECT house_id AS owner, rooms, area, total_price FROM house_layouts
+            WHERE house_id IN (${marks}) ORDER BY sort`
+        : `SELECT i.estate_id AS owner, i.rooms, i.area, ih.total_price FROM house_listings i
+             JOIN houses ih ON ih.id = i.house_id
+            WHERE i.estate_id IN (${marks}) AND ih.status = 1`,
+    )
+    .all(...ids) as ItemRow[];
+  return base.map((row) => {
+    const own = items.filter((item) => item.owner === row.id);
+    const totals = own.map((item) => item.total_price).filter((total): total is number => total !== null);
+    return {
+      ...row,
+      tags: tags.filter((tag) => tag.house_id === row.id).map((tag) => tag.tag),
+      rooms: [...new Set(own.map((item) => item.rooms))].sort((a, b) => a - b),
+      area_min: own.length > 0 ? Math.min(...own.map((item) => item.area)) : null,
+      area_max: own.length > 0 ? Math.max(...own.map((item) => item.area)) : null,
+      listings: kind === 2 ? own.length : 0,
+      total_min: totals.length > 0 ? Math.min(...totals) : null,
+      total_max: totals.length > 0 ? Math.max(...totals) : null,
+    };
+  });
+}

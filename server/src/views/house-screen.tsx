@@ -1,0 +1,120 @@
+// The filter panels of the house lists, in the order of the filter bar's headings: district (a
+// left column of districts, a right column of areas per district), price, house type, and more
+// (sales state, floor area, property type) with its close, reset and confirm buttons. The client
+// binds to the ids, classes and id attributes below.
+
+import type { DistrictColumn, FilterChoice } from '../db/queries/house-filters';
+import type { ChoicePanel } from '../db/queries/house-list';
+
+const ANY = '不限';
+
+interface ScreenPanelsProps {
+  districts: readonly DistrictColumn[];
+  choices: Record<ChoicePanel, readonly FilterChoice[]>;
+}
+
+export function ScreenPanels({ districts, choices }: ScreenPanelsProps) {
+  return (
+    <>
+      <DistrictPanel districts={districts} />
+      <LevelPanel id="price_area" field="price_id" choices={choices.price} />
+      <LevelPanel id="housetype_area" field="housetype_id" choices={choices.housetype} />
+      <div class="screen-panel more-panel" id="more_area">
+        <div class="more-groups">
+          <MoreGroup group="sales" title="销售状态" choices={choices.sales} />
+          <MoreGroup group="mianji" title="面积" choices={choices.mianji} />
+          <MoreGroup group="property" title="物业类型" choices={choices.property} />
+        </div>
+        <div class="more-btns">
+          <button type="button" class="btns-close">
+            关闭
+          </button>
+          <button type="button" class="btns-reset">
+            重置
+          </button>
+          <button type="button" class="btns-confirm">
+            确定
+          </button>
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** "不限" on the left takes the district away; "不限" on the right stands for the whole district. */
+function DistrictPanel({ districts }: { districts: readonly DistrictColumn[] }) {
+  return (
+    <div class="screen-panel district-panel" id="district_area">
+      <ul class="area-left">
+        <li class="area-l" district_id="0">
+          {ANY}
+        </li>
+        {districts.map((district) => (
+          <li class="area-l" district_id={district.id}>
+            {district.name}
+          </li>
+        ))}
+      </ul>
+      <div class="area-r">
+        <ul class="area-column" id="district_0">
+          <li class="districts" district_id="0">
+            {ANY}
+          </li>
+        </ul>
+        {districts.map((district) => (
+          <ul class="area-column" id={`district_${district.id}`}>
+            <li class="districts" district_id={district.id}>
+              {ANY}
+            </li>
+            {district.areas.map((area) => (
+              <li class="districts" district_id={area.id}>
+                {area.label}
+              </li>
+            ))}
+          </ul>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function LevelPanel({ id, field, choices }: { id: string; field: string; choices: readonly FilterChoice[] }) {
+  return (
+    <div class="screen-panel level-panel" id={id}>
+      <ul class="leve-list">
+        <li class="area-leve" {...{ [field]: 0 }}>
+          {ANY}
+        </li>
+        {choices.map((choice) => (
+          <li class="area-leve" {...{ [field]: choice.id }}>
+            {choice.label}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function MoreGroup({
+  group,
+  title,
+  choices,
+}: {
+  group: 'sales' | 'mianji' | 'property';
+  title: string;
+  choices: readonly FilterChoice[];
+}) {
+  const field = `${group}_id`;
+  return (
+    <section class={`more-group ${group}`}>
+      <h4 class="more-title">{title}</h4>
+      <ul class="more-list">
+        {choices.map((choice) => (
+          <li class="more-item" {...{ [field]: choice.id }}>
+            {choice.label}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
