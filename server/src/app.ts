@@ -1,6 +1,7 @@
 // The HTTP application: the API under /App/, generated pictures under /media/, the client at /.
 // Built from its dependencies so that tests run it in memory with app.request().
 import { Hono } from 'hono';
+import { devSmsRoutes } from './accounts/dev-sms-route';
 import type { AppDeps, AppEnv } from './http/context';
 import { apiHandler } from './http/dispatch';
 import { fail, TEXT_NOT_FOUND, TEXT_SERVER_ERROR } from './http/envelope';
@@ -31,6 +32,7 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
   app.all(`${API_BASE}/*`, (c) => c.json(fail(TEXT_NOT_FOUND), 404));
   app.all(API_BASE, (c) => c.json(fail(TEXT_NOT_FOUND), 404));
   app.route('/media', mediaRoutes);
+  if (deps.accounts?.devSmsOutbox) app.route('/dev/sms', devSmsRoutes(deps.accounts.devSmsOutbox));
   app.route('/', clientFiles(deps.clientDir));
 
   app.notFound((c) => c.text('Not Found', 404));

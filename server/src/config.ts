@@ -1,6 +1,7 @@
 // Server settings, read once from the environment at start; everything else takes them as arguments.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type AccountSettings, readAccountSettings } from './accounts/settings';
 
 export interface Config {
   host: string;
@@ -11,6 +12,7 @@ export interface Config {
   publicUrl: string | undefined;
   /** Folder of the built client (Vite output). */
   clientDir: string;
+  accounts: AccountSettings;
 }
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -33,6 +35,7 @@ export function readConfig(env: Env = process.env): Config {
     database: database === ':memory:' ? database : resolve(database),
     publicUrl,
     clientDir: resolve(repoRoot, 'dist'),
+    accounts: readAccountSettings(env),
   };
 }
 

@@ -2,6 +2,7 @@
 // then serves the API and the client.
 import { serve } from '@hono/node-server';
 import type { Hono } from 'hono';
+import { createAccountServices } from './accounts/services';
 import { createApp } from './app';
 import { readConfig, resolvePublicUrl } from './config';
 import { openDatabase } from './db/connection';
@@ -26,7 +27,10 @@ const server = serve(
   },
   (info) => {
     const publicUrl = resolvePublicUrl(config, info.port);
-    app = createApp({ db, publicUrl, clientDir: config.clientDir });
+    const log = (line: string) => console.error(line);
+    const accounts = createAccountServices(config.accounts, log);
+    app = createApp({ db, publicUrl, clientDir: config.clientDir, log, accounts });
+    if (accounts.devSmsOutbox) console.log('Development SMS codes are served at /dev/sms/<mobile>.');
     console.log(`Moravel is running at ${publicUrl}/`);
   },
 );

@@ -1,6 +1,7 @@
 // The types every handler sees: what the app is built from, and what the API layer has read from
 // the request before an action runs.
 import type { Context } from 'hono';
+import type { AccountServices } from '../accounts/services';
 import type { SessionUser } from '../auth/session';
 import type { Db } from '../db/connection';
 import type { RequestFields, RequestFiles } from './fields';
@@ -13,6 +14,8 @@ export interface AppDeps {
   clientDir: string;
   /** Where error lines go. */
   log: (line: string) => void;
+  /** SMS codes, social sign-in checks and client addresses; absent: the development defaults. */
+  accounts?: AccountServices;
 }
 
 /** What the API layer read before the action ran. */

@@ -2,5 +2,6 @@
 import type { RouteTable } from '../http/registry';
 import { houseRoutes } from './house';
 import { questionRoutes } from './question';
+import { userAccountRoutes } from './user';
 
-export const CONTROLLERS: readonly RouteTable[] = [questionRoutes, houseRoutes];
+export const CONTROLLERS: readonly RouteTable[] = [questionRoutes, houseRoutes, userAccountRoutes];

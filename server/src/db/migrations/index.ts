@@ -3,6 +3,7 @@
 import { foundation } from './0001-foundation';
 import { houses } from './0002-houses';
 import { home } from './0003-home';
+import { accounts } from './0004-accounts';
 
 export interface Migration {
   version: number;
@@ -10,4 +11,4 @@ export interface Migration {
   sql: string;
 }
 
-export const MIGRATIONS: readonly Migration[] = [foundation, houses, home];
+export const MIGRATIONS: readonly Migration[] = [foundation, houses, home, accounts];

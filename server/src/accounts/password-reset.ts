@@ -1,0 +1,60 @@
+// "User/act_forget" (a new password for a number proved by an SMS code) and "User/edit_pwd" (the
+// signed-in user's password change, a login-checked form). A new password ends every session.
+import { MOBILE_PATTERN } from '../../../wire/accounts';
+import { requireUser } from '../auth/require-user';
+import { replacePassword, userById, userByMobile } from '../db/queries/accounts';
+import { type AppContext, depsOf } from '../http/context';
+import { fail, ok } from '../http/envelope';
+import { textField } from '../http/fields';
+import type { ActionResult } from '../http/registry';
+import { newPasswordHash, passwordMatches } from './account-passwords';
+import { clientAddress } from './client-address';
+import { accountServicesOf } from './services';
+import { noteSignInFailure, noteSignInSuccess, signInRefusal } from './sign-in-limits';
+import { consumeSmsCode } from './sms-codes';
+import { TEXT } from './texts';
+
+export async function act_forget(c: AppContext): Promise<ActionResult> {
+  const { db } = depsOf(c);
+  const mobile = textField(c, 'username').trim();
+  const code = textField(c, 'dxm');
+  const password = textField(c, 'password');
+  if (!MOBILE_PATTERN.test(mobile)) return fail(TEXT.badMobile);
+  if (!code.trim()) return fail(TEXT.enterCode);
+  if (!password) return fail(TEXT.enterNewPassword);
+  const user = userByMobile(db, mobile);
+  if (!user) return fail(TEXT.notRegistered);
+  const used = consumeSmsCode(db, mobile, 'forget', code);
+  if (!used.ok) return fail(used.content);
+  replacePassword(db, user.id, await newPasswordHash(accountServicesOf(c), password));
+  noteSignInSuccess(db, mobile);
+  return ok({ content: TEXT.passwordReset });
+}
+
+export async function edit_pwd(c: AppContext): Promise<ActionResult> {
+  const { db } = depsOf(c);
+  const services = accountServicesOf(c);
+  const signedIn = requireUser(c);
+  const code = textField(c, 'dxm');
+  const oldPassword = textField(c, 'old_pwd');
+  const newPassword = textField(c, 'new_pwd');
+  if (!code.trim()) return fail(TEXT.enterCode);
+  if (!oldPassword) return fail(TEXT.enterOldPassword);
+  if (!newPassword) return fail(TEXT.enterNewPassword);
+  if (newPassword !== textField(c, 'confirm_pwd')) return fail(TEXT.passwordsDiffer);
+  const user = userById(db, signedIn.id);
+  if (!user) return fail(TEXT.wrongOldPassword);
+
+  // the old password is a password check like a sign-in, with the same limits
+  const address = clientAddress(c, services.trustProxy);
+  const refusal = signInRefusal(db, user.mobile, address);
+  if (refusal) return fail(refusal);
+  if (!(await passwordMatches(services, user.password_hash, oldPassword))) {
+    noteSignInFailure(db, user.mobile, address);
+    return fail(TEXT.wrongOldPassword);
+  }
+  const used = consumeSmsCode(db, user.mobile, 'xgmm', code);
+  if (!used.ok) return fail(used.content);
+  replacePassword(db, user.id, await newPasswordHash(services, newPassword));
+  return ok({ content: TEXT.passwordChanged });
+}

@@ -1,0 +1,137 @@
+// Account settings from the environment, the client's address, the development code box and the
+// WeChat check of a packaged app.
+import { describe, expect, it } from 'vitest';
+import { TEST_USERS } from '../db/seed-users';
+import { ok } from '../http/envelope';
+import { controller } from '../http/registry';
+import { createTestApp } from '../testing/test-app';
+import { clientAddress } from './client-address';
+import { DEFAULT_ACCOUNT_SETTINGS, readAccountSettings } from './settings';
+import { weixinVerifier } from './social-verifier';
+import { accountsApp } from './testing';
+
+describe('account settings', () => {
+  it('keep the development code box, the proxy header and WeChat sign-in off by default', () => {
+    expect(readAccountSettings({})).toEqual(DEFAULT_ACCOUNT_SETTINGS);
+    expect(DEFAULT_ACCOUNT_SETTINGS).toEqual({
+      smsProvider: 'log',
+      exposeDevSms: false,
+      trustProxy: false,
+      weixinLogin: 'off',
+    });
+  });
+
+  it('read the switches', () => {
+    expect(
+      readAccountSettings({
+        SMS_PROVIDER: 'log',
+        EXPOSE_DEV_SMS: '1',
+        TRUST_PROXY: 'true',
+        WEIXIN_LOGIN: 'test',
+      }),
+    ).toEqual({ smsProvider: 'log', exposeDevSms: true, trustProxy: true, weixinLogin: 'test' });
+  });
+
+  it.each([
+    {
+      description: 'an SMS provider it does not know',
+      env: { SMS_PROVIDER: 'aliyun' },
+      message: /SMS_PROVIDER/,
+    },
+    { description: 'a WeChat mode it does not know', env: { WEIXIN_LOGIN: 'yes' }, message: /WEIXIN_LOGIN/ },
+  ])('refuse $description', ({ env, message }) => {
+    expect(() => readAccountSettings(env)).toThrow(message);
+  });
+});
+
+describe('the client address', () => {
+  const probe = (trustProxy: boolean) =>
+    controller('Probe', { where: (c) => ok({ address: clientAddress(c, trustProxy) }) });
+
+  it.each([
+    { description: 'the socket peer', trust: false, header: undefined, expected: '192.0.2.10' },
+    {
+      description: 'the socket peer, not a header it does not trust',
+      trust: false,
+      header: '10.1.1.1',
+      expected: '192.0.2.10',
+    },
+    {
+      description: 'the address the proxy appended',
+      trust: true,
+      header: '10.1.1.1, 198.51.100.9',
+      expected: '198.51.100.9',
+    },
+    {
+      description: 'the socket peer when the proxy sent none',
+      trust: true,
+      header: undefined,
+      expected: '192.0.2.10',
+    },
+  ])('is $description', async ({ trust, header, expected }) => {
+    const { app } = await createTestApp({ controllers: [probe(trust)], seed: false });
+    const env = {
+      incoming: { socket: { remoteAddress: '192.0.2.10', remotePort: 5000, remoteFamily: 'IPv4' } },
+    };
+    const headers: Record<string, string> = header ? { 'X-Forwarded-For': header } : {};
+    const response = await app.request('/App/Probe/where', { headers }, env);
+    expect(await response.json()).toEqual({ error: 0, address: expected });
+  });
+});
+
+describe('the development code box', () => {
+  it('answers the last code of a number when it is open', async () => {
+    const { app, requestCode } = await accountsApp({ exposeDevSms: true });
+    const code = await requestCode(TEST_USERS.li.mobile, 'forget');
+    const response = await app.request(`/dev/sms/${TEST_USERS.li.mobile}`);
+    expect(await response.json()).toEqual({
+      error: 0,
+      mobile: TEST_USERS.li.mobile,
+      purpose: 'forget',
+      code,
+    });
+    expect((await app.request('/dev/sms/13912345678')).status).toBe(404);
+  });
+
+  it('does not exist by default', async () => {
+    const { app, requestCode } = await accountsApp();
+    const code = await requestCode(TEST_USERS.li.mobile);
+    const response = await app.request(`/dev/sms/${TEST_USERS.li.mobile}`);
+    expect(response.headers.get('content-type') ?? '').not.toContain('json');
+    expect(await response.text()).not.toContain(code);
+  });
+});
+
+describe('the WeChat check of a packaged app', () => {
+  const record = (extra: Record<string, string>) => (name: string) =>
+    ({ openid: 'oReal1', unionid: 'uReal1', nickname: '阿明', headimgurl: '', sex: '1', ...extra })[name] ??
+    '';
+
+  it('asks WeChat whether the access token belongs to the openid', async () => {
+    const asked: string[] = [];
+    const verifier = weixinVerifier(async (url) => {
+      asked.push(String(url));
+      return new Response(JSON.stringify({ errcode: 0, errmsg: 'ok' }));
+    });
+    const result = await verifier.verify(record({ access_token: 'AT-1' }));
+    expect(result).toMatchObject({ ok: true, account: { openid: 'oReal1', nickname: '阿明', sex: 1 } });
+    expect(asked).toEqual(['https://api.weixin.qq.com/sns/auth?access_token=AT-1&openid=oReal1']);
+  });
+
+  it.each([
+    {
+      description: 'WeChat says no',
+      reply: () => new Response(JSON.stringify({ errcode: 40003 })),
+      token: 'AT-1',
+    },
+    {
+      description: 'WeChat cannot be reached',
+      reply: () => Promise.reject(new Error('offline')),
+      token: 'AT-1',
+    },
+    { description: 'the record has no token', reply: () => new Response('{"errcode":0}'), token: '' },
+  ])('refuses when $description', async ({ reply, token }) => {
+    const verifier = weixinVerifier(async () => reply());
+    expect(await verifier.verify(record({ access_token: token }))).toEqual({ ok: false, reason: 'refused' });
+  });
+});

@@ -1,0 +1,161 @@
+// "User/act_login": passwords, the failure limits, fresh tokens, and WeChat accounts bound or not.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SIGN_IN_NEEDS_BINDING } from '../../../wire/accounts';
+import { TEST_SOCIAL_ACCOUNTS } from '../../../wire/test-social-accounts';
+import { resolveSession } from '../auth/session';
+import { TEST_USERS } from '../db/seed-users';
+import { SIGN_IN_LIMITS } from './sign-in-limits';
+import { accountsApp } from './testing';
+
+const zhang = TEST_USERS.zhang;
+const [boundWeixin, unboundWeixin] = TEST_SOCIAL_ACCOUNTS;
+
+function passwordSignIn(mobile: string, password: string) {
+  return { user_name: mobile, password, type: '1', cid: 'cid-1', app_token: 'push-1' };
+}
+
+function weixinFields(record: Record<string, unknown>) {
+  return { ...Object.fromEntries(Object.entries(record).map(([k, v]) => [k, String(v)])), type: '3' };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('password sign-in', () => {
+  it('signs in with the right password and answers a token that resolves to the account', async () => {
+    const { post, db } = await accountsApp();
+    const answer = await post('act_login', passwordSignIn(zhang.mobile, zhang.password));
+    expect(answer).toMatchObject({ error: 0, uid: zhang.id, username: zhang.nickname });
+    expect(resolveSession(db, String(answer.uid), String(answer.token))?.mobile).toBe(zhang.mobile);
+  });
+
+  it('gives a new token at every sign-in, and the earlier ones stay valid', async () => {
+    const { post, db } = await accountsApp();
+    const first = await post('act_login', passwordSignIn(zhang.mobile, zhang.password));
+    const second = await post('act_login', passwordSignIn(zhang.mobile, zhang.password));
+    expect(second.token).not.toBe(first.token);
+    expect(resolveSession(db, '1', String(first.token))).not.toBeNull();
+  });
+
+  it.each([
+    {
+      description: 'a wrong password',
+      mobile: zhang.mobile,
+      password: 'moravel124',
+      content: '手机号或密码错误',
+    },
+    {
+      description: 'an unknown number',
+      mobile: '13900000009',
+      password: 'moravel123',
+      content: '手机号或密码错误',
+    },
+    {
+      description: 'another user’s password',
+      mobile: zhang.mobile,
+      password: TEST_USERS.li.password,
+      content: '手机号或密码错误',
+    },
+    { description: 'no number', mobile: '', password: 'moravel123', content: '请输入手机号码' },
+    { description: 'no password', mobile: zhang.mobile, password: '', content: '请输入密码' },
+  ])('refuses $description with no token', async ({ mobile, password, content }) => {
+    const { post } = await accountsApp();
+    const answer = await post('act_login', passwordSignIn(mobile, password));
+    expect(answer).toEqual({ error: 1, content });
+  });
+
+  it('locks an account after five failures, even for the right password, for a quarter of an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
+    const { post } = await accountsApp();
+    for (let n = 0; n < SIGN_IN_LIMITS.perAccount; n++) {
+      // each from its own address: the account's limit, not the address's
+      await post('act_login', passwordSignIn(zhang.mobile, 'wrong'), `10.0.0.${n + 1}`);
+    }
+    const locked = await post('act_login', passwordSignIn(zhang.mobile, zhang.password), '10.0.1.1');
+    expect(locked).toEqual({ error: 1, content: '密码错误次数过多，请15分钟后再试' });
+    const other = await post(
+      'act_login',
+      passwordSignIn(TEST_USERS.li.mobile, TEST_USERS.li.password),
+      '10.0.1.1',
+    );
+    expect(other.error).toBe(0);
+
+    vi.setSystemTime(new Date('2026-03-01T08:15:01Z'));
+    expect((await post('act_login', passwordSignIn(zhang.mobile, zhang.password), '10.0.1.1')).error).toBe(0);
+  });
+
+  it('forgets an account’s failures after a successful sign-in', async () => {
+    const { post } = await accountsApp();
+    for (let n = 0; n < SIGN_IN_LIMITS.perAccount - 1; n++) {
+      await post('act_login', passwordSignIn(zhang.mobile, 'wrong'));
+    }
+    expect((await post('act_login', passwordSignIn(zhang.mobile, zhang.password))).error).toBe(0);
+    await post('act_login', passwordSignIn(zhang.mobile, 'wrong'));
+    expect((await post('act_login', passwordSignIn(zhang.mobile, zhang.password))).error).toBe(0);
+  });
+
+  it('stops an address that tries many numbers, and only that address', async () => {
+    const { post } = await accountsApp();
+    for (let n = 0; n < SIGN_IN_LIMITS.perAddress; n++) {
+      await post('act_login', passwordSignIn(`1390000${String(n).padStart(4, '0')}`, 'guess'), '203.0.113.7');
+    }
+    const blocked = await post('act_login', passwordSignIn(zhang.mobile, zhang.password), '203.0.113.7');
+    expect(blocked).toEqual({ error: 1, content: '登录尝试次数过多，请稍后再试' });
+    expect((await post('act_login', passwordSignIn(zhang.mobile, zhang.password), '203.0.113.8')).error).toBe(
+      0,
+    );
+  });
+
+  it('refuses a sign-in type it does not know', async () => {
+    const { post } = await accountsApp();
+    expect(await post('act_login', { ...passwordSignIn(zhang.mobile, zhang.password), type: '2' })).toEqual({
+      error: 1,
+      content: '不支持的登录方式',
+    });
+  });
+});
+
+describe('WeChat sign-in', () => {
+  it('signs in the account that a WeChat account is bound to', async () => {
+    const { post, db } = await accountsApp();
+    const answer = await post('act_login', weixinFields(boundWeixin.record));
+    expect(answer).toMatchObject({ error: 0, uid: zhang.id, username: zhang.nickname });
+    expect(resolveSession(db, String(zhang.id), String(answer.token))).not.toBeNull();
+  });
+
+  it('answers an unbound account with its own error value and the record to bind, and no token', async () => {
+    const { post } = await accountsApp();
+    const answer = await post('act_login', weixinFields(unboundWeixin.record));
+    expect(answer).toEqual({
+      error: SIGN_IN_NEEDS_BINDING,
+      content: '请先绑定手机号码',
+      bind: {
+        openid: unboundWeixin.record.openid,
+        unionid: unboundWeixin.record.unionid,
+        nickname: unboundWeixin.record.nickname,
+        headimgurl: unboundWeixin.record.headimgurl,
+        sex: String(unboundWeixin.record.sex),
+      },
+    });
+  });
+
+  it.each([
+    { description: 'an openid made up by the client', change: { openid: 'oSomebody-else' } },
+    { description: 'a bound openid with another unionid', change: { unionid: 'uForged' } },
+    { description: 'no record at all', change: { openid: '', unionid: '' } },
+  ])('refuses $description', async ({ change }) => {
+    const { post } = await accountsApp();
+    const answer = await post('act_login', weixinFields({ ...boundWeixin.record, ...change }));
+    expect(answer).toEqual({ error: 1, content: '微信授权失败，请重新授权' });
+  });
+
+  it('is refused as a whole when WeChat sign-in is off (the default)', async () => {
+    const { post } = await accountsApp({ weixinLogin: 'off' });
+    expect(await post('act_login', weixinFields(boundWeixin.record))).toEqual({
+      error: 1,
+      content: '暂不支持微信登录',
+    });
+  });
+});

@@ -1,0 +1,123 @@
+// SMS verification codes: six random digits, kept only as a salted hash, valid for ten minutes,
+// good for one use and five tries, at most one per number a minute and a few a day per number and
+// per client address. Other controllers that confirm a number by code use `consumeSmsCode`.
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db/connection';
+import {
+  addSmsCodeTry,
+  countSentForAddressSince,
+  countSentToMobileSince,
+  insertSmsCode,
+  lastSentAt,
+  latestSmsCode,
+  markSmsCodeUsed,
+} from '../db/queries/sms-codes';
+import { nowSeconds } from '../util/time';
+import type { SmsProvider } from './sms-provider';
+import { TEXT } from './texts';
+
+/** What a code is for; a code for one purpose is no good for another. */
+export type SmsPurpose = 'register' | 'forget' | 'xgmm' | 'bwmf';
+
+export const SMS_LIMITS = {
+  codeLifetimeS: 600,
+  resendIntervalS: 60,
+  maxTries: 5,
+  dayS: 86_400,
+  perMobilePerDay: 10,
+  perAddressPerDay: 30,
+} as const;
+
+const CODE_DIGITS = 6;
+
+export type Outcome = { ok: true } | { ok: false; content: string };
+
+function hashCode(code: string, salt: string): string {
+  return createHash('sha256').update(`${salt}:${code}`, 'utf8').digest('hex');
+}
+
+function storedHash(code: string): string {
+  const salt = randomBytes(16).toString('base64url');
+  return `${salt}$${hashCode(code, salt)}`;
+}
+
+function matches(code: string, stored: string): boolean {
+  const [salt, hex] = stored.split('$');
+  if (!salt || !hex) return false;
+  const given = Buffer.from(hashCode(code, salt), 'hex');
+  const expected = Buffer.from(hex, 'hex');
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+export function newCode(): string {
+  return String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
+}
+
+/** Why no code may go to `mobile` from `address` now, or null. */
+function sendRefusal(db: Db, mobile: string, address: string, now: number): string | null {
+  const last = lastSentAt(db, mobile);
+  if (last !== null && now - last < SMS_LIMITS.resendIntervalS) {
+    return TEXT.codeTooSoon(SMS_LIMITS.resendIntervalS - (now - last));
+  }
+  const dayStart = now - SMS_LIMITS.dayS;
+  if (countSentToMobileSince(db, mobile, dayStart) >= SMS_LIMITS.perMobilePerDay)
+    return TEXT.codeDailyCapMobile;
+  if (countSentForAddressSince(db, address, dayStart) >= SMS_LIMITS.perAddressPerDay) {
+    return TEXT.codeDailyCapAddress;
+  }
+  return null;
+}
+
+/**
+ * Sends a new code to `mobile` unless a limit forbids it. The code is recorded before it is sent,
+ * so that parallel requests cannot pass the limits together; a code that could not be sent is
+ * spent at once.
+ */
+export async function sendSmsCode(
+  db: Db,
+  sms: SmsProvider,
+  request: { mobile: string; purpose: SmsPurpose; address: string },
+  log: (line: string) => void,
+): Promise<Outcome> {
+  const now = nowSeconds();
+  const refusal = sendRefusal(db, request.mobile, request.address, now);
+  if (refusal) return { ok: false, content: refusal };
+  const code = newCode();
+  const id = insertSmsCode(db, {
+    mobile: request.mobile,
+    purpose: request.purpose,
+    codeHash: storedHash(code),
+    clientAddress: request.address,
+    createdAt: now,
+    expiresAt: now + SMS_LIMITS.codeLifetimeS,
+  });
+  try {
+    await sms.send({ mobile: request.mobile, code, purpose: request.purpose });
+  } catch (error) {
+    markSmsCodeUsed(db, id, now);
+    log(
+      `[sms] sending to ${request.mobile} failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return { ok: false, content: TEXT.codeSendFailed };
+  }
+  return { ok: true };
+}
+
+/**
+ * Checks `code` against the newest code sent to `mobile` for `purpose` and uses it up when it
+ * matches. A wrong code costs one of the code's tries.
+ */
+export function consumeSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: string): Outcome {
+  const now = nowSeconds();
+  const row = latestSmsCode(db, mobile, purpose);
+  if (!row) return { ok: false, content: TEXT.codeMissing };
+  if (row.used_at !== null) return { ok: false, content: TEXT.codeUsed };
+  if (now >= row.expires_at) return { ok: false, content: TEXT.codeExpired };
+  if (row.tries >= SMS_LIMITS.maxTries) return { ok: false, content: TEXT.codeTooManyTries };
+  if (!matches(code.trim(), row.code_hash)) {
+    addSmsCodeTry(db, row.id);
+    return { ok: false, content: TEXT.codeWrong };
+  }
+  if (!markSmsCodeUsed(db, row.id, now)) return { ok: false, content: TEXT.codeUsed };
+  return { ok: true };
+}

@@ -1,0 +1,48 @@
+// Sending SMS codes. A provider delivers one message; the development provider writes it to the
+// server log, the one place a code may ever appear, and can keep the last codes for browser tests.
+
+export interface SmsMessage {
+  mobile: string;
+  code: string;
+  /** What the code is for ("register", "forget", "xgmm", "bwmf"). */
+  purpose: string;
+}
+
+export interface SmsProvider {
+  /** Resolves once the message is handed over; rejects when it could not be sent. */
+  send(message: SmsMessage): Promise<void>;
+}
+
+/** The last code sent to each number, kept in memory for development tools only. */
+export interface SmsOutbox {
+  record(message: SmsMessage): void;
+  last(mobile: string): SmsMessage | null;
+}
+
+/** At most `keep` numbers are remembered; the oldest goes first. */
+export function createSmsOutbox(keep = 100): SmsOutbox {
+  const byMobile = new Map<string, SmsMessage>();
+  return {
+    record(message) {
+      byMobile.delete(message.mobile);
+      byMobile.set(message.mobile, { ...message });
+      if (byMobile.size > keep) byMobile.delete(byMobile.keys().next().value as string);
+    },
+    last: (mobile) => byMobile.get(mobile) ?? null,
+  };
+}
+
+/** The development line of the log that carries a code. */
+export function smsLogLine(message: SmsMessage): string {
+  return `[sms] ${message.mobile} (${message.purpose || 'register'}) 验证码 ${message.code}`;
+}
+
+/** Writes each code to `log`; with an outbox, also keeps it there. */
+export function logSmsProvider(log: (line: string) => void, outbox?: SmsOutbox): SmsProvider {
+  return {
+    async send(message) {
+      log(smsLogLine(message));
+      outbox?.record(message);
+    },
+  };
+}

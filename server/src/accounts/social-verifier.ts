@@ -1,0 +1,94 @@
+// Checking a social sign-in before the server trusts it. The client sends the account record its
+// sign-in service returned; an `openid` alone proves nothing, so a verifier confirms the record
+// with its provider: the browser host's test accounts, or WeChat's own API for a packaged app.
+import { TEST_SOCIAL_ACCOUNTS } from '../../../wire/test-social-accounts';
+
+export const WEIXIN = 'weixin';
+
+/** The record a verifier vouches for: what is stored when the account is bound. */
+export interface SocialAccount {
+  provider: typeof WEIXIN;
+  openid: string;
+  unionid: string;
+  nickname: string;
+  headimgurl: string;
+  sex: number;
+}
+
+export type Verification =
+  | {
+      ok: true;
+      account: SocialAccount /** The fields to send again when binding. */;
+      record: Record<string, string>;
+    }
+  | { ok: false; reason: 'off' | 'refused' };
+
+export interface SocialVerifier {
+  verify(field: (name: string) => string): Promise<Verification>;
+}
+
+export const RECORD_FIELDS = ['openid', 'unionid', 'nickname', 'headimgurl', 'sex'] as const;
+
+const MAX_NICKNAME = 20;
+const MAX_HEAD_URL = 500;
+
+function accountOf(field: (name: string) => string): SocialAccount {
+  const sex = Number(field('sex'));
+  return {
+    provider: WEIXIN,
+    openid: field('openid').trim(),
+    unionid: field('unionid').trim(),
+    nickname: field('nickname').trim().slice(0, MAX_NICKNAME),
+    headimgurl: field('headimgurl').trim().slice(0, MAX_HEAD_URL),
+    sex: sex === 1 || sex === 2 ? sex : 0,
+  };
+}
+
+function recordOf(account: SocialAccount, extra: Record<string, string> = {}): Record<string, string> {
+  const { provider: _provider, sex, ...rest } = account;
+  return { ...rest, sex: String(sex), ...extra };
+}
+
+/** WeChat sign-in is not offered. */
+export const socialSignInOff: SocialVerifier = {
+  verify: async () => ({ ok: false, reason: 'off' }),
+};
+
+/** Accepts exactly the test accounts of the browser host's test service; nothing else. */
+export const testAccountsVerifier: SocialVerifier = {
+  async verify(field) {
+    const given = accountOf(field);
+    const known = TEST_SOCIAL_ACCOUNTS.find(
+      (test) => test.record.openid === given.openid && test.record.unionid === given.unionid,
+    );
+    if (!known || given.openid === '') return { ok: false, reason: 'refused' };
+    const account = accountOf((name) => String(known.record[name] ?? ''));
+    return { ok: true, account, record: recordOf(account) };
+  },
+};
+
+const WEIXIN_AUTH_URL = 'https://api.weixin.qq.com/sns/auth';
+const WEIXIN_TIMEOUT_MS = 5000;
+
+/**
+ * Asks WeChat whether the record's `access_token` belongs to its `openid` (the phone's WeChat
+ * service passes the token along with the user information).
+ */
+export function weixinVerifier(fetchImpl: typeof fetch = fetch): SocialVerifier {
+  return {
+    async verify(field) {
+      const account = accountOf(field);
+      const accessToken = field('access_token').trim();
+      if (!account.openid || !accessToken) return { ok: false, reason: 'refused' };
+      const url = `${WEIXIN_AUTH_URL}?${new URLSearchParams({ access_token: accessToken, openid: account.openid })}`;
+      try {
+        const response = await fetchImpl(url, { signal: AbortSignal.timeout(WEIXIN_TIMEOUT_MS) });
+        const answer = (await response.json()) as { errcode?: unknown };
+        if (!response.ok || answer.errcode !== 0) return { ok: false, reason: 'refused' };
+      } catch {
+        return { ok: false, reason: 'refused' };
+      }
+      return { ok: true, account, record: recordOf(account, { access_token: accessToken }) };
+    },
+  };
+}

@@ -1,0 +1,122 @@
+// Accounts: users by mobile number, new users, passwords, sessions, bound social accounts and the
+// agreement texts.
+import type { Db } from '../connection';
+
+export interface AccountRow {
+  id: number;
+  mobile: string;
+  nickname: string;
+  password_hash: string;
+}
+
+export function userByMobile(db: Db, mobile: string): AccountRow | null {
+  const row = db
+    .prepare('SELECT id, mobile, nickname, password_hash FROM users WHERE mobile = ?')
+    .get(mobile) as AccountRow | undefined;
+  return row ?? null;
+}
+
+export function userById(db: Db, id: number): AccountRow | null {
+  const row = db.prepare('SELECT id, mobile, nickname, password_hash FROM users WHERE id = ?').get(id) as
+    | AccountRow
+    | undefined;
+  return row ?? null;
+}
+
+export interface NewUser {
+  mobile: string;
+  nickname: string;
+  passwordHash: string;
+  recommendCode: string;
+  avatar: string;
+  createdAt: number;
+}
+
+/** Inserts a user; null when the number is registered already (also by a request that won a race). */
+export function insertUser(db: Db, user: NewUser): AccountRow | null {
+  const result = db
+    .prepare(
+      `INSERT INTO users (mobile, nickname, password_hash, avatar, recommend_code, created_at)
+       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (mobile) DO NOTHING`,
+    )
+    .run(user.mobile, user.nickname, user.passwordHash, user.avatar, user.recommendCode, user.createdAt);
+  return result.changes === 0 ? null : userById(db, Number(result.lastInsertRowid));
+}
+
+/** Sets a new password and ends every session of the user: old tokens sign nobody in. */
+export function replacePassword(db: Db, userId: number, passwordHash: string): void {
+  db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  })();
+}
+
+export interface SocialRow {
+  provider: string;
+  openid: string;
+  unionid: string;
+  user_id: number;
+}
+
+export function socialAccount(db: Db, provider: string, openid: string): SocialRow | null {
+  const row = db
+    .prepare(
+      'SELECT provider, openid, unionid, user_id FROM social_accounts WHERE provider = ? AND openid = ?',
+    )
+    .get(provider, openid) as SocialRow | undefined;
+  return row ?? null;
+}
+
+export function socialAccountOfUser(db: Db, provider: string, userId: number): SocialRow | null {
+  const row = db
+    .prepare(
+      'SELECT provider, openid, unionid, user_id FROM social_accounts WHERE provider = ? AND user_id = ?',
+    )
+    .get(provider, userId) as SocialRow | undefined;
+  return row ?? null;
+}
+
+export interface NewSocialAccount {
+  provider: string;
+  openid: string;
+  unionid: string;
+  nickname: string;
+  headimgurl: string;
+  sex: number;
+}
+
+export function bindSocialAccount(
+  db: Db,
+  userId: number,
+  account: NewSocialAccount,
+  createdAt: number,
+): void {
+  db.prepare(
+    `INSERT INTO social_accounts (provider, openid, unionid, user_id, nickname, headimgurl, sex, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    account.provider,
+    account.openid,
+    account.unionid,
+    userId,
+    account.nickname,
+    account.headimgurl,
+    account.sex,
+    createdAt,
+  );
+}
+
+/** Name of the registration agreement among the agreements. */
+export const REGISTRATION_AGREEMENT = 'register';
+
+export interface AgreementRow {
+  title: string;
+  body: string;
+}
+
+export function agreement(db: Db, name: string): AgreementRow | null {
+  const row = db.prepare('SELECT title, body FROM agreements WHERE name = ?').get(name) as
+    | AgreementRow
+    | undefined;
+  return row ?? null;
+}

@@ -1,0 +1,44 @@
+// Wire types of the account calls that both the client and the reference server read: the social
+// account record a WeChat sign-in passes on, the SMS code kinds, and the sign-in answers.
+import type { Envelope } from './envelope.ts';
+
+/** The account record that a social sign-in service yields; sent to the server field by field. */
+export interface SocialAccountRecord {
+  openid: string;
+  unionid: string;
+  nickname: string;
+  headimgurl: string;
+  sex: number | string;
+  /** Whatever else the host's service returned travels unchanged. */
+  [field: string]: unknown;
+}
+
+/** The `type` of "User/get_dxm": no type for registration and binding, else what the code is for. */
+export const SMS_CODE_TYPES = ['', 'forget', 'xgmm', 'bwmf'] as const;
+export type SmsCodeType = (typeof SMS_CODE_TYPES)[number];
+
+/** The `type` of "User/act_login". */
+export const SIGN_IN_TYPE = { password: '1', social: '3' } as const;
+
+/**
+ * `error` of a social sign-in whose account is bound to no phone number yet: the answer's `bind`
+ * is the record to hand to the binding screen.
+ */
+export const SIGN_IN_NEEDS_BINDING = 2;
+
+/** A successful sign-in, registration or binding. */
+export interface SignedInAnswer extends Envelope {
+  error: 0;
+  uid: number;
+  username: string;
+  token: string;
+}
+
+/** A social sign-in that needs a phone number first. */
+export interface NeedsBindingAnswer extends Envelope {
+  error: typeof SIGN_IN_NEEDS_BINDING;
+  bind: SocialAccountRecord;
+}
+
+/** A mainland mobile number: 11 digits, a 1 and then 3 to 9. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
