@@ -1,0 +1,10 @@
+// Questions tab (`question/index`): one of the launch screen's tab windows, alive as long as the
+// app. Its list loads by itself; `pageinit` has nothing to do.
+import { app } from '../../core/index.ts';
+import { definePageMessages } from '../../core/page-messages.ts';
+import { startQuestionList } from './question-list.ts';
+
+definePageMessages(window, {
+  pageinit() {},
+});
+startQuestionList(app);
