@@ -1,9 +1,27 @@
 // The seed modules, in the order they run: a module may refer to rows of the modules before it.
 import type { SeedModule } from '../seed';
 import { accountsSeed } from './accounts';
+import { advertsSeed } from './adverts';
+import { articlesSeed } from './articles';
 import { branchesSeed } from './branches';
+import { companiesSeed } from './companies';
 import { housesSeed } from './houses';
+import { messagesSeed } from './messages';
+import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
 import { usersSeed } from './users';
+import { videosSeed } from './videos';
 
-export const SEED_MODULES: readonly SeedModule[] = [usersSeed, branchesSeed, questionsSeed, housesSeed, accountsSeed];
+export const SEED_MODULES: readonly SeedModule[] = [
+  usersSeed,
+  branchesSeed,
+  questionsSeed,
+  housesSeed,
+  accountsSeed,
+  companiesSeed,
+  articlesSeed,
+  videosSeed,
+  promotionsSeed,
+  messagesSeed,
+  advertsSeed,
+];

@@ -1,0 +1,19 @@
+// Reading the adverts of one home section of a branch, in their order.
+import type { Db } from '../connection';
+
+export interface AdvertRow {
+  id: number;
+  ads_type: number;
+  uid: number;
+  link: string;
+  title: string;
+}
+
+export function sectionAdverts(db: Db, supplierId: number, section: string): AdvertRow[] {
+  return db
+    .prepare(
+      `SELECT id, ads_type, uid, link, title FROM adverts
+        WHERE supplier_id = ? AND section = ? ORDER BY sort, id`,
+    )
+    .all(supplierId, section) as AdvertRow[];
+}

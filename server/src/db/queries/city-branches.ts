@@ -1,0 +1,38 @@
+// Reading the city branches: each with its city's name, centre (BD-09) and district row, and the
+// districts of a branch's city for naming a located position.
+import type { Db } from '../connection';
+
+export interface BranchRow {
+  supplier_id: number;
+  supplier_name: string;
+  /** The city's name ("成都"), which the client shows as the district name. */
+  district_name: string;
+  district_id: number;
+  city_lng: number;
+  city_lat: number;
+}
+
+export interface AreaRow {
+  id: number;
+  name: string;
+  lng: number;
+  lat: number;
+}
+
+export function listBranches(db: Db): BranchRow[] {
+  return db
+    .prepare(
+      `SELECT s.id AS supplier_id, s.name AS supplier_name, d.name AS district_name,
+              s.district_id, s.lng AS city_lng, s.lat AS city_lat
+         FROM suppliers s JOIN districts d ON d.id = s.district_id
+        ORDER BY s.sort, s.id`,
+    )
+    .all() as BranchRow[];
+}
+
+/** The districts (level 2) of a city district. */
+export function cityDistricts(db: Db, cityId: number): AreaRow[] {
+  return db
+    .prepare('SELECT id, name, lng, lat FROM districts WHERE parent_id = ? AND level = 2 ORDER BY sort, id')
+    .all(cityId) as AreaRow[];
+}

@@ -1,0 +1,249 @@
+// The home sections of a branch: what each section shows, in strip order, the map tab last. Each
+// section is rendered on its own for "Index/load_page" and all together for "Index/index".
+import type { JSX } from 'hono/jsx/jsx-runtime';
+import type { Db } from '../db/connection';
+import { sectionAdverts } from '../db/queries/adverts';
+import { latestArticles } from '../db/queries/articles';
+import { topCompanies } from '../db/queries/decoration';
+import { findHouses, type HouseListRow, type ListKind } from '../db/queries/house-list';
+import { groupBuysByState, openBonusTypes } from '../db/queries/promotions';
+import { latestVideos } from '../db/queries/videos';
+import {
+  AdvertBanner,
+  AdvertStrip,
+  ArticleList,
+  CompanyList,
+  CouponList,
+  type Entry,
+  EntryGrid,
+  GroupBuyList,
+  GroupsNext,
+  HouseList,
+  SectionHead,
+  type UrlOf,
+  VideoList,
+} from '../views/home/blocks';
+import { HomeFrame, type SectionTab } from '../views/home/frame';
+import { renderMarkup } from '../views/render';
+
+export interface SectionContext {
+  db: Db;
+  supplierId: number;
+  /** Server time, Unix seconds. */
+  now: number;
+  /** Group buys the signed-in user asked to be reminded of. */
+  reminded: ReadonlySet<number>;
+  url: UrlOf;
+}
+
+const NEW_DEVELOPMENTS: ListKind = 1;
+const SECOND_HAND_ESTATES: ListKind = 2;
+const NO_CHOICES = { price: 0, housetype: 0, sales: 0, mianji: 0, property: 0 };
+
+/** The first houses of a branch's house list, as that list orders them (hot ones first). */
+function recommendedHouses(db: Db, supplierId: number, kind: ListKind, limit: number): HouseListRow[] {
+  return findHouses(db, { kind, supplierId, districtId: 0, choices: NO_CHOICES, keyword: '' }, 0, limit).rows;
+}
+
+/** Group-buy events start every day at these hours, China time. */
+const SESSION_HOURS = [10, 14, 20] as const;
+const CHINA_OFFSET_S = 8 * 3600;
+const DAY_S = 86_400;
+
+/** The start of the next group-buy event after `now` (Unix seconds). */
+export function nextSessionStart(now: number): number {
+  const local = now + CHINA_OFFSET_S;
+  const dayStart = local - (local % DAY_S);
+  for (const hour of SESSION_HOURS) {
+    const start = dayStart + hour * 3600;
+    if (start > local) return start - CHINA_OFFSET_S;
+  }
+  return dayStart + DAY_S + SESSION_HOURS[0] * 3600 - CHINA_OFFSET_S;
+}
+
+const HOT_ENTRIES: readonly Entry[] = [
+  { label: '新房', target: 'btns-houselist', mark: '新' },
+  { label: '二手房', target: 'btns-houselist2', mark: '二' },
+  { label: '团购', target: 'btns-group-more', mark: '团' },
+  { label: '装修公司', target: 'btns-company-more', mark: '装' },
+  { label: '装修攻略', target: 'btns-gonglue', mark: '攻' },
+  { label: '装修案例', target: 'btns-case-list', mark: '案' },
+  { label: '免费报价', target: 'btns-baojia', mark: '价' },
+  { label: '免费设计', target: 'btns-sheji', mark: '设' },
+];
+
+const DECORATION_ENTRIES: readonly Entry[] = [
+  { label: '免费设计', target: 'btns-sheji', mark: '设' },
+  { label: '免费报价', target: 'btns-baojia', mark: '价' },
+  { label: '装修案例', target: 'btns-case-list', mark: '案' },
+  { label: '装修攻略', target: 'btns-gonglue', mark: '攻' },
+];
+
+/** Group buys that run now, or start later (with a reminder button), under the next event's countdown. */
+function GroupBuyBlock({
+  ctx,
+  state,
+  title,
+  limit,
+}: {
+  ctx: SectionContext;
+  state: 'running' | 'upcoming';
+  title: string;
+  limit: number;
+}) {
+  const groups = groupBuysByState(ctx.db, ctx.supplierId, ctx.now, state, limit);
+  if (groups.length === 0) return null;
+  return (
+    <section class="hs-block">
+      <div class="hs-head">
+        <h2>{title}</h2>
+        <GroupsNext endTime={nextSessionStart(ctx.now)} />
+        <button type="button" class="hs-more btns-group-more">
+          更多
+        </button>
+      </div>
+      <GroupBuyList groups={groups} reminded={ctx.reminded} now={ctx.now} url={ctx.url} />
+    </section>
+  );
+}
+
+function HotSection({ ctx }: { ctx: SectionContext }) {
+  const { db, supplierId, url } = ctx;
+  return (
+    <>
+      <AdvertBanner adverts={sectionAdverts(db, supplierId, 'hot')} url={url} />
+      <EntryGrid entries={HOT_ENTRIES} />
+      <section class="hs-block hs-headlines">
+        <SectionHead title="楼市头条" />
+        <ArticleList articles={latestArticles(db, 'news', supplierId, 3)} kind="news" />
+      </section>
+      <AdvertStrip adverts={sectionAdverts(db, supplierId, 'hot-middle')} url={url} />
+      <section class="hs-block">
+        <SectionHead title="热门新盘" more="更多新房" moreClass="btns-news-more" />
+        <HouseList
+          houses={recommendedHouses(db, supplierId, NEW_DEVELOPMENTS, 4)}
+          target="btns-house"
+          url={url}
+        />
+      </section>
+      <section class="hs-block">
+        <SectionHead title="精选二手房" more="更多二手房" moreClass="btns-second-more" />
+        <HouseList
+          houses={recommendedHouses(db, supplierId, SECOND_HAND_ESTATES, 4)}
+          target="btns-house2"
+          url={url}
+        />
+      </section>
+      <GroupBuyBlock ctx={ctx} state="running" title="限时团购" limit={2} />
+    </>
+  );
+}
+
+function NewHouseSection({ ctx }: { ctx: SectionContext }) {
+  const { db, supplierId, url } = ctx;
+  return (
+    <>
+      <AdvertBanner adverts={sectionAdverts(db, supplierId, 'newhouse')} url={url} />
+      <section class="hs-block">
+        <SectionHead title="新盘推荐" more="全部新房" moreClass="btns-news-more" />
+        <HouseList
+          houses={recommendedHouses(db, supplierId, NEW_DEVELOPMENTS, 8)}
+          target="btns-house"
+          url={url}
+        />
+      </section>
+      <button type="button" class="hs-all btns-houselist">
+        查看全部新房
+      </button>
+    </>
+  );
+}
+
+function SecondHandSection({ ctx }: { ctx: SectionContext }) {
+  const { db, supplierId, url } = ctx;
+  return (
+    <>
+      <AdvertBanner adverts={sectionAdverts(db, supplierId, 'oldhouse')} url={url} />
+      <section class="hs-block">
+        <SectionHead title="热门小区" more="全部二手房" moreClass="btns-second-more" />
+        <HouseList
+          houses={recommendedHouses(db, supplierId, SECOND_HAND_ESTATES, 8)}
+          target="btns-house2"
+          url={url}
+        />
+      </section>
+      <button type="button" class="hs-all btns-houselist2">
+        查看全部二手房
+      </button>
+    </>
+  );
+}
+
+function PromotionSection({ ctx }: { ctx: SectionContext }) {
+  const { db, supplierId, now, url } = ctx;
+  const coupons = openBonusTypes(db, supplierId, now, 4);
+  return (
+    <>
+      <AdvertBanner adverts={sectionAdverts(db, supplierId, 'youhui')} url={url} />
+      {coupons.length > 0 ? (
+        <section class="hs-block">
+          <SectionHead title="购房优惠券" />
+          <CouponList coupons={coupons} now={now} />
+        </section>
+      ) : null}
+      <GroupBuyBlock ctx={ctx} state="upcoming" title="即将开团" limit={4} />
+      <GroupBuyBlock ctx={ctx} state="running" title="正在团购" limit={6} />
+    </>
+  );
+}
+
+function DecorationSection({ ctx }: { ctx: SectionContext }) {
+  const { db, supplierId, url } = ctx;
+  return (
+    <>
+      <AdvertBanner adverts={sectionAdverts(db, supplierId, 'jiazhuang')} url={url} />
+      <EntryGrid entries={DECORATION_ENTRIES} />
+      <AdvertStrip adverts={sectionAdverts(db, supplierId, 'jiazhuang-middle')} url={url} />
+      <section class="hs-block">
+        <SectionHead title="推荐装修公司" more="更多公司" moreClass="btns-company-more" />
+        <CompanyList companies={topCompanies(db, supplierId, 4)} url={url} />
+      </section>
+      <section class="hs-block">
+        <SectionHead title="装修视频" />
+        <VideoList videos={latestVideos(db, supplierId, 4)} url={url} />
+      </section>
+      <section class="hs-block">
+        <SectionHead title="装修攻略" more="更多攻略" moreClass="btns-gonglue" />
+        <ArticleList articles={latestArticles(db, 'gonglue', supplierId, 3)} kind="gonglue" />
+      </section>
+    </>
+  );
+}
+
+/** The map tab's page: swiping onto it opens the map search instead. */
+function MapSection() {
+  return <p class="hs-map-hint">地图找房</p>;
+}
+
+interface Section extends SectionTab {
+  render: (ctx: SectionContext) => JSX.Element;
+}
+
+export const SECTIONS: readonly Section[] = [
+  { pages: 'hot', title: '推荐', render: (ctx) => <HotSection ctx={ctx} /> },
+  { pages: 'newhouse', title: '新房', render: (ctx) => <NewHouseSection ctx={ctx} /> },
+  { pages: 'oldhouse', title: '二手房', render: (ctx) => <SecondHandSection ctx={ctx} /> },
+  { pages: 'youhui', title: '优惠', render: (ctx) => <PromotionSection ctx={ctx} /> },
+  { pages: 'jiazhuang', title: '家装', render: (ctx) => <DecorationSection ctx={ctx} /> },
+  { pages: 'map', title: '地图找房', render: () => <MapSection /> },
+];
+
+/** The content of one section by key, or null for a key no section has. */
+export function renderSection(key: string, ctx: SectionContext): string | null {
+  const section = SECTIONS.find((candidate) => candidate.pages === key);
+  return section ? renderMarkup(section.render(ctx)) : null;
+}
+
+export function renderHome(ctx: SectionContext): string {
+  return renderMarkup(<HomeFrame tabs={SECTIONS} pages={SECTIONS.map((section) => section.render(ctx))} />);
+}

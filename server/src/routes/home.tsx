@@ -1,0 +1,78 @@
+// Controller "Index": the home screen's calls: the branch that serves the phone's position, the
+// home sections of a branch (all, or one on pull-down) and the list of city branches.
+import { currentUser } from '../auth/require-user';
+import { type BranchRow, cityDistricts, listBranches } from '../db/queries/city-branches';
+import { REMIND_GROUP_BUY, remindedTargets } from '../db/queries/reminders';
+import { type AppContext, absoluteUrl, depsOf } from '../http/context';
+import { ApiError, ok } from '../http/envelope';
+import { intField, textField } from '../http/fields';
+import { controller } from '../http/registry';
+import { nowSeconds } from '../util/time';
+import { CityList } from '../views/city-list';
+import { renderMarkup } from '../views/render';
+import { nearestArea, nearestBranch } from './branch-locator';
+import { renderHome, renderSection, type SectionContext } from './home-sections';
+
+export const TEXT_NO_BRANCH = '当前城市暂未开通服务';
+export const TEXT_BAD_POSITION = '定位信息有误';
+export const TEXT_NO_SECTION = '栏目不存在';
+
+function coordinate(c: AppContext, name: string, limit: number): number {
+  const text = textField(c, name).trim();
+  const value = Number(text);
+  if (text === '' || !Number.isFinite(value) || Math.abs(value) > limit)
+    throw new ApiError(TEXT_BAD_POSITION);
+  return value;
+}
+
+/** The branch the request names (`supplier_id`); the first branch when it names none or an unknown one. */
+function requestedBranch(c: AppContext): BranchRow {
+  const branches = listBranches(depsOf(c).db);
+  const id = intField(c, 'supplier_id', 0);
+  const branch = branches.find((candidate) => candidate.supplier_id === id) ?? branches[0];
+  if (!branch) throw new ApiError(TEXT_NO_BRANCH);
+  return branch;
+}
+
+function sectionContext(c: AppContext, now: number): SectionContext {
+  const { db } = depsOf(c);
+  const user = currentUser(c);
+  return {
+    db,
+    supplierId: requestedBranch(c).supplier_id,
+    now,
+    reminded: user ? remindedTargets(db, user.id, REMIND_GROUP_BUY) : new Set(),
+    url: (path) => absoluteUrl(c, path),
+  };
+}
+
+export const indexRoutes = controller('Index', {
+  baidu_get_city(c) {
+    const lng = coordinate(c, 'lng', 180);
+    const lat = coordinate(c, 'lat', 90);
+    const { db } = depsOf(c);
+    const branch = nearestBranch(listBranches(db), lng, lat);
+    if (!branch) throw new ApiError(TEXT_NO_BRANCH);
+    const district = nearestArea(cityDistricts(db, branch.district_id), lng, lat);
+    return ok({
+      ...branch,
+      addressComponent: { city: `${branch.district_name}市`, district: district?.name ?? '' },
+    });
+  },
+
+  index(c) {
+    const now = nowSeconds();
+    return ok({ content: renderHome(sectionContext(c, now)), nowTime: now });
+  },
+
+  load_page(c) {
+    const now = nowSeconds();
+    const content = renderSection(textField(c, 'pages'), sectionContext(c, now));
+    if (content === null) throw new ApiError(TEXT_NO_SECTION);
+    return ok({ content, nowTime: now });
+  },
+
+  get_supplier_list(c) {
+    return ok({ html: renderMarkup(<CityList branches={listBranches(depsOf(c).db)} />) });
+  },
+});
