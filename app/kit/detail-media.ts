@@ -1,0 +1,64 @@
+// The media of a detail screen put together from the server's markup: the carousel `#detail` with
+// its nav tabs, the video `#myVideo` with its play button `#play` (the nav tabs hide while it
+// plays), and the image preview for marked pictures. Set it up again after each new markup.
+//
+// Usage:
+//   let media = setUpDetailMedia(document, { onPanorama: () => bringUpPanoramaList() });
+//   // new markup came in:
+//   media.destroy(); main.innerHTML = html; media = setUpDetailMedia(document, {...});
+import { createImagePreview, type ImagePreview } from './image-preview.ts';
+import { createMediaCarousel, type MediaCarousel } from './media-carousel.ts';
+import { createVideoPlayer, type VideoPlayer } from './video-player.ts';
+
+export const MEDIA_IDS = { carousel: 'detail', video: 'myVideo', play: 'play' } as const;
+
+export interface DetailMediaOptions {
+  onPanorama?: () => void;
+  /** The preview to use; one is made for the page on first use otherwise. */
+  preview?: ImagePreview;
+}
+
+export interface DetailMedia {
+  readonly carousel: MediaCarousel | null;
+  readonly player: VideoPlayer | null;
+  readonly preview: ImagePreview;
+  destroy(): void;
+}
+
+const previews = new WeakMap<Document, ImagePreview>();
+
+/** The page's one image preview, bound to its body. */
+export function pagePreview(doc: Document): ImagePreview {
+  let preview = previews.get(doc);
+  if (!preview) {
+    preview = createImagePreview(doc);
+    preview.bind(doc.body);
+    previews.set(doc, preview);
+  }
+  return preview;
+}
+
+export function setUpDetailMedia(doc: Document, options: DetailMediaOptions = {}): DetailMedia {
+  const preview = options.preview ?? pagePreview(doc);
+  const video = doc.getElementById(MEDIA_IDS.video);
+  let carousel: MediaCarousel | null = null;
+  const player =
+    video instanceof HTMLVideoElement
+      ? createVideoPlayer(video, {
+          playButton: doc.getElementById(MEDIA_IDS.play),
+          onPlay: () => carousel?.setNavHidden(true),
+          onPause: () => carousel?.setNavHidden(false),
+        })
+      : null;
+  const root = doc.getElementById(MEDIA_IDS.carousel);
+  if (root) carousel = createMediaCarousel(root, { onPanorama: options.onPanorama, video: player });
+  return {
+    carousel,
+    player,
+    preview,
+    destroy() {
+      carousel?.destroy();
+      player?.destroy();
+    },
+  };
+}

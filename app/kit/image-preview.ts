@@ -1,0 +1,125 @@
+// Full-screen image preview with zoom (PhotoSwipe: pinch, double-tap and wheel zoom, swipe between
+// the pictures of a group). Pictures that the markup marks with `data-preview-src` (the large
+// picture's address; empty: the element's own picture) open it on tap; `data-preview-group` keeps
+// groups apart; any `.btns-previewimage` closes it.
+//
+// Usage:
+//   const preview = createImagePreview(document);
+//   preview.bind(document.body);          // once; works for markup put in later too
+//   preview.open([{ src }], 0); preview.close();
+import PhotoSwipe from 'photoswipe';
+import 'photoswipe/style.css';
+
+export const PREVIEW_SOURCE = 'data-preview-src';
+export const PREVIEW_GROUP = 'data-preview-group';
+export const CLOSE_PREVIEW_CLASS = 'btns-previewimage';
+/** The size a picture is shown at until its own size is known. */
+const FALLBACK_SIZE = { width: 1200, height: 900 } as const;
+/** How long the preview waits for a picture's size before it opens anyway, in ms. */
+const SIZE_WAIT_MS = 1500;
+
+export interface PreviewItem {
+  src: string;
+  width?: number;
+  height?: number;
+  alt?: string;
+}
+
+export interface ImagePreview {
+  /** Opens the preview on `items` at `index`. */
+  open(items: PreviewItem[], index?: number): Promise<void>;
+  close(): void;
+  isOpen(): boolean;
+  /** Opens the preview on taps on marked pictures inside `root`; returns the unbinding. */
+  bind(root: HTMLElement): () => void;
+}
+
+function pictureOf(element: Element): string {
+  const own = element.getAttribute(PREVIEW_SOURCE);
+  if (own) return own;
+  if (element instanceof HTMLImageElement || element.tagName === 'IMG') {
+    return (element as HTMLImageElement).currentSrc || (element as HTMLImageElement).src;
+  }
+  return element.querySelector('img')?.src ?? '';
+}
+
+/** The natural size of the picture at `src`, or the fallback when it does not load in time. */
+function measure(doc: Document, item: PreviewItem): Promise<PreviewItem> {
+  if (item.width && item.height) return Promise.resolve(item);
+  const win = doc.defaultView as Window;
+  return new Promise((resolve) => {
+    const probe = doc.createElement('img');
+    let done = false;
+    const finish = (width: number, height: number) => {
+      if (done) return;
+      done = true;
+      resolve({ ...item, width: width || FALLBACK_SIZE.width, height: height || FALLBACK_SIZE.height });
+    };
+    probe.onload = () => finish(probe.naturalWidth, probe.naturalHeight);
+    probe.onerror = () => finish(0, 0);
+    win.setTimeout(() => finish(0, 0), SIZE_WAIT_MS);
+    probe.src = item.src;
+  });
+}
+
+export function createImagePreview(doc: Document): ImagePreview {
+  let current: PhotoSwipe | null = null;
+  // the preview lives at the end of the body, outside any root a screen binds
+  doc.addEventListener('click', (event) => {
+    const target = event.target as Element | null;
+    if (target && typeof target.closest === 'function' && target.closest(`.${CLOSE_PREVIEW_CLASS}`)) {
+      current?.close();
+    }
+  });
+
+  const preview: ImagePreview = {
+    async open(items, index = 0) {
+      const sized = await Promise.all(items.filter((item) => item.src).map((item) => measure(doc, item)));
+      if (!sized.length) return;
+      current?.close();
+      const pswp = new PhotoSwipe({
+        dataSource: sized.map(({ src, width, height, alt }) => ({ src, width, height, alt })),
+        index: Math.min(Math.max(0, index), sized.length - 1),
+        appendToEl: doc.body,
+        bgOpacity: 1,
+        showHideAnimationType: 'fade',
+        initialZoomLevel: 'fit',
+        secondaryZoomLevel: 2,
+        maxZoomLevel: 4,
+        closeTitle: '关闭',
+        zoomTitle: '缩放',
+        arrowPrevTitle: '上一张',
+        arrowNextTitle: '下一张',
+      });
+      pswp.on('destroy', () => {
+        if (current === pswp) current = null;
+      });
+      current = pswp;
+      pswp.init();
+    },
+    close() {
+      current?.close();
+    },
+    isOpen: () => current !== null,
+    bind(root) {
+      const onClick = (event: Event) => {
+        const target = event.target as Element | null;
+        if (!target || typeof target.closest !== 'function') return;
+        const marked = target.closest(`[${PREVIEW_SOURCE}]`);
+        if (!marked || !root.contains(marked)) return;
+        event.preventDefault();
+        const group = marked.getAttribute(PREVIEW_GROUP) ?? '';
+        const members = Array.from(root.querySelectorAll(`[${PREVIEW_SOURCE}]`)).filter(
+          (element) => (element.getAttribute(PREVIEW_GROUP) ?? '') === group,
+        );
+        void preview.open(
+          members.map((element) => ({ src: pictureOf(element), alt: element.getAttribute('alt') ?? '' })),
+          members.indexOf(marked),
+        );
+      };
+      root.addEventListener('click', onClick);
+      return () => root.removeEventListener('click', onClick);
+    },
+  };
+  return preview;
+}
