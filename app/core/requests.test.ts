@@ -268,15 +268,25 @@ describe('tokenpost login check', () => {
     expect(t.openWindow).not.toHaveBeenCalled();
   });
 
-  it('an empty answer is reported and fails without bringing up sign-in', async () => {
-    const t = setup({ answer: json(null) });
-    t.signIn();
-    const failure = vi.fn();
-    await t.requests.tokenpost('Order/list', {}, undefined, failure);
-    expect(t.lines).toContain('ajax请求失败，未返回对应的数据');
-    expect(failure).toHaveBeenCalledOnce();
-    expect(t.openWindow).not.toHaveBeenCalled();
-  });
+  it.each([
+    { description: 'tokenpost', via: 'tokenpost' as const, answer: null },
+    { description: 'ajaxpost', via: 'ajaxpost' as const, answer: null },
+    { description: 'ajaxpost, for a bare text', via: 'ajaxpost' as const, answer: 'ok' },
+  ])(
+    '$description: an answer that is no object is reported and fails, without sign-in',
+    async ({ via, answer }) => {
+      const t = setup({ answer: json(answer) });
+      t.signIn();
+      const success = vi.fn();
+      const failure = vi.fn();
+      await t.requests[via]('Order/list', {}, success, failure);
+      expect(t.lines).toEqual(['ajax请求失败，未返回对应的数据']);
+      expect(success).not.toHaveBeenCalled();
+      expect(failure).toHaveBeenCalledOnce();
+      expect(t.openWindow).not.toHaveBeenCalled();
+      expect(t.toasts).toEqual([]);
+    },
+  );
 });
 
 const never: Answer = (_sent, signal) =>
