@@ -1,0 +1,74 @@
+// The native title bar that the host draws above a window's page: a centred title, a split line
+// and buttons whose tap runs the back action of the window the bar belongs to.
+import type { TitleBarStyle } from '../core/native.ts';
+
+export const TITLE_BAR_HEIGHT = '44px';
+/** Accessible name of a back button whose text is a glyph. */
+export const BACK_LABEL = '返回';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** A left-pointing chevron, 24 px, in the title colour. */
+function backArrow(doc: Document): SVGSVGElement {
+  const svg = doc.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', '24');
+  svg.setAttribute('height', '24');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = doc.createElementNS(SVG_NS, 'path');
+  path.setAttribute('d', 'M15.5 4.5 8 12l7.5 7.5');
+  path.setAttribute('fill', 'none');
+  path.setAttribute('stroke', 'currentColor');
+  path.setAttribute('stroke-width', '2');
+  path.setAttribute('stroke-linecap', 'round');
+  path.setAttribute('stroke-linejoin', 'round');
+  svg.append(path);
+  return svg;
+}
+
+/** A button text that is a glyph of an icon font (private use area) or nothing: drawn as the arrow. */
+function isGlyph(text: string | undefined): boolean {
+  return !text || /^[\ue000-\uf8ff]+$/.test(text);
+}
+
+function backButton(doc: Document, text: string | undefined, onBack: () => void): HTMLButtonElement {
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.className = 'host-title-button';
+  if (isGlyph(text)) {
+    button.setAttribute('aria-label', BACK_LABEL);
+    button.append(backArrow(doc));
+  } else {
+    button.textContent = text ?? '';
+  }
+  button.addEventListener('click', onBack);
+  return button;
+}
+
+/** Builds the bar for `style`; `onBack` runs when one of its buttons is tapped. */
+export function createTitleBar(doc: Document, style: TitleBarStyle, onBack: () => void): HTMLElement {
+  const bar = doc.createElement('div');
+  bar.className = 'host-title-bar';
+  bar.style.height = style.height || TITLE_BAR_HEIGHT;
+  bar.style.background = style.backgroundColor || '#fff';
+  bar.style.color = style.titleColor || '#333';
+  if (style.splitLine?.color) bar.style.borderBottom = `1px solid ${style.splitLine.color}`;
+
+  const left = doc.createElement('div');
+  left.className = 'host-title-side';
+  const right = doc.createElement('div');
+  right.className = 'host-title-side host-title-right';
+  const buttons = Array.from(style.buttons ?? []);
+  if (buttons.length === 0 && style.autoBackButton) buttons.push({ text: '', action: 'back' });
+  for (const spec of buttons) {
+    const button = backButton(doc, spec.text, onBack);
+    if (spec.fontSize && !isGlyph(spec.text)) button.style.fontSize = spec.fontSize;
+    (spec.float === 'right' ? right : left).append(button);
+  }
+
+  const title = doc.createElement('div');
+  title.className = 'host-title-text';
+  title.textContent = style.titleText ?? '';
+  bar.append(left, title, right);
+  return bar;
+}

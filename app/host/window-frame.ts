@@ -1,0 +1,79 @@
+// The elements of one window on the phone screen: a container placed by the window's style, the
+// status-bar area it keeps free, its native title bar and the frame its page runs in.
+import type { WindowStyle } from '../core/native.ts';
+import { createTitleBar } from './title-bar.ts';
+
+export interface WindowFrame {
+  readonly container: HTMLElement;
+  /** Holds the frame; pull-down indicators are laid over it. */
+  readonly pageArea: HTMLElement;
+  readonly iframe: HTMLIFrameElement;
+  /** Places the window and redraws its status-bar area and title bar. */
+  applyStyle(style: WindowStyle): void;
+}
+
+export interface WindowFrameOptions {
+  id: string;
+  url: string;
+  style: WindowStyle;
+  statusBarHeight: number;
+  /** Runs when a title-bar button asks to go back. */
+  onBack(): void;
+}
+
+/** Features that the pages of the app may use, as on a phone. */
+const FRAME_PERMISSIONS = 'geolocation; camera; microphone; clipboard-read; clipboard-write; fullscreen';
+
+function cssLength(value: string | number | undefined): string {
+  if (value === undefined || value === '') return '';
+  return typeof value === 'number' || /^-?\d+(\.\d+)?$/.test(value) ? `${value}px` : value;
+}
+
+export function createWindowFrame(doc: Document, options: WindowFrameOptions): WindowFrame {
+  const container = doc.createElement('div');
+  container.className = 'host-window';
+  container.dataset.windowContainer = options.id;
+
+  const pageArea = doc.createElement('div');
+  pageArea.className = 'host-page-area';
+  const iframe = doc.createElement('iframe');
+  iframe.className = 'host-frame';
+  iframe.dataset.windowId = options.id;
+  iframe.title = options.id;
+  iframe.setAttribute('allow', FRAME_PERMISSIONS);
+  iframe.src = options.url;
+  pageArea.append(iframe);
+
+  let statusArea: HTMLElement | null = null;
+  let titleBar: HTMLElement | null = null;
+
+  const applyStyle = (style: WindowStyle) => {
+    container.style.top = cssLength(style.top) || '0px';
+    const height = cssLength(style.height);
+    container.style.height = height;
+    container.style.bottom = height ? '' : cssLength(style.bottom) || '0px';
+
+    statusArea?.remove();
+    statusArea = null;
+    if (style.statusbar) {
+      statusArea = doc.createElement('div');
+      statusArea.className = 'host-status-area';
+      statusArea.style.height = `${options.statusBarHeight}px`;
+      statusArea.style.background = style.statusbar.background || '#FFFFFF';
+      container.prepend(statusArea);
+    }
+
+    titleBar?.remove();
+    titleBar = null;
+    const title = style.titleNView;
+    if (title?.titleText) {
+      titleBar = createTitleBar(doc, title, options.onBack);
+      pageArea.before(titleBar);
+    }
+    iframe.title = title?.titleText || options.id;
+  };
+
+  container.append(pageArea);
+  applyStyle(options.style);
+  return { container, pageArea, iframe, applyStyle };
+}
