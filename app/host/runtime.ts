@@ -1,0 +1,64 @@
+// The runtime: this app's id and version, the phone's system, screen width and user agent, the
+// icon badge, opening addresses, restarting, and the app's pause and resume.
+import { NotAvailableError, type RuntimeService } from '../core/native.ts';
+import { APP_ID, APP_VERSION, APP_VERSION_CODE } from './app-info.ts';
+import type { Lifecycle } from './lifecycle.ts';
+import { pageUserAgent, type SystemName } from './user-agent.ts';
+
+export interface RuntimeOptions {
+  win: Window;
+  system: SystemName;
+  screenWidth(): number;
+  lifecycle: Lifecycle;
+  restart(): void;
+  /** Runs when the badge number changes (the device panel shows it). */
+  onBadge?(count: number): void;
+}
+
+export interface HostRuntime extends RuntimeService {
+  onResume(listener: () => void, alive?: () => boolean): void;
+  onPause(listener: () => void, alive?: () => boolean): void;
+}
+
+interface BadgeNavigator {
+  setAppBadge?(count?: number): Promise<void>;
+  clearAppBadge?(): Promise<void>;
+}
+
+function showBadge(navigator: Navigator, count: number): void {
+  const badge = navigator as Navigator & BadgeNavigator;
+  try {
+    const done = count > 0 ? badge.setAppBadge?.(count) : badge.clearAppBadge?.();
+    done?.catch(() => {});
+  } catch {
+    // no badge on this browser: the number is still kept
+  }
+}
+
+export function createRuntime(options: RuntimeOptions): HostRuntime {
+  const { win, system, lifecycle } = options;
+  let badge = 0;
+  return {
+    appid: APP_ID,
+    version: APP_VERSION,
+    versionCode: APP_VERSION_CODE,
+    systemName: () => system,
+    screenWidth: () => options.screenWidth(),
+    userAgent: () => pageUserAgent(win.navigator.userAgent, system),
+    openURL(url) {
+      win.open(String(url), '_blank', 'noopener');
+    },
+    setBadgeNumber(count) {
+      badge = Math.max(0, Math.trunc(Number(count)) || 0);
+      showBadge(win.navigator, badge);
+      options.onBadge?.(badge);
+    },
+    badgeNumber: () => badge,
+    restart: () => options.restart(),
+    install() {
+      throw new NotAvailableError('runtime.install');
+    },
+    onResume: (listener, alive) => lifecycle.onResume(listener, alive),
+    onPause: (listener, alive) => lifecycle.onPause(listener, alive),
+  };
+}
