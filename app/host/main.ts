@@ -1,0 +1,82 @@
+// The host page's start: reads the device settings, draws the phone and its device panel, starts
+// the host and the launch window, and connects the phone's keys and the app's background state.
+import { NETWORK } from '../core/native.ts';
+import { createBrowserHost } from './browser-host.ts';
+import { createDevicePanel, type DevicePanel } from './device-panel.ts';
+import { startFileServer } from './file-server.ts';
+import { publishGateway } from './gateway.ts';
+import { catchHistoryBack, followVisibility, forwardEscape } from './hardware-keys.ts';
+import { createPhoneFrame } from './phone-frame.ts';
+import { type DeviceSettings, loadSettings, saveSettings, systemOfSettings } from './settings.ts';
+import { systemNameOf } from './user-agent.ts';
+
+function sessionStore(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+function networkOf(settings: DeviceSettings): number | null {
+  if (settings.net === 'none') return NETWORK.NONE;
+  if (settings.net === 'wifi') return NETWORK.WIFI;
+  return null;
+}
+
+async function start(): Promise<void> {
+  const settings = loadSettings(window.location.search, sessionStore());
+  saveSettings(settings, window);
+  const system = systemOfSettings(settings) ?? systemNameOf(window.navigator.userAgent);
+  const phone = createPhoneFrame(document, settings.width);
+  const restart = () => window.location.reload();
+  /** Keeps a changed setting (a member set to undefined is dropped), restarting when it needs to. */
+  const change = (next: Partial<DeviceSettings>, andRestart: boolean) => {
+    Object.assign(settings, next);
+    for (const key of Object.keys(settings) as (keyof DeviceSettings)[]) {
+      if (settings[key] === undefined) delete settings[key];
+    }
+    saveSettings(settings, window);
+    if (andRestart) restart();
+  };
+
+  let panel: DevicePanel | null = null;
+  const host = createBrowserHost({
+    screen: phone.screen,
+    system,
+    screenWidth: phone.screenWidth,
+    network: networkOf(settings),
+    storage: window.localStorage,
+    caches: 'caches' in window ? window.caches : null,
+    fetch: window.fetch.bind(window),
+    restart,
+    onBadge: (count) => panel?.showBadge(count),
+  });
+
+  panel = createDevicePanel(phone.panelSlot, {
+    system,
+    width: settings.width,
+    online: host.network.type() > NETWORK.NONE,
+    onSystem: (os) => change({ os }, true),
+    onWidth: (width) => change({ width }, true),
+    onNetwork: (online) => {
+      change({ net: online ? 'wifi' : 'none' }, false);
+      host.network.override(online ? NETWORK.WIFI : NETWORK.NONE);
+    },
+    onBack: host.pressBack,
+    onPause: host.lifecycle.pause,
+    onResume: host.lifecycle.resume,
+    onClear: () => void host.clearData().finally(restart),
+    onRestart: restart,
+  });
+
+  publishGateway(window, host.gateway);
+  forwardEscape(window, host.pressBack);
+  catchHistoryBack(window, host.pressBack);
+  followVisibility(document, host.lifecycle);
+
+  await startFileServer(window);
+  host.launch();
+}
+
+void start();
