@@ -326,6 +326,8 @@ export interface ShareMessage {
   content?: string;
   href?: string;
   thumbs?: string[];
+  /** Pictures that go with the message (or that are the message, when it has no address). */
+  pictures?: string[];
   /** For WeChat: "WXSceneSession" (a chat) or "WXSceneTimeline" (moments). */
   extra?: { scene?: string };
 }
@@ -424,9 +426,23 @@ export interface MapView {
   close(): void;
 }
 
+/** Where a map view starts (BD-09) and which gestures it takes; every gesture is on by default. */
+export interface MapOptions {
+  longitude: number;
+  latitude: number;
+  zoom: number;
+  doubleClickZoom?: boolean;
+  /** Two-finger zoom on touch screens (and the mouse wheel). */
+  pinchZoom?: boolean;
+  dragging?: boolean;
+}
+
 export interface MapService {
-  /** A map view laid over the element with this id in the asking page. */
-  create(elementId: string, options: { longitude: number; latitude: number; zoom: number }): MapView;
+  /**
+   * A map view laid over the element with this id in the asking page. A second view over the same
+   * element replaces the first.
+   */
+  create(elementId: string, options: MapOptions): MapView;
 }
 
 // ─── The whole host ─────────────────────────────────────────────────────────────────────────
