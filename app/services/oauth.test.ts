@@ -1,0 +1,105 @@
+// Social sign-in over the host's sign-in services.
+import { describe, expect, it, vi } from 'vitest';
+import type { NativeHost, OAuthTarget, OAuthUser } from '../core/native.ts';
+import {
+  ALERT_SERVICES_FAILED,
+  createOAuth,
+  TOAST_AUTHORISED,
+  TOAST_NOT_AUTHORISED,
+  TOAST_USER_INFO_FAILED,
+} from './oauth.ts';
+
+const RECORD: OAuthUser = { openid: 'o-1', unionid: 'u-1', nickname: '小林', headimgurl: '/a.svg', sex: 2 };
+
+function setup(
+  login: () => Promise<OAuthUser> = async () => RECORD,
+  services?: () => Promise<OAuthTarget[]>,
+) {
+  const toasts: string[] = [];
+  const alerts: string[] = [];
+  const target: OAuthTarget = {
+    id: 'weixin',
+    description: '微信',
+    login: vi.fn(login),
+    logout: async () => {},
+  };
+  const host = {
+    oauth: { services: services ?? (async () => [target]) },
+    dialogs: {
+      toast: (text: string) => void toasts.push(text),
+      alert: (text: string) => void alerts.push(text),
+    },
+  } as unknown as Pick<NativeHost, 'oauth' | 'dialogs'>;
+  return { oauth: createOAuth(host), target, toasts, alerts };
+}
+
+describe('oauth', () => {
+  it('signs in once, says so, and delivers the user information whole', async () => {
+    const t = setup();
+    await t.oauth.init();
+    const onUserInfo = vi.fn();
+    await t.oauth.authLogin('weixin', onUserInfo);
+    expect(onUserInfo).toHaveBeenCalledWith(RECORD);
+    expect(t.toasts).toEqual([TOAST_AUTHORISED]);
+  });
+
+  it('skips the authorisation on a second sign-in in the same run', async () => {
+    const t = setup();
+    await t.oauth.init();
+    await t.oauth.authLogin('weixin', () => {});
+    const again = vi.fn();
+    await t.oauth.authLogin('weixin', again);
+    expect(t.target.login).toHaveBeenCalledTimes(1);
+    expect(again).toHaveBeenCalledWith(RECORD);
+    expect(t.toasts).toEqual([TOAST_AUTHORISED]);
+  });
+
+  it('shows nothing for a cancelled authorisation and calls on failure with the host’s error', async () => {
+    const cancelled = Object.assign(new Error('cancelled'), { code: -2 });
+    const t = setup(() => Promise.reject(cancelled));
+    await t.oauth.init();
+    const onUserInfo = vi.fn();
+    const onFailure = vi.fn();
+    await t.oauth.authLogin('weixin', onUserInfo, onFailure);
+    expect(onFailure).toHaveBeenCalledWith(cancelled);
+    expect(onUserInfo).not.toHaveBeenCalled();
+    expect([...t.toasts, ...t.alerts]).toEqual([]);
+    // not authorised: the next tap asks again
+    await t.oauth.authLogin('weixin', onUserInfo, onFailure);
+    expect(t.target.login).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing for a service the list lacks', async () => {
+    const t = setup();
+    await t.oauth.init();
+    const onUserInfo = vi.fn();
+    await t.oauth.authLogin('qq', onUserInfo);
+    expect(onUserInfo).not.toHaveBeenCalled();
+    expect(t.target.login).not.toHaveBeenCalled();
+  });
+
+  it('says "未授权登录！" when asked for the user information before any sign-in', async () => {
+    const t = setup();
+    await t.oauth.init();
+    const onUserInfo = vi.fn();
+    await t.oauth.authUserInfo('weixin', onUserInfo);
+    expect(t.toasts).toEqual([TOAST_NOT_AUTHORISED]);
+    expect(onUserInfo).not.toHaveBeenCalled();
+  });
+
+  it('reports a record without an account id as failed user information', async () => {
+    const t = setup(async () => ({ ...RECORD, openid: '' }));
+    await t.oauth.init();
+    const onFailure = vi.fn();
+    await t.oauth.authLogin('weixin', () => {}, onFailure);
+    expect(onFailure).toHaveBeenCalled();
+    expect(t.toasts).toEqual([TOAST_AUTHORISED, TOAST_USER_INFO_FAILED]);
+  });
+
+  it('alerts when the list of services cannot be had', async () => {
+    const t = setup(undefined, () => Promise.reject(new Error('no oauth')));
+    await t.oauth.init();
+    expect(t.alerts).toEqual([ALERT_SERVICES_FAILED]);
+    expect(t.oauth.auths).toEqual({});
+  });
+});
