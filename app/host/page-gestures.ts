@@ -22,7 +22,8 @@ function px(text: string | undefined, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
 
-export function createPageGestures(pageArea: HTMLElement): PageGestures {
+/** `topInset` gives the room at the top of the page that the indicator stays below (the status bar). */
+export function createPageGestures(pageArea: HTMLElement, topInset: () => number = () => 0): PageGestures {
   const doc = pageArea.ownerDocument;
   const bottom = createListeners<[]>();
   let pull: { options: PullToRefreshOptions; onRefresh: () => void } | null = null;
@@ -38,7 +39,7 @@ export function createPageGestures(pageArea: HTMLElement): PageGestures {
     }
     indicator.textContent = caption;
     indicator.classList.toggle('refreshing', refreshing);
-    indicator.style.top = `${px(pull?.options.offset, 0)}px`;
+    indicator.style.top = `${topInset() + px(pull?.options.offset, 0)}px`;
     indicator.style.transform = `translateY(${Math.min(pulled, px(pull?.options.height, 80)) - 40}px)`;
   };
   const hideIndicator = () => {

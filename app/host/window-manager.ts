@@ -118,7 +118,10 @@ export class HostWindow implements NativeWindow {
       statusBarHeight: stack.options.statusBarHeight,
       onBack: () => stack.options.onTitleBack(this),
     });
-    this.gestures = createPageGestures(this.frame.pageArea);
+    // a page that runs under the status bar gets its pull-down indicator below the bar
+    this.gestures = createPageGestures(this.frame.pageArea, () =>
+      this.style.statusbar || this.style.titleNView?.titleText ? 0 : stack.options.statusBarHeight,
+    );
   }
 
   /** The page in the window's frame, while it has one. */
