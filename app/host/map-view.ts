@@ -1,0 +1,226 @@
+// The map view (Leaflet) over an element of a page: the map runs inside the page itself, so it
+// scrolls, stacks and hides with the page and the page's own tap layers over it keep working. The
+// host loads Leaflet into the page once. Positions come and go in BD-09 and are converted for the
+// tile source; without a tile source (the default) the map draws its markers on a plain
+// background, which needs no network.
+import gcoord from 'gcoord';
+import type * as LeafletModule from 'leaflet';
+import leafletStyle from 'leaflet/dist/leaflet.css?url';
+import leafletScript from 'leaflet/dist/leaflet.js?url';
+import type { MapMarker, MapOptions, MapService, MapView, Position } from '../core/native.ts';
+
+/** Coordinate systems a tile source may draw in. */
+export type TileSystem = 'WGS84' | 'GCJ02' | 'BD09';
+
+export interface TileSource {
+  /** An http(s) URL template with {z}, {x} and {y} (and {s} for subdomains). */
+  url: string;
+  system: TileSystem;
+  attribution?: string;
+}
+
+/** Where a developer keeps a tile source in the host page's storage, as JSON `{ url, system }`. */
+export const TILE_SETTING_KEY = 'moravel.host.mapTiles';
+/** The marker picture when the caller gives none: a plain pin drawn by CSS. */
+const DEFAULT_MARKER_CLASS = 'moravel-map-pin';
+const MARKER_SIZE: [number, number] = [30, 40];
+const PLAIN_BACKGROUND = '#eef0ea';
+
+type Leaflet = typeof LeafletModule;
+type PageWindow = Window & { L?: Leaflet };
+
+/** A tile source from its setting text; anything but a well-formed http(s) template is none. */
+export function parseTileSource(text: string | null | undefined): TileSource | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as Partial<TileSource>;
+    if (typeof value.url !== 'string' || !/\{z\}/.test(value.url)) return null;
+    const protocol = new URL(value.url.replace(/\{[a-z]\}/g, '0')).protocol;
+    if (protocol !== 'http:' && protocol !== 'https:') return null;
+    const system: TileSystem = value.system === 'GCJ02' || value.system === 'BD09' ? value.system : 'WGS84';
+    return {
+      url: value.url,
+      system,
+      attribution: typeof value.attribution === 'string' ? value.attribution : undefined,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The tile source of this run: the storage setting, else the build's `VITE_MAP_TILES`, else none. */
+export function tileSourceSetting(storage: Pick<Storage, 'getItem'> | null): TileSource | null {
+  let kept: string | null = null;
+  try {
+    kept = storage?.getItem(TILE_SETTING_KEY) ?? null;
+  } catch {
+    kept = null;
+  }
+  return parseTileSource(kept) ?? parseTileSource(import.meta.env.VITE_MAP_TILES as string | undefined);
+}
+
+/** BD-09 to the tile source's system, as [latitude, longitude] for Leaflet. */
+export function toMapPoint(longitude: number, latitude: number, system: TileSystem): [number, number] {
+  if (system === 'BD09') return [latitude, longitude];
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.BD09, gcoord[system]) as [number, number];
+  return [lat, lng];
+}
+
+/** The tile source's point back in BD-09. */
+export function fromMapPoint(lat: number, lng: number, system: TileSystem): Position {
+  if (system === 'BD09') return { longitude: lng, latitude: lat };
+  const [longitude, latitude] = gcoord.transform([lng, lat], gcoord[system], gcoord.BD09) as [number, number];
+  return { longitude, latitude };
+}
+
+const loading = new WeakMap<Window, Promise<Leaflet>>();
+
+/** Leaflet in the page's own realm, loaded once per page. */
+function leafletOf(page: PageWindow): Promise<Leaflet> {
+  if (page.L) return Promise.resolve(page.L);
+  const known = loading.get(page);
+  if (known) return known;
+  const doc = page.document;
+  const promise = new Promise<Leaflet>((resolve, reject) => {
+    const style = doc.createElement('link');
+    style.rel = 'stylesheet';
+    style.href = new URL(leafletStyle, page.location.href).href;
+    const pin = doc.createElement('style');
+    pin.textContent = `.${DEFAULT_MARKER_CLASS}{width:22px;height:22px;margin:-22px 0 0 -11px;border-radius:50% 50% 50% 0;background:#ff6700;transform:rotate(-45deg);border:3px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.4)}`;
+    const script = doc.createElement('script');
+    script.src = new URL(leafletScript, page.location.href).href;
+    script.onload = () => (page.L ? resolve(page.L) : reject(new Error('leaflet did not load')));
+    script.onerror = () => reject(new Error('leaflet did not load'));
+    doc.head.append(style, pin, script);
+  });
+  loading.set(page, promise);
+  promise.catch(() => loading.delete(page));
+  return promise;
+}
+
+export interface MapServiceOptions {
+  /** The asking page, while it runs. */
+  page(): Window | null;
+  /** Turns a picture address of the page (relative, or an app path) into one it can load. */
+  resolveSource(src: string): string;
+  tiles: TileSource | null;
+}
+
+const views = new WeakMap<Element, MapView>();
+
+export function createMapService(options: MapServiceOptions): MapService {
+  return {
+    create(elementId, start) {
+      const page = options.page() as PageWindow | null;
+      const element = page?.document.getElementById(String(elementId));
+      if (!page || !element) throw new Error(`no element #${elementId} for the map`);
+      views.get(element)?.close();
+      const view = createView(page, element, start, options);
+      views.set(element, view);
+      return view;
+    },
+  };
+}
+
+function createView(page: PageWindow, element: HTMLElement, start: MapOptions, options: MapServiceOptions) {
+  const system: TileSystem = options.tiles?.system ?? 'WGS84';
+  let map: LeafletModule.Map | null = null;
+  let L: Leaflet | null = null;
+  let closed = false;
+  let center: Position = { longitude: Number(start.longitude), latitude: Number(start.latitude) };
+  let zoom = Number(start.zoom);
+  const markers = new Map<string, LeafletModule.Marker>();
+  const pending: MapMarker[] = [];
+  const changeListeners: (() => void)[] = [];
+
+  const place = (marker: MapMarker) => {
+    if (!map || !L) {
+      pending.push(marker);
+      return;
+    }
+    markers.get(String(marker.id))?.remove();
+    const icon = marker.icon
+      ? L.icon({
+          iconUrl: options.resolveSource(String(marker.icon)),
+          iconSize: MARKER_SIZE,
+          iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]],
+        })
+      : L.divIcon({ className: DEFAULT_MARKER_CLASS, iconSize: [0, 0] });
+    const point = toMapPoint(Number(marker.longitude), Number(marker.latitude), system);
+    const layer = L.marker(point, {
+      icon,
+      title: marker.label ? String(marker.label) : '',
+      alt: marker.label ? String(marker.label) : '',
+      keyboard: Boolean(marker.onClick),
+    });
+    if (marker.onClick) layer.on('click', () => marker.onClick?.());
+    layer.addTo(map);
+    layer.getElement()?.setAttribute('data-marker-id', String(marker.id));
+    markers.set(String(marker.id), layer);
+  };
+
+  void leafletOf(page)
+    .then((leaflet) => {
+      if (closed) return;
+      L = leaflet;
+      element.style.background = PLAIN_BACKGROUND;
+      map = leaflet.map(element, {
+        center: toMapPoint(center.longitude, center.latitude, system),
+        zoom,
+        zoomControl: false,
+        attributionControl: Boolean(options.tiles?.attribution),
+        doubleClickZoom: start.doubleClickZoom !== false,
+        touchZoom: start.pinchZoom !== false,
+        scrollWheelZoom: start.pinchZoom !== false,
+        dragging: start.dragging !== false,
+      });
+      element.dataset.mapZoom = String(zoom);
+      if (options.tiles) {
+        leaflet
+          .tileLayer(options.tiles.url, { attribution: options.tiles.attribution ?? '', maxZoom: 19 })
+          .addTo(map);
+      }
+      map.on('moveend zoomend', () => {
+        if (!map) return;
+        const at = map.getCenter();
+        center = fromMapPoint(at.lat, at.lng, system);
+        zoom = map.getZoom();
+        element.dataset.mapZoom = String(zoom);
+        for (const listener of changeListeners) listener();
+      });
+      for (const marker of pending.splice(0)) place(marker);
+    })
+    .catch((error: unknown) => console.error(error));
+
+  const view: MapView = {
+    centerAndZoom(longitude, latitude, level) {
+      center = { longitude: Number(longitude), latitude: Number(latitude) };
+      zoom = Number(level);
+      map?.setView(toMapPoint(center.longitude, center.latitude, system), zoom, { animate: false });
+    },
+    addMarker: (marker) => place({ ...marker }),
+    removeMarker(id) {
+      markers.get(String(id))?.remove();
+      markers.delete(String(id));
+    },
+    clearMarkers() {
+      for (const layer of markers.values()) layer.remove();
+      markers.clear();
+      pending.length = 0;
+    },
+    zoom: () => zoom,
+    center: () => ({ ...center }),
+    onChange(listener) {
+      changeListeners.push(listener);
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      map?.remove();
+      map = null;
+      markers.clear();
+      if (views.get(element) === view) views.delete(element);
+    },
+  };
+  return view;
+}
