@@ -13,15 +13,17 @@ import { createFiles, type HostFiles, isAppPath } from './files.ts';
 import { createGateway } from './gateway.ts';
 import { forwardEscape } from './hardware-keys.ts';
 import { createLifecycle, type Lifecycle } from './lifecycle.ts';
+import { createMapService, tileSourceSetting } from './map-view.ts';
 import { createNetwork, type HostNetwork } from './network.ts';
 import { createPhone } from './phone.ts';
 import { createPush } from './push.ts';
 import { createRuntime, type HostRuntime } from './runtime.ts';
+import { createShareServices } from './share-services.ts';
 import { createSplash, type Splash } from './splash.ts';
 import { createStatusBar, type HostStatusBar } from './status-bar.ts';
 import { clearPrefixes, createStorage } from './storage.ts';
 import { createTransfers } from './transfers.ts';
-import { camera, maps, oauth, share } from './unavailable.ts';
+import { camera, oauth } from './unavailable.ts';
 import { STATUS_BAR_HEIGHT, type SystemName } from './user-agent.ts';
 import { createViews } from './views.ts';
 import { createWindowManager, type HostWindow, type WindowManager } from './window-manager.ts';
@@ -141,6 +143,9 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     resolveSource: (src) => resolveSource(src, win.location.href),
   });
 
+  const share = createShareServices({ dialogs, navigator: win.navigator });
+  const tiles = tileSourceSetting(options.storage);
+
   const pageHosts = new WeakMap<HostWindow, NativeHost>();
   const pageHost = (owner: HostWindow | null): NativeHost => {
     const cached = owner && pageHosts.get(owner);
@@ -166,7 +171,11 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       oauth,
       push,
       views: views.forPage((src) => resolveSource(src, base)),
-      maps,
+      maps: createMapService({
+        page: () => owner?.page() ?? null,
+        resolveSource: (src) => resolveSource(src, base),
+        tiles,
+      }),
     };
     if (owner) pageHosts.set(owner, host);
     return host;

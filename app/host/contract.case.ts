@@ -636,12 +636,7 @@ export function describeHostContract(name: string, makeDriver: () => Promise<Hos
     describe('what this host lacks', () => {
       it.each([
         { description: 'position', call: (h: NativeHost) => h.phone.getCurrentPosition(vi.fn(), vi.fn()) },
-        {
-          description: 'the map view',
-          call: (h: NativeHost) => h.maps.create('map', { longitude: 0, latitude: 0, zoom: 1 }),
-        },
         { description: 'the camera', call: (h: NativeHost) => h.camera.capture() },
-        { description: 'share services', call: (h: NativeHost) => h.share.services() },
         { description: 'sign-in services', call: (h: NativeHost) => h.oauth.services() },
       ])('$description says NotAvailableError', async ({ call }) => {
         const { host } = await makeDriver();
