@@ -1,0 +1,112 @@
+// The filter panels of the house lists as the server renders them: which choice of each panel is
+// marked current, marking a choice, the district panel's sliding right columns, and putting the
+// marks back on a new copy of the panels. Pure DOM: the screen decides when to reload.
+
+/** The ids that the list request carries, 0 where a panel has no current choice. */
+export interface FilterIds {
+  district_id: number;
+  price_id: number;
+  housetype_id: number;
+  sales_id: number;
+  mianji_id: number;
+  property_id: number;
+}
+
+export const CURRENT = 'current';
+/** The class of the district panel's right column that is slid in. */
+export const SHOWN_COLUMN = 'shown';
+
+/** Each request field and the choice elements it is read from; each choice carries the field as attribute. */
+const CHOICES: Record<keyof FilterIds, string> = {
+  district_id: '#district_area .area-r .districts',
+  price_id: '#price_area .area-leve',
+  housetype_id: '#housetype_area .area-leve',
+  sales_id: '#more_area .sales [sales_id]',
+  mianji_id: '#more_area .mianji [mianji_id]',
+  property_id: '#more_area .property [property_id]',
+};
+
+export const FIELDS = Object.keys(CHOICES) as (keyof FilterIds)[];
+export const MORE_FIELDS = ['sales_id', 'mianji_id', 'property_id'] as const;
+
+const LEFT_ITEMS = '#district_area .area-l';
+const RIGHT_COLUMNS = '#district_area .area-r [id^="district_"]';
+
+function idOf(element: Element | null, field: string): number {
+  const value = Number(element?.getAttribute(field));
+  return Number.isInteger(value) ? value : 0;
+}
+
+/** The id of the current choice of every panel. */
+export function chosenIds(box: ParentNode): FilterIds {
+  const ids = {} as FilterIds;
+  for (const field of FIELDS) {
+    const current = [...box.querySelectorAll(CHOICES[field])].find((item) =>
+      item.classList.contains(CURRENT),
+    );
+    ids[field] = idOf(current ?? null, field);
+  }
+  return ids;
+}
+
+/** Which field a tapped element is a choice of, if it is one. */
+export function choiceField(box: ParentNode, element: Element): keyof FilterIds | null {
+  return FIELDS.find((field) => [...box.querySelectorAll(CHOICES[field])].includes(element)) ?? null;
+}
+
+/** Marks `item` current among its siblings only. */
+export function markAmongSiblings(item: Element): void {
+  for (const sibling of item.parentElement?.children ?? [])
+    sibling.classList.toggle(CURRENT, sibling === item);
+}
+
+/** Marks a sub-area current in the whole district panel: one district choice at a time. */
+export function markSubArea(box: ParentNode, item: Element): void {
+  for (const other of box.querySelectorAll(CHOICES.district_id))
+    other.classList.toggle(CURRENT, other === item);
+}
+
+/** A left-column district tapped: marked current, its right column slid in, every other slid out. */
+export function showDistrict(box: ParentNode, left: Element): void {
+  markAmongSiblings(left);
+  const wanted = `district_${left.getAttribute('district_id') ?? ''}`;
+  for (const column of box.querySelectorAll(RIGHT_COLUMNS)) {
+    column.classList.toggle(SHOWN_COLUMN, column.id === wanted);
+  }
+}
+
+/** Clears the marks of the more panel's three groups. */
+export function resetMore(box: ParentNode): void {
+  for (const field of MORE_FIELDS) {
+    for (const item of box.querySelectorAll(CHOICES[field])) item.classList.remove(CURRENT);
+  }
+}
+
+/**
+ * Marks the choices with these ids in a new copy of the panels (the district with its left-column
+ * district and right column). Yields false when a chosen id is not offered any more.
+ */
+export function restoreChoices(box: ParentNode, ids: FilterIds): boolean {
+  let complete = true;
+  for (const field of FIELDS) {
+    if (ids[field] === 0) continue;
+    const item = [...box.querySelectorAll(CHOICES[field])].find(
+      (choice) => idOf(choice, field) === ids[field],
+    );
+    if (!item) {
+      complete = false;
+      continue;
+    }
+    if (field !== 'district_id') {
+      markAmongSiblings(item);
+      continue;
+    }
+    markSubArea(box, item);
+    const column = item.closest('[id^="district_"]');
+    const left = [...box.querySelectorAll(LEFT_ITEMS)].find(
+      (candidate) => column && `district_${candidate.getAttribute('district_id')}` === column.id,
+    );
+    if (left) showDistrict(box, left);
+  }
+  return complete;
+}

@@ -1,0 +1,252 @@
+// The two house lists, `newhouse/index` (new developments) and `oldhouse/index` (second-hand
+// estates): one screen with a table of their differences. A filter bar over the server's panels,
+// the paged list of houses under it, the search and map buttons in the header, and row taps that
+// open the house's detail screen.
+import type { Fields } from '../../../wire/envelope.ts';
+import type { App } from '../../core/app.ts';
+import { definePageMessages } from '../../core/page-messages.ts';
+import { screenUrl } from '../../core/screens.ts';
+import { REUSE_SHOW_DELAY_MS } from '../../core/windows.ts';
+import { createFilterBar } from './filter-bar.ts';
+import {
+  choiceField,
+  chosenIds,
+  type FilterIds,
+  markAmongSiblings,
+  markSubArea,
+  resetMore,
+  restoreChoices,
+  showDistrict,
+} from './filter-panels.ts';
+import './house-list.css';
+
+export interface HouseListTwin {
+  title: string;
+  /** `loupan_type` of the list request. */
+  loupan_type: 1 | 2;
+  /** The fields of this list's "House/get_screen_list" request. */
+  screenFields: Fields;
+  /** `type` of the search button: which tag the search screen marks. */
+  searchType: 2 | 3;
+  /** The detail screen a row opens. */
+  detail: 'house/detail' | 'house/detail3';
+  /** The map search screen of the map button. */
+  map: 'maps/index' | 'maps/index2';
+}
+
+export const HOUSE_LISTS = {
+  newhouse: {
+    title: '新房列表',
+    loupan_type: 1,
+    screenFields: {},
+    searchType: 2,
+    detail: 'house/detail',
+    map: 'maps/index',
+  },
+  oldhouse: {
+    title: '二手房列表',
+    loupan_type: 2,
+    screenFields: { loupan_type: 2 },
+    searchType: 3,
+    detail: 'house/detail3',
+    map: 'maps/index2',
+  },
+} as const satisfies Record<string, HouseListTwin>;
+
+export const HOUSE_LIST_PATH = 'House/get_house_list';
+export const SCREEN_LIST_PATH = 'House/get_screen_list';
+export const SEARCH_SCREEN = 'search/index';
+/** The class of a heading whose panel narrows the list. */
+const CHOSEN = 'chosen';
+/** A choice that closes its panel reloads the list this long after. */
+export const RELOAD_DELAY_MS = 100;
+
+type ListApp = Pick<App, 'pullRefresh' | 'ajaxpost' | 'webView' | 'getviewid' | 'callPage' | 'backAction'>;
+
+/** Starts a house list in `win`: its page messages, its taps, its list. */
+export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = window): void {
+  const doc = win.document;
+  const box = doc.getElementById('filter_box') as HTMLElement;
+  const bar = createFilterBar(win, {
+    headings: () => [...doc.querySelectorAll<HTMLElement>('.filter-bar .filter-heading')],
+    box,
+    mask: doc.getElementById('filter_mask') as HTMLElement,
+  });
+  const { pullRefresh } = app;
+  let wd: string | undefined;
+  /** A reload that came while a page was loading; it runs once that load is over. */
+  let reloadWaiting = false;
+
+  doc.title = twin.title;
+  for (const title of doc.querySelectorAll('[data-list-title]')) title.textContent = twin.title;
+  doc.querySelector('.btns-search')?.setAttribute('type', String(twin.searchType));
+
+  const listFields = (): Fields => {
+    const ids = chosenIds(box);
+    markChosenHeadings(doc, ids);
+    return { loupan_type: twin.loupan_type, wd: wd ?? '', ...ids };
+  };
+
+  const afterLoad = () => {
+    if (!reloadWaiting) return;
+    reloadWaiting = false;
+    reload();
+  };
+  /** Page 1 with the loading overlay, replacing the rows; the page goes back to its top. */
+  const reload = () => {
+    if (pullRefresh.lock) {
+      reloadWaiting = true;
+      return;
+    }
+    pullRefresh.getData(
+      listFields(),
+      true,
+      () => {
+        win.scrollTo(0, 0);
+        afterLoad();
+      },
+      afterLoad,
+    );
+  };
+  const reloadSoon = () => win.setTimeout(reload, RELOAD_DELAY_MS);
+
+  const loadPanels = () => {
+    void app.ajaxpost(SCREEN_LIST_PATH, { ...twin.screenFields }, (answer) => {
+      if (typeof answer.html !== 'string') return;
+      const marks = chosenIds(box);
+      bar.close();
+      box.innerHTML = answer.html;
+      // the list was loaded with these marks: the new panels must show them, or the list must follow
+      if (!restoreChoices(box, marks)) reload();
+    });
+  };
+
+  // a pull-down starts the list again with the marks as they are now; the next page at the bottom
+  // keeps the filters of the pages above it
+  pullRefresh.init(
+    HOUSE_LIST_PATH,
+    '#house_list',
+    () => pullRefresh.getData(listFields(), false, afterLoad, afterLoad),
+    () => pullRefresh.getData({}, false, afterLoad, afterLoad),
+    false,
+  );
+
+  definePageMessages(win, {
+    pageinit(keyword?: string) {
+      wd = keyword;
+      bar.close();
+      reload();
+      loadPanels();
+    },
+  });
+
+  const onPanelTap = (target: Element): boolean => {
+    const item = target.closest(
+      '[district_id], [price_id], [housetype_id], [sales_id], [mianji_id], [property_id]',
+    );
+    if (item?.classList.contains('area-l')) {
+      showDistrict(box, item);
+      return true;
+    }
+    const field = item ? choiceField(box, item) : null;
+    if (item && field === 'district_id') {
+      markSubArea(box, item);
+      bar.close();
+      reloadSoon();
+      return true;
+    }
+    if (item && (field === 'price_id' || field === 'housetype_id')) {
+      markAmongSiblings(item);
+      bar.close();
+      reloadSoon();
+      return true;
+    }
+    if (item && field) {
+      markAmongSiblings(item);
+      return true;
+    }
+    if (target.closest('.btns-close')) bar.close();
+    else if (target.closest('.btns-reset')) resetMore(box);
+    else if (target.closest('.btns-confirm')) {
+      bar.close();
+      reloadSoon();
+    } else return false;
+    return true;
+  };
+
+  doc.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target) return;
+    const heading = target.closest('.filter-bar .filter-heading');
+    if (heading) {
+      bar.toggle([...doc.querySelectorAll('.filter-bar .filter-heading')].indexOf(heading));
+      return;
+    }
+    if (box.contains(target)) {
+      onPanelTap(target);
+      return;
+    }
+    if (target.closest('#filter_mask')) bar.close();
+    else if (target.closest('.header .back')) app.backAction.back();
+    else if (target.closest('.btns-search'))
+      openSearch(app, target.closest('.btns-search')?.getAttribute('type') ?? '', win);
+    else if (target.closest('.btns-maps')) openMap(app, twin.map);
+    else {
+      const row = target.closest('.btns-house');
+      const goodsId = row?.getAttribute('goods_id');
+      if (goodsId) app.webView.reuseOrOpen(twin.detail, [goodsId], { statusbar: false });
+    }
+  });
+
+  // a drag that starts on an open panel scrolls the panel, it must not pull the page down to refresh
+  for (const part of [box, doc.getElementById('filter_mask')]) {
+    for (const type of ['touchstart', 'mousedown']) {
+      part?.addEventListener(type, (event) => event.stopPropagation(), { passive: true });
+    }
+  }
+}
+
+/** Headings whose panel narrows the list are shown in the brand colour. */
+function markChosenHeadings(doc: Document, ids: FilterIds): void {
+  const narrowing = [
+    ids.district_id,
+    ids.price_id,
+    ids.housetype_id,
+    ids.sales_id || ids.mianji_id || ids.property_id,
+  ];
+  doc.querySelectorAll('.filter-bar .filter-heading').forEach((heading, index) => {
+    heading.classList.toggle(CHOSEN, Boolean(narrowing[index]));
+  });
+}
+
+/**
+ * The search button: a search window that exists is told `type` and that it is not new, and comes
+ * forward 140 ms later; otherwise it opens, zooming in, and is told `type` and that it is new.
+ */
+function openSearch(app: ListApp, type: string, win: Window): void {
+  const existing = app.getviewid(SEARCH_SCREEN);
+  if (existing) {
+    app.callPage(existing, 'pageinit', [type, false]);
+    win.setTimeout(() => existing.show('auto'), REUSE_SHOW_DELAY_MS);
+    return;
+  }
+  app.webView.openWindow(
+    screenUrl(SEARCH_SCREEN),
+    SEARCH_SCREEN,
+    (created) => app.callPage(created, 'pageinit', [type, true]),
+    '',
+    { aniShow: 'zoom-fade-out' },
+  );
+}
+
+/** The map button: a map window that exists comes to the front; a new one learns who opened it. */
+function openMap(app: ListApp, map: HouseListTwin['map']): void {
+  const existing = app.getviewid(map);
+  if (existing) {
+    existing.setStyle({ zindex: 1 });
+    existing.show('pop-in');
+    return;
+  }
+  const self = app.webView.current().id;
+  app.webView.openWindow(screenUrl(map), map, (created) => app.callPage(created, 'pageinit', [self]));
+}
