@@ -9,6 +9,7 @@ import { createRegistry, type RouteTable } from './http/registry';
 import { clientFiles } from './routes/client-files';
 import { CONTROLLERS } from './routes/index';
 import { mediaRoutes } from './routes/media';
+import { videoRoutes } from './routes/media-video';
 
 export interface CreateAppOptions extends Omit<AppDeps, 'log'> {
   log?: AppDeps['log'];
@@ -32,6 +33,7 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
   app.all(`${API_BASE}/*`, (c) => c.json(fail(TEXT_NOT_FOUND), 404));
   app.all(API_BASE, (c) => c.json(fail(TEXT_NOT_FOUND), 404));
   app.route('/media', mediaRoutes);
+  app.route('/media/video', videoRoutes);
   if (deps.accounts?.devSmsOutbox) app.route('/dev/sms', devSmsRoutes(deps.accounts.devSmsOutbox));
   app.route('/', clientFiles(deps.clientDir));
 

@@ -1,6 +1,6 @@
 // A picture for the lazy image loader: a blank src until the loader swaps data-original in; the
 // class lazy_<page> tells the paged list which page's pictures to hand it.
-const BLANK_IMAGE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+export const BLANK_IMAGE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 interface LazyImageProps {
   page: number;

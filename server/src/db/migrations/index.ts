@@ -4,6 +4,7 @@ import { foundation } from './0001-foundation';
 import { houses } from './0002-houses';
 import { home } from './0003-home';
 import { accounts } from './0004-accounts';
+import { houseDetails } from './0005-house-details';
 
 export interface Migration {
   version: number;
@@ -11,4 +12,4 @@ export interface Migration {
   sql: string;
 }
 
-export const MIGRATIONS: readonly Migration[] = [foundation, houses, home, accounts];
+export const MIGRATIONS: readonly Migration[] = [foundation, houses, home, accounts, houseDetails];

@@ -5,6 +5,7 @@ import { advertsSeed } from './adverts';
 import { articlesSeed } from './articles';
 import { branchesSeed } from './branches';
 import { companiesSeed } from './companies';
+import { houseDetailsSeed } from './house-details';
 import { housesSeed } from './houses';
 import { messagesSeed } from './messages';
 import { promotionsSeed } from './promotions';
@@ -17,6 +18,7 @@ export const SEED_MODULES: readonly SeedModule[] = [
   branchesSeed,
   questionsSeed,
   housesSeed,
+  houseDetailsSeed,
   accountsSeed,
   companiesSeed,
   articlesSeed,

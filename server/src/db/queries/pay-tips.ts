@@ -1,0 +1,13 @@
+// The texts shown after a submission, by name.
+import type { Db } from '../connection';
+
+export interface PayTips {
+  title: string;
+  body: string;
+}
+
+/** The tips of this name ("booking"), or null. */
+export function payTipsOf(db: Db, name: string): PayTips | null {
+  const row = db.prepare('SELECT title, body FROM pay_tips WHERE name = ?').get(name) as PayTips | undefined;
+  return row ?? null;
+}

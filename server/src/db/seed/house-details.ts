@@ -1,0 +1,162 @@
+// Seed: what the detail screens of the new developments show: each development's media slides
+// (pictures, a tour video for every other one, a panorama slide for two in three), its buildings
+// down to single rooms (some buildings with units, some without), its reviews with photos, and
+// the tips shown after a booking. Figures come from the development's number, as in the houses
+// seed, so every run plants the same rows.
+import { picturePath } from '../../routes/media';
+import { TOUR_VIDEO_PATH } from '../../routes/media-video';
+import { chinaTime } from '../../util/time';
+import type { Db } from '../connection';
+import type { SeedModule } from '../seed';
+import { BOOKING_TIPS, PICTURE_CAPTIONS, REVIEW_TEXTS, REVIEWERS } from './house-details-data';
+import { SALES } from './houses-data';
+
+const FIRST_REVIEW = chinaTime(2025, 3, 2, 10);
+const HOUR_S = 3600;
+const SEEDED_AT = chinaTime(2025, 1, 6, 9);
+
+interface Development {
+  id: number;
+  unit_price: number | null;
+  sales_state: number;
+}
+
+interface Layout {
+  id: number;
+  area: number;
+}
+
+/** A picture path with its caption drawn on it. */
+function captioned(kind: string, id: string | number, caption: string): string {
+  return `${picturePath(kind, id)}?label=${encodeURIComponent(caption)}`;
+}
+
+function statements(db: Db) {
+  return {
+    media: db.prepare(
+      'INSERT INTO house_media (house_id, kind, picture, video, title, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    attr: db.prepare(
+      `INSERT INTO house_attrs (house_id, parent_id, level, name, layout_id, area, unit_price, sort)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    review: db.prepare(
+      `INSERT INTO house_reviews (house_id, user_id, author, score, content, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    photo: db.prepare('INSERT INTO house_review_photos (review_id, url, sort) VALUES (?, ?, ?)'),
+  };
+}
+
+type Statements = ReturnType<typeof statements>;
+
+function plantMedia(st: Statements, house: Development, n: number, cover: string): void {
+  let sort = 0;
+  if (n % 2 === 0) {
+    st.media.run(
+      house.id,
+      'video',
+      captioned('video', house.id, '项目视频'),
+      TOUR_VIDEO_PATH,
+      '项目视频',
+      ++sort,
+    );
+  }
+  st.media.run(house.id, 'pic', cover, '', PICTURE_CAPTIONS[0], ++sort);
+  const pictures = 2 + (n % 3);
+  for (let k = 1; k <= pictures; k++) {
+    const caption = PICTURE_CAPTIONS[k % PICTURE_CAPTIONS.length];
+    st.media.run(house.id, 'pic', captioned('house', `${house.id}-${k}`, caption), '', caption, ++sort);
+  }
+  if (n % 3 !== 2) {
+    st.media.run(house.id, 'panorama', captioned('panorama', house.id, '720°全景'), '', '720°全景', ++sort);
+  }
+}
+
+/** The id of the row just inserted. */
+function insertAttr(st: Statements, values: unknown[]): number {
+  return Number(st.attr.run(...values).lastInsertRowid);
+}
+
+/**
+ * Two or three buildings; a building has two units unless (n + building) is a multiple of three;
+ * 5 to 8 floors; two rooms per floor in a unit, four in a building without units. Rooms take the
+ * layouts in turn; their price rises with the floor, and a development not yet on sale has none.
+ */
+function plantBuildings(st: Statements, house: Development, n: number, layouts: readonly Layout[]): void {
+  const buildings = 2 + (n % 2);
+  const floors = 5 + (n % 4);
+  const priced = house.sales_state !== SALES.COMING && house.unit_price !== null;
+  for (let b = 1; b <= buildings; b++) {
+    const buildingId = insertAttr(st, [house.id, null, 'zhuang', String(b), null, null, null, b]);
+    const withUnits = (n + b) % 3 !== 0;
+    const parents = withUnits
+      ? [1, 2].map((u) => insertAttr(st, [house.id, buildingId, 'danyuan', String(u), null, null, null, u]))
+      : [buildingId];
+    const roomsPerFloor = withUnits ? 2 : 4;
+    for (const parent of parents) {
+      for (let f = 1; f <= floors; f++) {
+        const floorId = insertAttr(st, [house.id, parent, 'lou', String(f), null, null, null, f]);
+        for (let r = 1; r <= roomsPerFloor; r++) {
+          const layout = layouts[(r + b) % layouts.length];
+          const price = priced
+            ? Math.round(((house.unit_price ?? 0) + (f - 1) * 60 + (r % 2) * 150) / 10) * 10
+            : null;
+          const room = `${f}${String(r).padStart(2, '0')}`;
+          insertAttr(st, [
+            house.id,
+            floorId,
+            'fanghao',
+            room,
+            layout?.id ?? null,
+            layout?.area ?? null,
+            price,
+            r,
+          ]);
+        }
+      }
+    }
+  }
+}
+
+/** 0 to 14 reviews; the test accounts wrote some, every third has photos. */
+function plantReviews(st: Statements, house: Development, n: number): void {
+  const count = (n * 7) % 15;
+  for (let k = 0; k < count; k++) {
+    const userId = (n + k) % 5 === 0 ? 1 + (k % 2) : null;
+    const author = userId === null ? REVIEWERS[(n + k * 3) % REVIEWERS.length] : '';
+    const score = 3 + ((n + k) % 3);
+    const text = REVIEW_TEXTS[(n * 3 + k) % REVIEW_TEXTS.length];
+    const created = FIRST_REVIEW + (n * 5 + k * 31) * HOUR_S;
+    const reviewId = Number(st.review.run(house.id, userId, author, score, text, created).lastInsertRowid);
+    if (k % 3 === 0) {
+      for (let p = 1; p <= 1 + (k % 3) + (n % 2); p++) {
+        st.photo.run(reviewId, captioned('case', `${house.id}-r${k}-${p}`, '实拍'), p);
+      }
+    }
+  }
+}
+
+export const houseDetailsSeed: SeedModule = {
+  name: 'house-details',
+  plant(db) {
+    const st = statements(db);
+    const developments = db
+      .prepare('SELECT id, unit_price, sales_state, cover FROM houses WHERE loupan_type = 1 ORDER BY id')
+      .all() as (Development & { cover: string })[];
+    const layoutsOf = db.prepare('SELECT id, area FROM house_layouts WHERE house_id = ? ORDER BY sort, id');
+    for (const house of developments) {
+      // the number within its city, as the houses seed counts it
+      const n = (house.id % 10_000) - 1_001;
+      plantMedia(st, house, n, house.cover);
+      plantBuildings(st, house, n, layoutsOf.all(house.id) as Layout[]);
+      plantReviews(st, house, n);
+    }
+    db.prepare('INSERT INTO pay_tips (name, title, body, updated_at) VALUES (?, ?, ?, ?)').run(
+      BOOKING_TIPS.name,
+      BOOKING_TIPS.title,
+      BOOKING_TIPS.body,
+      SEEDED_AT,
+    );
+  },
+};

@@ -1,0 +1,81 @@
+// Controller "House", the detail screens of a development: the page itself, its full information,
+// its reviews page by page and its building table for the floor picker.
+import { currentUser } from '../auth/require-user';
+import { COLLECT_KIND, collectionIdOf } from '../db/queries/collections';
+import {
+  attrsOf,
+  type Development,
+  findDevelopment,
+  layoutsOf,
+  mediaOf,
+  relatedDevelopments,
+  reviewCount,
+  reviewsPage,
+  tagsOf,
+} from '../db/queries/house-details';
+import { type AppContext, absoluteUrl, depsOf } from '../http/context';
+import { ApiError, ok } from '../http/envelope';
+import { intField } from '../http/fields';
+import { listEnvelope, requestedPage } from '../http/paging';
+import { type Action, controller } from '../http/registry';
+import { HouseAttrs } from '../views/house-attrs';
+import { HouseDetail } from '../views/house-detail';
+import { HouseInfo } from '../views/house-info';
+import { ReviewRows } from '../views/house-reviews';
+import { renderMarkup } from '../views/render';
+
+export const TEXT_NO_DEVELOPMENT = '楼盘不存在或已下架';
+/** Reviews that the detail page shows before "see all". */
+const DETAIL_REVIEWS = 3;
+
+/** The development named by `goods_id`; ends the action when there is none. */
+function requestedDevelopment(c: AppContext): Development {
+  const house = findDevelopment(depsOf(c).db, intField(c, 'goods_id', 0));
+  if (!house) throw new ApiError(TEXT_NO_DEVELOPMENT);
+  return house;
+}
+
+const url = (c: AppContext) => (path: string) => (/^https?:/.test(path) ? path : absoluteUrl(c, path));
+
+const detail: Action = (c) => {
+  const { db } = depsOf(c);
+  const house = requestedDevelopment(c);
+  const user = currentUser(c);
+  const html = renderMarkup(
+    <HouseDetail
+      house={house}
+      media={mediaOf(db, house.id)}
+      layouts={layoutsOf(db, house.id)}
+      tags={tagsOf(db, house.id)}
+      reviews={reviewsPage(db, house.id, 0, DETAIL_REVIEWS)}
+      reviewTotal={reviewCount(db, house.id)}
+      related={relatedDevelopments(db, house)}
+      collectId={user ? collectionIdOf(db, user.id, COLLECT_KIND.development, house.id) : 0}
+      url={url(c)}
+    />,
+  );
+  return ok({ html, lng: house.lng, lat: house.lat });
+};
+
+const get_info: Action = (c) => {
+  const house = requestedDevelopment(c);
+  const html = renderMarkup(<HouseInfo house={house} layouts={layoutsOf(depsOf(c).db, house.id)} />);
+  return ok({ html });
+};
+
+const get_comment_list: Action = (c) => {
+  const { db } = depsOf(c);
+  const pageWindow = requestedPage(c);
+  const house = findDevelopment(db, intField(c, 'goods_id', 0));
+  if (!house) return listEnvelope('', pageWindow, 0);
+  const reviews = reviewsPage(db, house.id, pageWindow.offset, pageWindow.limit);
+  const list = renderMarkup(<ReviewRows reviews={reviews} page={pageWindow.page} url={url(c)} />);
+  return listEnvelope(list, pageWindow, reviewCount(db, house.id));
+};
+
+const attrs: Action = (c) => {
+  const house = requestedDevelopment(c);
+  return ok({ html: renderMarkup(<HouseAttrs attrs={attrsOf(depsOf(c).db, house.id)} />) });
+};
+
+export const houseDetailRoutes = controller('House', { detail, get_info, get_comment_list, attrs });

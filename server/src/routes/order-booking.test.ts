@@ -1,0 +1,122 @@
+// Booking a room of a new development: the order it makes, the checks of the room, the name and
+// the mobile number, and the answer to a signed-out booking.
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Envelope } from '../../../wire/envelope';
+import { issueToken } from '../auth/tokens';
+import { TEST_USERS } from '../db/seed-users';
+import { createTestApp, form, type TestApp } from '../testing/test-app';
+
+let test: TestApp;
+let zhang: Record<string, string>;
+let house: number;
+let room: number;
+let otherRoom: number;
+
+const roomOf = (houseId: number) =>
+  test.db
+    .prepare("SELECT id FROM house_attrs WHERE house_id = ? AND level = 'fanghao' ORDER BY id LIMIT 1")
+    .pluck()
+    .get(houseId) as number;
+
+beforeAll(async () => {
+  test = await createTestApp();
+  const [first, second] = test.db
+    .prepare('SELECT id FROM houses WHERE loupan_type = 1 ORDER BY id LIMIT 2')
+    .pluck()
+    .all() as number[];
+  house = first;
+  room = roomOf(first);
+  otherRoom = roomOf(second);
+  zhang = {
+    user_id: String(TEST_USERS.zhang.id),
+    token: issueToken(test.db, TEST_USERS.zhang.id),
+    is_token: 'true',
+  };
+});
+
+async function book(fields: Record<string, string>): Promise<Envelope> {
+  const response = await test.app.request('/App/Order/new_fang_done', form(Object.entries(fields)));
+  return (await response.json()) as Envelope;
+}
+
+const orderCount = () => test.db.prepare('SELECT count(*) FROM orders').pluck().get() as number;
+
+const valid = () => ({
+  ...zhang,
+  goods_id: String(house),
+  attrs_id: String(room),
+  real_name: '张三',
+  buy_mobile: '13912345678',
+});
+
+describe('Order/new_fang_done', () => {
+  it('makes an order of kind 1 for the signed-in user, awaiting confirmation, with its first step', async () => {
+    const answer = await book(valid());
+    expect(answer).toMatchObject({ error: 0, login_status: 1 });
+    const order = test.db.prepare('SELECT * FROM orders WHERE id = ?').get(answer.order_id) as Record<
+      string,
+      unknown
+    >;
+    expect(order).toMatchObject({
+      user_id: TEST_USERS.zhang.id,
+      kind: 1,
+      status: 1,
+      target_id: house,
+      attr_id: room,
+      real_name: '张三',
+      mobile: '13912345678',
+    });
+    expect(String(order.order_sn)).toMatch(/^\d{8}\d{6,}$/);
+    const steps = test.db
+      .prepare('SELECT status FROM order_events WHERE order_id = ?')
+      .pluck()
+      .all(answer.order_id);
+    expect(steps).toEqual([1]);
+  });
+
+  it.each([
+    {
+      description: 'a room of another development',
+      change: () => ({ attrs_id: String(otherRoom) }),
+      content: '请选择楼层',
+    },
+    { description: 'no room', change: () => ({ attrs_id: '0' }), content: '请选择楼层' },
+    {
+      description: 'a floor instead of a room',
+      change: () => ({ attrs_id: String(floorOf(room)) }),
+      content: '请选择楼层',
+    },
+    {
+      description: 'an unknown development',
+      change: () => ({ goods_id: '999999' }),
+      content: '房源信息获取失败,请返回重试',
+    },
+    { description: 'an empty name', change: () => ({ real_name: '  ' }), content: '请输入真实姓名' },
+    {
+      description: 'a wrong mobile number',
+      change: () => ({ buy_mobile: '1391234567' }),
+      content: '请输入正确的手机号码',
+    },
+  ])('refuses $description and makes no order', async ({ change, content }) => {
+    const before = orderCount();
+    const answer = await book({ ...valid(), ...change() });
+    expect(answer).toMatchObject({ error: 1, content });
+    expect(orderCount()).toBe(before);
+  });
+
+  it('answers login_status 0 to a signed-out booking and makes no order', async () => {
+    const before = orderCount();
+    const answer = await book({ ...valid(), user_id: '', token: '' });
+    expect(answer).toMatchObject({ error: 1, login_status: 0 });
+    expect(orderCount()).toBe(before);
+  });
+
+  it('answers login_status 0 to a token of another user', async () => {
+    const answer = await book({ ...valid(), user_id: String(TEST_USERS.li.id) });
+    expect(answer).toMatchObject({ error: 1, login_status: 0 });
+  });
+});
+
+function floorOf(roomId: number): number {
+  return test.db.prepare('SELECT parent_id FROM house_attrs WHERE id = ?').pluck().get(roomId) as number;
+}

@@ -1,0 +1,47 @@
+// "Order/new_fang_done": a signed-in user books one room of a new development with a true name and
+// a mobile number; the booking becomes an order of kind 1 awaiting confirmation.
+import { MOBILE_PATTERN } from '../../../wire/accounts';
+import { requireUser } from '../auth/require-user';
+import { findDevelopment, findRoom } from '../db/queries/house-details';
+import { createOrder, ORDER_KIND } from '../db/queries/orders';
+import { depsOf } from '../http/context';
+import { ApiError, ok } from '../http/envelope';
+import { intField, textField } from '../http/fields';
+import { type Action, controller } from '../http/registry';
+
+export const TEXT_BOOKED = '预订成功';
+export const TEXT_HOUSE_FAILED = '房源信息获取失败,请返回重试';
+export const TEXT_CHOOSE_ROOM = '请选择楼层';
+export const TEXT_ROOM_SOLD = '该房号已售出，请选择其他房号';
+export const TEXT_REAL_NAME = '请输入真实姓名';
+export const TEXT_MOBILE = '请输入正确的手机号码';
+
+const MAX_NAME_LENGTH = 20;
+const ROOM_SOLD = 3;
+
+const new_fang_done: Action = (c) => {
+  const user = requireUser(c);
+  const { db } = depsOf(c);
+  const house = findDevelopment(db, intField(c, 'goods_id', 0));
+  if (!house) throw new ApiError(TEXT_HOUSE_FAILED);
+  const room = findRoom(db, intField(c, 'attrs_id', 0));
+  // a room of another development must not be booked through this one
+  if (!room || room.house_id !== house.id) throw new ApiError(TEXT_CHOOSE_ROOM);
+  if (room.status === ROOM_SOLD) throw new ApiError(TEXT_ROOM_SOLD);
+  const realName = textField(c, 'real_name').trim();
+  if (realName === '' || Array.from(realName).length > MAX_NAME_LENGTH) throw new ApiError(TEXT_REAL_NAME);
+  const mobile = textField(c, 'buy_mobile').trim();
+  if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(TEXT_MOBILE);
+  const orderId = createOrder(db, {
+    userId: user.id,
+    kind: ORDER_KIND.development,
+    targetId: house.id,
+    attrId: room.id,
+    realName,
+    mobile,
+    note: `提交预订：${house.name}`,
+  });
+  return ok({ content: TEXT_BOOKED, order_id: orderId });
+};
+
+export const orderBookingRoutes = controller('Order', { new_fang_done });

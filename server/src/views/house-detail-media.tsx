@@ -1,0 +1,84 @@
+// The media carousel of a house detail: the video slide first, then the pictures, then the panorama
+// slide, and nav tabs over them (视频, 图片, 全景). A tab's data-slide is the slide it leads to.
+// The client binds to: #detail, slides' data-type, the nav's tab-video and last (panorama) tab,
+// #myVideo and #play, tap-panorama, and pictures marked for preview (data-preview).
+import type { MediaSlide } from '../db/queries/house-details';
+import { BLANK_IMAGE, LazyImage } from './lazy-image';
+
+interface MediaCarouselProps {
+  slides: readonly MediaSlide[];
+  /** Absolute URL of a path stored with a house. */
+  url: (path: string) => string;
+}
+
+export function MediaCarousel({ slides, url }: MediaCarouselProps) {
+  const ordered = [
+    ...slides.filter((slide) => slide.kind === 'video').slice(0, 1),
+    ...slides.filter((slide) => slide.kind === 'pic'),
+    ...slides.filter((slide) => slide.kind === 'panorama').slice(0, 1),
+  ];
+  const pictures = ordered.filter((slide) => slide.kind === 'pic');
+  const tabs = [
+    { kind: 'video', label: '视频', class: 'tab-video' },
+    { kind: 'pic', label: `图片(${pictures.length})`, class: 'tab-pic' },
+    { kind: 'panorama', label: '全景', class: 'tab-panorama tap-panorama' },
+  ].filter((tab) => ordered.some((slide) => slide.kind === tab.kind));
+  return (
+    <section id="detail" class="media-carousel">
+      <div class="media-viewport">
+        <div class="media-track">
+          {ordered.map((slide, index) => (
+            <Slide slide={slide} url={url} first={index === 0} />
+          ))}
+        </div>
+      </div>
+      {tabs.length > 1 ? (
+        <ul class="media-nav">
+          {tabs.map((tab, index) => (
+            <li
+              class={index === 0 ? `${tab.class} active` : tab.class}
+              data-slide={ordered.findIndex((slide) => slide.kind === tab.kind)}
+            >
+              {tab.label}
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </section>
+  );
+}
+
+function Slide({ slide, url, first }: { slide: MediaSlide; url: (path: string) => string; first: boolean }) {
+  if (slide.kind === 'video') {
+    return (
+      <div class="media-slide media-video" data-type="video">
+        {/* biome-ignore lint/a11y/useMediaCaption: the tour clips have no sound to caption */}
+        <video id="myVideo" src={url(slide.video)} poster={url(slide.picture)} preload="metadata" playsinline>
+          {slide.title}
+        </video>
+        <button type="button" id="play" class="video-play" aria-label="播放视频"></button>
+      </div>
+    );
+  }
+  if (slide.kind === 'panorama') {
+    return (
+      <div class="media-slide media-panorama tap-panorama" data-type="panorama">
+        <LazyImage page={1} src={url(slide.picture)} alt={slide.title} />
+        <span class="panorama-mark">720°</span>
+      </div>
+    );
+  }
+  const picture = url(slide.picture);
+  return (
+    <div class={first ? 'media-slide current' : 'media-slide'} data-type="pic">
+      <img
+        class="lazy lazy_1"
+        src={BLANK_IMAGE}
+        data-original={picture}
+        data-preview={picture}
+        data-preview-group="detail"
+        alt={slide.title}
+      />
+    </div>
+  );
+}

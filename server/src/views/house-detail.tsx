@@ -1,0 +1,314 @@
+// The whole page of a development's detail screen: header, media, price and facts, sales office,
+// overview and album tabs, small map, reviews, related developments, the action bar, the booking
+// form and the share panel. The client binds to the class names and ids given in each part.
+import type {
+  Development,
+  Layout,
+  MediaSlide,
+  RelatedDevelopment,
+  Review,
+} from '../db/queries/house-details';
+import { MediaCarousel } from './house-detail-media';
+import { ReviewItem } from './house-reviews';
+import { LazyImage } from './lazy-image';
+
+export interface HouseDetailProps {
+  house: Development;
+  media: readonly MediaSlide[];
+  layouts: readonly Layout[];
+  tags: readonly string[];
+  reviews: readonly Review[];
+  reviewTotal: number;
+  related: readonly RelatedDevelopment[];
+  /** The signed-in user's collection of this development, 0 when none. */
+  collectId: number;
+  /** Absolute URL of a path stored with a house. */
+  url: (path: string) => string;
+}
+
+/** The share services of the panel: data-type the host's service, data-ex the scene, data-status 0 for "not yet". */
+const SHARE_ITEMS = [
+  { type: 'weixin', ex: 'WXSceneSession', status: 1, label: '微信好友', icon: 'wx' },
+  { type: 'weixin', ex: 'WXSceneTimeline', status: 1, label: '朋友圈', icon: 'pyq' },
+  { type: 'qq', ex: '', status: 1, label: 'QQ', icon: 'qq' },
+  { type: 'sinaweibo', ex: '', status: 0, label: '微博', icon: 'wb' },
+] as const;
+
+export function priceText(unitPrice: number | null): string {
+  return unitPrice === null ? '价格待定' : `${unitPrice}元/㎡`;
+}
+
+export function layoutText(layout: Layout): string {
+  return `${layout.rooms}室${layout.halls}厅${layout.baths}卫`;
+}
+
+export function HouseDetail(props: HouseDetailProps) {
+  const { house, url } = props;
+  return (
+    <div class="house-detail" goods_id={house.id}>
+      <header class="house-head">
+        <div class="detail-head">
+          <button type="button" class="back" aria-label="返回"></button>
+          <h1 class="head-title">{house.name}</h1>
+          <button type="button" class="btns-share" aria-label="分享"></button>
+        </div>
+      </header>
+      <MediaCarousel slides={props.media} url={url} />
+      <Summary {...props} />
+      <section class="card house-sales">
+        <button type="button" class="btns-tel sales-tel" data-tel={house.tel}>
+          <span class="sales-label">售楼处电话</span>
+          <span class="sales-number">{house.tel || '暂无'}</span>
+        </button>
+      </section>
+      <Property {...props} />
+      <section class="card house-map">
+        <h3 class="section-title">位置及周边</h3>
+        <div class="map-box">
+          <div id="dituContent"></div>
+          <div id="map_mask"></div>
+        </div>
+        <p class="map-address">{house.address}</p>
+      </section>
+      <Reviews {...props} />
+      <Related related={props.related} url={url} />
+      <ActionBar house={house} collectId={props.collectId} />
+      <BookingForm house={house} />
+      <SharePanel />
+    </div>
+  );
+}
+
+function Summary({ house, tags, layouts }: HouseDetailProps) {
+  const rooms = [...new Set(layouts.map((layout) => layout.rooms))].sort((a, b) => a - b);
+  const areas = layouts.map((layout) => layout.area);
+  return (
+    <section class="card house-summary">
+      <h2 class="house-title">
+        <span class="house-name">{house.name}</span>
+        <span class={`house-state state-${house.sales_state}`}>{house.sales_label}</span>
+      </h2>
+      {tags.length > 0 ? (
+        <ul class="house-tags">
+          {tags.map((tag) => (
+            <li>{tag}</li>
+          ))}
+        </ul>
+      ) : null}
+      <p class="house-price">
+        <span class="price-label">参考均价</span>
+        <strong>{priceText(house.unit_price)}</strong>
+      </p>
+      <ul class="house-facts">
+        <li>
+          <span>开盘时间</span>
+          {house.opened_on ?? '待定'}
+        </li>
+        <li>
+          <span>交房时间</span>
+          {house.delivered_on ?? '待定'}
+        </li>
+        {rooms.length > 0 ? (
+          <li>
+            <span>主力户型</span>
+            {`${rooms.join('/')}室 ${Math.min(...areas)}-${Math.max(...areas)}㎡`}
+          </li>
+        ) : null}
+        <li>
+          <span>楼盘地址</span>
+          {house.address}
+        </li>
+      </ul>
+      <button type="button" class="loupaninfo">
+        更多楼盘信息
+      </button>
+    </section>
+  );
+}
+
+function Property({ house, layouts, url }: HouseDetailProps) {
+  return (
+    <section class="card house-property">
+      <ul class="property-tab">
+        <li class="tab active">楼盘概况</li>
+        <li class="tab">户型相册</li>
+      </ul>
+      <div class="property-content">
+        <div class="property-pane">
+          <p class="house-summary-text">{house.summary}</p>
+          <ul class="house-facts">
+            <li>
+              <span>开发商</span>
+              {house.developer}
+            </li>
+            <li>
+              <span>物业类型</span>
+              {house.property_label}
+            </li>
+            <li>
+              <span>装修状况</span>
+              {house.decoration_label}
+            </li>
+            <li>
+              <span>规划户数</span>
+              {`${house.households}户`}
+            </li>
+          </ul>
+        </div>
+        <div class="property-pane hidden">
+          <ul class="layout-album">
+            {layouts.map((layout) => {
+              const picture = url(
+                `/media/pic/case/${layout.id}.svg?label=${encodeURIComponent(`${layout.name} ${layoutText(layout)}`)}`,
+              );
+              return (
+                <li class="layout-item">
+                  <img src={picture} data-preview={picture} data-preview-group="layouts" alt={layout.name} />
+                  <p class="layout-name">{`${layout.name} ${layoutText(layout)}`}</p>
+                  <p class="layout-figures">
+                    {`建面${layout.area}㎡`}
+                    {layout.total_price === null ? '' : ` 约${layout.total_price}万`}
+                  </p>
+                </li>
+              );
+            })}
+          </ul>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function Reviews({ house, reviews, reviewTotal, url }: HouseDetailProps) {
+  return (
+    <section class="card house-comments">
+      <h3 class="section-title">{`用户评价(${reviewTotal})`}</h3>
+      {reviews.length === 0 ? (
+        <p class="comments-empty">暂无评价</p>
+      ) : (
+        <ul class="comment-list">
+          {reviews.map((review) => (
+            <ReviewItem review={review} page={1} url={url} />
+          ))}
+        </ul>
+      )}
+      {reviewTotal > 0 ? (
+        <button type="button" class="btns-comment" goods_id={house.id}>
+          {`查看全部${reviewTotal}条评价`}
+        </button>
+      ) : null}
+    </section>
+  );
+}
+
+function Related({
+  related,
+  url,
+}: {
+  related: readonly RelatedDevelopment[];
+  url: (path: string) => string;
+}) {
+  if (related.length === 0) return null;
+  return (
+    <section class="card house-related">
+      <h3 class="section-title">相关楼盘</h3>
+      <ul class="related-list">
+        {related.map((item) => (
+          <li class="btns-goods" goods_id={item.id}>
+            <LazyImage page={1} src={url(item.cover)} alt={item.name} />
+            <p class="related-name">{item.name}</p>
+            <p class="related-meta">
+              {item.district_name} · {item.sales_label}
+            </p>
+            <p class="related-price">{priceText(item.unit_price)}</p>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function ActionBar({ house, collectId }: { house: Development; collectId: number }) {
+  return (
+    <footer class="house-foot">
+      <button
+        type="button"
+        class={collectId > 0 ? 'btns-collect active' : 'btns-collect'}
+        collect_id={collectId}
+      >
+        <i class="collect-icon"></i>
+        <span class="text">{collectId > 0 ? '取消收藏' : '收藏'}</span>
+      </button>
+      <button type="button" class="btns-tel foot-tel" data-tel={house.tel}>
+        <i class="tel-icon"></i>
+        <span class="text">电话</span>
+      </button>
+      <div class="btns-fanghao">
+        <a href="#fanghao">选择房号</a>
+      </div>
+      <button type="button" class="btns-goodsbuy">
+        立即预订
+      </button>
+    </footer>
+  );
+}
+
+function BookingForm({ house }: { house: Development }) {
+  return (
+    <div id="tel-box" class="tel-box hidden">
+      <div class="tel-box-mask"></div>
+      <form class="tel-box-panel" action="Order/new_fang_done">
+        <h3 class="tel-box-title">{`预订 ${house.name}`}</h3>
+        <label class="tel-box-field">
+          <span>真实姓名</span>
+          <input
+            type="text"
+            name="real_name"
+            maxlength={20}
+            placeholder="请输入真实姓名"
+            autocomplete="name"
+          />
+        </label>
+        <label class="tel-box-field">
+          <span>手机号码</span>
+          <input
+            type="tel"
+            name="buy_mobile"
+            maxlength={11}
+            placeholder="请输入手机号码"
+            autocomplete="tel"
+          />
+        </label>
+        <div class="tel-box-buttons">
+          <button type="button" class="btn tel-box-close">
+            取消
+          </button>
+          <button type="button" class="btn btn-primary btns-buy-submit">
+            提交预订
+          </button>
+        </div>
+      </form>
+    </div>
+  );
+}
+
+function SharePanel() {
+  return (
+    <div id="pop-share" class="pop-share hidden">
+      <div class="pop-share-mask"></div>
+      <div class="pop-share-panel">
+        <ul class="share_list">
+          {SHARE_ITEMS.map((item) => (
+            <li data-type={item.type} data-ex={item.ex} data-status={item.status}>
+              <i class={`share-icon share-${item.icon}`}></i>
+              <span>{item.label}</span>
+            </li>
+          ))}
+        </ul>
+        <button type="button" class="pop-share-cancel">
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}
