@@ -95,12 +95,17 @@ export function createPageGestures(pageArea: HTMLElement, topInset: () => number
 
   const watchBottom = (page: Window) => {
     let atBottom = false;
+    // the height at the last report: rows added since make the same bottom position a new bottom
+    let reportedHeight = -1;
     page.addEventListener(
       'scroll',
       () => {
         const root = page.document.scrollingElement ?? page.document.documentElement;
         const reached = page.scrollY + page.innerHeight >= root.scrollHeight - BOTTOM_MARGIN_PX;
-        if (reached && !atBottom) bottom.emit();
+        if (reached && (!atBottom || root.scrollHeight !== reportedHeight)) {
+          reportedHeight = root.scrollHeight;
+          bottom.emit();
+        }
         atBottom = reached;
       },
       { passive: true },

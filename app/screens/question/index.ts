@@ -4,6 +4,9 @@ import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { startQuestionList } from './question-list.ts';
 
+// avatars repeat from row to row and start to start: keep them in the image cache
+window.loadlazy = true;
+
 definePageMessages(window, {
   pageinit() {},
 });
