@@ -47,7 +47,7 @@ describe('receiving page messages', () => {
     'back\\slash',
     'two\nlines\r\n',
     '</script><script>alert(1)</script>',
-    '${x}',
+    ['$', '{x}'].join(''),
   ];
 
   it('delivers every awkward text unchanged, in order', () => {

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHost, type MemoryHost } from './testing/memory-host.ts';
-import { buildWindowStyle, createWebView, NEW_WINDOW_CALLBACK_DELAY_MS, REUSE_SHOW_DELAY_MS } from './windows.ts';
+import {
+  buildWindowStyle,
+  createWebView,
+  NEW_WINDOW_CALLBACK_DELAY_MS,
+  REUSE_SHOW_DELAY_MS,
+} from './windows.ts';
 
 function setup() {
   const memory = createMemoryHost({ appid: 'moravel' });
@@ -19,7 +24,12 @@ describe('window style of openWindow', () => {
     );
     expect(show).toBe(false);
     expect(animation).toBe('slide-in-bottom');
-    expect(style).toMatchObject({ popGesture: 'none', zindex: 2, scrollsToTop: true, statusbar: { background: '#FFFFFF' } });
+    expect(style).toMatchObject({
+      popGesture: 'none',
+      zindex: 2,
+      scrollsToTop: true,
+      statusbar: { background: '#FFFFFF' },
+    });
     expect(style).not.toHaveProperty('autoShow');
     expect(style).not.toHaveProperty('aniShow');
     expect(style.titleNView).toMatchObject({ titleText: '帮我找房', titleColor: '#000', height: '44px' });
@@ -27,7 +37,11 @@ describe('window style of openWindow', () => {
 
   it.each([
     { description: 'is_statusbar false', options: {}, withStatusBar: false },
-    { description: 'the option statusbar "none"', options: { statusbar: 'none' as const }, withStatusBar: true },
+    {
+      description: 'the option statusbar "none"',
+      options: { statusbar: 'none' as const },
+      withStatusBar: true,
+    },
   ])('leaves out the status-bar area for $description', ({ options, withStatusBar }) => {
     expect(buildWindowStyle('', options, undefined, withStatusBar).style).not.toHaveProperty('statusbar');
   });
@@ -48,7 +62,9 @@ describe('openWindow', () => {
     const first = webView.openWindow('/screens/house/detail.html', 'house/detail');
     first.hide('none');
     const order: string[] = [];
-    const again = webView.openWindow('/screens/house/detail.html', 'house/detail', () => order.push('callback'));
+    const again = webView.openWindow('/screens/house/detail.html', 'house/detail', () =>
+      order.push('callback'),
+    );
     order.push('returned');
     expect(again.id).toBe(first.id);
     expect(again.isVisible()).toBe(true);
@@ -59,7 +75,9 @@ describe('openWindow', () => {
   it('creates a hidden window when autoShow is false, whose callback still runs 200 ms after it has loaded', () => {
     const { memory, webView } = setup();
     const callback = vi.fn();
-    const created = webView.openWindow('/screens/user/index.html', 'user/index', callback, '', { autoShow: false });
+    const created = webView.openWindow('/screens/user/index.html', 'user/index', callback, '', {
+      autoShow: false,
+    });
     expect(created.isVisible()).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(callback).not.toHaveBeenCalled();
@@ -83,7 +101,10 @@ describe('reuse-or-open', () => {
   afterEach(() => vi.useRealTimers());
 
   function pageinits(memory: MemoryHost, id: string) {
-    return memory.messages(id).filter((m) => m.fn === 'pageinit').map((m) => m.args);
+    return memory
+      .messages(id)
+      .filter((m) => m.fn === 'pageinit')
+      .map((m) => m.args);
   }
 
   it('opens a new window that gets pageinit 200 ms after it has loaded', () => {
