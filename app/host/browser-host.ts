@@ -16,6 +16,7 @@ import { createLifecycle, type Lifecycle } from './lifecycle.ts';
 import { createMapService, tileSourceSetting } from './map-view.ts';
 import { createNetwork, type HostNetwork } from './network.ts';
 import { createPhone } from './phone.ts';
+import { createHostPosition, type HostPosition } from './position.ts';
 import { createPush } from './push.ts';
 import { createRuntime, type HostRuntime } from './runtime.ts';
 import { createShareServices } from './share-services.ts';
@@ -53,6 +54,8 @@ export interface BrowserHost {
   readonly statusBar: HostStatusBar;
   readonly splash: Splash;
   readonly files: HostFiles;
+  /** The phone's position, which the device panel may set. */
+  readonly position: HostPosition;
   /** The host as the page of `win` sees it (the launch window's page for null). */
   hostOf(win: NativeWindow | null): NativeHost;
   /** Creates and shows the launch window; the splash goes a moment after its page has loaded. */
@@ -61,6 +64,14 @@ export interface BrowserHost {
   pressBack(): void;
   /** Forgets everything the app kept: values, the pages' cache, push ids and files. */
   clearData(): Promise<void>;
+}
+
+function sessionOf(win: Window): Storage | null {
+  try {
+    return win.sessionStorage;
+  } catch {
+    return null;
+  }
 }
 
 function layer(screen: HTMLElement, className: string): HTMLElement {
@@ -127,7 +138,15 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     onBadge: options.onBadge,
   });
   const push = createPush(options.storage);
-  const phone = createPhone(dialogs, (url) => runtime.openURL(url));
+  const position = createHostPosition({
+    geolocation: win.navigator.geolocation ?? null,
+    timers: win,
+    session: sessionOf(win),
+  });
+  const phone = {
+    ...createPhone(dialogs, (url) => runtime.openURL(url)),
+    getCurrentPosition: position.getCurrentPosition,
+  };
 
   const resolveSource = (src: string, base: string) => {
     if (isAppPath(src)) return files.toAbsolutePath(src);
@@ -197,6 +216,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     statusBar,
     splash,
     files,
+    position,
     hostOf: (target) => pageHost(ownWindow(target)),
     launch(page = LAUNCH_PAGE) {
       const launcher = windows.create(new URL(page, win.location.href).href, APP_ID, {}, null);

@@ -635,7 +635,6 @@ export function describeHostContract(name: string, makeDriver: () => Promise<Hos
 
     describe('what this host lacks', () => {
       it.each([
-        { description: 'position', call: (h: NativeHost) => h.phone.getCurrentPosition(vi.fn(), vi.fn()) },
         { description: 'the camera', call: (h: NativeHost) => h.camera.capture() },
         { description: 'sign-in services', call: (h: NativeHost) => h.oauth.services() },
       ])('$description says NotAvailableError', async ({ call }) => {
