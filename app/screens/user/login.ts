@@ -1,11 +1,128 @@
-// Sign-in screen: answers its page messages; back hides it, so that it is reused.
+// Sign-in screen (`user/login`): password or WeChat sign-in. It remembers which window to notify
+// and which tab to return to; back hides it (fields kept) and returns the tab bar to that tab.
+import { SIGN_IN_NEEDS_BINDING, type SignedInAnswer } from '../../../wire/accounts.ts';
+import type { Envelope, Fields } from '../../../wire/envelope.ts';
 import { app } from '../../core/index.ts';
+import type { OAuthUser } from '../../core/native.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
+import { checkDate } from '../../services/check-date.ts';
+import { createOAuth } from '../../services/oauth.ts';
+import { ACCOUNT_WINDOW_ZINDEX, fieldValue, keepLoginState, onFormSubmit } from './account.ts';
+
+const WAITING_TITLE = '登录中...';
+const TOAST_ENTER_MOBILE = '请输入手机号码';
+const TOAST_ENTER_PASSWORD = '请输入密码';
+const WEIXIN = 'weixin';
+
+const { host } = app.ctx;
+const oauth = createOAuth(host);
+/** The window to tell of a successful sign-in. */
+let preViewId: string | null = null;
+/** The launch screen's tab to return to on back. */
+let tabIndex = '0';
 
 definePageMessages(window, {
   pageinit() {},
-  setPreViewId() {},
+  setPreViewId(id?: string, index?: string) {
+    preViewId = id ?? null;
+    tabIndex = index === undefined || index === 'undefined' || index === '' ? '0' : index;
+  },
 });
 
-app.backAction.hideOnBack();
+app.backAction.hideOnBack(() => {
+  const launcher = host.windows.launcher();
+  app.callPage(launcher, 'change_tab', [tabIndex]);
+  app.callPage(launcher, 'change_class', [tabIndex]);
+});
 document.querySelector('.header .back')?.addEventListener('click', () => app.backAction.back());
+
+// ── the fields ────────────────────────────────────────────────────────────────────────────
+
+const mobile = document.getElementById('mobile') as HTMLInputElement;
+const password = document.getElementById('password') as HTMLInputElement;
+const clear = document.querySelector<HTMLButtonElement>('.field-clear')!;
+const eye = document.querySelector<HTMLButtonElement>('.field-eye')!;
+
+mobile.addEventListener('input', () => {
+  clear.hidden = mobile.value === '';
+});
+clear.addEventListener('click', () => {
+  mobile.value = '';
+  clear.hidden = true;
+  mobile.focus();
+});
+eye.addEventListener('click', () => {
+  const shown = password.type === 'password';
+  password.type = shown ? 'text' : 'password';
+  eye.setAttribute('aria-pressed', String(shown));
+  eye.setAttribute('aria-label', shown ? '隐藏密码' : '显示密码');
+});
+
+// ── signing in ────────────────────────────────────────────────────────────────────────────
+
+function onSignInAnswer(answer: Envelope): void {
+  if (answer.error === 0) {
+    keepLoginState(app, answer as SignedInAnswer);
+    host.dialogs.closeWaiting();
+    if (preViewId) app.callPage(app.getviewid(preViewId), 'loginEvent');
+    host.windows.current().close('auto');
+    return;
+  }
+  host.dialogs.closeWaiting();
+  if (answer.error === SIGN_IN_NEEDS_BINDING && answer.bind) {
+    openBinding(answer.bind);
+    return;
+  }
+  app.alert(String(answer.content ?? ''));
+}
+
+function signIn(fields: Fields): void {
+  host.dialogs.showWaiting(WAITING_TITLE);
+  void app.ajaxpost('User/act_login', fields, onSignInAnswer, () => host.dialogs.closeWaiting());
+}
+
+onFormSubmit(document.getElementById('login-form') as HTMLFormElement, () => {
+  if (checkDate.isEmpty(mobile.value)) return app.toast(TOAST_ENTER_MOBILE);
+  if (password.value === '') return app.toast(TOAST_ENTER_PASSWORD);
+  signIn({
+    user_name: fieldValue('mobile').trim(),
+    password: password.value,
+    cid: app.device.get_cid(),
+    app_token: app.device.get_token(),
+    type: 1,
+  });
+});
+
+// ── WeChat ────────────────────────────────────────────────────────────────────────────────
+
+/** A WeChat account bound to no number yet: the binding screen takes its record. */
+function openBinding(record: unknown): void {
+  app.webView.reuseOrOpen('user/other_register', [record], {
+    title: '绑定手机号码',
+    options: { zindex: ACCOUNT_WINDOW_ZINDEX },
+  });
+}
+
+document.getElementById('weixin')?.addEventListener('click', () => {
+  void oauth.authLogin(
+    WEIXIN,
+    (userInfo: OAuthUser) => signIn({ ...(userInfo as unknown as Fields), type: 3 }),
+    (error) => console.log(`微信登录失败: ${error instanceof Error ? error.message : String(error)}`),
+  );
+});
+
+// ── the links ─────────────────────────────────────────────────────────────────────────────
+
+for (const [id, screen, title] of [
+  ['to-register', 'user/register', '注册'],
+  ['to-forget', 'user/forget', '找回密码'],
+] as const) {
+  document.getElementById(id)?.addEventListener('click', () => {
+    app.webView.reuseOrOpen(screen, [host.windows.current().id], {
+      title,
+      options: { zindex: ACCOUNT_WINDOW_ZINDEX },
+    });
+  });
+}
+
+app.ready(() => void oauth.init());

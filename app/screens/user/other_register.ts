@@ -1,0 +1,71 @@
+// Phone-binding screen (`user/other_register`): binds the WeChat account that `pageinit` names to
+// a number proved by an SMS code; success signs the user in and closes this and the sign-in window.
+import type { SignedInAnswer } from '../../../wire/accounts.ts';
+import type { Envelope, Fields } from '../../../wire/envelope.ts';
+import { app } from '../../core/index.ts';
+import { definePageMessages } from '../../core/page-messages.ts';
+import { isPlainObject } from '../../core/util.ts';
+import { checkDate } from '../../services/check-date.ts';
+import { bindCodeButton } from '../../services/code-button.ts';
+import {
+  closeSignInWindow,
+  fieldValue,
+  firstFailure,
+  keepLoginState,
+  notifyUserTab,
+  onFormSubmit,
+} from './account.ts';
+
+/** The social account record to bind, as the sign-in screen passed it on. */
+let record: Fields = {};
+
+function parseRecord(text: string | undefined): Fields {
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    return isPlainObject(value) ? (value as Fields) : {};
+  } catch {
+    return {};
+  }
+}
+
+definePageMessages(window, {
+  pageinit(text?: string) {
+    record = parseRecord(text);
+  },
+});
+
+const codeButton = bindCodeButton(app, document.getElementById('code-button')!, {
+  mobile: () => fieldValue('mobile'),
+});
+window.addEventListener('pagehide', () => codeButton.stop());
+
+function onBound(answer: Envelope): void {
+  if (answer.error === 1) {
+    app.toast(String(answer.content ?? ''));
+    return;
+  }
+  closeSignInWindow(app);
+  keepLoginState(app, answer as SignedInAnswer);
+  notifyUserTab(app);
+  app.ctx.host.windows.current().close('auto');
+}
+
+onFormSubmit(document.getElementById('bind-form') as HTMLFormElement, () => {
+  const mobile = fieldValue('mobile').trim();
+  const failure = firstFailure([
+    [checkDate.isMobile(mobile), '请输入正确的手机号码'],
+    [!checkDate.isEmpty(fieldValue('dxm')), '请输入短信验证码'],
+  ]);
+  if (failure) return app.toast(failure);
+  void app.ajaxpost(
+    'User/act_register',
+    {
+      ...record,
+      username: mobile,
+      dxm: fieldValue('dxm').trim(),
+      type: 'bind',
+      device: JSON.stringify(app.device.getInfo()),
+    },
+    onBound,
+  );
+});

@@ -1,0 +1,39 @@
+// Change-password screen (`user/pass`): a login-checked form with an SMS code sent to the user's
+// own number. A changed password signs the user out: the user tab hears of it, and this window and
+// the settings window close.
+import type { Envelope } from '../../../wire/envelope.ts';
+import { app } from '../../core/index.ts';
+import { definePageMessages } from '../../core/page-messages.ts';
+import { bindCodeButton } from '../../services/code-button.ts';
+import { createFormSubmitters } from '../../services/form-submit.ts';
+import { fieldValue, notifyUserTab } from './account.ts';
+
+const SETTINGS_WINDOW = 'user/set';
+
+definePageMessages(window, { pageinit() {} });
+
+const codeButton = bindCodeButton(app, document.getElementById('code-button')!, { type: 'xgmm' });
+window.addEventListener('pagehide', () => codeButton.stop());
+
+function onChanged(answer: Envelope): void {
+  app.toast(String(answer.content ?? ''));
+  if (answer.error !== 0) return;
+  app.user.clearLogin();
+  notifyUserTab(app);
+  app.getviewid(SETTINGS_WINDOW)?.close('none');
+  app.ctx.host.windows.current().close('none');
+}
+
+createFormSubmitters(app).loginFormSubmit(
+  '#pass-form',
+  {
+    tipType: (message) => app.toast(message),
+    beforeSubmit() {
+      if (fieldValue('new-pwd') === fieldValue('confirm-pwd')) return true;
+      app.toast('两次输入的密码不相同');
+      return false;
+    },
+  },
+  onChanged,
+  false,
+);

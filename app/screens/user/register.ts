@@ -1,0 +1,77 @@
+// Registration screen (`user/register`): a new number with its SMS code and a password. Success
+// signs the user in, closes the sign-in window at once and, 1800 ms later, this one.
+import type { SignedInAnswer } from '../../../wire/accounts.ts';
+import type { Envelope } from '../../../wire/envelope.ts';
+import { app } from '../../core/index.ts';
+import { definePageMessages } from '../../core/page-messages.ts';
+import { createPopover } from '../../kit/popover.ts';
+import { checkDate } from '../../services/check-date.ts';
+import { bindCodeButton } from '../../services/code-button.ts';
+import {
+  AFTER_SUCCESS_MS,
+  closeSignInWindow,
+  fieldValue,
+  firstFailure,
+  keepLoginState,
+  notifyUserTab,
+  onFormSubmit,
+} from './account.ts';
+
+const agreement = createPopover(document.getElementById('agreement')!);
+const tick = document.getElementById('agree') as HTMLInputElement;
+const agreed = () => tick.checked;
+
+definePageMessages(window, {
+  pageinit() {
+    void app.ajaxpost('User/register', {}, (answer: Envelope) => {
+      // the agreement is server markup
+      document.getElementById('agreement-text')!.innerHTML = String(answer.info ?? '');
+    });
+  },
+});
+
+document.getElementById('agreement-words')?.addEventListener('click', () => agreement.show());
+document.querySelector('.agreement-close')?.addEventListener('click', () => agreement.hide());
+
+const codeButton = bindCodeButton(app, document.getElementById('code-button')!, {
+  mobile: () => fieldValue('mobile'),
+});
+window.addEventListener('pagehide', () => codeButton.stop());
+
+function onRegistered(answer: Envelope): void {
+  app.toast(String(answer.content ?? ''));
+  if (answer.error === 1) return;
+  closeSignInWindow(app);
+  keepLoginState(app, answer as SignedInAnswer);
+  window.setTimeout(() => {
+    notifyUserTab(app);
+    app.ctx.host.windows.current().close('auto');
+  }, AFTER_SUCCESS_MS);
+}
+
+onFormSubmit(document.getElementById('register-form') as HTMLFormElement, () => {
+  const mobile = fieldValue('mobile').trim();
+  const password = fieldValue('password');
+  const failure = firstFailure([
+    [checkDate.isMobile(mobile), '请输入正确的手机号码'],
+    [!checkDate.isEmpty(fieldValue('dxm')), '请输入短信验证码'],
+    [password !== '', '请输入密码'],
+    [password === fieldValue('confirm'), '两次密码不一致'],
+    [agreed(), '请同意协议'],
+  ]);
+  if (failure) return app.toast(failure);
+  void app.ajaxpost(
+    'User/act_register',
+    {
+      username: mobile,
+      dxm: fieldValue('dxm').trim(),
+      password,
+      type: 'register',
+      recommend_id: fieldValue('recommend').trim(),
+      device: JSON.stringify(app.device.getInfo()),
+      cid: app.device.get_cid(),
+      app_token: app.device.get_token(),
+    },
+    onRegistered,
+  );
+});
