@@ -15,6 +15,7 @@ import { forwardEscape } from './hardware-keys.ts';
 import { createLifecycle, type Lifecycle } from './lifecycle.ts';
 import { createMapService, tileSourceSetting } from './map-view.ts';
 import { createNetwork, type HostNetwork } from './network.ts';
+import { createTestOAuthService, type TestOAuthService } from './oauth-test-service.ts';
 import { createPhone } from './phone.ts';
 import { createHostPosition, type HostPosition } from './position.ts';
 import { createPush } from './push.ts';
@@ -24,7 +25,7 @@ import { createSplash, type Splash } from './splash.ts';
 import { createStatusBar, type HostStatusBar } from './status-bar.ts';
 import { clearPrefixes, createStorage } from './storage.ts';
 import { createTransfers } from './transfers.ts';
-import { camera, oauth } from './unavailable.ts';
+import { camera } from './unavailable.ts';
 import { STATUS_BAR_HEIGHT, type SystemName } from './user-agent.ts';
 import { createViews } from './views.ts';
 import { createWindowManager, type HostWindow, type WindowManager } from './window-manager.ts';
@@ -56,6 +57,8 @@ export interface BrowserHost {
   readonly files: HostFiles;
   /** The phone's position, which the device panel may set. */
   readonly position: HostPosition;
+  /** The WeChat test sign-in service, whose account the device panel chooses. */
+  readonly oauthTest: TestOAuthService;
   /** The host as the page of `win` sees it (the launch window's page for null). */
   hostOf(win: NativeWindow | null): NativeHost;
   /** Creates and shows the launch window; the splash goes a moment after its page has loaded. */
@@ -163,6 +166,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   });
 
   const share = createShareServices({ dialogs, navigator: win.navigator });
+  const oauth = createTestOAuthService(dialogs);
   const tiles = tileSourceSetting(options.storage);
 
   const pageHosts = new WeakMap<HostWindow, NativeHost>();
@@ -217,6 +221,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     splash,
     files,
     position,
+    oauthTest: oauth,
     hostOf: (target) => pageHost(ownWindow(target)),
     launch(page = LAUNCH_PAGE) {
       const launcher = windows.create(new URL(page, win.location.href).href, APP_ID, {}, null);

@@ -636,7 +636,6 @@ export function describeHostContract(name: string, makeDriver: () => Promise<Hos
     describe('what this host lacks', () => {
       it.each([
         { description: 'the camera', call: (h: NativeHost) => h.camera.capture() },
-        { description: 'sign-in services', call: (h: NativeHost) => h.oauth.services() },
       ])('$description says NotAvailableError', async ({ call }) => {
         const { host } = await makeDriver();
         let failure: unknown;

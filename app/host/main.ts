@@ -6,6 +6,7 @@ import { createDevicePanel, type DevicePanel } from './device-panel.ts';
 import { startFileServer } from './file-server.ts';
 import { publishGateway } from './gateway.ts';
 import { catchHistoryBack, followVisibility, forwardEscape } from './hardware-keys.ts';
+import { drawWeixinTestSection } from './oauth-test-service.ts';
 import { drawPositionSection } from './panel-position.ts';
 import { createPhoneFrame } from './phone-frame.ts';
 import { type DeviceSettings, loadSettings, saveSettings, systemOfSettings } from './settings.ts';
@@ -71,6 +72,7 @@ async function start(): Promise<void> {
     onRestart: restart,
   });
 
+  drawWeixinTestSection(phone.panelSlot, host.oauthTest);
   drawPositionSection(phone.panelSlot, host.position);
   publishGateway(window, host.gateway);
   forwardEscape(window, host.pressBack);

@@ -1,6 +1,6 @@
 // Services that this host does not give yet: each call says so with NotAvailableError, so that a
 // page never takes silence for success. Each is replaced by its own module when it is built.
-import { type CameraService, NotAvailableError, type OAuthService } from '../core/native.ts';
+import { type CameraService, NotAvailableError } from '../core/native.ts';
 
 const refuseLater = (capability: string) => () => Promise.reject(new NotAvailableError(capability));
 
@@ -9,5 +9,3 @@ export const camera: CameraService = {
   pick: refuseLater('camera.pick'),
   saveToAlbum: refuseLater('camera.saveToAlbum'),
 };
-
-export const oauth: OAuthService = { services: refuseLater('oauth') };

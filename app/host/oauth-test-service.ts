@@ -1,0 +1,97 @@
+// The browser host's WeChat sign-in service, a test service: its sign-in asks the person at the
+// screen, in a dialog inside the phone screen, to approve, and yields the record of the test
+// account chosen on the device panel. A packaged app puts the real WeChat service in its place.
+import { TEST_SOCIAL_ACCOUNTS, type TestSocialAccount } from '../../wire/test-social-accounts.ts';
+import type { DialogService, OAuthService, OAuthTarget, OAuthUser } from '../core/native.ts';
+
+export const WEIXIN_SERVICE_ID = 'weixin';
+
+/** The words of the dialog and of the device panel's section; browser tests find them by these. */
+export const WEIXIN_TEST_TEXT = {
+  description: '微信',
+  title: '微信登录',
+  agree: '同意',
+  cancel: '取消',
+  panelSection: '微信登录（测试）',
+  panelAccount: '微信测试账号',
+} as const;
+
+/** What a sign-in the person cancelled rejects with. */
+export class OAuthCancelledError extends Error {
+  override readonly name = 'OAuthCancelledError';
+  readonly code = -2;
+  constructor() {
+    super('the sign-in was cancelled');
+  }
+}
+
+export interface TestOAuthService extends OAuthService {
+  readonly accounts: readonly TestSocialAccount[];
+  /** Index of the account the next approved sign-in yields. */
+  chosen(): number;
+  choose(index: number): void;
+}
+
+function recordOf(account: TestSocialAccount): OAuthUser {
+  const { openid, unionid, nickname, headimgurl, sex } = account.record;
+  return { openid, unionid, nickname, headimgurl, sex: Number(sex) };
+}
+
+export function createTestOAuthService(
+  dialogs: Pick<DialogService, 'confirm'>,
+  accounts: readonly TestSocialAccount[] = TEST_SOCIAL_ACCOUNTS,
+): TestOAuthService {
+  let chosen = 0;
+  const weixin: OAuthTarget = {
+    id: WEIXIN_SERVICE_ID,
+    description: WEIXIN_TEST_TEXT.description,
+    login() {
+      const account = accounts[chosen];
+      const text = `“摩拉维”申请使用你的微信账号登录（昵称、头像、性别）。\n测试账号：${account.label}`;
+      return new Promise<OAuthUser>((resolve, reject) => {
+        dialogs.confirm(
+          text,
+          (index) => (index === 0 ? resolve(recordOf(account)) : reject(new OAuthCancelledError())),
+          WEIXIN_TEST_TEXT.title,
+          [WEIXIN_TEST_TEXT.agree, WEIXIN_TEST_TEXT.cancel],
+        );
+      });
+    },
+    logout: async () => {},
+  };
+  return {
+    accounts,
+    services: async () => [weixin],
+    chosen: () => chosen,
+    choose(index) {
+      if (Number.isInteger(index) && index >= 0 && index < accounts.length) chosen = index;
+    },
+  };
+}
+
+/** Adds the device panel's section for choosing the test account. */
+export function drawWeixinTestSection(slot: HTMLElement, service: TestOAuthService): void {
+  const doc = slot.ownerDocument;
+  const section = doc.createElement('section');
+  section.className = 'host-panel-section';
+  const heading = doc.createElement('h2');
+  heading.textContent = WEIXIN_TEST_TEXT.panelSection;
+  const row = doc.createElement('div');
+  row.className = 'host-panel-row';
+  const caption = doc.createElement('label');
+  caption.htmlFor = 'host-panel-weixin-account';
+  caption.textContent = WEIXIN_TEST_TEXT.panelAccount;
+  const select = doc.createElement('select');
+  select.id = 'host-panel-weixin-account';
+  service.accounts.forEach((account, index) => {
+    const option = doc.createElement('option');
+    option.value = String(index);
+    option.textContent = account.label;
+    select.append(option);
+  });
+  select.value = String(service.chosen());
+  select.addEventListener('change', () => service.choose(Number(select.value)));
+  row.append(caption, select);
+  section.append(heading, row);
+  slot.append(section);
+}
