@@ -25,7 +25,14 @@ export default defineConfig({
   webServer: {
     // a fresh in-memory database per run keeps the tests independent of a developer's data
     command: `node scripts/start.mjs`,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATABASE: ':memory:' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE: ':memory:',
+      SMS_PROVIDER: 'log',
+      EXPOSE_DEV_SMS: '1',
+      WEIXIN_LOGIN: 'test',
+    },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -1,0 +1,187 @@
+// Sign-in, registration and WeChat sign-in, as a user does them, against the reference server.
+import { expect, type Page, test } from '@playwright/test';
+import { expectFront, frameOf, openApp, recordCalls, windowFrame } from './support.ts';
+
+const LAUNCHER = 'moravel';
+const LOGIN = 'user/login';
+
+/** A number no other test registers: the server's database lives as long as the whole run. */
+function freshMobile(): string {
+  return `139${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
+}
+
+function tabBar(page: Page) {
+  return windowFrame(page, LAUNCHER).getByRole('navigation');
+}
+
+function toast(page: Page) {
+  return page.getByRole('status');
+}
+
+async function openSignInFromSellButton(page: Page) {
+  await tabBar(page).getByRole('button', { name: '我要卖房' }).click();
+  await expectFront(page, LOGIN);
+  await expect(windowFrame(page, LOGIN).getByRole('heading', { name: '登录', exact: true })).toBeVisible();
+}
+
+/** Asks for a code on the screen in `windowId` and reads it as the server sent it. */
+async function requestCode(page: Page, windowId: string, mobile: string): Promise<string> {
+  const screen = windowFrame(page, windowId);
+  await screen.getByPlaceholder('手机号').fill(mobile);
+  await screen.getByRole('button', { name: '获取验证码' }).click();
+  await expect(toast(page)).toHaveText('验证码已发送，请注意查收');
+  await expect(screen.getByRole('button', { name: '59s' })).toBeVisible();
+  const answer = await page.request.get(`/dev/sms/${mobile}`);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+test('a signed-out user taps 我要卖房, signs in with a seeded account and reaches the posting screen', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSignInFromSellButton(page);
+  const login = windowFrame(page, LOGIN);
+  await login.getByPlaceholder('手机号').fill('13800000001');
+  await login.getByPlaceholder('请输入密码').fill('moravel123');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator(`iframe[data-window-id="${LOGIN}"]`)).toHaveCount(0);
+
+  await tabBar(page).getByRole('button', { name: '我要卖房' }).click();
+  await expectFront(page, 'supplier/index');
+});
+
+test('a wrong password shows the server’s message in an alert and keeps the screen as it was', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSignInFromSellButton(page);
+  const login = windowFrame(page, LOGIN);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(toast(page)).toHaveText('请输入手机号码');
+  await login.getByPlaceholder('手机号').fill('13800000002');
+  await login.getByPlaceholder('请输入密码').fill('not-the-password');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('手机号或密码错误');
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expectFront(page, LOGIN);
+  await expect(login.getByPlaceholder('手机号')).toHaveValue('13800000002');
+});
+
+test('registering a new number with the code the server sent signs the user in, and the user tab reloads', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.locator('iframe[data-window-id="user/index"]')).toHaveCount(1);
+  const userTab = await recordCalls(await frameOf(page, 'user/index'), 'loginEvent');
+  await openSignInFromSellButton(page);
+  await windowFrame(page, LOGIN).getByRole('button', { name: '快速注册新用户' }).click();
+  await expectFront(page, 'user/register');
+
+  const register = windowFrame(page, 'user/register');
+  const mobile = freshMobile();
+  const code = await requestCode(page, 'user/register', mobile);
+  await register.getByPlaceholder('短信验证码').fill(code);
+  await register.getByPlaceholder('密码', { exact: true }).fill('my-new-pass');
+  await register.getByPlaceholder('确认密码').fill('my-new-pass');
+  await register.getByRole('button', { name: '注册', exact: true }).click();
+
+  await expect(toast(page)).toHaveText('注册成功');
+  await expect(page.locator(`iframe[data-window-id="${LOGIN}"]`)).toHaveCount(0);
+  await expect(page.locator('iframe[data-window-id="user/register"]')).toHaveCount(0);
+  await expect.poll(userTab.calls).toEqual([[]]);
+
+  await tabBar(page).getByRole('button', { name: '我要卖房' }).click();
+  await expectFront(page, 'supplier/index');
+});
+
+test('the registration agreement opens from its words and the tick alone decides', async ({ page }) => {
+  await openApp(page);
+  await openSignInFromSellButton(page);
+  await windowFrame(page, LOGIN).getByRole('button', { name: '快速注册新用户' }).click();
+  const register = windowFrame(page, 'user/register');
+  await register.getByRole('button', { name: '同意《用户注册协议》' }).click();
+  const agreement = register.getByRole('dialog', { name: '协议' });
+  await expect(agreement).toContainText('Moravel 用户注册协议');
+  await agreement.getByRole('button', { name: '关闭' }).click();
+  await expect(agreement).toBeHidden();
+  await expect(register.getByRole('checkbox', { name: '同意协议' })).toBeChecked();
+
+  await register.getByRole('checkbox', { name: '同意协议' }).uncheck();
+  await register.getByPlaceholder('手机号').fill(freshMobile());
+  await register.getByPlaceholder('短信验证码').fill('123456');
+  await register.getByPlaceholder('密码', { exact: true }).fill('pass-1');
+  await register.getByPlaceholder('确认密码').fill('pass-1');
+  await register.getByRole('button', { name: '注册', exact: true }).click();
+  await expect(toast(page)).toHaveText('请同意协议');
+});
+
+test('the WeChat test service signs in a bound account', async ({ page }) => {
+  await openApp(page);
+  await openSignInFromSellButton(page);
+  await windowFrame(page, LOGIN).getByRole('button', { name: '微信' }).click();
+  const consent = page.getByRole('alertdialog', { name: '微信登录' });
+  await expect(consent).toContainText('张先生（已绑定手机号）');
+  await consent.getByRole('button', { name: '同意' }).click();
+  await expect(page.locator(`iframe[data-window-id="${LOGIN}"]`)).toHaveCount(0);
+
+  await tabBar(page).getByRole('button', { name: '我要卖房' }).click();
+  await expectFront(page, 'supplier/index');
+});
+
+test('an unbound WeChat account reaches the binding screen, and binding a number signs the user in', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('button', { name: '设备面板' }).click();
+  await page.getByLabel('微信测试账号').selectOption({ label: '小林（未绑定手机号）' });
+  await page.getByRole('button', { name: '设备面板' }).click();
+  await expect(page.locator('iframe[data-window-id="user/index"]')).toHaveCount(1);
+  const userTab = await recordCalls(await frameOf(page, 'user/index'), 'loginEvent');
+
+  await openSignInFromSellButton(page);
+  await windowFrame(page, LOGIN).getByRole('button', { name: '微信' }).click();
+  await page.getByRole('alertdialog', { name: '微信登录' }).getByRole('button', { name: '同意' }).click();
+  await expectFront(page, 'user/other_register');
+
+  const bind = windowFrame(page, 'user/other_register');
+  const code = await requestCode(page, 'user/other_register', freshMobile());
+  await bind.getByPlaceholder('短信验证码').fill(code);
+  await bind.getByRole('button', { name: '绑定' }).click();
+  await expect(page.locator('iframe[data-window-id="user/other_register"]')).toHaveCount(0);
+  await expect(page.locator(`iframe[data-window-id="${LOGIN}"]`)).toHaveCount(0);
+  await expect.poll(userTab.calls).toEqual([[]]);
+});
+
+test('a cancelled WeChat authorisation leaves the sign-in screen as it was', async ({ page }) => {
+  await openApp(page);
+  await openSignInFromSellButton(page);
+  await windowFrame(page, LOGIN).getByRole('button', { name: '微信' }).click();
+  await page.getByRole('alertdialog', { name: '微信登录' }).getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expectFront(page, LOGIN);
+});
+
+for (const { from, label, index } of [
+  { from: 'home/index', label: '首页', index: 0 },
+  { from: 'user/index', label: '我的', index: 2 },
+]) {
+  test(`back on the sign-in screen returns the tab bar to ${label}, the tab the user came from`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.locator('iframe[data-window-id="user/index"]')).toHaveCount(1);
+    await tabBar(page).getByRole('button', { name: label }).click();
+    await expectFront(page, from);
+    await openSignInFromSellButton(page);
+    const launcher = await recordCalls(await frameOf(page, LAUNCHER), 'change_tab');
+
+    await windowFrame(page, LOGIN).getByRole('button', { name: '返回' }).click();
+    await expectFront(page, from);
+    await expect(tabBar(page).getByRole('button', { name: label })).toHaveClass(/active/);
+    await expect.poll(launcher.calls).toEqual([[String(index)]]);
+    // hidden, not closed: it comes back with what was typed
+    await expect(page.locator(`iframe[data-window-id="${LOGIN}"]`)).toHaveCount(1);
+  });
+}
