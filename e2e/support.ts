@@ -76,3 +76,89 @@ export async function recordCalls(frame: Frame, name: string) {
       frame.evaluate((fn) => (window as unknown as Record<string, string[][]>)[`__calls_${fn}`], name),
   };
 }
+
+/** The launch window, from which the host itself opens screens. */
+const LAUNCH_WINDOW = 'moravel';
+
+/**
+ * Opens a screen from the launch window the way the phone's runtime opens one, through the host
+ * that the host page offers every window: a window for `path`, shown, and `pageinit` with `args`
+ * once its page has loaded. For screens that no screen of the app opens yet.
+ */
+export async function openScreen(page: Page, path: string, args: string[] = []) {
+  const launcher = await frameOf(page, LAUNCH_WINDOW);
+  await launcher.evaluate(
+    ({ path, args }) => {
+      const gateway = (window.parent as unknown as Record<string, { hostFor(w: Window): NativeHostLike }>)
+        .__moravelHost;
+      const host = gateway.hostFor(window);
+      const screen = host.windows.create(new URL(`/screens/${path}.html`, location.href).href, path, {});
+      screen.show('none');
+      screen.onLoaded(() => setTimeout(() => screen.postMessage({ fn: 'pageinit', args }), 200));
+    },
+    { path, args },
+  );
+  await expect(page.locator(`iframe[data-window-id="${path}"]`)).toHaveCount(1);
+}
+
+/** Writes a store record (what `app.store.set` writes) through the host's storage. */
+export async function setStoreValue(page: Page, key: string, val: unknown) {
+  const launcher = await frameOf(page, LAUNCH_WINDOW);
+  await launcher.evaluate(
+    ({ key, val }) => {
+      const gateway = (window.parent as unknown as Record<string, { hostFor(w: Window): NativeHostLike }>)
+        .__moravelHost;
+      const record = { val, exp: 86_400_000, time: Date.now() / 1000 };
+      gateway.hostFor(window).storage.setItem(key, JSON.stringify(record));
+    },
+    { key, val },
+  );
+}
+
+/** The few members of the host that these helpers use. */
+interface NativeHostLike {
+  windows: {
+    create(
+      url: string,
+      id: string,
+      style: object,
+    ): {
+      show(animation: string): void;
+      onLoaded(listener: () => void): void;
+      postMessage(message: { fn: string; args: string[] }): void;
+    };
+  };
+  storage: { setItem(key: string, value: string): void };
+}
+
+/**
+ * Records, from the first script of every window on, the calls of the page message `fn` that
+ * each window receives; `calls(frame)` reads one window's back.
+ */
+export async function recordPageMessages(page: Page, fn: string) {
+  await page.addInitScript((name) => {
+    if (window === window.top) return;
+    const calls: string[][] = [];
+    let handler: ((...args: string[]) => unknown) | undefined;
+    Object.defineProperty(window, `__received_${name}`, { value: calls });
+    Object.defineProperty(window, name, {
+      configurable: true,
+      get: () =>
+        handler &&
+        ((...args: string[]) => {
+          calls.push(args);
+          return handler?.(...args);
+        }),
+      set: (value) => {
+        handler = value;
+      },
+    });
+  }, fn);
+  return {
+    calls: (frame: Frame) =>
+      frame.evaluate(
+        (name) => (window as unknown as Record<string, string[][]>)[`__received_${name}`] ?? [],
+        fn,
+      ),
+  };
+}

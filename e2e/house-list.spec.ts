@@ -1,0 +1,193 @@
+// The house lists: filters as a user chooses them and what the list then asks the server, the
+// keyword from the search screen, the empty list, and the rows that open the detail screens.
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import {
+  expectFront,
+  frameOf,
+  openApp,
+  openScreen,
+  recordPageMessages,
+  setStoreValue,
+  windowFrame,
+} from './support.ts';
+
+const LIST_PATH = '/App/House/get_house_list';
+
+/** The fields of every list request the page sends from now on. */
+function watchListRequests(page: Page) {
+  const sent: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === LIST_PATH)
+      sent.push(new URLSearchParams(request.postData() ?? ''));
+  });
+  return sent;
+}
+
+/** Waits for the next list request whose fields include `fields`. */
+function nextList(page: Page, fields: Record<string, string>) {
+  return page.waitForRequest((request) => {
+    if (new URL(request.url()).pathname !== LIST_PATH) return false;
+    const sent = new URLSearchParams(request.postData() ?? '');
+    return Object.entries(fields).every(([name, value]) => sent.get(name) === value);
+  });
+}
+
+const fieldsOf = (request: { postData(): string | null }) => new URLSearchParams(request.postData() ?? '');
+
+/** Opens a house list of the Chengdu branch and waits for its first rows. */
+async function openList(page: Page, path: 'newhouse/index' | 'oldhouse/index'): Promise<FrameLocator> {
+  await openApp(page);
+  await setStoreValue(page, 'supplier_id', 1);
+  const firstPage = nextList(page, { page: '1' });
+  await openScreen(page, path);
+  await firstPage;
+  await expectFront(page, path);
+  const list = windowFrame(page, path);
+  await expect(list.locator('.btns-house').first()).toBeVisible();
+  // the panels arrive after the rows; headings work once they are there
+  await expect(list.locator('#more_area')).toHaveCount(1);
+  return list;
+}
+
+const panel = (list: FrameLocator) => list.locator('#filter_box');
+const heading = (list: FrameLocator, name: string) =>
+  list.getByRole('navigation').getByRole('button', { name });
+const choice = (list: FrameLocator, text: string) => panel(list).getByText(text, { exact: true });
+
+test('choosing a sub-area lists only its houses', async ({ page }) => {
+  const list = await openList(page, 'newhouse/index');
+  await heading(list, '区域').click();
+  await choice(list, '武侯区').click();
+  const reload = nextList(page, { district_id: '51010702', page: '1' });
+  await choice(list, '玉林').click();
+  await reload;
+  await expect(panel(list)).toBeHidden();
+  const places = list.locator('.house-place');
+  await expect(places.first()).toHaveText('武侯区 · 玉林');
+  for (const place of await places.allTextContents()) expect(place).toBe('武侯区 · 玉林');
+});
+
+test('a district of the left column alone shows its areas and sends nothing', async ({ page }) => {
+  const sent = watchListRequests(page);
+  const list = await openList(page, 'newhouse/index');
+  const before = sent.length;
+  await heading(list, '区域').click();
+  await choice(list, '锦江区').click();
+  await expect(choice(list, '春熙路')).toBeVisible();
+  await expect(choice(list, '桐梓林')).toBeHidden();
+  await page.waitForTimeout(400);
+  expect(sent.length).toBe(before);
+  await expect(panel(list)).toBeVisible();
+});
+
+test('a more-panel choice followed by close, then a price, reloads with both', async ({ page }) => {
+  const sent = watchListRequests(page);
+  const list = await openList(page, 'newhouse/index');
+  await heading(list, '更多').click();
+  await choice(list, '在售').click();
+  await choice(list, '关闭').click();
+  await expect(panel(list)).toBeHidden();
+  const before = sent.length;
+  await heading(list, '价格').click();
+  const reload = nextList(page, { price_id: '102' });
+  await choice(list, '8000-12000元/㎡').click();
+  const fields = fieldsOf(await reload);
+  expect(sent.length).toBe(before + 1);
+  expect(
+    Object.fromEntries(['price_id', 'sales_id', 'mianji_id', 'property_id'].map((f) => [f, fields.get(f)])),
+  ).toEqual({
+    price_id: '102',
+    sales_id: '112',
+    mianji_id: '0',
+    property_id: '0',
+  });
+});
+
+test('reset and close in the more panel make the next load send 0 for its three ids', async ({ page }) => {
+  const list = await openList(page, 'newhouse/index');
+  await heading(list, '更多').click();
+  for (const text of ['待售', '90-120㎡', '住宅']) await choice(list, text).click();
+  const confirmed = nextList(page, { sales_id: '113', mianji_id: '118', property_id: '122' });
+  await choice(list, '确定').click();
+  await confirmed;
+  await heading(list, '更多').click();
+  await choice(list, '重置').click();
+  await expect(panel(list).getByText('销售状态')).toBeVisible();
+  await choice(list, '关闭').click();
+  await heading(list, '户型').click();
+  const reload = nextList(page, { housetype_id: '108' });
+  await choice(list, '二室').click();
+  const fields = fieldsOf(await reload);
+  expect([fields.get('sales_id'), fields.get('mianji_id'), fields.get('property_id')]).toEqual([
+    '0',
+    '0',
+    '0',
+  ]);
+});
+
+test('a tap on the open heading closes its panel; another heading switches panels', async ({ page }) => {
+  const list = await openList(page, 'newhouse/index');
+  await heading(list, '价格').click();
+  await expect(list.locator('#price_area')).toBeVisible();
+  await expect(heading(list, '价格')).toHaveAttribute('aria-expanded', 'true');
+  await heading(list, '户型').click();
+  await expect(list.locator('#price_area')).toBeHidden();
+  await expect(list.locator('#housetype_area')).toBeVisible();
+  await heading(list, '户型').click();
+  await expect(panel(list)).toBeHidden();
+  await expect(heading(list, '户型')).toHaveAttribute('aria-expanded', 'false');
+});
+
+test('a choice that no house meets shows the empty list', async ({ page }) => {
+  const list = await openList(page, 'newhouse/index');
+  await heading(list, '更多').click();
+  await choice(list, '别墅').click();
+  await choice(list, '关闭').click();
+  await heading(list, '户型').click();
+  await choice(list, '一室').click();
+  await expect(list.getByText('亲，暂还没有任何数据哦！')).toBeVisible();
+  await expect(list.locator('.btns-house')).toHaveCount(0);
+});
+
+test('a keyword from the search screen is sent with page 1 and page 2', async ({ page }) => {
+  const list = await openList(page, 'newhouse/index');
+  await list.getByRole('button', { name: '请输入楼盘名称或地址' }).click();
+  await expectFront(page, 'search/index');
+  const search = windowFrame(page, 'search/index');
+  await expect(search.getByRole('button', { name: '新房' })).toHaveAttribute('aria-pressed', 'true');
+  await search.getByPlaceholder('请输入关键词').fill('城');
+  const first = nextList(page, { wd: '城', page: '1' });
+  await search.getByRole('button', { name: '搜索' }).click();
+  await first;
+  await expectFront(page, 'newhouse/index');
+  const rows = list.locator('.btns-house');
+  await expect(rows).toHaveCount(10);
+  const second = nextList(page, { page: '2' });
+  await rows.last().scrollIntoViewIfNeeded();
+  await list.locator('.list-footer').scrollIntoViewIfNeeded();
+  expect(fieldsOf(await second).get('wd')).toBe('城');
+  await expect(rows).not.toHaveCount(10);
+  for (const name of await list.locator('.house-name').allTextContents()) expect(name).toContain('城');
+});
+
+test('the map button brings up the map search of new developments', async ({ page }) => {
+  const list = await openList(page, 'newhouse/index');
+  await list.getByRole('button', { name: '地图' }).click();
+  await expectFront(page, 'maps/index');
+});
+
+for (const { path, detail } of [
+  { path: 'newhouse/index' as const, detail: 'house/detail' },
+  { path: 'oldhouse/index' as const, detail: 'house/detail3' },
+]) {
+  test(`a row of ${path} opens ${detail} with its goods_id`, async ({ page }) => {
+    const received = await recordPageMessages(page, 'pageinit');
+    const list = await openList(page, path);
+    const row = list.locator('.btns-house').first();
+    const goodsId = await row.getAttribute('goods_id');
+    await row.locator('.house-name').click();
+    await expectFront(page, detail);
+    const frame = await frameOf(page, detail);
+    await expect.poll(() => received.calls(frame)).toEqual([[goodsId]]);
+  });
+}
