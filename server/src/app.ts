@@ -10,6 +10,7 @@ import { clientFiles } from './routes/client-files';
 import { CONTROLLERS } from './routes/index';
 import { mediaRoutes } from './routes/media';
 import { videoRoutes } from './routes/media-video';
+import { panoramaPages } from './routes/panorama-pages';
 
 export interface CreateAppOptions extends Omit<AppDeps, 'log'> {
   log?: AppDeps['log'];
@@ -34,6 +35,7 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
   app.all(API_BASE, (c) => c.json(fail(TEXT_NOT_FOUND), 404));
   app.route('/media', mediaRoutes);
   app.route('/media/video', videoRoutes);
+  app.route('/pano', panoramaPages);
   if (deps.accounts?.devSmsOutbox) app.route('/dev/sms', devSmsRoutes(deps.accounts.devSmsOutbox));
   app.route('/', clientFiles(deps.clientDir));
 

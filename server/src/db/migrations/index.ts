@@ -5,6 +5,7 @@ import { houses } from './0002-houses';
 import { home } from './0003-home';
 import { accounts } from './0004-accounts';
 import { houseDetails } from './0005-house-details';
+import { panoramasAndPoints } from './0006-panoramas-points';
 
 export interface Migration {
   version: number;
@@ -12,4 +13,11 @@ export interface Migration {
   sql: string;
 }
 
-export const MIGRATIONS: readonly Migration[] = [foundation, houses, home, accounts, houseDetails];
+export const MIGRATIONS: readonly Migration[] = [
+  foundation,
+  houses,
+  home,
+  accounts,
+  houseDetails,
+  panoramasAndPoints,
+];

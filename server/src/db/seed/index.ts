@@ -8,6 +8,7 @@ import { companiesSeed } from './companies';
 import { houseDetailsSeed } from './house-details';
 import { housesSeed } from './houses';
 import { messagesSeed } from './messages';
+import { panoramasSeed } from './panoramas';
 import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
 import { usersSeed } from './users';
@@ -26,4 +27,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   promotionsSeed,
   messagesSeed,
   advertsSeed,
+  panoramasSeed,
 ];

@@ -1,0 +1,33 @@
+// The server's panorama page: a full-screen 360° viewer (Photo Sphere Viewer) over the panorama's
+// generated picture. The viewer's files come from the server too, so the page needs no network.
+import { raw } from 'hono/html';
+
+export interface PanoramaPageProps {
+  title: string;
+  /** Address of the equirectangular picture. */
+  picture: string;
+  /** The import map's text (fixed by the server). */
+  importMap: string;
+  libBase: string;
+}
+
+const PAGE_STYLE = 'html,body,#viewer{margin:0;width:100%;height:100%;background:#000;overflow:hidden}';
+
+export function PanoramaPage({ title, picture, importMap, libBase }: PanoramaPageProps) {
+  return (
+    <html lang="zh-CN">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no" />
+        <title>{title}</title>
+        <link rel="stylesheet" href={`${libBase}photo-sphere-viewer.css`} />
+        <style>{raw(PAGE_STYLE)}</style>
+        <script type="importmap">{raw(importMap)}</script>
+      </head>
+      <body>
+        <div id="viewer" data-picture={picture} data-title={title} role="img" aria-label={title} />
+        <script type="module" src={`${libBase}viewer.js`} />
+      </body>
+    </html>
+  );
+}
