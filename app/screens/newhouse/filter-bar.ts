@@ -1,9 +1,9 @@
 // The filter bar of the house lists: heading N opens panel N of the filter box under the bar, a
 // second tap closes it, and while a panel is open the page under it stands still.
 
-export const ACTIVE = 'active';
-export const OPEN = 'open';
-export const FROZEN = 'page-frozen';
+const ACTIVE = 'active';
+const OPEN = 'open';
+const FROZEN = 'page-frozen';
 
 export interface FilterBar {
   /** Heading `index` tapped: opens its panel, or closes it when it is the one open. */

@@ -26,8 +26,13 @@ const CHOICES: Record<keyof FilterIds, string> = {
   property_id: '#more_area .property [property_id]',
 };
 
-export const FIELDS = Object.keys(CHOICES) as (keyof FilterIds)[];
-export const MORE_FIELDS = ['sales_id', 'mianji_id', 'property_id'] as const;
+const FIELDS = Object.keys(CHOICES) as (keyof FilterIds)[];
+const MORE_FIELDS: readonly (keyof FilterIds)[] = ['sales_id', 'mianji_id', 'property_id'];
+
+/** True for the fields of the more panel's groups. */
+export function isMoreField(field: keyof FilterIds): boolean {
+  return MORE_FIELDS.includes(field);
+}
 
 const LEFT_ITEMS = '#district_area .area-l';
 const RIGHT_COLUMNS = '#district_area .area-r [id^="district_"]';

@@ -12,6 +12,7 @@ import {
   choiceField,
   chosenIds,
   type FilterIds,
+  isMoreField,
   markAmongSiblings,
   markSubArea,
   resetMore,
@@ -53,9 +54,11 @@ export const HOUSE_LISTS = {
   },
 } as const satisfies Record<string, HouseListTwin>;
 
-export const HOUSE_LIST_PATH = 'House/get_house_list';
-export const SCREEN_LIST_PATH = 'House/get_screen_list';
-export const SEARCH_SCREEN = 'search/index';
+const HOUSE_LIST_PATH = 'House/get_house_list';
+const SCREEN_LIST_PATH = 'House/get_screen_list';
+const SEARCH_SCREEN = 'search/index';
+/** Anything that carries one of the panels' id attributes. */
+const CHOICE_ITEMS = '[district_id], [price_id], [housetype_id], [sales_id], [mianji_id], [property_id]';
 /** The class of a heading whose panel narrows the list. */
 const CHOSEN = 'chosen';
 /** A choice that closes its panel reloads the list this long after. */
@@ -140,38 +143,23 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
     },
   });
 
-  const onPanelTap = (target: Element): boolean => {
-    const item = target.closest(
-      '[district_id], [price_id], [housetype_id], [sales_id], [mianji_id], [property_id]',
-    );
-    if (item?.classList.contains('area-l')) {
-      showDistrict(box, item);
-      return true;
-    }
+  const closeAndReload = () => {
+    bar.close();
+    reloadSoon();
+  };
+
+  const onPanelTap = (target: Element): void => {
+    const item = target.closest(CHOICE_ITEMS);
     const field = item ? choiceField(box, item) : null;
-    if (item && field === 'district_id') {
-      markSubArea(box, item);
-      bar.close();
-      reloadSoon();
-      return true;
-    }
-    if (item && (field === 'price_id' || field === 'housetype_id')) {
-      markAmongSiblings(item);
-      bar.close();
-      reloadSoon();
-      return true;
-    }
-    if (item && field) {
-      markAmongSiblings(item);
-      return true;
-    }
-    if (target.closest('.btns-close')) bar.close();
+    if (item?.classList.contains('area-l')) showDistrict(box, item);
+    else if (item && field) {
+      if (field === 'district_id') markSubArea(box, item);
+      else markAmongSiblings(item);
+      // a choice of the more panel waits for its confirm button; the others apply at once
+      if (!isMoreField(field)) closeAndReload();
+    } else if (target.closest('.btns-close')) bar.close();
     else if (target.closest('.btns-reset')) resetMore(box);
-    else if (target.closest('.btns-confirm')) {
-      bar.close();
-      reloadSoon();
-    } else return false;
-    return true;
+    else if (target.closest('.btns-confirm')) closeAndReload();
   };
 
   doc.addEventListener('click', (event) => {
