@@ -15,7 +15,7 @@ export const CHOICE_FIELDS = {
 } as const;
 export type ChoicePanel = keyof typeof CHOICE_FIELDS;
 
-export interface HouseListQuery {
+interface HouseListQuery {
   kind: ListKind;
   /** 0: every branch. */
   supplierId: number;
@@ -100,7 +100,7 @@ function escapeLike(text: string): string {
 }
 
 /** The keyword as the list matches it: trimmed, at most 40 characters. */
-export function normaliseKeyword(keyword: string): string {
+function normaliseKeyword(keyword: string): string {
   return Array.from(keyword.trim()).slice(0, MAX_KEYWORD).join('');
 }
 
@@ -156,11 +156,10 @@ function whereOf(db: Db, query: HouseListQuery): Where | null {
   return { sql: conditions.join(' AND '), params };
 }
 
-interface BaseRow
-  extends Omit<
-    HouseListRow,
-    'tags' | 'rooms' | 'area_min' | 'area_max' | 'listings' | 'total_min' | 'total_max'
-  > {}
+type BaseRow = Omit<
+  HouseListRow,
+  'tags' | 'rooms' | 'area_min' | 'area_max' | 'listings' | 'total_min' | 'total_max'
+>;
 
 /** One page of the list and the number of houses in it all. */
 export function findHouses(
