@@ -68,7 +68,7 @@ describe('House/detail', () => {
     { description: 'booking form mobile', selector: '#tel-box input[name="buy_mobile"]' },
     { description: 'booking form submit', selector: '#tel-box .btns-buy-submit' },
     { description: 'header', selector: '.house-head .detail-head' },
-    { description: 'pictures marked for preview', selector: '#detail img[data-preview]' },
+    { description: 'pictures marked for preview', selector: '#detail img[data-preview-src]' },
   ])('has the $description', async ({ selector }) => {
     const answer = await call('House/detail', { goods_id: String(withAllMedia()) });
     expect(answer.error).toBe(0);

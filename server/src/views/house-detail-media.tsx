@@ -1,7 +1,8 @@
 // The media carousel of a house detail: the video slide first, then the pictures, then the panorama
-// slide, and nav tabs over them (视频, 图片, 全景). A tab's data-slide is the slide it leads to.
-// The client binds to: #detail, slides' data-type, the nav's tab-video and last (panorama) tab,
-// #myVideo and #play, tap-panorama, and pictures marked for preview (data-preview).
+// slide, and nav tabs over them (视频, 图片, 全景): tab N leads to slide N, the panorama tab to the
+// panorama list.
+// The client binds to: #detail with .media-slides, slides' data-type, the nav's tab-video and last (panorama) tab,
+// #myVideo and #play, tap-panorama, and pictures marked for preview (data-preview-src).
 import type { MediaSlide } from '../db/queries/house-details';
 import { BLANK_IMAGE, LazyImage } from './lazy-image';
 
@@ -25,22 +26,15 @@ export function MediaCarousel({ slides, url }: MediaCarouselProps) {
   ].filter((tab) => ordered.some((slide) => slide.kind === tab.kind));
   return (
     <section id="detail" class="media-carousel">
-      <div class="media-viewport">
-        <div class="media-track">
-          {ordered.map((slide, index) => (
-            <Slide slide={slide} url={url} first={index === 0} />
-          ))}
-        </div>
+      <div class="media-slides">
+        {ordered.map((slide) => (
+          <Slide slide={slide} url={url} />
+        ))}
       </div>
       {tabs.length > 1 ? (
         <ul class="media-nav">
           {tabs.map((tab, index) => (
-            <li
-              class={index === 0 ? `${tab.class} active` : tab.class}
-              data-slide={ordered.findIndex((slide) => slide.kind === tab.kind)}
-            >
-              {tab.label}
-            </li>
+            <li class={index === 0 ? `${tab.class} active` : tab.class}>{tab.label}</li>
           ))}
         </ul>
       ) : null}
@@ -48,7 +42,7 @@ export function MediaCarousel({ slides, url }: MediaCarouselProps) {
   );
 }
 
-function Slide({ slide, url, first }: { slide: MediaSlide; url: (path: string) => string; first: boolean }) {
+function Slide({ slide, url }: { slide: MediaSlide; url: (path: string) => string }) {
   if (slide.kind === 'video') {
     return (
       <div class="media-slide media-video" data-type="video">
@@ -70,12 +64,12 @@ function Slide({ slide, url, first }: { slide: MediaSlide; url: (path: string) =
   }
   const picture = url(slide.picture);
   return (
-    <div class={first ? 'media-slide current' : 'media-slide'} data-type="pic">
+    <div class="media-slide" data-type="pic">
       <img
         class="lazy lazy_1"
         src={BLANK_IMAGE}
         data-original={picture}
-        data-preview={picture}
+        data-preview-src={picture}
         data-preview-group="detail"
         alt={slide.title}
       />

@@ -50,7 +50,7 @@ export function HouseDetail(props: HouseDetailProps) {
         <div class="detail-head">
           <button type="button" class="back" aria-label="返回"></button>
           <h1 class="head-title">{house.name}</h1>
-          <button type="button" class="btns-share" aria-label="分享"></button>
+          <button type="button" class="btns-share" data-popover="pop-share" aria-label="分享"></button>
         </div>
       </header>
       <MediaCarousel slides={props.media} url={url} />
@@ -163,7 +163,12 @@ function Property({ house, layouts, url }: HouseDetailProps) {
               );
               return (
                 <li class="layout-item">
-                  <img src={picture} data-preview={picture} data-preview-group="layouts" alt={layout.name} />
+                  <img
+                    src={picture}
+                    data-preview-src={picture}
+                    data-preview-group="layouts"
+                    alt={layout.name}
+                  />
                   <p class="layout-name">{`${layout.name} ${layoutText(layout)}`}</p>
                   <p class="layout-figures">
                     {`建面${layout.area}㎡`}
@@ -256,7 +261,7 @@ function ActionBar({ house, collectId }: { house: Development; collectId: number
 function BookingForm({ house }: { house: Development }) {
   return (
     <div id="tel-box" class="tel-box hidden">
-      <div class="tel-box-mask"></div>
+      <div class="tel-box-mask tel-box-close"></div>
       <form class="tel-box-panel" action="Order/new_fang_done">
         <h3 class="tel-box-title">{`预订 ${house.name}`}</h3>
         <label class="tel-box-field">
@@ -294,8 +299,7 @@ function BookingForm({ house }: { house: Development }) {
 
 function SharePanel() {
   return (
-    <div id="pop-share" class="pop-share hidden">
-      <div class="pop-share-mask"></div>
+    <div id="pop-share" class="pop-share" hidden>
       <div class="pop-share-panel">
         <ul class="share_list">
           {SHARE_ITEMS.map((item) => (

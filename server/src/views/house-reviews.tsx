@@ -1,5 +1,5 @@
 // Reviews of a house: a row per review with the author's avatar, name, stars, date, text and
-// photos. Photos are marked for the image preview (data-preview, grouped by review); pictures
+// photos. Photos are marked for the image preview (data-preview-src, grouped by review); pictures
 // wait for the lazy loader of their page (lazy_<page>).
 import type { Review } from '../db/queries/house-details';
 import { avatarPath } from '../routes/media';
@@ -36,7 +36,7 @@ export function ReviewItem({ review, page, url }: ReviewItemProps) {
               <img
                 class="previewimage"
                 src={url(photo)}
-                data-preview={url(photo)}
+                data-preview-src={url(photo)}
                 data-preview-group={`review-${review.id}`}
                 alt=""
               />
