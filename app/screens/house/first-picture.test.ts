@@ -1,0 +1,74 @@
+// The detail page counts as shown after its first picture, at once without one, and after the
+// bound when the picture never comes.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_PICTURE_BOUND_MS, FIRST_PICTURE_DELAY_MS, whenFirstPictureLoads } from './first-picture.ts';
+
+const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function page(html: string): HTMLElement {
+  document.body.innerHTML = `<main>${html}</main>`;
+  return document.querySelector('main')!;
+}
+
+function loaded(img: HTMLImageElement, src: string): void {
+  img.setAttribute('src', src);
+  img.dispatchEvent(new Event('load'));
+}
+
+describe('whenFirstPictureLoads', () => {
+  it('counts the page as shown at once when it has no lazy picture', () => {
+    const shown = vi.fn();
+    whenFirstPictureLoads(page('<p>text</p><img src="/a.svg">'), window, shown);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the picture itself, not the placeholder, then 240 ms more', () => {
+    const root = page(
+      `<img class="lazy" src="${BLANK}" data-original="/a.svg"><img class="lazy" src="${BLANK}">`,
+    );
+    const shown = vi.fn();
+    whenFirstPictureLoads(root, window, shown);
+    const first = root.querySelector('img')!;
+    first.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(FIRST_PICTURE_DELAY_MS);
+    expect(shown).not.toHaveBeenCalled();
+    loaded(first, 'http://x.test/a.svg');
+    vi.advanceTimersByTime(FIRST_PICTURE_DELAY_MS - 1);
+    expect(shown).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(shown).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(FIRST_PICTURE_BOUND_MS);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts the page as shown after the bound when the first picture never loads', () => {
+    const shown = vi.fn();
+    whenFirstPictureLoads(page(`<img class="lazy" src="${BLANK}">`), window, shown);
+    vi.advanceTimersByTime(FIRST_PICTURE_BOUND_MS - 1);
+    expect(shown).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts the page as shown at once when the first picture fails', () => {
+    const root = page(`<img class="lazy" src="${BLANK}">`);
+    const shown = vi.fn();
+    whenFirstPictureLoads(root, window, shown);
+    root.querySelector('img')!.dispatchEvent(new Event('error'));
+    vi.advanceTimersByTime(0);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing once cancelled by newer markup', () => {
+    const root = page(`<img class="lazy" src="${BLANK}">`);
+    const shown = vi.fn();
+    const cancel = whenFirstPictureLoads(root, window, shown);
+    cancel();
+    loaded(root.querySelector('img')!, 'http://x.test/a.svg');
+    vi.advanceTimersByTime(FIRST_PICTURE_BOUND_MS * 2);
+    expect(shown).not.toHaveBeenCalled();
+  });
+});
