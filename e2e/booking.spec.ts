@@ -1,0 +1,174 @@
+// Booking a unit of a new development as a user does it: the detail, the floor picker, sign-in,
+// the booking form's checks and the confirmation; collecting; and the child screens following the
+// development now shown. Developments are opened from the new-house list.
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { TEST_USERS } from '../server/src/db/seed-users.ts';
+import { expectFront, openApp, openScreen, setStoreValue, windowFrame } from './support.ts';
+
+const LIST = 'newhouse/index';
+const DETAIL = 'house/detail';
+const FLOOR = 'house/floor';
+const INFO = 'house/info';
+const LOGIN = 'user/login';
+const TIPS = 'house/tips';
+const NBSP2 = '\u00a0\u00a0';
+
+const toast = (page: Page) => page.getByRole('status');
+
+/** The new-house list of the Chengdu branch, with its rows shown. */
+async function openList(page: Page): Promise<FrameLocator> {
+  await openApp(page);
+  await setStoreValue(page, 'supplier_id', 1);
+  await openScreen(page, LIST);
+  const list = windowFrame(page, LIST);
+  await expect(list.locator('.btns-house').first()).toBeVisible();
+  return list;
+}
+
+/** Taps the list's row `index` and waits for the detail of that development. */
+async function openDevelopment(page: Page, list: FrameLocator, index: number) {
+  const row = list.locator('.btns-house').nth(index);
+  const name = (await row.locator('.house-name').innerText()).trim();
+  await row.click();
+  await expectFront(page, DETAIL);
+  const detail = windowFrame(page, DETAIL);
+  await expect(detail.locator('.house-title .house-name')).toHaveText(name);
+  return { detail, name };
+}
+
+/** Picks the first building, its first unit when it has units, its first floor and first room. */
+async function pickFirstRoom(page: Page): Promise<string> {
+  await expectFront(page, FLOOR);
+  const floor = windowFrame(page, FLOOR);
+  const shown = (level: string) => floor.locator(`.${level}info:not(.hidden) .${level} li`);
+  await floor.locator('.zhuang li').first().click();
+  if ((await shown('danyuan').count()) > 0) await shown('danyuan').first().click();
+  await shown('lou').first().click();
+  await shown('fanghao').first().click();
+  const result = (await floor.locator('#result').innerText()).trim();
+  expect(result.split(NBSP2).length).toBeGreaterThanOrEqual(4);
+  await floor.getByRole('button', { name: '确定' }).click();
+  await expectFront(page, DETAIL);
+  return result;
+}
+
+async function signInAs(page: Page, user: { mobile: string; password: string }) {
+  await expectFront(page, LOGIN);
+  const login = windowFrame(page, LOGIN);
+  await login.getByPlaceholder('手机号').fill(user.mobile);
+  await login.getByPlaceholder('请输入密码').fill(user.password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+const detailRequest = (page: Page) =>
+  page.waitForRequest((request) => new URL(request.url()).pathname === '/App/House/detail');
+
+test('booking a unit: floor picker, sign-in, the form checks and the confirmation', async ({ page }) => {
+  const list = await openList(page);
+  const { detail } = await openDevelopment(page, list, 0);
+
+  // no unit yet: book brings up the floor picker, signed out or not
+  await detail.getByRole('button', { name: '立即预订' }).click();
+  const room = await pickFirstRoom(page);
+  const unitButton = detail.locator('.btns-fanghao');
+  await expect(unitButton.locator('i')).toHaveText('已选');
+  expect((await unitButton.innerText()).replace(/\s+/g, '')).toBe(`已选${room.replace(/\s+/g, '')}`);
+
+  // a unit but no login state: sign-in, then the detail loads again
+  await detail.getByRole('button', { name: '立即预订' }).click();
+  const reloaded = detailRequest(page);
+  await signInAs(page, TEST_USERS.zhang);
+  await reloaded;
+  await expectFront(page, DETAIL);
+  await expect(unitButton.locator('i')).toHaveText('已选');
+
+  await detail.getByRole('button', { name: '立即预订' }).click();
+  const form = detail.locator('#tel-box');
+  await expect(form).toBeVisible();
+  await form.getByRole('button', { name: '提交预订' }).click();
+  await expect(toast(page)).toHaveText('请输入真实姓名');
+  await form.getByPlaceholder('请输入真实姓名').fill('张三');
+  await form.getByPlaceholder('请输入手机号码').fill('1391234');
+  await form.getByRole('button', { name: '提交预订' }).click();
+  await expect(toast(page)).toHaveText('请输入正确的手机号码');
+
+  await form.getByPlaceholder('请输入手机号码').fill('13912345678');
+  const booked = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/App/Order/new_fang_done',
+  );
+  await form.getByRole('button', { name: '提交预订' }).click();
+  expect(await (await booked).json()).toMatchObject({ error: 0 });
+  await expectFront(page, TIPS);
+  const tips = windowFrame(page, TIPS);
+  await expect(tips.getByRole('heading', { name: '提交成功' })).toBeVisible();
+  await expect(tips.getByText('温馨提示')).toBeVisible();
+  await expect(tips.getByText('置业顾问将在24小时内与您电话联系', { exact: false })).toBeVisible();
+  await expect(page.locator(`iframe[data-window-id="${DETAIL}"]`)).toBeHidden();
+  await expect(page.locator(`iframe[data-window-id="${FLOOR}"]`)).toHaveCount(0);
+
+  // the kept window is reused by the next opener, and its next booking starts at the floor picker
+  await tips.getByRole('button', { name: '返回' }).click();
+  await expectFront(page, LIST);
+  await openDevelopment(page, list, 0);
+  await expect(unitButton).toHaveText('选择房号');
+  await detail.getByRole('button', { name: '立即预订' }).click();
+  await expectFront(page, FLOOR);
+});
+
+test('collecting a development shows 取消收藏, and collecting again 收藏', async ({ page }) => {
+  const list = await openList(page);
+  const { detail } = await openDevelopment(page, list, 1);
+  const collect = detail.locator('.btns-collect');
+  await expect(collect).toHaveText('收藏');
+
+  // signed out: the tap brings up sign-in, and the detail comes back after it
+  await collect.click();
+  const reloaded = detailRequest(page);
+  await signInAs(page, TEST_USERS.li);
+  await reloaded;
+  await expectFront(page, DETAIL);
+
+  await collect.click();
+  await expect(toast(page)).toHaveText('收藏成功');
+  await expect(collect).toHaveText('取消收藏');
+  await collect.click();
+  await expect(toast(page)).toHaveText('已取消收藏');
+  await expect(collect).toHaveText('收藏');
+});
+
+test('development B opened after A shows its own information and building table', async ({ page }) => {
+  const list = await openList(page);
+  const first = await openDevelopment(page, list, 2);
+  const info = windowFrame(page, INFO);
+  await first.detail.getByRole('button', { name: '更多楼盘信息' }).click();
+  await expectFront(page, INFO);
+  await expect(info.locator('.info-name')).toHaveText(first.name);
+  await info.getByRole('button', { name: '返回' }).click();
+  await expectFront(page, DETAIL);
+  await first.detail.getByRole('button', { name: '立即预订' }).click();
+  await pickFirstRoom(page);
+  await first.detail.locator('.detail-head .back').click();
+  await expectFront(page, LIST);
+
+  const second = await openDevelopment(page, list, 3);
+  expect(second.name).not.toBe(first.name);
+  await second.detail.getByRole('button', { name: '更多楼盘信息' }).click();
+  await expectFront(page, INFO);
+  await expect(info.locator('.info-name')).toHaveText(second.name);
+  await info.getByRole('button', { name: '返回' }).click();
+
+  // the floor picker shows B's buildings, and a room picked there is B's
+  const goodsId = await second.detail.locator('.house-detail').getAttribute('goods_id');
+  const answer = await page.request.post('/App/House/attrs', { form: { goods_id: String(goodsId) } });
+  const html = String(((await answer.json()) as { html: string }).html);
+  const buildingsOfB = [...html.matchAll(/zhuang="\d+" attr_id="(\d+)"/g)].map((match) => match[1]);
+  await second.detail.getByRole('button', { name: '立即预订' }).click();
+  const floor = windowFrame(page, FLOOR);
+  await expectFront(page, FLOOR);
+  await expect(floor.locator('.zhuang li')).toHaveCount(buildingsOfB.length);
+  expect(
+    await floor
+      .locator('.zhuang li')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('attr_id'))),
+  ).toEqual(buildingsOfB);
+});
