@@ -138,8 +138,10 @@ describe('opening the list', () => {
 
   it('a new pageinit without a keyword takes the keyword away', async () => {
     const fake = await opened(HOUSE_LISTS.newhouse, {}, '望江');
+    expect(document.querySelector('.btns-search')?.textContent).toBe('望江');
     pageinit();
     expect(fake.loads[1].fields.wd).toBe('');
+    expect(document.querySelector('.btns-search')?.textContent).toBe('请输入楼盘名称或地址');
   });
 });
 

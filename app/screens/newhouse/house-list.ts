@@ -134,9 +134,19 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
     false,
   );
 
+  const searchText = doc.querySelector('.btns-search button');
+  const placeholder = searchText?.textContent ?? '';
+  /** The search box shows the keyword the list is narrowed by, or its invitation to search. */
+  const showKeyword = () => {
+    if (!searchText) return;
+    searchText.textContent = wd || placeholder;
+    searchText.classList.toggle('has-keyword', Boolean(wd));
+  };
+
   definePageMessages(win, {
     pageinit(keyword?: string) {
       wd = keyword;
+      showKeyword();
       bar.close();
       reload();
       loadPanels();
