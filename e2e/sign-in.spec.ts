@@ -1,6 +1,15 @@
 // Sign-in, registration and WeChat sign-in, as a user does them, against the reference server.
 import { expect, type Page, test } from '@playwright/test';
-import { expectFront, frameOf, openApp, recordCalls, windowFrame } from './support.ts';
+import { TEST_USERS } from '../server/src/db/seed-users.ts';
+import {
+  expectFront,
+  frameOf,
+  openApp,
+  openScreen,
+  recordCalls,
+  setStoreValue,
+  windowFrame,
+} from './support.ts';
 
 const LAUNCHER = 'moravel';
 const LOGIN = 'user/login';
@@ -22,6 +31,15 @@ async function openSignInFromSellButton(page: Page) {
   await tabBar(page).getByRole('button', { name: '我要卖房' }).click();
   await expectFront(page, LOGIN);
   await expect(windowFrame(page, LOGIN).getByRole('heading', { name: '登录', exact: true })).toBeVisible();
+}
+
+/** Records the user tab's `loginEvent` calls, once its page answers page messages. */
+async function recordUserTabSignIns(page: Page) {
+  await expect(page.locator('iframe[data-window-id="user/index"]')).toHaveCount(1);
+  await expect
+    .poll(async () => (await frameOf(page, 'user/index')).evaluate(() => 'loginEvent' in window))
+    .toBe(true);
+  return recordCalls(await frameOf(page, 'user/index'), 'loginEvent');
 }
 
 /** Asks for a code on the screen in `windowId` and reads it as the server sent it. */
@@ -73,8 +91,7 @@ test('registering a new number with the code the server sent signs the user in, 
   page,
 }) => {
   await openApp(page);
-  await expect(page.locator('iframe[data-window-id="user/index"]')).toHaveCount(1);
-  const userTab = await recordCalls(await frameOf(page, 'user/index'), 'loginEvent');
+  const userTab = await recordUserTabSignIns(page);
   await openSignInFromSellButton(page);
   await windowFrame(page, LOGIN).getByRole('button', { name: '快速注册新用户' }).click();
   await expectFront(page, 'user/register');
@@ -137,8 +154,7 @@ test('an unbound WeChat account reaches the binding screen, and binding a number
   await page.getByRole('button', { name: '设备面板' }).click();
   await page.getByLabel('微信测试账号').selectOption({ label: '小林（未绑定手机号）' });
   await page.getByRole('button', { name: '设备面板' }).click();
-  await expect(page.locator('iframe[data-window-id="user/index"]')).toHaveCount(1);
-  const userTab = await recordCalls(await frameOf(page, 'user/index'), 'loginEvent');
+  const userTab = await recordUserTabSignIns(page);
 
   await openSignInFromSellButton(page);
   await windowFrame(page, LOGIN).getByRole('button', { name: '微信' }).click();
@@ -161,6 +177,39 @@ test('a cancelled WeChat authorisation leaves the sign-in screen as it was', asy
   await page.getByRole('alertdialog', { name: '微信登录' }).getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expectFront(page, LOGIN);
+});
+
+test('a changed password signs the user out and closes the change-password window', async ({ page }) => {
+  // an account no other test signs in with; its password stays the same, so that a retry finds it so
+  const { mobile, password } = TEST_USERS.frozen;
+  await openApp(page);
+  const signIn = await page.request.post('/App/User/act_login', {
+    form: { user_name: mobile, password, type: '1' },
+  });
+  const answer = (await signIn.json()) as { uid: number; username: string; token: string };
+  for (const key of ['uid', 'username', 'token'] as const) await setStoreValue(page, key, answer[key]);
+  const userTab = await recordUserTabSignIns(page);
+
+  await openScreen(page, 'user/pass', ['user/set']);
+  const screen = windowFrame(page, 'user/pass');
+  await expect(screen.getByRole('heading', { name: '设置新密码' })).toBeVisible();
+  await screen.getByRole('button', { name: '获取验证码' }).click();
+  await expect(toast(page)).toHaveText('验证码已发送，请注意查收');
+  const code = ((await (await page.request.get(`/dev/sms/${mobile}`)).json()) as { code: string }).code;
+  await screen.getByPlaceholder('短信验证码').fill(code);
+  await screen.getByPlaceholder('请输入原密码').fill(password);
+  await screen.getByPlaceholder('请输入新密码').fill(password);
+  await screen.getByPlaceholder('请重复新密码').fill(`${password}!`);
+  await screen.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page)).toHaveText('两次输入的密码不相同');
+
+  await screen.getByPlaceholder('请重复新密码').fill(password);
+  await screen.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page)).toHaveText('密码修改成功，请重新登录');
+  await expect(page.locator('iframe[data-window-id="user/pass"]')).toHaveCount(0);
+  await expect.poll(userTab.calls).toEqual([[]]);
+  // signed out: selling a house asks for a sign-in again
+  await openSignInFromSellButton(page);
 });
 
 for (const { from, label, index } of [
