@@ -26,17 +26,35 @@ const require = createRequire(import.meta.url);
 const threeDir = dirname(require.resolve('three'));
 const viewerDir = dirname(require.resolve('@photo-sphere-viewer/core'));
 
+// The picture is drawn as SVG; the viewer's loader drops the answer's type, and an SVG without its
+// type does not decode, so the page first turns it into a JPEG of its own
 const VIEWER_SCRIPT = `import { Viewer } from '@photo-sphere-viewer/core';
 const container = document.getElementById('viewer');
+// a sandboxed frame has no storage, and the viewer only keeps a hint there
+try {
+  void window.localStorage;
+} catch {
+  Object.defineProperty(window, 'localStorage', { value: {}, configurable: true });
+}
+async function rasterise(address) {
+  const picture = new Image();
+  picture.crossOrigin = 'anonymous';
+  picture.src = address;
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = picture.naturalWidth;
+  canvas.height = picture.naturalHeight;
+  canvas.getContext('2d').drawImage(picture, 0, 0);
+  const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
+  return URL.createObjectURL(blob);
+}
 new Viewer({
   container,
-  panorama: container.dataset.picture,
+  panorama: await rasterise(container.dataset.picture),
   caption: container.dataset.title,
   loadingTxt: '加载中…',
   navbar: ['zoom', 'move', 'caption', 'fullscreen'],
   defaultZoomLvl: 20,
-  touchmoveTwoFingers: false,
-  mousewheelCtrlKey: false,
   lang: { zoom: '缩放', zoomOut: '缩小', zoomIn: '放大', moveUp: '上', moveDown: '下', moveLeft: '左', moveRight: '右', fullscreen: '全屏', loadError: '全景加载失败' },
 });
 `;
@@ -65,7 +83,7 @@ const PAGE_POLICY = [
   `script-src 'self' 'sha256-${importMapHash}'`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' blob: data:",
-  "connect-src 'self'",
+  "connect-src 'self' blob:",
   "worker-src 'self' blob:",
 ].join('; ');
 

@@ -144,11 +144,11 @@ export function PanoramaPicture({ seed, ownerName, title, scene }: PanoramaPictu
     <svg xmlns="http://www.w3.org/2000/svg" width={W} height={H} viewBox={`0 0 ${W} ${H}`}>
       <title>{`${ownerName} ${title}`}</title>
       {scene === 'outdoor' ? <Outdoor seed={seed} /> : <Room scene={scene} accent={accent} />}
-      <rect x={W / 2 - 700} y={HORIZON - 330} width="1400" height="260" rx="30" fill="#000" opacity="0.45" />
-      <text x={W / 2} y={HORIZON - 230} fill="#fff" font-size="110" font-family={FONT} text-anchor="middle">
+      <rect x={W / 2 - 420} y={HORIZON - 300} width="840" height="170" rx="24" fill="#000" opacity="0.4" />
+      <text x={W / 2} y={HORIZON - 225} fill="#fff" font-size="64" font-family={FONT} text-anchor="middle">
         {ownerName}
       </text>
-      <text x={W / 2} y={HORIZON - 110} fill="#fff" font-size="70" font-family={FONT} text-anchor="middle">
+      <text x={W / 2} y={HORIZON - 155} fill="#fff" font-size="40" font-family={FONT} text-anchor="middle">
         {`${title} · 720°全景`}
       </text>
     </svg>
