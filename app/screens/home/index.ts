@@ -1,11 +1,5 @@
-// Home tab: answers its page messages; its sections come with the home screen's own work.
+// Home tab `home/index`: the current city, the search box, the message badge and the home sections.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { startHomeScreen } from './home-screen.ts';
 
-definePageMessages(window, {
-  pageinit() {},
-  change_city() {},
-  change_slider() {},
-  get_msg_count() {},
-});
-void app;
+startHomeScreen(app);

@@ -64,9 +64,7 @@ export function AdvertBanner({ adverts, url }: { adverts: readonly AdvertRow[]; 
         {adverts.map((advert) => (
           <div class="hs-banner-slide">
             <AdvertLink advert={advert} url={url}>
-              <LazyImage
-                src={url(`/media/pic/advert/${advert.id}.svg?label=${encodeURIComponent(advert.title)}`)}
-              />
+              <LazyImage src={url(`/media/pic/advert/${advert.id}.svg`)} />
               <span class="hs-banner-title">{advert.title}</span>
             </AdvertLink>
           </div>
@@ -83,10 +81,7 @@ export function AdvertStrip({ adverts, url }: { adverts: readonly AdvertRow[]; u
     <div class="hs-adverts">
       {adverts.map((advert) => (
         <AdvertLink advert={advert} url={url}>
-          <LazyImage
-            class="hs-advert-pic"
-            src={url(`/media/pic/advert/${advert.id}.svg?h=160&label=${encodeURIComponent(advert.title)}`)}
-          />
+          <LazyImage class="hs-advert-pic" src={url(`/media/pic/advert/${advert.id}.svg?h=160`)} />
           <span class="hs-advert-title">{advert.title}</span>
         </AdvertLink>
       ))}
