@@ -64,8 +64,6 @@ test('a signed-out user taps 我要卖房, signs in with a seeded account and re
   await login.getByPlaceholder('请输入密码').fill('moravel123');
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator(`iframe[data-window-id="${LOGIN}"]`)).toHaveCount(0);
-
-  await tabBar(page).getByRole('button', { name: '我要卖房' }).click();
   await expectFront(page, 'supplier/index');
 });
 
@@ -142,8 +140,6 @@ test('the WeChat test service signs in a bound account', async ({ page }) => {
   await expect(consent).toContainText('张先生（已绑定手机号）');
   await consent.getByRole('button', { name: '同意' }).click();
   await expect(page.locator(`iframe[data-window-id="${LOGIN}"]`)).toHaveCount(0);
-
-  await tabBar(page).getByRole('button', { name: '我要卖房' }).click();
   await expectFront(page, 'supplier/index');
 });
 

@@ -28,6 +28,8 @@ const buttons: HTMLButtonElement[] = [];
 let shownTab: NativeWindow | null = null;
 let otherTabsCreated = false;
 let centerButton: OverlayView | null = null;
+/** The sign-in screen came up for "我要卖房": after sign-in the posting screen follows. */
+let sellAfterSignIn = false;
 
 function renderBar(): void {
   for (const item of TAB_ITEMS) {
@@ -115,6 +117,7 @@ function openSellHouse(): void {
     login.show('auto');
     return;
   }
+  sellAfterSignIn = true;
   app.webView.openWindow(
     screenUrl(LOGIN_SCREEN),
     LOGIN_SCREEN,
@@ -206,7 +209,14 @@ function update_home(): void {
   }, HOME_REBUILD_DELAY_MS);
 }
 
-definePageMessages(window, { change_tab, change_class, update_home, pageinit() {} });
+/** The sign-in screen reports a sign-in that the sell button asked for: go on to the posting screen. */
+function loginEvent(): void {
+  if (!sellAfterSignIn) return;
+  sellAfterSignIn = false;
+  openSellHouse();
+}
+
+definePageMessages(window, { change_tab, change_class, update_home, loginEvent, pageinit() {} });
 
 function resetBadge(): void {
   host.runtime.setBadgeNumber(0);
