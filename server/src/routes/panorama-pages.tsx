@@ -48,15 +48,15 @@ async function rasterise(address) {
   const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
   return URL.createObjectURL(blob);
 }
-new Viewer({
+const viewer = new Viewer({
   container,
-  panorama: await rasterise(container.dataset.picture),
   caption: container.dataset.title,
   loadingTxt: '加载中…',
   navbar: ['zoom', 'move', 'caption', 'fullscreen'],
   defaultZoomLvl: 20,
   lang: { zoom: '缩放', zoomOut: '缩小', zoomIn: '放大', moveUp: '上', moveDown: '下', moveLeft: '左', moveRight: '右', fullscreen: '全屏', loadError: '全景加载失败' },
 });
+viewer.setPanorama(await rasterise(container.dataset.picture));
 `;
 
 const JS = 'text/javascript; charset=utf-8';
