@@ -3,7 +3,7 @@
 // development now shown. Developments are opened from the new-house list.
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
-import { expectFront, openApp, openScreen, setStoreValue, windowFrame } from './support.ts';
+import { expectFront, frontWindowId, openApp, openScreen, setStoreValue, windowFrame } from './support.ts';
 
 const LIST = 'newhouse/index';
 const DETAIL = 'house/detail';
@@ -37,7 +37,7 @@ async function openDevelopment(page: Page, list: FrameLocator, index: number) {
 }
 
 /** Picks the first building, its first unit when it has units, its first floor and first room. */
-async function pickFirstRoom(page: Page): Promise<string> {
+async function pickFirstRoom(page: Page, detailId = DETAIL): Promise<string> {
   await expectFront(page, FLOOR);
   const floor = windowFrame(page, FLOOR);
   const shown = (level: string) => floor.locator(`.${level}info:not(.hidden) .${level} li`);
@@ -48,7 +48,7 @@ async function pickFirstRoom(page: Page): Promise<string> {
   const result = (await floor.locator('#result').innerText()).trim();
   expect(result.split(NBSP2).length).toBeGreaterThanOrEqual(4);
   await floor.getByRole('button', { name: '确定' }).click();
-  await expectFront(page, DETAIL);
+  await expectFront(page, detailId);
   return result;
 }
 
@@ -171,4 +171,25 @@ test('development B opened after A shows its own information and building table'
       .locator('.zhuang li')
       .evaluateAll((items) => items.map((item) => item.getAttribute('attr_id'))),
   ).toEqual(buildingsOfB);
+});
+
+test('a related development opens a window of its own, which gets the unit picked for it', async ({
+  page,
+}) => {
+  const list = await openList(page);
+  const { detail } = await openDevelopment(page, list, 4);
+  const related = detail.locator('.btns-goods').first();
+  const relatedName = (await related.locator('.related-name').innerText()).trim();
+  await related.click();
+  await expect.poll(() => frontWindowId(page)).toMatch(/^house\/detail\d+_\d+$/);
+  const relatedId = String(await frontWindowId(page));
+  const own = windowFrame(page, relatedId);
+  await expect(own.locator('.house-title .house-name')).toHaveText(relatedName);
+
+  await own.getByRole('button', { name: '立即预订' }).click();
+  const room = await pickFirstRoom(page, relatedId);
+  expect((await own.locator('.btns-fanghao').innerText()).replace(/\s+/g, '')).toBe(
+    `已选${room.replace(/\s+/g, '')}`,
+  );
+  await expect(detail.locator('.btns-fanghao')).toHaveText('选择房号');
 });

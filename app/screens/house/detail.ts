@@ -34,6 +34,8 @@ const NEW_DEVELOPMENT_KIND = 1;
 
 const { host } = app.ctx;
 const main = document.getElementById('house_detail')!;
+/** The page's own header, shown while no development is (the back button works without markup). */
+const emptyPage = main.cloneNode(true) as HTMLElement;
 const share = createShare(app);
 const self = (): NativeWindow => app.webView.current();
 /** A related development opens a fresh window of its own, which is never reused. */
@@ -63,6 +65,7 @@ function load(): void {
     (answer) => {
       if (asked !== goods_id) return;
       if (answer.error !== 0 || typeof answer.html !== 'string') {
+        clearPage();
         app.loading.tree_bounce.close();
         if (typeof answer.content === 'string') app.toast(answer.content);
         return;
@@ -73,12 +76,27 @@ function load(): void {
   );
 }
 
-function show(html: string, newLng: unknown, newLat: unknown): void {
+/** Takes down what the page set up over the markup before. */
+function takeDown(): void {
   cancelShown();
   media?.destroy();
+  media = null;
   unfixHeader?.();
+  unfixHeader = null;
   unbindShareToggle();
   sharePanel?.destroy();
+  sharePanel = null;
+}
+
+/** The development before must not stay on screen (nor be acted on) under another one's id. */
+function clearPage(): void {
+  takeDown();
+  map = drawSmallMap(app, 'dituContent', null, null, map);
+  main.replaceChildren(...[...emptyPage.childNodes].map((node) => node.cloneNode(true)));
+}
+
+function show(html: string, newLng: unknown, newLat: unknown): void {
+  takeDown();
   main.innerHTML = html;
   cancelShown = whenFirstPictureLoads(main, window, () => app.loading.tree_bounce.close());
   app.loadLazyImg();
