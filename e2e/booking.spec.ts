@@ -1,11 +1,11 @@
-// Booking a unit of a new development as a user does it: the detail, the floor picker, sign-in,
-// the booking form's checks and the confirmation; collecting; and the child screens following the
-// development now shown. Developments are opened from the new-house list.
+// Booking a unit of a new development as a user does it: the detail opened from the home screen,
+// the floor picker, sign-in, the booking form's checks and the confirmation; collecting; and the
+// child screens following the development now shown.
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
-import { expectFront, frontWindowId, openApp, openScreen, setStoreValue, windowFrame } from './support.ts';
+import { expectFront, frontWindowId, openApp, windowFrame } from './support.ts';
 
-const LIST = 'newhouse/index';
+const HOME = 'home/index';
 const DETAIL = 'house/detail';
 const FLOOR = 'house/floor';
 const INFO = 'house/info';
@@ -13,22 +13,28 @@ const LOGIN = 'user/login';
 const TIPS = 'house/tips';
 const NBSP2 = '\u00a0\u00a0';
 
+/** Tianfu Square in Chengdu, as the phone's GPS reports it: the home screen settles on Chengdu. */
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longitude: 104.0657 } });
+
 const toast = (page: Page) => page.getByRole('status');
 
-/** The new-house list of the Chengdu branch, with its rows shown. */
-async function openList(page: Page): Promise<FrameLocator> {
+/** The home screen with Chengdu's sections; the development rows of the shown section, by id. */
+async function openHome(page: Page): Promise<{ home: FrameLocator; developments: string[] }> {
   await openApp(page);
-  await setStoreValue(page, 'supplier_id', 1);
-  await openScreen(page, LIST);
-  const list = windowFrame(page, LIST);
-  await expect(list.locator('.btns-house').first()).toBeVisible();
-  return list;
+  const home = windowFrame(page, HOME);
+  await expect(home.locator('.chage-city')).toHaveText('成都');
+  const rows = home.locator('.btns-house:visible');
+  await expect(rows.first()).toBeVisible();
+  const ids = await rows.evaluateAll((items) => items.map((item) => item.getAttribute('goods_id') ?? ''));
+  const developments = [...new Set(ids)];
+  expect(developments.length).toBeGreaterThanOrEqual(5);
+  return { home, developments };
 }
 
-/** Taps the list's row `index` and waits for the detail of that development. */
-async function openDevelopment(page: Page, list: FrameLocator, index: number) {
-  const row = list.locator('.btns-house').nth(index);
-  const name = (await row.locator('.house-name').innerText()).trim();
+/** Taps the development's row on the home screen and waits for its detail. */
+async function openDevelopment(page: Page, home: FrameLocator, goodsId: string) {
+  const row = home.locator(`.btns-house[goods_id="${goodsId}"]:visible`).first();
+  const name = (await row.locator('.house-card-name').innerText()).trim();
   await row.click();
   await expectFront(page, DETAIL);
   const detail = windowFrame(page, DETAIL);
@@ -64,8 +70,8 @@ const detailRequest = (page: Page) =>
   page.waitForRequest((request) => new URL(request.url()).pathname === '/App/House/detail');
 
 test('booking a unit: floor picker, sign-in, the form checks and the confirmation', async ({ page }) => {
-  const list = await openList(page);
-  const { detail } = await openDevelopment(page, list, 0);
+  const { home, developments } = await openHome(page);
+  const { detail } = await openDevelopment(page, home, developments[0]);
 
   // no unit yet: book brings up the floor picker, signed out or not
   await detail.getByRole('button', { name: '立即预订' }).click();
@@ -108,16 +114,16 @@ test('booking a unit: floor picker, sign-in, the form checks and the confirmatio
 
   // the kept window is reused by the next opener, and its next booking starts at the floor picker
   await tips.getByRole('button', { name: '返回' }).click();
-  await expectFront(page, LIST);
-  await openDevelopment(page, list, 0);
+  await expectFront(page, HOME);
+  await openDevelopment(page, home, developments[0]);
   await expect(unitButton).toHaveText('选择房号');
   await detail.getByRole('button', { name: '立即预订' }).click();
   await expectFront(page, FLOOR);
 });
 
 test('collecting a development shows 取消收藏, and collecting again 收藏', async ({ page }) => {
-  const list = await openList(page);
-  const { detail } = await openDevelopment(page, list, 1);
+  const { home, developments } = await openHome(page);
+  const { detail } = await openDevelopment(page, home, developments[1]);
   const collect = detail.locator('.btns-collect');
   await expect(collect).toHaveText('收藏');
 
@@ -137,8 +143,8 @@ test('collecting a development shows 取消收藏, and collecting again 收藏',
 });
 
 test('development B opened after A shows its own information and building table', async ({ page }) => {
-  const list = await openList(page);
-  const first = await openDevelopment(page, list, 2);
+  const { home, developments } = await openHome(page);
+  const first = await openDevelopment(page, home, developments[2]);
   const info = windowFrame(page, INFO);
   await first.detail.getByRole('button', { name: '更多楼盘信息' }).click();
   await expectFront(page, INFO);
@@ -148,9 +154,9 @@ test('development B opened after A shows its own information and building table'
   await first.detail.getByRole('button', { name: '立即预订' }).click();
   await pickFirstRoom(page);
   await first.detail.locator('.detail-head .back').click();
-  await expectFront(page, LIST);
+  await expectFront(page, HOME);
 
-  const second = await openDevelopment(page, list, 3);
+  const second = await openDevelopment(page, home, developments[3]);
   expect(second.name).not.toBe(first.name);
   await second.detail.getByRole('button', { name: '更多楼盘信息' }).click();
   await expectFront(page, INFO);
@@ -176,8 +182,8 @@ test('development B opened after A shows its own information and building table'
 test('a related development opens a window of its own, which gets the unit picked for it', async ({
   page,
 }) => {
-  const list = await openList(page);
-  const { detail } = await openDevelopment(page, list, 4);
+  const { home, developments } = await openHome(page);
+  const { detail } = await openDevelopment(page, home, developments[4]);
   const related = detail.locator('.btns-goods').first();
   const relatedName = (await related.locator('.related-name').innerText()).trim();
   await related.click();
