@@ -21,8 +21,12 @@ export interface TileSource {
 
 /** Where a developer keeps a tile source in the host page's storage, as JSON `{ url, system }`. */
 export const TILE_SETTING_KEY = 'moravel.host.mapTiles';
-/** The marker picture when the caller gives none: a plain pin drawn by CSS. */
+/** The marker when the caller gives no picture: a pin drawn by the host itself. */
 const DEFAULT_MARKER_CLASS = 'moravel-map-pin';
+const DEFAULT_PIN_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="40" viewBox="0 0 30 40" aria-hidden="true">' +
+  '<path d="M15 39C15 39 2 23 2 14a13 13 0 0 1 26 0c0 9-13 25-13 25z" fill="#ff6700" stroke="#fff" stroke-width="2"/>' +
+  '<circle cx="15" cy="14" r="5" fill="#fff"/></svg>';
 const MARKER_SIZE: [number, number] = [30, 40];
 const PLAIN_BACKGROUND = '#eef0ea';
 
@@ -86,7 +90,7 @@ function leafletOf(page: PageWindow): Promise<Leaflet> {
     style.rel = 'stylesheet';
     style.href = new URL(leafletStyle, page.location.href).href;
     const pin = doc.createElement('style');
-    pin.textContent = `.${DEFAULT_MARKER_CLASS}{width:22px;height:22px;margin:-22px 0 0 -11px;border-radius:50% 50% 50% 0;background:#ff6700;transform:rotate(-45deg);border:3px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.4)}`;
+    pin.textContent = `.${DEFAULT_MARKER_CLASS}{background:none;border:0}`;
     const script = doc.createElement('script');
     script.src = new URL(leafletScript, page.location.href).href;
     script.onload = () => (page.L ? resolve(page.L) : reject(new Error('leaflet did not load')));
@@ -145,7 +149,12 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
           iconSize: MARKER_SIZE,
           iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]],
         })
-      : L.divIcon({ className: DEFAULT_MARKER_CLASS, iconSize: [0, 0] });
+      : L.divIcon({
+          className: DEFAULT_MARKER_CLASS,
+          html: DEFAULT_PIN_SVG,
+          iconSize: MARKER_SIZE,
+          iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]],
+        });
     const point = toMapPoint(Number(marker.longitude), Number(marker.latitude), system);
     const layer = L.marker(point, {
       icon,
