@@ -11,7 +11,7 @@ import { fixHeaderOnScroll } from '../../kit/fixed-header.ts';
 import { createPopover, type Popover } from '../../kit/popover.ts';
 import { bindSharePanel, createShare } from '../../services/share.ts';
 import { drawSmallMap } from '../../services/small-map.ts';
-import { bookingStep, checkBooking } from './detail-booking.ts';
+import { bookingStep, checkBooking, hasUnit } from './detail-booking.ts';
 import { whenFirstPictureLoads } from './first-picture.ts';
 
 const PATHS = { detail: 'House/detail', collect: 'User/collect_goods', book: 'Order/new_fang_done' } as const;
@@ -110,7 +110,7 @@ function show(html: string, newLng: unknown, newLat: unknown): void {
   const panel = document.getElementById('pop-share');
   sharePanel = panel ? createPopover(panel) : null;
   unbindShareToggle = sharePanel?.bindToggles(main) ?? (() => {});
-  if (Number(attrs_id) > 0) showUnit(unitText);
+  if (hasUnit(attrs_id)) showUnit(unitText);
 }
 
 // ── windows opened from here ──────────────────────────────────────────────────────────────

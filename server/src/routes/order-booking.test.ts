@@ -104,6 +104,20 @@ describe('Order/new_fang_done', () => {
     expect(orderCount()).toBe(before);
   });
 
+  it('refuses a room that is sold', async () => {
+    const sold = test.db
+      .prepare(
+        "SELECT id FROM house_attrs WHERE house_id = ? AND level = 'fanghao' ORDER BY id LIMIT 1 OFFSET 1",
+      )
+      .pluck()
+      .get(house) as number;
+    test.db.prepare('UPDATE house_attrs SET status = 3 WHERE id = ?').run(sold);
+    const before = orderCount();
+    const answer = await book({ ...valid(), attrs_id: String(sold) });
+    expect(answer).toMatchObject({ error: 1, content: '该房号已售出，请选择其他房号' });
+    expect(orderCount()).toBe(before);
+  });
+
   it('answers login_status 0 to a signed-out booking and makes no order', async () => {
     const before = orderCount();
     const answer = await book({ ...valid(), user_id: '', token: '' });
