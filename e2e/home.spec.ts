@@ -233,3 +233,22 @@ test.describe('the device panel', () => {
     await expect(page.getByRole('alertdialog', { name: '定位城市变更' })).toContainText('是否切换到重庆市');
   });
 });
+
+test('swiping onto the map section opens the map search and brings the slider back to the section before it', async ({
+  page,
+}) => {
+  await firstStart(page);
+  await sectionTab(page, '家装').click();
+  await expect(sectionTab(page, '家装')).toHaveClass(/active/);
+  const slider = await page.locator('iframe[data-window-id="home/index"]').boundingBox();
+  const y = slider!.y + slider!.height * 0.6;
+  await page.mouse.move(slider!.x + slider!.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(slider!.x + slider!.width * 0.1, y, { steps: 12 });
+  await page.mouse.up();
+  await expectFront(page, 'maps/index2');
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+  await expect(sectionTab(page, '家装')).toHaveClass(/active/);
+  await expect(home(page).getByText('推荐装修公司')).toBeInViewport();
+});
