@@ -14,7 +14,9 @@ export const articlesSeed: SeedModule = {
   name: 'articles',
   plant(db) {
     const insertCategory = db.prepare('INSERT INTO news_categories (id, name, sort) VALUES (?, ?, ?)');
-    NEWS_CATEGORIES.forEach((name, index) => insertCategory.run(index + 1, name, index + 1));
+    NEWS_CATEGORIES.forEach((name, index) => {
+      insertCategory.run(index + 1, name, index + 1);
+    });
     const insert = db.prepare(
       `INSERT INTO articles (id, kind, supplier_id, cat_id, title, summary, body, source, views, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -194,7 +194,9 @@ export const videosSeed: SeedModule = {
   name: 'videos',
   plant(db) {
     const insertCategory = db.prepare('INSERT INTO video_categories (id, name, sort) VALUES (?, ?, ?)');
-    VIDEO_CATEGORIES.forEach((name, index) => insertCategory.run(index + 1, name, index + 1));
+    VIDEO_CATEGORIES.forEach((name, index) => {
+      insertCategory.run(index + 1, name, index + 1);
+    });
     const insert = db.prepare(
       `INSERT INTO videos (id, supplier_id, cat_id, title, summary, duration, views, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
