@@ -1,4 +1,4 @@
-// 优惠券详情 `bonus/detail`: its header for now; the screen itself comes with its own work.
+// 优惠券详情 `bonus/detail`: the header, and `pageinit` answered.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 

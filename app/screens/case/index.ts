@@ -1,4 +1,4 @@
-// 软装案例 `case/index`: its header for now; the screen itself comes with its own work.
+// 软装案例 `case/index`: the header, and `pageinit` answered.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 

@@ -1,4 +1,4 @@
-// 装修公司详情 `company/detail`: its header for now; the screen itself comes with its own work.
+// 装修公司详情 `company/detail`: the header, and `pageinit` answered.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 

@@ -1,4 +1,4 @@
-// 家装公司列表 `company/index`: its header for now; the screen itself comes with its own work.
+// 家装公司列表 `company/index`: the header, and `pageinit` answered.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 

@@ -1,4 +1,4 @@
-// 免费设计 `design/index`: its header for now; the screen itself comes with its own work.
+// 免费设计 `design/index`: the header, and `pageinit` answered.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 

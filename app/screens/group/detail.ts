@@ -1,4 +1,4 @@
-// 团购详情 `group/detail`: its header for now; the screen itself comes with its own work.
+// 团购详情 `group/detail`: the header, and `pageinit` answered.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 

@@ -1,4 +1,4 @@
-// 团购 `group/index`: its header for now; the screen itself comes with its own work.
+// 团购 `group/index`: the header, and `pageinit` answered.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 

@@ -1,4 +1,4 @@
-// 资讯详情 `news/detail`: its header for now; the screen itself comes with its own work.
+// 资讯详情 `news/detail`: the header, and `pageinit` answered.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 

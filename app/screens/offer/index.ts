@@ -1,4 +1,4 @@
-// 免费报价 `offer/index`: its header for now; the screen itself comes with its own work.
+// 免费报价 `offer/index`: the header, and `pageinit` answered.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 

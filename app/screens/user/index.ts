@@ -1,4 +1,4 @@
-// User centre tab: answers its page messages; the account area comes with its own work.
+// User centre tab: answers `pageinit` and `loginEvent`.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 

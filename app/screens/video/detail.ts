@@ -1,4 +1,4 @@
-// 视频详情 `video/detail`: its header for now; the screen itself comes with its own work.
+// 视频详情 `video/detail`: the header, and `pageinit` answered.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 

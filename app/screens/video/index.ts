@@ -1,4 +1,4 @@
-// 视频 `video/index`: its header for now; the screen itself comes with its own work.
+// 视频 `video/index`: the header, and `pageinit` answered.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 
