@@ -29,8 +29,12 @@ export const MEDIA_CLASSES = {
   navHidden: 'media-nav-hidden',
 } as const;
 
-/** Elements inside which a touch belongs to the element, not to the carousel's drag. */
-export const NO_SWIPE_SELECTOR = 'video, .video-tap-layer, [data-no-swipe]';
+/**
+ * Elements inside which a touch belongs to the element, not to the carousel's drag: the video's
+ * picture and controls. The video's tap layer is not among them, so the carousel still swipes
+ * over a video whose controls are away.
+ */
+export const NO_SWIPE_SELECTOR = 'video, [data-no-swipe]';
 
 /** What the carousel needs of a video: stopping it, and rewinding it to its beginning. */
 export interface RewindableVideo {

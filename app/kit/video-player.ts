@@ -1,6 +1,7 @@
 // The video player of the detail screens on the native <video> element: fluid width, a transparent
 // tap layer over the picture that brings up the controls, touches kept from the carousel around it,
-// and the poster's play button that fades out and starts the video.
+// and the poster's play button that fades out and starts the video. Touches on the video itself
+// (its picture once the controls are up, and the controls) never reach the carousel around it.
 //
 // Usage (markup: `<video id="myVideo">` and a `#play` button, the cover picture right after it):
 //   const player = createVideoPlayer(doc.getElementById('myVideo') as HTMLVideoElement, {
@@ -65,11 +66,9 @@ export function createVideoPlayer(video: HTMLVideoElement, options: VideoPlayerO
   };
   layer.addEventListener('click', showControls);
 
+  // swipes over the tap layer still move the carousel; touches on the video itself do not
   const keepFromCarousel = (event: Event) => event.stopPropagation();
-  for (const type of SWIPE_EVENTS) {
-    video.addEventListener(type, keepFromCarousel);
-    layer.addEventListener(type, keepFromCarousel);
-  }
+  for (const type of SWIPE_EVENTS) video.addEventListener(type, keepFromCarousel);
   const onPlay = () => options.onPlay?.();
   const onPause = () => options.onPause?.();
   video.addEventListener('play', onPlay);
