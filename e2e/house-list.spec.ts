@@ -1,15 +1,7 @@
 // The house lists: filters as a user chooses them and what the list then asks the server, the
 // keyword from the search screen, the empty list, and the rows that open the detail screens.
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import {
-  expectFront,
-  frameOf,
-  openApp,
-  openScreen,
-  recordPageMessages,
-  setStoreValue,
-  windowFrame,
-} from './support.ts';
+import { expectFront, frameOf, openApp, recordPageMessages, windowFrame } from './support.ts';
 
 const LIST_PATH = '/App/House/get_house_list';
 
@@ -34,12 +26,21 @@ function nextList(page: Page, fields: Record<string, string>) {
 
 const fieldsOf = (request: { postData(): string | null }) => new URLSearchParams(request.postData() ?? '');
 
-/** Opens a house list of the Chengdu branch and waits for its first rows. */
-async function openList(page: Page, path: 'newhouse/index' | 'oldhouse/index'): Promise<FrameLocator> {
+/** Tianfu Square in Chengdu, as a phone's GPS reports it (WGS-84): home settles the 成都站 branch. */
+const CHENGDU = { latitude: 30.6598, longitude: 104.0657 };
+test.use({ permissions: ['geolocation'], geolocation: CHENGDU });
+
+const HOME_ENTRIES = { 'newhouse/index': '新房', 'oldhouse/index': '二手房' } as const;
+
+/** Opens a house list from its entry on the home screen and waits for its first rows and panels. */
+async function openList(page: Page, path: keyof typeof HOME_ENTRIES): Promise<FrameLocator> {
   await openApp(page);
-  await setStoreValue(page, 'supplier_id', 1);
-  const firstPage = nextList(page, { page: '1' });
-  await openScreen(page, path);
+  const home = windowFrame(page, 'home/index');
+  await expect(home.locator('.chage-city')).toHaveText('成都');
+  const firstPage = nextList(page, { page: '1', supplier_id: '1' });
+  // the category entry, not the section tab of the same name
+  const entry = home.getByRole('button').filter({ has: home.getByText(HOME_ENTRIES[path], { exact: true }) });
+  await entry.first().click();
   await firstPage;
   await expectFront(page, path);
   const list = windowFrame(page, path);
