@@ -51,6 +51,7 @@ function fakeApp(windows: Record<string, NativeWindow> = {}) {
     getviewid: (id: string) => windows[id] ?? null,
     callPage: vi.fn(),
     backAction: { back: vi.fn() },
+    ctx: { win: window },
   };
   return {
     app,

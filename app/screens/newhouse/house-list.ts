@@ -6,7 +6,7 @@ import type { Fields } from '../../../wire/envelope.ts';
 import type { App } from '../../core/app.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { screenUrl } from '../../core/screens.ts';
-import { REUSE_SHOW_DELAY_MS } from '../../core/windows.ts';
+import { bindSearchBoxes } from '../../services/search-box.ts';
 import { createFilterBar } from './filter-bar.ts';
 import {
   choiceField,
@@ -56,7 +56,6 @@ export const HOUSE_LISTS = {
 
 const HOUSE_LIST_PATH = 'House/get_house_list';
 const SCREEN_LIST_PATH = 'House/get_screen_list';
-const SEARCH_SCREEN = 'search/index';
 /** Anything that carries one of the panels' id attributes. */
 const CHOICE_ITEMS = '[district_id], [price_id], [housetype_id], [sales_id], [mianji_id], [property_id]';
 /** The class of a heading whose panel narrows the list. */
@@ -64,7 +63,10 @@ const CHOSEN = 'chosen';
 /** A choice that closes its panel reloads the list this long after. */
 export const RELOAD_DELAY_MS = 100;
 
-type ListApp = Pick<App, 'pullRefresh' | 'ajaxpost' | 'webView' | 'getviewid' | 'callPage' | 'backAction'>;
+type ListApp = Pick<
+  App,
+  'pullRefresh' | 'ajaxpost' | 'webView' | 'getviewid' | 'callPage' | 'backAction' | 'ctx'
+>;
 
 /** Starts a house list in `win`: its page messages, its taps, its list. */
 export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = window): void {
@@ -172,6 +174,9 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
     else if (target.closest('.btns-confirm')) closeAndReload();
   };
 
+  // the search button, served as every search box is
+  bindSearchBoxes(app);
+
   doc.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     if (!target) return;
@@ -186,8 +191,6 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
     }
     if (target.closest('#filter_mask')) bar.close();
     else if (target.closest('.header .back')) app.backAction.back();
-    else if (target.closest('.btns-search'))
-      openSearch(app, target.closest('.btns-search')?.getAttribute('type') ?? '', win);
     else if (target.closest('.btns-maps')) openMap(app, twin.map);
     else {
       const row = target.closest('.btns-house');
@@ -215,26 +218,6 @@ function markChosenHeadings(doc: Document, ids: FilterIds): void {
   doc.querySelectorAll('.filter-bar .filter-heading').forEach((heading, index) => {
     heading.classList.toggle(CHOSEN, Boolean(narrowing[index]));
   });
-}
-
-/**
- * The search button: a search window that exists is told `type` and that it is not new, and comes
- * forward 140 ms later; otherwise it opens, zooming in, and is told `type` and that it is new.
- */
-function openSearch(app: ListApp, type: string, win: Window): void {
-  const existing = app.getviewid(SEARCH_SCREEN);
-  if (existing) {
-    app.callPage(existing, 'pageinit', [type, false]);
-    win.setTimeout(() => existing.show('auto'), REUSE_SHOW_DELAY_MS);
-    return;
-  }
-  app.webView.openWindow(
-    screenUrl(SEARCH_SCREEN),
-    SEARCH_SCREEN,
-    (created) => app.callPage(created, 'pageinit', [type, true]),
-    '',
-    { aniShow: 'zoom-fade-out' },
-  );
 }
 
 /** The map button: a map window that exists comes to the front; a new one learns who opened it. */
