@@ -173,6 +173,8 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
       if (closed) return;
       L = leaflet;
       element.style.background = PLAIN_BACKGROUND;
+      // Leaflet's panes stack high: keep them inside the map, under the page's own overlays
+      element.style.isolation = 'isolate';
       map = leaflet.map(element, {
         center: toMapPoint(center.longitude, center.latitude, system),
         zoom,
