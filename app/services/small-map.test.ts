@@ -4,8 +4,10 @@ import { coordinateOf, drawSmallMap } from './small-map.ts';
 
 function fakeApp() {
   const created: { elementId: string; options: MapOptions; view: MapView }[] = [];
+  document.body.innerHTML = '<div id="dituContent"></div>';
   const app = {
     ctx: {
+      win: window,
       host: {
         maps: {
           create(elementId: string, options: MapOptions) {
@@ -49,6 +51,13 @@ describe('drawSmallMap', () => {
     expect(drawSmallMap(app, 'dituContent', lng, lat, before)).toBeNull();
     expect(created).toEqual([]);
     expect(before.close).toHaveBeenCalled();
+  });
+
+  it('draws nothing on a page without the map area', () => {
+    const { app, created } = fakeApp();
+    document.body.innerHTML = '';
+    expect(drawSmallMap(app, 'dituContent', '104.07', '30.57')).toBeNull();
+    expect(created).toEqual([]);
   });
 
   it('reads coordinates given as numbers or texts', () => {

@@ -18,11 +18,11 @@ export function coordinateOf(value: unknown): number | null {
 }
 
 /**
- * Draws the small map over the element `elementId`, replacing `previous`; null when the point is
- * missing (the previous map is closed all the same) or the host has no map view.
+ * Draws the small map over the element `elementId`, replacing `previous`; null when the point or
+ * the element is missing (the previous map is closed all the same) or the host has no map view.
  */
 export function drawSmallMap(
-  app: Pick<App, 'ctx'>,
+  app: { ctx: Pick<App['ctx'], 'host' | 'win'> },
   elementId: string,
   lng: unknown,
   lat: unknown,
@@ -32,6 +32,8 @@ export function drawSmallMap(
   const longitude = coordinateOf(lng);
   const latitude = coordinateOf(lat);
   if (longitude === null || latitude === null) return null;
+  // a page whose markup has no map area draws none
+  if (!app.ctx.win.document.getElementById(elementId)) return null;
   try {
     const map = app.ctx.host.maps.create(elementId, {
       longitude,
