@@ -182,6 +182,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       network: { type: network.type, onChange: (listener) => network.onChange(listener, alive) },
       runtime: {
         ...runtime,
+        userAgent: () => runtime.userAgentFor(Boolean(owner?.getStyle().statusbar)),
         onResume: (listener) => runtime.onResume(listener, alive),
         onPause: (listener) => runtime.onPause(listener, alive),
       },

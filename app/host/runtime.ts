@@ -16,6 +16,8 @@ export interface RuntimeOptions {
 }
 
 export interface HostRuntime extends RuntimeService {
+  /** The user agent of a page whose window keeps the status-bar area free (or not). */
+  userAgentFor(keepsStatusBarArea: boolean): string;
   onResume(listener: () => void, alive?: () => boolean): void;
   onPause(listener: () => void, alive?: () => boolean): void;
 }
@@ -45,6 +47,7 @@ export function createRuntime(options: RuntimeOptions): HostRuntime {
     systemName: () => system,
     screenWidth: () => options.screenWidth(),
     userAgent: () => pageUserAgent(win.navigator.userAgent, system),
+    userAgentFor: (keeps) => pageUserAgent(win.navigator.userAgent, system, keeps),
     openURL(url) {
       win.open(String(url), '_blank', 'noopener');
     },

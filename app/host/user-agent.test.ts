@@ -101,4 +101,9 @@ describe('the user agent pages see', () => {
     const seen = pageUserAgent(AGENTS.desktopLinux, 'iOS');
     expect(/MoravelHost\/[^\s()]*\s*\(Immersed\/(\d+)\)/.exec(seen)?.[1]).toBe('44');
   });
+
+  it('tells a height of 0 to a page whose window keeps the status-bar area, so no room is left twice', () => {
+    const seen = pageUserAgent(AGENTS.iPhone, 'iOS', true);
+    expect(/MoravelHost\/[^\s()]*\s*\(Immersed\/(\d+)\)/.exec(seen)?.[1]).toBe('0');
+  });
 });
