@@ -634,18 +634,19 @@ export function describeHostContract(name: string, makeDriver: () => Promise<Hos
     });
 
     describe('what this host lacks', () => {
-      it.each([
-        { description: 'the camera', call: (h: NativeHost) => h.camera.capture() },
-      ])('$description says NotAvailableError', async ({ call }) => {
-        const { host } = await makeDriver();
-        let failure: unknown;
-        try {
-          await call(host);
-        } catch (error) {
-          failure = error;
-        }
-        expect(isNotAvailable(failure)).toBe(true);
-      });
+      it.each([{ description: 'the camera', call: (h: NativeHost) => h.camera.capture() }])(
+        '$description says NotAvailableError',
+        async ({ call }) => {
+          const { host } = await makeDriver();
+          let failure: unknown;
+          try {
+            await call(host);
+          } catch (error) {
+            failure = error;
+          }
+          expect(isNotAvailable(failure)).toBe(true);
+        },
+      );
     });
   });
 }
