@@ -2,7 +2,7 @@
 // page number and end flag. The page holds each tab's list ("<list>_<index>") and footer parts
 // ("list-footer_<index>", "spinner_<index>", "list-footer-text_<index>"); every page, page 1
 // included, is appended, so a screen empties a tab's list before it reloads it from page 1.
-import type { Envelope, Fields } from '../../wire/envelope.ts';
+import type { Fields } from '../../wire/envelope.ts';
 import {
   buildEmptyBlock,
   EMPTY_TEXT,
@@ -12,43 +12,32 @@ import {
   showEnd,
   showLoading,
 } from './list-parts.ts';
-import type { PullToRefreshOptions } from './native.ts';
-import { type ListAction, type PagedListDeps, pullDownOptions } from './paged-list.ts';
+import { type PagedListDeps, type PullRefresh, pullDownOptions } from './paged-list.ts';
 
 const PULL_DOWN_END_DELAY_MS = 200;
 
-export interface PullRefreshTabs {
-  url: string;
-  list: string;
+/** As `pullRefresh`, but the pull-down only ends the native refresh 200 ms later, and loads go to the current tab. */
+export interface PullRefreshTabs
+  extends Pick<
+    PullRefresh,
+    | 'url'
+    | 'list'
+    | 'is_token'
+    | 'act'
+    | 'lock'
+    | 'init'
+    | 'getData'
+    | 'endPullupToRefresh'
+    | 'hidePullupToRefresh'
+  > {
+  /** Fields of the next request; the page numbers live per tab in `pages`. */
   request: Fields;
-  is_token: boolean;
-  act: ListAction;
-  lock: boolean;
   /** The tab whose list loads. */
   index: number;
   /** The next page of each tab, by tab index. */
   pages: Record<number, number>;
   /** Whether each tab has reached its end, by tab index. */
   locks: Record<number, boolean>;
-  /** As `pullRefresh.init`; the pull-down only ends the native refresh 200 ms later. */
-  init(
-    url: string,
-    list: string,
-    onDown?: (() => void) | null,
-    onUp?: (() => void) | null,
-    is_token?: boolean,
-    options?: Partial<PullToRefreshOptions>,
-  ): void;
-  /** Loads the current tab's next page (page 1 when the screen starts the load). */
-  getData(
-    fields?: Fields,
-    withOverlay?: boolean,
-    success?: (answer: Envelope) => void,
-    failure?: () => void,
-    emptyText?: string | false,
-  ): void;
-  endPullupToRefresh(atEnd: boolean): void;
-  hidePullupToRefresh(hide: boolean): void;
 }
 
 export function createPullRefreshTabs(
