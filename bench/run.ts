@@ -1,0 +1,80 @@
+// API timings in memory: how long the calls that screens make most often take against a freshly
+// seeded database, and what the keyword index buys over a scan. Prints figures and ratios only.
+import { performance } from 'node:perf_hooks';
+import { createTestApp, form } from '../server/src/testing/test-app.ts';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
+
+interface Case {
+  name: string;
+  path: string;
+  fields: [string, string][];
+}
+
+const CASES: Case[] = [
+  { name: 'questions, page 1', path: 'Question/question_list', fields: [['page', '1']] },
+  { name: 'home sections', path: 'Index/index', fields: [['supplier_id', '1']] },
+  {
+    name: 'new houses, page 1',
+    path: 'House/get_house_list',
+    fields: [
+      ['loupan_type', '1'],
+      ['supplier_id', '1'],
+      ['page', '1'],
+    ],
+  },
+  {
+    name: 'keyword of 3+ chars (index)',
+    path: 'House/get_house_list',
+    fields: [
+      ['loupan_type', '1'],
+      ['supplier_id', '1'],
+      ['wd', '望江新城'],
+      ['page', '1'],
+    ],
+  },
+  {
+    name: 'keyword of 2 chars (scan)',
+    path: 'House/get_house_list',
+    fields: [
+      ['loupan_type', '1'],
+      ['supplier_id', '1'],
+      ['wd', '望江'],
+      ['page', '1'],
+    ],
+  },
+  { name: 'development detail', path: 'House/detail', fields: [['goods_id', '11001']] },
+];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const { app } = await createTestApp();
+const results = new Map<string, number>();
+console.log(`${ROUNDS} rounds per call, in memory, seeded database\n`);
+console.log('call'.padEnd(32), 'median ms'.padStart(10), 'p95 ms'.padStart(9), 'calls/s'.padStart(9));
+for (const item of CASES) {
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS + 10; round++) {
+    const started = performance.now();
+    const answer = await app.request(`/App/${item.path}`, form(item.fields));
+    const envelope = (await answer.json()) as { error: number; content?: string };
+    if (envelope.error !== 0) throw new Error(`${item.path}: ${envelope.content}`);
+    if (round >= 10) times.push(performance.now() - started);
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  const med = median(times);
+  results.set(item.name, med);
+  console.log(
+    item.name.padEnd(32),
+    med.toFixed(3).padStart(10),
+    sorted[Math.floor(sorted.length * 0.95)].toFixed(3).padStart(9),
+    (1000 / med).toFixed(0).padStart(9),
+  );
+}
+const indexed = results.get('keyword of 3+ chars (index)')!;
+const scanned = results.get('keyword of 2 chars (scan)')!;
+console.log(`\nscan / index: ${(scanned / indexed).toFixed(2)}`);
+console.log(`keyword / unfiltered list: ${(indexed / results.get('new houses, page 1')!).toFixed(2)}`);
