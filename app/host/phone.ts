@@ -1,4 +1,4 @@
-// Phone services: dialling after the user confirms. Position comes with a later piece of the host.
+// Phone services: dialling after the user confirms.
 import { NotAvailableError, type PhoneService } from '../core/native.ts';
 import type { HostDialogs } from './dialogs.ts';
 

@@ -1,5 +1,5 @@
 // Second-hand estate detail (`house/detail3`):
-// for now its header only; the page comes with the detail screens' own work.
+// the header, and `pageinit` and `loginEvent` answered.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 

@@ -1,5 +1,5 @@
 // Map search of new developments (`maps/index`):
-// for now its header only; the map itself comes with the map screens' own work.
+// the header, and `pageinit` answered.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 
