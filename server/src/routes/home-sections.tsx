@@ -139,41 +139,44 @@ function HotSection({ ctx }: { ctx: SectionContext }) {
   );
 }
 
-function NewHouseSection({ ctx }: { ctx: SectionContext }) {
-  const { db, supplierId, url } = ctx;
-  return (
-    <>
-      <AdvertBanner adverts={sectionAdverts(db, supplierId, 'newhouse')} url={url} />
-      <section class="hs-block">
-        <SectionHead title="新盘推荐" more="全部新房" moreClass="btns-news-more" />
-        <HouseList
-          houses={recommendedHouses(db, supplierId, NEW_DEVELOPMENTS, 8)}
-          target="btns-house"
-          url={url}
-        />
-      </section>
-      <button type="button" class="hs-all btns-houselist">
-        查看全部新房
-      </button>
-    </>
-  );
-}
+/** The new-development and second-hand sections differ only in these. */
+const HOUSE_SECTIONS = {
+  newhouse: {
+    title: '新盘推荐',
+    more: '全部新房',
+    moreClass: 'btns-news-more',
+    kinds: NEW_DEVELOPMENTS,
+    target: 'btns-house',
+    allClass: 'btns-houselist',
+    all: '查看全部新房',
+  },
+  oldhouse: {
+    title: '热门小区',
+    more: '全部二手房',
+    moreClass: 'btns-second-more',
+    kinds: SECOND_HAND_ESTATES,
+    target: 'btns-house2',
+    allClass: 'btns-houselist2',
+    all: '查看全部二手房',
+  },
+} as const;
 
-function SecondHandSection({ ctx }: { ctx: SectionContext }) {
+function HouseSection({ ctx, kind }: { ctx: SectionContext; kind: keyof typeof HOUSE_SECTIONS }) {
   const { db, supplierId, url } = ctx;
+  const section = HOUSE_SECTIONS[kind];
   return (
     <>
-      <AdvertBanner adverts={sectionAdverts(db, supplierId, 'oldhouse')} url={url} />
+      <AdvertBanner adverts={sectionAdverts(db, supplierId, kind)} url={url} />
       <section class="hs-block">
-        <SectionHead title="热门小区" more="全部二手房" moreClass="btns-second-more" />
+        <SectionHead title={section.title} more={section.more} moreClass={section.moreClass} />
         <HouseList
-          houses={recommendedHouses(db, supplierId, SECOND_HAND_ESTATES, 8)}
-          target="btns-house2"
+          houses={recommendedHouses(db, supplierId, section.kinds, 8)}
+          target={section.target}
           url={url}
         />
       </section>
-      <button type="button" class="hs-all btns-houselist2">
-        查看全部二手房
+      <button type="button" class={`hs-all ${section.allClass}`}>
+        {section.all}
       </button>
     </>
   );
@@ -231,8 +234,8 @@ interface Section extends SectionTab {
 
 export const SECTIONS: readonly Section[] = [
   { pages: 'hot', title: '推荐', render: (ctx) => <HotSection ctx={ctx} /> },
-  { pages: 'newhouse', title: '新房', render: (ctx) => <NewHouseSection ctx={ctx} /> },
-  { pages: 'oldhouse', title: '二手房', render: (ctx) => <SecondHandSection ctx={ctx} /> },
+  { pages: 'newhouse', title: '新房', render: (ctx) => <HouseSection ctx={ctx} kind="newhouse" /> },
+  { pages: 'oldhouse', title: '二手房', render: (ctx) => <HouseSection ctx={ctx} kind="oldhouse" /> },
   { pages: 'youhui', title: '优惠', render: (ctx) => <PromotionSection ctx={ctx} /> },
   { pages: 'jiazhuang', title: '家装', render: (ctx) => <DecorationSection ctx={ctx} /> },
   { pages: 'map', title: '地图找房', render: () => <MapSection /> },
