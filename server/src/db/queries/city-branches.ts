@@ -1,6 +1,7 @@
 // Reading the city branches: each with its city's name, centre (BD-09) and district row, and the
 // districts of a branch's city for naming a located position.
 import type { Db } from '../connection';
+import { statement } from '../statements';
 
 export interface BranchRow {
   supplier_id: number;
@@ -20,19 +21,19 @@ export interface AreaRow {
 }
 
 export function listBranches(db: Db): BranchRow[] {
-  return db
-    .prepare(
-      `SELECT s.id AS supplier_id, s.name AS supplier_name, d.name AS district_name,
+  return statement(
+    db,
+    `SELECT s.id AS supplier_id, s.name AS supplier_name, d.name AS district_name,
               s.district_id, s.lng AS city_lng, s.lat AS city_lat
          FROM suppliers s JOIN districts d ON d.id = s.district_id
         ORDER BY s.sort, s.id`,
-    )
-    .all() as BranchRow[];
+  ).all() as BranchRow[];
 }
 
 /** The districts (level 2) of a city district. */
 export function cityDistricts(db: Db, cityId: number): AreaRow[] {
-  return db
-    .prepare('SELECT id, name, lng, lat FROM districts WHERE parent_id = ? AND level = 2 ORDER BY sort, id')
-    .all(cityId) as AreaRow[];
+  return statement(
+    db,
+    'SELECT id, name, lng, lat FROM districts WHERE parent_id = ? AND level = 2 ORDER BY sort, id',
+  ).all(cityId) as AreaRow[];
 }
