@@ -76,7 +76,7 @@ console.log(
   }),
 );
 
-process.on('SIGTERM', () => {
+for (const signal of ['SIGTERM', 'SIGINT'] as const) process.on(signal, () => {
   db.close();
   rmSync(folder, { recursive: true, force: true });
   process.exit(0);

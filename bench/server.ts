@@ -9,8 +9,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 
 const CONNECTIONS = 50;
-// what a browser sends, so that the answers are compressed as users get them
-const BROWSER_ACCEPT = 'gzip, deflate, br, zstd';
+// what a browser sends, so that the answers are compressed as users get them; BENCH_ACCEPT='' asks
+// for none
+const BROWSER_ACCEPT = process.env.BENCH_ACCEPT ?? 'gzip, deflate, br, zstd';
 
 interface Target {
   houses: number;
@@ -67,7 +68,7 @@ async function measure(target: Target, item: Case, seconds: number) {
     connections: CONNECTIONS,
     method: body === undefined ? ('GET' as const) : ('POST' as const),
     headers: {
-      'accept-encoding': BROWSER_ACCEPT,
+      ...(BROWSER_ACCEPT ? { 'accept-encoding': BROWSER_ACCEPT } : {}),
       ...(body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
     },
     body,

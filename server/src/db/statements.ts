@@ -4,8 +4,9 @@
 // the code, never by values, which are always bound. A plucked statement answers its first column
 // only; it is kept apart, since plucking changes the statement itself.
 import type { Statement } from 'better-sqlite3';
+import { RecentMap } from '../util/recent-map';
 import type { Db } from './connection';
-import { perDatabase, RecentMap } from './kept';
+import { perDatabase } from './kept';
 
 /** Far above the statements the code can build; only a runaway caller would reach it. */
 const MAX_STATEMENTS = 2000;

@@ -1,11 +1,13 @@
 // Compresses text answers (the API's JSON, generated pages and pictures, client files without a
 // compressed copy) with brotli or gzip, as the request's Accept-Encoding allows. hono/compress has
 // no brotli, and brotli is what browsers prefer; the rules follow hono/compress otherwise.
+import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
 import { parseAccept } from 'hono/utils/accept';
 import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress';
+import { RecentMap } from '../util/recent-map';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -56,6 +58,23 @@ export function chooseEncoding(header: string | undefined): Encoding | undefined
   return best?.encoding;
 }
 
+// Answers repeat: the home sections of a city within one second, the first page of a busy list.
+// Their compressed bytes are kept by a digest of the answer, which costs far less than compressing;
+// requests that come while the first is still being compressed wait for it.
+const REPEATS_FROM_BYTES = 4096;
+const repeated = new RecentMap<Promise<Buffer>>(64);
+
+function compressAnswer(raw: Uint8Array, encoding: Encoding): Promise<Buffer> {
+  if (raw.byteLength < REPEATS_FROM_BYTES) return compressText(raw, encoding, 'fast');
+  const key = `${encoding} ${createHash('sha1').update(raw).digest('base64')}`;
+  let compressed = repeated.get(key);
+  if (!compressed) {
+    compressed = compressText(raw, encoding, 'fast');
+    repeated.set(key, compressed);
+  }
+  return compressed;
+}
+
 const NO_TRANSFORM = /(?:^|,)\s*no-transform\s*(?:,|$)/i;
 const VARY_ENCODING = /(?:^|,)\s*accept-encoding\s*(?:,|$)/i;
 
@@ -81,7 +100,7 @@ export function compression(): MiddlewareHandler {
     if (length < MIN_BYTES) return;
 
     const raw = new Uint8Array(await res.arrayBuffer());
-    const compressed = raw.byteLength < MIN_BYTES ? null : await compressText(raw, encoding, 'fast');
+    const compressed = raw.byteLength < MIN_BYTES ? null : await compressAnswer(raw, encoding);
     const headers = new Headers(res.headers);
     if (compressed) {
       headers.set('Content-Encoding', encoding);

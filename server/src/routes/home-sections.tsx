@@ -6,13 +6,14 @@
 import type { JSX } from 'hono/jsx/jsx-runtime';
 import { contentVersion } from '../db/changes';
 import type { Db } from '../db/connection';
-import { perDatabase, RecentMap } from '../db/kept';
+import { perDatabase } from '../db/kept';
 import { sectionAdverts } from '../db/queries/adverts';
 import { latestArticles } from '../db/queries/articles';
 import { topCompanies } from '../db/queries/decoration';
 import { findHouses, type HouseListRow, type ListKind } from '../db/queries/house-list';
 import { groupBuysByState, nextPromotionChange, openBonusTypes } from '../db/queries/promotions';
 import { latestVideos } from '../db/queries/videos';
+import { RecentMap } from '../util/recent-map';
 import {
   AdvertBanner,
   AdvertStrip,

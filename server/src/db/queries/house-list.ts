@@ -1,9 +1,10 @@
 // The house lists: one city's developments or estates narrowed by district, by the filter choices of
 // house_filters and by keyword, a page at a time, with what a list row shows of each house.
 
+import { RecentMap } from '../../util/recent-map';
 import { contentVersion } from '../changes';
 import type { Db } from '../connection';
-import { perDatabase, RecentMap } from '../kept';
+import { perDatabase } from '../kept';
 import { pluckedStatement, statement } from '../statements';
 
 /** The two lists: 1 new developments, 2 second-hand estates. */
