@@ -14,11 +14,14 @@ test.use({ permissions: ['geolocation'], geolocation: CHENGDU });
 const home = (page: Page) => windowFrame(page, 'home/index');
 
 const hasFocus = (target: Locator) =>
-  target.evaluate((element) => element === element.ownerDocument.activeElement && element.ownerDocument.hasFocus());
+  target.evaluate(
+    (element) => element === element.ownerDocument.activeElement && element.ownerDocument.hasFocus(),
+  );
 
 /** Presses Tab until `target` has the focus, as a user tabs through a screen. */
 async function tabTo(page: Page, target: Locator) {
-  for (let presses = 0; presses < MAX_TABS && !(await hasFocus(target)); presses++) await page.keyboard.press('Tab');
+  for (let presses = 0; presses < MAX_TABS && !(await hasFocus(target)); presses++)
+    await page.keyboard.press('Tab');
   await expect(target).toBeFocused();
 }
 
