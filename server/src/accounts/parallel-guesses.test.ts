@@ -16,10 +16,7 @@ const zhang = TEST_USERS.zhang;
 const PARALLEL = 50;
 const checks = () => vi.mocked(passwords.verifyPassword).mock.calls.length;
 
-async function guessAll(
-  app: Awaited<ReturnType<typeof accountsApp>>,
-  guess: (n: number) => Promise<unknown>,
-) {
+async function guessAll(guess: (n: number) => Promise<unknown>) {
   vi.mocked(passwords.verifyPassword).mockClear();
   return Promise.all(Array.from({ length: PARALLEL }, (_, n) => guess(n)));
 }
@@ -46,7 +43,7 @@ describe('parallel wrong passwords', () => {
     },
   ])('make at most the limit of password checks $description', async ({ mobile, address, limit }) => {
     const app = await accountsApp();
-    const answers = await guessAll(app, (n) =>
+    const answers = await guessAll((n) =>
       app.post('act_login', { user_name: mobile(n), password: `guess-${n}`, type: '1' }, address(n)),
     );
     expect(checks()).toBeLessThanOrEqual(limit);
@@ -55,7 +52,7 @@ describe('parallel wrong passwords', () => {
 
   it('leave the account locked for the right password afterwards', async () => {
     const app = await accountsApp();
-    await guessAll(app, (n) =>
+    await guessAll((n) =>
       app.post(
         'act_login',
         { user_name: zhang.mobile, password: `guess-${n}`, type: '1' },
@@ -73,7 +70,7 @@ describe('parallel wrong passwords', () => {
   it('as the old password of a password change make at most the limit of checks', async () => {
     const app = await accountsApp();
     const signedIn = { user_id: String(zhang.id), token: issueToken(app.db, zhang.id), check_login: '1' };
-    await guessAll(app, (n) =>
+    await guessAll((n) =>
       app.post('edit_pwd', {
         ...signedIn,
         dxm: '123456',
