@@ -3,6 +3,7 @@
 import { Hono } from 'hono';
 import { devSmsRoutes } from './accounts/dev-sms-route';
 import { bodyLimitOf, limitBodies } from './http/body-limits';
+import { compression } from './http/compression';
 import type { AppDeps, AppEnv } from './http/context';
 import { apiHandler } from './http/dispatch';
 import { fail, TEXT_NOT_FOUND, TEXT_SERVER_ERROR } from './http/envelope';
@@ -30,6 +31,7 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
 
   const registry = createRegistry(controllers);
 
+  app.use('*', compression());
   app.use('*', async (c, next) => {
     c.set('deps', deps);
     await next();

@@ -65,4 +65,16 @@ describe('config', () => {
   it.each(['app.example.cn', 'https://app.example.cn/path', 'null'])('refuses CORS_ORIGINS %s', (value) => {
     expect(() => readConfig({ CORS_ORIGINS: value })).toThrow(/CORS_ORIGINS/);
   });
+
+  it.each([
+    { given: undefined, scale: 1 },
+    { given: '', scale: 1 },
+    { given: '100', scale: 100 },
+  ])('reads SEED_SCALE $given as $scale', ({ given, scale }) => {
+    expect(readConfig({ SEED_SCALE: given }).seedScale).toBe(scale);
+  });
+
+  it.each(['0', '2.5', 'many', '1001'])('refuses SEED_SCALE %s', (scale) => {
+    expect(() => readConfig({ SEED_SCALE: scale })).toThrow(/SEED_SCALE/);
+  });
 });

@@ -2,6 +2,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type AccountSettings, readAccountSettings } from './accounts/settings';
+import { MAX_SEED_SCALE } from './db/seed-scale';
 
 export interface Config {
   host: string;
@@ -15,6 +16,8 @@ export interface Config {
   /** Origins allowed to call the API from their pages (CORS_ORIGINS); none by default. */
   corsOrigins: string[];
   accounts: AccountSettings;
+  /** Times the seeded houses the database holds (copies beside the seed), for load tests; 1 normally. */
+  seedScale: number;
 }
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -39,6 +42,7 @@ export function readConfig(env: Env = process.env): Config {
     clientDir: resolve(repoRoot, 'dist'),
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     accounts: readAccountSettings(env),
+    seedScale: parseSeedScale(env.SEED_SCALE),
   };
 }
 
@@ -82,6 +86,14 @@ function isOrigin(text: string): boolean {
   } catch {
     return false;
   }
+}
+
+function parseSeedScale(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 1;
+  const scale = Number(text);
+  if (!Number.isInteger(scale) || scale < 1 || scale > MAX_SEED_SCALE)
+    throw new Error(`SEED_SCALE must be a whole number from 1 to ${MAX_SEED_SCALE}, not "${text}"`);
+  return scale;
 }
 
 function trimSlashes(url: string): string {

@@ -11,6 +11,7 @@ import type {
 import { MediaCarousel } from './house-detail-media';
 import { ReviewItem } from './house-reviews';
 import { LazyImage } from './lazy-image';
+import { RowLink } from './tap-target';
 
 export interface HouseDetailProps {
   house: Development;
@@ -221,7 +222,9 @@ function Related({
         {related.map((item) => (
           <li class="btns-goods" goods_id={item.id}>
             <LazyImage page={1} src={url(item.cover)} alt={item.name} />
-            <p class="related-name">{item.name}</p>
+            <p class="related-name">
+              <RowLink>{item.name}</RowLink>
+            </p>
             <p class="related-meta">
               {item.district_name} · {item.sales_label}
             </p>
