@@ -44,10 +44,7 @@ export interface ServerBenchOptions {
 async function startTarget(scale: number): Promise<{ target: Target; stop: () => Promise<void> }> {
   const child = spawn(
     process.execPath,
-    [
-      fileURLToPath(new URL('../node_modules/tsx/dist/cli.mjs', import.meta.url)),
-      fileURLToPath(new URL('./server-target.ts', import.meta.url)),
-    ],
+    ['--import', 'tsx', fileURLToPath(new URL('./server-target.ts', import.meta.url))],
     { env: { ...process.env, SEED_SCALE: String(scale) }, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const lines = createInterface({ input: child.stdout });

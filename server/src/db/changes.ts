@@ -3,6 +3,8 @@
 // process (they live with the connection, not in the database file), joined with SQLite's
 // data_version, which moves when another connection commits. A table not named below counts as
 // shown, so a table added later is watched without anyone thinking of it.
+
+import type { RecentMap } from '../util/recent-map';
 import type { Db } from './connection';
 import { perDatabase } from './kept';
 import { pluckedStatement } from './statements';
@@ -61,4 +63,20 @@ const watch = perDatabase((db: Db): Watch => {
 export function contentVersion(db: Db): string {
   const { writes } = watch(db);
   return `${writes}.${pluckedStatement(db, 'PRAGMA data_version').get() as number}`;
+}
+
+export interface KeptValue<T> {
+  value: T;
+  /** contentVersion when the value was made. */
+  version: string;
+}
+
+/** The value kept under `key`, made again by `make` when the public data may have changed since. */
+export function keptWhileUnchanged<T>(db: Db, kept: RecentMap<KeptValue<T>>, key: string, make: () => T): T {
+  const version = contentVersion(db);
+  const hit = kept.get(key);
+  if (hit && hit.version === version) return hit.value;
+  const value = make();
+  kept.set(key, { value, version });
+  return value;
 }

@@ -1,7 +1,8 @@
 // Reading the city branches: each with its city's name, centre (BD-09) and district row, and the
 // districts of a branch's city for naming a located position.
 
-import { contentVersion } from '../changes';
+import { RecentMap } from '../../util/recent-map';
+import { type KeptValue, keptWhileUnchanged } from '../changes';
 import type { Db } from '../connection';
 import { perDatabase } from '../kept';
 import { statement } from '../statements';
@@ -24,22 +25,22 @@ export interface AreaRow {
 }
 
 // every home call looks the branch up, and branches hardly ever change: read again only when they may have
-const keptBranches = perDatabase(() => ({ version: '', rows: [] as readonly BranchRow[] }));
+const keptBranches = perDatabase(() => new RecentMap<KeptValue<readonly BranchRow[]>>(1));
 
 export function listBranches(db: Db): readonly BranchRow[] {
-  const version = contentVersion(db);
-  const kept = keptBranches(db);
-  if (kept.version !== version) {
-    kept.rows = statement(
-      db,
-      `SELECT s.id AS supplier_id, s.name AS supplier_name, d.name AS district_name,
-              s.district_id, s.lng AS city_lng, s.lat AS city_lat
-         FROM suppliers s JOIN districts d ON d.id = s.district_id
-        ORDER BY s.sort, s.id`,
-    ).all() as BranchRow[];
-    kept.version = version;
-  }
-  return kept.rows;
+  return keptWhileUnchanged(
+    db,
+    keptBranches(db),
+    'all',
+    () =>
+      statement(
+        db,
+        `SELECT s.id AS supplier_id, s.name AS supplier_name, d.name AS district_name,
+                s.district_id, s.lng AS city_lng, s.lat AS city_lat
+           FROM suppliers s JOIN districts d ON d.id = s.district_id
+          ORDER BY s.sort, s.id`,
+      ).all() as BranchRow[],
+  );
 }
 
 /** The districts (level 2) of a city district. */

@@ -2,7 +2,7 @@
 // house_filters and by keyword, a page at a time, with what a list row shows of each house.
 
 import { RecentMap } from '../../util/recent-map';
-import { contentVersion } from '../changes';
+import { type KeptValue, keptWhileUnchanged } from '../changes';
 import type { Db } from '../connection';
 import { perDatabase } from '../kept';
 import { pluckedStatement, statement } from '../statements';
@@ -167,31 +167,22 @@ type BaseRow = Omit<
   'tags' | 'rooms' | 'area_min' | 'area_max' | 'listings' | 'total_min' | 'total_max'
 >;
 
-interface KeptCount {
-  total: number;
-  /** contentVersion when it was counted. */
-  version: string;
-}
-
 /** Filters in use at once: districts × choices × keywords people type; far below this in practice. */
 const MAX_COUNTS = 1000;
-const countsOf = perDatabase(() => new RecentMap<KeptCount>(MAX_COUNTS));
+const countsOf = perDatabase(() => new RecentMap<KeptValue<number>>(MAX_COUNTS));
 
 /**
  * The number of houses a filter lists. Paging through a list asks for it with every page, and at
  * scale counting is the slow part, so it is kept per filter until the data change.
  */
 function countOf(db: Db, where: Where): number {
-  const version = contentVersion(db);
-  const counts = countsOf(db);
-  const key = `${where.sql}\n${JSON.stringify(where.params)}`;
-  const kept = counts.get(key);
-  if (kept && kept.version === version) return kept.total;
-  const total = pluckedStatement(db, `SELECT count(*) FROM houses h WHERE ${where.sql}`).get(
-    ...where.params,
-  ) as number;
-  counts.set(key, { total, version });
-  return total;
+  return keptWhileUnchanged(
+    db,
+    countsOf(db),
+    `${where.sql}\n${JSON.stringify(where.params)}`,
+    () =>
+      pluckedStatement(db, `SELECT count(*) FROM houses h WHERE ${where.sql}`).get(...where.params) as number,
+  );
 }
 
 /** One page of the list and the number of houses in it all. */
