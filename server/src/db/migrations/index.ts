@@ -6,6 +6,7 @@ import { home } from './0003-home';
 import { accounts } from './0004-accounts';
 import { houseDetails } from './0005-house-details';
 import { panoramasAndPoints } from './0006-panoramas-points';
+import { sessionsAndBookings } from './0007-sessions-bookings';
 import { listIndex } from './0008-list-index';
 
 export interface Migration {
@@ -21,5 +22,6 @@ export const MIGRATIONS: readonly Migration[] = [
   accounts,
   houseDetails,
   panoramasAndPoints,
+  sessionsAndBookings,
   listIndex,
 ];

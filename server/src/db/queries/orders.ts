@@ -1,7 +1,7 @@
 // Queries of the orders: creating one with its first progress step.
 import { formatDate, nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
-import { statement } from '../statements';
+import { pluckedStatement, statement } from '../statements';
 
 /** Kinds of orders, as the order lists number them. */
 export const ORDER_KIND = { development: 1, secondHand: 2, specialPrice: 3, coupon: 4 } as const;
@@ -54,4 +54,13 @@ export function createOrder(db: Db, order: NewOrder): number {
     );
     return id;
   })();
+}
+
+/** Who holds a room by a booking that is not cancelled: the user's id, or null when it is free. */
+export function roomHolder(db: Db, attrId: number): number | null {
+  const holder = pluckedStatement(
+    db,
+    `SELECT user_id FROM orders WHERE kind = 1 AND status <> ? AND attr_id = ?`,
+  ).get(ORDER_STATUS.cancelled, attrId);
+  return typeof holder === 'number' ? holder : null;
 }
