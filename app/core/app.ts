@@ -1,5 +1,6 @@
 // The `app` object that every screen uses: the core's members assembled over one page context.
 
+import { watchIcons } from '../kit/icons.ts';
 import { createLazyImages } from '../kit/lazy-images.ts';
 import { resolveApiUrl } from './api-url.ts';
 import { type BackAction, createBackAction } from './back.ts';
@@ -93,7 +94,10 @@ export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
     if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', () => fn());
     else fn();
   };
-  ready(() => layOutUnderStatusBar(win.document, chrome.immersed));
+  ready(() => {
+    layOutUnderStatusBar(win.document, chrome.immersed);
+    watchIcons(win.document);
+  });
   return {
     ...requests,
     ...chrome,
