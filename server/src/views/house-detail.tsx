@@ -164,7 +164,7 @@ function Property({ house, layouts, url }: HouseDetailProps) {
           <ul class="layout-album">
             {layouts.map((layout) => {
               const picture = url(
-                `/media/pic/case/${layout.id}.svg?label=${encodeURIComponent(`${layout.name} ${layoutText(layout)}`)}`,
+                `/media/pic/layout/${layout.id}.svg?label=${encodeURIComponent(`${layout.name} ${layoutText(layout)}`)}`,
               );
               return (
                 <li class="layout-item">
