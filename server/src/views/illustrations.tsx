@@ -430,6 +430,7 @@ function planRooms(bedrooms: number): PlanRoom[] {
   for (let i = 0; i < beds; i++) {
     rooms.push({ name: i === 0 ? '主卧' : '卧室', x: left + share * i, y: 0, w: share, h: 0.38, fill: wood });
   }
+  if (beds > 1) rooms.push({ name: '次卫', x: 0, y: 0, w: 0.3, h: 0.26, fill: tile });
   rooms.push({ name: '餐厅', x: 0.58, y: 0.38, w: 0.42, h: 0.24, fill: wood });
   return rooms;
 }
