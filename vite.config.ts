@@ -3,6 +3,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { precompress } from './scripts/precompress.ts';
 
 const root = resolve(import.meta.dirname, 'app');
 const apiServer = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`;
@@ -27,6 +28,7 @@ export default defineConfig({
   root,
   publicDir: resolve(root, 'public'),
   base: '/',
+  plugins: [precompress()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -1,6 +1,7 @@
 // The `app` object that every screen uses: the core's members assembled over one page context.
 
 import { watchIcons } from '../kit/icons.ts';
+import { followMarkedChoices, tapOnKeys } from '../kit/key-taps.ts';
 import { createLazyImages } from '../kit/lazy-images.ts';
 import { resolveApiUrl } from './api-url.ts';
 import { type BackAction, createBackAction } from './back.ts';
@@ -98,6 +99,9 @@ export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
     layOutUnderStatusBar(win.document, chrome.immersed);
     watchIcons(win.document);
   });
+  // every tap target of every screen, ours or the server's, answers Enter and Space
+  tapOnKeys(win.document);
+  followMarkedChoices(win.document);
   return {
     ...requests,
     ...chrome,

@@ -47,4 +47,34 @@ describe('config', () => {
   it.each(['http', '-1', '65536', '80.5'])('refuses PORT %s', (port) => {
     expect(() => readConfig({ PORT: port })).toThrow(/PORT/);
   });
+
+  it.each([
+    { description: 'absent', value: undefined, origins: [] },
+    { description: 'empty', value: ' ', origins: [] },
+    { description: 'one origin', value: 'https://app.example.cn', origins: ['https://app.example.cn'] },
+    {
+      description: 'two origins, one with a slash after it',
+      value: 'https://app.example.cn/, http://localhost:5173',
+      origins: ['https://app.example.cn', 'http://localhost:5173'],
+    },
+    { description: 'any origin', value: '*', origins: ['*'] },
+  ])('reads CORS_ORIGINS $description', ({ value, origins }) => {
+    expect(readConfig({ CORS_ORIGINS: value }).corsOrigins).toEqual(origins);
+  });
+
+  it.each(['app.example.cn', 'https://app.example.cn/path', 'null'])('refuses CORS_ORIGINS %s', (value) => {
+    expect(() => readConfig({ CORS_ORIGINS: value })).toThrow(/CORS_ORIGINS/);
+  });
+
+  it.each([
+    { given: undefined, scale: 1 },
+    { given: '', scale: 1 },
+    { given: '100', scale: 100 },
+  ])('reads SEED_SCALE $given as $scale', ({ given, scale }) => {
+    expect(readConfig({ SEED_SCALE: given }).seedScale).toBe(scale);
+  });
+
+  it.each(['0', '2.5', 'many', '1001'])('refuses SEED_SCALE %s', (scale) => {
+    expect(() => readConfig({ SEED_SCALE: scale })).toThrow(/SEED_SCALE/);
+  });
 });

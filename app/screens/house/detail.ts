@@ -164,11 +164,14 @@ function showUnit(text: string): void {
   const mark = document.createElement('i');
   mark.textContent = CHOSEN_MARK;
   // each part of the unit ("1幢", "1单元", "5楼", …) stays whole; a narrow bar breaks between them
-  const parts = text.split(/\s+/).filter(Boolean).map((part) => {
-    const span = document.createElement('span');
-    span.textContent = part;
-    return span;
-  });
+  const parts = text
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((part) => {
+      const span = document.createElement('span');
+      span.textContent = part;
+      return span;
+    });
   anchor.replaceChildren(mark, ...parts.flatMap((part) => [document.createTextNode(' '), part]));
 }
 
