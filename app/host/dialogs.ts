@@ -11,8 +11,6 @@ import { safeCall } from './listeners.ts';
 
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
-/** Toasts that may wait behind the one shown; later ones are dropped. */
-export const TOAST_QUEUE_MAX = 3;
 export const OK_LABEL = '确定';
 export const CANCEL_LABEL = '取消';
 const WAITING_LABEL = '请稍候';
@@ -63,27 +61,6 @@ export function createDialogs(layer: HTMLElement, timers: Timers): HostDialogs {
   toast.hidden = true;
   layer.append(toast);
   let toastTimer: number | undefined;
-  // As on a phone, a toast is shown for its whole time and the next one waits for it: a generic
-  // failure must not wipe out the message that said why ("请检查网络设置").
-  const waitingToasts: { text: string; options: ToastOptions }[] = [];
-  const showToast = (text: string, options: ToastOptions) => {
-    toast.textContent = text;
-    toast.classList.toggle('center', options?.verticalAlign === 'center');
-    toast.hidden = false;
-    toastTimer = timers.setTimeout(
-      () => {
-        toastTimer = undefined;
-        const next = waitingToasts.shift();
-        if (next) {
-          showToast(next.text, next.options);
-          return;
-        }
-        toast.hidden = true;
-        toast.textContent = '';
-      },
-      options?.duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS,
-    );
-  };
 
   // a modal dialog lives in the browser's top layer, out of the phone screen's box: it is laid
   // over the screen by hand, and again whenever the page around the phone changes size
@@ -196,15 +173,18 @@ export function createDialogs(layer: HTMLElement, timers: Timers): HostDialogs {
 
   const service: HostDialogs = {
     toast(text, options: ToastOptions = {}) {
-      const message = String(text ?? '');
-      if (toastTimer === undefined) {
-        showToast(message, options);
-        return;
-      }
-      // the same words again add nothing to what the user is reading or about to read
-      const repeated =
-        toast.textContent === message || waitingToasts.some((waiting) => waiting.text === message);
-      if (!repeated && waitingToasts.length < TOAST_QUEUE_MAX) waitingToasts.push({ text: message, options });
+      toast.textContent = String(text ?? '');
+      toast.classList.toggle('center', options?.verticalAlign === 'center');
+      toast.hidden = false;
+      if (toastTimer !== undefined) timers.clearTimeout(toastTimer);
+      toastTimer = timers.setTimeout(
+        () => {
+          toast.hidden = true;
+          toast.textContent = '';
+          toastTimer = undefined;
+        },
+        options?.duration === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS,
+      );
     },
 
     alert(text, onDismissed, title, button) {

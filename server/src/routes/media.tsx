@@ -80,8 +80,15 @@ mediaRoutes.get('/pic/:kind{[a-z0-9_-]{1,32}}/:file{[A-Za-z0-9_-]{1,64}\\.svg}',
       caption={kind.caption || (kindName === 'advert' && c.req.query('label') !== undefined)}
     />
   );
-  return c.body(renderMarkup(svg), 200, SVG_HEADERS);
+  return c.body(shortNumbers(renderMarkup(svg)), 200, SVG_HEADERS);
 });
+
+/** Coordinates to a tenth of a pixel: the drawings' figures come with sixteen decimals. */
+function shortNumbers(markup: string): string {
+  return markup.replace(/="([^"]*)"/g, (attribute) =>
+    attribute.replace(/\d+\.\d{2,}/g, (figure) => String(Math.round(Number(figure) * 10) / 10)),
+  );
+}
 
 function side(text: string | undefined, fallback: number): number {
   const value = Number(text);
