@@ -3,6 +3,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { precachePlugin } from './scripts/precache-plugin.ts';
 
 const root = resolve(import.meta.dirname, 'app');
 
@@ -24,6 +25,7 @@ export default defineConfig({
   root,
   publicDir: resolve(root, 'public'),
   base: '/',
+  plugins: [precachePlugin()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
