@@ -4,6 +4,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { precachePlugin } from './scripts/precache-plugin.ts';
+import { precompress } from './scripts/precompress.ts';
 
 const root = resolve(import.meta.dirname, 'app');
 
@@ -25,7 +26,8 @@ export default defineConfig({
   root,
   publicDir: resolve(root, 'public'),
   base: '/',
-  plugins: [precachePlugin()],
+  // the worker gets its list of the build first, so that its compressed copies carry the list
+  plugins: [precachePlugin(), precompress()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -2,6 +2,7 @@
 // seeded database, and what the keyword index buys over a scan. Prints figures and ratios only.
 import { performance } from 'node:perf_hooks';
 import { createTestApp, form } from '../server/src/testing/test-app.ts';
+import { runServerBench } from './server.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 
@@ -78,3 +79,5 @@ const indexed = results.get('keyword of 3+ chars (index)')!;
 const scanned = results.get('keyword of 2 chars (scan)')!;
 console.log(`\nscan / index: ${(scanned / indexed).toFixed(2)}`);
 console.log(`keyword / unfiltered list: ${(indexed / results.get('new houses, page 1')!).toFixed(2)}`);
+
+await runServerBench({ seconds: Number(process.env.BENCH_SECONDS ?? 3), scales: [1, 100] });

@@ -1,7 +1,7 @@
 // The home tab with the city, category and search screens, driven as a user drives them: the
 // phone is located (Playwright's geolocation), the city settled, the sections shown and tapped.
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { expectFront, openApp, windowFrame } from './support.ts';
+import { expectFront, frameOf, openApp, windowFrame } from './support.ts';
 
 /** Tianfu Square in Chengdu, as a phone's GPS reports it (WGS-84). */
 const CHENGDU = { latitude: 30.6598, longitude: 104.0657 };
@@ -247,6 +247,9 @@ test('swiping onto the map section opens the map search and brings the slider ba
   await page.mouse.move(slider!.x + slider!.width * 0.1, y, { steps: 12 });
   await page.mouse.up();
   await expectFront(page, 'maps/index2');
+  // the back key goes to the map screen's page once it runs, as a user sees its header first
+  await expect(windowFrame(page, 'maps/index2').getByRole('heading', { name: '地图找房' })).toBeVisible();
+  await frameOf(page, 'maps/index2');
   await page.keyboard.press('Escape');
   await expectFront(page, 'home/index');
   await expect(sectionTab(page, '家装')).toHaveClass(/active/);

@@ -31,7 +31,7 @@ function filesBelow(dir: string): string[] {
 export function precacheManifest(outDir: string): PrecacheManifest {
   const files = filesBelow(outDir)
     .map((path) => `/${relative(outDir, path).split(sep).join('/')}`)
-    .filter((url) => url !== `/${WORKER_FILE}` && !url.endsWith('.map'))
+    .filter((url) => url !== `/${WORKER_FILE}` && !/\.(?:map|gz|br)$/.test(url))
     .sort()
     .map((url): [string, string] => [url, digest(readFileSync(join(outDir, url)))]);
   return { version: digest(JSON.stringify(files)), files };

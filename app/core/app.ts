@@ -1,5 +1,6 @@
 // The `app` object that every screen uses: the core's members assembled over one page context.
 
+import { followMarkedChoices, tapOnKeys } from '../kit/key-taps.ts';
 import { createLazyImages } from '../kit/lazy-images.ts';
 import { resolveApiUrl } from './api-url.ts';
 import { type BackAction, createBackAction } from './back.ts';
@@ -94,6 +95,9 @@ export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
     else fn();
   };
   ready(() => layOutUnderStatusBar(win.document, chrome.immersed));
+  // every tap target of every screen, ours or the server's, answers Enter and Space
+  tapOnKeys(win.document);
+  followMarkedChoices(win.document);
   return {
     ...requests,
     ...chrome,

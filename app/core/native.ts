@@ -385,6 +385,7 @@ export interface ViewTag {
   tag: 'img' | 'font' | 'rect';
   id: string;
   src?: string;
+  /** A font tag's text; an img tag's alternative text. */
   text?: string;
   position?: ViewStyles;
 }

@@ -112,6 +112,37 @@ describe('windows on the phone screen', () => {
     expect(z(view)).toBeLessThan(z(containerOf('house/detail')));
   });
 
+  it('leaves only the window in front, its children and their views reachable', () => {
+    const { host, launcher, containerOf, screen } = setup();
+    const home = host.windows.create(pageUrl('home/index'), 'home/index');
+    launcher.append(home);
+    home.show('none');
+    const center = host.views.create('bottomCenter', { bottom: '22px', width: '54px', height: '33px' });
+    launcher.append(center);
+    const view = screen.querySelector<HTMLElement>('[data-view-id="bottomCenter"]');
+    const inert = () => ['moravel', 'home/index', 'house/detail'].map((id) => containerOf(id)?.inert);
+    const detail = host.windows.create(pageUrl('house/detail'), 'house/detail');
+    expect([...inert(), view?.inert]).toEqual([false, false, true, false]);
+    detail.show('none');
+    expect([...inert(), view?.inert]).toEqual([true, true, false, true]);
+    detail.close('none');
+    expect([containerOf('moravel')?.inert, containerOf('home/index')?.inert, view?.inert]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it("names a frame by its page's title once the page has loaded", async () => {
+    const { host, frame, loaded } = setup();
+    const win = host.windows.create(pageUrl('news/index'), 'news/index', {
+      titleNView: { titleText: '资讯' },
+    });
+    expect(frame('news/index')?.title).toBe('资讯');
+    await loaded(win);
+    expect(frame('news/index')?.title).toBe('页面 /screens/news/index.html');
+  });
+
   it('removes the frame of a closed window', () => {
     const { host, frame } = setup();
     const win = host.windows.create(pageUrl('house/detail'), 'house/detail');
@@ -209,9 +240,31 @@ describe('dialogs', () => {
       '朋友圈',
       '取消',
     ]);
-    sheet?.parentElement?.click();
+    // the dialog element is the dimmed screen around the sheet
+    sheet?.click();
     expect(chosen).toHaveBeenCalledExactlyOnceWith(0);
     expect(screen.querySelector('[role="alertdialog"]')).toBeNull();
+  });
+
+  it('moves the focus into a modal dialog and gives it back when the dialog goes', () => {
+    const { browser, host, screen } = setup();
+    const before = document.createElement('button');
+    screen.append(before);
+    before.focus();
+    const dismissed = vi.fn();
+    host.dialogs.alert('密码错误', dismissed);
+    const dialog = screen.querySelector<HTMLDialogElement>('dialog[role="alertdialog"]');
+    expect(dialog?.open).toBe(true);
+    expect(document.activeElement?.textContent).toBe('确定');
+    const chosen = vi.fn();
+    host.dialogs.confirm('再问一次', chosen);
+    browser.pressBack();
+    expect(chosen).toHaveBeenCalledExactlyOnceWith(-1);
+    expect(document.activeElement?.textContent).toBe('确定');
+    // Escape asks the dialog to cancel: that dismisses it as the back key does
+    dialog?.dispatchEvent(new Event('cancel', { cancelable: true }));
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(before);
   });
 
   it('labels the waiting dialog with its title', () => {

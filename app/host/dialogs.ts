@@ -1,5 +1,5 @@
-// The native dialogs drawn inside the phone screen: toasts in a live region, alerts, confirms and
-// action sheets as modal alert dialogs with real buttons, and the waiting dialog.
+// The native dialogs drawn over the phone screen: toasts in a live region; alerts, confirms, action
+// sheets and the waiting dialog as modal <dialog> elements, which keep the focus and give it back.
 import type {
   ActionSheetOptions,
   DialogService,
@@ -13,6 +13,7 @@ export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
 export const OK_LABEL = '确定';
 export const CANCEL_LABEL = '取消';
+const WAITING_LABEL = '请稍候';
 const DEFAULT_CONFIRM_BUTTONS = [OK_LABEL, CANCEL_LABEL];
 
 export interface HostDialogs extends DialogService {
@@ -23,12 +24,33 @@ export interface HostDialogs extends DialogService {
 type Timers = Pick<Window, 'setTimeout' | 'clearTimeout'>;
 
 interface OpenModal {
-  element: HTMLElement;
+  element: HTMLDialogElement;
+  /** What had the focus before the dialog came. */
+  returnTo: HTMLElement | null;
   dismiss(): void;
+}
+
+/** The element that has the focus, looked for inside the frames of the app's windows too. */
+function focusedElement(doc: Document): HTMLElement | null {
+  let element = doc.activeElement as HTMLElement | null;
+  // elements of a frame belong to its own realm: they are told by their tag, not by instanceof
+  while (element?.tagName === 'IFRAME') {
+    let inner: HTMLElement | null = null;
+    try {
+      const page = (element as HTMLIFrameElement).contentDocument;
+      inner = page && page.activeElement !== page.body ? (page.activeElement as HTMLElement | null) : null;
+    } catch {
+      inner = null;
+    }
+    if (!inner) break;
+    element = inner;
+  }
+  return element && element !== doc.body && typeof element.focus === 'function' ? element : null;
 }
 
 export function createDialogs(layer: HTMLElement, timers: Timers): HostDialogs {
   const doc = layer.ownerDocument;
+  const view = doc.defaultView;
   const modals: OpenModal[] = [];
   let counter = 0;
 
@@ -40,28 +62,71 @@ export function createDialogs(layer: HTMLElement, timers: Timers): HostDialogs {
   layer.append(toast);
   let toastTimer: number | undefined;
 
-  const open = (element: HTMLElement, dismiss: () => void): OpenModal => {
-    const modal: OpenModal = { element, dismiss };
+  // a modal dialog lives in the browser's top layer, out of the phone screen's box: it is laid
+  // over the screen by hand, and again whenever the page around the phone changes size
+  const cover = (element: HTMLElement) => {
+    const box = layer.getBoundingClientRect();
+    Object.assign(element.style, {
+      left: `${box.left}px`,
+      top: `${box.top}px`,
+      width: `${box.width}px`,
+      height: `${box.height}px`,
+    });
+  };
+  const coverAll = () => {
+    for (const modal of modals) cover(modal.element);
+  };
+  view?.addEventListener('resize', coverAll);
+
+  /**
+   * Shows `element` as a modal dialog: the browser keeps the focus inside it and everything else
+   * inert; when it goes, the focus goes back where it was.
+   */
+  const open = (element: HTMLDialogElement, dismiss: () => void): OpenModal => {
+    const modal: OpenModal = {
+      element,
+      returnTo: focusedElement(doc),
+      dismiss: () => {
+        if (modals.includes(modal)) dismiss();
+      },
+    };
+    element.addEventListener('cancel', (event) => {
+      // Escape is the back key: it dismisses the dialog the way the back key does
+      event.preventDefault();
+      modal.dismiss();
+    });
     modals.push(modal);
     layer.append(element);
+    cover(element);
+    if (typeof element.showModal === 'function') element.showModal();
+    else element.setAttribute('open', '');
     element.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
     return modal;
   };
 
   const closeModal = (modal: OpenModal) => {
     const at = modals.indexOf(modal);
-    if (at >= 0) modals.splice(at, 1);
-    modal.element.remove();
+    if (at < 0) return;
+    modals.splice(at, 1);
+    const { element, returnTo } = modal;
+    // a dialog above this one that took the focus from it gives it back where this one found it
+    for (const above of modals.slice(at)) {
+      if (above.returnTo && element.contains(above.returnTo)) above.returnTo = returnTo;
+    }
+    if (element.open) element.close();
+    element.remove();
+    // the focus goes back where it was when the dialog in front opened
+    if (at === modals.length && returnTo?.isConnected) returnTo.focus({ preventScroll: true });
   };
 
-  /** A backdrop holding a dialog box of `role`, labelled by its title or by `label`. */
+  /** A modal dialog of `role` over the phone screen, labelled by its title or by `label`. */
   const frame = (kind: string, title: string | undefined, label: string) => {
-    const backdrop = doc.createElement('div');
+    const backdrop = doc.createElement('dialog');
     backdrop.className = `host-modal host-modal-${kind}`;
+    backdrop.setAttribute('role', 'alertdialog');
+    backdrop.setAttribute('aria-modal', 'true');
     const box = doc.createElement('div');
     box.className = `host-dialog host-dialog-${kind}`;
-    box.setAttribute('role', 'alertdialog');
-    box.setAttribute('aria-modal', 'true');
     const id = `host-dialog-${++counter}`;
     if (title) {
       const heading = doc.createElement('h2');
@@ -69,21 +134,21 @@ export function createDialogs(layer: HTMLElement, timers: Timers): HostDialogs {
       heading.id = `${id}-title`;
       heading.textContent = title;
       box.append(heading);
-      box.setAttribute('aria-labelledby', heading.id);
+      backdrop.setAttribute('aria-labelledby', heading.id);
     } else {
-      box.setAttribute('aria-label', label);
+      backdrop.setAttribute('aria-label', label);
     }
     backdrop.append(box);
     return { backdrop, box, id };
   };
 
-  const message = (box: HTMLElement, id: string, text: string) => {
+  const message = (backdrop: HTMLElement, box: HTMLElement, id: string, text: string) => {
     const body = doc.createElement('p');
     body.className = 'host-dialog-message';
     body.id = `${id}-message`;
     body.textContent = text;
     box.append(body);
-    box.setAttribute('aria-describedby', body.id);
+    backdrop.setAttribute('aria-describedby', body.id);
   };
 
   const buttonRow = (
@@ -104,7 +169,7 @@ export function createDialogs(layer: HTMLElement, timers: Timers): HostDialogs {
     return row;
   };
 
-  let waiting: { element: HTMLElement; dialog: WaitingDialog } | null = null;
+  let waiting: { element: HTMLDialogElement; dialog: WaitingDialog } | null = null;
 
   const service: HostDialogs = {
     toast(text, options: ToastOptions = {}) {
@@ -124,7 +189,7 @@ export function createDialogs(layer: HTMLElement, timers: Timers): HostDialogs {
 
     alert(text, onDismissed, title, button) {
       const { backdrop, box, id } = frame('alert', title, '提示');
-      message(box, id, String(text ?? ''));
+      message(backdrop, box, id, String(text ?? ''));
       const finish = () => {
         closeModal(modal);
         safeCall(onDismissed);
@@ -136,7 +201,7 @@ export function createDialogs(layer: HTMLElement, timers: Timers): HostDialogs {
     confirm(text, onChosen, title, buttons) {
       const labels = buttons?.length ? Array.from(buttons, String) : DEFAULT_CONFIRM_BUTTONS;
       const { backdrop, box, id } = frame('confirm', title, '请确认');
-      message(box, id, String(text ?? ''));
+      message(backdrop, box, id, String(text ?? ''));
       const choose = (index: number) => {
         closeModal(modal);
         safeCall(onChosen, index);
@@ -162,7 +227,7 @@ export function createDialogs(layer: HTMLElement, timers: Timers): HostDialogs {
 
     showWaiting(title = '', options: WaitingOptions = {}) {
       service.closeWaiting();
-      const backdrop = doc.createElement('div');
+      const backdrop = doc.createElement('dialog');
       backdrop.className = 'host-modal host-modal-waiting';
       const box = doc.createElement('div');
       box.className = 'host-waiting';
@@ -179,7 +244,8 @@ export function createDialogs(layer: HTMLElement, timers: Timers): HostDialogs {
       backdrop.append(box);
       const setTitle = (text: string) => {
         label.textContent = String(text ?? '');
-        box.setAttribute('aria-label', label.textContent || '请稍候');
+        box.setAttribute('aria-label', label.textContent || WAITING_LABEL);
+        backdrop.setAttribute('aria-label', label.textContent || WAITING_LABEL);
       };
       setTitle(title);
       const dialog: WaitingDialog = {

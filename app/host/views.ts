@@ -51,7 +51,9 @@ export function createViews({ doc, manager, resolveSource }: ViewServiceOptions)
         let part: HTMLElement;
         if (tag.tag === 'img') {
           const img = doc.createElement('img');
-          img.alt = '';
+          // an img tag's text is the picture's alternative text, and names the view
+          img.alt = String(tag.text ?? '');
+          if (img.alt) texts.push(img.alt);
           img.draggable = false;
           if (tag.src) img.src = resolve(String(tag.src));
           part = img;

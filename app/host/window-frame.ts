@@ -10,6 +10,8 @@ export interface WindowFrame {
   readonly iframe: HTMLIFrameElement;
   /** Places the window and redraws its status-bar area and title bar. */
   applyStyle(style: WindowStyle): void;
+  /** Names the frame by the title of the document it now holds. */
+  titleFrom(page: Document): void;
 }
 
 export interface WindowFrameOptions {
@@ -46,6 +48,12 @@ export function createWindowFrame(doc: Document, options: WindowFrameOptions): W
 
   let statusArea: HTMLElement | null = null;
   let titleBar: HTMLElement | null = null;
+  let titleText = '';
+  let documentTitle = '';
+  // a screen reader names the frame by what the user sees, never by the window id
+  const nameFrame = () => {
+    iframe.title = documentTitle || titleText || options.id;
+  };
 
   const applyStyle = (style: WindowStyle) => {
     container.style.top = cssLength(style.top) || '0px';
@@ -70,10 +78,16 @@ export function createWindowFrame(doc: Document, options: WindowFrameOptions): W
       titleBar = createTitleBar(doc, title, options.onBack);
       pageArea.before(titleBar);
     }
-    iframe.title = title?.titleText || options.id;
+    titleText = title?.titleText ?? '';
+    nameFrame();
+  };
+
+  const titleFrom = (page: Document) => {
+    documentTitle = page.title.trim();
+    nameFrame();
   };
 
   container.append(pageArea);
   applyStyle(options.style);
-  return { container, pageArea, iframe, applyStyle };
+  return { container, pageArea, iframe, applyStyle, titleFrom };
 }

@@ -15,6 +15,7 @@ import { createListeners, type ListenerSet, safeCall } from './listeners.ts';
 import { createPageGestures, type PageGestures } from './page-gestures.ts';
 import { type StackEntry, type StackPlace, stackingOrder, topWindow } from './stacking.ts';
 import type { SystemName } from './user-agent.ts';
+import { createWindowFocus } from './window-focus.ts';
 import { createWindowFrame, type WindowFrame } from './window-frame.ts';
 
 /** An overlay view as the stack sees it; the views module owns its element and state. */
@@ -269,6 +270,7 @@ export function createWindowManager(options: WindowManagerOptions): WindowManage
   let seat = 0;
   let viewCount = 0;
   let order: StackPlace[] = [];
+  const focus = createWindowFocus<HostWindow>(layer);
 
   const keyOf = (win: HostWindow) => `w:${win.id}`;
 
@@ -333,6 +335,11 @@ export function createWindowManager(options: WindowManagerOptions): WindowManage
       member.element.style.zIndex = String(index + 1);
       member.element.hidden = !place.displayed;
     }
+    const rootOf = (win: HostWindow): HostWindow => (win.parent ? rootOf(win.parent) : win);
+    const frontRoot = byKey.get(topWindow(order, true) ?? '') ?? null;
+    const displayed = [...registry.values()].filter((win) => win.displayed);
+    const front = new Set(displayed.filter((win) => frontRoot !== null && rootOf(win) === frontRoot));
+    focus.update(displayed, front, views, byKey.get(topWindow(order) ?? '') ?? null);
     if (request.onShown) {
       const { onShown } = request;
       void shownPromise.then(() => safeCall(onShown));
@@ -421,6 +428,8 @@ export function createWindowManager(options: WindowManagerOptions): WindowManage
       if (!page) return;
       options.onPageLoad?.(win, page);
       win.gestures.attach(page);
+      win.frame.titleFrom(page.document);
+      focus.pageLoaded(win);
       if (win.loaded) return;
       win.loaded = true;
       win.loadedListeners.emit();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMediaCarousel, MEDIA_CLASSES, NAV_SLIDE_MS } from './media-carousel.ts';
+import { drawnOffset, layOutRow } from './testing/row-layout.ts';
 
 beforeEach(() => {
   document.body.innerHTML = `
@@ -22,16 +23,18 @@ describe('createMediaCarousel', () => {
     expect(tab(0)?.classList.contains(MEDIA_CLASSES.active)).toBe(true);
   });
 
-  it('a tap on a nav tab slides to its slide in the fixed time', () => {
+  it('a tap on a nav tab brings its slide in place in the fixed time and marks the tab', async () => {
     vi.useFakeTimers();
-    const carousel = createMediaCarousel(document.getElementById('detail') as HTMLElement);
-    const scrollTo = vi.spyOn(carousel.api, 'scrollTo');
+    const root = document.getElementById('detail') as HTMLElement;
+    const slides = document.querySelector<HTMLElement>('.media-slides') as HTMLElement;
+    layOutRow(root, slides, 375);
+    createMediaCarousel(root);
     tab(1)?.click();
-    expect(scrollTo).toHaveBeenCalledWith(1, true);
-    const slides = document.querySelector<HTMLElement>('.media-slides');
-    expect(slides?.style.transition).toContain(`${NAV_SLIDE_MS}ms`);
-    vi.advanceTimersByTime(NAV_SLIDE_MS);
-    expect(slides?.style.transition).toBe('');
+    await vi.advanceTimersByTimeAsync(NAV_SLIDE_MS - 50);
+    expect(tab(1)?.classList.contains(MEDIA_CLASSES.active)).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(tab(1)?.classList.contains(MEDIA_CLASSES.active)).toBe(true);
+    expect(drawnOffset(slides)).toBeCloseTo(-375, 0);
     vi.useRealTimers();
   });
 

@@ -9,10 +9,11 @@
 //     video: player,            // from createVideoPlayer(), when the page has a video
 //   });
 //   carousel.setNavHidden(true); carousel.goTo(2); carousel.destroy();
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { createCarousel } from './carousel.ts';
 import { type NavShape, type SlideChangeEffect, slideChangeEffect } from './slide-rules.ts';
 
-/** How long a tap on a nav tab takes to slide to its slide, in ms. */
+/** How long a tap on a nav tab takes to bring its slide in place, in ms. */
 export const NAV_SLIDE_MS = 300;
 /** The video reloads this long after it was paused by a slide change, in ms. */
 export const VIDEO_RELOAD_DELAY_MS = 200;
@@ -98,14 +99,13 @@ export function createMediaCarousel(root: HTMLElement, options: MediaCarouselOpt
   const slides = () => Array.from(container.children) as HTMLElement[];
   const hasPanorama = () => slides().some((slide) => slide.dataset.type === 'panorama');
 
-  const api = EmblaCarousel(root, {
+  const carousel = createCarousel(root, {
     container,
-    loop: false,
-    align: 'start',
     containScroll: false,
-    skipSnaps: false,
-    watchDrag: (_api, event) => !(event.target instanceof Element && event.target.closest(NO_SWIPE_SELECTOR)),
+    noDragSelector: NO_SWIPE_SELECTOR,
+    scrollMs: NAV_SLIDE_MS,
   });
+  const { api } = carousel;
   let settledAt = api.selectedScrollSnap();
   const timers = new Set<number>();
   const later = (fn: () => void, ms: number) => {
@@ -132,27 +132,18 @@ export function createMediaCarousel(root: HTMLElement, options: MediaCarouselOpt
       video.pause();
       later(() => video.reload(), VIDEO_RELOAD_DELAY_MS);
     }
-    if (effect.slideBack) api.scrollPrev();
+    if (effect.slideBack) carousel.scrollTo(api.selectedScrollSnap() - 1);
     if (effect.openPanorama) options.onPanorama?.();
   };
 
-  const onSettle = () => {
-    const index = api.selectedScrollSnap();
+  const onSettle = (index: number) => {
     if (index === settledAt) return;
     settledAt = index;
     const effect = slideChangeEffect(slides()[index]?.dataset.type, navShape());
     if (effect) apply(effect);
   };
 
-  const goTo = (index: number) => {
-    // a jump with a CSS transition takes exactly NAV_SLIDE_MS, whatever Embla's own pace
-    container.style.transition = `transform ${NAV_SLIDE_MS}ms ease-out`;
-    api.scrollTo(index, true);
-    later(() => {
-      container.style.transition = '';
-      onSettle();
-    }, NAV_SLIDE_MS);
-  };
+  const goTo = (index: number) => carousel.scrollTo(index);
 
   const onTab = (event: Event) => {
     const tab = tabs().find((candidate) => candidate.contains(event.target as Node));
@@ -176,7 +167,7 @@ export function createMediaCarousel(root: HTMLElement, options: MediaCarouselOpt
     touched = null;
   });
   api.on('scroll', preventEdgeScrolling);
-  api.on('settle', onSettle);
+  carousel.onSettle(onSettle);
   api.on('select', fitHeight);
   api.on('resize', fitHeight);
   container.addEventListener('load', fitHeight, true);
@@ -196,7 +187,7 @@ export function createMediaCarousel(root: HTMLElement, options: MediaCarouselOpt
       timers.clear();
       nav?.removeEventListener('click', onTab);
       container.removeEventListener('load', fitHeight, true);
-      api.destroy();
+      carousel.destroy();
       root.style.height = '';
     },
   };

@@ -7,6 +7,7 @@ import { screenUrl } from '../core/screens.ts';
 import { LOGIN_SCREEN } from '../core/user.ts';
 import {
   CENTER_BUTTON_ID,
+  CENTER_BUTTON_LABEL,
   CENTER_BUTTON_PICTURE,
   centerButtonStyles,
   TAB_ITEMS,
@@ -161,6 +162,7 @@ function createCenterButton(): void {
       tag: 'img',
       id: 'icon',
       src: CENTER_BUTTON_PICTURE,
+      text: CENTER_BUTTON_LABEL,
       position: { top: '0px', left: '0px', width: '100%', height: '100%' },
     },
   ]);

@@ -27,6 +27,8 @@ export const TAB_WINDOW_OPTIONS: WindowOptions = { bottom: '50px', statusbar: 'n
 
 export const CENTER_BUTTON_ID = 'bottomCenter';
 export const CENTER_BUTTON_PICTURE = '/images/f-icon3.png';
+/** The centre button stands for the bar's centre item and is named by its label. */
+export const CENTER_BUTTON_LABEL = TAB_ITEMS.find((item) => item.icon === 'center')?.label ?? '';
 
 /** Where the centre button lies over the bar: 33 px high, its bottom 22 px above the screen's. */
 export function centerButtonStyles(systemName: string, screenWidth: number): ViewStyles {

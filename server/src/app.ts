@@ -2,6 +2,7 @@
 // Built from its dependencies so that tests run it in memory with app.request().
 import { Hono } from 'hono';
 import { devSmsRoutes } from './accounts/dev-sms-route';
+import { compression } from './http/compression';
 import type { AppDeps, AppEnv } from './http/context';
 import { apiHandler } from './http/dispatch';
 import { fail, TEXT_NOT_FOUND, TEXT_SERVER_ERROR } from './http/envelope';
@@ -26,6 +27,7 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
   const deps: AppDeps = { ...rest, log };
   const app = new Hono<AppEnv>();
 
+  app.use('*', compression());
   app.use('*', async (c, next) => {
     c.set('deps', deps);
     await next();

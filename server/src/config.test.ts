@@ -47,4 +47,16 @@ describe('config', () => {
   it.each(['http', '-1', '65536', '80.5'])('refuses PORT %s', (port) => {
     expect(() => readConfig({ PORT: port })).toThrow(/PORT/);
   });
+
+  it.each([
+    { given: undefined, scale: 1 },
+    { given: '', scale: 1 },
+    { given: '100', scale: 100 },
+  ])('reads SEED_SCALE $given as $scale', ({ given, scale }) => {
+    expect(readConfig({ SEED_SCALE: given }).seedScale).toBe(scale);
+  });
+
+  it.each(['0', '2.5', 'many', '1001'])('refuses SEED_SCALE %s', (scale) => {
+    expect(() => readConfig({ SEED_SCALE: scale })).toThrow(/SEED_SCALE/);
+  });
 });

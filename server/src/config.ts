@@ -2,6 +2,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type AccountSettings, readAccountSettings } from './accounts/settings';
+import { MAX_SEED_SCALE } from './db/seed-scale';
 
 export interface Config {
   host: string;
@@ -13,6 +14,8 @@ export interface Config {
   /** Folder of the built client (Vite output). */
   clientDir: string;
   accounts: AccountSettings;
+  /** Times the seeded houses the database holds (copies beside the seed), for load tests; 1 normally. */
+  seedScale: number;
 }
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -36,6 +39,7 @@ export function readConfig(env: Env = process.env): Config {
     publicUrl,
     clientDir: resolve(repoRoot, 'dist'),
     accounts: readAccountSettings(env),
+    seedScale: parseSeedScale(env.SEED_SCALE),
   };
 }
 
@@ -56,6 +60,14 @@ function parsePort(text: string | undefined): number {
   if (!Number.isInteger(port) || port < 0 || port > 65_535)
     throw new Error(`PORT must be a number from 0 to 65535, not "${text}"`);
   return port;
+}
+
+function parseSeedScale(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 1;
+  const scale = Number(text);
+  if (!Number.isInteger(scale) || scale < 1 || scale > MAX_SEED_SCALE)
+    throw new Error(`SEED_SCALE must be a whole number from 1 to ${MAX_SEED_SCALE}, not "${text}"`);
+  return scale;
 }
 
 function trimSlashes(url: string): string {

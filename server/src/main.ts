@@ -8,6 +8,7 @@ import { readConfig, resolvePublicUrl } from './config';
 import { openDatabase } from './db/connection';
 import { migrate } from './db/migrate';
 import { seedDatabase } from './db/seed';
+import { scaleSeededHouses } from './db/seed-scale';
 import type { AppEnv } from './http/context';
 
 const config = readConfig();
@@ -16,6 +17,11 @@ const applied = migrate(db);
 if (applied.length > 0) console.log(`Database schema brought to version ${applied.at(-1)}.`);
 const seeded = await seedDatabase(db);
 if (seeded.length > 0) console.log(`Seeded: ${seeded.join(', ')}.`);
+if (config.seedScale > 1) {
+  const copies = scaleSeededHouses(db, config.seedScale);
+  if (copies > 0)
+    console.log(`Added ${copies} copies of the seeded houses (SEED_SCALE=${config.seedScale}).`);
+}
 
 // The app needs the public address, which with PORT=0 is known only once the port is bound.
 let app: Hono<AppEnv> | undefined;

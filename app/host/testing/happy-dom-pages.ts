@@ -13,7 +13,7 @@ export function serveBlankPages(win: Window): void {
   settings.fetch.interceptor = {
     beforeAsyncRequest: async ({ request, window }: { request: Request; window: typeof globalThis }) =>
       new window.Response(
-        `<!doctype html><html><body data-page="${new URL(request.url).pathname}"></body></html>`,
+        `<!doctype html><html><head><title>页面 ${new URL(request.url).pathname}</title></head><body data-page="${new URL(request.url).pathname}"></body></html>`,
         {
           headers: { 'Content-Type': 'text/html' },
         },

@@ -390,7 +390,9 @@ describe('House/get_house_list', () => {
 
 describe('House/get_house_list with a keyword', () => {
   const namesOf = (list: string) =>
-    [...list.matchAll(/<h3 class="house-name">([^<]*)<\/h3>/g)].map((m) => m[1]);
+    [...list.matchAll(/<h3 class="house-name"><span class="row-link"[^>]*>([^<]*)<\/span><\/h3>/g)].map(
+      (m) => m[1],
+    );
 
   it.each([
     { description: 'its first two characters', wd: '望江' },
@@ -482,7 +484,10 @@ describe('house list rows', () => {
   it('show what a buyer needs of a development at a glance', async () => {
     const row = (await listPage({ supplier_id: '1', loupan_type: '1', wd: '望江新城' })).list;
     expect(row).toContain('goods_id="11001"');
-    expect(row).toContain('<h3 class="house-name">望江新城</h3>');
+    // the row's title is its link for the keyboard
+    expect(row).toContain(
+      '<h3 class="house-name"><span class="row-link" role="link" tabindex="0">望江新城</span></h3>',
+    );
     expect(row).toMatch(/<span class="house-state state-\d">(在售|待售|售罄)<\/span>/);
     expect(row).toContain('<p class="house-place">锦江区 · 春熙路</p>');
     expect(row).toMatch(/<p class="house-facts">[1-5](\/[1-5])*室 · [\d.]+(-[\d.]+)?㎡<\/p>/);
@@ -568,17 +573,21 @@ describe('House/get_screen_list', () => {
 
   it("lays out the branch's districts on the left and each one's sub-areas in its own right column", async () => {
     const { html } = await panels({ supplier_id: '1' });
-    const left = [...html.matchAll(/<li class="area-l" district_id="(\d+)">([^<]*)<\/li>/g)].map((m) => m[2]);
+    const left = [...html.matchAll(/<li class="area-l" district_id="(\d+)"[^>]*>([^<]*)<\/li>/g)].map(
+      (m) => m[2],
+    );
     expect(left).toEqual(['不限', '锦江区', '青羊区', '金牛区', '武侯区', '成华区', '双流区']);
-    const column = /<ul class="area-column" id="district_510107">(.*?)<\/ul>/.exec(html)?.[1] ?? '';
-    expect([...column.matchAll(/district_id="(\d+)">([^<]*)</g)].map((m) => [Number(m[1]), m[2]])).toEqual([
+    const column = /<ul class="area-column" id="district_510107"[^>]*>(.*?)<\/ul>/.exec(html)?.[1] ?? '';
+    expect(
+      [...column.matchAll(/district_id="(\d+)"[^>]*>([^<]*)</g)].map((m) => [Number(m[1]), m[2]]),
+    ).toEqual([
       [510107, '不限'],
       [51010701, '桐梓林'],
       [51010702, '玉林'],
       [51010703, '红牌楼'],
     ]);
-    expect(html).toContain(
-      '<ul class="area-column" id="district_0"><li class="districts" district_id="0">不限</li></ul>',
+    expect(html).toMatch(
+      /<ul class="area-column" id="district_0"[^>]*><li class="districts" district_id="0"[^>]*>不限<\/li><\/ul>/,
     );
   });
 

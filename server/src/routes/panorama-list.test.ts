@@ -1,6 +1,7 @@
 // The four panorama lists and the panorama pages their entries open: entries carry the names the
 // lists bind to, each owner gets its own panoramas, and a seeded panorama's page serves its viewer,
 // its files and a picture drawn from the row.
+import { gunzipSync } from 'node:zlib';
 import { Window } from 'happy-dom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope } from '../../../wire/envelope';
@@ -131,13 +132,32 @@ describe('panorama pages', () => {
     expect(html).toContain(title);
     expect(response.headers.get('Content-Security-Policy')).toContain("script-src 'self'");
     const map = /<script type="importmap">(.*?)<\/script>/s.exec(html)?.[1] ?? '';
-    for (const address of Object.values((JSON.parse(map) as { imports: Record<string, string> }).imports)) {
+    const base = /src="([^"]*)viewer\.js"/.exec(html)?.[1] ?? '';
+    const addresses = [
+      ...Object.values((JSON.parse(map) as { imports: Record<string, string> }).imports),
+      `${base}viewer.js`,
+      `${base}three.core.min.js`,
+      /<link rel="stylesheet" href="([^"]+)"/.exec(html)?.[1] ?? '',
+    ];
+    for (const address of addresses) {
       const file = await test.app.request(address);
-      expect(file.status).toBe(200);
+      expect(file.status, address).toBe(200);
       expect(file.headers.get('Access-Control-Allow-Origin')).toBe('*');
+      expect(file.headers.get('Cache-Control')).toContain('immutable');
     }
-    expect((await test.app.request('/pano/lib/viewer.js')).status).toBe(200);
-    expect((await test.app.request('/pano/lib/three.core.js')).status).toBe(200);
+  });
+
+  it('serves the viewer minified, and compressed when asked', async () => {
+    const html = await (await test.app.request(`/pano/${firstPanorama().id}`)).text();
+    const base = /src="([^"]*)viewer\.js"/.exec(html)?.[1] ?? '';
+    const plain = await (await test.app.request(`${base}photo-sphere-viewer.min.js`)).text();
+    // the package's own build is about 200 KB with its comments and indentation
+    expect(plain.length).toBeLessThan(150_000);
+    const packed = await test.app.request(`${base}photo-sphere-viewer.min.js`, {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(packed.headers.get('Content-Encoding')).toBe('gzip');
+    expect(gunzipSync(Buffer.from(await packed.arrayBuffer())).toString()).toBe(plain);
   });
 
   it('draws an equirectangular picture of 2:1 from the row', async () => {
@@ -154,6 +174,7 @@ describe('panorama pages', () => {
     { description: 'an unknown panorama', path: '/pano/999999' },
     { description: 'its picture', path: '/pano/999999/picture.svg' },
     { description: 'a library file not on the list', path: '/pano/lib/package.json' },
+    { description: 'a library file of another version', path: '/pano/lib/0/viewer.js' },
     { description: 'a path out of the library', path: '/pano/lib/..%2F..%2Fpackage.json' },
   ])('$description is not found', async ({ path }) => {
     expect((await test.app.request(path)).status).toBe(404);

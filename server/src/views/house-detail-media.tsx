@@ -5,6 +5,7 @@
 // #myVideo and #play, tap-panorama, and pictures marked for preview (data-preview-src).
 import type { MediaSlide } from '../db/queries/house-details';
 import { BLANK_IMAGE, LazyImage } from './lazy-image';
+import { TAB, tablist } from './tap-target';
 
 interface MediaCarouselProps {
   slides: readonly MediaSlide[];
@@ -32,9 +33,11 @@ export function MediaCarousel({ slides, url }: MediaCarouselProps) {
         ))}
       </div>
       {tabs.length > 1 ? (
-        <ul class="media-nav">
+        <ul class="media-nav" {...tablist('媒体')}>
           {tabs.map((tab, index) => (
-            <li class={index === 0 ? `${tab.class} active` : tab.class}>{tab.label}</li>
+            <li class={index === 0 ? `${tab.class} active` : tab.class} {...TAB}>
+              {tab.label}
+            </li>
           ))}
         </ul>
       ) : null}

@@ -11,6 +11,7 @@ import type {
 import { MediaCarousel } from './house-detail-media';
 import { ReviewItem } from './house-reviews';
 import { LazyImage } from './lazy-image';
+import { RowLink } from './tap-target';
 
 export interface HouseDetailProps {
   house: Development;
@@ -33,6 +34,11 @@ const SHARE_ITEMS = [
   { type: 'qq', ex: '', status: 1, label: 'QQ', icon: 'qq' },
   { type: 'sinaweibo', ex: '', status: 0, label: '微博', icon: 'wb' },
 ] as const;
+
+/** The sales states of a development that the page acts on (house_terms 'sales_state'). */
+const SALES_STATE = { soldOut: 3 } as const;
+/** What stands in the place of the book button once every room is sold. */
+export const TEXT_SOLD_OUT = '已售罄';
 
 export function priceText(unitPrice: number | null): string {
   return unitPrice === null ? '价格待定' : `${unitPrice}元/㎡`;
@@ -221,7 +227,9 @@ function Related({
         {related.map((item) => (
           <li class="btns-goods" goods_id={item.id}>
             <LazyImage page={1} src={url(item.cover)} alt={item.name} />
-            <p class="related-name">{item.name}</p>
+            <p class="related-name">
+              <RowLink>{item.name}</RowLink>
+            </p>
             <p class="related-meta">
               {item.district_name} · {item.sales_label}
             </p>
@@ -251,9 +259,15 @@ function ActionBar({ house, collectId }: { house: Development; collectId: number
       <div class="btns-fanghao">
         <a href="#fanghao">选择房号</a>
       </div>
-      <button type="button" class="btns-goodsbuy">
-        立即预订
-      </button>
+      {house.sales_state === SALES_STATE.soldOut ? (
+        <button type="button" class="goodsbuy-closed" disabled>
+          {TEXT_SOLD_OUT}
+        </button>
+      ) : (
+        <button type="button" class="btns-goodsbuy">
+          立即预订
+        </button>
+      )}
     </footer>
   );
 }

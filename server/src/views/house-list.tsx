@@ -2,6 +2,7 @@
 // features. A tap on a row (btns-house) opens the house given by its goods_id attribute.
 import type { HouseListRow } from '../db/queries/house-list';
 import { LazyImage } from './lazy-image';
+import { RowLink } from './tap-target';
 
 interface HouseListProps {
   rows: readonly HouseListRow[];
@@ -65,7 +66,9 @@ function HouseItem({
       </div>
       <div class="house-body">
         <div class="house-head">
-          <h3 class="house-name">{row.name}</h3>
+          <h3 class="house-name">
+            <RowLink>{row.name}</RowLink>
+          </h3>
           <span class={`house-state state-${row.sales_state}`}>{row.sales_label}</span>
         </div>
         <p class="house-place">{place}</p>

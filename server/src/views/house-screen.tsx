@@ -5,6 +5,7 @@
 
 import type { DistrictColumn, FilterChoice } from '../db/queries/house-filters';
 import type { ChoicePanel } from '../db/queries/house-list';
+import { CHOICE, listbox } from './tap-target';
 
 const ANY = '不限';
 
@@ -17,8 +18,8 @@ export function ScreenPanels({ districts, choices }: ScreenPanelsProps) {
   return (
     <>
       <DistrictPanel districts={districts} />
-      <LevelPanel id="price_area" field="price_id" choices={choices.price} />
-      <LevelPanel id="housetype_area" field="housetype_id" choices={choices.housetype} />
+      <LevelPanel id="price_area" field="price_id" label="价格" choices={choices.price} />
+      <LevelPanel id="housetype_area" field="housetype_id" label="户型" choices={choices.housetype} />
       <div class="screen-panel more-panel" id="more_area">
         <div class="more-groups">
           <MoreGroup group="sales" title="销售状态" choices={choices.sales} />
@@ -45,29 +46,29 @@ export function ScreenPanels({ districts, choices }: ScreenPanelsProps) {
 function DistrictPanel({ districts }: { districts: readonly DistrictColumn[] }) {
   return (
     <div class="screen-panel district-panel" id="district_area">
-      <ul class="area-left">
-        <li class="area-l" district_id="0">
+      <ul class="area-left" {...listbox('区域')}>
+        <li class="area-l" district_id="0" {...CHOICE}>
           {ANY}
         </li>
         {districts.map((district) => (
-          <li class="area-l" district_id={district.id}>
+          <li class="area-l" district_id={district.id} {...CHOICE}>
             {district.name}
           </li>
         ))}
       </ul>
       <div class="area-r">
-        <ul class="area-column" id="district_0">
-          <li class="districts" district_id="0">
+        <ul class="area-column" id="district_0" {...listbox(ANY)}>
+          <li class="districts" district_id="0" {...CHOICE}>
             {ANY}
           </li>
         </ul>
         {districts.map((district) => (
-          <ul class="area-column" id={`district_${district.id}`}>
-            <li class="districts" district_id={district.id}>
+          <ul class="area-column" id={`district_${district.id}`} {...listbox(district.name)}>
+            <li class="districts" district_id={district.id} {...CHOICE}>
               {ANY}
             </li>
             {district.areas.map((area) => (
-              <li class="districts" district_id={area.id}>
+              <li class="districts" district_id={area.id} {...CHOICE}>
                 {area.label}
               </li>
             ))}
@@ -78,15 +79,25 @@ function DistrictPanel({ districts }: { districts: readonly DistrictColumn[] }) 
   );
 }
 
-function LevelPanel({ id, field, choices }: { id: string; field: string; choices: readonly FilterChoice[] }) {
+function LevelPanel({
+  id,
+  field,
+  label,
+  choices,
+}: {
+  id: string;
+  field: string;
+  label: string;
+  choices: readonly FilterChoice[];
+}) {
   return (
     <div class="screen-panel level-panel" id={id}>
-      <ul class="leve-list">
-        <li class="area-leve" {...{ [field]: 0 }}>
+      <ul class="leve-list" {...listbox(label)}>
+        <li class="area-leve" {...{ [field]: 0 }} {...CHOICE}>
           {ANY}
         </li>
         {choices.map((choice) => (
-          <li class="area-leve" {...{ [field]: choice.id }}>
+          <li class="area-leve" {...{ [field]: choice.id }} {...CHOICE}>
             {choice.label}
           </li>
         ))}
@@ -108,9 +119,9 @@ function MoreGroup({
   return (
     <section class={`more-group ${group}`}>
       <h4 class="more-title">{title}</h4>
-      <ul class="more-list">
+      <ul class="more-list" {...listbox(title)}>
         {choices.map((choice) => (
-          <li class="more-item" {...{ [field]: choice.id }}>
+          <li class="more-item" {...{ [field]: choice.id }} {...CHOICE}>
             {choice.label}
           </li>
         ))}

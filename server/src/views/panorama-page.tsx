@@ -20,7 +20,7 @@ export function PanoramaPage({ title, picture, importMap, libBase }: PanoramaPag
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no" />
         <title>{title}</title>
-        <link rel="stylesheet" href={`${libBase}photo-sphere-viewer.css`} />
+        <link rel="stylesheet" href={`${libBase}photo-sphere-viewer.min.css`} />
         <style>{raw(PAGE_STYLE)}</style>
         <script type="importmap">{raw(importMap)}</script>
       </head>

@@ -9,6 +9,7 @@ import type { BonusTypeRow, GroupBuyRow } from '../../db/queries/promotions';
 import type { VideoRow } from '../../db/queries/videos';
 import { formatDate } from '../../util/time';
 import { LazyImage as PagedLazyImage } from '../lazy-image';
+import { RowLink, TAP_LINK } from '../tap-target';
 
 /** Makes a server path ("/media/…") absolute for the client. */
 export type UrlOf = (path: string) => string;
@@ -133,7 +134,9 @@ export function HouseList({
         <li class={`house-card ${target}`} goods_id={house.id}>
           <LazyImage class="house-card-pic" src={url(house.cover)} />
           <div class="house-card-info">
-            <h3 class="house-card-name">{house.name}</h3>
+            <h3 class="house-card-name">
+              <RowLink>{house.name}</RowLink>
+            </h3>
             <p class="house-card-place">
               {house.area_name ? `${house.district_name} · ${house.area_name}` : house.district_name}
             </p>
@@ -176,7 +179,7 @@ export function GroupBuyList({
         const upcoming = group.start_time > now;
         return (
           <li class="group-card">
-            <div class="btns-groups group-main" groups_id={group.id}>
+            <div class="btns-groups group-main" groups_id={group.id} {...TAP_LINK}>
               <LazyImage
                 class="group-pic"
                 src={url(`/media/pic/house/g${group.id}.svg?label=${encodeURIComponent('团购')}`)}
@@ -227,7 +230,9 @@ export function CouponList({ coupons, now }: { coupons: readonly BonusTypeRow[];
             <strong>{coupon.amount.toLocaleString('en-US')}</strong>元
           </div>
           <div class="coupon-info">
-            <h3 class="coupon-title">{coupon.title}</h3>
+            <h3 class="coupon-title">
+              <RowLink>{coupon.title}</RowLink>
+            </h3>
             <p class="coupon-condition">{coupon.condition}</p>
             {coupon.start_time > now ? (
               <p class="coupon-time">{formatDate(coupon.start_time)} 开抢</p>
@@ -251,7 +256,9 @@ export function CompanyList({ companies, url }: { companies: readonly CompanyRow
         <li class="company-row btns-company" company_id={company.id}>
           <LazyImage class="company-logo" src={url(`/media/pic/company/${company.id}.svg?w=120&h=120`)} />
           <div class="company-info">
-            <h3 class="company-name">{company.name}</h3>
+            <h3 class="company-name">
+              <RowLink>{company.name}</RowLink>
+            </h3>
             <p class="company-slogan">{company.slogan}</p>
             <p class="company-figures">
               <span>口碑 {company.score.toFixed(1)}</span>
@@ -278,7 +285,9 @@ export function VideoList({ videos, url }: { videos: readonly VideoRow[]; url: U
             <LazyImage src={url(`/media/pic/video/${video.id}.svg`)} />
             <span class="video-length">{minutes(video.duration)}</span>
           </div>
-          <h3 class="video-title">{video.title}</h3>
+          <h3 class="video-title">
+            <RowLink>{video.title}</RowLink>
+          </h3>
           <p class="video-views">{video.views.toLocaleString('en-US')}次播放</p>
         </li>
       ))}
@@ -299,7 +308,9 @@ export function ArticleList({
       {articles.map((article) =>
         kind === 'news' ? (
           <li class="article-row btns-news" article_id={article.id}>
-            <h3 class="article-title">{article.title}</h3>
+            <h3 class="article-title">
+              <RowLink>{article.title}</RowLink>
+            </h3>
             <p class="article-meta">
               <span>{article.source}</span>
               <span>{formatDate(article.created_at)}</span>
@@ -307,7 +318,9 @@ export function ArticleList({
           </li>
         ) : (
           <li class="article-row btns-gonglue">
-            <h3 class="article-title">{article.title}</h3>
+            <h3 class="article-title">
+              <RowLink>{article.title}</RowLink>
+            </h3>
             <p class="article-summary">{article.summary}</p>
           </li>
         ),

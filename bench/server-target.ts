@@ -1,0 +1,83 @@
+// The server side of the load benchmark, run as a child process so that the load generator does not
+// share its thread: the Moravel app over a freshly seeded database file (SEED_SCALE times the seeded
+// houses), and two bare Hono apps as the baselines of the same run (a hello, and parsing a form into
+// a JSON answer). Prints one JSON line: the ports and the requests to make.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { createApp } from '../server/src/app.ts';
+import { readConfig } from '../server/src/config.ts';
+import { openDatabase } from '../server/src/db/connection.ts';
+import { migrate } from '../server/src/db/migrate.ts';
+import { seedDatabase } from '../server/src/db/seed.ts';
+import { scaleSeededHouses } from '../server/src/db/seed-scale.ts';
+import { CHEAP_SCRYPT_COST } from '../server/src/testing/test-app.ts';
+
+const { seedScale } = readConfig(process.env);
+const folder = mkdtempSync(join(tmpdir(), 'moravel-bench-'));
+const db = openDatabase(join(folder, 'bench.sqlite'));
+migrate(db);
+await seedDatabase(db, { passwordCost: CHEAP_SCRYPT_COST });
+scaleSeededHouses(db, seedScale);
+
+const supplierId = db.prepare('SELECT id FROM suppliers ORDER BY id LIMIT 1').pluck().get() as number;
+const band = db.prepare(
+  'SELECT id FROM house_filters WHERE loupan_type = 1 AND panel = ? ORDER BY sort, id LIMIT 1 OFFSET 2',
+);
+const keyword = db
+  .prepare('SELECT name FROM houses WHERE loupan_type = 1 AND supplier_id = ? ORDER BY id LIMIT 1')
+  .pluck()
+  .get(supplierId) as string;
+const houses = db.prepare('SELECT count(*) FROM houses').pluck().get() as number;
+
+const hello = new Hono().get('/', (c) => c.text('Hello Hono!'));
+const formToJson = new Hono().post('/', async (c) => c.json({ error: 0, fields: await c.req.parseBody() }));
+const moravel = createApp({
+  db,
+  publicUrl: 'http://127.0.0.1',
+  clientDir: join(folder, 'no-client'),
+  log: () => {},
+});
+
+function listen(app: { fetch: (request: Request) => Response | Promise<Response> }): Promise<number> {
+  return new Promise((resolve) => {
+    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () =>
+      resolve((server.address() as AddressInfo).port),
+    );
+  });
+}
+
+const common = [
+  ['supplier_id', String(supplierId)],
+  ['device', '{"model":"bench"}'],
+];
+const list = [...common, ['loupan_type', '1'], ['page', '1']];
+console.log(
+  JSON.stringify({
+    houses,
+    ports: {
+      hello: await listen(hello),
+      formToJson: await listen(formToJson),
+      moravel: await listen(moravel),
+    },
+    bodies: {
+      formToJson: new URLSearchParams(common).toString(),
+      index: new URLSearchParams(common).toString(),
+      filtered: new URLSearchParams([
+        ...list,
+        ['price_id', String(band.get('price'))],
+        ['housetype_id', String(band.get('housetype'))],
+      ]).toString(),
+      keyword: new URLSearchParams([...list, ['wd', keyword]]).toString(),
+    },
+  }),
+);
+
+process.on('SIGTERM', () => {
+  db.close();
+  rmSync(folder, { recursive: true, force: true });
+  process.exit(0);
+});

@@ -1,0 +1,77 @@
+// The app from the keyboard, as a user without a finger or with a screen reader drives it: Tab
+// reaches the tap targets of the window in front, Enter and Space act on them, dialogs keep the
+// focus and give it back.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectFront, openApp, windowFrame } from './support.ts';
+
+/** Tianfu Square in Chengdu, as a phone's GPS reports it (WGS-84). */
+const CHENGDU = { latitude: 30.6598, longitude: 104.0657 };
+/** More than the tap targets that come before any row of a screen. */
+const MAX_TABS = 80;
+
+test.use({ permissions: ['geolocation'], geolocation: CHENGDU });
+
+const home = (page: Page) => windowFrame(page, 'home/index');
+
+const hasFocus = (target: Locator) =>
+  target.evaluate(
+    (element) => element === element.ownerDocument.activeElement && element.ownerDocument.hasFocus(),
+  );
+
+/** Presses Tab until `target` has the focus, as a user tabs through a screen. */
+async function tabTo(page: Page, target: Locator) {
+  for (let presses = 0; presses < MAX_TABS && !(await hasFocus(target)); presses++)
+    await page.keyboard.press('Tab');
+  await expect(target).toBeFocused();
+}
+
+test('Tab reaches a house row on home, Enter opens it, and back brings the focus back to the row', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(home(page).locator('.chage-city')).toHaveText('成都');
+  const row = home(page).locator('.hs-houses .btns-house').first().getByRole('link');
+  await expect(row).toBeVisible();
+  const name = (await row.textContent()) ?? '';
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  await expectFront(page, 'house/detail');
+  await expect(windowFrame(page, 'house/detail').getByText(name).first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+  await expect(row).toBeFocused();
+});
+
+test('the search box opens on Space', async ({ page }) => {
+  await openApp(page);
+  const search = home(page).getByRole('button', { name: '请输入关键字' });
+  await tabTo(page, search);
+  await page.keyboard.press(' ');
+  await expectFront(page, 'search/index');
+});
+
+test('an alert keeps the focus inside and gives it back where it was', async ({ page }) => {
+  await openApp(page);
+  await windowFrame(page, 'moravel').getByRole('button', { name: '我要卖房' }).click();
+  await expectFront(page, 'user/login');
+  const login = windowFrame(page, 'user/login');
+  await login.getByPlaceholder('手机号').fill('13800000002');
+  await login.getByPlaceholder('请输入密码').fill('not-the-password');
+  const submit = login.getByRole('button', { name: '登录', exact: true });
+  await submit.focus();
+  await page.keyboard.press('Enter');
+
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('手机号或密码错误');
+  const ok = alert.getByRole('button', { name: '确定' });
+  await expect(ok).toBeFocused();
+  // the screen under the dialog cannot be reached
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(login.getByPlaceholder('手机号')).not.toBeFocused();
+  await expect(submit).not.toBeFocused();
+  await ok.focus();
+  await page.keyboard.press('Enter');
+  await expect(alert).toHaveCount(0);
+  await expect(submit).toBeFocused();
+});

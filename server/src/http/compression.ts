@@ -1,0 +1,101 @@
+// Compresses text answers (the API's JSON, generated pages and pictures, client files without a
+// compressed copy) with brotli or gzip, as the request's Accept-Encoding allows. hono/compress has
+// no brotli, and brotli is what browsers prefer; the rules follow hono/compress otherwise.
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { MiddlewareHandler } from 'hono';
+import { parseAccept } from 'hono/utils/accept';
+import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress';
+
+export type Encoding = 'br' | 'gzip';
+
+/** Smaller answers gain less than the header costs. */
+const MIN_BYTES = 1024;
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/**
+ * How hard to compress: answers made per request take the fast levels (brotli 4 still beats gzip 6
+ * in size); files made once and kept take the strongest.
+ */
+const LEVELS = {
+  fast: { br: 4, gzip: 6 },
+  strongest: { br: constants.BROTLI_MAX_QUALITY, gzip: constants.Z_BEST_COMPRESSION },
+} as const;
+
+/** `raw` compressed with `encoding`, off the main thread. */
+export function compressText(
+  raw: Uint8Array,
+  encoding: Encoding,
+  effort: keyof typeof LEVELS,
+): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipped(raw, { level: LEVELS[effort].gzip });
+  return brotli(raw, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: LEVELS[effort].br,
+      [constants.BROTLI_PARAM_SIZE_HINT]: raw.byteLength,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+    },
+  });
+}
+
+/** In order of preference when the client accepts several equally. */
+const ENCODINGS: readonly Encoding[] = ['br', 'gzip'];
+
+/** The encoding with the highest q-value that the client accepts, or none; `*` stands for the others. */
+export function chooseEncoding(header: string | undefined): Encoding | undefined {
+  if (!header) return undefined;
+  const accepts = parseAccept(header);
+  const wildcard = accepts.find((accept) => accept.type === '*')?.q ?? 0;
+  let best: { encoding: Encoding; q: number } | undefined;
+  for (const encoding of ENCODINGS) {
+    const q = accepts.find((accept) => accept.type.toLowerCase() === encoding)?.q ?? wildcard;
+    if (q > 0 && (!best || q > best.q)) best = { encoding, q };
+  }
+  return best?.encoding;
+}
+
+const NO_TRANSFORM = /(?:^|,)\s*no-transform\s*(?:,|$)/i;
+const VARY_ENCODING = /(?:^|,)\s*accept-encoding\s*(?:,|$)/i;
+
+function addVary(headers: Headers): void {
+  const vary = headers.get('Vary');
+  if (vary === '*' || (vary && VARY_ENCODING.test(vary))) return;
+  headers.set('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+}
+
+export function compression(): MiddlewareHandler {
+  return async function compress(c, next) {
+    await next();
+    const res = c.res;
+    const type = res.headers.get('Content-Type');
+    if (!type || !COMPRESSIBLE_CONTENT_TYPE_REGEX.test(type)) return;
+    if (res.status === 206 || res.status === 304 || res.headers.has('Content-Encoding')) return;
+    if (NO_TRANSFORM.test(res.headers.get('Cache-Control') ?? '')) return;
+    // the answer depends on the header whether or not this one is compressed
+    addVary(res.headers);
+    const encoding = chooseEncoding(c.req.header('Accept-Encoding'));
+    if (!encoding || !res.body || c.req.method === 'HEAD') return;
+    const length = Number(res.headers.get('Content-Length') ?? Number.NaN);
+    if (length < MIN_BYTES) return;
+
+    const raw = new Uint8Array(await res.arrayBuffer());
+    const compressed = raw.byteLength < MIN_BYTES ? null : await compressText(raw, encoding, 'fast');
+    const headers = new Headers(res.headers);
+    if (compressed) {
+      headers.set('Content-Encoding', encoding);
+      headers.set('Content-Length', String(compressed.byteLength));
+      // the same tag now names other bytes: only weakly the same answer
+      const tag = headers.get('ETag');
+      if (tag && !tag.startsWith('W/')) headers.set('ETag', `W/${tag}`);
+    } else headers.set('Content-Length', String(raw.byteLength));
+    // c.res = would merge the old headers back in, Content-Length among them
+    c.res = undefined;
+    c.res = new Response(compressed ? new Uint8Array(compressed) : raw, {
+      status: res.status,
+      statusText: res.statusText,
+      headers,
+    });
+  };
+}
