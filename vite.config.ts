@@ -3,6 +3,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { launchPreload } from './scripts/launch-preload.ts';
 import { precachePlugin } from './scripts/precache-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
 
@@ -27,7 +28,7 @@ export default defineConfig({
   publicDir: resolve(root, 'public'),
   base: '/',
   // the worker gets its list of the build first, so that its compressed copies carry the list
-  plugins: [precachePlugin(), precompress()],
+  plugins: [launchPreload(), precachePlugin(), precompress()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -81,27 +81,61 @@ async function watchNetwork(cdp: CDPSession) {
   };
 }
 
-/** Navigates to the app and returns ms from the navigation to the first home section on screen. */
-async function startOnce(page: Page): Promise<number> {
+interface Start {
+  /** The first home section painted in its frame. */
+  section: number;
+  /** The splash starting to go. */
+  splash: number;
+}
+
+/** Navigates to the app; ms from the navigation to the first home section painted, and to the splash going. */
+async function startOnce(page: Page): Promise<Start> {
   await page.goto(appUrl(), { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     () => {
       const bench = (window as Window & { __bench?: Record<string, number> }).__bench;
       if (!bench?.section || !bench.splash) return false;
-      return Math.max(bench.section, bench.splash) - performance.timeOrigin;
+      return {
+        section: bench.section - performance.timeOrigin,
+        splash: bench.splash - performance.timeOrigin,
+      };
     },
     undefined,
     { timeout: 60_000, polling: 50 },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as Start;
+}
+
+/** On screen: painted, and the splash no longer over it. */
+const shown = (start: Start | undefined) => (start ? Math.max(start.section, start.splash) : Number.NaN);
+
+/** Waits until the service worker keeps the whole build (at once when there is no keeper). */
+async function clientKept(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      const worker = registration?.active;
+      if (!worker) return true;
+      const channel = new MessageChannel();
+      const answer = new Promise<{ files: number; kept: number } | null>((resolve) => {
+        channel.port1.onmessage = (event) => resolve(event.data);
+        setTimeout(() => resolve(null), 1000);
+      });
+      worker.postMessage({ type: 'client-status' }, [channel.port2]);
+      const status = await answer;
+      return !status || status.kept === status.files;
+    },
+    undefined,
+    { timeout: 60_000, polling: 500 },
+  );
 }
 
 const stopApp = await startApp();
 const bare = await startBarePage();
 const browser = await launchBrowser();
 const paints: number[] = [];
-const colds: number[] = [];
-const warms: number[] = [];
+const colds: Start[] = [];
+const warms: Start[] = [];
 const coldBytes: number[] = [];
 const coldRequests: number[] = [];
 try {
@@ -118,10 +152,11 @@ try {
     coldRequests.push(taken.requests);
     // what the first start still loads after the section (the rest of the launch, the precache)
     await network.quiet();
+    await clientKept(page);
     warms.push(await startOnce(page));
     await context.close();
     console.error(
-      `run ${run + 1}: bare ${paints.at(-1)?.toFixed(0)} ms, cold ${colds.at(-1)?.toFixed(0)} ms, warm ${warms.at(-1)?.toFixed(0)} ms, ${(taken.bytes / 1024).toFixed(1)} KB in ${taken.requests} requests`,
+      `run ${run + 1}: bare ${paints.at(-1)?.toFixed(0)} ms, cold ${shown(colds.at(-1)).toFixed(0)} ms, warm ${shown(warms.at(-1)).toFixed(0)} ms, ${(taken.bytes / 1024).toFixed(1)} KB in ${taken.requests} requests`,
     );
   }
 } finally {
@@ -133,8 +168,17 @@ try {
 const baseline = median(paints);
 console.log(`\nstart to the first home section, medians of ${RUNS} runs, 4× CPU, 150 ms / 1.6 Mbps\n`);
 row('bare page, first paint (baseline)', baseline, 'ms');
-row('cold start', median(colds), 'ms', { of: baseline, target: 6 });
-row('warm start', median(warms), 'ms', { of: baseline, target: 3 });
+for (const [name, starts, target] of [
+  ['cold start', colds, 6],
+  ['warm start', warms, 3],
+] as const) {
+  row(name, median(starts.map(shown)), 'ms', { of: baseline, target });
+  row('  its section painted (under the splash)', median(starts.map((start) => start.section)), 'ms', {
+    of: baseline,
+    target,
+  });
+  row('  the splash going', median(starts.map((start) => start.splash)), 'ms');
+}
 console.log(
   `${'cold start, bytes received'.padEnd(38)} ${`${(median(coldBytes) / 1024).toFixed(1)} KB`.padStart(10)} in ${median(coldRequests)} requests (target ≤ 80 KB)`,
 );

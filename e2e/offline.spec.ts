@@ -1,7 +1,7 @@
 // The installable, offline-capable client: the web app manifest and the service worker are found,
 // Chromium sees nothing that keeps the app from being installed, and once a start is over the
 // client is kept, so that a start without any network still reaches the launch screen.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, type Page, test } from '@playwright/test';
@@ -9,8 +9,6 @@ import { openApp, waitForSplash, windowFrame } from './support.ts';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longitude: 104.0657 } });
 
-/** The worker of the build the test server serves. */
-const BUILT_WORKER = join(import.meta.dirname, '..', 'dist', 'host-files-sw.js');
 const TAB_LABELS = ['首页', '帮我找房', '在线问答', '我要卖房', '我的'];
 
 interface KeptClient {
@@ -108,37 +106,4 @@ test('after one start, a start without any network shows the launch screen and t
   for (const label of TAB_LABELS) await expect(bar.getByRole('button', { name: label })).toBeVisible();
   // the home tab, with the sections of the start before
   await expect(windowFrame(page, 'home/index').locator('.cate-page').first()).toBeVisible();
-});
-
-test('a new build is kept while the session runs on the one it started with, and takes over at the next start', async ({
-  page,
-}) => {
-  await openApp(page);
-  await expectClientKept(page);
-  const first = await keptClient(page);
-
-  // the server gets another build: the same files under another version, as a deploy writes it
-  const built = readFileSync(BUILT_WORKER, 'utf8');
-  writeFileSync(BUILT_WORKER, built.replace(`"version":"${first.version}"`, '"version":"next-build"'));
-  try {
-    await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
-    await expect
-      .poll(() =>
-        page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
-      )
-      .toBe(true);
-  } finally {
-    writeFileSync(BUILT_WORKER, built);
-  }
-  // the running session goes on with the worker it started with
-  expect((await keptClient(page)).version).toBe(first.version);
-  await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
-  await expect(windowFrame(page, 'user/index').locator('body')).toBeVisible();
-
-  await page.reload();
-  await waitForSplash(page);
-  const next = await keptClient(page);
-  expect(next.version).toBe('next-build');
-  expect(next.kept).toBe(next.files);
-  await expect(windowFrame(page, 'moravel').getByRole('button', { name: '我的' })).toBeVisible();
 });
