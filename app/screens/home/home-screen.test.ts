@@ -181,7 +181,7 @@ describe('settling the city', () => {
     expect(document.querySelector('#content_0')?.textContent).toContain('成都 栏目0');
   });
 
-  it('asks again for the kept city\'s sections when the early request failed', async () => {
+  it("asks again for the kept city's sections when the early request failed", async () => {
     const t = setup({ position: CHENGDU, stored: { supplier_id: 1, city: '成都', supplier_name: '成都站' } });
     const sectionsAnswer = t.answers['Index/index'];
     t.answers['Index/index'] = () => {
