@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
-import { expectFront, openApp, windowFrame } from './support.ts';
+import { expectFront, openApp, unusedMobile, windowFrame } from './support.ts';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 /** Tianfu Square in Chengdu, as a phone's GPS reports it (WGS-84). */
@@ -106,7 +106,7 @@ test('home, a list with a filter open, the detail, sign-in and an alert have no 
   await expect(login.getByPlaceholder('手机号')).toBeVisible();
   found.push(...(await check(page)));
 
-  await login.getByPlaceholder('手机号').fill('13800000002');
+  await login.getByPlaceholder('手机号').fill(unusedMobile());
   await login.getByPlaceholder('请输入密码').fill('not-the-password');
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('alertdialog')).toContainText('手机号或密码错误');
