@@ -50,7 +50,7 @@ async function pickFirstRoom(page: Page, detailId = DETAIL): Promise<string> {
   await floor.locator('.zhuang li').first().click();
   if ((await shown('danyuan').count()) > 0) await shown('danyuan').first().click();
   await shown('lou').first().click();
-  await shown('fanghao').first().click();
+  await floor.locator('.fanghaoinfo:not(.hidden) .fanghao li:not(.sold)').first().click();
   const result = (await floor.locator('#result').innerText()).trim();
   expect(result.split(NBSP2).length).toBeGreaterThanOrEqual(4);
   await floor.getByRole('button', { name: '确定' }).click();
@@ -156,7 +156,7 @@ test('development B opened after A shows its own information and building table'
   await first.detail.locator('.detail-head .back').click();
   await expectFront(page, HOME);
 
-  const second = await openDevelopment(page, home, developments[3]);
+  const second = await openDevelopment(page, home, developments[1]);
   expect(second.name).not.toBe(first.name);
   await second.detail.getByRole('button', { name: '更多楼盘信息' }).click();
   await expectFront(page, INFO);
@@ -177,6 +177,57 @@ test('development B opened after A shows its own information and building table'
       .locator('.zhuang li')
       .evaluateAll((items) => items.map((item) => item.getAttribute('attr_id'))),
   ).toEqual(buildingsOfB);
+});
+
+test('a room chosen on development A is forgotten on B: the picker starts over and B books its own room', async ({
+  page,
+}) => {
+  const { home, developments } = await openHome(page);
+  const a = await openDevelopment(page, home, developments[0]);
+  await a.detail.getByRole('link', { name: '选择房号' }).click();
+  const reloaded = detailRequest(page);
+  await signInAs(page, TEST_USERS.zhang);
+  await reloaded;
+  await expectFront(page, DETAIL);
+  await a.detail.getByRole('link', { name: '选择房号' }).click();
+  const roomOfA = await pickFirstRoom(page);
+  await expect(a.detail.locator('.btns-fanghao i')).toHaveText('已选');
+  await a.detail.locator('.detail-head .back').click();
+  await expectFront(page, HOME);
+
+  const b = await openDevelopment(page, home, developments[1]);
+  expect(b.name).not.toBe(a.name);
+  await expect(b.detail.locator('.btns-fanghao')).toHaveText('选择房号');
+  await b.detail.getByRole('link', { name: '选择房号' }).click();
+  await expectFront(page, FLOOR);
+  const floor = windowFrame(page, FLOOR);
+  await expect(floor.locator('#result')).toHaveText('请选择');
+  await expect(floor.locator('#total_price')).toHaveText('0');
+  const roomOfB = await pickFirstRoom(page);
+  expect(roomOfB).not.toBe('');
+  await expect(b.detail.locator('.btns-fanghao i')).toHaveText('已选');
+  expect((await b.detail.locator('.btns-fanghao').innerText()).replace(/\s+/g, '')).toBe(
+    `已选${roomOfB.replace(/\s+/g, '')}`,
+  );
+  expect(roomOfA).not.toBe('');
+
+  await b.detail.getByRole('button', { name: '立即预订' }).click();
+  const form = b.detail.locator('#tel-box');
+  await form.getByPlaceholder('请输入真实姓名').fill('张三');
+  await form.getByPlaceholder('请输入手机号码').fill('13912345678');
+  const booking = page.waitForRequest(
+    (request) => new URL(request.url()).pathname === '/App/Order/new_fang_done',
+  );
+  await form.getByRole('button', { name: '提交预订' }).click();
+  const sent = new URLSearchParams((await booking).postData() ?? '');
+  const goodsOfB = await b.detail.locator('.house-detail').getAttribute('goods_id');
+  expect(sent.get('goods_id')).toBe(goodsOfB);
+  const attrs = await page.request.post('/App/House/attrs', { form: { goods_id: String(goodsOfB) } });
+  expect(String(((await attrs.json()) as { html: string }).html)).toContain(
+    `attr_id="${sent.get('attrs_id')}"`,
+  );
+  await expectFront(page, TIPS);
+  await expect(windowFrame(page, TIPS).getByRole('heading', { name: '提交成功' })).toBeVisible();
 });
 
 test('a related development opens a window of its own, which gets the unit picked for it', async ({

@@ -171,6 +171,43 @@ test('a keyword from the search screen is sent with page 1 and page 2', async ({
   for (const name of await list.locator('.house-name').allTextContents()) expect(name).toContain('城');
 });
 
+test('opening a panel on a list scrolled halfway down loads no further page', async ({ page }) => {
+  const list = await openList(page, 'newhouse/index');
+  const rows = list.locator('.btns-house');
+  await expect(rows).toHaveCount(10);
+  await rows.nth(4).scrollIntoViewIfNeeded();
+  const sent = watchListRequests(page);
+  await heading(list, '价格').click();
+  await expect(panel(list).locator('#price_area')).toBeVisible();
+  await heading(list, '价格').click();
+  await heading(list, '户型').click();
+  const reload = nextList(page, { page: '1' });
+  await choice(list, '三室').click();
+  await reload;
+  expect(sent.map((fields) => fields.get('page'))).toEqual(['1']);
+});
+
+test('the end of a one-row list is said inside the window', async ({ page }) => {
+  const list = await openList(page, 'newhouse/index');
+  const name = (await list.locator('.btns-house .house-name').first().innerText()).trim();
+  await list.getByRole('button', { name: '请输入楼盘名称或地址' }).click();
+  await expectFront(page, 'search/index');
+  const search = windowFrame(page, 'search/index');
+  await search.getByPlaceholder('请输入关键词').fill(name);
+  await search.getByRole('button', { name: '搜索' }).click();
+  await expectFront(page, 'newhouse/index');
+  await expect(list.locator('.btns-house')).toHaveCount(1);
+  await expect(list.getByText('别拽了，到底啦')).toBeInViewport();
+});
+
+test('the second-hand price panel shows every choice, down to the last', async ({ page }) => {
+  const list = await openList(page, 'oldhouse/index');
+  await heading(list, '价格').click();
+  const last = panel(list).locator('#price_area .area-leve').last();
+  await expect(last).toBeVisible();
+  await expect(last).toBeInViewport({ ratio: 1 });
+});
+
 test('the map button brings up the map search of new developments', async ({ page }) => {
   const list = await openList(page, 'newhouse/index');
   await list.getByRole('button', { name: '地图' }).click();

@@ -153,10 +153,11 @@ test.describe('panoramas and links', () => {
 
   test('the link viewer shows web addresses only', async ({ page }) => {
     await openApp(page);
-    await openScreen(page, 'link/index', ['', 'javascript:parent.document.title="x"']);
+    // the screen's own first pageinit comes a moment after it loads: each step waits for the last
+    await openScreen(page, 'link/index', ['', '/pano/1']);
     const link = windowFrame(page, 'link/index');
-    await expect(link.locator('iframe.link-frame')).toHaveAttribute('src', 'about:blank');
-    await postPageinit(page, 'link/index', ['', '/pano/1']);
     await expect(link.locator('iframe.link-frame')).toHaveAttribute('src', /\/pano\/1$/);
+    await postPageinit(page, 'link/index', ['', 'javascript:parent.document.title="x"']);
+    await expect(link.locator('iframe.link-frame')).toHaveAttribute('src', 'about:blank');
   });
 });

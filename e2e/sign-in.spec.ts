@@ -177,7 +177,7 @@ test('a cancelled WeChat authorisation leaves the sign-in screen as it was', asy
 
 test('a changed password signs the user out and closes the change-password window', async ({ page }) => {
   // an account no other test signs in with; its password stays the same, so that a retry finds it so
-  const { mobile, password } = TEST_USERS.frozen;
+  const { mobile, password } = TEST_USERS.chen;
   await openApp(page);
   const signIn = await page.request.post('/App/User/act_login', {
     form: { user_name: mobile, password, type: '1' },

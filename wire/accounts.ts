@@ -42,3 +42,19 @@ export interface NeedsBindingAnswer extends Envelope {
 
 /** A mainland mobile number: 11 digits, a 1 and then 3 to 9. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
+
+/**
+ * The server's refusal of a banned (`is_kick`) or frozen (`is_frozen`) account, at sign-in and for
+ * every signed-in action; the screens show it as the answer's `content`.
+ */
+export const ACCOUNT_REFUSALS = {
+  banned: '该账号已被禁用，如有疑问请联系客服',
+  frozen: '该账号已被冻结，如有疑问请联系客服',
+} as const;
+
+/** The refusal for an account with these flags, or null for an account in good standing. */
+export function accountRefusal(flags: { is_kick: unknown; is_frozen: unknown }): string | null {
+  if (Number(flags.is_kick) === 1) return ACCOUNT_REFUSALS.banned;
+  if (Number(flags.is_frozen) === 1) return ACCOUNT_REFUSALS.frozen;
+  return null;
+}

@@ -53,4 +53,36 @@ describe('scrolled to the bottom', () => {
     page.scrollTo(3100);
     expect(reached).toHaveBeenCalledTimes(2);
   });
+
+  it('does not fire while a panel freezes the page, nor when it lets the page go back where it was', () => {
+    const gestures = createPageGestures(document.createElement('div'));
+    const page = fakePage();
+    const reached = vi.fn();
+    gestures.attach(page.page);
+    gestures.onScrolledToBottom(reached);
+    page.scrollTo(600);
+    // frozen: the page is pinned to its top and no taller than the window
+    page.grow(700);
+    page.scrollTo(0);
+    expect(reached).not.toHaveBeenCalled();
+    page.grow(2000);
+    page.scrollTo(600);
+    expect(reached).not.toHaveBeenCalled();
+    page.scrollTo(1300);
+    expect(reached).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a page that sat at its bottom there, without a second report, after a freeze', () => {
+    const gestures = createPageGestures(document.createElement('div'));
+    const page = fakePage();
+    const reached = vi.fn();
+    gestures.attach(page.page);
+    gestures.onScrolledToBottom(reached);
+    page.scrollTo(1300);
+    page.grow(700);
+    page.scrollTo(0);
+    page.grow(2000);
+    page.scrollTo(1300);
+    expect(reached).toHaveBeenCalledTimes(1);
+  });
 });

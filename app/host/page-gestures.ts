@@ -101,6 +101,9 @@ export function createPageGestures(pageArea: HTMLElement, topInset: () => number
       'scroll',
       () => {
         const root = page.document.scrollingElement ?? page.document.documentElement;
+        // a page that cannot scroll has no bottom to reach: freezing one under a panel pins it
+        // to its top and shrinks it to the window, which must not load the next page
+        if (root.scrollHeight <= page.innerHeight) return;
         const reached = page.scrollY + page.innerHeight >= root.scrollHeight - BOTTOM_MARGIN_PX;
         if (reached && (!atBottom || root.scrollHeight !== reportedHeight)) {
           reportedHeight = root.scrollHeight;

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BLANK_PAGE, frameAddress, showInFrame } from './page-frame.ts';
+import {
+  BLANK_PAGE,
+  frameAddress,
+  OTHER_ORIGIN_SANDBOX,
+  SAME_ORIGIN_SANDBOX,
+  showInFrame,
+} from './page-frame.ts';
 
 const BASE = 'http://app.test/screens/house/panorama.html';
 
@@ -41,12 +47,31 @@ describe('showInFrame', () => {
     expect(frame.getAttribute('src')).toBe(BLANK_PAGE);
   });
 
-  it('sandboxes a page of the app own origin and no other', () => {
+  it.each([
+    {
+      description: 'a page of the app’s own origin loses that origin',
+      given: new URL('/pano/1', window.location.href).href,
+      sandbox: SAME_ORIGIN_SANDBOX,
+    },
+    {
+      description: 'a page of another origin keeps its own',
+      given: 'https://elsewhere.example/',
+      sandbox: OTHER_ORIGIN_SANDBOX,
+    },
+    { description: 'a refused address', given: 'javascript:alert(1)', sandbox: OTHER_ORIGIN_SANDBOX },
+  ])('$description, and no page may navigate the app', ({ given, sandbox }) => {
     const frame = document.createElement('iframe');
-    showInFrame(frame, new URL('/pano/1', window.location.href).href);
-    expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
-    expect(frame.hasAttribute('sandbox')).toBe(true);
+    showInFrame(frame, given);
+    expect(frame.getAttribute('sandbox')).toBe(sandbox);
+    expect(frame.sandbox.contains('allow-scripts')).toBe(true);
+    expect([...frame.sandbox].filter((flag) => flag.startsWith('allow-top-navigation'))).toEqual([]);
+  });
+
+  it('switches the sandbox with the origin', () => {
+    const frame = document.createElement('iframe');
     showInFrame(frame, 'https://elsewhere.example/');
-    expect(frame.hasAttribute('sandbox')).toBe(false);
+    expect(frame.sandbox.contains('allow-same-origin')).toBe(true);
+    showInFrame(frame, '/pano/1');
+    expect(frame.sandbox.contains('allow-same-origin')).toBe(false);
   });
 });

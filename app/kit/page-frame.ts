@@ -1,13 +1,17 @@
 // The embedded page frame of the panorama viewers and the link viewer: it shows only http: and
-// https: addresses, anything else shows nothing. A page of the app's own origin runs sandboxed,
-// so that a framed page never gets the rights of the app's windows.
+// https: addresses, anything else shows nothing. Every framed page runs sandboxed: it may never
+// navigate the app's own window (one tap on a framed page must not replace the app with a fake
+// sign-in), and a page of the app's own origin also loses that origin, so that it never gets the
+// rights of the app's windows.
 //
 // Usage:
 //   showInFrame(document.querySelector('iframe')!, panorama_url);
 
 export const BLANK_PAGE = 'about:blank';
 /** What a framed page of the app's own origin may still do: run, take forms, open pop-ups. */
-const SAME_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups allow-pointer-lock';
+export const SAME_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups allow-pointer-lock';
+/** A page of another origin keeps its own origin (its storage, its sign-in) as well. */
+export const OTHER_ORIGIN_SANDBOX = `${SAME_ORIGIN_SANDBOX} allow-same-origin`;
 
 /** The absolute address a frame may show, or null for any other scheme or an unreadable address. */
 export function frameAddress(text: string | null | undefined, base: string): string | null {
@@ -27,8 +31,8 @@ export function showInFrame(frame: HTMLIFrameElement, text: string | null | unde
   const here = win?.location.href ?? BLANK_PAGE;
   const address = frameAddress(text, here);
   const sameOrigin = address !== null && win !== null && new URL(address).origin === win.location.origin;
-  if (sameOrigin) frame.setAttribute('sandbox', SAME_ORIGIN_SANDBOX);
-  else frame.removeAttribute('sandbox');
+  // the sandbox is read when the frame navigates, so it is set before the address
+  frame.setAttribute('sandbox', sameOrigin ? SAME_ORIGIN_SANDBOX : OTHER_ORIGIN_SANDBOX);
   frame.src = address ?? BLANK_PAGE;
   return address;
 }

@@ -2,11 +2,13 @@
 // Built from its dependencies so that tests run it in memory with app.request().
 import { Hono } from 'hono';
 import { devSmsRoutes } from './accounts/dev-sms-route';
+import { bodyLimitOf, limitBodies } from './http/body-limits';
 import { compression } from './http/compression';
 import type { AppDeps, AppEnv } from './http/context';
 import { apiHandler } from './http/dispatch';
 import { fail, TEXT_NOT_FOUND, TEXT_SERVER_ERROR } from './http/envelope';
-import { createRegistry, type RouteTable } from './http/registry';
+import { type Action, createRegistry, type Registry, type RouteTable } from './http/registry';
+import { apiCors, securityHeaders } from './http/security';
 import { clientFiles } from './routes/client-files';
 import { CONTROLLERS } from './routes/index';
 import { mediaRoutes } from './routes/media';
@@ -27,12 +29,20 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
   const deps: AppDeps = { ...rest, log };
   const app = new Hono<AppEnv>();
 
+  const registry = createRegistry(controllers);
+
   app.use('*', compression());
   app.use('*', async (c, next) => {
     c.set('deps', deps);
     await next();
   });
-  app.on(['GET', 'POST'], `${API_BASE}/:controller/:action`, apiHandler(createRegistry(controllers)));
+  app.use('*', securityHeaders());
+  app.use(`${API_BASE}/*`, apiCors(deps.corsOrigins ?? []));
+  app.use(
+    '*',
+    limitBodies((c) => bodyLimitOf(apiActionOf(c.req.path, registry)), isApiPath),
+  );
+  app.on(['GET', 'POST'], `${API_BASE}/:controller/:action`, apiHandler(registry));
   app.all(`${API_BASE}/*`, (c) => c.json(fail(TEXT_NOT_FOUND), 404));
   app.all(API_BASE, (c) => c.json(fail(TEXT_NOT_FOUND), 404));
   app.route('/media', mediaRoutes);
@@ -55,4 +65,10 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
 
 function isApiPath(path: string): boolean {
   return /^\/app(\/|$)/i.test(path);
+}
+
+/** The action an API path names, before routing (the body limit depends on it). */
+function apiActionOf(path: string, registry: Registry): Action | undefined {
+  const named = /^\/app\/([^/]+)\/([^/]+)$/i.exec(path);
+  return named ? registry.find(named[1], named[2]) : undefined;
 }

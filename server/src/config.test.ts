@@ -49,6 +49,24 @@ describe('config', () => {
   });
 
   it.each([
+    { description: 'absent', value: undefined, origins: [] },
+    { description: 'empty', value: ' ', origins: [] },
+    { description: 'one origin', value: 'https://app.example.cn', origins: ['https://app.example.cn'] },
+    {
+      description: 'two origins, one with a slash after it',
+      value: 'https://app.example.cn/, http://localhost:5173',
+      origins: ['https://app.example.cn', 'http://localhost:5173'],
+    },
+    { description: 'any origin', value: '*', origins: ['*'] },
+  ])('reads CORS_ORIGINS $description', ({ value, origins }) => {
+    expect(readConfig({ CORS_ORIGINS: value }).corsOrigins).toEqual(origins);
+  });
+
+  it.each(['app.example.cn', 'https://app.example.cn/path', 'null'])('refuses CORS_ORIGINS %s', (value) => {
+    expect(() => readConfig({ CORS_ORIGINS: value })).toThrow(/CORS_ORIGINS/);
+  });
+
+  it.each([
     { given: undefined, scale: 1 },
     { given: '', scale: 1 },
     { given: '100', scale: 100 },

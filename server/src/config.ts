@@ -13,6 +13,8 @@ export interface Config {
   publicUrl: string | undefined;
   /** Folder of the built client (Vite output). */
   clientDir: string;
+  /** Origins allowed to call the API from their pages (CORS_ORIGINS); none by default. */
+  corsOrigins: string[];
   accounts: AccountSettings;
   /** Times the seeded houses the database holds (copies beside the seed), for load tests; 1 normally. */
   seedScale: number;
@@ -38,6 +40,7 @@ export function readConfig(env: Env = process.env): Config {
     database: database === ':memory:' ? database : resolve(database),
     publicUrl,
     clientDir: resolve(repoRoot, 'dist'),
+    corsOrigins: parseOrigins(env.CORS_ORIGINS),
     accounts: readAccountSettings(env),
     seedScale: parseSeedScale(env.SEED_SCALE),
   };
@@ -60,6 +63,29 @@ function parsePort(text: string | undefined): number {
   if (!Number.isInteger(port) || port < 0 || port > 65_535)
     throw new Error(`PORT must be a number from 0 to 65535, not "${text}"`);
   return port;
+}
+
+/** CORS_ORIGINS: "*" or origins ("https://app.example.cn"), separated by commas; a bad entry throws. */
+function parseOrigins(text: string | undefined): string[] {
+  const entries = (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    if (entry !== '*' && !isOrigin(entry)) {
+      throw new Error(`CORS_ORIGINS takes "*" or origins such as https://app.example.cn, not "${entry}"`);
+    }
+  }
+  return entries.map((entry) => entry.replace(/\/+$/, ''));
+}
+
+function isOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.origin !== 'null' && url.origin === text.replace(/\/+$/, '');
+  } catch {
+    return false;
+  }
 }
 
 function parseSeedScale(text: string | undefined): number {

@@ -35,7 +35,14 @@ const server = serve(
     const publicUrl = resolvePublicUrl(config, info.port);
     const log = (line: string) => console.error(line);
     const accounts = createAccountServices(config.accounts, log);
-    app = createApp({ db, publicUrl, clientDir: config.clientDir, log, accounts });
+    app = createApp({
+      db,
+      publicUrl,
+      clientDir: config.clientDir,
+      corsOrigins: config.corsOrigins,
+      log,
+      accounts,
+    });
     if (accounts.devSmsOutbox) console.log('Development SMS codes are served at /dev/sms/<mobile>.');
     console.log(`Moravel is running at ${publicUrl}/`);
   },

@@ -5,6 +5,8 @@ import {
   createFloorPicker,
   type FloorPicker,
   PART_SEPARATOR,
+  PENDING_CLASS,
+  PRICE_PENDING,
   type ResultElements,
   roomDescription,
   roomFigures,
@@ -24,6 +26,7 @@ const TABLE = `
 <div class="fanghaoinfo hidden" id="fanghao_3"><ul class="fanghao">
   <li fanghao="1702" mianji="89.5" price="21000" huxing="3室2厅2卫" attr_id="4">1702</li>
   <li fanghao="1703" mianji="120" huxing="4室2厅2卫" attr_id="5">1703</li>
+  <li class="sold" fanghao="1704" attr_id="6" aria-disabled="true">1704 已售</li>
 </ul></div>
 <div class="fanghaoinfo hidden" id="fanghao_21"><ul class="fanghao">
   <li fanghao="601" mianji="64" price="15000" huxing="2室1厅1卫" attr_id="22">601</li>
@@ -35,7 +38,7 @@ let picker: FloorPicker;
 
 beforeEach(() => {
   document.body.innerHTML = `<div class="select-floor">${TABLE}</div>
-    <span id="result">请选择</span><span id="price_val">0</span><span id="mianji_val">0</span><span id="total_price">0</span>`;
+    <span id="result">请选择</span><p><span id="price_val">0</span>元/平米</p><p><span id="mianji_val">0</span>平米</p><p><span id="total_price">0</span>万</p>`;
   table = document.querySelector<HTMLElement>('.select-floor')!;
   const byId = (id: string) => document.getElementById(id)!;
   out = {
@@ -120,15 +123,29 @@ describe('the floor picker', () => {
     expect(table.querySelector('[attr_id="4"]')?.classList.contains('active')).toBe(true);
   });
 
-  it('shows a total of 0.00 for a room without price and keeps the price shown before', () => {
+  it('shows a room whose price is not set as 待定, without a unit, and keeps the area shown before', () => {
     tap('1');
     tap('2');
     tap('3');
     tap('5');
-    expect(figures().slice(1)).toEqual(['0', '120', '0.00']);
+    expect(figures().slice(1)).toEqual([PRICE_PENDING, '120', PRICE_PENDING]);
+    expect(out.price_val.parentElement?.classList.contains(PENDING_CLASS)).toBe(true);
+    expect(out.total_price.parentElement?.classList.contains(PENDING_CLASS)).toBe(true);
+    expect(out.mianji_val.parentElement?.classList.contains(PENDING_CLASS)).toBe(false);
     tap('4');
-    tap('5');
-    expect(figures().slice(1)).toEqual(['21000', '120', '0.00']);
+    expect(figures().slice(1)).toEqual(['21000', '89.5', '187.95']);
+    expect(out.price_val.parentElement?.classList.contains(PENDING_CLASS)).toBe(false);
+  });
+
+  it('lets nobody choose a sold room', () => {
+    tap('1');
+    tap('2');
+    tap('3');
+    tap('4');
+    tap('6');
+    expect(picker.choice().attrs_id).toBe('4');
+    expect(table.querySelector('[attr_id="6"]')?.classList.contains('active')).toBe(false);
+    expect(table.querySelector('[attr_id="4"]')?.classList.contains('active')).toBe(true);
   });
 
   it('opens the floors of a building without units at once, and leaves the unit out', () => {
@@ -170,5 +187,45 @@ describe('the floor picker', () => {
     tap('21');
     tap('22');
     expect(picker.choice().attrs_id).toBe('22');
+  });
+
+  describe('shown for one development after another', () => {
+    const chooseRoom = () => {
+      tap('1');
+      tap('2');
+      tap('3');
+      tap('4');
+    };
+
+    it.each([
+      {
+        description: 'another development forgets the room and starts the result over',
+        next: '11002',
+        kept: false,
+      },
+      { description: 'the same development again keeps the room', next: '11001', kept: true },
+    ])('$description', ({ next, kept }) => {
+      expect(picker.showDevelopment('11001')).toBe(true);
+      chooseRoom();
+      expect(picker.showDevelopment(next)).toBe(!kept);
+      table.innerHTML = TABLE;
+      if (kept) {
+        expect(picker.choice().attrs_id).toBe('4');
+        expect(out.total_price.textContent).toBe('187.95');
+      } else {
+        expect(picker.choice()).toEqual({ attrs_id: '0', text: '' });
+        expect(figures()).toEqual(['请选择', '0', '0', '0']);
+      }
+    });
+
+    it('forgets a pending price mark with the room', () => {
+      picker.showDevelopment('11001');
+      tap('1');
+      tap('2');
+      tap('3');
+      tap('5');
+      picker.showDevelopment('11002');
+      expect(out.price_val.parentElement?.classList.contains(PENDING_CLASS)).toBe(false);
+    });
   });
 });

@@ -1,11 +1,18 @@
 // The floor picker's behaviour over the server's building table: a tap on a building, unit, floor
 // or room marks it, opens the next level's panel, and writes the result and its figures; the chosen
-// room (`attrs_id`, `text`) changes only when a room is tapped.
+// room (`attrs_id`, `text`) changes only when a room is tapped, or when the picker is shown for
+// another development. A sold room is drawn as sold and cannot be chosen.
 
 /** Two no-break spaces: what the parts of a description are joined with. */
 export const PART_SEPARATOR = '\u00a0\u00a0';
 export const CURRENT_CLASS = 'active';
 const HIDDEN_CLASS = 'hidden';
+/** A room of the server's table that is no longer for sale. */
+export const SOLD_CLASS = 'sold';
+/** What a price not yet set reads, instead of 0. */
+export const PRICE_PENDING = '待定';
+/** Marks a figure's element (its parent, which also holds the unit) while it reads PRICE_PENDING. */
+export const PENDING_CLASS = 'figure-pending';
 
 /** The four levels of the table, top down: list class, panel class, panel id prefix, suffix shown. */
 export const LEVELS = {
@@ -59,6 +66,7 @@ export function roomDescription(parts: RoomParts): string {
   return pieces.filter((piece) => piece !== '').join(PART_SEPARATOR);
 }
 
+/** The result's elements; each figure's parent holds its unit ("元/平米"), hidden while it is pending. */
 export interface ResultElements {
   result: HTMLElement;
   price_val: HTMLElement;
@@ -74,6 +82,11 @@ export interface Choice {
 export interface FloorPicker {
   /** The room chosen last (attrs_id "0" and empty text before any). */
   choice(): Choice;
+  /**
+   * Tells which development the table is for: another one than before forgets the chosen room
+   * and starts the result over, since its room ids mean nothing there. True when it changed.
+   */
+  showDevelopment(goods_id: string): boolean;
   /** Stops answering taps. */
   destroy(): void;
 }
@@ -89,15 +102,21 @@ export const RESULT_INITIAL = {
 /** Answers taps inside `table` (the `select-floor` element, whose markup may be replaced at any time). */
 export function createFloorPicker(table: HTMLElement, out: ResultElements): FloorPicker {
   let chosen: Choice = { attrs_id: '0', text: '' };
+  let development: string | null = null;
 
   const marked = (level: Level): Element | null =>
     table.querySelector(`.${LEVELS[level].panel}:not(.${HIDDEN_CLASS}) .${level} .${CURRENT_CLASS}`);
   const nameOf = (level: Level): string | null => marked(level)?.getAttribute(level) ?? null;
 
+  const showFigure = (element: HTMLElement, text: string) => {
+    element.textContent = text;
+    element.parentElement?.classList.toggle(PENDING_CLASS, text === PRICE_PENDING);
+  };
+
   const resetFigures = () => {
-    out.price_val.textContent = '0';
-    out.mianji_val.textContent = '0';
-    out.total_price.textContent = '0.00';
+    showFigure(out.price_val, '0');
+    showFigure(out.mianji_val, '0');
+    showFigure(out.total_price, '0.00');
   };
 
   /** Hides every panel of these levels and clears the marks inside them. */
@@ -155,6 +174,7 @@ export function createFloorPicker(table: HTMLElement, out: ResultElements): Floo
   };
 
   const onRoom = (item: Element, attrId: string) => {
+    if (item.classList.contains(SOLD_CLASS)) return;
     mark(item);
     const text = roomDescription({
       zhuang: nameOf('zhuang') ?? '',
@@ -166,10 +186,16 @@ export function createFloorPicker(table: HTMLElement, out: ResultElements): Floo
     chosen = { attrs_id: attrId, text };
     out.result.textContent = text;
     const figures = roomFigures(item.getAttribute('mianji'), item.getAttribute('price'));
-    // a figure the room lacks keeps what the result showed before
-    if (figures.price > 0) out.price_val.textContent = String(figures.price);
-    if (figures.area > 0) out.mianji_val.textContent = String(figures.area);
-    out.total_price.textContent = figures.total;
+    // a room whose price is not set yet has no price and no total, rather than a price of 0
+    if (figures.price > 0) {
+      showFigure(out.price_val, String(figures.price));
+      showFigure(out.total_price, figures.total);
+    } else {
+      showFigure(out.price_val, PRICE_PENDING);
+      showFigure(out.total_price, PRICE_PENDING);
+    }
+    // an area the room lacks keeps what the result showed before
+    if (figures.area > 0) showFigure(out.mianji_val, String(figures.area));
   };
 
   const handlers: Record<Level, (item: Element, attrId: string) => void> = {
@@ -194,6 +220,16 @@ export function createFloorPicker(table: HTMLElement, out: ResultElements): Floo
 
   return {
     choice: () => ({ ...chosen }),
+    showDevelopment(goods_id) {
+      if (goods_id === development) return false;
+      development = goods_id;
+      chosen = { attrs_id: '0', text: '' };
+      out.result.textContent = RESULT_INITIAL.result;
+      showFigure(out.price_val, RESULT_INITIAL.price_val);
+      showFigure(out.mianji_val, RESULT_INITIAL.mianji_val);
+      showFigure(out.total_price, RESULT_INITIAL.total_price);
+      return true;
+    },
     destroy: () => table.removeEventListener('click', onClick),
   };
 }

@@ -23,6 +23,7 @@ definePageMessages(window, {
   /** `detail_id` is the detail window to report to (a related development opens one of its own). */
   pageinit(goods_id = '', detail_id = '') {
     reportTo = detail_id && detail_id !== 'undefined' ? detail_id : DETAIL_WINDOW;
+    picker.showDevelopment(goods_id);
     table.textContent = LOADING_TEXT;
     void app.ajaxpost(ATTRS_PATH, { goods_id }, (answer) => {
       if (answer.error === 0 && typeof answer.html === 'string') table.innerHTML = answer.html;

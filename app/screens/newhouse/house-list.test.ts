@@ -37,12 +37,21 @@ function fakeApp(windows: Record<string, NativeWindow> = {}) {
     }),
   };
   const posts: { path: string; fields: Fields }[] = [];
+  /** How many of the next panel requests fail, as a request without network does. */
+  const failing = { panels: 0 };
   const app = {
     pullRefresh,
-    ajaxpost: vi.fn(async (path: string, fields: Fields, success?: (answer: Envelope) => void) => {
-      posts.push({ path, fields });
-      success?.({ error: 0, html: PANELS_HTML });
-    }),
+    ajaxpost: vi.fn(
+      async (path: string, fields: Fields, success?: (answer: Envelope) => void, failure?: () => void) => {
+        posts.push({ path, fields });
+        if (failing.panels > 0) {
+          failing.panels--;
+          failure?.();
+          return;
+        }
+        success?.({ error: 0, html: PANELS_HTML });
+      },
+    ),
     webView: {
       reuseOrOpen: vi.fn(),
       openWindow: vi.fn(),
@@ -57,6 +66,7 @@ function fakeApp(windows: Record<string, NativeWindow> = {}) {
     app,
     loads,
     posts,
+    failing,
     /** The load under way answers. */
     finish: () => finishers.shift()?.(),
     pullDown: () => onDown(),
@@ -98,6 +108,29 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('panels whose first request failed', () => {
+  it('are asked for again with the next page that comes, and only until they are there', async () => {
+    const fake = start();
+    // the request of pageinit, and the one that page 1 brings
+    fake.failing.panels = 2;
+    pageinit();
+    fake.finish();
+    await Promise.resolve();
+    expect(document.querySelector('#filter_box')?.children).toHaveLength(0);
+    const panelRequests = () => fake.posts.filter((post) => post.path === 'House/get_screen_list');
+    expect(panelRequests()).toHaveLength(2);
+    fake.pullDown();
+    fake.finish();
+    await Promise.resolve();
+    expect(panelRequests()).toHaveLength(3);
+    expect(document.querySelector('#more_area')).not.toBeNull();
+    fake.pullUp();
+    fake.finish();
+    await Promise.resolve();
+    expect(panelRequests()).toHaveLength(3);
+  });
 });
 
 describe('opening the list', () => {

@@ -92,10 +92,39 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
     return { loupan_type: twin.loupan_type, wd: wd ?? '', ...ids };
   };
 
+  /** The filter panels are in the page (their first request may have failed). */
+  let panelsShown = false;
+  let panelsAsked = false;
+  const loadPanels = () => {
+    panelsAsked = true;
+    void app.ajaxpost(
+      SCREEN_LIST_PATH,
+      { ...twin.screenFields },
+      (answer) => {
+        panelsAsked = false;
+        if (typeof answer.html !== 'string') return;
+        panelsShown = true;
+        const marks = chosenIds(box);
+        bar.close();
+        box.innerHTML = answer.html;
+        // the list was loaded with these marks: the new panels must show them, or the list must follow
+        if (!restoreChoices(box, marks)) reload();
+      },
+      () => {
+        panelsAsked = false;
+      },
+    );
+  };
+
   const afterLoad = () => {
     if (!reloadWaiting) return;
     reloadWaiting = false;
     reload();
+  };
+  /** A page came: the server answers again, so panels that could not be had before are asked for. */
+  const afterRows = () => {
+    if (!panelsShown && !panelsAsked) loadPanels();
+    afterLoad();
   };
   /** Page 1 with the loading overlay, replacing the rows; the page goes back to its top. */
   const reload = () => {
@@ -108,31 +137,20 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
       true,
       () => {
         win.scrollTo(0, 0);
-        afterLoad();
+        afterRows();
       },
       afterLoad,
     );
   };
   const reloadSoon = () => win.setTimeout(reload, RELOAD_DELAY_MS);
 
-  const loadPanels = () => {
-    void app.ajaxpost(SCREEN_LIST_PATH, { ...twin.screenFields }, (answer) => {
-      if (typeof answer.html !== 'string') return;
-      const marks = chosenIds(box);
-      bar.close();
-      box.innerHTML = answer.html;
-      // the list was loaded with these marks: the new panels must show them, or the list must follow
-      if (!restoreChoices(box, marks)) reload();
-    });
-  };
-
   // a pull-down starts the list again with the marks as they are now; the next page at the bottom
   // keeps the filters of the pages above it
   pullRefresh.init(
     HOUSE_LIST_PATH,
     '#house_list',
-    () => pullRefresh.getData(listFields(), false, afterLoad, afterLoad),
-    () => pullRefresh.getData({}, false, afterLoad, afterLoad),
+    () => pullRefresh.getData(listFields(), false, afterRows, afterLoad),
+    () => pullRefresh.getData({}, false, afterRows, afterLoad),
     false,
   );
 
@@ -151,6 +169,7 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
       showKeyword();
       bar.close();
       reload();
+      panelsShown = false;
       loadPanels();
     },
   });

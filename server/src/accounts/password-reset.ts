@@ -10,7 +10,7 @@ import type { ActionResult } from '../http/registry';
 import { newPasswordHash, passwordMatches } from './account-passwords';
 import { clientAddress } from './client-address';
 import { accountServicesOf } from './services';
-import { noteSignInFailure, noteSignInSuccess, signInRefusal } from './sign-in-limits';
+import { beginPasswordCheck, passwordCheckSucceeded } from './sign-in-limits';
 import { consumeSmsCode } from './sms-codes';
 import { TEXT } from './texts';
 
@@ -27,7 +27,7 @@ export async function act_forget(c: AppContext): Promise<ActionResult> {
   const used = consumeSmsCode(db, mobile, 'forget', code);
   if (!used.ok) return fail(used.content);
   replacePassword(db, user.id, await newPasswordHash(accountServicesOf(c), password));
-  noteSignInSuccess(db, mobile);
+  passwordCheckSucceeded(db, mobile);
   return ok({ content: TEXT.passwordReset });
 }
 
@@ -46,13 +46,10 @@ export async function edit_pwd(c: AppContext): Promise<ActionResult> {
   if (!user) return fail(TEXT.wrongOldPassword);
 
   // the old password is a password check like a sign-in, with the same limits
-  const address = clientAddress(c, services.trustProxy);
-  const refusal = signInRefusal(db, user.mobile, address);
+  const refusal = beginPasswordCheck(db, user.mobile, clientAddress(c, services.trustProxy));
   if (refusal) return fail(refusal);
-  if (!(await passwordMatches(services, user.password_hash, oldPassword))) {
-    noteSignInFailure(db, user.mobile, address);
-    return fail(TEXT.wrongOldPassword);
-  }
+  if (!(await passwordMatches(services, user.password_hash, oldPassword))) return fail(TEXT.wrongOldPassword);
+  passwordCheckSucceeded(db, user.mobile);
   const used = consumeSmsCode(db, user.mobile, 'xgmm', code);
   if (!used.ok) return fail(used.content);
   replacePassword(db, user.id, await newPasswordHash(services, newPassword));

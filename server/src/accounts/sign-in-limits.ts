@@ -13,22 +13,27 @@ import { TEXT } from './texts';
 
 export const SIGN_IN_LIMITS = { windowS: 900, perAccount: 5, perAddress: 20 } as const;
 
-/** The refusal for an account or address past its limit, or null. */
-export function signInRefusal(db: Db, account: string, address: string): string | null {
-  const since = nowSeconds() - SIGN_IN_LIMITS.windowS;
-  if (countFailuresOfAccountSince(db, account, since) >= SIGN_IN_LIMITS.perAccount)
-    return TEXT.tooManyFailures;
-  if (countFailuresFromAddressSince(db, address, since) >= SIGN_IN_LIMITS.perAddress)
-    return TEXT.tooManyAttempts;
-  return null;
-}
-
-export function noteSignInFailure(db: Db, account: string, address: string): void {
+/**
+ * Starts a password check: the refusal for an account or address past its limit, or null, and
+ * then the check is already counted as a failure. Checking and counting are one synchronous step
+ * before any hashing, so that parallel guesses cannot all pass the limit while the first ones
+ * are still being hashed; a check that succeeds takes its count back (`passwordCheckSucceeded`).
+ */
+export function beginPasswordCheck(db: Db, account: string, address: string): string | null {
   const now = nowSeconds();
-  pruneSignInFailures(db, now - SIGN_IN_LIMITS.windowS);
-  recordSignInFailure(db, account, address, now);
+  return db.transaction(() => {
+    const since = now - SIGN_IN_LIMITS.windowS;
+    if (countFailuresOfAccountSince(db, account, since) >= SIGN_IN_LIMITS.perAccount)
+      return TEXT.tooManyFailures;
+    if (countFailuresFromAddressSince(db, address, since) >= SIGN_IN_LIMITS.perAddress)
+      return TEXT.tooManyAttempts;
+    pruneSignInFailures(db, since);
+    recordSignInFailure(db, account, address, now);
+    return null;
+  })();
 }
 
-export function noteSignInSuccess(db: Db, account: string): void {
+/** The right password: the account's failures are forgotten (its address's are not). */
+export function passwordCheckSucceeded(db: Db, account: string): void {
   clearFailuresOfAccount(db, account);
 }

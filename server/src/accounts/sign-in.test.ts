@@ -108,6 +108,27 @@ describe('password sign-in', () => {
     );
   });
 
+  it.each([
+    { description: 'a frozen account', column: 'is_frozen', content: '该账号已被冻结，如有疑问请联系客服' },
+    { description: 'a banned account', column: 'is_kick', content: '该账号已被禁用，如有疑问请联系客服' },
+  ])('refuses $description with the right password, and gives no token', async ({ column, content }) => {
+    const { post, db } = await accountsApp();
+    db.prepare(`UPDATE users SET ${column} = 1 WHERE id = ?`).run(zhang.id);
+    const sessions = () => db.prepare('SELECT count(*) FROM sessions').pluck().get();
+    const before = sessions();
+    expect(await post('act_login', passwordSignIn(zhang.mobile, zhang.password))).toEqual({
+      error: 1,
+      content,
+    });
+    expect(await post('act_login', weixinFields(boundWeixin.record))).toEqual({ error: 1, content });
+    expect(sessions()).toBe(before);
+    // a wrong password tells nothing of the account's state
+    expect(await post('act_login', passwordSignIn(zhang.mobile, 'wrong'))).toEqual({
+      error: 1,
+      content: '手机号或密码错误',
+    });
+  });
+
   it('refuses a sign-in type it does not know', async () => {
     const { post } = await accountsApp();
     expect(await post('act_login', { ...passwordSignIn(zhang.mobile, zhang.password), type: '2' })).toEqual({

@@ -9,7 +9,7 @@ import type { ActionResult } from '../http/registry';
 import { passwordMatches } from './account-passwords';
 import { clientAddress } from './client-address';
 import { accountServicesOf } from './services';
-import { noteSignInFailure, noteSignInSuccess, signInRefusal } from './sign-in-limits';
+import { beginPasswordCheck, passwordCheckSucceeded } from './sign-in-limits';
 import { signedInAnswer } from './signed-in';
 import { verifySocial } from './social-check';
 import { TEXT } from './texts';
@@ -28,15 +28,13 @@ async function passwordSignIn(c: AppContext): Promise<ActionResult> {
   const password = textField(c, 'password');
   if (!mobile) return fail(TEXT.enterMobile);
   if (!password) return fail(TEXT.enterPassword);
-  const address = clientAddress(c, services.trustProxy);
-  const refusal = signInRefusal(db, mobile, address);
+  const refusal = beginPasswordCheck(db, mobile, clientAddress(c, services.trustProxy));
   if (refusal) return fail(refusal);
   const user = userByMobile(db, mobile);
   if (!(await passwordMatches(services, user?.password_hash ?? null, password)) || !user) {
-    noteSignInFailure(db, mobile, address);
     return fail(TEXT.wrongCredentials);
   }
-  noteSignInSuccess(db, mobile);
+  passwordCheckSucceeded(db, mobile);
   return signedInAnswer(db, user, TEXT.signedIn);
 }
 

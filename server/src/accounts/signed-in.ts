@@ -1,10 +1,15 @@
-// The answer of a successful sign-in, registration or binding: a new random token every time.
-import type { SignedInAnswer } from '../../../wire/accounts';
+// The answer of a successful sign-in, registration or binding: a new random token every time, for
+// an account in good standing; a banned or frozen account gets its refusal and no token.
+import { accountRefusal, type SignedInAnswer } from '../../../wire/accounts';
+import type { Envelope } from '../../../wire/envelope';
 import { issueToken } from '../auth/tokens';
 import type { Db } from '../db/connection';
 import type { AccountRow } from '../db/queries/accounts';
+import { fail } from '../http/envelope';
 
-export function signedInAnswer(db: Db, user: AccountRow, content: string): SignedInAnswer {
+export function signedInAnswer(db: Db, user: AccountRow, content: string): SignedInAnswer | Envelope {
+  const refusal = accountRefusal(user);
+  if (refusal) return fail(refusal);
   return { error: 0, content, uid: user.id, username: user.nickname, token: issueToken(db, user.id) };
 }
 

@@ -103,6 +103,44 @@ describe('requireUser', () => {
     expect(answer).toEqual({ error: 0, nickname: TEST_USERS.zhang.nickname });
   });
 
+  it.each([
+    {
+      description: 'a frozen account',
+      flags: { is_frozen: 1 },
+      content: '该账号已被冻结，如有疑问请联系客服',
+    },
+    { description: 'a banned account', flags: { is_kick: 1 }, content: '该账号已被禁用，如有疑问请联系客服' },
+    {
+      description: 'a banned and frozen account',
+      flags: { is_kick: 1, is_frozen: 1 },
+      content: '该账号已被禁用，如有疑问请联系客服',
+    },
+  ])(
+    'stops $description with its refusal, its login state valid and its flags told',
+    async ({ flags, content }) => {
+      const { app, db, tokens } = await setUp();
+      db.prepare('UPDATE users SET is_kick = ?, is_frozen = ? WHERE id = 1').run(
+        'is_kick' in flags ? 1 : 0,
+        'is_frozen' in flags ? 1 : 0,
+      );
+      const response = await app.request(
+        '/App/Probe/mine',
+        form([
+          ['is_token', 'true'],
+          ['user_id', '1'],
+          ['token', tokens.zhang],
+        ]),
+      );
+      expect(await response.json()).toEqual({
+        error: 1,
+        content,
+        login_status: 1,
+        is_kick: 'is_kick' in flags ? 1 : 0,
+        is_frozen: 'is_frozen' in flags ? 1 : 0,
+      });
+    },
+  );
+
   it('stops a signed-out request with a message and login_status 0', async () => {
     const { app } = await setUp();
     const response = await app.request(

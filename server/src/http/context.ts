@@ -14,6 +14,8 @@ export interface AppDeps {
   clientDir: string;
   /** Where error lines go. */
   log: (line: string) => void;
+  /** Origins whose pages may call the API (CORS), "*" for any; absent or empty: none. */
+  corsOrigins?: readonly string[];
   /** SMS codes, social sign-in checks and client addresses; absent: the development defaults. */
   accounts?: AccountServices;
 }

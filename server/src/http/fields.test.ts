@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, form } from '../testing/test-app';
 import { ok } from './envelope';
-import { intField, listField, textField } from './fields';
+import { intField, listField, readRequestFields, textField } from './fields';
 import { controller } from './registry';
 
 const echo = controller('Echo', {
@@ -87,5 +87,24 @@ describe('request fields', () => {
     { description: 'a negative number', query: '?page=-2', page: -2 },
   ])('reads an integer field when it is $description', async ({ query, page }) => {
     expect((await ask(query)).page).toBe(page);
+  });
+});
+
+describe('a long list', () => {
+  it('of 40,000 items is read in under a second, every item kept in order', async () => {
+    const body = new URLSearchParams(
+      Array.from({ length: 40_000 }, (_, i) => ['ids[]', String(i)]),
+    ).toString();
+    const request = new Request('http://moravel.test/App/Echo/fields', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    const started = performance.now();
+    const { fields } = await readRequestFields(request);
+    expect(performance.now() - started).toBeLessThan(1000);
+    const ids = fields.get('ids') as string[];
+    expect(ids).toHaveLength(40_000);
+    expect([ids[0], ids[39_999]]).toEqual(['0', '39999']);
   });
 });

@@ -34,18 +34,23 @@ function collect(
     const isList = rawName.endsWith(LIST_SUFFIX);
     const name = isList ? rawName.slice(0, -LIST_SUFFIX.length) : rawName;
     if (typeof value !== 'string') {
-      files.set(name, isList ? [...(files.get(name) ?? []), value] : [value]);
+      const list = isList ? files.get(name) : undefined;
+      if (list) list.push(value);
+      else files.set(name, [value]);
       continue;
     }
     if (!isList) {
       fields.set(name, value);
       continue;
     }
-    // a list given in the body replaces one from the query instead of growing it
+    // a list given in the body replaces one from the query instead of growing it; items are pushed
+    // onto the one list, so that a body of many items costs no more than its length
     const current = fields.get(name);
-    const start = listsSeen.has(name) && Array.isArray(current) ? current : [];
-    fields.set(name, [...start, value]);
-    listsSeen.add(name);
+    if (listsSeen.has(name) && Array.isArray(current)) current.push(value);
+    else {
+      fields.set(name, [value]);
+      listsSeen.add(name);
+    }
   }
 }
 
@@ -72,4 +77,13 @@ export function intField(c: AppContext, name: string, fallback: number): number 
 /** The client sends booleans as "true"/"false"; "1" counts as true too. */
 export function isTrueText(text: string): boolean {
   return text === 'true' || text === '1';
+}
+
+/**
+ * A search keyword: null when it holds a control character (NUL and the like), which no one types
+ * and which the full-text and LIKE matchers would misread; callers answer an empty list then.
+ */
+export function keywordField(c: AppContext, name: string): string | null {
+  const keyword = textField(c, name);
+  return /\p{Cc}/u.test(keyword.trim()) ? null : keyword;
 }

@@ -75,6 +75,19 @@ describe('House/detail', () => {
     expect(page(String(answer.html)).querySelector(selector)).not.toBeNull();
   });
 
+  it.each([
+    { description: 'on sale', state: 1, book: true },
+    { description: 'not on sale yet', state: 2, book: true },
+    { description: 'sold out', state: 3, book: false },
+  ])('offers booking on a development $description: $book', async ({ state, book }) => {
+    const answer = await call('House/detail', {
+      goods_id: String(developmentWhere(`h.sales_state = ${state}`)),
+    });
+    const doc = page(String(answer.html));
+    expect(doc.querySelector('.btns-goodsbuy') !== null).toBe(book);
+    expect(doc.querySelector('.goodsbuy-closed')?.textContent ?? null).toBe(book ? null : '已售罄');
+  });
+
   it('answers the position and links the reviews of a development that has some', async () => {
     const id = developmentWhere('EXISTS (SELECT 1 FROM house_reviews r WHERE r.house_id = h.id)');
     const house = test.db.prepare('SELECT lng, lat FROM houses WHERE id = ?').get(id) as {
@@ -209,10 +222,12 @@ describe('House/attrs', () => {
     expect(doc.querySelector(`#lou_${plain[0].getAttribute('attr_id')}.louinfo`)).not.toBeNull();
   });
 
-  it('carries number, area, price and house type on every room of a priced development', async () => {
+  it('carries number, area, price and house type on every room for sale of a priced development', async () => {
     const { doc } = await table('h.sales_state = 1');
     const floor = doc.querySelector('.louinfo .lou [attr_id]');
-    const rooms = doc.querySelectorAll(`#fanghao_${floor?.getAttribute('attr_id')}.fanghaoinfo .fanghao li`);
+    const rooms = doc.querySelectorAll(
+      `#fanghao_${floor?.getAttribute('attr_id')}.fanghaoinfo .fanghao li:not(.sold)`,
+    );
     expect(rooms.length).toBeGreaterThan(0);
     for (const room of rooms) {
       expect(room.getAttribute('fanghao')).toMatch(/^\d+$/);
@@ -228,6 +243,25 @@ describe('House/attrs', () => {
     const room = doc.querySelector('.fanghao li');
     expect(room?.hasAttribute('price')).toBe(false);
     expect(Number(room?.getAttribute('mianji'))).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { description: 'some rooms of a development on sale', state: 1, sold: 'some' },
+    { description: 'every room of a sold-out development', state: 3, sold: 'all' },
+    { description: 'no room of a development not on sale yet', state: 2, sold: 'none' },
+  ])('marks $description as sold, without figures', async ({ state, sold }) => {
+    const { doc } = await table(`h.sales_state = ${state}`);
+    const rooms = [...doc.querySelectorAll('.fanghao li')];
+    const soldRooms = rooms.filter((room) => room.classList.contains('sold'));
+    const expected = { some: [1, rooms.length - 1], all: [rooms.length, rooms.length], none: [0, 0] }[sold];
+    expect(soldRooms.length).toBeGreaterThanOrEqual(expected?.[0] ?? 0);
+    expect(soldRooms.length).toBeLessThanOrEqual(expected?.[1] ?? 0);
+    for (const room of soldRooms) {
+      expect(room.getAttribute('aria-disabled')).toBe('true');
+      expect(room.textContent).toContain('已售');
+      expect(room.hasAttribute('price')).toBe(false);
+      expect(room.getAttribute('attr_id')).toMatch(/^\d+$/);
+    }
   });
 
   it('shows only the building list at first', async () => {

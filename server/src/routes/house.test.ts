@@ -444,6 +444,20 @@ describe('House/get_house_list with a keyword', () => {
     expect(answer).toEqual({ error: 0, list: '', end: 1, no_page: 1 });
   });
 
+  it.each([
+    { description: 'a NUL alone', wd: '\0' },
+    { description: 'a NUL after a name', wd: '望江新城\0' },
+    { description: 'a NUL inside two characters', wd: '望\0江' },
+    { description: 'a bell character', wd: '望江\u0007新城' },
+    { description: 'a line break inside a name', wd: '望江\n新城' },
+    { description: 'a C1 control character', wd: '望江\u0085' },
+  ])('answers an empty list, never every house nor a failure, to $description', async ({ wd }) => {
+    for (const loupan_type of ['1', '2']) {
+      const answer = await listPage({ supplier_id: '1', loupan_type, wd });
+      expect(answer).toEqual({ error: 0, list: '', end: 1, no_page: 1 });
+    }
+  });
+
   it('combines a keyword with a filter', async () => {
     const { ids } = await allIds({
       supplier_id: '1',

@@ -3,7 +3,7 @@ import { cityDistrictOf, districtColumns, filterChoices } from '../db/queries/ho
 import { CHOICE_FIELDS, type ChoicePanel, findHouses, type ListKind } from '../db/queries/house-list';
 import { absoluteUrl, depsOf } from '../http/context';
 import { ok } from '../http/envelope';
-import { intField, textField } from '../http/fields';
+import { intField, keywordField, textField } from '../http/fields';
 import { listEnvelope, requestedPage } from '../http/paging';
 import { type Action, controller } from '../http/registry';
 import { HouseList } from '../views/house-list';
@@ -28,7 +28,8 @@ const get_house_list: Action = (c) => {
   const pageWindow = requestedPage(c);
   const type = textField(c, 'loupan_type');
   const kind: ListKind | null = type === '2' ? 2 : type === '1' || type === '' ? 1 : null;
-  if (kind === null) return listEnvelope('', pageWindow, 0);
+  const keyword = keywordField(c, 'wd');
+  if (kind === null || keyword === null) return listEnvelope('', pageWindow, 0);
   const choices = Object.fromEntries(
     Object.entries(CHOICE_FIELDS).map(([panel, field]) => [panel, intField(c, field, 0)]),
   ) as Record<ChoicePanel, number>;
@@ -39,7 +40,7 @@ const get_house_list: Action = (c) => {
       supplierId: Math.max(0, intField(c, 'supplier_id', 0)),
       districtId: intField(c, 'district_id', 0),
       choices,
-      keyword: textField(c, 'wd'),
+      keyword,
     },
     pageWindow.offset,
     pageWindow.limit,

@@ -125,6 +125,24 @@ describe('Order/new_fang_done', () => {
     expect(orderCount()).toBe(before);
   });
 
+  it('refuses a frozen account and makes no order', async () => {
+    const frozen = {
+      user_id: String(TEST_USERS.frozen.id),
+      token: issueToken(test.db, TEST_USERS.frozen.id),
+      is_token: 'true',
+    };
+    const before = orderCount();
+    const answer = await book({ ...valid(), ...frozen });
+    expect(answer).toEqual({
+      error: 1,
+      content: '该账号已被冻结，如有疑问请联系客服',
+      login_status: 1,
+      is_kick: 0,
+      is_frozen: 1,
+    });
+    expect(orderCount()).toBe(before);
+  });
+
   it('answers login_status 0 to a token of another user', async () => {
     const answer = await book({ ...valid(), user_id: String(TEST_USERS.li.id) });
     expect(answer).toMatchObject({ error: 1, login_status: 0 });

@@ -1,8 +1,11 @@
 // The building table of the floor picker: the building list, then one panel per building with its
 // units (buildings that have them), one panel per building or unit with its floors, and one per
 // floor with its rooms. Only the building list shows at first; the client opens the panels by id
-// (danyuan_<attr_id>, lou_<attr_id>, fanghao_<attr_id>) and reads the items' attributes.
-import type { Attr } from '../db/queries/house-details';
+// (danyuan_<attr_id>, lou_<attr_id>, fanghao_<attr_id>) and reads the items' attributes. A sold
+// room keeps its place on its floor, marked `sold`, and the client lets nobody choose it.
+import { type Attr, ROOM_STATUS } from '../db/queries/house-details';
+
+export const TEXT_SOLD = '已售';
 
 interface PanelProps {
   attrs: readonly Attr[];
@@ -56,17 +59,24 @@ export function HouseAttrs({ attrs }: PanelProps) {
           <ul class="fanghao">
             {childrenOf(attrs, f.id)
               .filter((room) => room.level === 'fanghao')
-              .map((room) => (
-                <li
-                  fanghao={room.name}
-                  mianji={room.area ?? undefined}
-                  price={room.unit_price ?? undefined}
-                  huxing={room.huxing}
-                  attr_id={room.id}
-                >
-                  {room.name}
-                </li>
-              ))}
+              .map((room) =>
+                room.status === ROOM_STATUS.sold ? (
+                  <li class="sold" fanghao={room.name} attr_id={room.id} aria-disabled="true">
+                    <span class="room-number">{room.name}</span>
+                    <span class="room-state">{TEXT_SOLD}</span>
+                  </li>
+                ) : (
+                  <li
+                    fanghao={room.name}
+                    mianji={room.area ?? undefined}
+                    price={room.unit_price ?? undefined}
+                    huxing={room.huxing}
+                    attr_id={room.id}
+                  >
+                    {room.name}
+                  </li>
+                ),
+              )}
           </ul>
         </div>
       ))}

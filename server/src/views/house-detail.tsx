@@ -35,6 +35,11 @@ const SHARE_ITEMS = [
   { type: 'sinaweibo', ex: '', status: 0, label: '微博', icon: 'wb' },
 ] as const;
 
+/** The sales states of a development that the page acts on (house_terms 'sales_state'). */
+const SALES_STATE = { soldOut: 3 } as const;
+/** What stands in the place of the book button once every room is sold. */
+export const TEXT_SOLD_OUT = '已售罄';
+
 export function priceText(unitPrice: number | null): string {
   return unitPrice === null ? '价格待定' : `${unitPrice}元/㎡`;
 }
@@ -254,9 +259,15 @@ function ActionBar({ house, collectId }: { house: Development; collectId: number
       <div class="btns-fanghao">
         <a href="#fanghao">选择房号</a>
       </div>
-      <button type="button" class="btns-goodsbuy">
-        立即预订
-      </button>
+      {house.sales_state === SALES_STATE.soldOut ? (
+        <button type="button" class="goodsbuy-closed" disabled>
+          {TEXT_SOLD_OUT}
+        </button>
+      ) : (
+        <button type="button" class="btns-goodsbuy">
+          立即预订
+        </button>
+      )}
     </footer>
   );
 }

@@ -7,19 +7,21 @@ export interface AccountRow {
   mobile: string;
   nickname: string;
   password_hash: string;
+  is_kick: number;
+  is_frozen: number;
 }
 
 export function userByMobile(db: Db, mobile: string): AccountRow | null {
   const row = db
-    .prepare('SELECT id, mobile, nickname, password_hash FROM users WHERE mobile = ?')
+    .prepare('SELECT id, mobile, nickname, password_hash, is_kick, is_frozen FROM users WHERE mobile = ?')
     .get(mobile) as AccountRow | undefined;
   return row ?? null;
 }
 
 export function userById(db: Db, id: number): AccountRow | null {
-  const row = db.prepare('SELECT id, mobile, nickname, password_hash FROM users WHERE id = ?').get(id) as
-    | AccountRow
-    | undefined;
+  const row = db
+    .prepare('SELECT id, mobile, nickname, password_hash, is_kick, is_frozen FROM users WHERE id = ?')
+    .get(id) as AccountRow | undefined;
   return row ?? null;
 }
 

@@ -165,13 +165,17 @@ export interface Attr {
   unit_price: number | null;
   /** The house type of a room ("3室2厅2卫"), empty for the other levels. */
   huxing: string;
+  /** A room's status: 1 for sale, 2 booked, 3 sold (ROOM_STATUS); 1 for the other levels. */
+  status: number;
 }
+
+export const ROOM_STATUS = { forSale: 1, booked: 2, sold: 3 } as const;
 
 /** Every building, unit, floor and room of a development, each level in its order. */
 export function attrsOf(db: Db, houseId: number): Attr[] {
   return db
     .prepare(
-      `SELECT a.id, a.parent_id, a.level, a.name, a.area, a.unit_price,
+      `SELECT a.id, a.parent_id, a.level, a.name, a.area, a.unit_price, a.status,
               coalesce(l.rooms || '室' || l.halls || '厅' || l.baths || '卫', '') AS huxing
          FROM house_attrs a LEFT JOIN house_layouts l ON l.id = a.layout_id
         WHERE a.house_id = ?

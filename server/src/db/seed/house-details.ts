@@ -37,8 +37,8 @@ function statements(db: Db) {
       'INSERT INTO house_media (house_id, kind, picture, video, title, sort) VALUES (?, ?, ?, ?, ?, ?)',
     ),
     attr: db.prepare(
-      `INSERT INTO house_attrs (house_id, parent_id, level, name, layout_id, area, unit_price, sort)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO house_attrs (house_id, parent_id, level, name, layout_id, area, unit_price, status, sort)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     review: db.prepare(
       `INSERT INTO house_reviews (house_id, user_id, author, score, content, created_at)
@@ -78,6 +78,19 @@ function insertAttr(st: Statements, values: unknown[]): number {
   return Number(st.attr.run(...values).lastInsertRowid);
 }
 
+/** A room's status in house_attrs. */
+const ROOM = { FOR_SALE: 1, SOLD: 3 } as const;
+
+/**
+ * Whether a room is sold: every room of a sold-out development, one in five of a development on
+ * sale (never the first room of the first building's first floor), none of one not yet on sale.
+ */
+function roomSold(house: Development, building: number, floor: number, room: number): boolean {
+  if (house.sales_state === SALES.SOLD_OUT) return true;
+  if (house.sales_state !== SALES.ON_SALE) return false;
+  return (building * 7 + floor * 3 + room) % 5 === 0;
+}
+
 /**
  * Two or three buildings; a building has two units unless (n + building) is a multiple of three;
  * 5 to 8 floors; two rooms per floor in a unit, four in a building without units. Rooms take the
@@ -88,15 +101,37 @@ function plantBuildings(st: Statements, house: Development, n: number, layouts: 
   const floors = 5 + (n % 4);
   const priced = house.sales_state !== SALES.COMING && house.unit_price !== null;
   for (let b = 1; b <= buildings; b++) {
-    const buildingId = insertAttr(st, [house.id, null, 'zhuang', String(b), null, null, null, b]);
+    const buildingId = insertAttr(st, [
+      house.id,
+      null,
+      'zhuang',
+      String(b),
+      null,
+      null,
+      null,
+      ROOM.FOR_SALE,
+      b,
+    ]);
     const withUnits = (n + b) % 3 !== 0;
     const parents = withUnits
-      ? [1, 2].map((u) => insertAttr(st, [house.id, buildingId, 'danyuan', String(u), null, null, null, u]))
+      ? [1, 2].map((u) =>
+          insertAttr(st, [house.id, buildingId, 'danyuan', String(u), null, null, null, ROOM.FOR_SALE, u]),
+        )
       : [buildingId];
     const roomsPerFloor = withUnits ? 2 : 4;
     for (const parent of parents) {
       for (let f = 1; f <= floors; f++) {
-        const floorId = insertAttr(st, [house.id, parent, 'lou', String(f), null, null, null, f]);
+        const floorId = insertAttr(st, [
+          house.id,
+          parent,
+          'lou',
+          String(f),
+          null,
+          null,
+          null,
+          ROOM.FOR_SALE,
+          f,
+        ]);
         for (let r = 1; r <= roomsPerFloor; r++) {
           const layout = layouts[(r + b) % layouts.length];
           const price = priced
@@ -111,6 +146,7 @@ function plantBuildings(st: Statements, house: Development, n: number, layouts: 
             layout?.id ?? null,
             layout?.area ?? null,
             price,
+            roomSold(house, b, f, r) ? ROOM.SOLD : ROOM.FOR_SALE,
             r,
           ]);
         }

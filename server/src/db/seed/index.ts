@@ -11,7 +11,7 @@ import { messagesSeed } from './messages';
 import { panoramasSeed } from './panoramas';
 import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
-import { usersSeed } from './users';
+import { laterUsersSeed, usersSeed } from './users';
 import { videosSeed } from './videos';
 
 export const SEED_MODULES: readonly SeedModule[] = [
@@ -28,4 +28,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   messagesSeed,
   advertsSeed,
   panoramasSeed,
+  laterUsersSeed,
 ];

@@ -1,0 +1,94 @@
+// Security headers on every kind of answer the server gives, and CORS only from the setting.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, form, type TestApp } from '../testing/test-app';
+
+let test: TestApp;
+let panoramaId: number;
+
+beforeAll(async () => {
+  const clientDir = mkdtempSync(join(tmpdir(), 'moravel-dist-'));
+  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>host</title>');
+  writeFileSync(join(clientDir, 'host-files-sw.js'), 'self.addEventListener("fetch", () => {});');
+  test = await createTestApp({ clientDir });
+  panoramaId = test.db.prepare('SELECT id FROM panoramas ORDER BY id LIMIT 1').pluck().get() as number;
+});
+
+/** The directives of a policy by name. */
+function directives(policy: string | null): Map<string, string> {
+  return new Map(
+    (policy ?? '')
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0])
+      .map(([name, ...values]) => [name, values.join(' ')]),
+  );
+}
+
+describe('security headers', () => {
+  it.each([
+    { description: 'the host page', path: () => '/' },
+    { description: 'the service worker', path: () => '/host-files-sw.js' },
+    { description: 'a generated picture', path: () => '/media/avatar/张.svg' },
+    { description: 'a panorama page', path: () => `/pano/${panoramaId}` },
+    { description: 'a panorama picture', path: () => `/pano/${panoramaId}/picture.svg` },
+    { description: 'an API answer', path: () => '/App/Question/question_list' },
+    { description: 'an unknown API path', path: () => '/App/Nobody/nothing' },
+    { description: 'a missing file', path: () => '/nothing-here.js' },
+  ])('are on $description', async ({ path }) => {
+    const response = await test.app.request(path());
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    const policy = directives(response.headers.get('content-security-policy'));
+    expect(policy.get('object-src')).toBe("'none'");
+    expect(policy.get('base-uri')).toBe("'none'");
+    expect(policy.get('frame-ancestors')).toBe("'self'");
+    // scripts of our own origin only (a panorama page adds the hash of its import map)
+    expect(policy.get('script-src') ?? policy.get('default-src')).toMatch(
+      /^('self'|'none')( 'sha256-[^']+')?$/,
+    );
+  });
+
+  it("keeps a route's own stricter policy", async () => {
+    const policy = directives(
+      (await test.app.request(`/pano/${panoramaId}`)).headers.get('content-security-policy'),
+    );
+    expect(policy.get('default-src')).toBe("'none'");
+  });
+});
+
+describe('CORS for the API', () => {
+  const preflight = (app: TestApp['app'], origin: string) =>
+    app.request('/App/Question/question_list', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+
+  it('is off by default: no origin is allowed', async () => {
+    const answer = await test.app.request('/App/Question/question_list', {
+      ...form([]),
+      headers: { ...form([]).headers, Origin: 'https://app.example.cn' },
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    expect(
+      (await preflight(test.app, 'https://app.example.cn')).headers.get('access-control-allow-origin'),
+    ).toBeNull();
+  });
+
+  it('allows exactly the origins of the setting', async () => {
+    const { app } = await createTestApp({ seed: false, corsOrigins: ['https://app.example.cn'] });
+    const allowed = await preflight(app, 'https://app.example.cn');
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('https://app.example.cn');
+    const other = await preflight(app, 'https://evil.example.com');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('allows any origin with "*"', async () => {
+    const { app } = await createTestApp({ seed: false, corsOrigins: ['*'] });
+    expect((await preflight(app, 'https://any.example.org')).headers.get('access-control-allow-origin')).toBe(
+      '*',
+    );
+  });
+});
