@@ -1,11 +1,13 @@
 // axe-core over the screens a new user meets first, inside each window's frame and over the host
 // page (title bars, dialogs): no violation but the contrast of the brand's own orange.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 import { expectFront, openApp, unusedMobile, windowFrame } from './support.ts';
 
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// evaluated rather than added as a script tag, which the pages' content security policy refuses
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 /** Tianfu Square in Chengdu, as a phone's GPS reports it (WGS-84). */
 const CHENGDU = { latitude: 30.6598, longitude: 104.0657 };
 /** The brand's marking orange, kept as the brand has it: its contrast on white is what it is. */
@@ -43,7 +45,7 @@ function findings(results: AxeResults): Finding[] {
  */
 async function check(page: Page): Promise<Finding[]> {
   for (const frame of page.frames()) {
-    await frame.addScriptTag({ path: AXE_SCRIPT });
+    await frame.evaluate(AXE_SOURCE);
     // a page laid out by fixed parts has a body of height 0: axe would take its text as hidden
     await frame.evaluate(() => {
       if (document.body.getBoundingClientRect().height === 0) document.body.style.minHeight = '100vh';
