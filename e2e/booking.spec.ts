@@ -42,15 +42,22 @@ async function openDevelopment(page: Page, home: FrameLocator, goodsId: string) 
   return { detail, name };
 }
 
-/** Picks the first building, its first unit when it has units, its first floor and first room. */
+/**
+ * Picks a building (one per test worker, so that parallel tests never pick the same room), its
+ * first unit when it has units, and the first room still free on its lowest floor that has one:
+ * a booked room is offered to nobody, and the server keeps its bookings for the whole run.
+ */
 async function pickFirstRoom(page: Page, detailId = DETAIL): Promise<string> {
   await expectFront(page, FLOOR);
   const floor = windowFrame(page, FLOOR);
   const shown = (level: string) => floor.locator(`.${level}info:not(.hidden) .${level} li`);
-  await floor.locator('.zhuang li').first().click();
+  const buildings = floor.locator('.zhuang li');
+  await expect(buildings.first()).toBeVisible();
+  await buildings.nth(test.info().parallelIndex % (await buildings.count())).click();
   if ((await shown('danyuan').count()) > 0) await shown('danyuan').first().click();
-  await shown('lou').first().click();
-  await floor.locator('.fanghaoinfo:not(.hidden) .fanghao li:not(.sold)').first().click();
+  const free = floor.locator('.fanghaoinfo:not(.hidden) .fanghao li:not(.sold)');
+  for (let index = 0; (await free.count()) === 0; index++) await shown('lou').nth(index).click();
+  await free.first().click();
   const result = (await floor.locator('#result').innerText()).trim();
   expect(result.split(NBSP2).length).toBeGreaterThanOrEqual(4);
   await floor.getByRole('button', { name: '确定' }).click();

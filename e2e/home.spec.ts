@@ -221,9 +221,9 @@ test.describe('the device panel', () => {
     await choosePosition(page, '拒绝定位');
     await restart(page);
     await expect(toast(page, '定位失败,用户拒绝请求地理定位')).toBeVisible();
-    // nothing further is asked: the kept sections stay, and the city is not known
+    // nothing further is asked: the kept sections stay, and the city button offers a choice
     await expect(home(page).getByText('楼市头条')).toBeVisible();
-    await expect(home(page).locator('.chage-city')).toHaveText('定位中');
+    await expect(home(page).locator('.chage-city')).toHaveText('选择城市');
   });
 
   test("a city's centre chosen there is where the next start finds the phone", async ({ page }) => {
@@ -231,6 +231,29 @@ test.describe('the device panel', () => {
     await choosePosition(page, '重庆 解放碑');
     await restart(page);
     await expect(page.getByRole('alertdialog', { name: '定位城市变更' })).toContainText('是否切换到重庆市');
+  });
+});
+
+test.describe('located far from every city branch', () => {
+  /** Ürümqi: no branch of the marketplace serves it. */
+  test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 } });
+
+  test('a first start says so and leads to the city screen, where the user picks Chengdu', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const notice = home(page).getByRole('alert');
+    await expect(notice).toContainText('当前城市暂未开通服务');
+    await expect(home(page).locator('.chage-city')).toHaveText('选择城市');
+    await expect(home(page).locator('.tree-bounce:visible')).toHaveCount(0);
+    await notice.getByRole('button', { name: '选择城市' }).click();
+    await expectFront(page, 'city/index');
+    const sections = page.waitForRequest(isApi('Index/index'));
+    await windowFrame(page, 'city/index').getByRole('link', { name: '成都' }).click();
+    await expectFront(page, 'home/index');
+    expect(field(await sections, 'supplier_id')).toBe('1');
+    await expect(home(page).locator('.chage-city')).toHaveText('成都');
+    await expect(sectionTab(page, '推荐')).toBeVisible();
   });
 });
 

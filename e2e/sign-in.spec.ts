@@ -143,6 +143,27 @@ test('the WeChat test service signs in a bound account', async ({ page }) => {
   await expectFront(page, 'supplier/index');
 });
 
+test('a second WeChat sign-in in the same run, in a new sign-in window, asks for no authorisation', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSignInFromSellButton(page);
+  await windowFrame(page, LOGIN).getByRole('button', { name: '微信' }).click();
+  await page.getByRole('alertdialog', { name: '微信登录' }).getByRole('button', { name: '同意' }).click();
+  await expectFront(page, 'supplier/index');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('iframe[data-window-id="supplier/index"]')).toHaveCount(0);
+
+  // the login state is gone (as after signing out); the phone's WeChat authorisation is not
+  await setStoreValue(page, 'uid', '');
+  await setStoreValue(page, 'token', '');
+  await openSignInFromSellButton(page);
+  await windowFrame(page, LOGIN).getByRole('button', { name: '微信' }).click();
+  await expect(page.locator(`iframe[data-window-id="${LOGIN}"]`)).toHaveCount(0);
+  await expectFront(page, 'supplier/index');
+  await expect(page.getByRole('alertdialog', { name: '微信登录' })).toHaveCount(0);
+});
+
 test('an unbound WeChat account reaches the binding screen, and binding a number signs the user in', async ({
   page,
 }) => {

@@ -352,6 +352,12 @@ export interface OAuthUser {
 export interface OAuthTarget {
   readonly id: string;
   readonly description: string;
+  /**
+   * The account record that this run's authorisation yielded, kept by the phone for the whole run
+   * (every window sees it); null before the user has authorised the app, and after `logout`.
+   */
+  authResult(): OAuthUser | null;
+  /** Asks the user to authorise the app; the record it yields is kept as `authResult`. */
   login(): Promise<OAuthUser>;
   logout(): Promise<void>;
 }

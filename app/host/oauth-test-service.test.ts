@@ -58,4 +58,31 @@ describe('WeChat test service', () => {
     asked[0].answer(0);
     expect((await login).openid).toBe(TEST_SOCIAL_ACCOUNTS[1].record.openid);
   });
+
+  it('keeps the authorisation for the run, until logout or another account is chosen', async () => {
+    const { service, asked } = setup();
+    const [weixin] = await service.services();
+    expect(weixin.authResult()).toBeNull();
+    const login = weixin.login();
+    asked[0].answer(0);
+    await login;
+    const [again] = await service.services();
+    expect(again.authResult()).toMatchObject({ openid: TEST_SOCIAL_ACCOUNTS[0].record.openid });
+    await weixin.logout();
+    expect(weixin.authResult()).toBeNull();
+    const second = weixin.login();
+    asked[1].answer(0);
+    await second;
+    service.choose(1);
+    expect(weixin.authResult()).toBeNull();
+  });
+
+  it('keeps no authorisation after a cancelled one', async () => {
+    const { service, asked } = setup();
+    const [weixin] = await service.services();
+    const login = weixin.login();
+    asked[0].answer(1);
+    await expect(login).rejects.toBeInstanceOf(OAuthCancelledError);
+    expect(weixin.authResult()).toBeNull();
+  });
 });

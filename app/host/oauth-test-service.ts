@@ -42,29 +42,44 @@ export function createTestOAuthService(
   accounts: readonly TestSocialAccount[] = TEST_SOCIAL_ACCOUNTS,
 ): TestOAuthService {
   let chosen = 0;
+  /** The authorisation of this run: it outlives the sign-in windows, as the phone's does. */
+  let authorised: OAuthUser | null = null;
   const weixin: OAuthTarget = {
     id: WEIXIN_SERVICE_ID,
     description: WEIXIN_TEST_TEXT.description,
+    authResult: () => (authorised ? { ...authorised } : null),
     login() {
       const account = accounts[chosen];
       const text = `“摩拉维”申请使用你的微信账号登录（昵称、头像、性别）。\n测试账号：${account.label}`;
       return new Promise<OAuthUser>((resolve, reject) => {
         dialogs.confirm(
           text,
-          (index) => (index === 0 ? resolve(recordOf(account)) : reject(new OAuthCancelledError())),
+          (index) => {
+            if (index !== 0) {
+              reject(new OAuthCancelledError());
+              return;
+            }
+            authorised = recordOf(account);
+            resolve({ ...authorised });
+          },
           WEIXIN_TEST_TEXT.title,
           [WEIXIN_TEST_TEXT.agree, WEIXIN_TEST_TEXT.cancel],
         );
       });
     },
-    logout: async () => {},
+    logout: async () => {
+      authorised = null;
+    },
   };
   return {
     accounts,
     services: async () => [weixin],
     chosen: () => chosen,
     choose(index) {
-      if (Number.isInteger(index) && index >= 0 && index < accounts.length) chosen = index;
+      if (!Number.isInteger(index) || index < 0 || index >= accounts.length || index === chosen) return;
+      chosen = index;
+      // another account on the phone is another authorisation
+      authorised = null;
     },
   };
 }

@@ -17,11 +17,19 @@ function setup(
 ) {
   const toasts: string[] = [];
   const alerts: string[] = [];
+  // the phone keeps the authorisation for the run, whichever window asked for it
+  let authorised: OAuthUser | null = null;
   const target: OAuthTarget = {
     id: 'weixin',
     description: '微信',
-    login: vi.fn(login),
-    logout: async () => {},
+    authResult: () => authorised,
+    login: vi.fn(async () => {
+      authorised = await login();
+      return authorised;
+    }),
+    logout: async () => {
+      authorised = null;
+    },
   };
   const host = {
     oauth: { services: services ?? (async () => [target]) },
@@ -30,7 +38,7 @@ function setup(
       alert: (text: string) => void alerts.push(text),
     },
   } as unknown as Pick<NativeHost, 'oauth' | 'dialogs'>;
-  return { oauth: createOAuth(host), target, toasts, alerts };
+  return { oauth: createOAuth(host), host, target, toasts, alerts };
 }
 
 describe('oauth', () => {
@@ -51,6 +59,20 @@ describe('oauth', () => {
     await t.oauth.authLogin('weixin', again);
     expect(t.target.login).toHaveBeenCalledTimes(1);
     expect(again).toHaveBeenCalledWith(RECORD);
+    expect(t.toasts).toEqual([TOAST_AUTHORISED]);
+  });
+
+  it('skips the authorisation in a later sign-in window of the same run', async () => {
+    const t = setup();
+    await t.oauth.init();
+    await t.oauth.authLogin('weixin', () => {});
+    // the first sign-in window is gone; the next one has an oauth of its own over the same phone
+    const later = createOAuth(t.host);
+    await later.init();
+    const onUserInfo = vi.fn();
+    await later.authLogin('weixin', onUserInfo);
+    expect(t.target.login).toHaveBeenCalledTimes(1);
+    expect(onUserInfo).toHaveBeenCalledWith(RECORD);
     expect(t.toasts).toEqual([TOAST_AUTHORISED]);
   });
 

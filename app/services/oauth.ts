@@ -1,5 +1,6 @@
 // Social sign-in (`oauth`): the host's sign-in services by id, each signed in once per run and
-// asked for the account's user information, which the sign-in screen sends to the server.
+// asked for the account's user information, which the sign-in screen sends to the server. The
+// authorisation is the host's, kept for the run: every sign-in window after the first skips it.
 import type { NativeHost, OAuthTarget, OAuthUser } from '../core/native.ts';
 
 export const TOAST_AUTHORISED = '微信授权成功！';
@@ -11,8 +12,8 @@ export const ALERT_SERVICES_FAILED = '获取登录服务列表失败,请重试';
 export interface AuthService {
   readonly id: string;
   readonly description: string;
-  /** The authorisation result: the account record the service's sign-in yielded, once it has run. */
-  authResult: OAuthUser | null;
+  /** The authorisation result: the account record the service's sign-in yielded in this run, if it ran. */
+  readonly authResult: OAuthUser | null;
   /** The account's user information, once fetched: the service's own record, passed on whole. */
   userInfo: OAuthUser | null;
   readonly target: OAuthTarget;
@@ -42,7 +43,9 @@ export function createOAuth(host: Pick<NativeHost, 'oauth' | 'dialogs'>): OAuth 
           auths[target.id] ??= {
             id: target.id,
             description: target.description,
-            authResult: null,
+            get authResult() {
+              return target.authResult();
+            },
             userInfo: null,
             target,
           };
@@ -56,7 +59,7 @@ export function createOAuth(host: Pick<NativeHost, 'oauth' | 'dialogs'>): OAuth 
       if (!service) return;
       if (service.authResult) return oauth.authUserInfo(id, onUserInfo, onFailure);
       try {
-        service.authResult = await service.target.login();
+        await service.target.login();
       } catch (error) {
         // a cancelled or refused sign-in shows nothing: the caller hears of it
         onFailure?.(error);
@@ -68,18 +71,19 @@ export function createOAuth(host: Pick<NativeHost, 'oauth' | 'dialogs'>): OAuth 
     async authUserInfo(id, onUserInfo, onFailure) {
       const service = auths[id];
       if (!service) return;
-      if (!service.authResult) {
+      const authResult = service.authResult;
+      if (!authResult) {
         host.dialogs.toast(TOAST_NOT_AUTHORISED);
         return;
       }
       // the host's sign-in hands the user information over with the authorisation; a record
       // without its account id is no user information
-      if (typeof service.authResult.openid !== 'string' || service.authResult.openid === '') {
+      if (typeof authResult.openid !== 'string' || authResult.openid === '') {
         onFailure?.(new Error('the sign-in service gave no account id'));
         host.dialogs.toast(TOAST_USER_INFO_FAILED);
         return;
       }
-      service.userInfo = { ...service.authResult };
+      service.userInfo = { ...authResult };
       onUserInfo(service.userInfo);
     },
   };

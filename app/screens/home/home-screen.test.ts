@@ -170,14 +170,29 @@ describe('settling the city', () => {
     },
   );
 
-  it('asks nothing further when no branch serves the position', async () => {
+  it('asks nothing further when no branch serves the position, says so and offers the city screen', async () => {
     const t = setup({ position: CHENGDU });
     t.answers['Index/baidu_get_city'] = () => ({ error: 1, content: '当前城市暂未开通服务' });
     await t.start();
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.paths()).toEqual(['User/get_message_count', 'Index/baidu_get_city']);
-    expect(t.city()).toBe('定位中');
-    expect(document.querySelectorAll('.tree-bounce')).toHaveLength(1);
+    expect(t.city()).toBe('选择城市');
+    expect(t.toasts()).toEqual(['当前城市暂未开通服务']);
+    const notice = document.querySelector('.home-no-city');
+    expect(notice?.getAttribute('role')).toBe('alert');
+    expect(notice?.querySelector('p')?.textContent).toBe('当前城市暂未开通服务');
+    expect(document.querySelector('.tree-bounce')?.classList.contains('hidden') ?? true).toBe(true);
+    notice?.querySelector('button')?.click();
+    await t.settle();
+    expect(t.memory.windows.getById('city/index')).not.toBeNull();
+  });
+
+  it('keeps the sections kept from before when locating fails, and names no city', async () => {
+    const t = setup({ position: { code: 1, message: '' }, stored: { home_html: sections('成都') } });
+    await t.start();
+    expect(document.querySelector('.home-no-city')).toBeNull();
+    expect(document.querySelector('#sliderSegmentedControl')).not.toBeNull();
+    expect(t.city()).toBe('选择城市');
   });
 
   it.each([
@@ -190,6 +205,7 @@ describe('settling the city', () => {
     await t.start();
     expect(t.toasts()).toEqual([text]);
     expect(t.paths()).toEqual(['User/get_message_count']);
+    expect(document.querySelector('.home-no-city p')?.textContent).toBe(text);
   });
 
   it('says the location system failed when the phone has no position service at all', async () => {

@@ -5,7 +5,7 @@ import type { App } from '../../core/app.ts';
 import type { PositionError } from '../../core/native.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { CITY_LIFETIME_S, type CityChoice, storeCity } from '../../services/city-record.ts';
-import { bindSearchBoxes } from '../../services/search-box.ts';
+import { bindSearchBoxes, openCityPicker } from '../../services/search-box.ts';
 import { type SectionBehaviour, setUpSections } from './sections.ts';
 import { homeTapAt, runTap } from './taps.ts';
 
@@ -34,6 +34,11 @@ export const GROUPS_COUNTDOWN = {
 export const TEXT_ENDED = '已结束';
 
 const CLASSIFY_SCREEN = 'classify/index';
+/** The city button while no city is known: locating, then the way out once locating failed. */
+export const TEXT_LOCATING = '定位中';
+export const TEXT_CHOOSE_CITY = '选择城市';
+/** The server's words when it answers no branch for the position but gives none of its own. */
+const TEXT_NO_BRANCH = '当前城市暂未开通服务';
 
 /** The city branch of a located position, as "Index/baidu_get_city" answers it. */
 interface LocatedCity extends CityChoice {
@@ -105,8 +110,36 @@ export function startHomeScreen(app: App): void {
     loadSections();
   };
 
-  const settle = (reply: LocatedCity) => {
-    if (reply.error !== 0) return;
+  /**
+   * No city could be settled from the position: the loading mask must not hide the city button
+   * for ever. Home says why and offers the city screen; kept sections stay as they are.
+   */
+  const showNoCity = (reason: string) => {
+    app.loading.tree_bounce.close();
+    if (cityLabel.textContent === TEXT_LOCATING) cityLabel.textContent = TEXT_CHOOSE_CITY;
+    if (slider.childElementCount > 0) return;
+    const notice = doc.createElement('div');
+    notice.className = 'home-no-city';
+    notice.setAttribute('role', 'alert');
+    const text = doc.createElement('p');
+    text.textContent = reason;
+    const choose = doc.createElement('button');
+    choose.type = 'button';
+    choose.className = 'btn btn-primary';
+    choose.textContent = TEXT_CHOOSE_CITY;
+    choose.addEventListener('click', () => openCityPicker(app));
+    notice.append(text, choose);
+    slider.replaceChildren(notice);
+  };
+
+  const settle = (reply: LocatedCity & { content?: unknown }) => {
+    if (reply.error !== 0) {
+      const reason =
+        typeof reply.content === 'string' && reply.content !== '' ? reply.content : TEXT_NO_BRANCH;
+      app.toast(reason);
+      showNoCity(reason);
+      return;
+    }
     const stored = app.store.get('supplier_id');
     if (!isFilled(stored) || String(stored) === String(reply.supplier_id)) {
       adopt(reply);
@@ -124,7 +157,11 @@ export function startHomeScreen(app: App): void {
   };
 
   const locate = () => {
-    const failed = (error: PositionError | null) => app.toast(locationFailureText(error));
+    const failed = (error: PositionError | null) => {
+      const reason = locationFailureText(error);
+      app.toast(reason);
+      showNoCity(reason);
+    };
     try {
       host.phone.getCurrentPosition(
         ({ longitude, latitude }) => {

@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope } from '../../../wire/envelope';
 import { issueToken } from '../auth/tokens';
+import { createOrder, ORDER_KIND } from '../db/queries/orders';
 import { TEST_USERS } from '../db/seed-users';
 import { createTestApp, form, type TestApp } from '../testing/test-app';
 
@@ -152,3 +153,78 @@ describe('Order/new_fang_done', () => {
 function floorOf(roomId: number): number {
   return test.db.prepare('SELECT parent_id FROM house_attrs WHERE id = ?').pluck().get(roomId) as number;
 }
+
+describe('one open booking per room', () => {
+  const freeRoom = () =>
+    test.db
+      .prepare(
+        `SELECT a.id FROM house_attrs a WHERE a.house_id = ? AND a.level = 'fanghao' AND a.status = 1
+            AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.attr_id = a.id) ORDER BY a.id LIMIT 1`,
+      )
+      .pluck()
+      .get(house) as number;
+  const ordersOf = (roomId: number) =>
+    test.db.prepare('SELECT user_id, status FROM orders WHERE attr_id = ?').all(roomId) as {
+      user_id: number;
+      status: number;
+    }[];
+  const li = () => ({
+    user_id: String(TEST_USERS.li.id),
+    token: issueToken(test.db, TEST_USERS.li.id),
+    is_token: 'true',
+  });
+
+  it('holds for 20 bookings of one room by one user sent at once: one order', async () => {
+    const target = freeRoom();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => book({ ...valid(), attrs_id: String(target) })),
+    );
+    expect(answers.filter((answer) => answer.error === 0)).toHaveLength(1);
+    for (const answer of answers.filter((answer) => answer.error !== 0)) {
+      expect(answer).toMatchObject({ error: 1, content: '您已预订该房号，请勿重复预订' });
+    }
+    expect(ordersOf(target)).toEqual([{ user_id: TEST_USERS.zhang.id, status: 1 }]);
+  });
+
+  it('keeps a reserved room from another user until its booking is cancelled', async () => {
+    const target = freeRoom();
+    expect((await book({ ...valid(), attrs_id: String(target) })).error).toBe(0);
+    const taken = await book({ ...valid(), ...li(), attrs_id: String(target) });
+    expect(taken).toMatchObject({ error: 1, content: '该房号已被预订，请选择其他房号' });
+    // and the floor picker offers it to nobody
+    const attrs = await test.app.request('/App/House/attrs', form([['goods_id', String(house)]]));
+    const { html } = (await attrs.json()) as { html: string };
+    expect(html).toMatch(new RegExp(`<li class="sold"[^>]*attr_id="${target}"[^>]*>.*?已预订`));
+
+    test.db.prepare('UPDATE orders SET status = 5 WHERE attr_id = ?').run(target);
+    expect((await book({ ...valid(), ...li(), attrs_id: String(target) })).error).toBe(0);
+    expect(ordersOf(target).map((order) => order.status)).toEqual([5, 1]);
+  });
+
+  it('refuses a room marked booked', async () => {
+    const target = freeRoom();
+    test.db.prepare('UPDATE house_attrs SET status = 2 WHERE id = ?').run(target);
+    expect(await book({ ...valid(), attrs_id: String(target) })).toMatchObject({
+      error: 1,
+      content: '该房号已被预订，请选择其他房号',
+    });
+    expect(ordersOf(target)).toEqual([]);
+  });
+
+  it('is kept by the database too: a second open order of a room cannot be stored', async () => {
+    const target = freeRoom();
+    const insert = () =>
+      createOrder(test.db, {
+        userId: TEST_USERS.li.id,
+        kind: ORDER_KIND.development,
+        targetId: house,
+        attrId: target,
+        realName: '李四',
+        mobile: '13912345678',
+        note: '',
+      });
+    insert();
+    expect(insert).toThrow(/UNIQUE/);
+    expect(ordersOf(target)).toHaveLength(1);
+  });
+});

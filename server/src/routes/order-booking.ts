@@ -2,8 +2,8 @@
 // a mobile number; the booking becomes an order of kind 1 awaiting confirmation.
 import { MOBILE_PATTERN } from '../../../wire/accounts';
 import { requireUser } from '../auth/require-user';
-import { findDevelopment, findRoom } from '../db/queries/house-details';
-import { createOrder, ORDER_KIND } from '../db/queries/orders';
+import { findDevelopment, findRoom, ROOM_STATUS } from '../db/queries/house-details';
+import { createOrder, ORDER_KIND, roomHolder } from '../db/queries/orders';
 import { depsOf } from '../http/context';
 import { ApiError, ok } from '../http/envelope';
 import { intField, textField } from '../http/fields';
@@ -13,11 +13,12 @@ export const TEXT_BOOKED = '预订成功';
 export const TEXT_HOUSE_FAILED = '房源信息获取失败,请返回重试';
 export const TEXT_CHOOSE_ROOM = '请选择楼层';
 export const TEXT_ROOM_SOLD = '该房号已售出，请选择其他房号';
+export const TEXT_ROOM_TAKEN = '该房号已被预订，请选择其他房号';
+export const TEXT_ALREADY_BOOKED = '您已预订该房号，请勿重复预订';
 export const TEXT_REAL_NAME = '请输入真实姓名';
 export const TEXT_MOBILE = '请输入正确的手机号码';
 
 const MAX_NAME_LENGTH = 20;
-const ROOM_SOLD = 3;
 
 const new_fang_done: Action = (c) => {
   const user = requireUser(c);
@@ -27,21 +28,37 @@ const new_fang_done: Action = (c) => {
   const room = findRoom(db, intField(c, 'attrs_id', 0));
   // a room of another development must not be booked through this one
   if (!room || room.house_id !== house.id) throw new ApiError(TEXT_CHOOSE_ROOM);
-  if (room.status === ROOM_SOLD) throw new ApiError(TEXT_ROOM_SOLD);
+  if (room.status === ROOM_STATUS.sold) throw new ApiError(TEXT_ROOM_SOLD);
+  if (room.status === ROOM_STATUS.booked) throw new ApiError(TEXT_ROOM_TAKEN);
   const realName = textField(c, 'real_name').trim();
   if (realName === '' || Array.from(realName).length > MAX_NAME_LENGTH) throw new ApiError(TEXT_REAL_NAME);
   const mobile = textField(c, 'buy_mobile').trim();
   if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(TEXT_MOBILE);
-  const orderId = createOrder(db, {
-    userId: user.id,
-    kind: ORDER_KIND.development,
-    targetId: house.id,
-    attrId: room.id,
-    realName,
-    mobile,
-    note: `提交预订：${house.name}`,
-  });
+  // one transaction: the room is looked at and booked in one step, and the index that allows one
+  // open booking per room stops whatever might still slip through
+  const orderId = db.transaction(() => {
+    const holder = roomHolder(db, room.id);
+    if (holder !== null) throw new ApiError(holder === user.id ? TEXT_ALREADY_BOOKED : TEXT_ROOM_TAKEN);
+    try {
+      return createOrder(db, {
+        userId: user.id,
+        kind: ORDER_KIND.development,
+        targetId: house.id,
+        attrId: room.id,
+        realName,
+        mobile,
+        note: `提交预订：${house.name}`,
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new ApiError(TEXT_ROOM_TAKEN);
+      throw error;
+    }
+  })();
   return ok({ content: TEXT_BOOKED, order_id: orderId });
 };
 
 export const orderBookingRoutes = controller('Order', { new_fang_done });
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}

@@ -6,6 +6,7 @@
 import { type Attr, ROOM_STATUS } from '../db/queries/house-details';
 
 export const TEXT_SOLD = '已售';
+export const TEXT_BOOKED = '已预订';
 
 interface PanelProps {
   attrs: readonly Attr[];
@@ -60,10 +61,13 @@ export function HouseAttrs({ attrs }: PanelProps) {
             {childrenOf(attrs, f.id)
               .filter((room) => room.level === 'fanghao')
               .map((room) =>
-                room.status === ROOM_STATUS.sold ? (
+                room.status !== ROOM_STATUS.forSale ? (
+                  // a booked room is as unavailable as a sold one, only its words differ
                   <li class="sold" fanghao={room.name} attr_id={room.id} aria-disabled="true">
                     <span class="room-number">{room.name}</span>
-                    <span class="room-state">{TEXT_SOLD}</span>
+                    <span class="room-state">
+                      {room.status === ROOM_STATUS.booked ? TEXT_BOOKED : TEXT_SOLD}
+                    </span>
                   </li>
                 ) : (
                   <li

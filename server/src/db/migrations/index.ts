@@ -6,6 +6,7 @@ import { home } from './0003-home';
 import { accounts } from './0004-accounts';
 import { houseDetails } from './0005-house-details';
 import { panoramasAndPoints } from './0006-panoramas-points';
+import { sessionsAndBookings } from './0007-sessions-bookings';
 
 export interface Migration {
   version: number;
@@ -20,4 +21,5 @@ export const MIGRATIONS: readonly Migration[] = [
   accounts,
   houseDetails,
   panoramasAndPoints,
+  sessionsAndBookings,
 ];

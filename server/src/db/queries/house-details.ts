@@ -165,7 +165,10 @@ export interface Attr {
   unit_price: number | null;
   /** The house type of a room ("3室2厅2卫"), empty for the other levels. */
   huxing: string;
-  /** A room's status: 1 for sale, 2 booked, 3 sold (ROOM_STATUS); 1 for the other levels. */
+  /**
+   * A room's status: 1 for sale, 2 booked, 3 sold (ROOM_STATUS); 1 for the other levels. A room
+   * for sale that a booking holds (one not cancelled) counts as booked.
+   */
   status: number;
 }
 
@@ -175,7 +178,10 @@ export const ROOM_STATUS = { forSale: 1, booked: 2, sold: 3 } as const;
 export function attrsOf(db: Db, houseId: number): Attr[] {
   return db
     .prepare(
-      `SELECT a.id, a.parent_id, a.level, a.name, a.area, a.unit_price, a.status,
+      `SELECT a.id, a.parent_id, a.level, a.name, a.area, a.unit_price,
+              CASE WHEN a.status = 1 AND a.level = 'fanghao' AND EXISTS (
+                SELECT 1 FROM orders o WHERE o.kind = 1 AND o.status <> 5 AND o.attr_id = a.id
+              ) THEN 2 ELSE a.status END AS status,
               coalesce(l.rooms || '室' || l.halls || '厅' || l.baths || '卫', '') AS huxing
          FROM house_attrs a LEFT JOIN house_layouts l ON l.id = a.layout_id
         WHERE a.house_id = ?

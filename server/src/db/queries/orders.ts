@@ -55,3 +55,12 @@ export function createOrder(db: Db, order: NewOrder): number {
     return id;
   })();
 }
+
+/** Who holds a room by a booking that is not cancelled: the user's id, or null when it is free. */
+export function roomHolder(db: Db, attrId: number): number | null {
+  const holder = db
+    .prepare(`SELECT user_id FROM orders WHERE kind = 1 AND status <> ? AND attr_id = ?`)
+    .pluck()
+    .get(ORDER_STATUS.cancelled, attrId);
+  return typeof holder === 'number' ? holder : null;
+}
