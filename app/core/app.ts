@@ -65,7 +65,8 @@ export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
   const { win, host } = ctx;
   const store = createStore(host);
   const webView = createWebView(ctx);
-  const user = createUser(store, webView, screenUrl);
+  // sign-out goes through the request layer, which is built over the user
+  const user = createUser(store, webView, screenUrl, (path, fields) => requests.ajaxpost(path, fields));
   const backAction = createBackAction(ctx);
   const chrome = createChrome(host, win);
   const device = createDevice(host, chrome.os);

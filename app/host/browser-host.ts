@@ -191,7 +191,11 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       network: { type: network.type, onChange: (listener) => network.onChange(listener, alive) },
       runtime: {
         ...runtime,
-        userAgent: () => runtime.userAgentFor(Boolean(owner?.getStyle().statusbar)),
+        // a page below a title bar or the window's own status-bar area has the bar out of its way
+        userAgent: () => {
+          const style = owner?.getStyle();
+          return runtime.userAgentFor(Boolean(style?.statusbar || style?.titleNView?.titleText));
+        },
         onResume: (listener) => runtime.onResume(listener, alive),
         onPause: (listener) => runtime.onPause(listener, alive),
       },

@@ -45,11 +45,23 @@ function backButton(doc: Document, text: string | undefined, onBack: () => void)
   return button;
 }
 
-/** Builds the bar for `style`; `onBack` runs when one of its buttons is tapped. */
-export function createTitleBar(doc: Document, style: TitleBarStyle, onBack: () => void): HTMLElement {
+/**
+ * Builds the bar for `style`; `onBack` runs when one of its buttons is tapped. `statusBarInset` is
+ * the status bar's height when the window keeps no area of its own for it: the bar then reaches up
+ * under the status bar, its background behind it, and its title and buttons below it, as a phone's
+ * title bar does in immersive mode.
+ */
+export function createTitleBar(
+  doc: Document,
+  style: TitleBarStyle,
+  onBack: () => void,
+  statusBarInset = 0,
+): HTMLElement {
   const bar = doc.createElement('div');
   bar.className = 'host-title-bar';
-  bar.style.height = style.height || TITLE_BAR_HEIGHT;
+  const height = style.height || TITLE_BAR_HEIGHT;
+  bar.style.height = statusBarInset > 0 ? `calc(${height} + ${statusBarInset}px)` : height;
+  if (statusBarInset > 0) bar.style.paddingTop = `${statusBarInset}px`;
   bar.style.background = style.backgroundColor || '#fff';
   bar.style.color = style.titleColor || '#333';
   if (style.splitLine?.color) bar.style.borderBottom = `1px solid ${style.splitLine.color}`;

@@ -75,7 +75,7 @@ export function createWindowFrame(doc: Document, options: WindowFrameOptions): W
     titleBar = null;
     const title = style.titleNView;
     if (title?.titleText) {
-      titleBar = createTitleBar(doc, title, options.onBack);
+      titleBar = createTitleBar(doc, title, options.onBack, style.statusbar ? 0 : options.statusBarHeight);
       pageArea.before(titleBar);
     }
     titleText = title?.titleText ?? '';
