@@ -89,6 +89,7 @@ describe('the development code box', () => {
       mobile: TEST_USERS.li.mobile,
       purpose: 'forget',
       code,
+      text: `验证码 ${code}`,
     });
     expect((await app.request('/dev/sms/13912345678')).status).toBe(404);
   });
