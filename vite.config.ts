@@ -6,6 +6,9 @@ import { defineConfig } from 'vite';
 import { precompress } from './scripts/precompress.ts';
 
 const root = resolve(import.meta.dirname, 'app');
+const apiServer = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`;
+/** The server's own paths: the API, its generated pictures and videos, panorama pages, dev SMS codes. */
+const SERVER_PATHS = ['/App/', '/media/', '/pano/', '/dev/sms/'];
 
 /** All .html files below `dir`, skipping the static public folder. */
 export function findPages(dir: string = root): Record<string, string> {
@@ -35,6 +38,7 @@ export default defineConfig({
   server: {
     host: process.env.HOST ?? '127.0.0.1',
     port: Number(process.env.PORT ?? 5173),
-    proxy: { '/App/': `http://127.0.0.1:${process.env.API_PORT ?? 8080}` },
+    // everything the reference server answers itself goes to a running one (`npm start`, API_PORT)
+    proxy: Object.fromEntries(SERVER_PATHS.map((path) => [path, apiServer])),
   },
 });

@@ -174,7 +174,16 @@ function showUnit(text: string): void {
   if (!anchor) return;
   const mark = document.createElement('i');
   mark.textContent = CHOSEN_MARK;
-  anchor.replaceChildren(mark, document.createTextNode(text ? ` ${text}` : ''));
+  // each part of the unit ("1幢", "1单元", "5楼", …) stays whole; a narrow bar breaks between them
+  const parts = text
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((part) => {
+      const span = document.createElement('span');
+      span.textContent = part;
+      return span;
+    });
+  anchor.replaceChildren(mark, ...parts.flatMap((part) => [document.createTextNode(' '), part]));
 }
 
 function bookingForm(): HTMLElement | null {
