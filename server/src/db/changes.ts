@@ -16,6 +16,7 @@ const PRIVATE_TABLES: ReadonlySet<string> = new Set([
   'sessions',
   'sms_codes',
   'sign_in_failures',
+  'account_requests',
   'social_accounts',
   'messages',
   'reminders',
