@@ -3,9 +3,14 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { launchPreload } from './scripts/launch-preload.ts';
+import { precachePlugin } from './scripts/precache-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
 
 const root = resolve(import.meta.dirname, 'app');
+const apiServer = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`;
+/** The server's own paths: the API, its generated pictures and videos, panorama pages, dev SMS codes. */
+const SERVER_PATHS = ['/App/', '/media/', '/pano/', '/dev/sms/'];
 
 /** All .html files below `dir`, skipping the static public folder. */
 export function findPages(dir: string = root): Record<string, string> {
@@ -25,7 +30,8 @@ export default defineConfig({
   root,
   publicDir: resolve(root, 'public'),
   base: '/',
-  plugins: [precompress()],
+  // the worker gets its list of the build first, so that its compressed copies carry the list
+  plugins: [launchPreload(), precachePlugin(), precompress()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
@@ -35,6 +41,7 @@ export default defineConfig({
   server: {
     host: process.env.HOST ?? '127.0.0.1',
     port: Number(process.env.PORT ?? 5173),
-    proxy: { '/App/': `http://127.0.0.1:${process.env.API_PORT ?? 8080}` },
+    // everything the reference server answers itself goes to a running one (`npm start`, API_PORT)
+    proxy: Object.fromEntries(SERVER_PATHS.map((path) => [path, apiServer])),
   },
 });

@@ -103,7 +103,8 @@ export function createAjax(deps: AjaxDeps): Ajax {
     passAnswer: (answer: Envelope | null) => void,
     failure: Failure | undefined,
   ): Promise<void> {
-    deps.checknetwork();
+    // offline, the network toast has said why: a failure toast after it would only hide it
+    const online = deps.checknetwork();
     const overlay = withOverlay === true;
     if (overlay) deps.overlay.show();
     try {
@@ -121,7 +122,7 @@ export function createAjax(deps: AjaxDeps): Ajax {
         return;
       }
       if (outcome.kind === 'timeout') host.dialogs.alert(ALERT_POST_TIMEOUT);
-      else if (outcome.kind === 'error') host.dialogs.toast(TOAST_POST_FAILED);
+      else if (outcome.kind === 'error' && online) host.dialogs.toast(TOAST_POST_FAILED);
       logFailure(outcome.kind, url, fields, outcome.text);
       failure?.();
     } finally {
@@ -150,7 +151,7 @@ export function createAjax(deps: AjaxDeps): Ajax {
       return send(url, fields, withOverlay, (answer) => deps.checkLogin(answer, success, failure), failure);
     },
     async get(url, fields, success, failure) {
-      deps.checknetwork();
+      const online = deps.checknetwork();
       const query = encodeForm(fields);
       const address = query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
       try {
@@ -160,8 +161,9 @@ export function createAjax(deps: AjaxDeps): Ajax {
           return;
         }
         const kind = 'answer' in outcome ? 'parsererror' : outcome.kind;
-        if (kind === 'error') host.dialogs.toast(TOAST_GET_FAILED);
-        else host.dialogs.alert(ALERT_GET_FAILED);
+        if (kind === 'error') {
+          if (online) host.dialogs.toast(TOAST_GET_FAILED);
+        } else host.dialogs.alert(ALERT_GET_FAILED);
         logFailure(kind, address, fields);
         failure?.();
       } finally {

@@ -1,5 +1,6 @@
 // The `app` object that every screen uses: the core's members assembled over one page context.
 
+import { watchIcons } from '../kit/icons.ts';
 import { followMarkedChoices, tapOnKeys } from '../kit/key-taps.ts';
 import { createLazyImages } from '../kit/lazy-images.ts';
 import { resolveApiUrl } from './api-url.ts';
@@ -65,7 +66,8 @@ export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
   const { win, host } = ctx;
   const store = createStore(host);
   const webView = createWebView(ctx);
-  const user = createUser(store, webView, screenUrl);
+  // sign-out goes through the request layer, which is built over the user
+  const user = createUser(store, webView, screenUrl, (path, fields) => requests.ajaxpost(path, fields));
   const backAction = createBackAction(ctx);
   const chrome = createChrome(host, win);
   const device = createDevice(host, chrome.os);
@@ -94,7 +96,10 @@ export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
     if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', () => fn());
     else fn();
   };
-  ready(() => layOutUnderStatusBar(win.document, chrome.immersed));
+  ready(() => {
+    layOutUnderStatusBar(win.document, chrome.immersed);
+    watchIcons(win.document);
+  });
   // every tap target of every screen, ours or the server's, answers Enter and Space
   tapOnKeys(win.document);
   followMarkedChoices(win.document);

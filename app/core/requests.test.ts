@@ -213,6 +213,21 @@ describe('offline check', () => {
     expect(t.toasts.filter((toast) => toast.center)).toHaveLength(2);
   });
 
+  it.each([
+    { description: 'a POST', send: (t: ReturnType<typeof setup>) => t.requests.ajaxpost('A/a', {}) },
+    { description: 'a GET', send: (t: ReturnType<typeof setup>) => t.requests.ajaxget('A/a', {}) },
+  ])(
+    '$description that fails offline leaves the network toast alone, with no failure toast after it',
+    async ({ send }) => {
+      const refused = (async () => {
+        throw new TypeError('Failed to fetch');
+      }) as Answer;
+      const t = setup({ network: NETWORK.NONE, answer: refused });
+      await send(t);
+      expect(t.toasts).toEqual([{ text: '请检查网络设置', center: true }]);
+    },
+  );
+
   it('respects a marker that another window wrote', async () => {
     const t = setup({ network: NETWORK.NONE });
     t.items.set('nonetwork', '1');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenUrl } from './screens.ts';
 import { createStore, LOGIN_LIFETIME_S } from './store.ts';
 import { createMemoryHost } from './testing/memory-host.ts';
-import { createUser, LOGIN_SCREEN } from './user.ts';
+import { createUser, LOGIN_SCREEN, SIGN_OUT_PATH } from './user.ts';
 import { createWebView, NEW_WINDOW_CALLBACK_DELAY_MS } from './windows.ts';
 
 function setup(callerId = 'house/detail') {
@@ -58,5 +58,43 @@ describe('login state', () => {
     user.clearLogin();
     expect([user.uid(), user.username(), user.token()]).toEqual([null, null, null]);
     expect([user.is_kick(), user.is_frozen()]).toEqual([1, 1]);
+  });
+});
+
+describe('signOut', () => {
+  function signedIn() {
+    const memory = createMemoryHost({ appid: 'moravel' });
+    memory.windows.create('/screens/user/index.html', 'user/index');
+    const host = memory.forWindow('user/index');
+    const store = createStore(host);
+    const posts: [string, Record<string, string>][] = [];
+    const user = createUser(
+      store,
+      createWebView({ win: window, host, inHost: true }),
+      screenUrl,
+      async (path, fields) => {
+        posts.push([path, fields]);
+      },
+    );
+    store.set('uid', 7, LOGIN_LIFETIME_S);
+    store.set('token', 'the-token', LOGIN_LIFETIME_S);
+    store.set('username', '张先生', LOGIN_LIFETIME_S);
+    return { store, user, posts };
+  }
+
+  it('asks the server to end the session of this login, and empties uid and token at once', async () => {
+    const { store, user, posts } = signedIn();
+    const ended = user.signOut();
+    expect([store.get('uid'), store.get('token'), store.get('username')]).toEqual(['', '', '张先生']);
+    expect(user.isSignedIn()).toBe(false);
+    await ended;
+    expect(posts).toEqual([[SIGN_OUT_PATH, { user_id: '7', token: 'the-token' }]]);
+  });
+
+  it('asks the server nothing when there is no login', async () => {
+    const { store, user, posts } = signedIn();
+    store.delete('token');
+    await user.signOut();
+    expect(posts).toEqual([]);
   });
 });

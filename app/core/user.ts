@@ -1,9 +1,14 @@
 // The login state on top of the store, and bringing up the sign-in screen.
 import { callPage } from './page-messages.ts';
-import type { Store } from './store.ts';
+import { LOGIN_LIFETIME_S, type Store } from './store.ts';
 import type { WebView } from './windows.ts';
 
 export const LOGIN_SCREEN = 'user/login';
+/** The server's sign-out: it ends the session of the token sent. */
+export const SIGN_OUT_PATH = 'User/logout';
+
+/** Posts an API call with the request layer's common fields; resolves when it is over, whatever the outcome. */
+export type SignOutPost = (path: string, fields: Record<string, string>) => Promise<void>;
 
 export interface User {
   uid(): unknown;
@@ -19,13 +24,24 @@ export interface User {
   clearLogin(): void;
   /** Brings up the sign-in screen, told to notify this page's window after sign-in. */
   login(): void;
+  /**
+   * Signs out: asks the server to end this login's session, and at once writes "uid" and "token"
+   * as empty values ("username" stays), so the app counts as signed out whatever the server
+   * answers. Resolves when the server's request is over.
+   */
+  signOut(): Promise<void>;
 }
 
 function present(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '' && value !== 0 && value !== false;
 }
 
-export function createUser(store: Store, webView: WebView, screenUrlOf: (path: string) => string): User {
+export function createUser(
+  store: Store,
+  webView: WebView,
+  screenUrlOf: (path: string) => string,
+  post: SignOutPost = async () => {},
+): User {
   const user: User = {
     uid: () => store.get('uid'),
     token: () => store.get('token'),
@@ -45,6 +61,16 @@ export function createUser(store: Store, webView: WebView, screenUrlOf: (path: s
       store.delete('uid');
       store.delete('username');
       store.delete('token');
+    },
+    signOut() {
+      const uid = user.uid();
+      const token = user.token();
+      const ended = present(token)
+        ? post(SIGN_OUT_PATH, { user_id: String(uid ?? ''), token: String(token) })
+        : Promise.resolve();
+      store.set('uid', '', LOGIN_LIFETIME_S);
+      store.set('token', '', LOGIN_LIFETIME_S);
+      return ended;
     },
     login() {
       const callerId = webView.current().id;

@@ -70,11 +70,32 @@ describe('windows on the phone screen', () => {
     frame('bwzf/index')?.contentWindow?.addEventListener(BACK_EVENT, (e) => backs.push(e.type));
     const bar = containerOf('bwzf/index')?.querySelector<HTMLElement>('.host-title-bar');
     expect(bar?.textContent).toBe('帮我找房');
-    expect(bar?.style.height).toBe('44px');
+    // the window keeps no status-bar area: the bar reaches up under the status bar
+    expect(bar?.style.height).toBe('calc(44px + 24px)');
+    expect(bar?.style.paddingTop).toBe('24px');
     const back = bar?.querySelector<HTMLButtonElement>('button[aria-label="返回"]');
     expect(back?.querySelector('svg')).not.toBeNull();
     back?.click();
     expect(backs).toEqual([BACK_EVENT]);
+  });
+
+  it.each([
+    {
+      description: 'a status-bar area above it',
+      statusbar: { background: '#FFFFFF' },
+      height: '44px',
+      inset: '',
+    },
+    { description: 'no status-bar area', statusbar: undefined, height: 'calc(44px + 44px)', inset: '44px' },
+  ])('puts the title bar below the status bar on iOS, with $description', ({ statusbar, height, inset }) => {
+    const { host, containerOf } = setup('iOS');
+    host.windows.create(pageUrl('user/message'), 'user/message', {
+      statusbar,
+      titleNView: { titleText: '消息公告' },
+    });
+    const bar = containerOf('user/message')?.querySelector<HTMLElement>('.host-title-bar');
+    expect(bar?.style.height).toBe(height);
+    expect(bar?.style.paddingTop).toBe(inset);
   });
 
   it.each([

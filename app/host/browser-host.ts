@@ -101,6 +101,11 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const dialogs = createDialogs(layer(screen, 'host-layer-dialogs'), win);
 
   const backOf = (target: HostWindow) => {
+    // a page that did not load has no back action of its own to run: the window goes
+    if (target.failed) {
+      target.close('auto');
+      return;
+    }
     const auto = target.style.backButtonAutoControl;
     if (auto === 'close') target.close('auto');
     else if (auto === 'hide') target.hide('auto');
@@ -182,7 +187,11 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       network: { type: network.type, onChange: (listener) => network.onChange(listener, alive) },
       runtime: {
         ...runtime,
-        userAgent: () => runtime.userAgentFor(Boolean(owner?.getStyle().statusbar)),
+        // a page below a title bar or the window's own status-bar area has the bar out of its way
+        userAgent: () => {
+          const style = owner?.getStyle();
+          return runtime.userAgentFor(Boolean(style?.statusbar || style?.titleNView?.titleText));
+        },
         onResume: (listener) => runtime.onResume(listener, alive),
         onPause: (listener) => runtime.onPause(listener, alive),
       },

@@ -1,5 +1,6 @@
 // The phone on the host page: on a phone-sized viewport the screen fills the page; on a wider one a
 // phone outline with its screen, and the device panel beside it.
+import { createIcon } from '../kit/icons.ts';
 
 /** Viewports up to this width are phones themselves: no outline, no panel. */
 export const PHONE_VIEWPORT_MAX = 500;
@@ -45,7 +46,7 @@ export function createPhoneFrame(doc: Document, width?: number): PhoneFrame {
   toggle.setAttribute('aria-label', '设备面板');
   toggle.setAttribute('aria-controls', panelSlot.id);
   toggle.setAttribute('aria-expanded', 'false');
-  toggle.textContent = '⚙';
+  toggle.append(createIcon(doc, 'settings'));
   toggle.addEventListener('click', () => {
     const open = panelSlot.classList.toggle('open');
     toggle.setAttribute('aria-expanded', String(open));

@@ -1,30 +1,11 @@
 // The native title bar that the host draws above a window's page: a centred title, a split line
 // and buttons whose tap runs the back action of the window the bar belongs to.
 import type { TitleBarStyle } from '../core/native.ts';
+import { createIcon } from '../kit/icons.ts';
 
 export const TITLE_BAR_HEIGHT = '44px';
 /** Accessible name of a back button whose text is a glyph. */
 export const BACK_LABEL = '返回';
-
-const SVG_NS = 'http://www.w3.org/2000/svg';
-
-/** A left-pointing chevron, 24 px, in the title colour. */
-function backArrow(doc: Document): SVGSVGElement {
-  const svg = doc.createElementNS(SVG_NS, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('width', '24');
-  svg.setAttribute('height', '24');
-  svg.setAttribute('aria-hidden', 'true');
-  const path = doc.createElementNS(SVG_NS, 'path');
-  path.setAttribute('d', 'M15.5 4.5 8 12l7.5 7.5');
-  path.setAttribute('fill', 'none');
-  path.setAttribute('stroke', 'currentColor');
-  path.setAttribute('stroke-width', '2');
-  path.setAttribute('stroke-linecap', 'round');
-  path.setAttribute('stroke-linejoin', 'round');
-  svg.append(path);
-  return svg;
-}
 
 /** A button text that is a glyph of an icon font (private use area) or nothing: drawn as the arrow. */
 function isGlyph(text: string | undefined): boolean {
@@ -37,7 +18,7 @@ function backButton(doc: Document, text: string | undefined, onBack: () => void)
   button.className = 'host-title-button';
   if (isGlyph(text)) {
     button.setAttribute('aria-label', BACK_LABEL);
-    button.append(backArrow(doc));
+    button.append(createIcon(doc, 'back'));
   } else {
     button.textContent = text ?? '';
   }
@@ -45,11 +26,23 @@ function backButton(doc: Document, text: string | undefined, onBack: () => void)
   return button;
 }
 
-/** Builds the bar for `style`; `onBack` runs when one of its buttons is tapped. */
-export function createTitleBar(doc: Document, style: TitleBarStyle, onBack: () => void): HTMLElement {
+/**
+ * Builds the bar for `style`; `onBack` runs when one of its buttons is tapped. `statusBarInset` is
+ * the status bar's height when the window keeps no area of its own for it: the bar then reaches up
+ * under the status bar, its background behind it, and its title and buttons below it, as a phone's
+ * title bar does in immersive mode.
+ */
+export function createTitleBar(
+  doc: Document,
+  style: TitleBarStyle,
+  onBack: () => void,
+  statusBarInset = 0,
+): HTMLElement {
   const bar = doc.createElement('div');
   bar.className = 'host-title-bar';
-  bar.style.height = style.height || TITLE_BAR_HEIGHT;
+  const height = style.height || TITLE_BAR_HEIGHT;
+  bar.style.height = statusBarInset > 0 ? `calc(${height} + ${statusBarInset}px)` : height;
+  if (statusBarInset > 0) bar.style.paddingTop = `${statusBarInset}px`;
   bar.style.background = style.backgroundColor || '#fff';
   bar.style.color = style.titleColor || '#333';
   if (style.splitLine?.color) bar.style.borderBottom = `1px solid ${style.splitLine.color}`;

@@ -9,6 +9,7 @@
 //   preview.open([{ src }], 0); preview.close();
 import PhotoSwipe from 'photoswipe';
 import 'photoswipe/style.css';
+import './image-preview.css';
 
 export const PREVIEW_SOURCE = 'data-preview-src';
 export const PREVIEW_GROUP = 'data-preview-group';

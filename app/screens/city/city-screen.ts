@@ -17,8 +17,8 @@ export function startCityScreen(app: App): void {
 
   const showCity = (city: string) => {
     const icon = doc.createElement('i');
-    icon.className = 'locate-icon';
-    icon.setAttribute('aria-hidden', 'true');
+    icon.className = 'icon locate-icon';
+    icon.dataset.icon = 'map-pin';
     locate.replaceChildren(`${LOCATE_PREFIX}${city}`, icon);
   };
 

@@ -65,7 +65,8 @@ function load(): void {
     (answer) => {
       if (asked !== goods_id) return;
       if (answer.error !== 0 || typeof answer.html !== 'string') {
-        clearPage();
+        // the user sees why the page is empty, under a header that takes them back
+        clearPage(typeof answer.content === 'string' ? answer.content : '');
         app.loading.tree_bounce.close();
         if (typeof answer.content === 'string') app.toast(answer.content);
         return;
@@ -88,11 +89,21 @@ function takeDown(): void {
   sharePanel = null;
 }
 
-/** The development before must not stay on screen (nor be acted on) under another one's id. */
-function clearPage(): void {
+/**
+ * The development before must not stay on screen (nor be acted on) under another one's id; the
+ * page keeps its own header, and `reason` (the server's words) when there is one.
+ */
+function clearPage(reason = ''): void {
   takeDown();
   map = drawSmallMap(app, 'dituContent', null, null, map);
   main.replaceChildren(...[...emptyPage.childNodes].map((node) => node.cloneNode(true)));
+  if (reason) {
+    const note = document.createElement('p');
+    note.className = 'detail-failed';
+    note.setAttribute('role', 'alert');
+    note.textContent = reason;
+    main.append(note);
+  }
 }
 
 function show(html: string, newLng: unknown, newLat: unknown): void {
@@ -163,7 +174,16 @@ function showUnit(text: string): void {
   if (!anchor) return;
   const mark = document.createElement('i');
   mark.textContent = CHOSEN_MARK;
-  anchor.replaceChildren(mark, document.createTextNode(text ? ` ${text}` : ''));
+  // each part of the unit ("1幢", "1单元", "5楼", …) stays whole; a narrow bar breaks between them
+  const parts = text
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((part) => {
+      const span = document.createElement('span');
+      span.textContent = part;
+      return span;
+    });
+  anchor.replaceChildren(mark, ...parts.flatMap((part) => [document.createTextNode(' '), part]));
 }
 
 function bookingForm(): HTMLElement | null {

@@ -13,6 +13,7 @@ export const TEXT = {
   tooManyFailures: '密码错误次数过多，请15分钟后再试',
   tooManyAttempts: '登录尝试次数过多，请稍后再试',
   signedIn: '登录成功',
+  signedOut: '已退出登录',
   unknownSignInType: '不支持的登录方式',
   registered: '注册成功',
   alreadyRegistered: '该手机号已注册，请直接登录',

@@ -79,12 +79,20 @@ describe('login_status', () => {
     expect(answer).toEqual({ error: 0 });
   });
 
-  it('works for GET requests too', async () => {
+  it('takes no token from the query: an address is no place for it', async () => {
     const { app, tokens } = await setUp();
     const answer = await (
       await app.request(`/App/Probe/open?is_token=true&user_id=1&token=${tokens.zhang}`)
     ).json();
-    expect(answer).toMatchObject({ login_status: 1 });
+    expect(answer).toEqual({ error: 0, login_status: 0 });
+    const both = await app.request(
+      `/App/Probe/open?token=${tokens.zhang}`,
+      form([
+        ['is_token', 'true'],
+        ['user_id', '1'],
+      ]),
+    );
+    expect(await both.json()).toEqual({ error: 0, login_status: 0 });
   });
 });
 

@@ -21,7 +21,8 @@ describe('passwords', () => {
     expect(Buffer.from(salt, 'base64url')).toHaveLength(16);
     expect(DEFAULT_SCRYPT_COST.N).toBe(Number(N));
     expect(await verifyPassword('moravel123', stored)).toBe(true);
-  });
+    // two hashes at the full cost: seconds on a busy machine
+  }, 30_000);
 
   it('salts every hash afresh', async () => {
     const first = await hashPassword('same', CHEAP_SCRYPT_COST);

@@ -1,6 +1,7 @@
 // Who is signed in: resolves the `user_id` and `token` fields of a request to an account.
 import type { Db } from '../db/connection';
-import { hashToken } from './tokens';
+import { nowSeconds } from '../util/time';
+import { hashToken, SESSION_IDLE_S } from './tokens';
 
 export interface SessionUser {
   id: number;
@@ -12,18 +13,30 @@ export interface SessionUser {
   is_frozen: number;
 }
 
+// Marking a session used costs a write; once an hour is precise enough for a month of idle time.
+const TOUCH_EVERY_S = 3600;
+
 /**
  * The account that `token` signs in, when it belongs to `userId`; both arrive as request text.
- * Null for a missing, unknown or someone else's token.
+ * Null for a missing, unknown, idle-expired or someone else's token. A session found is marked used.
  */
 export function resolveSession(db: Db, userId: string, token: string): SessionUser | null {
   if (!/^[1-9]\d{0,15}$/.test(userId) || token === '') return null;
+  const now = nowSeconds();
+  const tokenHash = hashToken(token);
   const row = db
     .prepare(
-      `SELECT u.id, u.mobile, u.nickname, u.avatar, u.points, u.is_kick, u.is_frozen
+      `SELECT u.id, u.mobile, u.nickname, u.avatar, u.points, u.is_kick, u.is_frozen, s.last_seen_at
          FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ? AND s.user_id = ?`,
+        WHERE s.token_hash = ? AND s.user_id = ? AND s.last_seen_at > ?`,
     )
-    .get(hashToken(token), Number(userId)) as SessionUser | undefined;
-  return row ?? null;
+    .get(tokenHash, Number(userId), now - SESSION_IDLE_S) as
+    | (SessionUser & { last_seen_at: number })
+    | undefined;
+  if (!row) return null;
+  const { last_seen_at, ...user } = row;
+  if (now - last_seen_at >= TOUCH_EVERY_S) {
+    db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, tokenHash);
+  }
+  return user;
 }

@@ -1,9 +1,9 @@
 // Login tokens: random, stored only as a hash, bound to their user.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TEST_USERS } from '../db/seed-users';
 import { createTestApp } from '../testing/test-app';
 import { resolveSession } from './session';
-import { hashToken, issueToken } from './tokens';
+import { hashToken, issueToken, SESSION_IDLE_S } from './tokens';
 
 describe('tokens and sessions', () => {
   it('issues a token of at least 128 bits that the database holds only as its hash', async () => {
@@ -31,5 +31,36 @@ describe('tokens and sessions', () => {
     const token = issueToken(db, TEST_USERS.zhang.id);
     const user = resolveSession(db, userId(TEST_USERS.zhang.id), token);
     expect(user?.nickname ?? null).toBe(found ? TEST_USERS.zhang.nickname : null);
+  });
+});
+
+describe('idle sessions', () => {
+  afterEach(() => vi.useRealTimers());
+  const at = (seconds: number) => vi.setSystemTime(new Date(Date.UTC(2026, 2, 1) + seconds * 1000));
+  const sessions = (db: Awaited<ReturnType<typeof createTestApp>>['db']) =>
+    db.prepare('SELECT count(*) FROM sessions').pluck().get();
+
+  it('end after a long idle time, and a session in use lives on', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    at(0);
+    const { db } = await createTestApp();
+    const idle = issueToken(db, TEST_USERS.zhang.id);
+    const used = issueToken(db, TEST_USERS.zhang.id);
+    at(SESSION_IDLE_S - 86_400);
+    expect(resolveSession(db, '1', used)).not.toBeNull();
+    at(SESSION_IDLE_S + 1);
+    expect(resolveSession(db, '1', idle)).toBeNull();
+    expect(resolveSession(db, '1', used)).not.toBeNull();
+  });
+
+  it('are pruned when a new session starts', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    at(0);
+    const { db } = await createTestApp();
+    issueToken(db, TEST_USERS.zhang.id);
+    issueToken(db, TEST_USERS.li.id);
+    at(SESSION_IDLE_S + 1);
+    issueToken(db, TEST_USERS.li.id);
+    expect(sessions(db)).toBe(1);
   });
 });

@@ -5,18 +5,31 @@ import type { Db } from '../db/connection';
 import { nowSeconds } from '../util/time';
 
 const TOKEN_BYTES = 32;
+/** A session unused for this long signs nobody in any more, and is pruned. */
+export const SESSION_IDLE_S = 30 * 86_400;
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** Starts a session for `userId` and returns its token in clear text: the only time it exists as such. */
+/**
+ * Starts a session for `userId` and returns its token in clear text: the only time it exists as
+ * such. Sessions idle past their time are pruned on the way.
+ */
 export function issueToken(db: Db, userId: number): string {
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  const now = nowSeconds();
+  db.prepare('DELETE FROM sessions WHERE last_seen_at <= ?').run(now - SESSION_IDLE_S);
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(
     hashToken(token),
     userId,
-    nowSeconds(),
+    now,
+    now,
   );
   return token;
+}
+
+/** Ends the session of `token`, whoever it belongs to; nothing happens for an unknown token. */
+export function endSession(db: Db, token: string): void {
+  if (token !== '') db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
 }

@@ -38,8 +38,8 @@ export function apiHandler(registry: Registry): Handler<AppEnv> {
     const body: Record<string, unknown> = { ...result };
     // login-checked forms ask with check_login, other calls with is_token
     if (isTrueText(text(fields, 'is_token')) || isTrueText(text(fields, 'check_login'))) {
-      // an action that settles the login state itself (sign-in, sign-out) keeps its own members
-      for (const [name, value] of Object.entries(loginMembers(user))) if (!(name in body)) body[name] = value;
+      // an action that settles the login state itself (sign-out) keeps its own members
+      if (!('login_status' in body)) Object.assign(body, loginMembers(user));
     }
     return c.json(body, status);
   };

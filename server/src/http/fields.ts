@@ -7,15 +7,22 @@ export type RequestFields = ReadonlyMap<string, FieldValue>;
 export type RequestFiles = ReadonlyMap<string, File[]>;
 
 const LIST_SUFFIX = '[]';
+const TOKEN_FIELD = 'token';
 
-/** Reads the query and, for a POST, a url-encoded or multipart body (the body wins over the query). */
+/**
+ * Reads the query and, for a POST, a url-encoded or multipart body (the body wins over the query).
+ * A `token` in the query is left out.
+ */
 export async function readRequestFields(
   request: Request,
 ): Promise<{ fields: RequestFields; files: RequestFiles }> {
   const fields = new Map<string, FieldValue>();
   const files = new Map<string, File[]>();
   const put = (entries: Iterable<[string, FormDataEntryValue]>) => collect(entries, fields, files);
-  put(new URL(request.url).searchParams);
+  const query = new URL(request.url).searchParams;
+  // a login token is read from the body only: addresses end up in logs, histories and Referer headers
+  query.delete(TOKEN_FIELD);
+  put(query);
   if (request.method === 'POST') {
     const type = request.headers.get('content-type')?.toLowerCase() ?? '';
     if (type.startsWith('application/x-www-form-urlencoded')) put(new URLSearchParams(await request.text()));

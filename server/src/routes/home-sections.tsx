@@ -62,21 +62,21 @@ export function nextSessionStart(now: number): number {
 }
 
 const HOT_ENTRIES: readonly Entry[] = [
-  { label: '新房', target: 'btns-houselist', mark: '新' },
-  { label: '二手房', target: 'btns-houselist2', mark: '二' },
-  { label: '团购', target: 'btns-group-more', mark: '团' },
-  { label: '装修公司', target: 'btns-company-more', mark: '装' },
-  { label: '装修攻略', target: 'btns-gonglue', mark: '攻' },
-  { label: '装修案例', target: 'btns-case-list', mark: '案' },
-  { label: '免费报价', target: 'btns-baojia', mark: '价' },
-  { label: '免费设计', target: 'btns-sheji', mark: '设' },
+  { label: '新房', target: 'btns-houselist', icon: 'building' },
+  { label: '二手房', target: 'btns-houselist2', icon: 'house' },
+  { label: '团购', target: 'btns-group-more', icon: 'group' },
+  { label: '装修公司', target: 'btns-company-more', icon: 'company' },
+  { label: '装修攻略', target: 'btns-gonglue', icon: 'guide' },
+  { label: '装修案例', target: 'btns-case-list', icon: 'case' },
+  { label: '免费报价', target: 'btns-baojia', icon: 'quote' },
+  { label: '免费设计', target: 'btns-sheji', icon: 'design' },
 ];
 
 const DECORATION_ENTRIES: readonly Entry[] = [
-  { label: '免费设计', target: 'btns-sheji', mark: '设' },
-  { label: '免费报价', target: 'btns-baojia', mark: '价' },
-  { label: '装修案例', target: 'btns-case-list', mark: '案' },
-  { label: '装修攻略', target: 'btns-gonglue', mark: '攻' },
+  { label: '免费设计', target: 'btns-sheji', icon: 'design' },
+  { label: '免费报价', target: 'btns-baojia', icon: 'quote' },
+  { label: '装修案例', target: 'btns-case-list', icon: 'case' },
+  { label: '装修攻略', target: 'btns-gonglue', icon: 'guide' },
 ];
 
 /** Group buys that run now, or start later (with a reminder button), under the next event's countdown. */

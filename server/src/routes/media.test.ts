@@ -10,24 +10,48 @@ async function get(path: string) {
 }
 
 describe('media', () => {
-  it('draws an avatar with the first character of the name, the same every time', async () => {
+  it('draws a person for an avatar, titled by the name, the same every time', async () => {
     const first = await get(avatarPath('张先生'));
     expect(first.status).toBe(200);
     expect(first.type).toMatch(/^image\/svg\+xml/);
     expect(first.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
-    expect(first.body).toContain('>张</text>');
+    expect(first.body).toContain('<title>张先生</title>');
     expect((await get(avatarPath('张先生'))).body).toBe(first.body);
+    expect((await get(avatarPath('李先生'))).body).not.toBe(first.body);
   });
 
   it('escapes a name that looks like markup', async () => {
     const { status, body } = await get(avatarPath('<b>&"x'));
     expect(status).toBe(200);
-    expect(body).toContain('>&lt;</text>');
+    expect(body).toContain('<title>&lt;b&gt;&amp;&quot;x</title>');
     expect(body).not.toContain('<b>');
   });
 
-  it('keeps a character outside the basic plane whole', async () => {
-    expect((await get(avatarPath('𠮷野家'))).body).toContain('>𠮷</text>');
+  it.each([
+    { description: 'a development', path: picturePath('house', 1), shows: /url\(#windows\)/ },
+    { description: 'an old estate', path: picturePath('oldhouse', 1), shows: /url\(#balconies\)/ },
+    {
+      description: 'a show flat by its caption',
+      path: `${picturePath('house', 1)}?label=样板间`,
+      shows: /<ellipse/,
+    },
+    {
+      description: 'a floor plan with its rooms',
+      path: `${picturePath('layout', 1)}?label=A户型 3室2厅2卫`,
+      shows: />主卧<\/text>/,
+    },
+    { description: 'an advert with no words on it', path: picturePath('advert', 101), shows: /url\(#dusk\)/ },
+  ])('draws $description as what it stands for', async ({ path, shows }) => {
+    const { body } = await get(path);
+    expect(body).toMatch(shows);
+    expect(body).not.toMatch(/No\. \d/);
+  });
+
+  it("writes a floor plan's long name small enough to fit the picture", async () => {
+    const label = 'B2户型 四室两厅两卫 143.5㎡';
+    const { body } = await get(`${picturePath('layout', 7)}?label=${encodeURIComponent(label)}`);
+    const size = Number(new RegExp(`font-size="([\\d.]+)"[^>]*>${label}<`).exec(body)?.[1]);
+    expect(size * Array.from(label).length).toBeLessThanOrEqual(400 * 0.9);
   });
 
   it.each([

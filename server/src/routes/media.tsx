@@ -1,9 +1,9 @@
-// Generated pictures: avatars by name and stand-in pictures by kind and id, drawn as SVG by the
-// server itself, so the client has real images to load without any stock photos.
+// Generated pictures: avatars by name and illustrations by kind and id (towers, rooms, floor plans,
+// …), drawn as SVG by the server itself, so the client has real images to load without stock photos.
 import { Hono } from 'hono';
 import type { AppEnv } from '../http/context';
 import { AvatarSvg } from '../views/avatar-svg';
-import { PlaceholderSvg } from '../views/placeholder-svg';
+import { IllustrationSvg, type Scene } from '../views/illustrations';
 import { renderMarkup } from '../views/render';
 
 const SVG_HEADERS = {
@@ -17,21 +17,32 @@ interface PictureKind {
   label: string;
   width: number;
   height: number;
+  scene: Scene;
+  /** Whether the label is written on the picture (a plan's name, a poster's title). */
+  caption?: boolean;
 }
 
 const PICTURE_KINDS = new Map<string, PictureKind>(
   Object.entries({
-    house: { label: '新房', width: 400, height: 300 },
-    oldhouse: { label: '二手房', width: 400, height: 300 },
-    company: { label: '装修公司', width: 300, height: 300 },
-    case: { label: '装修案例', width: 400, height: 300 },
-    advert: { label: '广告', width: 750, height: 300 },
-    news: { label: '资讯', width: 400, height: 260 },
-    video: { label: '视频', width: 400, height: 225 },
-    panorama: { label: '全景', width: 400, height: 300 },
+    house: { label: '新房', width: 400, height: 300, scene: 'towers' },
+    oldhouse: { label: '二手房', width: 400, height: 300, scene: 'estate' },
+    company: { label: '装修公司', width: 300, height: 300, scene: 'badge' },
+    case: { label: '装修案例', width: 400, height: 300, scene: 'room' },
+    layout: { label: '户型图', width: 400, height: 300, scene: 'plan', caption: true },
+    advert: { label: '广告', width: 750, height: 300, scene: 'skyline' },
+    news: { label: '资讯', width: 400, height: 260, scene: 'towers' },
+    video: { label: '视频', width: 400, height: 225, scene: 'towers' },
+    panorama: { label: '全景', width: 400, height: 300, scene: 'room' },
+    share: { label: '摩拉维', width: 300, height: 300, scene: 'skyline', caption: true },
   }),
 );
-const OTHER_KIND: PictureKind = { label: '图片', width: 400, height: 300 };
+const OTHER_KIND: PictureKind = { label: '图片', width: 400, height: 300, scene: 'towers' };
+/** A development's pictures by their caption: the show flat is a room, the location a map. */
+const SCENES_BY_LABEL: Readonly<Record<string, Scene>> = {
+  样板间: 'room',
+  园林景观: 'garden',
+  区位图: 'area',
+};
 const MAX_SIDE = 1600;
 const MAX_LABEL = 20;
 
@@ -60,16 +71,24 @@ mediaRoutes.get('/pic/:kind{[a-z0-9_-]{1,32}}/:file{[A-Za-z0-9_-]{1,64}\\.svg}',
     .slice(0, MAX_LABEL)
     .join('');
   const svg = (
-    <PlaceholderSvg
+    <IllustrationSvg
+      scene={SCENES_BY_LABEL[label] ?? kind.scene}
       width={width}
       height={height}
       seed={`${kindName}/${id}`}
       label={label}
-      caption={`No. ${id}`}
+      caption={kind.caption || (kindName === 'advert' && c.req.query('label') !== undefined)}
     />
   );
-  return c.body(renderMarkup(svg), 200, SVG_HEADERS);
+  return c.body(shortNumbers(renderMarkup(svg)), 200, SVG_HEADERS);
 });
+
+/** Coordinates to a tenth of a pixel: the drawings' figures come with sixteen decimals. */
+function shortNumbers(markup: string): string {
+  return markup.replace(/="([^"]*)"/g, (attribute) =>
+    attribute.replace(/\d+\.\d{2,}/g, (figure) => String(Math.round(Number(figure) * 10) / 10)),
+  );
+}
 
 function side(text: string | undefined, fallback: number): number {
   const value = Number(text);

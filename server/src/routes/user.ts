@@ -1,8 +1,9 @@
-// Controller "User": sign-in, registration, passwords and SMS codes. Each group of actions lives
+// Controller "User": sign-in and sign-out, registration, passwords and SMS codes. Each group of actions lives
 // in its own module under accounts/; this table only names them.
 import { act_forget, edit_pwd } from '../accounts/password-reset';
 import { act_register, register } from '../accounts/registration';
 import { act_login } from '../accounts/sign-in';
+import { logout } from '../accounts/sign-out';
 import { get_dxm } from '../accounts/sms-code-request';
 import { controller } from '../http/registry';
 
@@ -13,4 +14,5 @@ export const userAccountRoutes = controller('User', {
   act_forget,
   get_dxm,
   edit_pwd,
+  logout,
 });

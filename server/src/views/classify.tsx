@@ -1,11 +1,13 @@
 // The category screen's grid: groups of entries, each naming the window it leads to (`vid`) and
 // the section or tab to show there (`pageIndex`).
+import type { IconName } from '../../../wire/icons';
+import { Icon } from './icon';
 
 export interface CategoryEntry {
   label: string;
   vid: string;
   pageIndex: number;
-  mark: string;
+  icon: IconName;
 }
 
 export interface CategoryGroup {
@@ -23,7 +25,9 @@ export function CategoryGrid({ groups }: { groups: readonly CategoryGroup[] }) {
             {group.entries.map((entry) => (
               <li>
                 <button type="button" class="btns-cat" vid={entry.vid} pageIndex={entry.pageIndex}>
-                  <span class="cat-mark">{entry.mark}</span>
+                  <span class="cat-mark">
+                    <Icon name={entry.icon} />
+                  </span>
                   <span class="cat-label">{entry.label}</span>
                 </button>
               </li>

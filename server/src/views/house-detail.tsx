@@ -10,6 +10,7 @@ import type {
 } from '../db/queries/house-details';
 import { MediaCarousel } from './house-detail-media';
 import { ReviewItem } from './house-reviews';
+import { Icon } from './icon';
 import { LazyImage } from './lazy-image';
 import { RowLink } from './tap-target';
 
@@ -29,10 +30,10 @@ export interface HouseDetailProps {
 
 /** The share services of the panel: data-type the host's service, data-ex the scene, data-status 0 for "not yet". */
 const SHARE_ITEMS = [
-  { type: 'weixin', ex: 'WXSceneSession', status: 1, label: '微信好友', icon: 'wx' },
-  { type: 'weixin', ex: 'WXSceneTimeline', status: 1, label: '朋友圈', icon: 'pyq' },
+  { type: 'weixin', ex: 'WXSceneSession', status: 1, label: '微信好友', icon: 'weixin' },
+  { type: 'weixin', ex: 'WXSceneTimeline', status: 1, label: '朋友圈', icon: 'moments' },
   { type: 'qq', ex: '', status: 1, label: 'QQ', icon: 'qq' },
-  { type: 'sinaweibo', ex: '', status: 0, label: '微博', icon: 'wb' },
+  { type: 'sinaweibo', ex: '', status: 0, label: '微博', icon: 'weibo' },
 ] as const;
 
 /** The sales states of a development that the page acts on (house_terms 'sales_state'). */
@@ -54,9 +55,13 @@ export function HouseDetail(props: HouseDetailProps) {
     <div class="house-detail" goods_id={house.id}>
       <header class="house-head">
         <div class="detail-head">
-          <button type="button" class="back" aria-label="返回"></button>
+          <button type="button" class="back" aria-label="返回">
+            <Icon name="back" />
+          </button>
           <h1 class="head-title">{house.name}</h1>
-          <button type="button" class="btns-share" data-popover="pop-share" aria-label="分享"></button>
+          <button type="button" class="btns-share" data-popover="pop-share" aria-label="分享">
+            <Icon name="share" />
+          </button>
         </div>
       </header>
       <MediaCarousel slides={props.media} url={url} />
@@ -165,7 +170,7 @@ function Property({ house, layouts, url }: HouseDetailProps) {
           <ul class="layout-album">
             {layouts.map((layout) => {
               const picture = url(
-                `/media/pic/case/${layout.id}.svg?label=${encodeURIComponent(`${layout.name} ${layoutText(layout)}`)}`,
+                `/media/pic/layout/${layout.id}.svg?label=${encodeURIComponent(`${layout.name} ${layoutText(layout)}`)}`,
               );
               return (
                 <li class="layout-item">
@@ -249,11 +254,11 @@ function ActionBar({ house, collectId }: { house: Development; collectId: number
         class={collectId > 0 ? 'btns-collect active' : 'btns-collect'}
         collect_id={collectId}
       >
-        <i class="collect-icon"></i>
+        <Icon name="star" class="collect-icon" />
         <span class="text">{collectId > 0 ? '取消收藏' : '收藏'}</span>
       </button>
       <button type="button" class="btns-tel foot-tel" data-tel={house.tel}>
-        <i class="tel-icon"></i>
+        <Icon name="phone" class="tel-icon" />
         <span class="text">电话</span>
       </button>
       <div class="btns-fanghao">
@@ -318,7 +323,7 @@ function SharePanel() {
         <ul class="share_list">
           {SHARE_ITEMS.map((item) => (
             <li data-type={item.type} data-ex={item.ex} data-status={item.status}>
-              <i class={`share-icon share-${item.icon}`}></i>
+              <Icon name={item.icon} class="share-icon" />
               <span>{item.label}</span>
             </li>
           ))}

@@ -1,6 +1,7 @@
 // Seed: twelve group buys (ids: branch × 100 + n) and twelve coupon types (the same scheme) per
-// branch. Most run into 2028 and 2029; per branch two start in mid-2028 and one is over.
-import { chinaTime } from '../../util/time';
+// branch, dated from the moment of seeding: per branch nine run, two are to come and one is over.
+import { nextSessionStart } from '../../routes/home-sections';
+import { nowSeconds } from '../../util/time';
 import type { SeedModule } from '../seed';
 
 const DEVELOPMENTS: Readonly<Record<number, readonly string[]>> = {
@@ -66,21 +67,37 @@ const COUPONS: readonly { title: string; amount: number; condition: string }[] =
 
 const AREA_CODES: Readonly<Record<number, string>> = { 1: '028', 2: '023', 3: '029' };
 
-const RUNNING_FROM = chinaTime(2026, 11, 1, 10);
-const UPCOMING_FROM = chinaTime(2028, 6, 1, 10);
-const OVER_FROM = chinaTime(2026, 6, 1, 10);
-const OVER_TO = chinaTime(2026, 10, 31, 22);
+const DAY_S = 86_400;
+const HOUR_S = 3600;
+const CHINA_OFFSET_S = 8 * HOUR_S;
+/** Offers 9 and 10 are to come: they wait for a group-buy event at least this far ahead. */
+const UPCOMING_LEAD_S = HOUR_S;
+const UPCOMING_RUN_DAYS = 30;
 
-/** Window of the n-th (0-based) offer of a branch: 0–8 running, 9–10 upcoming, 11 over. */
-function window(n: number): { start: number; end: number } {
-  if (n === 11) return { start: OVER_FROM, end: OVER_TO };
-  if (n >= 9) return { start: UPCOMING_FROM, end: chinaTime(2029, 6 + n - 9, 28, 22) };
-  return { start: RUNNING_FROM, end: chinaTime(2028 + (n % 2), 3 + ((n * 2) % 9), 28, 22) };
+/** Unix seconds of `days` from the China-time midnight of `now`, at `hour` o'clock China time. */
+function dayAt(now: number, days: number, hour: number): number {
+  const midnight = now - ((now + CHINA_OFFSET_S) % DAY_S);
+  return midnight + days * DAY_S + hour * HOUR_S;
+}
+
+/**
+ * Window of the n-th (0-based) offer of a branch, dated from the moment of seeding: 0–8 began a
+ * few days ago and run from two weeks to three months more, 9 starts at the next group-buy event
+ * and 10 at the one after it, 11 ended ten days ago.
+ */
+function window(n: number, now: number): { start: number; end: number } {
+  if (n === 11) return { start: dayAt(now, -60, 10), end: dayAt(now, -10, 22) };
+  if (n >= 9) {
+    let start = nextSessionStart(now + UPCOMING_LEAD_S);
+    if (n === 10) start = nextSessionStart(start);
+    return { start, end: start + UPCOMING_RUN_DAYS * DAY_S };
+  }
+  return { start: dayAt(now, -(3 + n), 10), end: dayAt(now, 15 + n * 9, 22) };
 }
 
 export const promotionsSeed: SeedModule = {
   name: 'promotions',
-  plant(db) {
+  plant(db, { now = nowSeconds() }) {
     const insertGroup = db.prepare(
       `INSERT INTO group_buys (id, supplier_id, title, house_name, discount, group_price, list_price,
          joined, tel, start_time, end_time, sort)
@@ -95,7 +112,7 @@ export const promotionsSeed: SeedModule = {
       const branch = Number(branchText);
       houses.forEach((house, n) => {
         const id = branch * 100 + n + 1;
-        const { start, end } = window(n);
+        const { start, end } = window(n, now);
         const deal = GROUP_DISCOUNTS[n % GROUP_DISCOUNTS.length];
         const listPrice = 9_800 + ((id * 1_337) % 14_000);
         insertGroup.run(

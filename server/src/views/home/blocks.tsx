@@ -1,6 +1,7 @@
 // The blocks the home sections are made of: adverts, entry grids, house cards, promotions,
 // companies, videos and articles. Tap targets carry the btns-* classes and attributes that the home
 // screen binds to; pictures load lazily (blank src, the address in data-original).
+import type { IconName } from '../../../../wire/icons';
 import type { AdvertRow } from '../../db/queries/adverts';
 import type { ArticleRow } from '../../db/queries/articles';
 import type { CompanyRow } from '../../db/queries/decoration';
@@ -8,6 +9,7 @@ import type { HouseListRow } from '../../db/queries/house-list';
 import type { BonusTypeRow, GroupBuyRow } from '../../db/queries/promotions';
 import type { VideoRow } from '../../db/queries/videos';
 import { formatDate } from '../../util/time';
+import { Icon } from '../icon';
 import { LazyImage as PagedLazyImage } from '../lazy-image';
 import { RowLink, TAP_LINK } from '../tap-target';
 
@@ -94,8 +96,8 @@ export interface Entry {
   label: string;
   /** The btns-* class of the tap target. */
   target: string;
-  /** Icon text drawn in a coloured circle. */
-  mark: string;
+  /** Icon drawn in a coloured circle. */
+  icon: IconName;
 }
 
 export function EntryGrid({ entries }: { entries: readonly Entry[] }) {
@@ -104,7 +106,9 @@ export function EntryGrid({ entries }: { entries: readonly Entry[] }) {
       {entries.map((entry) => (
         <li>
           <button type="button" class={entry.target}>
-            <span class="hs-entry-mark">{entry.mark}</span>
+            <span class="hs-entry-mark">
+              <Icon name={entry.icon} />
+            </span>
             <span class="hs-entry-label">{entry.label}</span>
           </button>
         </li>

@@ -1,0 +1,129 @@
+// What a new user sees before reading a word: icons that are icons, the share services' own marks,
+// texts that do not break where they should not, pictures of what they stand for, and a start with
+// no failed request in the console.
+import { expect, type Page, test } from '@playwright/test';
+import { expectFront, frameOf, openApp, openScreen, windowFrame } from './support.ts';
+
+/** Tianfu Square in Chengdu, as the phone's GPS reports it: the home screen settles on Chengdu. */
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longitude: 104.0657 } });
+
+/** The first development seeded in 成都站. */
+const DEVELOPMENT = '11001';
+
+/** How many lines the element's text takes: the number of line boxes of its text. */
+function lineCount(page: Page, frameId: string, selector: string) {
+  return windowFrame(page, frameId)
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const range = element.ownerDocument.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+}
+
+test('a start asks for nothing the server does not have', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  await openApp(page);
+  const home = windowFrame(page, 'home/index');
+  await expect(home.locator('.chage-city')).toHaveText('成都');
+  await expect(home.locator('.btns-house:visible').first()).toBeVisible();
+  expect(failed).toEqual([]);
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /logo\.svg$/);
+});
+
+test('the home header, the detail header and its share panel show drawn icons', async ({ page }) => {
+  await openApp(page);
+  const home = windowFrame(page, 'home/index');
+  for (const holder of ['.home-search [data-icon="search"]', '.btns-message [data-icon="message"]']) {
+    await expect(home.locator(`${holder} svg`)).toBeVisible();
+  }
+  // the entries of the server's markup get theirs too
+  await expect(home.locator('.hs-entry-mark svg').first()).toBeVisible();
+
+  await openScreen(page, 'house/detail', [DEVELOPMENT]);
+  await expectFront(page, 'house/detail');
+  const detail = windowFrame(page, 'house/detail');
+  await expect(detail.locator('.btns-share svg')).toBeVisible();
+  await detail.locator('.btns-share').click();
+  const panel = detail.locator('#pop-share');
+  await expect(panel).toBeVisible();
+  // each service by its own mark, in its brand's colour
+  for (const [label, colour] of [
+    ['微信好友', '#07C160'],
+    ['QQ', '#12B7F5'],
+  ]) {
+    const entry = panel.locator('li', { hasText: label });
+    await expect(entry.locator('svg circle').first()).toHaveAttribute('fill', colour);
+  }
+  await expect(panel.locator('li', { hasText: '朋友圈' }).locator('svg path')).toHaveCount(6);
+});
+
+test('a toast is as wide as its words: a short text stays on one line', async ({ page }) => {
+  await openApp(page);
+  const launcher = await frameOf(page, 'moravel');
+  await launcher.evaluate(() => {
+    const gateway = (window.parent as unknown as Record<string, { hostFor(w: Window): HostLike }>)
+      .__moravelHost;
+    gateway.hostFor(window).dialogs.toast('数据加载失败，请重试!');
+  });
+  const toast = page.getByRole('status').filter({ hasText: '数据加载失败，请重试!' });
+  await expect(toast).toBeVisible();
+  const lines = await toast.evaluate((element) => {
+    const range = element.ownerDocument.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+  expect(lines).toBe(1);
+});
+
+test.describe('the detail bottom bar on narrow phones', () => {
+  for (const width of [360, 414]) {
+    test(`at ${width} px the chosen unit breaks only between its parts`, async ({ page }) => {
+      await openApp(page, { width });
+      await openScreen(page, 'house/detail', [DEVELOPMENT]);
+      await expectFront(page, 'house/detail');
+      const detail = windowFrame(page, 'house/detail');
+      await expect(detail.locator('.collect-icon svg')).toBeVisible();
+      expect(await lineCount(page, 'house/detail', '.btns-collect .text')).toBe(1);
+
+      await detail.getByRole('button', { name: '立即预订' }).click();
+      await expectFront(page, 'house/floor');
+      const floor = windowFrame(page, 'house/floor');
+      const shown = (level: string) => floor.locator(`.${level}info:not(.hidden) .${level} li`);
+      await floor.locator('.zhuang li').first().click();
+      if ((await shown('danyuan').count()) > 0) await shown('danyuan').first().click();
+      await shown('lou').last().click();
+      await shown('fanghao').last().click();
+      await floor.getByRole('button', { name: '确定' }).click();
+      await expectFront(page, 'house/detail');
+
+      const parts = detail.locator('.btns-fanghao a span');
+      await expect(parts.first()).toBeVisible();
+      expect(await parts.count()).toBeGreaterThanOrEqual(4);
+      const broken = await parts.evaluateAll(
+        (spans) => spans.filter((span) => span.getClientRects().length > 1).length,
+      );
+      expect(broken).toBe(0);
+    });
+  }
+});
+
+test('the seeded pictures are illustrations, with no stand-in words on them', async ({ page }) => {
+  await openApp(page);
+  const home = windowFrame(page, 'home/index');
+  const advert = home.locator('img[data-original*="/media/pic/advert/"]').first();
+  await expect(advert).toBeAttached();
+  const address = (await advert.getAttribute('data-original')) ?? '';
+  const svg = await (await page.request.get(address)).text();
+  // a drawing, with no words written over it
+  expect(svg).toContain('<rect');
+  expect(svg).not.toContain('<text');
+});
+
+interface HostLike {
+  dialogs: { toast(text: string): void };
+}
