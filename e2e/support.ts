@@ -47,6 +47,8 @@ export async function frontWindowId(page: Page): Promise<string | null> {
     return (
       hit?.closest('[data-window-id]')?.getAttribute('data-window-id') ??
       hit?.getAttribute('data-window-id') ??
+      // the host's own parts of a window: its title bar, the page it shows for a failed one
+      hit?.closest('[data-window-container]')?.getAttribute('data-window-container') ??
       null
     );
   });

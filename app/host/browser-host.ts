@@ -101,6 +101,11 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const dialogs = createDialogs(layer(screen, 'host-layer-dialogs'), win);
 
   const backOf = (target: HostWindow) => {
+    // a page that did not load has no back action of its own to run: the window goes
+    if (target.failed) {
+      target.close('auto');
+      return;
+    }
     const auto = target.style.backButtonAutoControl;
     if (auto === 'close') target.close('auto');
     else if (auto === 'hide') target.hide('auto');

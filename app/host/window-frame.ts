@@ -12,7 +12,18 @@ export interface WindowFrame {
   applyStyle(style: WindowStyle): void;
   /** Names the frame by the title of the document it now holds. */
   titleFrom(page: Document): void;
+  /** Shows the host's own page in place of a page that did not load; `onRetry` loads it again. */
+  showFailure(onRetry: () => void): void;
+  /** Takes the host's failure page away: the window's page has loaded. */
+  clearFailure(): void;
 }
+
+/** The words of the host's page for a window whose page did not load. */
+export const PAGE_FAILED = {
+  title: '页面加载失败',
+  hint: '请检查网络设置',
+  retry: '重新加载',
+} as const;
 
 export interface WindowFrameOptions {
   id: string;
@@ -87,7 +98,34 @@ export function createWindowFrame(doc: Document, options: WindowFrameOptions): W
     nameFrame();
   };
 
+  let failure: HTMLElement | null = null;
+  const clearFailure = () => {
+    failure?.remove();
+    failure = null;
+    iframe.hidden = false;
+  };
+  const showFailure = (onRetry: () => void) => {
+    clearFailure();
+    // the browser's own error page is of another origin: it would keep the focus and every key
+    iframe.hidden = true;
+    failure = doc.createElement('div');
+    failure.className = 'host-page-failed';
+    failure.setAttribute('role', 'alert');
+    const title = doc.createElement('p');
+    title.className = 'host-page-failed-title';
+    title.textContent = PAGE_FAILED.title;
+    const hint = doc.createElement('p');
+    hint.textContent = PAGE_FAILED.hint;
+    const retry = doc.createElement('button');
+    retry.type = 'button';
+    retry.className = 'host-page-failed-retry';
+    retry.textContent = PAGE_FAILED.retry;
+    retry.addEventListener('click', onRetry);
+    failure.append(title, hint, retry);
+    pageArea.append(failure);
+  };
+
   container.append(pageArea);
   applyStyle(options.style);
-  return { container, pageArea, iframe, applyStyle, titleFrom };
+  return { container, pageArea, iframe, applyStyle, titleFrom, showFailure, clearFailure };
 }

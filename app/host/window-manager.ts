@@ -76,6 +76,15 @@ function merge(base: Plain, extra: Plain): Plain {
   return result;
 }
 
+/** The document of a page, or null for one of another origin (the browser's error page among them). */
+function readableDocument(page: Window): Document | null {
+  try {
+    return page.document ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** Only web pages go into a frame: any other scheme would run with the host's rights. */
 function safePageUrl(url: string, base: string): string {
   try {
@@ -97,6 +106,8 @@ export class HostWindow implements NativeWindow {
   parent: HostWindow | null = null;
   appendedAt = 0;
   loaded = false;
+  /** The page did not load: the host's failure page stands in its place. */
+  failed = false;
   closed = false;
   /** Whether the window was on screen after the last restack. */
   displayed = false;
@@ -426,10 +437,24 @@ export function createWindowManager(options: WindowManagerOptions): WindowManage
     iframe.addEventListener('load', () => {
       const page = win.page();
       if (!page) return;
-      options.onPageLoad?.(win, page);
-      win.gestures.attach(page);
-      win.frame.titleFrom(page.document);
-      focus.pageLoaded(win);
+      const pageDocument = readableDocument(page);
+      if (!pageDocument && new URL(win.url).origin === origin) {
+        // one of our pages that the browser could not load (offline, say): its error page is of
+        // another origin, so nothing of it can be reached; the host's own page stands in for it
+        win.failed = true;
+        win.frame.showFailure(() => {
+          iframe.src = win.url;
+        });
+        return;
+      }
+      win.failed = false;
+      win.frame.clearFailure();
+      if (pageDocument) {
+        options.onPageLoad?.(win, page);
+        win.gestures.attach(page);
+        win.frame.titleFrom(pageDocument);
+        focus.pageLoaded(win);
+      }
       if (win.loaded) return;
       win.loaded = true;
       win.loadedListeners.emit();
