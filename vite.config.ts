@@ -3,6 +3,8 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { launchPreload } from './scripts/launch-preload.ts';
+import { precachePlugin } from './scripts/precache-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
 
 const root = resolve(import.meta.dirname, 'app');
@@ -28,7 +30,8 @@ export default defineConfig({
   root,
   publicDir: resolve(root, 'public'),
   base: '/',
-  plugins: [precompress()],
+  // the worker gets its list of the build first, so that its compressed copies carry the list
+  plugins: [launchPreload(), precachePlugin(), precompress()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -107,11 +107,15 @@ test.describe('a start in Chengdu with Chongqing kept from before', () => {
 
   test('"是" replaces the four city keys before the sections are asked for', async ({ page }) => {
     let keysWhenAsked: unknown[] = [];
+    // Chongqing's sections are asked for at once; Chengdu's only once the answer is "是"
+    const isChengdu = (request: Request) =>
+      isApi('Index/index')(request) && field(request, 'supplier_id') === '1';
     await page.route('**/App/Index/index', async (route) => {
-      keysWhenAsked = await Promise.all(CITY_KEYS.map((key) => stored(page, key)));
+      if (isChengdu(route.request()))
+        keysWhenAsked = await Promise.all(CITY_KEYS.map((key) => stored(page, key)));
       await route.continue();
     });
-    const sections = page.waitForRequest(isApi('Index/index'));
+    const sections = page.waitForRequest(isChengdu);
     await restart(page);
     const prompt = page.getByRole('alertdialog', { name: '定位城市变更' });
     await prompt.getByRole('button', { name: '是' }).click();

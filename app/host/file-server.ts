@@ -8,6 +8,9 @@ const READY_TIMEOUT_MS = 3000;
 export async function startFileServer(win: Window, timeoutMs = READY_TIMEOUT_MS): Promise<boolean> {
   const workers = win.navigator.serviceWorker;
   if (!workers) return false;
+  // registered by an earlier start: it serves already, and the look for a newer one waits until
+  // the start is over (client-keeper.ts)
+  if (workers.controller) return true;
   try {
     await workers.register(FILE_SERVER_SCRIPT, { scope: '/' });
   } catch (error) {

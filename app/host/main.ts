@@ -2,6 +2,7 @@
 // the host and the launch window, and connects the phone's keys and the app's background state.
 import { NETWORK } from '../core/native.ts';
 import { createBrowserHost } from './browser-host.ts';
+import { keepClientLater, takeOverNewBuild } from './client-keeper.ts';
 import { createDevicePanel, type DevicePanel } from './device-panel.ts';
 import { startFileServer } from './file-server.ts';
 import { publishGateway } from './gateway.ts';
@@ -27,6 +28,7 @@ function networkOf(settings: DeviceSettings): number | null {
 }
 
 async function start(): Promise<void> {
+  if (await takeOverNewBuild(window)) return;
   const settings = loadSettings(window.location.search, sessionStore());
   saveSettings(settings, window);
   const system = systemOfSettings(settings) ?? systemNameOf(window.navigator.userAgent);
@@ -81,6 +83,7 @@ async function start(): Promise<void> {
 
   await startFileServer(window);
   host.launch();
+  keepClientLater(window);
 }
 
 void start();

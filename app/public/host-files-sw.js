@@ -1,16 +1,25 @@
-// The host's file server: answers /_files/<path> from the cache the host writes the app's files
-// into, so that a downloaded picture is an address pages can show, also after a restart.
+// The host's service worker, with two jobs. The file server answers /_files/<path> from the cache
+// the host writes the app's files into, so that a downloaded picture is an address pages can show,
+// also after a restart. The client keeper holds the built client (one cache per build), so that a
+// start needs no network for the client itself; the build writes the list of its files in front
+// of this script (`self.__PRECACHE_MANIFEST`), and without one (in development) nothing is kept.
 const FILES_CACHE = 'moravel-files';
 const FILES_URL_PREFIX = '/_files/';
 
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener('install', (event) => event.waitUntil(installClient()));
+self.addEventListener('activate', (event) =>
+  event.waitUntil(activateClient().then(() => self.clients.claim())),
+);
 
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
-  if (url.origin !== self.location.origin || !url.pathname.startsWith(FILES_URL_PREFIX)) return;
+  if (url.origin !== self.location.origin) return;
   if (event.request.method !== 'GET' && event.request.method !== 'HEAD') return;
-  event.respondWith(answer(url, event.request.method));
+  if (url.pathname.startsWith(FILES_URL_PREFIX)) {
+    event.respondWith(answer(url, event.request.method));
+    return;
+  }
+  answerFromClient(event, url);
 });
 
 // A file's bytes come from whatever address a page downloaded, and it is served from our own origin:
@@ -94,4 +103,114 @@ async function answer(url, method) {
     headers['Content-Disposition'] = attachment(url.pathname);
   }
   return new Response(method === 'HEAD' ? null : body, { status: 200, headers });
+}
+
+// ── the client keeper ─────────────────────────────────────────────────────────────────────
+// The version a session starts with is the one it runs to its end: a new build's worker fills its
+// own cache while the old one serves, then waits; the host page lets it take over at the next
+// start, before anything is shown. The very first worker has nothing to take over from: it starts
+// at once and keeps the client only when the host asks, once the first start is over, so that
+// keeping it takes no bandwidth from that start.
+
+const CLIENT_MANIFEST = self.__PRECACHE_MANIFEST ?? null;
+const CLIENT_CACHE_PREFIX = 'moravel-client-';
+const CLIENT_CACHE = CLIENT_MANIFEST ? CLIENT_CACHE_PREFIX + CLIENT_MANIFEST.version : null;
+/** Digest of each kept file by its address. */
+const CLIENT_FILES = new Map(CLIENT_MANIFEST?.files ?? []);
+const FILL_PARALLEL = 4;
+
+/** Whether this build's cache is complete: null until known. */
+let clientKept = null;
+if (CLIENT_CACHE) void isClientKept().then((kept) => (clientKept ??= kept));
+
+self.addEventListener('message', (event) => {
+  const kind = event.data?.type;
+  if (kind === 'keep-client') event.waitUntil(keepClient().catch((error) => console.error(error)));
+  else if (kind === 'take-over') void self.skipWaiting();
+  else if (kind === 'client-status') event.waitUntil(reportStatus(event));
+});
+
+async function installClient() {
+  if (!self.registration.active) {
+    await self.skipWaiting();
+    return;
+  }
+  // a new build: complete before it may take over, or it is not installed at all
+  await keepClient();
+}
+
+async function activateClient() {
+  for (const name of await caches.keys()) {
+    if (name.startsWith(CLIENT_CACHE_PREFIX) && name !== CLIENT_CACHE) await caches.delete(name);
+  }
+  if (CLIENT_CACHE) clientKept = await isClientKept();
+}
+
+/** The address a request is kept under: the host page for its navigations, pages without query. */
+function keptAddress(url) {
+  return url.pathname === '/' ? '/index.html' : url.pathname;
+}
+
+function answerFromClient(event, url) {
+  const address = keptAddress(url);
+  if (!CLIENT_CACHE || !CLIENT_FILES.has(address)) return;
+  // while nothing is kept yet the browser fetches as it would without a worker
+  if (clientKept === false) return;
+  event.respondWith(
+    caches
+      .open(CLIENT_CACHE)
+      .then((cache) => cache.match(address))
+      .then((hit) => hit ?? fetch(event.request)),
+  );
+}
+
+async function isClientKept() {
+  if (!(await caches.has(CLIENT_CACHE))) return false;
+  const cache = await caches.open(CLIENT_CACHE);
+  return (await keptAddresses(cache)).size === CLIENT_FILES.size;
+}
+
+async function keptAddresses(cache) {
+  return new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
+}
+
+async function digestOf(response) {
+  const bytes = await response.clone().arrayBuffer();
+  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(hash.slice(0, 8), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** The file of this build: a copy of another build (a stale HTTP cache, a newer server) is refused. */
+async function fetchKept(address, digest) {
+  for (const mode of ['default', 'reload']) {
+    const response = await fetch(address, { cache: mode });
+    if (response.ok && (await digestOf(response)) === digest) return response;
+  }
+  throw new Error(`${address} is not the file of this build`);
+}
+
+/** Fills this build's cache with what it lacks; a file that fails leaves it incomplete. */
+async function keepClient() {
+  if (!CLIENT_CACHE || clientKept) return;
+  const cache = await caches.open(CLIENT_CACHE);
+  const kept = await keptAddresses(cache);
+  const missing = [...CLIENT_FILES].filter(([address]) => !kept.has(address));
+  const work = async () => {
+    for (let next = missing.shift(); next; next = missing.shift()) {
+      const [address, digest] = next;
+      await cache.put(address, await fetchKept(address, digest));
+    }
+  };
+  await Promise.all(Array.from({ length: FILL_PARALLEL }, work));
+  clientKept = true;
+}
+
+async function reportStatus(event) {
+  const kept = CLIENT_CACHE && (await caches.has(CLIENT_CACHE));
+  const count = kept ? (await keptAddresses(await caches.open(CLIENT_CACHE))).size : 0;
+  event.ports[0]?.postMessage({
+    version: CLIENT_MANIFEST?.version ?? null,
+    files: CLIENT_FILES.size,
+    kept: count,
+  });
 }

@@ -55,7 +55,7 @@ function setup(options: { position?: Position | PositionError; stored?: Record<s
   memory.windows.create('http://localhost/screens/home/index.html', HOME);
   const sent: Sent[] = [];
   let app: ReturnType<typeof createApp> | null = null;
-  const answers: Record<string, (fields: URLSearchParams) => unknown> = {
+  const answers: Record<string, (fields: URLSearchParams) => unknown | Promise<unknown>> = {
     'User/get_message_count': () => ({ error: 0, msg_count: 0 }),
     'Index/baidu_get_city': () => ({ error: 0, ...CITIES['1'] }),
     'Index/index': (fields) => ({
@@ -73,7 +73,8 @@ function setup(options: { position?: Position | PositionError; stored?: Record<s
     const path = String(input).replace(/^.*\/App\//, '');
     const fields = new URLSearchParams(String(init?.body));
     sent.push({ path, fields, storedBranch: app?.store.get('supplier_id') });
-    return new Response(JSON.stringify(answers[path]?.(fields) ?? { error: 1, content: '接口不存在' }));
+    const answer = await answers[path]?.(fields);
+    return new Response(JSON.stringify(answer ?? { error: 1, content: '接口不存在' }));
   });
   app = createApp({ win: window, host: memory.forWindow(HOME), inHost: true }, { fetch });
   for (const [key, val] of Object.entries(options.stored ?? {})) app.store.set(key, val, 86_400_000);
@@ -133,20 +134,20 @@ describe('settling the city', () => {
 
   it.each([
     {
-      description: '"否" keeps the kept city and loads its sections',
+      description: '"否" keeps the kept city and its sections, asked for once',
       answer: '否',
       city: '重庆',
-      branch: '2',
+      branches: ['2'],
     },
     {
       description: '"是" adopts the located city before its sections are asked for',
       answer: '是',
       city: '成都',
-      branch: '1',
+      branches: ['2', '1'],
     },
   ])(
     'asks 1300 ms after a located city differs from the kept one: $description',
-    async ({ answer, city, branch }) => {
+    async ({ answer, city, branches }) => {
       const t = setup({
         position: CHENGDU,
         stored: { supplier_id: 2, city: '重庆', supplier_name: '重庆站' },
@@ -159,16 +160,60 @@ describe('settling the city', () => {
       expect(t.memory.confirms).toMatchObject([
         { title: '定位城市变更', text: '是否切换到成都市', buttons: ['否', '是'] },
       ]);
-      expect(t.paths()).not.toContain('Index/index');
       t.memory.tap(answer);
       await t.settle();
-      const request = t.sent.find((sent) => sent.path === 'Index/index')!;
-      expect(request.fields.get('supplier_id')).toBe(branch);
-      expect(String(request.storedBranch)).toBe(branch);
+      const requests = t.sent.filter((sent) => sent.path === 'Index/index');
+      expect(requests.map((request) => request.fields.get('supplier_id'))).toEqual(branches);
+      expect(requests.map((request) => String(request.storedBranch))).toEqual(branches);
       expect(t.city()).toBe(city);
       expect(t.app.store.get('city')).toBe(city);
+      expect(document.querySelector('#content_0')?.textContent).toContain(`${city} 栏目0`);
     },
   );
+
+  it('with a city kept from before, asks for its sections at once, before the phone is located', async () => {
+    const t = setup({ position: CHENGDU, stored: { supplier_id: 1, city: '成都', supplier_name: '成都站' } });
+    await t.start();
+    await t.settle();
+    expect(t.paths()).toEqual(['User/get_message_count', 'Index/index', 'Index/baidu_get_city']);
+    // the located city is the kept one: its sections are not asked for again
+    expect(t.city()).toBe('成都');
+    expect(document.querySelector('#content_0')?.textContent).toContain('成都 栏目0');
+  });
+
+  it("asks again for the kept city's sections when the early request failed", async () => {
+    const t = setup({ position: CHENGDU, stored: { supplier_id: 1, city: '成都', supplier_name: '成都站' } });
+    const sectionsAnswer = t.answers['Index/index'];
+    t.answers['Index/index'] = () => {
+      t.answers['Index/index'] = sectionsAnswer;
+      return { error: 1 };
+    };
+    await t.start();
+    await t.settle();
+    expect(t.paths().filter((path) => path === 'Index/index')).toHaveLength(2);
+    expect(document.querySelector('#content_0')?.textContent).toContain('成都 栏目0');
+  });
+
+  it("never shows the kept city's sections over the located city's, however late they come", async () => {
+    const t = setup({ position: CHENGDU, stored: { supplier_id: 2, city: '重庆', supplier_name: '重庆站' } });
+    const sectionsAnswer = t.answers['Index/index'];
+    let answerKept: () => void = () => {};
+    t.answers['Index/index'] = (fields) =>
+      fields.get('supplier_id') === '2'
+        ? new Promise((resolve) => {
+            answerKept = () => resolve(sectionsAnswer(fields));
+          })
+        : sectionsAnswer(fields);
+    await t.start();
+    await vi.advanceTimersByTimeAsync(1300);
+    t.memory.tap('是');
+    await t.settle();
+    expect(document.querySelector('#content_0')?.textContent).toContain('成都 栏目0');
+    answerKept();
+    await t.settle();
+    expect(document.querySelector('#content_0')?.textContent).toContain('成都 栏目0');
+    expect(t.app.store.get('home_html')).toBe(sections('成都'));
+  });
 
   it('asks nothing further when no branch serves the position, says so and offers the city screen', async () => {
     const t = setup({ position: CHENGDU });

@@ -85,29 +85,53 @@ export function startHomeScreen(app: App): void {
     ];
   };
 
+  const storedBranch = () => {
+    const stored = app.store.get('supplier_id');
+    return isFilled(stored) ? String(stored) : '';
+  };
+  /** The city branch whose sections were asked for last; a start asks at once for the stored one. */
+  let askedFor: string | null = null;
+
   const loadSections = (onShown?: () => void) => {
-    void app.ajaxpost('Index/index', {}, (answer) => {
-      if (typeof answer.content !== 'string') return;
-      behaviour?.destroy();
-      slider.innerHTML = answer.content;
-      app.store.set(HOME_HTML_KEY, answer.content);
-      app.loading.tree_bounce.close();
-      startCountdowns(answer.nowTime);
-      behaviour = setUpSections(slider, { app, refreshMessageCount });
-      onShown?.();
-    });
+    const branch = storedBranch();
+    askedFor = branch;
+    const failed = () => {
+      if (askedFor === branch) askedFor = null;
+    };
+    void app.ajaxpost(
+      'Index/index',
+      {},
+      (answer) => {
+        // the sections of a city given up meanwhile must not replace those of the city chosen
+        if (branch !== storedBranch()) return;
+        if (typeof answer.content !== 'string') return failed();
+        behaviour?.destroy();
+        slider.innerHTML = answer.content;
+        app.store.set(HOME_HTML_KEY, answer.content);
+        app.loading.tree_bounce.close();
+        startCountdowns(answer.nowTime);
+        behaviour = setUpSections(slider, { app, refreshMessageCount });
+        onShown?.();
+      },
+      failed,
+    );
+  };
+
+  /** The sections of the stored city, unless they were asked for already. */
+  const ensureSections = () => {
+    if (askedFor !== storedBranch()) loadSections();
   };
 
   const adopt = (reply: LocatedCity) => {
     // stored before the sections are asked for, so they come for the new city
     storeCity(app.store, reply);
     showCity(reply.district_name);
-    loadSections();
+    ensureSections();
   };
 
   const keepStoredCity = () => {
     showCity(String(app.store.get('city') ?? ''));
-    loadSections();
+    ensureSections();
   };
 
   /**
@@ -210,6 +234,8 @@ export function startHomeScreen(app: App): void {
     if (typeof cached === 'string' && cached !== '') slider.innerHTML = cached;
     else app.loading.tree_bounce.show();
     if (String(app.store.get(SWITCH_FLAG_KEY)) !== '1') {
+      // with a city kept from before, its sections are asked for at once, while the phone is located
+      if (storedBranch()) loadSections();
       locate();
       return;
     }

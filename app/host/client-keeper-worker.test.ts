@@ -1,0 +1,147 @@
+// @vitest-environment node
+// The client keeper of the host's service worker, run in a context of its own over fake caches and
+// a fake network: what it keeps, when it answers from what it keeps, and which build's files it takes.
+import { createHash, webcrypto } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+
+const ORIGIN = 'http://127.0.0.1:8080';
+const source = readFileSync(resolve(import.meta.dirname, '../public/host-files-sw.js'), 'utf8');
+const digest = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 16);
+
+const BUILD: Record<string, string> = {
+  '/index.html': '<!doctype html><title>host</title>',
+  '/assets/core-a1.js': 'export const core = 1;',
+  '/shell/index.html': '<!doctype html><title>launch</title>',
+};
+const MANIFEST = { version: 'v2', files: Object.entries(BUILD).map(([url, text]) => [url, digest(text)]) };
+
+type Listener = (event: Record<string, unknown>) => void;
+
+function startWorker({ active = false, served = { ...BUILD } as Record<string, string> } = {}) {
+  const stores = new Map<string, Map<string, Response>>();
+  stores.set('moravel-files', new Map());
+  stores.set('moravel-client-v1', new Map([['/index.html', new Response('old')]]));
+  const fetched: { url: string; cache?: string }[] = [];
+  const listeners = new Map<string, Listener>();
+  const calls = { skipWaiting: 0, claim: 0 };
+  const caches = {
+    has: async (name: string) => stores.has(name),
+    keys: async () => [...stores.keys()],
+    delete: async (name: string) => stores.delete(name),
+    open: async (name: string) => {
+      if (!stores.has(name)) stores.set(name, new Map());
+      const store = stores.get(name)!;
+      return {
+        match: async (address: string) => store.get(address)?.clone(),
+        put: async (address: string, response: Response) => void store.set(address, response),
+        keys: async () => [...store.keys()].map((address) => new Request(`${ORIGIN}${address}`)),
+      };
+    },
+  };
+  const self = {
+    __PRECACHE_MANIFEST: MANIFEST,
+    location: new URL(`${ORIGIN}/host-files-sw.js`),
+    registration: { active: active ? {} : null },
+    clients: { claim: async () => void calls.claim++ },
+    skipWaiting: async () => void calls.skipWaiting++,
+    addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
+  };
+  const fetch = async (input: string | Request, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : new URL(input.url).pathname;
+    fetched.push({ url, cache: init?.cache });
+    const text = served[url];
+    return text === undefined ? new Response('', { status: 404 }) : new Response(text);
+  };
+  runInNewContext(source, {
+    self,
+    caches,
+    fetch,
+    crypto: webcrypto,
+    console,
+    Response,
+    Request,
+    URL,
+    Map,
+    Set,
+    Uint8Array,
+    TextDecoder,
+  });
+  /** Runs an extendable event and waits for what it extended itself with. */
+  const dispatch = async (type: string, extra: Record<string, unknown> = {}) => {
+    const pending: Promise<unknown>[] = [];
+    listeners.get(type)?.({ ...extra, waitUntil: (work: Promise<unknown>) => pending.push(work) });
+    await Promise.all(pending);
+  };
+  const request = async (path: string) => {
+    let answer: Promise<Response> | undefined;
+    listeners.get('fetch')?.({
+      request: new Request(`${ORIGIN}${path}`),
+      respondWith: (given: Promise<Response>) => {
+        answer = given;
+      },
+    });
+    return answer ? (await answer).text() : 'network';
+  };
+  return { stores, fetched, calls, dispatch, request };
+}
+
+describe("the service worker's client keeper", () => {
+  it('as the first worker, starts at once, keeps nothing and leaves the start to the network', async () => {
+    const worker = startWorker();
+    await worker.dispatch('install');
+    await worker.dispatch('activate');
+    expect(worker.calls).toEqual({ skipWaiting: 1, claim: 1 });
+    expect(worker.fetched).toEqual([]);
+    expect(await worker.request('/shell/index.html')).toBe('network');
+    expect(worker.stores.has('moravel-client-v1')).toBe(false);
+    expect(worker.stores.has('moravel-files')).toBe(true);
+  });
+
+  it('keeps the whole build when asked, then answers every start from it, the host page under any query', async () => {
+    const worker = startWorker();
+    await worker.dispatch('install');
+    await worker.dispatch('activate');
+    await worker.dispatch('message', { data: { type: 'keep-client' } });
+    expect([...(worker.stores.get('moravel-client-v2')?.keys() ?? [])].sort()).toEqual(
+      Object.keys(BUILD).sort(),
+    );
+    worker.fetched.length = 0;
+    expect(await worker.request('/?os=android&width=375')).toBe(BUILD['/index.html']);
+    expect(await worker.request('/assets/core-a1.js')).toBe(BUILD['/assets/core-a1.js']);
+    expect(worker.fetched).toEqual([]);
+    // what the build does not hold goes to the network as it would without a worker
+    expect(await worker.request('/App/Index/index')).toBe('network');
+  });
+
+  it('as a new build, keeps itself while installing and waits: the session runs on', async () => {
+    const worker = startWorker({ active: true });
+    await worker.dispatch('install');
+    expect(worker.calls.skipWaiting).toBe(0);
+    expect(worker.stores.get('moravel-client-v2')?.size).toBe(3);
+    await worker.dispatch('message', { data: { type: 'take-over' } });
+    expect(worker.calls.skipWaiting).toBe(1);
+  });
+
+  it("refuses another build's copy of a file: asks again past the HTTP cache, then fails to install", async () => {
+    const worker = startWorker({
+      active: true,
+      served: { ...BUILD, '/assets/core-a1.js': 'export const core = 2;' },
+    });
+    await expect(worker.dispatch('install')).rejects.toThrow(
+      '/assets/core-a1.js is not the file of this build',
+    );
+    expect(
+      worker.fetched.filter(({ url }) => url === '/assets/core-a1.js').map(({ cache }) => cache),
+    ).toEqual(['default', 'reload']);
+  });
+
+  it('on taking over, drops the builds before it and keeps the host files', async () => {
+    const worker = startWorker({ active: true });
+    await worker.dispatch('install');
+    await worker.dispatch('activate');
+    expect([...worker.stores.keys()].sort()).toEqual(['moravel-client-v2', 'moravel-files']);
+  });
+});

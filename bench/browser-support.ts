@@ -1,0 +1,122 @@
+// What the browser benchmarks share: the reference server with the built client on a port of its
+// own, Debian's Chromium, a phone with the mobile network and a slowed-down CPU, a bare page as the
+// baseline, and the small statistics they print.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** The app's port; a server already running there is used as it is (BENCH_REUSE=1). */
+export const PORT = Number(process.env.BENCH_PORT ?? 8307);
+export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+/** Lighthouse's mobile preset: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+export const MOBILE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+/** Tianfu Square in Chengdu, as a phone's GPS reports it: the home screen settles on Chengdu. */
+export const CHENGDU = { latitude: 30.6598, longitude: 104.0657 };
+export const PHONE = { width: 375, height: 812 };
+
+export const appUrl = (path = '/?os=android&width=375') => `http://127.0.0.1:${PORT}${path}`;
+
+/** Starts the reference server (building the client when needed) with a fresh in-memory database. */
+export async function startApp(): Promise<() => void> {
+  if (process.env.BENCH_REUSE === '1') return () => {};
+  const server: ChildProcess = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATABASE: ':memory:' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.on('exit', (code) => reject(new Error(`the server stopped (${code})`)));
+    server.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('is running at')) resolve();
+    });
+  });
+  const stop = () => server.kill('SIGTERM');
+  // a benchmark stopped from outside must not leave its server running
+  process.on('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      stop();
+      process.exit(1);
+    });
+  }
+  return stop;
+}
+
+/** A page with one line of text on a server of its own: the least a start can cost. */
+export async function startBarePage(): Promise<{ url: string; close(): void }> {
+  const server: Server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end('<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>空</title><p>摩拉维</p>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const executablePath =
+    process.env.CHROMIUM_PATH ??
+    execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim();
+  return chromium.launch({ executablePath: executablePath || undefined });
+}
+
+/** A fresh phone: no cache, no storage, no service worker; located in Chengdu. */
+export function newPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE,
+    permissions: ['geolocation'],
+    geolocation: CHENGDU,
+  });
+}
+
+/** Slows the page (and its same-origin frames) to the phone's CPU and network. */
+export async function throttle(page: Page, network = true): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+  }
+}
+
+/** First paint of the bare page, in ms from its navigation. */
+export async function barePaint(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  await throttle(page);
+  await page.goto(url);
+  const paint = await page.waitForFunction(() => {
+    const entry = performance.getEntriesByName('first-paint')[0];
+    return entry ? entry.startTime : false;
+  });
+  const value = (await paint.jsonValue()) as number;
+  await context.close();
+  return value;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function row(name: string, figure: number, unit: string, ratio?: { of: number; target: number }) {
+  const parts = [name.padEnd(38), `${figure.toFixed(0)} ${unit}`.padStart(10)];
+  if (ratio) {
+    const value = figure / ratio.of;
+    parts.push(`${value.toFixed(2)} ×`.padStart(9), `target ≤ ${ratio.target} ×`.padStart(14));
+    parts.push(value <= ratio.target ? 'met' : 'missed');
+  }
+  console.log(parts.join(' '));
+}

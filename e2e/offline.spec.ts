@@ -1,0 +1,109 @@
+// The installable, offline-capable client: the web app manifest and the service worker are found,
+// Chromium sees nothing that keeps the app from being installed, and once a start is over the
+// client is kept, so that a start without any network still reaches the launch screen.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, type Page, test } from '@playwright/test';
+import { openApp, waitForSplash, windowFrame } from './support.ts';
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longitude: 104.0657 } });
+
+const TAB_LABELS = ['首页', '帮我找房', '在线问答', '我要卖房', '我的'];
+
+interface KeptClient {
+  version: string | null;
+  files: number;
+  kept: number;
+}
+
+/** What the service worker says it keeps of the build it belongs to. */
+function keptClient(page: Page): Promise<KeptClient> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const channel = new MessageChannel();
+    const answer = new Promise<KeptClient>((resolve) => {
+      channel.port1.onmessage = (event) => resolve(event.data as KeptClient);
+    });
+    registration.active?.postMessage({ type: 'client-status' }, [channel.port2]);
+    return answer;
+  });
+}
+
+async function expectClientKept(page: Page) {
+  await expect
+    .poll(
+      async () => {
+        const status = await keptClient(page);
+        return status.files > 0 && status.kept === status.files;
+      },
+      { timeout: 20_000, message: 'the whole build kept' },
+    )
+    .toBe(true);
+}
+
+test('the manifest, its icons and the service worker are found, and nothing keeps the app from being installed', async ({
+  page,
+}) => {
+  await openApp(page);
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    const answer = await fetch(link?.href ?? '');
+    const body = (await answer.json()) as {
+      name: string;
+      start_url: string;
+      display: string;
+      icons: { src: string; sizes: string }[];
+    };
+    const icons = await Promise.all(
+      body.icons.map(async (icon) => {
+        const picture = await fetch(icon.src);
+        return { sizes: icon.sizes, type: picture.headers.get('content-type'), ok: picture.ok };
+      }),
+    );
+    return { ...body, icons };
+  });
+  expect(manifest).toMatchObject({ name: '摩拉维 Moravel', start_url: '/', display: 'standalone' });
+  expect(manifest.icons).toEqual(
+    expect.arrayContaining([
+      { sizes: '192x192', type: 'image/png', ok: true },
+      { sizes: '512x512', type: 'image/png', ok: true },
+    ]),
+  );
+  const worker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+  expect(worker).toMatch(/\/host-files-sw\.js$/);
+});
+
+test('Chromium reports no installability errors', async ({ baseURL, launchOptions }) => {
+  // test contexts are incognito, where nothing installs: this one is a profile of its own
+  const profile = mkdtempSync(join(tmpdir(), 'moravel-install-'));
+  const context = await chromium.launchPersistentContext(profile, { ...launchOptions, baseURL });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await openApp(page);
+    const cdp = await context.newCDPSession(page);
+    await expect
+      .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
+      .toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('after one start, a start without any network shows the launch screen and the tab bar', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await expect(windowFrame(page, 'home/index').locator('.cate-page').first()).toBeVisible();
+  await expectClientKept(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await waitForSplash(page);
+  const bar = windowFrame(page, 'moravel').getByRole('navigation');
+  for (const label of TAB_LABELS) await expect(bar.getByRole('button', { name: label })).toBeVisible();
+  // the home tab, with the sections of the start before
+  await expect(windowFrame(page, 'home/index').locator('.cate-page').first()).toBeVisible();
+});
