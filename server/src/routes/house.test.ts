@@ -390,7 +390,7 @@ describe('House/get_house_list', () => {
 
 describe('House/get_house_list with a keyword', () => {
   const namesOf = (list: string) =>
-    [...list.matchAll(/<h3 class="house-name"><span class="row-link"[^>]*>([^<]*)<\/span><\/h3>/g)].map(
+    [...list.matchAll(/<h2 class="house-name"><span class="row-link"[^>]*>([^<]*)<\/span><\/h2>/g)].map(
       (m) => m[1],
     );
 
@@ -500,7 +500,7 @@ describe('house list rows', () => {
     expect(row).toContain('goods_id="11001"');
     // the row's title is its link for the keyboard
     expect(row).toContain(
-      '<h3 class="house-name"><span class="row-link" role="link" tabindex="0">望江新城</span></h3>',
+      '<h2 class="house-name"><span class="row-link" role="link" tabindex="0">望江新城</span></h2>',
     );
     expect(row).toMatch(/<span class="house-state state-\d">(在售|待售|售罄)<\/span>/);
     expect(row).toContain('<p class="house-place">锦江区 · 春熙路</p>');
