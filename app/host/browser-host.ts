@@ -129,6 +129,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     statusBarHeight,
     launcherId: APP_ID,
     onTitleBack: backOf,
+    // "hide" hides the window; "close", the default, goes back as the back key does
+    onSwipeBack: (target) => (target.style.popGesture === 'hide' ? target.hide('auto') : backOf(target)),
     onStackChange: () => {
       const front = windows.top();
       const area = front?.style.statusbar && !Number.parseFloat(String(front.style.top ?? 0));
