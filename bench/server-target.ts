@@ -76,8 +76,9 @@ console.log(
   }),
 );
 
-process.on('SIGTERM', () => {
-  db.close();
-  rmSync(folder, { recursive: true, force: true });
-  process.exit(0);
-});
+for (const signal of ['SIGTERM', 'SIGINT'] as const)
+  process.on(signal, () => {
+    db.close();
+    rmSync(folder, { recursive: true, force: true });
+    process.exit(0);
+  });

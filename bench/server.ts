@@ -9,8 +9,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 
 const CONNECTIONS = 50;
-// what a browser sends, so that the answers are compressed as users get them
-const BROWSER_ACCEPT = 'gzip, deflate, br, zstd';
+// what a browser sends, so that the answers are compressed as users get them; BENCH_ACCEPT='' asks
+// for none
+const BROWSER_ACCEPT = process.env.BENCH_ACCEPT ?? 'gzip, deflate, br, zstd';
 
 interface Target {
   houses: number;
@@ -43,10 +44,7 @@ export interface ServerBenchOptions {
 async function startTarget(scale: number): Promise<{ target: Target; stop: () => Promise<void> }> {
   const child = spawn(
     process.execPath,
-    [
-      fileURLToPath(new URL('../node_modules/tsx/dist/cli.mjs', import.meta.url)),
-      fileURLToPath(new URL('./server-target.ts', import.meta.url)),
-    ],
+    ['--import', 'tsx', fileURLToPath(new URL('./server-target.ts', import.meta.url))],
     { env: { ...process.env, SEED_SCALE: String(scale) }, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const lines = createInterface({ input: child.stdout });
@@ -67,7 +65,7 @@ async function measure(target: Target, item: Case, seconds: number) {
     connections: CONNECTIONS,
     method: body === undefined ? ('GET' as const) : ('POST' as const),
     headers: {
-      'accept-encoding': BROWSER_ACCEPT,
+      ...(BROWSER_ACCEPT ? { 'accept-encoding': BROWSER_ACCEPT } : {}),
       ...(body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
     },
     body,

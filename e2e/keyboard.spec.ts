@@ -2,7 +2,7 @@
 // reaches the tap targets of the window in front, Enter and Space act on them, dialogs keep the
 // focus and give it back.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { expectFront, openApp, windowFrame } from './support.ts';
+import { expectFront, openApp, unusedMobile, windowFrame } from './support.ts';
 
 /** Tianfu Square in Chengdu, as a phone's GPS reports it (WGS-84). */
 const CHENGDU = { latitude: 30.6598, longitude: 104.0657 };
@@ -55,7 +55,7 @@ test('an alert keeps the focus inside and gives it back where it was', async ({ 
   await windowFrame(page, 'moravel').getByRole('button', { name: '我要卖房' }).click();
   await expectFront(page, 'user/login');
   const login = windowFrame(page, 'user/login');
-  await login.getByPlaceholder('手机号').fill('13800000002');
+  await login.getByPlaceholder('手机号').fill(unusedMobile());
   await login.getByPlaceholder('请输入密码').fill('not-the-password');
   const submit = login.getByRole('button', { name: '登录', exact: true });
   await submit.focus();

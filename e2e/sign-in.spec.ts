@@ -14,6 +14,15 @@ import {
 const LAUNCHER = 'moravel';
 const LOGIN = 'user/login';
 
+/** Counts the requests to `path` from now on. */
+function recordRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) count += 1;
+  });
+  return () => count;
+}
+
 /** A number no other test registers: the server's database lives as long as the whole run. */
 function freshMobile(): string {
   return `139${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
@@ -126,8 +135,13 @@ test('the registration agreement opens from its words and the tick alone decides
   await register.getByRole('checkbox', { name: '同意协议' }).uncheck();
   await register.getByPlaceholder('手机号').fill(freshMobile());
   await register.getByPlaceholder('短信验证码').fill('123456');
-  await register.getByPlaceholder('密码', { exact: true }).fill('pass-1');
-  await register.getByPlaceholder('确认密码').fill('pass-1');
+  // passwords set from now on have at least 8 characters: the screen says so before sending
+  await register.getByPlaceholder('密码', { exact: true }).fill('pass-12');
+  await register.getByPlaceholder('确认密码').fill('pass-12');
+  await register.getByRole('button', { name: '注册', exact: true }).click();
+  await expect(toast(page)).toHaveText('密码长度应为8至128位');
+  await register.getByPlaceholder('密码', { exact: true }).fill('pass-123');
+  await register.getByPlaceholder('确认密码').fill('pass-123');
   await register.getByRole('button', { name: '注册', exact: true }).click();
   await expect(toast(page)).toHaveText('请同意协议');
 });
@@ -219,6 +233,13 @@ test('a changed password signs the user out and closes the change-password windo
   await screen.getByPlaceholder('请重复新密码').fill(`${password}!`);
   await screen.getByRole('button', { name: '保存' }).click();
   await expect(toast(page)).toHaveText('两次输入的密码不相同');
+  const sent = recordRequests(page, '/App/User/edit_pwd');
+  await screen.getByPlaceholder('请输入新密码').fill('short-7');
+  await screen.getByPlaceholder('请重复新密码').fill('short-7');
+  await screen.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page)).toHaveText('密码长度应为8至128位');
+  expect(sent()).toBe(0);
+  await screen.getByPlaceholder('请输入新密码').fill(password);
 
   await screen.getByPlaceholder('请重复新密码').fill(password);
   await screen.getByRole('button', { name: '保存' }).click();

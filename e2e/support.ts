@@ -103,6 +103,14 @@ export async function openScreen(page: Page, path: string, args: string[] = []) 
   await expect(page.locator(`iframe[data-window-id="${path}"]`)).toHaveCount(1);
 }
 
+/**
+ * A mobile number no account has and no other test uses: failed sign-ins are limited per number,
+ * and the server's database lives as long as the whole run.
+ */
+export function unusedMobile(): string {
+  return `137${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
+}
+
 /** Writes a store record (what `app.store.set` writes) through the host's storage. */
 export async function setStoreValue(page: Page, key: string, val: unknown) {
   const launcher = await frameOf(page, LAUNCH_WINDOW);

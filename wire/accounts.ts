@@ -58,3 +58,19 @@ export function accountRefusal(flags: { is_kick: unknown; is_frozen: unknown }):
   if (Number(flags.is_frozen) === 1) return ACCOUNT_REFUSALS.frozen;
   return null;
 }
+
+/**
+ * The code button is usable again this many seconds after a code was sent; the server sends the
+ * next code to a number no later than that.
+ */
+export const SMS_CODE_WAIT_S = 59;
+
+/** Length of a password set from now on, in characters; older passwords still sign in. */
+export const PASSWORD_LENGTH = { min: 8, max: 128 } as const;
+export const TEXT_PASSWORD_LENGTH = `密码长度应为${PASSWORD_LENGTH.min}至${PASSWORD_LENGTH.max}位`;
+
+/** True when a new password has an allowed length (characters, not UTF-16 units). */
+export function passwordLengthFits(password: string): boolean {
+  const length = Array.from(password.normalize('NFC')).length;
+  return length >= PASSWORD_LENGTH.min && length <= PASSWORD_LENGTH.max;
+}

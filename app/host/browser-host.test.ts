@@ -388,3 +388,21 @@ describe('how pages reach the host', () => {
     expect(host.push.clientInfo()).not.toEqual(before);
   });
 });
+
+describe("the phone's text size", () => {
+  it('scales the root type of the pages open now and of those that load later', async () => {
+    const { browser, host, frame, loaded, screen } = setup();
+    const news = host.windows.create(pageUrl('news/index'), 'news/index');
+    await loaded(news);
+    const rootSize = (id: string) => frame(id)?.contentDocument?.documentElement.style.fontSize;
+    expect(rootSize('news/index')).toBe('');
+    browser.setTextSize('larger');
+    expect(rootSize('news/index')).toBe('130%');
+    expect(screen.style.getPropertyValue('--host-text-scale')).toBe('1.3');
+    const later = host.windows.create(pageUrl('house/detail'), 'house/detail');
+    await loaded(later);
+    expect(rootSize('house/detail')).toBe('130%');
+    browser.setTextSize('standard');
+    expect([rootSize('news/index'), rootSize('house/detail')]).toEqual(['', '']);
+  });
+});

@@ -24,6 +24,7 @@ import { createShareServices } from './share-services.ts';
 import { createSplash, type Splash } from './splash.ts';
 import { createStatusBar, type HostStatusBar } from './status-bar.ts';
 import { clearPrefixes, createStorage } from './storage.ts';
+import { createTextSize, type TextSize } from './text-size.ts';
 import { createTransfers } from './transfers.ts';
 import { camera } from './unavailable.ts';
 import { STATUS_BAR_HEIGHT, type SystemName } from './user-agent.ts';
@@ -43,6 +44,8 @@ export interface BrowserHostOptions {
   fetch: typeof fetch;
   restart(): void;
   onBadge?(count: number): void;
+  /** The phone's text size at start. */
+  textSize?: TextSize;
 }
 
 export interface BrowserHost {
@@ -67,6 +70,8 @@ export interface BrowserHost {
   pressBack(): void;
   /** Forgets everything the app kept: values, the pages' cache, push ids and files. */
   clearData(): Promise<void>;
+  /** Sets the phone's text size: every page and the phone's own chrome follow it at once. */
+  setTextSize(size: TextSize): void;
 }
 
 function sessionOf(win: Window): Storage | null {
@@ -99,6 +104,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     closeSplash: () => splash.close(),
   });
   const dialogs = createDialogs(layer(screen, 'host-layer-dialogs'), win);
+  const textSize = createTextSize(screen, options.textSize);
 
   const backOf = (target: HostWindow) => {
     // a page that did not load has no back action of its own to run: the window goes
@@ -123,12 +129,17 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     statusBarHeight,
     launcherId: APP_ID,
     onTitleBack: backOf,
+    // "hide" hides the window; "close", the default, goes back as the back key does
+    onSwipeBack: (target) => (target.style.popGesture === 'hide' ? target.hide('auto') : backOf(target)),
     onStackChange: () => {
       const front = windows.top();
       const area = front?.style.statusbar && !Number.parseFloat(String(front.style.top ?? 0));
       statusBar.showArea(area ? (front?.style.statusbar?.background ?? null) : null);
     },
-    onPageLoad: (_win, page) => forwardEscape(page, pressBack),
+    onPageLoad: (_win, page) => {
+      forwardEscape(page, pressBack);
+      textSize.apply(page);
+    },
   });
 
   const origin = win.location.origin;
@@ -240,6 +251,11 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
       return launcher;
     },
     pressBack,
+    setTextSize: (size) =>
+      textSize.set(
+        size,
+        windows.all().flatMap((open) => open.page() ?? []),
+      ),
     async clearData() {
       clearPrefixes(options.storage, [HOST_STORAGE_PREFIX, PAGE_STORAGE_PREFIX, PUSH_STORAGE_PREFIX]);
       await files.clear();

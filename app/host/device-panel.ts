@@ -1,12 +1,14 @@
 // The device panel beside the phone: the system and screen width (both restart the app), the
 // network, the phone's keys, going to the background and back, clearing the app's data, restarting.
 import { SCREEN_WIDTHS } from './settings.ts';
+import { TEXT_SIZES, type TextSize } from './text-size.ts';
 import type { SystemName } from './user-agent.ts';
 
 /** Labels of the panel's controls; browser tests find them by these. */
 export const PANEL_LABELS = {
   system: '系统',
   width: '屏幕宽度',
+  textSize: '字体大小',
   network: '网络',
   online: '在线',
   offline: '无网络',
@@ -23,8 +25,10 @@ export interface DevicePanelOptions {
   /** The width chosen, if any. */
   width?: number;
   online: boolean;
+  textSize: TextSize;
   onSystem(os: 'android' | 'ios'): void;
   onWidth(width: number | undefined): void;
+  onTextSize(size: TextSize): void;
   onNetwork(online: boolean): void;
   onBack(): void;
   onPause(): void;
@@ -113,6 +117,13 @@ export function createDevicePanel(slot: HTMLElement, options: DevicePanelOptions
     [{ value: '', text: '自动' }, ...SCREEN_WIDTHS.map((w) => ({ value: String(w), text: `${w} px` }))],
     options.width ? String(options.width) : '',
     (value) => options.onWidth(value ? Number(value) : undefined),
+  );
+  select(
+    device,
+    PANEL_LABELS.textSize,
+    Object.entries(TEXT_SIZES).map(([value, size]) => ({ value, text: size.label })),
+    options.textSize,
+    (value) => options.onTextSize(value as TextSize),
   );
 
   const network = section('网络');

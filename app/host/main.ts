@@ -55,14 +55,20 @@ async function start(): Promise<void> {
     fetch: window.fetch.bind(window),
     restart,
     onBadge: (count) => panel?.showBadge(count),
+    textSize: settings.text,
   });
 
   panel = createDevicePanel(phone.panelSlot, {
     system,
     width: settings.width,
     online: host.network.type() > NETWORK.NONE,
+    textSize: settings.text ?? 'standard',
     onSystem: (os) => change({ os }, true),
     onWidth: (width) => change({ width }, true),
+    onTextSize: (size) => {
+      change({ text: size === 'standard' ? undefined : size }, false);
+      host.setTextSize(size);
+    },
     onNetwork: (online) => {
       change({ net: online ? 'wifi' : 'none' }, false);
       host.network.override(online ? NETWORK.WIFI : NETWORK.NONE);

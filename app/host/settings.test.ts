@@ -16,13 +16,16 @@ describe('device settings', () => {
     { description: 'unknown values left out', query: '?os=symbian&width=abc&net=4g', expected: {} },
     { description: 'a width out of range left out', query: '?width=20', expected: {} },
     { description: 'other parameters ignored', query: '?debug=1&width=360', expected: { width: 360 } },
+    { description: 'the text size', query: '?text=larger', expected: { text: 'larger' } },
+    { description: 'the standard text size, which is no setting', query: '?text=standard', expected: {} },
+    { description: 'an unknown text size left out', query: '?text=huge', expected: {} },
   ])('reads $description', ({ query, expected }) => {
     expect(parseSettings(query)).toEqual(expected);
   });
 
   it('writes a query that reads back the same', () => {
-    const settings = { os: 'ios' as const, width: 414, net: 'none' as const };
-    expect(settingsQuery(settings)).toBe('?os=ios&width=414&net=none');
+    const settings = { os: 'ios' as const, width: 414, net: 'none' as const, text: 'large' as const };
+    expect(settingsQuery(settings)).toBe('?os=ios&width=414&net=none&text=large');
     expect(parseSettings(settingsQuery(settings))).toEqual(settings);
     expect(settingsQuery({})).toBe('');
   });

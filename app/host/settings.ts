@@ -1,5 +1,6 @@
 // The device settings chosen on the device panel or in the host page's query (`?os=ios&width=375&net=none`).
 // The query works on its own; the session keeps the choice across restarts of the app.
+import { isTextSize, type TextSize } from './text-size.ts';
 import type { SystemName } from './user-agent.ts';
 
 export interface DeviceSettings {
@@ -7,6 +8,8 @@ export interface DeviceSettings {
   /** Screen width in CSS pixels. */
   width?: number;
   net?: 'none' | 'wifi';
+  /** The phone's text size; standard when absent. */
+  text?: TextSize;
 }
 
 /** Screen widths that the device panel offers. */
@@ -24,6 +27,8 @@ export function parseSettings(query: string): DeviceSettings {
   if (Number.isInteger(width) && width >= 240 && width <= 1024) settings.width = width;
   const net = params.get('net')?.toLowerCase();
   if (net === 'none' || net === 'wifi') settings.net = net;
+  const text = params.get('text')?.toLowerCase();
+  if (isTextSize(text) && text !== 'standard') settings.text = text;
   return settings;
 }
 
@@ -33,6 +38,7 @@ export function settingsQuery(settings: DeviceSettings): string {
   if (settings.os) params.set('os', settings.os);
   if (settings.width) params.set('width', String(settings.width));
   if (settings.net) params.set('net', settings.net);
+  if (settings.text) params.set('text', settings.text);
   const text = params.toString();
   return text ? `?${text}` : '';
 }

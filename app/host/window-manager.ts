@@ -14,6 +14,7 @@ import { clearAnimation, playAnimation } from './animations.ts';
 import { createListeners, type ListenerSet, safeCall } from './listeners.ts';
 import { createPageGestures, type PageGestures } from './page-gestures.ts';
 import { type StackEntry, type StackPlace, stackingOrder, topWindow } from './stacking.ts';
+import { createSwipeBack } from './swipe-back.ts';
 import type { SystemName } from './user-agent.ts';
 import { createWindowFocus } from './window-focus.ts';
 import { createWindowFrame, type WindowFrame } from './window-frame.ts';
@@ -37,6 +38,8 @@ export interface WindowManagerOptions {
   launcherId: string;
   /** Runs when a window's title bar asks to go back. */
   onTitleBack(win: HostWindow): void;
+  /** Runs when the user has swiped a window back from the screen's left edge. */
+  onSwipeBack?(win: HostWindow): void;
   /** Runs after every change of what is on screen. */
   onStackChange?(): void;
   /** Runs each time a window's page has loaded, the first time and after every reload. */
@@ -108,6 +111,8 @@ export class HostWindow implements NativeWindow {
   loaded = false;
   /** The page did not load: the host's failure page stands in its place. */
   failed = false;
+  /** The finger has taken the window off the screen: it goes without an animation of its own. */
+  swipedAway = false;
   closed = false;
   /** Whether the window was on screen after the last restack. */
   displayed = false;
@@ -307,6 +312,8 @@ export function createWindowManager(options: WindowManagerOptions): WindowManage
   const appear = (win: HostWindow, request: RestackRequest) => {
     const { container } = win.frame;
     clearAnimation(container);
+    win.swipedAway = false;
+    container.style.transform = '';
     container.inert = false;
     container.style.visibility = 'visible';
     return playAnimation(container, request.animation, 'show', system, request.duration);
@@ -315,7 +322,8 @@ export function createWindowManager(options: WindowManagerOptions): WindowManage
   const vanish = (win: HostWindow, request: RestackRequest) => {
     const { container } = win.frame;
     container.inert = true;
-    void playAnimation(container, request.animation, 'hide', system, request.duration).then(() => {
+    const animation = win.swipedAway ? 'none' : request.animation;
+    void playAnimation(container, animation, 'hide', system, request.duration).then(() => {
       if (win.displayed || win.closed) return;
       container.style.visibility = 'hidden';
       clearAnimation(container);
@@ -346,7 +354,6 @@ export function createWindowManager(options: WindowManagerOptions): WindowManage
       member.element.style.zIndex = String(index + 1);
       member.element.hidden = !place.displayed;
     }
-    const rootOf = (win: HostWindow): HostWindow => (win.parent ? rootOf(win.parent) : win);
     const frontRoot = byKey.get(topWindow(order, true) ?? '') ?? null;
     const displayed = [...registry.values()].filter((win) => win.displayed);
     const front = new Set(displayed.filter((win) => frontRoot !== null && rootOf(win) === frontRoot));
@@ -356,6 +363,24 @@ export function createWindowManager(options: WindowManagerOptions): WindowManage
       void shownPromise.then(() => safeCall(onShown));
     }
     options.onStackChange?.();
+  };
+
+  const rootOf = (win: HostWindow): HostWindow => (win.parent ? rootOf(win.parent) : win);
+
+  /**
+   * What moves when the user swipes `win` back: its root window with the children and their views,
+   * when that root is the window in front and its swipe-back gesture is on; null otherwise.
+   */
+  const swipeable = (win: HostWindow): HTMLElement[] | null => {
+    const root = rootOf(win);
+    if (root.closed || root.id === options.launcherId || top(true) !== root) return null;
+    if ((root.style.popGesture ?? 'close') === 'none') return null;
+    const members = subtree(root);
+    const owners = new Set(members);
+    return [
+      ...members.filter((member) => member.displayed).map((member) => member.frame.container),
+      ...[...views].filter((m) => m.parent && owners.has(m.parent) && m.visible()).map((m) => m.element),
+    ];
   };
 
   const subtree = (win: HostWindow): HostWindow[] => [
@@ -375,7 +400,7 @@ export function createWindowManager(options: WindowManagerOptions): WindowManage
     for (const gone of going) {
       const { container } = gone.frame;
       container.inert = true;
-      if (gone.displayed && animation !== 'none') {
+      if (gone.displayed && animation !== 'none' && !gone.swipedAway) {
         void playAnimation(container, animation, 'hide', system, duration).then(() => container.remove());
       } else {
         container.remove();
@@ -434,6 +459,21 @@ export function createWindowManager(options: WindowManagerOptions): WindowManage
     const { container, iframe } = win.frame;
     container.inert = true;
     container.style.visibility = 'hidden';
+    const swipe = createSwipeBack({
+      moving: () => swipeable(win),
+      width: () => layer.clientWidth,
+      goBack: () => options.onSwipeBack?.(rootOf(win)),
+      stillShown: () => {
+        const root = rootOf(win);
+        return !root.closed && root.displayed;
+      },
+      setSwipedAway: (away) => {
+        for (const member of subtree(rootOf(win))) member.swipedAway = away;
+      },
+      timers: view ?? globalThis,
+    });
+    // the host's parts of the window (title bar, status-bar area, failure page) are in this page
+    swipe.watch(container, () => layer.getBoundingClientRect().left);
     iframe.addEventListener('load', () => {
       const page = win.page();
       if (!page) return;
@@ -452,6 +492,7 @@ export function createWindowManager(options: WindowManagerOptions): WindowManage
       if (pageDocument) {
         options.onPageLoad?.(win, page);
         win.gestures.attach(page);
+        swipe.watch(page);
         win.frame.titleFrom(pageDocument);
         focus.pageLoaded(win);
       }

@@ -1,13 +1,17 @@
 // The SMS code button: "获取验证码" asks "User/get_dxm" for a code and, once the server has sent
 // one, counts down from 59 s on the button; it can be tapped again when the count is over.
+import { SMS_CODE_WAIT_S } from '../../wire/accounts.ts';
 import type { Envelope } from '../../wire/envelope.ts';
 import type { App } from '../core/app.ts';
 import { checkDate } from './check-date.ts';
 
 export const CODE_BUTTON_LABEL = '获取验证码';
 export const TOAST_BAD_MOBILE = '请输入正确的手机号码';
-/** The counter is set to this and at once lowered: the first label is "59s". */
-export const CODE_COUNTDOWN_START = 60;
+/**
+ * The counter is set to this and at once lowered: the first label is "59s", and the button is
+ * back after 59 s, the server's own wait between two codes to a number.
+ */
+export const CODE_COUNTDOWN_START = SMS_CODE_WAIT_S + 1;
 export const CODE_COUNTDOWN_STEP_MS = 1000;
 /** Class of the button while it counts down (greyed). */
 export const CODE_WAITING_CLASS = 'is-waiting';

@@ -1,5 +1,6 @@
 // Forgotten-password screen (`user/forget`): a new password for a number proved by an SMS code.
 // On success it closes, back onto the sign-in screen; the login state is left as it is.
+import { passwordLengthFits, TEXT_PASSWORD_LENGTH } from '../../../wire/accounts.ts';
 import type { Envelope } from '../../../wire/envelope.ts';
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
@@ -22,6 +23,7 @@ onFormSubmit(document.getElementById('forget-form') as HTMLFormElement, () => {
     [checkDate.isMobile(mobile), '请输入正确的手机号码'],
     [!checkDate.isEmpty(fieldValue('dxm')), '请输入短信验证码'],
     [password !== '', '请输入新密码'],
+    [passwordLengthFits(password), TEXT_PASSWORD_LENGTH],
     [password === fieldValue('confirm'), '两次密码不一致'],
   ]);
   if (failure) return app.toast(failure);

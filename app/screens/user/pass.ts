@@ -1,12 +1,13 @@
 // Change-password screen (`user/pass`): a login-checked form with an SMS code sent to the user's
 // own number. A changed password signs the user out: the user tab hears of it, and this window and
 // the settings window close.
+import { passwordLengthFits, TEXT_PASSWORD_LENGTH } from '../../../wire/accounts.ts';
 import type { Envelope } from '../../../wire/envelope.ts';
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { bindCodeButton } from '../../services/code-button.ts';
 import { createFormSubmitters } from '../../services/form-submit.ts';
-import { fieldValue, notifyUserTab } from './account.ts';
+import { fieldValue, firstFailure, notifyUserTab } from './account.ts';
 
 const SETTINGS_WINDOW = 'user/set';
 
@@ -29,9 +30,12 @@ createFormSubmitters(app).loginFormSubmit(
   {
     tipType: (message) => app.toast(message),
     beforeSubmit() {
-      if (fieldValue('new-pwd') === fieldValue('confirm-pwd')) return true;
-      app.toast('两次输入的密码不相同');
-      return false;
+      const failure = firstFailure([
+        [fieldValue('new-pwd') === fieldValue('confirm-pwd'), '两次输入的密码不相同'],
+        [passwordLengthFits(fieldValue('new-pwd')), TEXT_PASSWORD_LENGTH],
+      ]);
+      if (failure) app.toast(failure);
+      return failure === null;
     },
   },
   onChanged,

@@ -1,6 +1,6 @@
 // Registration screen (`user/register`): a new number with its SMS code and a password. Success
 // signs the user in, closes the sign-in window at once and, 1800 ms later, this one.
-import type { SignedInAnswer } from '../../../wire/accounts.ts';
+import { passwordLengthFits, type SignedInAnswer, TEXT_PASSWORD_LENGTH } from '../../../wire/accounts.ts';
 import type { Envelope } from '../../../wire/envelope.ts';
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
@@ -56,6 +56,7 @@ onFormSubmit(document.getElementById('register-form') as HTMLFormElement, () => 
     [checkDate.isMobile(mobile), '请输入正确的手机号码'],
     [!checkDate.isEmpty(fieldValue('dxm')), '请输入短信验证码'],
     [password !== '', '请输入密码'],
+    [passwordLengthFits(password), TEXT_PASSWORD_LENGTH],
     [password === fieldValue('confirm'), '两次密码不一致'],
     [agreed(), '请同意协议'],
   ]);

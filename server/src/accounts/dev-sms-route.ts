@@ -2,14 +2,20 @@
 // tests can read it. Mounted only when the server was started with EXPOSE_DEV_SMS.
 import { Hono } from 'hono';
 import type { AppEnv } from '../http/context';
-import type { SmsOutbox } from './sms-provider';
+import { type SmsOutbox, smsText } from './sms-provider';
 
 export function devSmsRoutes(outbox: SmsOutbox): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   routes.get('/:mobile', (c) => {
     const message = outbox.last(c.req.param('mobile'));
     if (!message) return c.json({ error: 1, content: 'no code' }, 404);
-    return c.json({ error: 0, mobile: message.mobile, purpose: message.purpose, code: message.code });
+    return c.json({
+      error: 0,
+      mobile: message.mobile,
+      purpose: message.purpose,
+      code: message.code,
+      text: smsText(message),
+    });
   });
   return routes;
 }

@@ -45,9 +45,15 @@ describe('User/act_forget', () => {
     { description: 'no new password', fields: () => ({ password: '' }), content: '请输入新密码' },
     { description: 'no code', fields: () => ({ dxm: '' }), content: '请输入短信验证码' },
     {
+      // as for any number without a code: nothing tells whether it is registered
       description: 'an unknown number',
       fields: () => ({ username: '13912345678' }),
-      content: '该手机号未注册',
+      content: '请先获取短信验证码',
+    },
+    {
+      description: 'a new password of 7 characters',
+      fields: () => ({ password: 'short-7' }),
+      content: '密码长度应为8至128位',
     },
   ])('refuses $description and keeps the password', async ({ fields, content }) => {
     const { post, requestCode } = await accountsApp();
@@ -60,7 +66,7 @@ describe('User/act_forget', () => {
   it('takes no registration code', async () => {
     const { post, requestCode } = await accountsApp();
     const code = await requestCode(zhang.mobile);
-    expect(await post('act_forget', { username: zhang.mobile, dxm: code, password: 'x' })).toEqual({
+    expect(await post('act_forget', { username: zhang.mobile, dxm: code, password: 'brand-new-1' })).toEqual({
       error: 1,
       content: '请先获取短信验证码',
     });
@@ -104,6 +110,16 @@ describe('User/edit_pwd', () => {
     { description: 'no old password', fields: { old_pwd: '' }, content: '请输入原密码' },
     { description: 'no code', fields: { dxm: '' }, content: '请输入短信验证码' },
     { description: 'a wrong code', fields: { dxm: 'wrong!' }, content: '验证码错误' },
+    {
+      description: 'a new password of 7 characters',
+      fields: { new_pwd: 'short-7', confirm_pwd: 'short-7' },
+      content: '密码长度应为8至128位',
+    },
+    {
+      description: 'a new password of 129 characters',
+      fields: { new_pwd: 'x'.repeat(129), confirm_pwd: 'x'.repeat(129) },
+      content: '密码长度应为8至128位',
+    },
   ])('refuses $description with the login state, and keeps the token', async ({ fields, content }) => {
     const { post, db, token, signedIn, xgmmCode } = await signedInApp();
     const code = await xgmmCode();
@@ -133,7 +149,7 @@ describe('User/edit_pwd', () => {
   it('counts wrong old passwords against the account’s sign-in limit', async () => {
     const { post, signedIn, xgmmCode } = await signedInApp();
     const code = await xgmmCode();
-    const request = { ...signedIn, dxm: code, new_pwd: 'n', confirm_pwd: 'n' };
+    const request = { ...signedIn, dxm: code, new_pwd: 'brand-new-9', confirm_pwd: 'brand-new-9' };
     for (let n = 0; n < SIGN_IN_LIMITS.perAccount; n++)
       await post('edit_pwd', { ...request, old_pwd: `guess-${n}` });
     expect((await post('edit_pwd', { ...request, old_pwd: zhang.password })).content).toBe(

@@ -1,6 +1,6 @@
 // "User/act_forget" (a new password for a number proved by an SMS code) and "User/edit_pwd" (the
 // signed-in user's password change, a login-checked form). A new password ends every session.
-import { MOBILE_PATTERN } from '../../../wire/accounts';
+import { MOBILE_PATTERN, passwordLengthFits, TEXT_PASSWORD_LENGTH } from '../../../wire/accounts';
 import { requireUser } from '../auth/require-user';
 import { replacePassword, userById, userByMobile } from '../db/queries/accounts';
 import { type AppContext, depsOf } from '../http/context';
@@ -8,25 +8,35 @@ import { fail, ok } from '../http/envelope';
 import { textField } from '../http/fields';
 import type { ActionResult } from '../http/registry';
 import { newPasswordHash, passwordMatches } from './account-passwords';
+import { noteAccountRequest } from './account-request-limits';
 import { clientAddress } from './client-address';
 import { accountServicesOf } from './services';
 import { beginPasswordCheck, passwordCheckSucceeded } from './sign-in-limits';
-import { consumeSmsCode } from './sms-codes';
+import { checkSmsCode, useSmsCode } from './sms-codes';
 import { TEXT } from './texts';
 
 export async function act_forget(c: AppContext): Promise<ActionResult> {
   const { db } = depsOf(c);
+  const services = accountServicesOf(c);
   const mobile = textField(c, 'username').trim();
   const code = textField(c, 'dxm');
   const password = textField(c, 'password');
   if (!MOBILE_PATTERN.test(mobile)) return fail(TEXT.badMobile);
   if (!code.trim()) return fail(TEXT.enterCode);
   if (!password) return fail(TEXT.enterNewPassword);
+  if (!passwordLengthFits(password)) return fail(TEXT_PASSWORD_LENGTH);
+  const limited = noteAccountRequest(db, clientAddress(c, services.trustProxy));
+  if (limited) return fail(limited);
+  // the code first: an unknown number was never sent one, so it gets no further than any number
+  const checked = checkSmsCode(db, mobile, 'forget', code);
+  if (!checked.ok) return fail(checked.content);
   const user = userByMobile(db, mobile);
   if (!user) return fail(TEXT.notRegistered);
-  const used = consumeSmsCode(db, mobile, 'forget', code);
-  if (!used.ok) return fail(used.content);
-  replacePassword(db, user.id, await newPasswordHash(accountServicesOf(c), password));
+  const passwordHash = await newPasswordHash(services, password);
+  db.transaction(() => {
+    useSmsCode(db, checked.codeId);
+    replacePassword(db, user.id, passwordHash);
+  })();
   passwordCheckSucceeded(db, mobile);
   return ok({ content: TEXT.passwordReset });
 }
@@ -42,6 +52,7 @@ export async function edit_pwd(c: AppContext): Promise<ActionResult> {
   if (!oldPassword) return fail(TEXT.enterOldPassword);
   if (!newPassword) return fail(TEXT.enterNewPassword);
   if (newPassword !== textField(c, 'confirm_pwd')) return fail(TEXT.passwordsDiffer);
+  if (!passwordLengthFits(newPassword)) return fail(TEXT_PASSWORD_LENGTH);
   const user = userById(db, signedIn.id);
   if (!user) return fail(TEXT.wrongOldPassword);
 
@@ -50,8 +61,12 @@ export async function edit_pwd(c: AppContext): Promise<ActionResult> {
   if (refusal) return fail(refusal);
   if (!(await passwordMatches(services, user.password_hash, oldPassword))) return fail(TEXT.wrongOldPassword);
   passwordCheckSucceeded(db, user.mobile);
-  const used = consumeSmsCode(db, user.mobile, 'xgmm', code);
-  if (!used.ok) return fail(used.content);
-  replacePassword(db, user.id, await newPasswordHash(services, newPassword));
+  const checked = checkSmsCode(db, user.mobile, 'xgmm', code);
+  if (!checked.ok) return fail(checked.content);
+  const passwordHash = await newPasswordHash(services, newPassword);
+  db.transaction(() => {
+    useSmsCode(db, checked.codeId);
+    replacePassword(db, user.id, passwordHash);
+  })();
   return ok({ content: TEXT.passwordChanged });
 }

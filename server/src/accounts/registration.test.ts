@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TEST_SOCIAL_ACCOUNTS } from '../../../wire/test-social-accounts';
 import { resolveSession } from '../auth/session';
 import { TEST_USERS } from '../db/seed-users';
+import { ACCOUNT_REQUEST_LIMITS } from './account-request-limits';
 import { SMS_LIMITS } from './sms-codes';
 import { accountsApp, otherCode } from './testing';
 
@@ -137,9 +138,14 @@ describe('registration', () => {
     { description: 'no code', fields: { dxm: '' }, content: '请输入短信验证码' },
     { description: 'no password', fields: { password: '' }, content: '请输入密码' },
     {
-      description: 'a registered number',
-      fields: { username: TEST_USERS.zhang.mobile },
-      content: '该手机号已注册，请直接登录',
+      description: 'a password of 7 characters',
+      fields: { password: '1234567' },
+      content: '密码长度应为8至128位',
+    },
+    {
+      description: 'a password of 129 characters',
+      fields: { password: 'p'.repeat(129) },
+      content: '密码长度应为8至128位',
     },
   ])('refuses $description before looking at the code', async ({ fields, content }) => {
     const { post, requestCode } = await accountsApp();
@@ -147,6 +153,53 @@ describe('registration', () => {
     expect(await post('act_register', registration(code, fields))).toEqual({ error: 1, content });
     // the code was not spent on the refusal
     expect((await post('act_register', registration(code))).error).toBe(0);
+  });
+});
+
+describe('registration of a registered number', () => {
+  const zhang = TEST_USERS.zhang;
+
+  it('tells nothing before the code is checked: the answers are those for a new number', async () => {
+    const { post } = await accountsApp();
+    for (const code of ['', '123456']) {
+      const registered = await post('act_register', registration(code, { username: zhang.mobile }));
+      const fresh = await post('act_register', registration(code));
+      expect(registered).toEqual(fresh);
+      expect(registered.error).toBe(1);
+    }
+  });
+
+  it('tells the owner of the number, who has its code, and keeps the account as it was', async () => {
+    const { post, requestCode } = await accountsApp();
+    const code = await requestCode(zhang.mobile);
+    expect(await post('act_register', registration(code, { username: zhang.mobile }))).toEqual({
+      error: 1,
+      content: '该手机号已注册，请直接登录',
+    });
+    expect(
+      (await post('act_login', { user_name: zhang.mobile, password: zhang.password, type: '1' })).error,
+    ).toBe(0);
+  });
+});
+
+describe('the limit per address', () => {
+  it('stops an address after its registration, binding and reset requests of the day, and only it', async () => {
+    const { post } = await accountsApp();
+    const from = (address: string) => post('act_register', registration('123456'), address);
+    for (let n = 0; n < ACCOUNT_REQUEST_LIMITS.perAddress; n++)
+      expect((await from('198.51.100.9')).error).toBe(1);
+    expect(await from('198.51.100.9')).toEqual({ error: 1, content: '今日操作次数已达上限，请明天再试' });
+    expect(
+      await post(
+        'act_forget',
+        { username: NEW_MOBILE, dxm: '123456', password: 'brand-new-1' },
+        '198.51.100.9',
+      ),
+    ).toEqual({
+      error: 1,
+      content: '今日操作次数已达上限，请明天再试',
+    });
+    expect((await from('198.51.100.10')).content).toBe('请先获取短信验证码');
   });
 });
 

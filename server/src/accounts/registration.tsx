@@ -1,6 +1,11 @@
 // "User/register" (the registration agreement) and "User/act_register": registering a new number
 // with an SMS code (type "register"), or binding a WeChat account to a number (type "bind").
-import { MOBILE_PATTERN } from '../../../wire/accounts';
+import {
+  accountRefusal,
+  MOBILE_PATTERN,
+  passwordLengthFits,
+  TEXT_PASSWORD_LENGTH,
+} from '../../../wire/accounts';
 import {
   agreement,
   bindSocialAccount,
@@ -12,16 +17,18 @@ import {
   userByMobile,
 } from '../db/queries/accounts';
 import { type AppContext, depsOf } from '../http/context';
-import { fail, ok } from '../http/envelope';
+import { ApiError, fail, ok } from '../http/envelope';
 import { textField } from '../http/fields';
 import type { ActionResult } from '../http/registry';
 import { nowSeconds } from '../util/time';
 import { AgreementText } from '../views/agreement';
 import { renderMarkup } from '../views/render';
 import { NO_PASSWORD, newPasswordHash } from './account-passwords';
+import { noteAccountRequest } from './account-request-limits';
+import { clientAddress } from './client-address';
 import { accountServicesOf } from './services';
 import { defaultNickname, signedInAnswer } from './signed-in';
-import { consumeSmsCode } from './sms-codes';
+import { checkSmsCode, useSmsCode } from './sms-codes';
 import { verifySocial } from './social-check';
 import { TEXT } from './texts';
 
@@ -36,59 +43,77 @@ export function act_register(c: AppContext): Promise<ActionResult> {
 
 async function registerNumber(c: AppContext): Promise<ActionResult> {
   const { db } = depsOf(c);
+  const services = accountServicesOf(c);
   const mobile = textField(c, 'username').trim();
   const code = textField(c, 'dxm');
   const password = textField(c, 'password');
   if (!MOBILE_PATTERN.test(mobile)) return fail(TEXT.badMobile);
   if (!code.trim()) return fail(TEXT.enterCode);
   if (!password) return fail(TEXT.enterPassword);
+  if (!passwordLengthFits(password)) return fail(TEXT_PASSWORD_LENGTH);
+  const limited = noteAccountRequest(db, clientAddress(c, services.trustProxy));
+  if (limited) return fail(limited);
+  // the code first: only the phone's owner learns whether the number is registered
+  const checked = checkSmsCode(db, mobile, 'register', code);
+  if (!checked.ok) return fail(checked.content);
   if (userByMobile(db, mobile)) return fail(TEXT.alreadyRegistered);
-  const used = consumeSmsCode(db, mobile, 'register', code);
-  if (!used.ok) return fail(used.content);
-  const passwordHash = await newPasswordHash(accountServicesOf(c), password);
-  const user = insertUser(db, {
-    mobile,
-    nickname: defaultNickname(mobile),
-    passwordHash,
-    recommendCode: textField(c, 'recommend_id').trim().slice(0, 32),
-    avatar: '',
-    createdAt: nowSeconds(),
-  });
-  if (!user) return fail(TEXT.alreadyRegistered);
+  const passwordHash = await newPasswordHash(services, password);
+  const user = db.transaction(() => {
+    useSmsCode(db, checked.codeId);
+    const made = insertUser(db, {
+      mobile,
+      nickname: defaultNickname(mobile),
+      passwordHash,
+      recommendCode: textField(c, 'recommend_id').trim().slice(0, 32),
+      avatar: '',
+      createdAt: nowSeconds(),
+    });
+    if (!made) throw new ApiError(TEXT.alreadyRegistered);
+    return made;
+  })();
   return signedInAnswer(db, user, TEXT.registered);
 }
 
 async function bindNumber(c: AppContext): Promise<ActionResult> {
   const { db } = depsOf(c);
-  const checked = await verifySocial(c);
-  if (!checked.ok) return fail(checked.content);
-  const { account } = checked;
+  const services = accountServicesOf(c);
+  const checkedSocial = await verifySocial(c);
+  if (!checkedSocial.ok) return fail(checkedSocial.content);
+  const { account } = checkedSocial;
   const mobile = textField(c, 'username').trim();
   const code = textField(c, 'dxm');
   if (!MOBILE_PATTERN.test(mobile)) return fail(TEXT.badMobile);
   if (!code.trim()) return fail(TEXT.enterCode);
+  const limited = noteAccountRequest(db, clientAddress(c, services.trustProxy));
+  if (limited) return fail(limited);
+  const checked = checkSmsCode(db, mobile, 'register', code);
+  if (!checked.ok) return fail(checked.content);
 
+  // past the code: the owner of the number may learn what it is bound to
   const existing = userByMobile(db, mobile);
   const bound = socialAccount(db, account.provider, account.openid);
   if (bound && bound.user_id !== existing?.id) return fail(TEXT.weixinTaken);
   const otherOfUser = existing ? socialAccountOfUser(db, account.provider, existing.id) : null;
   if (otherOfUser && otherOfUser.openid !== account.openid) return fail(TEXT.mobileTaken);
+  const refusal = existing ? accountRefusal(existing) : null;
+  if (refusal) return fail(refusal);
 
-  const used = consumeSmsCode(db, mobile, 'register', code);
-  if (!used.ok) return fail(used.content);
-  const now = nowSeconds();
-  const user =
-    existing ??
-    insertUser(db, {
-      mobile,
-      nickname: account.nickname || defaultNickname(mobile),
-      passwordHash: NO_PASSWORD,
-      recommendCode: '',
-      avatar: '',
-      createdAt: now,
-    }) ??
-    userByMobile(db, mobile);
-  if (!user) return fail(TEXT.alreadyRegistered);
-  if (!bound) bindSocialAccount(db, user.id, account, now);
+  const user = db.transaction(() => {
+    useSmsCode(db, checked.codeId);
+    const now = nowSeconds();
+    const made =
+      existing ??
+      insertUser(db, {
+        mobile,
+        nickname: account.nickname || defaultNickname(mobile),
+        passwordHash: NO_PASSWORD,
+        recommendCode: '',
+        avatar: '',
+        createdAt: now,
+      });
+    if (!made) throw new ApiError(TEXT.alreadyRegistered);
+    if (!bound) bindSocialAccount(db, made.id, account, now);
+    return made;
+  })();
   return signedInAnswer(db, userById(db, user.id) ?? user, TEXT.bound);
 }

@@ -89,6 +89,7 @@ describe('the development code box', () => {
       mobile: TEST_USERS.li.mobile,
       purpose: 'forget',
       code,
+      text: `验证码 ${code}`,
     });
     expect((await app.request('/dev/sms/13912345678')).status).toBe(404);
   });
@@ -134,4 +135,48 @@ describe('the WeChat check of a packaged app', () => {
     const verifier = weixinVerifier(async () => reply());
     expect(await verifier.verify(record({ access_token: token }))).toEqual({ ok: false, reason: 'refused' });
   });
+
+  it.each<{ description: string; given: Record<string, string>; nickname?: string; headimgurl?: string }>([
+    {
+      description: 'a nickname with control characters',
+      given: { nickname: '阿\u0000明\u0007' },
+      nickname: '阿明',
+    },
+    {
+      description: 'a nickname of 30 characters',
+      given: { nickname: '明'.repeat(30) },
+      nickname: '明'.repeat(20),
+    },
+    {
+      description: 'a nickname of emoji, cut by characters',
+      given: { nickname: '😀'.repeat(25) },
+      nickname: '😀'.repeat(20),
+    },
+    { description: 'a broken surrogate', given: { nickname: 'a\ud800b' }, nickname: 'a\ufffdb' },
+    {
+      description: 'an https head picture',
+      given: { headimgurl: 'https://thirdwx.qlogo.cn/mmopen/x/132' },
+      headimgurl: 'https://thirdwx.qlogo.cn/mmopen/x/132',
+    },
+    {
+      description: 'an http head picture',
+      given: { headimgurl: 'http://thirdwx.qlogo.cn/x' },
+      headimgurl: '',
+    },
+    { description: 'a script address', given: { headimgurl: 'javascript:alert(1)' }, headimgurl: '' },
+    { description: 'a data address', given: { headimgurl: 'data:image/svg+xml,<svg/>' }, headimgurl: '' },
+    { description: 'a relative address', given: { headimgurl: '/media/avatar/a.svg' }, headimgurl: '' },
+    {
+      description: 'an address of 600 characters',
+      given: { headimgurl: `https://thirdwx.qlogo.cn/${'x'.repeat(575)}` },
+      headimgurl: '',
+    },
+  ])(
+    'keeps the profile of a real answer in bounds: $description',
+    async ({ description: _description, given, ...expected }) => {
+      const verifier = weixinVerifier(async () => new Response('{"errcode":0}'));
+      const result = await verifier.verify(record({ access_token: 'AT-1', ...given }));
+      expect(result).toMatchObject({ ok: true, account: expected });
+    },
+  );
 });

@@ -1,5 +1,6 @@
 // "User/get_dxm": which numbers get a code for which type, and the limits per minute and per day.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SMS_CODE_WAIT_S } from '../../../wire/accounts';
 import { issueToken } from '../auth/tokens';
 import { TEST_USERS } from '../db/seed-users';
 import { SMS_LIMITS } from './sms-codes';
@@ -36,17 +37,38 @@ describe('User/get_dxm', () => {
       fields: { mobile: '12912345678' },
       content: '请输入正确的手机号码',
     },
-    {
-      description: '"forget" for an unknown number',
-      fields: { mobile: MOBILE, type: 'forget' },
-      content: '该手机号未注册',
-    },
     { description: 'an unknown type', fields: { mobile: MOBILE, type: 'login' }, content: '验证码类型有误' },
     { description: '"xgmm" when signed out', fields: { type: 'xgmm' }, content: '请先登录' },
   ])('refuses $description and sends nothing', async ({ fields, content }) => {
     const { post, logs } = await accountsApp();
     expect(await post('get_dxm', fields)).toEqual({ error: 1, content });
     expect(logs.filter((line) => line.startsWith('[sms]'))).toEqual([]);
+  });
+
+  it('answers a "forget" code for an unknown number as for a known one, and sends nothing', async () => {
+    const { post, logs } = await accountsApp();
+    const unknown = await post('get_dxm', { mobile: MOBILE, type: 'forget' });
+    const known = await post('get_dxm', { mobile: TEST_USERS.li.mobile, type: 'forget' });
+    expect(unknown).toEqual(known);
+    expect(logs.filter((line) => line.startsWith(`[sms] ${MOBILE} `))).toEqual([]);
+    // and it counts for the limits alike
+    at(10);
+    const again = [MOBILE, TEST_USERS.li.mobile].map((mobile) => post('get_dxm', { mobile, type: 'forget' }));
+    const [unknownAgain, knownAgain] = await Promise.all(again);
+    expect(unknownAgain).toEqual(knownAgain);
+    expect(unknownAgain.error).toBe(1);
+  });
+
+  it('answers a registration code for a registered number as for a new one; the message tells its owner', async () => {
+    const { post, lastCode, logs } = await accountsApp();
+    const registered = await post('get_dxm', { mobile: TEST_USERS.li.mobile });
+    const fresh = await post('get_dxm', { mobile: MOBILE });
+    expect(registered).toEqual(fresh);
+    const line = logs.findLast((entry) => entry.startsWith(`[sms] ${TEST_USERS.li.mobile} `));
+    expect(line).toContain('该手机号已注册，请直接登录；忘记密码可在登录页找回');
+    // the code in it binds a WeChat account to the number, nothing else
+    expect(lastCode(TEST_USERS.li.mobile)).toMatch(/^\d{6}$/);
+    expect(logs.findLast((entry) => entry.startsWith(`[sms] ${MOBILE} `))).not.toContain('已注册');
   });
 
   it('sends "xgmm" to the signed-in user’s own number, whatever number the request names', async () => {
@@ -69,18 +91,31 @@ describe('User/get_dxm', () => {
 });
 
 describe('SMS code limits', () => {
-  it('sends one code per number per 60 seconds, whatever the type', async () => {
+  it('sends one code per number per 59 seconds, the code button’s wait, whatever the type', async () => {
     const { post } = await accountsApp();
     expect((await post('get_dxm', { mobile: MOBILE })).error).toBe(0);
     at(20);
     expect(await post('get_dxm', { mobile: MOBILE, type: 'bwmf' })).toEqual({
       error: 1,
-      content: '验证码发送太频繁，请40秒后再试',
+      content: '验证码发送太频繁，请39秒后再试',
     });
-    at(59);
-    expect((await post('get_dxm', { mobile: MOBILE })).error).toBe(1);
+    at(58);
+    expect(await post('get_dxm', { mobile: MOBILE })).toEqual({
+      error: 1,
+      content: '验证码发送太频繁，请1秒后再试',
+    });
     expect((await post('get_dxm', { mobile: '13912345679' })).error).toBe(0);
-    at(60);
+    // the moment the button is back
+    at(SMS_CODE_WAIT_S);
+    expect((await post('get_dxm', { mobile: MOBILE })).error).toBe(0);
+  });
+
+  it('is never longer than the code button waits, even for a code sent late in its second', async () => {
+    const { post } = await accountsApp();
+    vi.setSystemTime(START + 999);
+    expect((await post('get_dxm', { mobile: MOBILE })).error).toBe(0);
+    // the button counts its 59 s from the answer, which came after the code was recorded
+    vi.setSystemTime(START + 999 + SMS_CODE_WAIT_S * 1000);
     expect((await post('get_dxm', { mobile: MOBILE })).error).toBe(0);
   });
 

@@ -1,6 +1,8 @@
 // "User/get_dxm": sends an SMS code. Without a type the code is for registering or binding the
-// number in `mobile`; "forget" needs a registered number; "xgmm" goes to the signed-in user's own
-// number; "bwmf" (the house-finding request) to any number.
+// number in `mobile`; "forget" is for a registered number; "xgmm" goes to the signed-in user's own
+// number; "bwmf" (the house-finding request) to any number. The answer never tells whether a
+// number is registered: the message itself does, to the phone's owner only (a registered number
+// asked for a registration code is told so; an unknown number asked for a "forget" code gets none).
 import { MOBILE_PATTERN, SMS_CODE_TYPES, type SmsCodeType } from '../../../wire/accounts';
 import { requireUser } from '../auth/require-user';
 import { userByMobile } from '../db/queries/accounts';
@@ -10,7 +12,7 @@ import { textField } from '../http/fields';
 import type { ActionResult } from '../http/registry';
 import { clientAddress } from './client-address';
 import { accountServicesOf } from './services';
-import { type SmsPurpose, sendSmsCode } from './sms-codes';
+import { type Delivery, type SmsPurpose, sendSmsCode } from './sms-codes';
 import { TEXT } from './texts';
 
 function isCodeType(text: string): text is SmsCodeType {
@@ -25,17 +27,20 @@ export async function get_dxm(c: AppContext): Promise<ActionResult> {
   const purpose: SmsPurpose = type === '' ? 'register' : type;
 
   let mobile: string;
+  let delivery: Delivery = 'code';
   if (purpose === 'xgmm') {
     mobile = requireUser(c).mobile;
   } else {
     mobile = textField(c, 'mobile').trim();
     if (!MOBILE_PATTERN.test(mobile)) return fail(TEXT.badMobile);
-    if (purpose === 'forget' && !userByMobile(deps.db, mobile)) return fail(TEXT.notRegistered);
+    const registered = userByMobile(deps.db, mobile) !== null;
+    if (purpose === 'register' && registered) delivery = 'registered';
+    if (purpose === 'forget' && !registered) delivery = 'none';
   }
   const sent = await sendSmsCode(
     deps.db,
     services.sms,
-    { mobile, purpose, address: clientAddress(c, services.trustProxy) },
+    { mobile, purpose, address: clientAddress(c, services.trustProxy), delivery },
     deps.log,
   );
   return sent.ok ? ok({ content: TEXT.codeSent }) : fail(sent.content);

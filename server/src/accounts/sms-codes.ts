@@ -1,7 +1,11 @@
 // SMS verification codes: six random digits, kept only as a salted hash, valid for ten minutes,
-// good for one use and five tries, at most one per number a minute and a few a day per number and
-// per client address. Other controllers that confirm a number by code use `consumeSmsCode`.
+// good for one use and five tries, at most one per number in the code button's wait and a few a day
+// per number and per client address. Other controllers that confirm a number by code use
+// `consumeSmsCode`; an action that makes something of the code checks it first (`checkSmsCode`) and
+// uses it up in the transaction that makes it (`useSmsCode`), so a failure on the way keeps it.
+
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { SMS_CODE_WAIT_S } from '../../../wire/accounts';
 import type { Db } from '../db/connection';
 import {
   addSmsCodeTry,
@@ -12,6 +16,7 @@ import {
   latestSmsCode,
   markSmsCodeUsed,
 } from '../db/queries/sms-codes';
+import { ApiError } from '../http/envelope';
 import { nowSeconds } from '../util/time';
 import type { SmsProvider } from './sms-provider';
 import { TEXT } from './texts';
@@ -21,7 +26,8 @@ export type SmsPurpose = 'register' | 'forget' | 'xgmm' | 'bwmf';
 
 export const SMS_LIMITS = {
   codeLifetimeS: 600,
-  resendIntervalS: 60,
+  // never longer than the code button waits, or the button offers a code the server refuses
+  resendIntervalS: SMS_CODE_WAIT_S,
   maxTries: 5,
   dayS: 86_400,
   perMobilePerDay: 10,
@@ -31,6 +37,14 @@ export const SMS_LIMITS = {
 const CODE_DIGITS = 6;
 
 export type Outcome = { ok: true } | { ok: false; content: string };
+/** A checked code: its row, to use up later. */
+export type Checked = { ok: true; codeId: number } | { ok: false; content: string };
+
+/**
+ * What goes to the number: the code; a note that the number is registered already (with the
+ * code, which binding a WeChat account to the number takes); or nothing at all.
+ */
+export type Delivery = 'code' | 'registered' | 'none';
 
 function hashCode(code: string, salt: string): string {
   return createHash('sha256').update(`${salt}:${code}`, 'utf8').digest('hex');
@@ -71,12 +85,13 @@ function sendRefusal(db: Db, mobile: string, address: string, now: number): stri
 /**
  * Sends a new code to `mobile` unless a limit forbids it. The code is recorded before it is sent,
  * so that parallel requests cannot pass the limits together; a code that could not be sent is
- * spent at once.
+ * spent at once. With the delivery "none" the code is recorded (it counts for the limits, so that
+ * the answers are alike) and nothing is sent: nobody ever learns it.
  */
 export async function sendSmsCode(
   db: Db,
   sms: SmsProvider,
-  request: { mobile: string; purpose: SmsPurpose; address: string },
+  request: { mobile: string; purpose: SmsPurpose; address: string; delivery?: Delivery },
   log: (line: string) => void,
 ): Promise<Outcome> {
   const now = nowSeconds();
@@ -91,8 +106,15 @@ export async function sendSmsCode(
     createdAt: now,
     expiresAt: now + SMS_LIMITS.codeLifetimeS,
   });
+  const delivery = request.delivery ?? 'code';
+  if (delivery === 'none') return { ok: true };
   try {
-    await sms.send({ mobile: request.mobile, code, purpose: request.purpose });
+    await sms.send({
+      mobile: request.mobile,
+      code,
+      purpose: request.purpose,
+      registered: delivery === 'registered',
+    });
   } catch (error) {
     markSmsCodeUsed(db, id, now);
     log(
@@ -104,10 +126,10 @@ export async function sendSmsCode(
 }
 
 /**
- * Checks `code` against the newest code sent to `mobile` for `purpose` and uses it up when it
- * matches. A wrong code costs one of the code's tries.
+ * Checks `code` against the newest code sent to `mobile` for `purpose`, without using it up. A
+ * wrong code costs one of the code's tries.
  */
-export function consumeSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: string): Outcome {
+export function checkSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: string): Checked {
   const now = nowSeconds();
   const row = latestSmsCode(db, mobile, purpose);
   if (!row) return { ok: false, content: TEXT.codeMissing };
@@ -118,6 +140,22 @@ export function consumeSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code
     addSmsCodeTry(db, row.id);
     return { ok: false, content: TEXT.codeWrong };
   }
-  if (!markSmsCodeUsed(db, row.id, now)) return { ok: false, content: TEXT.codeUsed };
+  return { ok: true, codeId: row.id };
+}
+
+/**
+ * Uses up a checked code; when another request used it meanwhile, the action ends with "验证码已失效"
+ * (an ApiError). Called in the transaction that makes what the code was for, so that the two stand
+ * or fall together.
+ */
+export function useSmsCode(db: Db, codeId: number): void {
+  if (!markSmsCodeUsed(db, codeId, nowSeconds())) throw new ApiError(TEXT.codeUsed);
+}
+
+/** Checks `code` and uses it up when it matches, in one step. */
+export function consumeSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: string): Outcome {
+  const checked = checkSmsCode(db, mobile, purpose, code);
+  if (!checked.ok) return checked;
+  if (!markSmsCodeUsed(db, checked.codeId, nowSeconds())) return { ok: false, content: TEXT.codeUsed };
   return { ok: true };
 }

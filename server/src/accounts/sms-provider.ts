@@ -6,6 +6,19 @@ export interface SmsMessage {
   code: string;
   /** What the code is for ("register", "forget", "xgmm", "bwmf"). */
   purpose: string;
+  /**
+   * A registration code asked for a registered number: the message says the number is registered
+   * (sign in, or recover the password) and gives the code for binding a WeChat account only.
+   */
+  registered?: boolean;
+}
+
+/** The text the person reads. */
+export function smsText(message: SmsMessage): string {
+  if (message.registered) {
+    return `该手机号已注册，请直接登录；忘记密码可在登录页找回。如正在绑定微信，验证码 ${message.code}`;
+  }
+  return `验证码 ${message.code}`;
 }
 
 export interface SmsProvider {
@@ -34,7 +47,7 @@ export function createSmsOutbox(keep = 100): SmsOutbox {
 
 /** The development line of the log that carries a code. */
 export function smsLogLine(message: SmsMessage): string {
-  return `[sms] ${message.mobile} (${message.purpose || 'register'}) 验证码 ${message.code}`;
+  return `[sms] ${message.mobile} (${message.purpose || 'register'}) ${smsText(message)}`;
 }
 
 /** Writes each code to `log`; with an outbox, also keeps it there. */

@@ -38,10 +38,39 @@ function accountOf(field: (name: string) => string): SocialAccount {
     provider: WEIXIN,
     openid: field('openid').trim(),
     unionid: field('unionid').trim(),
-    nickname: field('nickname').trim().slice(0, MAX_NICKNAME),
-    headimgurl: field('headimgurl').trim().slice(0, MAX_HEAD_URL),
+    nickname: Array.from(field('nickname').trim()).slice(0, MAX_NICKNAME).join(''),
+    headimgurl: field('headimgurl').trim(),
     sex: sex === 1 || sex === 2 ? sex : 0,
   };
+}
+
+/**
+ * The profile of a real WeChat answer, which reaches us through the phone and is stored and shown
+ * later: the nickname as plain text of at most 20 characters (no control characters, no broken
+ * surrogates), the head picture an https: address or none.
+ */
+export function checkedProfile(account: SocialAccount): SocialAccount {
+  const nickname = Array.from(
+    account.nickname
+      .replace(LONE_SURROGATE, '\ufffd')
+      .replace(/\p{Cc}/gu, '')
+      .trim(),
+  )
+    .slice(0, MAX_NICKNAME)
+    .join('');
+  return { ...account, nickname, headimgurl: httpsAddress(account.headimgurl) };
+}
+
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+function httpsAddress(text: string): string {
+  if (text.length > MAX_HEAD_URL) return '';
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.username === '' && url.password === '' ? url.href : '';
+  } catch {
+    return '';
+  }
 }
 
 function recordOf(account: SocialAccount, extra: Record<string, string> = {}): Record<string, string> {
@@ -77,7 +106,7 @@ const WEIXIN_TIMEOUT_MS = 5000;
 export function weixinVerifier(fetchImpl: typeof fetch = fetch): SocialVerifier {
   return {
     async verify(field) {
-      const account = accountOf(field);
+      const account = checkedProfile(accountOf(field));
       const accessToken = field('access_token').trim();
       if (!account.openid || !accessToken) return { ok: false, reason: 'refused' };
       const url = `${WEIXIN_AUTH_URL}?${new URLSearchParams({ access_token: accessToken, openid: account.openid })}`;

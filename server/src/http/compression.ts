@@ -3,9 +3,11 @@
 // no brotli, and brotli is what browsers prefer; the rules follow hono/compress otherwise.
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { parseAccept } from 'hono/utils/accept';
 import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { RecentMap } from '../util/recent-map';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -54,6 +56,43 @@ export function chooseEncoding(header: string | undefined): Encoding | undefined
     if (q > 0 && (!best || q > best.q)) best = { encoding, q };
   }
   return best?.encoding;
+}
+
+// API answers repeat: the home sections of a city within one second, the first page of a busy
+// list. Each text is compressed once and its bytes kept by the text itself, which costs far less
+// than compressing; requests that come while the first is still being compressed wait for it.
+const REPEATS_FROM_CHARS = 4096;
+const repeated: Record<Encoding, RecentMap<Promise<Buffer>>> = {
+  br: new RecentMap(32),
+  gzip: new RecentMap(32),
+};
+
+function compressRepeated(text: string, encoding: Encoding): Promise<Buffer> {
+  if (text.length < REPEATS_FROM_CHARS) return compressText(Buffer.from(text), encoding, 'fast');
+  let compressed = repeated[encoding].get(text);
+  if (!compressed) {
+    compressed = compressText(Buffer.from(text), encoding, 'fast');
+    repeated[encoding].set(text, compressed);
+  }
+  return compressed;
+}
+
+/**
+ * The API's JSON answer, compressed here where its text is at hand: reading it back out of a
+ * Response, as the middleware below must, costs more than the compression itself.
+ */
+export async function jsonAnswer(c: Context, body: unknown, status: ContentfulStatusCode): Promise<Response> {
+  const text = JSON.stringify(body);
+  const headers = { 'Content-Type': 'application/json', Vary: 'Accept-Encoding' };
+  // a character is one to three bytes: fewer characters than this are fewer bytes too
+  const encoding = text.length >= MIN_BYTES ? chooseEncoding(c.req.header('Accept-Encoding')) : undefined;
+  if (!encoding || c.req.method === 'HEAD') return c.body(text, status, headers);
+  const compressed = await compressRepeated(text, encoding);
+  return c.body(new Uint8Array(compressed), status, {
+    ...headers,
+    'Content-Encoding': encoding,
+    'Content-Length': String(compressed.byteLength),
+  });
 }
 
 const NO_TRANSFORM = /(?:^|,)\s*no-transform\s*(?:,|$)/i;

@@ -4,6 +4,7 @@ import type { Handler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { loginMembers } from '../auth/login-status';
 import { resolveSession } from '../auth/session';
+import { jsonAnswer } from './compression';
 import type { AppEnv } from './context';
 import { ApiError, fail, TEXT_BAD_REQUEST, TEXT_NOT_FOUND } from './envelope';
 import { isTrueText, type RequestFields, readRequestFields } from './fields';
@@ -41,7 +42,7 @@ export function apiHandler(registry: Registry): Handler<AppEnv> {
       // an action that settles the login state itself (sign-out) keeps its own members
       if (!('login_status' in body)) Object.assign(body, loginMembers(user));
     }
-    return c.json(body, status);
+    return jsonAnswer(c, body, status);
   };
 }
 

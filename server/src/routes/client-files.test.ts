@@ -100,6 +100,21 @@ describe('client files', () => {
     expect(changed.status).toBe(200);
   });
 
+  it.each([
+    { description: 'a compressed asset', path: '/assets/big-a1b2c3.js', tag: false },
+    { description: 'a 304 of a page', path: '/screens/house/detail.html', tag: true },
+  ])('keeps the security headers on $description', async ({ path, tag }) => {
+    const app = await clientApp();
+    const first = await app.request(path, { headers: { 'Accept-Encoding': 'gzip' } });
+    const headers: Record<string, string> = { 'Accept-Encoding': 'gzip' };
+    if (tag) headers['If-None-Match'] = first.headers.get('etag') ?? '';
+    const response = await app.request(path, { headers });
+    expect(response.status).toBe(tag ? 304 : 200);
+    if (!tag) expect(response.headers.get('content-encoding')).toBe('gzip');
+    expect(response.headers.get('content-security-policy')).toBeTruthy();
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('says that the client is not built when there is no build', async () => {
     const { app } = await createTestApp({ seed: false, clientDir: join(tmpdir(), 'moravel-no-such-dist') });
     const response = await app.request('/');

@@ -1,13 +1,19 @@
 // The home sections of a branch: what each section shows, in strip order, the map tab last. Each
 // section is rendered on its own for "Index/load_page" and all together for "Index/index".
+// The markup is the same for every visitor of a city (but for the reminder buttons of a user's own
+// group buys) and changes only when the data it shows change or a promotion starts or ends, so it
+// is rendered once and kept until one of those happens.
 import type { JSX } from 'hono/jsx/jsx-runtime';
+import { contentVersion } from '../db/changes';
 import type { Db } from '../db/connection';
+import { perDatabase } from '../db/kept';
 import { sectionAdverts } from '../db/queries/adverts';
 import { latestArticles } from '../db/queries/articles';
 import { topCompanies } from '../db/queries/decoration';
 import { findHouses, type HouseListRow, type ListKind } from '../db/queries/house-list';
-import { groupBuysByState, openBonusTypes } from '../db/queries/promotions';
+import { groupBuysByState, nextPromotionChange, openBonusTypes } from '../db/queries/promotions';
 import { latestVideos } from '../db/queries/videos';
+import { RecentMap } from '../util/recent-map';
 import {
   AdvertBanner,
   AdvertStrip,
@@ -241,12 +247,43 @@ export const SECTIONS: readonly Section[] = [
   { pages: 'map', title: '地图找房', render: () => <MapSection /> },
 ];
 
+interface KeptMarkup {
+  markup: string;
+  /** contentVersion when it was rendered. */
+  version: string;
+  /** The first second at which the markup may read otherwise (a promotion or event starts or ends). */
+  until: number;
+}
+
+/** Cities × sections × the few sets of reminders users have: far below this in practice. */
+const MAX_KEPT = 500;
+const keptOf = perDatabase(() => new RecentMap<KeptMarkup>(MAX_KEPT));
+
+/** The markup of `part` (a section key, or the whole home) for this city and user, rendered when not kept. */
+function keptMarkup(part: string, ctx: SectionContext, render: () => string): string {
+  const version = contentVersion(ctx.db);
+  const kept = keptOf(ctx.db);
+  const reminded = [...ctx.reminded].sort((a, b) => a - b).join(',');
+  const key = `${part}|${ctx.supplierId}|${reminded}`;
+  const hit = kept.get(key);
+  if (hit && hit.version === version && ctx.now < hit.until) return hit.markup;
+  const markup = render();
+  const until = Math.min(
+    nextSessionStart(ctx.now),
+    nextPromotionChange(ctx.db, ctx.supplierId, ctx.now) ?? Number.POSITIVE_INFINITY,
+  );
+  kept.set(key, { markup, version, until });
+  return markup;
+}
+
 /** The content of one section by key, or null for a key no section has. */
 export function renderSection(key: string, ctx: SectionContext): string | null {
   const section = SECTIONS.find((candidate) => candidate.pages === key);
-  return section ? renderMarkup(section.render(ctx)) : null;
+  return section ? keptMarkup(key, ctx, () => renderMarkup(section.render(ctx))) : null;
 }
 
 export function renderHome(ctx: SectionContext): string {
-  return renderMarkup(<HomeFrame tabs={SECTIONS} pages={SECTIONS.map((section) => section.render(ctx))} />);
+  return keptMarkup('', ctx, () =>
+    renderMarkup(<HomeFrame tabs={SECTIONS} pages={SECTIONS.map((section) => section.render(ctx))} />),
+  );
 }

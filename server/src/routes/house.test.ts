@@ -388,9 +388,30 @@ describe('House/get_house_list', () => {
 
 // ── keywords ───────────────────────────────────────────────────────────────────────────────
 
+describe('House/get_house_list counts', () => {
+  it('counts a list again once its houses change, and only then', async () => {
+    const own = await createTestApp();
+    const fields = { loupan_type: '1', supplier_id: '1', page: '1' };
+    const first = await listPage(fields, own.app);
+    expect(first).toMatchObject({ no_page: 0, end: 0 });
+    const { pages } = await allIds(fields, own.app);
+    own.db.exec('UPDATE houses SET status = 0 WHERE supplier_id = 1 AND loupan_type = 1');
+    expect(await listPage(fields, own.app)).toMatchObject({ list: '', no_page: 1, end: 1 });
+    own.db.exec(
+      `UPDATE houses SET status = 1 WHERE id IN (SELECT id FROM houses
+         WHERE supplier_id = 1 AND loupan_type = 1 ORDER BY id LIMIT 3)`,
+    );
+    const few = await listPage(fields, own.app);
+    expect(goodsIds(few.list)).toHaveLength(3);
+    expect(few).toMatchObject({ no_page: 0, end: 1 });
+    own.db.exec('UPDATE houses SET status = 1 WHERE supplier_id = 1 AND loupan_type = 1');
+    expect((await allIds(fields, own.app)).pages).toBe(pages);
+  });
+});
+
 describe('House/get_house_list with a keyword', () => {
   const namesOf = (list: string) =>
-    [...list.matchAll(/<h3 class="house-name"><span class="row-link"[^>]*>([^<]*)<\/span><\/h3>/g)].map(
+    [...list.matchAll(/<h2 class="house-name"><span class="row-link"[^>]*>([^<]*)<\/span><\/h2>/g)].map(
       (m) => m[1],
     );
 
@@ -500,7 +521,7 @@ describe('house list rows', () => {
     expect(row).toContain('goods_id="11001"');
     // the row's title is its link for the keyboard
     expect(row).toContain(
-      '<h3 class="house-name"><span class="row-link" role="link" tabindex="0">望江新城</span></h3>',
+      '<h2 class="house-name"><span class="row-link" role="link" tabindex="0">望江新城</span></h2>',
     );
     expect(row).toMatch(/<span class="house-state state-\d">(在售|待售|售罄)<\/span>/);
     expect(row).toContain('<p class="house-place">锦江区 · 春熙路</p>');

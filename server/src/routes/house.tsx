@@ -1,4 +1,6 @@
 // Controller "House": the house lists and their filter panels.
+import { type KeptValue, keptWhileUnchanged } from '../db/changes';
+import { perDatabase } from '../db/kept';
 import { cityDistrictOf, districtColumns, filterChoices } from '../db/queries/house-filters';
 import { CHOICE_FIELDS, type ChoicePanel, findHouses, type ListKind } from '../db/queries/house-list';
 import { absoluteUrl, depsOf } from '../http/context';
@@ -6,6 +8,7 @@ import { ok } from '../http/envelope';
 import { intField, keywordField, textField } from '../http/fields';
 import { listEnvelope, requestedPage } from '../http/paging';
 import { type Action, controller } from '../http/registry';
+import { RecentMap } from '../util/recent-map';
 import { HouseList } from '../views/house-list';
 import { ScreenPanels } from '../views/house-screen';
 import { renderMarkup } from '../views/render';
@@ -33,22 +36,27 @@ const get_house_list: Action = (c) => {
   const choices = Object.fromEntries(
     Object.entries(CHOICE_FIELDS).map(([panel, field]) => [panel, intField(c, field, 0)]),
   ) as Record<ChoicePanel, number>;
-  const { total, rows } = findHouses(
-    db,
-    {
-      kind,
-      supplierId: Math.max(0, intField(c, 'supplier_id', 0)),
-      districtId: intField(c, 'district_id', 0),
-      choices,
-      keyword,
-    },
-    pageWindow.offset,
-    pageWindow.limit,
-  );
-  const list = renderMarkup(
-    <HouseList rows={rows} page={pageWindow.page} pictureUrl={(path) => absoluteUrl(c, path)} />,
-  );
+  const query = {
+    kind,
+    supplierId: Math.max(0, intField(c, 'supplier_id', 0)),
+    districtId: intField(c, 'district_id', 0),
+    choices,
+    keyword,
+  };
+  const { list, total } = keptWhileUnchanged(db, keptPages(db), JSON.stringify([query, pageWindow]), () => {
+    const { total, rows } = findHouses(db, query, pageWindow.offset, pageWindow.limit);
+    const list = renderMarkup(
+      <HouseList rows={rows} page={pageWindow.page} pictureUrl={(path) => absoluteUrl(c, path)} />,
+    );
+    return { list, total };
+  });
   return listEnvelope(list, pageWindow, total);
 };
+
+/** Pages asked for at once: the first pages of the filters people use. */
+const MAX_PAGES = 500;
+// the first pages of a city's lists are what nearly every visitor asks for, and they change only
+// with the data, so each page is made once and kept until then
+const keptPages = perDatabase(() => new RecentMap<KeptValue<{ list: string; total: number }>>(MAX_PAGES));
 
 export const houseRoutes = controller('House', { get_screen_list, get_house_list });

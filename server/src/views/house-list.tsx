@@ -66,9 +66,9 @@ function HouseItem({
       </div>
       <div class="house-body">
         <div class="house-head">
-          <h3 class="house-name">
+          <h2 class="house-name">
             <RowLink>{row.name}</RowLink>
-          </h3>
+          </h2>
           <span class={`house-state state-${row.sales_state}`}>{row.sales_label}</span>
         </div>
         <p class="house-place">{place}</p>

@@ -18,7 +18,7 @@ export function PanoramaPage({ title, picture, importMap, libBase }: PanoramaPag
     <html lang="zh-CN">
       <head>
         <meta charset="utf-8" />
-        <meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>{title}</title>
         <link rel="stylesheet" href={`${libBase}photo-sphere-viewer.min.css`} />
         <style>{raw(PAGE_STYLE)}</style>

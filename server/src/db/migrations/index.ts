@@ -7,6 +7,7 @@ import { accounts } from './0004-accounts';
 import { houseDetails } from './0005-house-details';
 import { panoramasAndPoints } from './0006-panoramas-points';
 import { sessionsAndBookings } from './0007-sessions-bookings';
+import { listIndex } from './0008-list-index';
 
 export interface Migration {
   version: number;
@@ -22,4 +23,5 @@ export const MIGRATIONS: readonly Migration[] = [
   houseDetails,
   panoramasAndPoints,
   sessionsAndBookings,
+  listIndex,
 ];

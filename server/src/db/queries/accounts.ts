@@ -1,6 +1,7 @@
 // Accounts: users by mobile number, new users, passwords, sessions, bound social accounts and the
 // agreement texts.
 import type { Db } from '../connection';
+import { statement } from '../statements';
 
 export interface AccountRow {
   id: number;
@@ -12,16 +13,18 @@ export interface AccountRow {
 }
 
 export function userByMobile(db: Db, mobile: string): AccountRow | null {
-  const row = db
-    .prepare('SELECT id, mobile, nickname, password_hash, is_kick, is_frozen FROM users WHERE mobile = ?')
-    .get(mobile) as AccountRow | undefined;
+  const row = statement(
+    db,
+    'SELECT id, mobile, nickname, password_hash, is_kick, is_frozen FROM users WHERE mobile = ?',
+  ).get(mobile) as AccountRow | undefined;
   return row ?? null;
 }
 
 export function userById(db: Db, id: number): AccountRow | null {
-  const row = db
-    .prepare('SELECT id, mobile, nickname, password_hash, is_kick, is_frozen FROM users WHERE id = ?')
-    .get(id) as AccountRow | undefined;
+  const row = statement(
+    db,
+    'SELECT id, mobile, nickname, password_hash, is_kick, is_frozen FROM users WHERE id = ?',
+  ).get(id) as AccountRow | undefined;
   return row ?? null;
 }
 
@@ -36,20 +39,19 @@ export interface NewUser {
 
 /** Inserts a user; null when the number is registered already (also by a request that won a race). */
 export function insertUser(db: Db, user: NewUser): AccountRow | null {
-  const result = db
-    .prepare(
-      `INSERT INTO users (mobile, nickname, password_hash, avatar, recommend_code, created_at)
+  const result = statement(
+    db,
+    `INSERT INTO users (mobile, nickname, password_hash, avatar, recommend_code, created_at)
        VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (mobile) DO NOTHING`,
-    )
-    .run(user.mobile, user.nickname, user.passwordHash, user.avatar, user.recommendCode, user.createdAt);
+  ).run(user.mobile, user.nickname, user.passwordHash, user.avatar, user.recommendCode, user.createdAt);
   return result.changes === 0 ? null : userById(db, Number(result.lastInsertRowid));
 }
 
 /** Sets a new password and ends every session of the user: old tokens sign nobody in. */
 export function replacePassword(db: Db, userId: number, passwordHash: string): void {
   db.transaction(() => {
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
-    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+    statement(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+    statement(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId);
   })();
 }
 
@@ -61,20 +63,18 @@ export interface SocialRow {
 }
 
 export function socialAccount(db: Db, provider: string, openid: string): SocialRow | null {
-  const row = db
-    .prepare(
-      'SELECT provider, openid, unionid, user_id FROM social_accounts WHERE provider = ? AND openid = ?',
-    )
-    .get(provider, openid) as SocialRow | undefined;
+  const row = statement(
+    db,
+    'SELECT provider, openid, unionid, user_id FROM social_accounts WHERE provider = ? AND openid = ?',
+  ).get(provider, openid) as SocialRow | undefined;
   return row ?? null;
 }
 
 export function socialAccountOfUser(db: Db, provider: string, userId: number): SocialRow | null {
-  const row = db
-    .prepare(
-      'SELECT provider, openid, unionid, user_id FROM social_accounts WHERE provider = ? AND user_id = ?',
-    )
-    .get(provider, userId) as SocialRow | undefined;
+  const row = statement(
+    db,
+    'SELECT provider, openid, unionid, user_id FROM social_accounts WHERE provider = ? AND user_id = ?',
+  ).get(provider, userId) as SocialRow | undefined;
   return row ?? null;
 }
 
@@ -93,7 +93,8 @@ export function bindSocialAccount(
   account: NewSocialAccount,
   createdAt: number,
 ): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO social_accounts (provider, openid, unionid, user_id, nickname, headimgurl, sex, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -117,7 +118,7 @@ export interface AgreementRow {
 }
 
 export function agreement(db: Db, name: string): AgreementRow | null {
-  const row = db.prepare('SELECT title, body FROM agreements WHERE name = ?').get(name) as
+  const row = statement(db, 'SELECT title, body FROM agreements WHERE name = ?').get(name) as
     | AgreementRow
     | undefined;
   return row ?? null;

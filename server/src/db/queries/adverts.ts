@@ -1,5 +1,6 @@
 // Reading the adverts of one home section of a branch, in their order.
 import type { Db } from '../connection';
+import { statement } from '../statements';
 
 export interface AdvertRow {
   id: number;
@@ -10,10 +11,9 @@ export interface AdvertRow {
 }
 
 export function sectionAdverts(db: Db, supplierId: number, section: string): AdvertRow[] {
-  return db
-    .prepare(
-      `SELECT id, ads_type, uid, link, title FROM adverts
+  return statement(
+    db,
+    `SELECT id, ads_type, uid, link, title FROM adverts
         WHERE supplier_id = ? AND section = ? ORDER BY sort, id`,
-    )
-    .all(supplierId, section) as AdvertRow[];
+  ).all(supplierId, section) as AdvertRow[];
 }

@@ -1,6 +1,11 @@
 // Reading the city branches: each with its city's name, centre (BD-09) and district row, and the
 // districts of a branch's city for naming a located position.
+
+import { RecentMap } from '../../util/recent-map';
+import { type KeptValue, keptWhileUnchanged } from '../changes';
 import type { Db } from '../connection';
+import { perDatabase } from '../kept';
+import { statement } from '../statements';
 
 export interface BranchRow {
   supplier_id: number;
@@ -19,20 +24,29 @@ export interface AreaRow {
   lat: number;
 }
 
-export function listBranches(db: Db): BranchRow[] {
-  return db
-    .prepare(
-      `SELECT s.id AS supplier_id, s.name AS supplier_name, d.name AS district_name,
-              s.district_id, s.lng AS city_lng, s.lat AS city_lat
-         FROM suppliers s JOIN districts d ON d.id = s.district_id
-        ORDER BY s.sort, s.id`,
-    )
-    .all() as BranchRow[];
+// every home call looks the branch up, and branches hardly ever change: read again only when they may have
+const keptBranches = perDatabase(() => new RecentMap<KeptValue<readonly BranchRow[]>>(1));
+
+export function listBranches(db: Db): readonly BranchRow[] {
+  return keptWhileUnchanged(
+    db,
+    keptBranches(db),
+    'all',
+    () =>
+      statement(
+        db,
+        `SELECT s.id AS supplier_id, s.name AS supplier_name, d.name AS district_name,
+                s.district_id, s.lng AS city_lng, s.lat AS city_lat
+           FROM suppliers s JOIN districts d ON d.id = s.district_id
+          ORDER BY s.sort, s.id`,
+      ).all() as BranchRow[],
+  );
 }
 
 /** The districts (level 2) of a city district. */
 export function cityDistricts(db: Db, cityId: number): AreaRow[] {
-  return db
-    .prepare('SELECT id, name, lng, lat FROM districts WHERE parent_id = ? AND level = 2 ORDER BY sort, id')
-    .all(cityId) as AreaRow[];
+  return statement(
+    db,
+    'SELECT id, name, lng, lat FROM districts WHERE parent_id = ? AND level = 2 ORDER BY sort, id',
+  ).all(cityId) as AreaRow[];
 }

@@ -1,6 +1,7 @@
 // Queries of the development detail screens: the development with its facts, media, house types,
 // tags and neighbours, its reviews page by page, and its building table.
 import type { Db } from '../connection';
+import { pluckedStatement, statement } from '../statements';
 
 export interface Development {
   id: number;
@@ -33,9 +34,9 @@ export interface Development {
 
 /** A shown new development (loupan_type 1, status 1) with its facts, or null. */
 export function findDevelopment(db: Db, id: number): Development | null {
-  const row = db
-    .prepare(
-      `SELECT h.id, h.supplier_id, h.district_id, h.name, h.address, h.lng, h.lat, h.unit_price,
+  const row = statement(
+    db,
+    `SELECT h.id, h.supplier_id, h.district_id, h.name, h.address, h.lng, h.lat, h.unit_price,
               h.sales_state, s.label AS sales_label, p.label AS property_label,
               d.label AS decoration_label, h.cover, h.tel, h.summary,
               dis.name AS district_name, area.name AS area_name,
@@ -49,8 +50,7 @@ export function findDevelopment(db: Db, id: number): Development | null {
          LEFT JOIN house_terms p ON p.kind = 'property_type' AND p.code = h.property_type
          LEFT JOIN house_terms d ON d.kind = 'decoration' AND d.code = h.decoration
         WHERE h.id = ? AND h.loupan_type = 1 AND h.status = 1`,
-    )
-    .get(id) as Development | undefined;
+  ).get(id) as Development | undefined;
   return row ?? null;
 }
 
@@ -62,9 +62,10 @@ export interface MediaSlide {
 }
 
 export function mediaOf(db: Db, houseId: number): MediaSlide[] {
-  return db
-    .prepare('SELECT kind, picture, video, title FROM house_media WHERE house_id = ? ORDER BY sort, id')
-    .all(houseId) as MediaSlide[];
+  return statement(
+    db,
+    'SELECT kind, picture, video, title FROM house_media WHERE house_id = ? ORDER BY sort, id',
+  ).all(houseId) as MediaSlide[];
 }
 
 export interface Layout {
@@ -78,19 +79,17 @@ export interface Layout {
 }
 
 export function layoutsOf(db: Db, houseId: number): Layout[] {
-  return db
-    .prepare(
-      `SELECT id, name, rooms, halls, baths, area, total_price FROM house_layouts
+  return statement(
+    db,
+    `SELECT id, name, rooms, halls, baths, area, total_price FROM house_layouts
         WHERE house_id = ? ORDER BY sort, id`,
-    )
-    .all(houseId) as Layout[];
+  ).all(houseId) as Layout[];
 }
 
 export function tagsOf(db: Db, houseId: number): string[] {
-  return db
-    .prepare('SELECT tag FROM house_tags WHERE house_id = ? ORDER BY sort, tag')
-    .pluck()
-    .all(houseId) as string[];
+  return pluckedStatement(db, 'SELECT tag FROM house_tags WHERE house_id = ? ORDER BY sort, tag').all(
+    houseId,
+  ) as string[];
 }
 
 export interface RelatedDevelopment {
@@ -104,23 +103,16 @@ export interface RelatedDevelopment {
 
 /** Other shown developments of the same branch: same district first, then the closest price. */
 export function relatedDevelopments(db: Db, house: Development, limit = 4): RelatedDevelopment[] {
-  return db
-    .prepare(
-      `SELECT h.id, h.name, h.cover, h.unit_price, dis.name AS district_name, s.label AS sales_label
+  return statement(
+    db,
+    `SELECT h.id, h.name, h.cover, h.unit_price, dis.name AS district_name, s.label AS sales_label
          FROM houses h
          JOIN districts dis ON dis.id = h.district_id
          LEFT JOIN house_terms s ON s.kind = 'sales_state' AND s.code = h.sales_state
         WHERE h.loupan_type = 1 AND h.status = 1 AND h.supplier_id = ? AND h.id != ?
         ORDER BY h.district_id = ? DESC, abs(coalesce(h.unit_price, 0) - ?), h.id
         LIMIT ?`,
-    )
-    .all(
-      house.supplier_id,
-      house.id,
-      house.district_id,
-      house.unit_price ?? 0,
-      limit,
-    ) as RelatedDevelopment[];
+  ).all(house.supplier_id, house.id, house.district_id, house.unit_price ?? 0, limit) as RelatedDevelopment[];
 }
 
 export interface Review {
@@ -133,24 +125,25 @@ export interface Review {
 }
 
 export function reviewCount(db: Db, houseId: number): number {
-  return db
-    .prepare('SELECT count(*) FROM house_reviews WHERE house_id = ? AND status = 1')
-    .pluck()
-    .get(houseId) as number;
+  return pluckedStatement(db, 'SELECT count(*) FROM house_reviews WHERE house_id = ? AND status = 1').get(
+    houseId,
+  ) as number;
 }
 
 /** A page of shown reviews, newest first; the author is the user's nickname where a user wrote it. */
 export function reviewsPage(db: Db, houseId: number, offset: number, limit: number): Review[] {
-  const rows = db
-    .prepare(
-      `SELECT r.id, coalesce(u.nickname, r.author) AS author, r.score, r.content, r.created_at
+  const rows = statement(
+    db,
+    `SELECT r.id, coalesce(u.nickname, r.author) AS author, r.score, r.content, r.created_at
          FROM house_reviews r LEFT JOIN users u ON u.id = r.user_id
         WHERE r.house_id = ? AND r.status = 1
         ORDER BY r.created_at DESC, r.id DESC
         LIMIT ? OFFSET ?`,
-    )
-    .all(houseId, limit, offset) as Omit<Review, 'photos'>[];
-  const photos = db.prepare('SELECT url FROM house_review_photos WHERE review_id = ? ORDER BY sort').pluck();
+  ).all(houseId, limit, offset) as Omit<Review, 'photos'>[];
+  const photos = pluckedStatement(
+    db,
+    'SELECT url FROM house_review_photos WHERE review_id = ? ORDER BY sort',
+  );
   return rows.map((row) => ({ ...row, photos: photos.all(row.id) as string[] }));
 }
 
@@ -176,9 +169,9 @@ export const ROOM_STATUS = { forSale: 1, booked: 2, sold: 3 } as const;
 
 /** Every building, unit, floor and room of a development, each level in its order. */
 export function attrsOf(db: Db, houseId: number): Attr[] {
-  return db
-    .prepare(
-      `SELECT a.id, a.parent_id, a.level, a.name, a.area, a.unit_price,
+  return statement(
+    db,
+    `SELECT a.id, a.parent_id, a.level, a.name, a.area, a.unit_price,
               CASE WHEN a.status = 1 AND a.level = 'fanghao' AND EXISTS (
                 SELECT 1 FROM orders o WHERE o.kind = 1 AND o.status <> 5 AND o.attr_id = a.id
               ) THEN 2 ELSE a.status END AS status,
@@ -186,8 +179,7 @@ export function attrsOf(db: Db, houseId: number): Attr[] {
          FROM house_attrs a LEFT JOIN house_layouts l ON l.id = a.layout_id
         WHERE a.house_id = ?
         ORDER BY a.parent_id, a.sort, a.id`,
-    )
-    .all(houseId) as Attr[];
+  ).all(houseId) as Attr[];
 }
 
 export interface Room {
@@ -198,14 +190,17 @@ export interface Room {
 
 /** The room (level 'fanghao') with this id, or null for any other level or an unknown id. */
 export function findRoom(db: Db, attrId: number): Room | null {
-  const row = db
-    .prepare("SELECT id, house_id, status FROM house_attrs WHERE id = ? AND level = 'fanghao'")
-    .get(attrId) as Room | undefined;
+  const row = statement(
+    db,
+    "SELECT id, house_id, status FROM house_attrs WHERE id = ? AND level = 'fanghao'",
+  ).get(attrId) as Room | undefined;
   return row ?? null;
 }
 
 /** The kind of a shown house (1, 2 or 3), or null when there is none with this id. */
 export function houseKindOf(db: Db, houseId: number): number | null {
-  const kind = db.prepare('SELECT loupan_type FROM houses WHERE id = ? AND status = 1').pluck().get(houseId);
+  const kind = pluckedStatement(db, 'SELECT loupan_type FROM houses WHERE id = ? AND status = 1').get(
+    houseId,
+  );
   return typeof kind === 'number' ? kind : null;
 }

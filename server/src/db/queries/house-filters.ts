@@ -1,6 +1,7 @@
 // What the filter panels of the house lists offer: a district tree two levels deep and the filter
 // choices of house_filters, per list.
 import type { Db } from '../connection';
+import { statement } from '../statements';
 import type { ChoicePanel, ListKind } from './house-list';
 
 export interface FilterChoice {
@@ -17,9 +18,10 @@ export interface DistrictColumn {
 
 /** The choices of every panel of one list, in their order. */
 export function filterChoices(db: Db, kind: ListKind): Record<ChoicePanel, FilterChoice[]> {
-  const rows = db
-    .prepare('SELECT id, label, panel FROM house_filters WHERE loupan_type = ? ORDER BY sort, id')
-    .all(kind) as (FilterChoice & { panel: ChoicePanel })[];
+  const rows = statement(
+    db,
+    'SELECT id, label, panel FROM house_filters WHERE loupan_type = ? ORDER BY sort, id',
+  ).all(kind) as (FilterChoice & { panel: ChoicePanel })[];
   const panels: Record<ChoicePanel, FilterChoice[]> = {
     price: [],
     housetype: [],
@@ -33,7 +35,7 @@ export function filterChoices(db: Db, kind: ListKind): Record<ChoicePanel, Filte
 
 /** The city district of a branch; null for an unknown branch. */
 export function cityDistrictOf(db: Db, supplierId: number): number | null {
-  const row = db.prepare('SELECT district_id FROM suppliers WHERE id = ?').get(supplierId) as
+  const row = statement(db, 'SELECT district_id FROM suppliers WHERE id = ?').get(supplierId) as
     | { district_id: number }
     | undefined;
   return row?.district_id ?? null;
@@ -46,14 +48,16 @@ export function cityDistrictOf(db: Db, supplierId: number): number | null {
 export function districtColumns(db: Db, rootId: number | null): DistrictColumn[] {
   const top = (
     rootId === null
-      ? db
-          .prepare(
-            `SELECT d.id, d.name FROM suppliers s JOIN districts d ON d.id = s.district_id
+      ? statement(
+          db,
+          `SELECT d.id, d.name FROM suppliers s JOIN districts d ON d.id = s.district_id
               ORDER BY s.sort, s.id`,
-          )
-          .all()
-      : db.prepare('SELECT id, name FROM districts WHERE parent_id = ? ORDER BY sort, id').all(rootId)
+        ).all()
+      : statement(db, 'SELECT id, name FROM districts WHERE parent_id = ? ORDER BY sort, id').all(rootId)
   ) as { id: number; name: string }[];
-  const below = db.prepare('SELECT id, name AS label FROM districts WHERE parent_id = ? ORDER BY sort, id');
+  const below = statement(
+    db,
+    'SELECT id, name AS label FROM districts WHERE parent_id = ? ORDER BY sort, id',
+  );
   return top.map((area) => ({ id: area.id, name: area.name, areas: below.all(area.id) as FilterChoice[] }));
 }

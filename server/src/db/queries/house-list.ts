@@ -1,6 +1,11 @@
 // The house lists: one city's developments or estates narrowed by district, by the filter choices of
 // house_filters and by keyword, a page at a time, with what a list row shows of each house.
+
+import { RecentMap } from '../../util/recent-map';
+import { type KeptValue, keptWhileUnchanged } from '../changes';
 import type { Db } from '../connection';
+import { perDatabase } from '../kept';
+import { pluckedStatement, statement } from '../statements';
 
 /** The two lists: 1 new developments, 2 second-hand estates. */
 export type ListKind = 1 | 2;
@@ -117,7 +122,8 @@ function keywordCondition(keyword: string, params: unknown[]): string {
 
 /** The WHERE clause of a query, or null when a choice names no band of this list's panel. */
 function whereOf(db: Db, query: HouseListQuery): Where | null {
-  const band = db.prepare(
+  const band = statement(
+    db,
     'SELECT measure, min_value, max_value FROM house_filters WHERE id = ? AND loupan_type = ? AND panel = ?',
   );
   const params: unknown[] = [query.kind];
@@ -161,6 +167,24 @@ type BaseRow = Omit<
   'tags' | 'rooms' | 'area_min' | 'area_max' | 'listings' | 'total_min' | 'total_max'
 >;
 
+/** Filters in use at once: districts × choices × keywords people type; far below this in practice. */
+const MAX_COUNTS = 1000;
+const countsOf = perDatabase(() => new RecentMap<KeptValue<number>>(MAX_COUNTS));
+
+/**
+ * The number of houses a filter lists. Paging through a list asks for it with every page, and at
+ * scale counting is the slow part, so it is kept per filter until the data change.
+ */
+function countOf(db: Db, where: Where): number {
+  return keptWhileUnchanged(
+    db,
+    countsOf(db),
+    `${where.sql}\n${JSON.stringify(where.params)}`,
+    () =>
+      pluckedStatement(db, `SELECT count(*) FROM houses h WHERE ${where.sql}`).get(...where.params) as number,
+  );
+}
+
 /** One page of the list and the number of houses in it all. */
 export function findHouses(
   db: Db,
@@ -170,13 +194,11 @@ export function findHouses(
 ): { total: number; rows: HouseListRow[] } {
   const where = whereOf(db, query);
   if (!where) return { total: 0, rows: [] };
-  const { total } = db
-    .prepare(`SELECT count(*) AS total FROM houses h WHERE ${where.sql}`)
-    .get(...where.params) as { total: number };
+  const total = countOf(db, where);
   if (total === 0 || offset >= total) return { total, rows: [] };
-  const base = db
-    .prepare(
-      `SELECT h.id, h.loupan_type, h.name, h.address, d.name AS district_name, a.name AS area_name,
+  const base = statement(
+    db,
+    `SELECT h.id, h.loupan_type, h.name, h.address, d.name AS district_name, a.name AS area_name,
               h.unit_price, h.sales_state, coalesce(t.label, '') AS sales_label, h.cover, h.is_hot
          FROM houses h
          JOIN districts d ON d.id = h.district_id
@@ -185,8 +207,7 @@ export function findHouses(
         WHERE ${where.sql}
         ORDER BY h.is_hot DESC, h.sort, h.id
         LIMIT ? OFFSET ?`,
-    )
-    .all(...where.params, limit, offset) as BaseRow[];
+  ).all(...where.params, limit, offset) as BaseRow[];
   return { total, rows: withDetails(db, query.kind, base) };
 }
 
@@ -201,19 +222,19 @@ interface ItemRow {
 function withDetails(db: Db, kind: ListKind, base: readonly BaseRow[]): HouseListRow[] {
   const ids = base.map((row) => row.id);
   const marks = ids.map(() => '?').join(', ');
-  const tags = db
-    .prepare(`SELECT house_id, tag FROM house_tags WHERE house_id IN (${marks}) ORDER BY house_id, sort`)
-    .all(...ids) as { house_id: number; tag: string }[];
-  const items = db
-    .prepare(
-      kind === 1
-        ? `SELECT house_id AS owner, rooms, area, total_price FROM house_layouts
+  const tags = statement(
+    db,
+    `SELECT house_id, tag FROM house_tags WHERE house_id IN (${marks}) ORDER BY house_id, sort`,
+  ).all(...ids) as { house_id: number; tag: string }[];
+  const items = statement(
+    db,
+    kind === 1
+      ? `SELECT house_id AS owner, rooms, area, total_price FROM house_layouts
             WHERE house_id IN (${marks}) ORDER BY sort`
-        : `SELECT i.estate_id AS owner, i.rooms, i.area, ih.total_price FROM house_listings i
+      : `SELECT i.estate_id AS owner, i.rooms, i.area, ih.total_price FROM house_listings i
              JOIN houses ih ON ih.id = i.house_id
             WHERE i.estate_id IN (${marks}) AND ih.status = 1`,
-    )
-    .all(...ids) as ItemRow[];
+  ).all(...ids) as ItemRow[];
   return base.map((row) => {
     const own = items.filter((item) => item.owner === row.id);
     const totals = own.map((item) => item.total_price).filter((total): total is number => total !== null);

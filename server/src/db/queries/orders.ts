@@ -1,6 +1,7 @@
 // Queries of the orders: creating one with its first progress step.
 import { formatDate, nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
+import { pluckedStatement, statement } from '../statements';
 
 /** Kinds of orders, as the order lists number them. */
 export const ORDER_KIND = { development: 1, secondHand: 2, specialPrice: 3, coupon: 4 } as const;
@@ -25,28 +26,27 @@ export function createOrder(db: Db, order: NewOrder): number {
   return db.transaction(() => {
     const pending = `pending-${now}-${Math.random()}`;
     const id = Number(
-      db
-        .prepare(
-          `INSERT INTO orders (order_sn, user_id, kind, status, target_id, attr_id, real_name, mobile,
+      statement(
+        db,
+        `INSERT INTO orders (order_sn, user_id, kind, status, target_id, attr_id, real_name, mobile,
              created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          pending,
-          order.userId,
-          order.kind,
-          ORDER_STATUS.awaiting,
-          order.targetId,
-          order.attrId,
-          order.realName,
-          order.mobile,
-          now,
-          now,
-        ).lastInsertRowid,
+      ).run(
+        pending,
+        order.userId,
+        order.kind,
+        ORDER_STATUS.awaiting,
+        order.targetId,
+        order.attrId,
+        order.realName,
+        order.mobile,
+        now,
+        now,
+      ).lastInsertRowid,
     );
     const sn = `${formatDate(now).replaceAll('-', '')}${String(id).padStart(6, '0')}`;
-    db.prepare('UPDATE orders SET order_sn = ? WHERE id = ?').run(sn, id);
-    db.prepare('INSERT INTO order_events (order_id, status, note, created_at) VALUES (?, ?, ?, ?)').run(
+    statement(db, 'UPDATE orders SET order_sn = ? WHERE id = ?').run(sn, id);
+    statement(db, 'INSERT INTO order_events (order_id, status, note, created_at) VALUES (?, ?, ?, ?)').run(
       id,
       ORDER_STATUS.awaiting,
       order.note,
@@ -58,9 +58,9 @@ export function createOrder(db: Db, order: NewOrder): number {
 
 /** Who holds a room by a booking that is not cancelled: the user's id, or null when it is free. */
 export function roomHolder(db: Db, attrId: number): number | null {
-  const holder = db
-    .prepare(`SELECT user_id FROM orders WHERE kind = 1 AND status <> ? AND attr_id = ?`)
-    .pluck()
-    .get(ORDER_STATUS.cancelled, attrId);
+  const holder = pluckedStatement(
+    db,
+    `SELECT user_id FROM orders WHERE kind = 1 AND status <> ? AND attr_id = ?`,
+  ).get(ORDER_STATUS.cancelled, attrId);
   return typeof holder === 'number' ? holder : null;
 }

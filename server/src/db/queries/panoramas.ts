@@ -1,5 +1,6 @@
 // Panoramas of an owner, and one panorama with its owner's name for the server's panorama page.
 import type { Db } from '../connection';
+import { pluckedStatement, statement } from '../statements';
 
 export type PanoramaOwner = 'house' | 'bonus' | 'company' | 'group';
 export type PanoramaScene = 'living' | 'bedroom' | 'kitchen' | 'outdoor';
@@ -26,24 +27,24 @@ const OWNER_NAME_SQL: Record<PanoramaOwner, string> = {
 };
 
 export function panoramasOf(db: Db, owner: PanoramaOwner, ownerId: number): PanoramaRow[] {
-  return db
-    .prepare(
-      `SELECT id, title, scene, url FROM panoramas
+  return statement(
+    db,
+    `SELECT id, title, scene, url FROM panoramas
        WHERE owner_kind = ? AND owner_id = ? ORDER BY sort, id`,
-    )
-    .all(owner, ownerId) as PanoramaRow[];
+  ).all(owner, ownerId) as PanoramaRow[];
 }
 
 /** The owner's name, or empty text when there is no such owner. */
 export function ownerName(db: Db, owner: PanoramaOwner, ownerId: number): string {
-  const name = db.prepare(OWNER_NAME_SQL[owner]).pluck().get(ownerId);
+  const name = pluckedStatement(db, OWNER_NAME_SQL[owner]).get(ownerId);
   return typeof name === 'string' ? name : '';
 }
 
 export function panoramaById(db: Db, id: number): PanoramaWithOwner | null {
-  const row = db
-    .prepare('SELECT id, title, scene, url, owner_kind, owner_id FROM panoramas WHERE id = ?')
-    .get(id) as Omit<PanoramaWithOwner, 'owner_name'> | undefined;
+  const row = statement(
+    db,
+    'SELECT id, title, scene, url, owner_kind, owner_id FROM panoramas WHERE id = ?',
+  ).get(id) as Omit<PanoramaWithOwner, 'owner_name'> | undefined;
   if (!row) return null;
   return { ...row, owner_name: ownerName(db, row.owner_kind, row.owner_id) };
 }

@@ -1,5 +1,6 @@
 // The texts shown after a submission, by name.
 import type { Db } from '../connection';
+import { statement } from '../statements';
 
 export interface PayTips {
   title: string;
@@ -8,6 +9,8 @@ export interface PayTips {
 
 /** The tips of this name ("booking"), or null. */
 export function payTipsOf(db: Db, name: string): PayTips | null {
-  const row = db.prepare('SELECT title, body FROM pay_tips WHERE name = ?').get(name) as PayTips | undefined;
+  const row = statement(db, 'SELECT title, body FROM pay_tips WHERE name = ?').get(name) as
+    | PayTips
+    | undefined;
   return row ?? null;
 }

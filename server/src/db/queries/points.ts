@@ -2,6 +2,7 @@
 // under the daily limit; the user's points total moves with each credit.
 import { formatDate } from '../../util/time';
 import type { Db } from '../connection';
+import { pluckedStatement, statement } from '../statements';
 
 /** Points a successful share earns. */
 export const SHARE_POINTS = 5;
@@ -19,19 +20,20 @@ export interface ShareCredit {
 export function creditShare(db: Db, userId: number, now: number): ShareCredit {
   const day = formatDate(now);
   return db.transaction((): ShareCredit => {
-    const today = db
-      .prepare(`SELECT COUNT(*) FROM point_records WHERE user_id = ? AND kind = 'share' AND day = ?`)
-      .pluck()
-      .get(userId, day) as number;
+    const today = pluckedStatement(
+      db,
+      `SELECT COUNT(*) FROM point_records WHERE user_id = ? AND kind = 'share' AND day = ?`,
+    ).get(userId, day) as number;
     let credited = 0;
     if (today < SHARES_PER_DAY) {
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO point_records (user_id, kind, points, day, created_at) VALUES (?, 'share', ?, ?, ?)`,
       ).run(userId, SHARE_POINTS, day, now);
-      db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(SHARE_POINTS, userId);
+      statement(db, 'UPDATE users SET points = points + ? WHERE id = ?').run(SHARE_POINTS, userId);
       credited = SHARE_POINTS;
     }
-    const total = db.prepare('SELECT points FROM users WHERE id = ?').pluck().get(userId) as number;
+    const total = pluckedStatement(db, 'SELECT points FROM users WHERE id = ?').get(userId) as number;
     return { credited, total };
   })();
 }

@@ -1,6 +1,8 @@
 // Reading promotions of a branch: the coupon types that have not ended yet (running ones first),
-// the group buys that run or are still to come, and a group buy by id.
+// the group buys that run or are still to come, a group buy by id, and when the next of them starts
+// or ends.
 import type { Db } from '../connection';
+import { pluckedStatement, statement } from '../statements';
 
 export interface BonusTypeRow {
   id: number;
@@ -28,14 +30,13 @@ export interface GroupBuyRow {
 
 /** Coupon types of a branch that have not ended at `now`, running ones first. */
 export function openBonusTypes(db: Db, supplierId: number, now: number, limit: number): BonusTypeRow[] {
-  return db
-    .prepare(
-      `SELECT id, title, merchant, amount, condition, total, claimed, start_time, end_time
+  return statement(
+    db,
+    `SELECT id, title, merchant, amount, condition, total, claimed, start_time, end_time
          FROM bonus_types
         WHERE supplier_id = ? AND end_time > ?
         ORDER BY start_time > ?, sort, id LIMIT ?`,
-    )
-    .all(supplierId, now, now, limit) as BonusTypeRow[];
+  ).all(supplierId, now, now, limit) as BonusTypeRow[];
 }
 
 /** Group buys of a branch that run at `now` ("running") or start later ("upcoming"), in their order. */
@@ -47,22 +48,32 @@ export function groupBuysByState(
   limit: number,
 ): GroupBuyRow[] {
   const when = state === 'running' ? 'start_time <= ? AND end_time > ?' : 'start_time > ? AND end_time > ?';
-  return db
-    .prepare(
-      `SELECT id, title, house_name, discount, group_price, list_price, joined, start_time, end_time
+  return statement(
+    db,
+    `SELECT id, title, house_name, discount, group_price, list_price, joined, start_time, end_time
          FROM group_buys
         WHERE supplier_id = ? AND ${when}
         ORDER BY sort, id LIMIT ?`,
-    )
-    .all(supplierId, now, now, limit) as GroupBuyRow[];
+  ).all(supplierId, now, now, limit) as GroupBuyRow[];
 }
 
 export function groupBuyById(db: Db, id: number): GroupBuyRow | null {
-  const row = db
-    .prepare(
-      `SELECT id, title, house_name, discount, group_price, list_price, joined, start_time, end_time
+  const row = statement(
+    db,
+    `SELECT id, title, house_name, discount, group_price, list_price, joined, start_time, end_time
          FROM group_buys WHERE id = ?`,
-    )
-    .get(id) as GroupBuyRow | undefined;
+  ).get(id) as GroupBuyRow | undefined;
   return row ?? null;
+}
+
+/** The first moment after `now` at which a coupon type or group buy of a branch starts or ends; null when none will. */
+export function nextPromotionChange(db: Db, supplierId: number, now: number): number | null {
+  return pluckedStatement(
+    db,
+    `SELECT min(moment) FROM (
+       SELECT start_time AS moment FROM group_buys WHERE supplier_id = @supplierId AND start_time > @now
+       UNION ALL SELECT end_time FROM group_buys WHERE supplier_id = @supplierId AND end_time > @now
+       UNION ALL SELECT start_time FROM bonus_types WHERE supplier_id = @supplierId AND start_time > @now
+       UNION ALL SELECT end_time FROM bonus_types WHERE supplier_id = @supplierId AND end_time > @now)`,
+  ).get({ supplierId, now }) as number | null;
 }

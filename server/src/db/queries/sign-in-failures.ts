@@ -1,8 +1,9 @@
 // Failed password checks, counted by account (the number typed) and by the client's address.
 import type { Db } from '../connection';
+import { pluckedStatement, statement } from '../statements';
 
 export function recordSignInFailure(db: Db, account: string, address: string, at: number): void {
-  db.prepare('INSERT INTO sign_in_failures (account, client_address, created_at) VALUES (?, ?, ?)').run(
+  statement(db, 'INSERT INTO sign_in_failures (account, client_address, created_at) VALUES (?, ?, ?)').run(
     account,
     address,
     at,
@@ -11,28 +12,28 @@ export function recordSignInFailure(db: Db, account: string, address: string, at
 
 export function countFailuresOfAccountSince(db: Db, account: string, since: number): number {
   return Number(
-    db
-      .prepare('SELECT COUNT(*) FROM sign_in_failures WHERE account = ? AND created_at > ?')
-      .pluck()
-      .get(account, since),
+    pluckedStatement(db, 'SELECT COUNT(*) FROM sign_in_failures WHERE account = ? AND created_at > ?').get(
+      account,
+      since,
+    ),
   );
 }
 
 export function countFailuresFromAddressSince(db: Db, address: string, since: number): number {
   return Number(
-    db
-      .prepare('SELECT COUNT(*) FROM sign_in_failures WHERE client_address = ? AND created_at > ?')
-      .pluck()
-      .get(address, since),
+    pluckedStatement(
+      db,
+      'SELECT COUNT(*) FROM sign_in_failures WHERE client_address = ? AND created_at > ?',
+    ).get(address, since),
   );
 }
 
 /** A successful sign-in forgets the account's failures (not the address's). */
 export function clearFailuresOfAccount(db: Db, account: string): void {
-  db.prepare('DELETE FROM sign_in_failures WHERE account = ?').run(account);
+  statement(db, 'DELETE FROM sign_in_failures WHERE account = ?').run(account);
 }
 
 /** Rows older than `before` count for no limit any more. */
 export function pruneSignInFailures(db: Db, before: number): void {
-  db.prepare('DELETE FROM sign_in_failures WHERE created_at <= ?').run(before);
+  statement(db, 'DELETE FROM sign_in_failures WHERE created_at <= ?').run(before);
 }

@@ -1,5 +1,6 @@
 // SMS codes as stored: one row per code sent, its salted hash, its tries and when it was used.
 import type { Db } from '../connection';
+import { pluckedStatement, statement } from '../statements';
 
 export interface SmsCodeRow {
   id: number;
@@ -20,57 +21,56 @@ export interface NewSmsCode {
 }
 
 export function insertSmsCode(db: Db, code: NewSmsCode): number {
-  const result = db
-    .prepare(
-      `INSERT INTO sms_codes (mobile, purpose, code_hash, client_address, created_at, expires_at)
+  const result = statement(
+    db,
+    `INSERT INTO sms_codes (mobile, purpose, code_hash, client_address, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(code.mobile, code.purpose, code.codeHash, code.clientAddress, code.createdAt, code.expiresAt);
+  ).run(code.mobile, code.purpose, code.codeHash, code.clientAddress, code.createdAt, code.expiresAt);
   return Number(result.lastInsertRowid);
 }
 
 /** The newest code sent to `mobile` for `purpose`: only it counts, a new code replaces the old. */
 export function latestSmsCode(db: Db, mobile: string, purpose: string): SmsCodeRow | null {
-  const row = db
-    .prepare(
-      `SELECT id, code_hash, created_at, expires_at, tries, used_at FROM sms_codes
+  const row = statement(
+    db,
+    `SELECT id, code_hash, created_at, expires_at, tries, used_at FROM sms_codes
         WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1`,
-    )
-    .get(mobile, purpose) as SmsCodeRow | undefined;
+  ).get(mobile, purpose) as SmsCodeRow | undefined;
   return row ?? null;
 }
 
 /** When the last code of any purpose went to `mobile`, in Unix seconds, or null. */
 export function lastSentAt(db: Db, mobile: string): number | null {
-  const value = db.prepare('SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?').pluck().get(mobile);
+  const value = pluckedStatement(db, 'SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?').get(mobile);
   return typeof value === 'number' ? value : null;
 }
 
 export function countSentToMobileSince(db: Db, mobile: string, since: number): number {
   return Number(
-    db
-      .prepare('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at > ?')
-      .pluck()
-      .get(mobile, since),
+    pluckedStatement(db, 'SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at > ?').get(
+      mobile,
+      since,
+    ),
   );
 }
 
 export function countSentForAddressSince(db: Db, address: string, since: number): number {
   return Number(
-    db
-      .prepare('SELECT COUNT(*) FROM sms_codes WHERE client_address = ? AND created_at > ?')
-      .pluck()
-      .get(address, since),
+    pluckedStatement(db, 'SELECT COUNT(*) FROM sms_codes WHERE client_address = ? AND created_at > ?').get(
+      address,
+      since,
+    ),
   );
 }
 
 export function addSmsCodeTry(db: Db, id: number): void {
-  db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(id);
+  statement(db, 'UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(id);
 }
 
 /** Marks a code used; false when it was used already. */
 export function markSmsCodeUsed(db: Db, id: number, at: number): boolean {
   return (
-    db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(at, id).changes === 1
+    statement(db, 'UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(at, id).changes ===
+    1
   );
 }

@@ -1,5 +1,6 @@
 // Reading videos: the newest for a city (its own and those shown everywhere).
 import type { Db } from '../connection';
+import { statement } from '../statements';
 
 export interface VideoRow {
   id: number;
@@ -9,11 +10,10 @@ export interface VideoRow {
 }
 
 export function latestVideos(db: Db, supplierId: number, limit: number): VideoRow[] {
-  return db
-    .prepare(
-      `SELECT id, title, duration, views FROM videos
+  return statement(
+    db,
+    `SELECT id, title, duration, views FROM videos
         WHERE supplier_id IS NULL OR supplier_id = ?
         ORDER BY (supplier_id IS NULL), created_at DESC, id DESC LIMIT ?`,
-    )
-    .all(supplierId, limit) as VideoRow[];
+  ).all(supplierId, limit) as VideoRow[];
 }

@@ -1,0 +1,118 @@
+// axe-core over the screens a new user meets first, inside each window's frame and over the host
+// page (title bars, dialogs): no violation but the contrast of the brand's own orange.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, type Page, test } from '@playwright/test';
+import type { AxeResults, Result } from 'axe-core';
+import { expectFront, openApp, unusedMobile, windowFrame } from './support.ts';
+
+// evaluated rather than added as a script tag, which the pages' content security policy refuses
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+/** Tianfu Square in Chengdu, as a phone's GPS reports it (WGS-84). */
+const CHENGDU = { latitude: 30.6598, longitude: 104.0657 };
+/** The brand's marking orange, kept as the brand has it: its contrast on white is what it is. */
+const BRAND_ORANGE = '#ff6700';
+
+test.use({ permissions: ['geolocation'], geolocation: CHENGDU });
+
+interface Finding {
+  rule: string;
+  nodes: string[];
+}
+
+/** Violations left once the contrast of the brand's orange (as text or behind it) is set aside. */
+function findings(results: AxeResults): Finding[] {
+  return results.violations.flatMap((violation: Result) => {
+    const nodes = violation.nodes.filter((node) => {
+      if (violation.id !== 'color-contrast') return true;
+      const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+      return data.fgColor !== BRAND_ORANGE && data.bgColor !== BRAND_ORANGE;
+    });
+    return nodes.length
+      ? [
+          {
+            rule: violation.id,
+            nodes: nodes.map((node) => `${node.target.join(' ')}: ${node.html.slice(0, 120)}`),
+          },
+        ]
+      : [];
+  });
+}
+
+/**
+ * axe over the host page and, through it, the frame of every window a user can reach now: windows
+ * under the front one are inert and left out, as a screen reader leaves them.
+ */
+async function check(page: Page): Promise<Finding[]> {
+  for (const frame of page.frames()) {
+    await frame.evaluate(AXE_SOURCE);
+    // a page laid out by fixed parts has a body of height 0: axe would take its text as hidden
+    await frame.evaluate(() => {
+      if (document.body.getBoundingClientRect().height === 0) document.body.style.minHeight = '100vh';
+    });
+  }
+  const results = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } })
+      .axe;
+    return (await axe.run(
+      { exclude: [['[inert]'], ['[style*="visibility: hidden"]']] },
+      { resultTypes: ['violations'] },
+    )) as unknown;
+  });
+  const axeResults = results as AxeResults;
+  // the rules reached into the window frames, not only the host page around them
+  const framesSeen = new Set(
+    [...axeResults.passes, ...axeResults.violations].flatMap((rule) =>
+      rule.nodes.filter((node) => node.target.length > 1).map((node) => String(node.target[0])),
+    ),
+  );
+  expect(framesSeen.size).toBeGreaterThan(0);
+  return findings(axeResults);
+}
+
+test('home, a list with a filter open, the detail, sign-in and an alert have no violations', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  const home = windowFrame(page, 'home/index');
+  await expect(home.locator('.chage-city')).toHaveText('成都');
+  await expect(home.getByText('热门新盘')).toBeVisible();
+  const found = await check(page);
+
+  await home
+    .getByRole('button', { name: '查看全部新房' })
+    .or(home.getByRole('button', { name: '新房' }))
+    .first()
+    .click();
+  await expectFront(page, 'newhouse/index');
+  const list = windowFrame(page, 'newhouse/index');
+  await expect(list.locator('.btns-house').first()).toBeVisible();
+  await list.getByText('价格', { exact: true }).click();
+  await expect(list.getByRole('option', { name: '不限' }).first()).toBeVisible();
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+
+  await home.locator('.hs-houses .btns-house').first().click();
+  await expectFront(page, 'house/detail');
+  await expect(windowFrame(page, 'house/detail').getByText('立即预订')).toBeVisible();
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+
+  await windowFrame(page, 'moravel').getByRole('button', { name: '我要卖房' }).click();
+  await expectFront(page, 'user/login');
+  const login = windowFrame(page, 'user/login');
+  await expect(login.getByPlaceholder('手机号')).toBeVisible();
+  found.push(...(await check(page)));
+
+  await login.getByPlaceholder('手机号').fill(unusedMobile());
+  await login.getByPlaceholder('请输入密码').fill('not-the-password');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('手机号或密码错误');
+  found.push(...(await check(page)));
+
+  expect(found).toEqual([]);
+});

@@ -1,0 +1,143 @@
+// The home sections are kept once rendered, but never shown stale: every write to what they show,
+// a promotion that starts, and a user's own reminders give fresh markup. Rendering again prepares
+// no statement a second time.
+import { Window } from 'happy-dom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Envelope } from '../../../wire/envelope';
+import { issueToken } from '../auth/tokens';
+import { TEST_USERS } from '../db/seed-users';
+import { createTestApp, form, type TestApp } from '../testing/test-app';
+
+type Pairs = [string, string][];
+const CHENGDU: Pairs = [['supplier_id', '1']];
+
+async function markup(test: TestApp, path = 'Index/index', fields: Pairs = CHENGDU): Promise<string> {
+  const answer = (await (await test.app.request(`/App/${path}`, form(fields))).json()) as Envelope;
+  expect(answer.error).toBe(0);
+  return answer.content as string;
+}
+
+function parse(html: string): Document {
+  const { document } = new Window();
+  document.body.innerHTML = html;
+  return document as unknown as Document;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('kept home sections', () => {
+  it('answers the same markup while nothing changes', async () => {
+    const test = await createTestApp();
+    expect(await markup(test)).toBe(await markup(test));
+  });
+
+  it.each([
+    {
+      description: 'a development renamed',
+      write: "UPDATE houses SET name = '新名楼盘' WHERE supplier_id = 1 AND loupan_type = 1",
+      shows: '新名楼盘',
+    },
+    {
+      description: 'an estate renamed',
+      write: "UPDATE houses SET name = '新名小区' WHERE supplier_id = 1 AND loupan_type = 2",
+      shows: '新名小区',
+    },
+    {
+      description: 'a tag changed',
+      write:
+        "UPDATE house_tags SET tag = '新标签' || sort WHERE house_id IN (SELECT id FROM houses WHERE supplier_id = 1)",
+      shows: '新标签',
+    },
+    {
+      description: 'people joining a group buy',
+      write: 'UPDATE group_buys SET joined = 4321 WHERE supplier_id = 1',
+      shows: '已有4321人参团',
+    },
+    {
+      description: 'coupons claimed',
+      write: 'UPDATE bonus_types SET total = claimed + 77 WHERE supplier_id = 1',
+      shows: '剩77张',
+    },
+    {
+      description: 'an advert retitled',
+      write: "UPDATE adverts SET title = '新广告' WHERE supplier_id = 1",
+      shows: '新广告',
+    },
+    {
+      description: 'a news article retitled',
+      write: "UPDATE articles SET title = '新头条'",
+      shows: '新头条',
+    },
+    {
+      description: 'a company renamed',
+      write: "UPDATE companies SET name = '新装饰公司' WHERE supplier_id = 1",
+      shows: '新装饰公司',
+    },
+    { description: 'a video retitled', write: "UPDATE videos SET title = '新视频'", shows: '新视频' },
+  ])('shows $description at once', async ({ write, shows }) => {
+    const test = await createTestApp();
+    const before = await markup(test);
+    expect(before).not.toContain(shows);
+    test.db.exec(write);
+    expect(await markup(test)).toContain(shows);
+    expect(await markup(test, 'Index/load_page', [...CHENGDU, ['pages', 'hot']])).not.toBe('');
+  });
+
+  it('drops a house that is hidden, in the whole home and in its section', async () => {
+    const test = await createTestApp();
+    const section: Pairs = [...CHENGDU, ['index', '1'], ['pages', 'newhouse']];
+    const shown = parse(await markup(test, 'Index/load_page', section))
+      .querySelector('.btns-house')
+      ?.getAttribute('goods_id');
+    expect(shown).toBeTruthy();
+    await markup(test);
+    test.db.prepare('UPDATE houses SET status = 0 WHERE id = ?').run(Number(shown));
+    for (const html of [await markup(test), await markup(test, 'Index/load_page', section)])
+      expect(parse(html).querySelector(`[goods_id="${shown}"]`)).toBeNull();
+  });
+
+  it('moves a group buy from coming to running when its start passes', async () => {
+    const test = await createTestApp();
+    const now = Math.floor(Date.now() / 1000);
+    const upcoming = test.db
+      .prepare(
+        'SELECT id, start_time FROM group_buys WHERE supplier_id = 1 AND start_time > ? ORDER BY sort, id LIMIT 1',
+      )
+      .get(now) as { id: number; start_time: number };
+    const section: Pairs = [...CHENGDU, ['index', '3'], ['pages', 'youhui']];
+    const reminders = (html: string) =>
+      [...parse(html).querySelectorAll('.btns-remind')].map((button) => button.getAttribute('groups_id'));
+    expect(reminders(await markup(test, 'Index/load_page', section))).toContain(String(upcoming.id));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(upcoming.start_time * 1000);
+    expect(reminders(await markup(test, 'Index/load_page', section))).not.toContain(String(upcoming.id));
+  });
+
+  it('keeps a user with reminders apart from visitors, before and after the reminder', async () => {
+    const test = await createTestApp();
+    const upcoming = test.db
+      .prepare('SELECT id FROM group_buys WHERE supplier_id = 1 AND start_time > ? ORDER BY sort LIMIT 1')
+      .pluck()
+      .get(Math.floor(Date.now() / 1000)) as number;
+    const token = issueToken(test.db, TEST_USERS.zhang.id);
+    const signedIn: Pairs = [...CHENGDU, ['user_id', String(TEST_USERS.zhang.id)], ['token', token]];
+    const visitor = await markup(test);
+    expect(await markup(test, 'Index/index', signedIn)).toBe(visitor);
+    await markup(test, 'Remind/remind', [...signedIn, ['uid', String(upcoming)], ['remind_type', '1']]);
+    expect(await markup(test, 'Index/index', signedIn)).toContain('已设置提醒');
+    expect(await markup(test)).toBe(visitor);
+  });
+
+  it('prepares no statement again when it renders again', async () => {
+    const test = await createTestApp();
+    await markup(test);
+    await markup(test, 'Index/index', [['supplier_id', '2']]);
+    const prepare = vi.spyOn(test.db, 'prepare');
+    test.db.exec('UPDATE group_buys SET joined = joined + 1');
+    expect(await markup(test)).toContain('参团');
+    await markup(test, 'Index/index', [['supplier_id', '2']]);
+    expect(prepare).not.toHaveBeenCalled();
+  });
+});
