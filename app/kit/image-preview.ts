@@ -9,7 +9,6 @@
 //   preview.open([{ src }], 0); preview.close();
 // PhotoSwipe itself (about 60 KB with its styles) is loaded on the first preview, not with the page.
 import type PhotoSwipe from 'photoswipe';
-import './image-preview.css';
 
 export const PREVIEW_SOURCE = 'data-preview-src';
 export const PREVIEW_GROUP = 'data-preview-group';
@@ -65,11 +64,12 @@ function measure(doc: Document, item: PreviewItem): Promise<PreviewItem> {
 
 let photoSwipe: Promise<typeof PhotoSwipe> | null = null;
 
-/** PhotoSwipe and its styles, loaded once, when a preview first opens. */
+/** PhotoSwipe and its styles, loaded once, when a preview first opens; ours after its own, to win. */
 function loadPhotoSwipe(): Promise<typeof PhotoSwipe> {
-  photoSwipe ??= Promise.all([import('photoswipe'), import('photoswipe/style.css')]).then(
-    ([module]) => module.default,
-  );
+  photoSwipe ??= Promise.all([
+    import('photoswipe'),
+    import('photoswipe/style.css').then(() => import('./image-preview.css')),
+  ]).then(([module]) => module.default);
   photoSwipe.catch(() => {
     photoSwipe = null;
   });
