@@ -1,6 +1,5 @@
 // Sign-in, registration and WeChat sign-in, as a user does them, against the reference server.
 import { expect, type Page, test } from '@playwright/test';
-import { TEST_USERS } from '../server/src/db/seed-users.ts';
 import {
   expectFront,
   frameOf,
@@ -211,13 +210,16 @@ test('a cancelled WeChat authorisation leaves the sign-in screen as it was', asy
 });
 
 test('a changed password signs the user out and closes the change-password window', async ({ page }) => {
-  // an account no other test signs in with; its password stays the same, so that a retry finds it so
-  const { mobile, password } = TEST_USERS.chen;
+  // an account of this test alone, registered through the API
+  const mobile = freshMobile();
+  const password = 'pass-of-this-test';
   await openApp(page);
-  const signIn = await page.request.post('/App/User/act_login', {
-    form: { user_name: mobile, password, type: '1' },
+  await page.request.post('/App/User/get_dxm', { form: { mobile } });
+  const registration = (await (await page.request.get(`/dev/sms/${mobile}`)).json()) as { code: string };
+  const registered = await page.request.post('/App/User/act_register', {
+    form: { username: mobile, dxm: registration.code, password, type: 'register' },
   });
-  const answer = (await signIn.json()) as { uid: number; username: string; token: string };
+  const answer = (await registered.json()) as { uid: number; username: string; token: string };
   for (const key of ['uid', 'username', 'token'] as const) await setStoreValue(page, key, answer[key]);
   const userTab = await recordUserTabSignIns(page);
 

@@ -13,6 +13,4 @@ export const TEST_USERS = {
   zhang: { id: 1, mobile: '13800000001', password: 'moravel123', nickname: '张先生', isFrozen: false },
   li: { id: 2, mobile: '13800000002', password: 'moravel456', nickname: '李女士', isFrozen: false },
   frozen: { id: 3, mobile: '13800000003', password: 'moravel789', nickname: '王先生', isFrozen: true },
-  // for the browser test that changes a password (to the same one): no other test signs in with it
-  chen: { id: 4, mobile: '13800000004', password: 'moravel000', nickname: '陈女士', isFrozen: false },
 } as const satisfies Record<string, TestUser>;
