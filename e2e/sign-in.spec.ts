@@ -1,6 +1,7 @@
 // Sign-in, registration and WeChat sign-in, as a user does them, against the reference server.
 import { expect, type Page, test } from '@playwright/test';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
+import { NEW_TEST_SOCIAL_LABEL } from '../wire/test-social-accounts.ts';
 import {
   expectFront,
   frameOf,
@@ -183,7 +184,8 @@ test('an unbound WeChat account reaches the binding screen, and binding a number
 }) => {
   await openApp(page);
   await page.getByRole('button', { name: '设备面板' }).click();
-  await page.getByLabel('微信测试账号').selectOption({ label: '小林（未绑定手机号）' });
+  // a WeChat account made for this test: the database outlives it, and repeats of it run alongside
+  await page.getByLabel('微信测试账号').selectOption({ label: NEW_TEST_SOCIAL_LABEL });
   await page.getByRole('button', { name: '设备面板' }).click();
   const userTab = await recordUserTabSignIns(page);
 
