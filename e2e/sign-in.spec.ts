@@ -1,6 +1,6 @@
 // Sign-in, registration and WeChat sign-in, as a user does them, against the reference server.
 import { expect, type Page, test } from '@playwright/test';
-import { TEST_USERS } from '../server/src/db/seed-users.ts';
+import { PASSWORD_CHANGE_USERS } from '../server/src/db/seed-users.ts';
 import { NEW_TEST_SOCIAL_LABEL } from '../wire/test-social-accounts.ts';
 import {
   expectFront,
@@ -213,8 +213,11 @@ test('a cancelled WeChat authorisation leaves the sign-in screen as it was', asy
 });
 
 test('a changed password signs the user out and closes the change-password window', async ({ page }) => {
-  // an account no other test signs in with; its password stays the same, so that a retry finds it so
-  const { mobile, password } = TEST_USERS.chen;
+  // an account of this run of the test alone: a number gets one code a minute, and the repeats of
+  // this test (and a retry) follow each other sooner; its password stays the same
+  const { info } = test;
+  const run = info().repeatEachIndex * (info().project.retries + 1) + info().retry;
+  const { mobile, password } = PASSWORD_CHANGE_USERS[run % PASSWORD_CHANGE_USERS.length];
   await openApp(page);
   const signIn = await page.request.post('/App/User/act_login', {
     form: { user_name: mobile, password, type: '1' },

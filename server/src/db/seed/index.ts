@@ -11,7 +11,7 @@ import { messagesSeed } from './messages';
 import { panoramasSeed } from './panoramas';
 import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
-import { laterUsersSeed, usersSeed } from './users';
+import { laterUsersSeed, passwordChangeUsersSeed, usersSeed } from './users';
 import { videosSeed } from './videos';
 
 export const SEED_MODULES: readonly SeedModule[] = [
@@ -29,4 +29,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   advertsSeed,
   panoramasSeed,
   laterUsersSeed,
+  passwordChangeUsersSeed,
 ];
