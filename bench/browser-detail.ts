@@ -22,23 +22,33 @@ const TARGET_MS = 600;
  * compiled functions carry helpers that the page does not have.
  */
 const MARK_DETAIL_MOMENTS = `(() => {
-  const top = window.top;
-  const now = () => performance.timeOrigin + performance.now();
-  if (location.pathname.endsWith('/screens/home/index.html')) {
-    document.addEventListener('click', () => { top.__tapAt = now(); top.__shownAt = 0; }, true);
-    return;
-  }
-  if (!location.pathname.endsWith('/screens/house/detail.html')) return;
-  let goods = '';
-  const check = () => {
-    const content = document.querySelector('#house_detail #detail');
-    const covered = document.querySelector('.tree-bounce, .tree-bounce-mask');
-    const id = content?.closest('[goods_id]')?.getAttribute('goods_id') ?? document.querySelector('[goods_id]')?.getAttribute('goods_id') ?? '';
-    if (!content || covered || top.__shownAt || id === goods) return;
-    goods = id;
-    requestAnimationFrame(() => setTimeout(() => { top.__shownAt ||= now(); }));
+  // a frame starts as about:blank and keeps its window for its page: set up once that page is in
+  const setUp = () => {
+    const top = window.top;
+    const now = () => performance.timeOrigin + performance.now();
+    if (location.pathname.endsWith('/screens/home/index.html')) {
+      document.addEventListener('click', () => { top.__tapAt = now(); top.__shownAt = 0; }, true);
+      return;
+    }
+    if (!location.pathname.endsWith('/screens/house/detail.html')) return;
+    let goods = '';
+    const check = () => {
+      const content = document.querySelector('#house_detail #detail');
+      const covered = document.querySelector('.tree-bounce, .tree-bounce-mask');
+      const id = content?.closest('[goods_id]')?.getAttribute('goods_id') ?? document.querySelector('[goods_id]')?.getAttribute('goods_id') ?? '';
+      if (!content || covered || top.__shownAt || id === goods) return;
+      goods = id;
+      requestAnimationFrame(() => setTimeout(() => { top.__shownAt ||= now(); }));
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true });
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true });
+  const onPage = () => {
+    if (location.href === 'about:blank') return;
+    window.removeEventListener('DOMContentLoaded', onPage);
+    setUp();
+  };
+  if (window !== window.top && location.href === 'about:blank') window.addEventListener('DOMContentLoaded', onPage);
+  else setUp();
 })();`;
 
 async function tapToDetail(page: Page, index: number): Promise<number> {

@@ -17,7 +17,7 @@ import {
 
 const LIST_SCREEN = 'newhouse/index';
 const LIST_PATH = '/App/House/get_house_list';
-const PAGES = [1, 10, 30];
+const PAGES = [1, 2, 10, 30];
 const LAST_PAGE = Math.max(...PAGES);
 
 /**
@@ -26,43 +26,53 @@ const LAST_PAGE = Math.max(...PAGES);
  * compiled functions carry helpers that the page does not have.
  */
 const TIME_APPENDS = `(() => {
-  const top = window.top;
-  if (window === top) {
-    // long tasks are reported to the top page, also those of its frames
-    top.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) top.__longest = Math.max(top.__longest, entry.duration);
-    }).observe({ type: 'longtask' });
-    return;
-  }
-  if (!location.pathname.endsWith('/screens/newhouse/index.html')) return;
-  window.__appends = [];
-  const isList = (element) => element instanceof Element && element.id === 'house_list';
-  const timed = (element, work) => {
-    if (!isList(element)) return work();
-    const start = performance.now();
-    top.__longest = 0;
-    const result = work();
-    // the long task of the append is reported a moment after it ended
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const ms = performance.now() - start;
-        setTimeout(() => window.__appends.push({ ms, longest: top.__longest, rows: element.children.length }), 100);
-      }),
-    );
-    return result;
+  // a frame starts as about:blank and keeps its window for its page: set up once that page is in
+  const setUp = () => {
+    const top = window.top;
+    if (window === top) {
+      // long tasks are reported to the top page, also those of its frames
+      top.__longest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) top.__longest = Math.max(top.__longest, entry.duration);
+      }).observe({ type: 'longtask' });
+      return;
+    }
+    if (!location.pathname.endsWith('/screens/newhouse/index.html')) return;
+    window.__appends = [];
+    const isList = (element) => element instanceof Element && element.id === 'house_list';
+    const timed = (element, work) => {
+      if (!isList(element)) return work();
+      const start = performance.now();
+      top.__longest = 0;
+      const result = work();
+      // the long task of the append is reported a moment after it ended
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const ms = performance.now() - start;
+          setTimeout(() => window.__appends.push({ ms, longest: top.__longest, rows: element.children.length }), 100);
+        }),
+      );
+      return result;
+    };
+    const insert = Element.prototype.insertAdjacentHTML;
+    Element.prototype.insertAdjacentHTML = function (where, markup) {
+      return timed(this, () => insert.call(this, where, markup));
+    };
+    const inner = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
+    Object.defineProperty(Element.prototype, 'innerHTML', {
+      ...inner,
+      set(markup) {
+        timed(this, () => inner.set.call(this, markup));
+      },
+    });
   };
-  const insert = Element.prototype.insertAdjacentHTML;
-  Element.prototype.insertAdjacentHTML = function (where, markup) {
-    return timed(this, () => insert.call(this, where, markup));
+  const onPage = () => {
+    if (location.href === 'about:blank') return;
+    window.removeEventListener('DOMContentLoaded', onPage);
+    setUp();
   };
-  const inner = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
-  Object.defineProperty(Element.prototype, 'innerHTML', {
-    ...inner,
-    set(markup) {
-      timed(this, () => inner.set.call(this, markup));
-    },
-  });
+  if (window !== window.top && location.href === 'about:blank') window.addEventListener('DOMContentLoaded', onPage);
+  else setUp();
 })();`;
 
 interface Append {
@@ -102,6 +112,9 @@ try {
     const page = await context.newPage();
     await page.goto(appUrl());
     const home = page.frameLocator('iframe[data-window-id="home/index"]');
+    await home.locator('.btns-houselist').first().waitFor();
+    // the list's own first page, under the slowed CPU
+    await throttle(page, false);
     await home.locator('.btns-houselist').first().click();
     await page
       .frameLocator(`iframe[data-window-id="${LIST_SCREEN}"]`)
@@ -110,17 +123,22 @@ try {
       .waitFor();
     const frame = page.frames().find((candidate) => candidate.url().includes(`/screens/${LIST_SCREEN}.html`));
     if (!frame) throw new Error('no list window');
-    await throttle(page, false);
-    // page 1 again, under the slowed CPU
-    await frame.evaluate(() => ((window as Window & { __appends?: unknown[] }).__appends = []));
     for (let next = 1; next <= LAST_PAGE; next++) {
-      if (next === 1) {
-        // the screen's own reload of its first page
-        await frame.evaluate(() => (window as Window & { pageinit?: () => void }).pageinit?.());
-      } else {
-        await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      }
-      const appends = await appendsOf(frame, next);
+      if (next > 1) await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      const appends = await appendsOf(frame, next).catch(async (error) => {
+        console.error(
+          next,
+          await frame.evaluate(() =>
+            JSON.stringify([
+              (window as unknown as { __appends: unknown[] }).__appends?.length,
+              document.documentElement.scrollHeight,
+              scrollY,
+              document.querySelectorAll('#house_list > *').length,
+            ]),
+          ),
+        );
+        throw error;
+      });
       const last = appends[next - 1];
       worstLongTask = Math.max(worstLongTask, last.longest);
       if (byPage.has(next)) {

@@ -23,28 +23,38 @@ const QUIET_MS = 1500;
  * as text: the runner's compiled functions carry helpers that the page does not have.
  */
 const MARK_START_MOMENTS = `(() => {
-  const top = window.top;
-  const now = () => performance.timeOrigin + performance.now();
-  if (window === top) {
-    const bench = (top.__bench = {});
+  // a frame starts as about:blank and keeps its window for its page: set up once that page is in
+  const setUp = () => {
+    const top = window.top;
+    const now = () => performance.timeOrigin + performance.now();
+    if (window === top) {
+      const bench = (top.__bench = {});
+      const watch = new MutationObserver(() => {
+        const splash = document.querySelector('[data-splash]');
+        if (splash) bench.splashSeen = 1;
+        if (!bench.splashSeen || (splash && !splash.classList.contains('closing'))) return;
+        bench.splash = now();
+        watch.disconnect();
+      });
+      watch.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+      return;
+    }
+    if (!location.pathname.endsWith('/screens/home/index.html')) return;
     const watch = new MutationObserver(() => {
-      const splash = document.querySelector('[data-splash]');
-      if (splash) bench.splashSeen = 1;
-      if (!bench.splashSeen || (splash && !splash.classList.contains('closing'))) return;
-      bench.splash = now();
+      if (!document.querySelector('#home-slider .cate-page')) return;
       watch.disconnect();
+      // the frame after the one that lays the section out is the one it is painted in
+      requestAnimationFrame(() => setTimeout(() => { top.__bench.section ??= now(); }));
     });
-    watch.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
-    return;
-  }
-  if (!location.pathname.endsWith('/screens/home/index.html')) return;
-  const watch = new MutationObserver(() => {
-    if (!document.querySelector('#home-slider .cate-page')) return;
-    watch.disconnect();
-    // the frame after the one that lays the section out is the one it is painted in
-    requestAnimationFrame(() => setTimeout(() => { top.__bench.section ??= now(); }));
-  });
-  watch.observe(document, { subtree: true, childList: true });
+    watch.observe(document, { subtree: true, childList: true });
+  };
+  const onPage = () => {
+    if (location.href === 'about:blank') return;
+    window.removeEventListener('DOMContentLoaded', onPage);
+    setUp();
+  };
+  if (window !== window.top && location.href === 'about:blank') window.addEventListener('DOMContentLoaded', onPage);
+  else setUp();
 })();`;
 
 /** Bytes received, and a way to wait until the network has been quiet a while. */

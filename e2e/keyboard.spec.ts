@@ -75,3 +75,41 @@ test('an alert keeps the focus inside and gives it back where it was', async ({ 
   await expect(alert).toHaveCount(0);
   await expect(submit).toBeFocused();
 });
+
+test('the centre button is named by its label and opens the questions tab from the keyboard; frames carry their page titles', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.locator('iframe[data-window-id="home/index"]')).toHaveAttribute('title', '首页');
+  const center = page.getByRole('button', { name: '在线问答', exact: true });
+  await center.focus();
+  await page.keyboard.press('Enter');
+  await expectFront(page, 'question/index');
+});
+
+test('the large-text setting of the device panel enlarges the screens without breaking their layout', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1200, height: 900 });
+  await page.goto('/?os=android&width=375');
+  await expect(page.locator('[data-splash]')).toBeHidden({ timeout: 10_000 });
+  const cityButton = home(page).locator('.chage-city');
+  await expect(cityButton).toHaveText('成都');
+  const sizeOf = () =>
+    cityButton.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+  const standard = await sizeOf();
+  await page.getByLabel('字体大小').selectOption({ label: '特大' });
+  await expect.poll(sizeOf).toBeGreaterThanOrEqual(standard * 1.3);
+  // nothing runs out sideways: the screen still fits its width
+  const fits = (id: string) =>
+    page
+      .locator(`iframe[data-window-id="${id}"]`)
+      .contentFrame()
+      .locator('html')
+      .evaluate((root) => root.scrollWidth <= root.clientWidth);
+  await expect.poll(() => fits('home/index')).toBe(true);
+  await home(page).locator('.hs-houses .btns-house').first().click();
+  await expectFront(page, 'house/detail');
+  await expect(windowFrame(page, 'house/detail').getByText('立即预订')).toBeVisible();
+  await expect.poll(() => fits('house/detail')).toBe(true);
+});

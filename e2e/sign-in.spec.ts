@@ -1,6 +1,5 @@
 // Sign-in, registration and WeChat sign-in, as a user does them, against the reference server.
 import { expect, type Page, test } from '@playwright/test';
-import { PASSWORD_CHANGE_USERS } from '../server/src/db/seed-users.ts';
 import { NEW_TEST_SOCIAL_LABEL } from '../wire/test-social-accounts.ts';
 import {
   expectFront,
@@ -213,16 +212,16 @@ test('a cancelled WeChat authorisation leaves the sign-in screen as it was', asy
 });
 
 test('a changed password signs the user out and closes the change-password window', async ({ page }) => {
-  // an account of this run of the test alone: a number gets one code a minute, and the repeats of
-  // this test (and a retry) follow each other sooner; its password stays the same
-  const { info } = test;
-  const run = info().repeatEachIndex * (info().project.retries + 1) + info().retry;
-  const { mobile, password } = PASSWORD_CHANGE_USERS[run % PASSWORD_CHANGE_USERS.length];
+  // an account of this test alone, registered through the API
+  const mobile = freshMobile();
+  const password = 'pass-of-this-test';
   await openApp(page);
-  const signIn = await page.request.post('/App/User/act_login', {
-    form: { user_name: mobile, password, type: '1' },
+  await page.request.post('/App/User/get_dxm', { form: { mobile } });
+  const registration = (await (await page.request.get(`/dev/sms/${mobile}`)).json()) as { code: string };
+  const registered = await page.request.post('/App/User/act_register', {
+    form: { username: mobile, dxm: registration.code, password, type: 'register' },
   });
-  const answer = (await signIn.json()) as { uid: number; username: string; token: string };
+  const answer = (await registered.json()) as { uid: number; username: string; token: string };
   for (const key of ['uid', 'username', 'token'] as const) await setStoreValue(page, key, answer[key]);
   const userTab = await recordUserTabSignIns(page);
 

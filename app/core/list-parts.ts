@@ -9,6 +9,13 @@ const TEXT_END = '别拽了，到底啦';
 export const EMPTY_TEXT = '亲，暂还没有任何数据哦！';
 const EMPTY_PICTURE = '/images/somethingnone.png';
 
+/** Marks the element that receives a list's rows, whose rows out of view are not laid out (moravel.css). */
+export const PAGED_LIST_CLASS = 'paged-list';
+
+export function markPagedList(element: Element | null): void {
+  element?.classList.add(PAGED_LIST_CLASS);
+}
+
 export interface FooterParts {
   footer: HTMLElement;
   spinner: HTMLElement | null;

@@ -442,6 +442,11 @@ export interface MapOptions {
   /** Two-finger zoom on touch screens (and the mouse wheel). */
   pinchZoom?: boolean;
   dragging?: boolean;
+  /**
+   * A small map shown as a picture of its point: drawn without the map library (a plain background
+   * and the markers) until tiles or a gesture on it need the full map.
+   */
+  preview?: boolean;
 }
 
 export interface MapService {

@@ -8,6 +8,7 @@ import {
   EMPTY_TEXT,
   findFooter,
   isSet,
+  markPagedList,
   mergeFields,
   showEnd,
   showLoading,
@@ -115,6 +116,7 @@ export function createPullRefreshTabs(
           const rows = typeof answer.list === 'string' ? answer.list : '';
           markEnd(index, end);
           const element = doc.querySelector(`${engine.list}_${index}`);
+          markPagedList(element);
           if (page === 1 && element && noPage && rows.trim() === '' && emptyText !== false) {
             element.append(buildEmptyBlock(doc, element, emptyText || EMPTY_TEXT, true));
           } else {

@@ -9,6 +9,7 @@ import {
   EMPTY_TEXT,
   findFooter,
   isSet,
+  markPagedList,
   mergeFields,
   showEnd,
   showLoading,
@@ -157,6 +158,7 @@ export function createPullRefresh(deps: PagedListDeps): PullRefresh {
           const rows = typeof answer.list === 'string' ? answer.list : '';
           engine.endPullupToRefresh(end);
           const element = doc.querySelector(engine.list);
+          markPagedList(element);
           if (page === 1) {
             if (element && noPage && rows.trim() === '' && emptyText !== false) {
               element.replaceChildren(buildEmptyBlock(doc, element, emptyText || EMPTY_TEXT));

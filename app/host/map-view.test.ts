@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fromMapPoint, parseTileSource, toMapPoint } from './map-view.ts';
+import {
+  createMapService,
+  fromMapPoint,
+  parseTileSource,
+  type TileSource,
+  toMapPoint,
+  worldPixel,
+} from './map-view.ts';
 
 describe('tile source setting', () => {
   it.each([
@@ -34,5 +41,56 @@ describe('BD-09 points on the map', () => {
     const back = fromMapPoint(lat, lng, 'WGS84');
     expect(back.longitude).toBeCloseTo(104.0728, 4);
     expect(back.latitude).toBeCloseTo(30.6634, 4);
+  });
+});
+
+describe('a preview map', () => {
+  const setUp = (tiles: TileSource | null) => {
+    document.head.innerHTML = '';
+    document.body.innerHTML = '<div id="ditu" style="width:300px;height:150px"></div>';
+    const service = createMapService({ page: () => window, resolveSource: (src) => src, tiles });
+    const view = service.create('ditu', { longitude: 104.07, latitude: 30.66, zoom: 15, preview: true });
+    view.addMarker({ id: 'item', longitude: 104.07, latitude: 30.66 });
+    return {
+      view,
+      element: document.getElementById('ditu')!,
+      leafletAsked: () => document.head.querySelector('script') !== null,
+    };
+  };
+
+  it('draws its plain background and marker without loading Leaflet', () => {
+    const { element, leafletAsked } = setUp(null);
+    expect(leafletAsked()).toBe(false);
+    expect(element.querySelector('.moravel-map-plain [data-marker-id="item"] svg')).not.toBeNull();
+    expect(element.dataset.mapZoom).toBe('15');
+  });
+
+  it.each(['pointerdown', 'wheel'])('loads Leaflet at the first %s on it', (type) => {
+    const { element, leafletAsked } = setUp(null);
+    element.dispatchEvent(new Event(type));
+    expect(leafletAsked()).toBe(true);
+  });
+
+  it('loads Leaflet at once when tiles are to be drawn', () => {
+    const { leafletAsked } = setUp({ url: 'https://t.example/{z}/{x}/{y}.png', system: 'WGS84' });
+    expect(leafletAsked()).toBe(true);
+  });
+
+  it('places a marker away from the centre by its offset at the zoom', () => {
+    const { view, element } = setUp(null);
+    view.addMarker({ id: 'east', longitude: 104.07 + 360 / 2 ** 15 / 256, latitude: 30.66 });
+    const east = element.querySelector<HTMLElement>('[data-marker-id="east"]')!;
+    expect(east.style.left).toBe('calc(50% + 1px)');
+  });
+});
+
+describe('Web Mercator pixels', () => {
+  it.each([
+    { point: [0, 0], zoom: 0, expected: [128, 128] },
+    { point: [0, -180], zoom: 1, expected: [0, 256] },
+  ])('puts $point at $expected at zoom $zoom', ({ point: [lat, lng], zoom, expected }) => {
+    const [x, y] = worldPixel(lat, lng, zoom);
+    expect(x).toBeCloseTo(expected[0], 6);
+    expect(y).toBeCloseTo(expected[1], 6);
   });
 });

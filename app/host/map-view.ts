@@ -2,7 +2,8 @@
 // scrolls, stacks and hides with the page and the page's own tap layers over it keep working. The
 // host loads Leaflet into the page once. Positions come and go in BD-09 and are converted for the
 // tile source; without a tile source (the default) the map draws its markers on a plain
-// background, which needs no network.
+// background, which needs no network. A preview map (the small maps of the detail screens) is drawn
+// without Leaflet at all until tiles or a gesture on it need the full map.
 import gcoord from 'gcoord';
 import type * as LeafletModule from 'leaflet';
 import leafletStyle from 'leaflet/dist/leaflet.css?url';
@@ -139,7 +140,10 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
 
   const place = (marker: MapMarker) => {
     if (!map || !L) {
+      const kept = pending.findIndex((candidate) => String(candidate.id) === String(marker.id));
+      if (kept >= 0) pending.splice(kept, 1);
       pending.push(marker);
+      plain?.draw(center, zoom, pending);
       return;
     }
     markers.get(String(marker.id))?.remove();
@@ -168,56 +172,79 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
     markers.set(String(marker.id), layer);
   };
 
-  void leafletOf(page)
-    .then((leaflet) => {
-      if (closed) return;
-      L = leaflet;
-      element.style.background = PLAIN_BACKGROUND;
-      // Leaflet's panes stack high: keep them inside the map, under the page's own overlays
-      element.style.isolation = 'isolate';
-      map = leaflet.map(element, {
-        center: toMapPoint(center.longitude, center.latitude, system),
-        zoom,
-        zoomControl: false,
-        attributionControl: Boolean(options.tiles?.attribution),
-        doubleClickZoom: start.doubleClickZoom !== false,
-        touchZoom: start.pinchZoom !== false,
-        scrollWheelZoom: start.pinchZoom !== false,
-        dragging: start.dragging !== false,
-      });
-      element.dataset.mapZoom = String(zoom);
-      if (options.tiles) {
-        leaflet
-          .tileLayer(options.tiles.url, { attribution: options.tiles.attribution ?? '', maxZoom: 19 })
-          .addTo(map);
-      }
-      map.on('moveend zoomend', () => {
-        if (!map) return;
-        const at = map.getCenter();
-        center = fromMapPoint(at.lat, at.lng, system);
-        zoom = map.getZoom();
+  /** The preview's own drawing: the background and the markers, placed by their offset from the centre. */
+  let plain: PlainMap | null = null;
+  const gestures = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+  const onGesture = () => {
+    for (const type of gestures) element.removeEventListener(type, onGesture);
+    startLeaflet();
+  };
+  const startLeaflet = () =>
+    void leafletOf(page)
+      .then((leaflet) => {
+        if (closed) return;
+        plain?.remove();
+        plain = null;
+        L = leaflet;
+        element.style.background = PLAIN_BACKGROUND;
+        // Leaflet's panes stack high: keep them inside the map, under the page's own overlays
+        element.style.isolation = 'isolate';
+        map = leaflet.map(element, {
+          center: toMapPoint(center.longitude, center.latitude, system),
+          zoom,
+          zoomControl: false,
+          attributionControl: Boolean(options.tiles?.attribution),
+          doubleClickZoom: start.doubleClickZoom !== false,
+          touchZoom: start.pinchZoom !== false,
+          scrollWheelZoom: start.pinchZoom !== false,
+          dragging: start.dragging !== false,
+        });
         element.dataset.mapZoom = String(zoom);
-        for (const listener of changeListeners) listener();
-      });
-      for (const marker of pending.splice(0)) place(marker);
-    })
-    .catch((error: unknown) => console.error(error));
+        if (options.tiles) {
+          leaflet
+            .tileLayer(options.tiles.url, { attribution: options.tiles.attribution ?? '', maxZoom: 19 })
+            .addTo(map);
+        }
+        map.on('moveend zoomend', () => {
+          if (!map) return;
+          const at = map.getCenter();
+          center = fromMapPoint(at.lat, at.lng, system);
+          zoom = map.getZoom();
+          element.dataset.mapZoom = String(zoom);
+          for (const listener of changeListeners) listener();
+        });
+        for (const marker of pending.splice(0)) place(marker);
+      })
+      .catch((error: unknown) => console.error(error));
+
+  if (start.preview && !options.tiles) {
+    plain = drawPlainMap(page, element, options);
+    plain.draw(center, zoom, pending);
+    for (const type of gestures) element.addEventListener(type, onGesture, { passive: true });
+  } else {
+    startLeaflet();
+  }
 
   const view: MapView = {
     centerAndZoom(longitude, latitude, level) {
       center = { longitude: Number(longitude), latitude: Number(latitude) };
       zoom = Number(level);
       map?.setView(toMapPoint(center.longitude, center.latitude, system), zoom, { animate: false });
+      plain?.draw(center, zoom, pending);
     },
     addMarker: (marker) => place({ ...marker }),
     removeMarker(id) {
       markers.get(String(id))?.remove();
       markers.delete(String(id));
+      const kept = pending.findIndex((candidate) => String(candidate.id) === String(id));
+      if (kept >= 0) pending.splice(kept, 1);
+      plain?.draw(center, zoom, pending);
     },
     clearMarkers() {
       for (const layer of markers.values()) layer.remove();
       markers.clear();
       pending.length = 0;
+      plain?.draw(center, zoom, pending);
     },
     zoom: () => zoom,
     center: () => ({ ...center }),
@@ -227,6 +254,9 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
     close() {
       if (closed) return;
       closed = true;
+      for (const type of gestures) element.removeEventListener(type, onGesture);
+      plain?.remove();
+      plain = null;
       map?.remove();
       map = null;
       markers.clear();
@@ -234,4 +264,69 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
     },
   };
   return view;
+}
+
+interface PlainMap {
+  draw(center: Position, zoom: number, markers: readonly MapMarker[]): void;
+  remove(): void;
+}
+
+/** A point in Web Mercator pixels at `zoom`, as the tiles of any source are laid out. */
+export function worldPixel(latitude: number, longitude: number, zoom: number): [number, number] {
+  const size = 256 * 2 ** zoom;
+  const sin = Math.sin((latitude * Math.PI) / 180);
+  return [((longitude + 180) / 360) * size, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size];
+}
+
+/** The plain background with the markers on it, each at its offset from the centre. */
+function drawPlainMap(page: Window, element: HTMLElement, options: MapServiceOptions): PlainMap {
+  const doc = page.document;
+  const layer = doc.createElement('div');
+  layer.className = 'moravel-map-plain';
+  layer.style.cssText = `position:absolute;inset:0;overflow:hidden;background:${PLAIN_BACKGROUND}`;
+  if (page.getComputedStyle(element).position === 'static') element.style.position = 'relative';
+  element.append(layer);
+  const pin = () => {
+    const box = doc.createElement('span');
+    // our own constant drawing, not text from anywhere
+    box.innerHTML = DEFAULT_PIN_SVG;
+    return box;
+  };
+  return {
+    draw(center, zoom, markers) {
+      element.dataset.mapZoom = String(zoom);
+      const [cx, cy] = worldPixel(center.latitude, center.longitude, zoom);
+      layer.replaceChildren(
+        ...markers.map((marker) => {
+          const [x, y] = worldPixel(Number(marker.latitude), Number(marker.longitude), zoom);
+          const label = marker.label ? String(marker.label) : '';
+          const item = doc.createElement(marker.onClick ? 'button' : 'span');
+          item.className = marker.icon ? '' : DEFAULT_MARKER_CLASS;
+          item.dataset.markerId = String(marker.id);
+          item.style.cssText =
+            `position:absolute;left:calc(50% + ${x - cx}px);top:calc(50% + ${y - cy}px);` +
+            `width:${MARKER_SIZE[0]}px;height:${MARKER_SIZE[1]}px;transform:translate(-50%,-100%);` +
+            'padding:0;border:0;background:none;display:block';
+          if (label) item.setAttribute(marker.onClick ? 'aria-label' : 'title', label);
+          if (marker.onClick) {
+            (item as HTMLButtonElement).type = 'button';
+            item.addEventListener('click', () => marker.onClick?.());
+          }
+          if (marker.icon) {
+            const img = doc.createElement('img');
+            img.src = options.resolveSource(String(marker.icon));
+            img.alt = label;
+            img.style.cssText = 'width:100%;height:100%;display:block';
+            item.append(img);
+          } else {
+            item.append(pin());
+          }
+          return item;
+        }),
+      );
+    },
+    remove() {
+      layer.remove();
+    },
+  };
 }

@@ -38,7 +38,8 @@ export function createTitleBar(
   onBack: () => void,
   statusBarInset = 0,
 ): HTMLElement {
-  const bar = doc.createElement('div');
+  // the screen's header: the landmark a screen reader finds the title and the way back in
+  const bar = doc.createElement('header');
   bar.className = 'host-title-bar';
   const height = style.height || TITLE_BAR_HEIGHT;
   bar.style.height = statusBarInset > 0 ? `calc(${height} + ${statusBarInset}px)` : height;

@@ -6,7 +6,7 @@
 //   let media = setUpDetailMedia(document, { onPanorama: () => bringUpPanoramaList() });
 //   // new markup came in:
 //   media.destroy(); main.innerHTML = html; media = setUpDetailMedia(document, {...});
-import { createImagePreview, type ImagePreview } from './image-preview.ts';
+import { type ImagePreview, pagePreview } from './image-preview.ts';
 import { createMediaCarousel, type MediaCarousel } from './media-carousel.ts';
 import { createVideoPlayer, type VideoPlayer } from './video-player.ts';
 
@@ -23,19 +23,6 @@ export interface DetailMedia {
   readonly player: VideoPlayer | null;
   readonly preview: ImagePreview;
   destroy(): void;
-}
-
-const previews = new WeakMap<Document, ImagePreview>();
-
-/** The page's one image preview, bound to its body. */
-export function pagePreview(doc: Document): ImagePreview {
-  let preview = previews.get(doc);
-  if (!preview) {
-    preview = createImagePreview(doc);
-    preview.bind(doc.body);
-    previews.set(doc, preview);
-  }
-  return preview;
 }
 
 export function setUpDetailMedia(doc: Document, options: DetailMediaOptions = {}): DetailMedia {

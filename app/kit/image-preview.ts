@@ -7,9 +7,8 @@
 //   const preview = createImagePreview(document);
 //   preview.bind(document.body);          // once; works for markup put in later too
 //   preview.open([{ src }], 0); preview.close();
-import PhotoSwipe from 'photoswipe';
-import 'photoswipe/style.css';
-import './image-preview.css';
+// PhotoSwipe itself (about 60 KB with its styles) is loaded on the first preview, not with the page.
+import type PhotoSwipe from 'photoswipe';
 
 export const PREVIEW_SOURCE = 'data-preview-src';
 export const PREVIEW_GROUP = 'data-preview-group';
@@ -63,6 +62,20 @@ function measure(doc: Document, item: PreviewItem): Promise<PreviewItem> {
   });
 }
 
+let photoSwipe: Promise<typeof PhotoSwipe> | null = null;
+
+/** PhotoSwipe and its styles, loaded once, when a preview first opens; ours after its own, to win. */
+function loadPhotoSwipe(): Promise<typeof PhotoSwipe> {
+  photoSwipe ??= Promise.all([
+    import('photoswipe'),
+    import('photoswipe/style.css').then(() => import('./image-preview.css')),
+  ]).then(([module]) => module.default);
+  photoSwipe.catch(() => {
+    photoSwipe = null;
+  });
+  return photoSwipe;
+}
+
 export function createImagePreview(doc: Document): ImagePreview {
   let current: PhotoSwipe | null = null;
   // the preview lives at the end of the body, outside any root a screen binds
@@ -75,10 +88,13 @@ export function createImagePreview(doc: Document): ImagePreview {
 
   const preview: ImagePreview = {
     async open(items, index = 0) {
-      const sized = await Promise.all(items.filter((item) => item.src).map((item) => measure(doc, item)));
+      const [sized, Preview] = await Promise.all([
+        Promise.all(items.filter((item) => item.src).map((item) => measure(doc, item))),
+        loadPhotoSwipe(),
+      ]);
       if (!sized.length) return;
       current?.close();
-      const pswp = new PhotoSwipe({
+      const pswp = new Preview({
         dataSource: sized.map(({ src, width, height, alt }) => ({ src, width, height, alt })),
         index: Math.min(Math.max(0, index), sized.length - 1),
         appendToEl: doc.body,
@@ -122,5 +138,18 @@ export function createImagePreview(doc: Document): ImagePreview {
       return () => root.removeEventListener('click', onClick);
     },
   };
+  return preview;
+}
+
+const previews = new WeakMap<Document, ImagePreview>();
+
+/** The page's one image preview, bound to its body. */
+export function pagePreview(doc: Document): ImagePreview {
+  let preview = previews.get(doc);
+  if (!preview) {
+    preview = createImagePreview(doc);
+    preview.bind(doc.body);
+    previews.set(doc, preview);
+  }
   return preview;
 }

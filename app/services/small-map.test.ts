@@ -23,7 +23,7 @@ function fakeApp() {
 }
 
 describe('drawSmallMap', () => {
-  it('centres on the point at zoom 15 with a marker, zoom gestures off and dragging on', () => {
+  it('centres on the point at zoom 15 with a marker, zoom gestures off, dragging on, as a preview', () => {
     const { app, created } = fakeApp();
     const map = drawSmallMap(app, 'dituContent', '104.07', '30.57');
     expect(map).not.toBeNull();
@@ -35,6 +35,7 @@ describe('drawSmallMap', () => {
       doubleClickZoom: false,
       pinchZoom: false,
       dragging: true,
+      preview: true,
     });
     expect(created[0]?.view.addMarker).toHaveBeenCalledWith(
       expect.objectContaining({ longitude: 104.07, latitude: 30.57 }),

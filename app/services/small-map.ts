@@ -42,6 +42,7 @@ export function drawSmallMap(
       doubleClickZoom: false,
       pinchZoom: false,
       dragging: true,
+      preview: true,
     });
     map.addMarker({ id: SMALL_MAP_MARKER_ID, longitude, latitude });
     return map;

@@ -2,7 +2,8 @@
 // the bottom loads the next; review photos open the image preview.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
-import { pagePreview } from '../../kit/detail-media.ts';
+// the reviews need the image preview only, not the detail's carousel and video player
+import { pagePreview } from '../../kit/image-preview.ts';
 
 const COMMENT_LIST_PATH = 'House/get_comment_list';
 const COMMENT_LIST = '#comment_list';

@@ -12,7 +12,7 @@ import { createPopover, type Popover } from '../../kit/popover.ts';
 import { bindSharePanel, createShare } from '../../services/share.ts';
 import { drawSmallMap } from '../../services/small-map.ts';
 import { bookingStep, checkBooking, hasUnit } from './detail-booking.ts';
-import { whenFirstPictureLoads } from './first-picture.ts';
+import { showFirstPicture, whenFirstPictureLoads } from './first-picture.ts';
 
 const PATHS = { detail: 'House/detail', collect: 'User/collect_goods', book: 'Order/new_fang_done' } as const;
 const DETAIL_WINDOW = 'house/detail';
@@ -110,6 +110,7 @@ function show(html: string, newLng: unknown, newLat: unknown): void {
   takeDown();
   main.innerHTML = html;
   cancelShown = whenFirstPictureLoads(main, window, () => app.loading.tree_bounce.close());
+  showFirstPicture(main, (address) => void app.downImg(address, document.createElement('img')));
   app.loadLazyImg();
   lng = newLng;
   lat = newLat;

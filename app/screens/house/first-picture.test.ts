@@ -1,7 +1,12 @@
 // The detail page counts as shown after its first picture, at once without one, and after the
 // bound when the picture never comes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_PICTURE_BOUND_MS, FIRST_PICTURE_DELAY_MS, whenFirstPictureLoads } from './first-picture.ts';
+import {
+  FIRST_PICTURE_BOUND_MS,
+  FIRST_PICTURE_DELAY_MS,
+  showFirstPicture,
+  whenFirstPictureLoads,
+} from './first-picture.ts';
 
 const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
@@ -70,5 +75,29 @@ describe('whenFirstPictureLoads', () => {
     loaded(root.querySelector('img')!, 'http://x.test/a.svg');
     vi.advanceTimersByTime(FIRST_PICTURE_BOUND_MS * 2);
     expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('showFirstPicture', () => {
+  it('shows the first lazy picture from its address at once, has it kept, and leaves the others lazy', () => {
+    const root = page(
+      `<img class="lazy" src="${BLANK}" data-original="/a.jpg"><img class="lazy" src="${BLANK}" data-original="/b.jpg">`,
+    );
+    const keep = vi.fn();
+    showFirstPicture(root, keep);
+    const [first, second] = root.querySelectorAll('img');
+    expect(first.getAttribute('src')).toBe('/a.jpg');
+    expect(first.hasAttribute('data-original')).toBe(false);
+    expect(second.getAttribute('data-original')).toBe('/b.jpg');
+    expect(keep).toHaveBeenCalledExactlyOnceWith('/a.jpg');
+  });
+
+  it.each([
+    { description: 'no lazy picture', html: '<img src="/a.jpg">' },
+    { description: 'a first lazy picture without an address', html: `<img class="lazy" src="${BLANK}">` },
+  ])('does nothing for $description', ({ html }) => {
+    const keep = vi.fn();
+    showFirstPicture(page(html), keep);
+    expect(keep).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 // When a detail page counts as shown: 240 ms after its first lazy picture has loaded, at once when
 // it has none. A first picture that never loads (or fails) must not leave the page covered: after
-// 3 s the page counts as shown all the same.
+// 3 s the page counts as shown all the same. The first picture comes straight from the network,
+// so that the page does not wait for the image cache; the cache keeps it for later all the same.
 
 /** Delay between the first picture's load and the page counting as shown, in ms. */
 export const FIRST_PICTURE_DELAY_MS = 240;
@@ -8,6 +9,20 @@ export const FIRST_PICTURE_DELAY_MS = 240;
 export const FIRST_PICTURE_BOUND_MS = 3000;
 
 const LAZY_SELECTOR = 'img.lazy';
+const LAZY_ADDRESS = 'data-original';
+
+/**
+ * Shows the first lazy picture in `root` from its address at once and hands the address to `keep`
+ * (the image cache); the image cache's lazy loader then leaves that picture alone.
+ */
+export function showFirstPicture(root: ParentNode, keep: (address: string) => void): void {
+  const first = root.querySelector<HTMLImageElement>(LAZY_SELECTOR);
+  const address = first?.getAttribute(LAZY_ADDRESS);
+  if (!first || !address) return;
+  first.removeAttribute(LAZY_ADDRESS);
+  first.src = address;
+  keep(address);
+}
 
 function isPlaceholder(img: HTMLImageElement): boolean {
   const src = img.currentSrc || img.getAttribute('src') || '';

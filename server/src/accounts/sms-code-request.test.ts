@@ -91,14 +91,15 @@ describe('User/get_dxm', () => {
 });
 
 describe('SMS code limits', () => {
-  it('sends one code per number per 59 seconds, the code button’s wait, whatever the type', async () => {
+  it('sends one code per number and type per 59 seconds, the code button’s wait', async () => {
     const { post } = await accountsApp();
     expect((await post('get_dxm', { mobile: MOBILE })).error).toBe(0);
     at(20);
-    expect(await post('get_dxm', { mobile: MOBILE, type: 'bwmf' })).toEqual({
+    expect(await post('get_dxm', { mobile: MOBILE })).toEqual({
       error: 1,
       content: '验证码发送太频繁，请39秒后再试',
     });
+    expect((await post('get_dxm', { mobile: MOBILE, type: 'bwmf' })).error).toBe(0);
     at(58);
     expect(await post('get_dxm', { mobile: MOBILE })).toEqual({
       error: 1,

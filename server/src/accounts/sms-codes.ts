@@ -1,5 +1,5 @@
 // SMS verification codes: six random digits, kept only as a salted hash, valid for ten minutes,
-// good for one use and five tries, at most one per number in the code button's wait and a few a day
+// good for one use and five tries, at most one per number and purpose in the code button's wait and a few a day
 // per number and per client address. Other controllers that confirm a number by code use
 // `consumeSmsCode`; an action that makes something of the code checks it first (`checkSmsCode`) and
 // uses it up in the transaction that makes it (`useSmsCode`), so a failure on the way keeps it.
@@ -67,9 +67,19 @@ export function newCode(): string {
   return String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
 }
 
-/** Why no code may go to `mobile` from `address` now, or null. */
-function sendRefusal(db: Db, mobile: string, address: string, now: number): string | null {
-  const last = lastSentAt(db, mobile);
+/**
+ * Why no code for `purpose` may go to `mobile` from `address` now, or null. The wait is per
+ * purpose (a user who has just registered may change the password at once); the daily cap per
+ * number counts every purpose.
+ */
+function sendRefusal(
+  db: Db,
+  mobile: string,
+  purpose: SmsPurpose,
+  address: string,
+  now: number,
+): string | null {
+  const last = lastSentAt(db, mobile, purpose);
   if (last !== null && now - last < SMS_LIMITS.resendIntervalS) {
     return TEXT.codeTooSoon(SMS_LIMITS.resendIntervalS - (now - last));
   }
@@ -95,7 +105,7 @@ export async function sendSmsCode(
   log: (line: string) => void,
 ): Promise<Outcome> {
   const now = nowSeconds();
-  const refusal = sendRefusal(db, request.mobile, request.address, now);
+  const refusal = sendRefusal(db, request.mobile, request.purpose, request.address, now);
   if (refusal) return { ok: false, content: refusal };
   const code = newCode();
   const id = insertSmsCode(db, {

@@ -6,7 +6,7 @@ import { CHEAP_SCRYPT_COST } from '../testing/test-app';
 import { openDatabase } from './connection';
 import { migrate } from './migrate';
 import { type SeedModule, seedDatabase } from './seed';
-import { PASSWORD_CHANGE_USERS, TEST_USERS } from './seed-users';
+import { TEST_USERS } from './seed-users';
 
 async function seeded() {
   const db = openDatabase(':memory:');
@@ -34,14 +34,6 @@ describe('seed', () => {
       expect(await verifyPassword(`${user.password}!`, row.password_hash)).toBe(false);
     },
   );
-
-  it('stores the password-change accounts, each with the shared password', async () => {
-    const db = await seeded();
-    for (const user of PASSWORD_CHANGE_USERS) {
-      const hash = db.prepare('SELECT password_hash FROM users WHERE mobile = ?').pluck().get(user.mobile);
-      expect(await verifyPassword(user.password, String(hash))).toBe(true);
-    }
-  });
 
   it('gives each branch a city district with districts below it, all in China', async () => {
     const db = await seeded();

@@ -18,11 +18,11 @@ const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
 /**
- * How hard to compress: answers made per request take the fast levels (brotli 4 still beats gzip 6
+ * How hard to compress: answers made per request take the fast levels (brotli 5 still beats gzip 6
  * in size); files made once and kept take the strongest.
  */
 const LEVELS = {
-  fast: { br: 4, gzip: 6 },
+  fast: { br: 5, gzip: 6 },
   strongest: { br: constants.BROTLI_MAX_QUALITY, gzip: constants.Z_BEST_COMPRESSION },
 } as const;
 

@@ -40,11 +40,12 @@ describe('media', () => {
       path: `${picturePath('layout', 1)}?label=A户型 3室2厅2卫`,
       shows: />主卧<\/text>/,
     },
-    { description: 'an advert with no words on it', path: picturePath('advert', 101), shows: /url\(#dusk\)/ },
-  ])('draws $description as what it stands for', async ({ path, shows }) => {
+    { description: 'an advert, as a scene', path: picturePath('advert', 101), shows: /<rect/ },
+  ])('draws $description as what it stands for, with no stand-in words', async ({ path, shows }) => {
     const { body } = await get(path);
     expect(body).toMatch(shows);
     expect(body).not.toMatch(/No\. \d/);
+    if (!path.includes('layout')) expect(body).not.toContain('<text');
   });
 
   it("writes a floor plan's long name small enough to fit the picture", async () => {

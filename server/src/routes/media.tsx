@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import type { AppEnv } from '../http/context';
 import { AvatarSvg } from '../views/avatar-svg';
 import { IllustrationSvg, type Scene } from '../views/illustrations';
+import { stableHash } from '../views/palette';
 import { renderMarkup } from '../views/render';
 
 const SVG_HEADERS = {
@@ -17,7 +18,8 @@ interface PictureKind {
   label: string;
   width: number;
   height: number;
-  scene: Scene;
+  /** What it shows; of several, the picture's id picks one, so a strip of adverts is not all alike. */
+  scene: Scene | readonly Scene[];
   /** Whether the label is written on the picture (a plan's name, a poster's title). */
   caption?: boolean;
 }
@@ -29,9 +31,9 @@ const PICTURE_KINDS = new Map<string, PictureKind>(
     company: { label: '装修公司', width: 300, height: 300, scene: 'badge' },
     case: { label: '装修案例', width: 400, height: 300, scene: 'room' },
     layout: { label: '户型图', width: 400, height: 300, scene: 'plan', caption: true },
-    advert: { label: '广告', width: 750, height: 300, scene: 'skyline' },
-    news: { label: '资讯', width: 400, height: 260, scene: 'towers' },
-    video: { label: '视频', width: 400, height: 225, scene: 'towers' },
+    advert: { label: '广告', width: 750, height: 300, scene: ['skyline', 'towers', 'room', 'garden'] },
+    news: { label: '资讯', width: 400, height: 260, scene: ['towers', 'estate', 'area', 'room'] },
+    video: { label: '视频', width: 400, height: 225, scene: ['towers', 'room', 'garden'] },
     panorama: { label: '全景', width: 400, height: 300, scene: 'room' },
     share: { label: '摩拉维', width: 300, height: 300, scene: 'skyline', caption: true },
   }),
@@ -72,7 +74,7 @@ mediaRoutes.get('/pic/:kind{[a-z0-9_-]{1,32}}/:file{[A-Za-z0-9_-]{1,64}\\.svg}',
     .join('');
   const svg = (
     <IllustrationSvg
-      scene={SCENES_BY_LABEL[label] ?? kind.scene}
+      scene={SCENES_BY_LABEL[label] ?? sceneOf(kind, id)}
       width={width}
       height={height}
       seed={`${kindName}/${id}`}
@@ -88,6 +90,10 @@ function shortNumbers(markup: string): string {
   return markup.replace(/="([^"]*)"/g, (attribute) =>
     attribute.replace(/\d+\.\d{2,}/g, (figure) => String(Math.round(Number(figure) * 10) / 10)),
   );
+}
+
+function sceneOf(kind: PictureKind, id: string): Scene {
+  return typeof kind.scene === 'string' ? kind.scene : kind.scene[stableHash(id) % kind.scene.length];
 }
 
 function side(text: string | undefined, fallback: number): number {

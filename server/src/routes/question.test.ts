@@ -28,7 +28,7 @@ async function page(app: Awaited<ReturnType<typeof listApp>>['app'], fields: [st
 }
 
 const rowCount = (list: string) => list.match(/<li class="question-item"/g)?.length ?? 0;
-const titles = (list: string) => [...list.matchAll(/<\/span>(问题 \d+)<\/h3>/g)].map((m) => m[1]);
+const titles = (list: string) => [...list.matchAll(/<\/span>(问题 \d+)<\/h2>/g)].map((m) => m[1]);
 
 describe('Question/question_list', () => {
   it.each([

@@ -1,5 +1,7 @@
 // Markup of a panorama list: one entry per panorama, class `tap-panorama` with the attributes
-// `panorama_url` and `panorama_title` that the client opens the viewer with.
+// `panorama_url` and `panorama_title` that the client opens the viewer with; its name is its link.
+import { RowLink } from './tap-target';
+
 export interface PanoramaEntry {
   /** Shown in the list. */
   title: string;
@@ -16,7 +18,9 @@ export function PanoramaList({ entries }: { entries: PanoramaEntry[] }) {
       {entries.map((entry) => (
         <li class="tap-panorama" panorama_url={entry.url} panorama_title={entry.viewerTitle}>
           <img src={entry.picture} alt="" />
-          <span class="panorama-name">{entry.title}</span>
+          <span class="panorama-name">
+            <RowLink>{entry.title}</RowLink>
+          </span>
         </li>
       ))}
     </>

@@ -48,10 +48,10 @@ function QuestionItem({
           </time>
         </div>
       </div>
-      <h3 class="q-title">
+      <h2 class="q-title">
         <span class="q-mark">问</span>
         {row.title}
-      </h3>
+      </h2>
       <div class="q-answer">
         <span class="q-mark">答</span>
         <p class="q-answer-text">{row.answer}</p>

@@ -18,8 +18,9 @@ async function markup(path: string, fields: Record<string, string>, member: stri
   return new parser.DOMParser().parseFromString(String(answer[member]), 'text/html') as unknown as Document;
 }
 
-/** What the screens bind taps to: the btns-* classes, the filter choices and the media tabs. */
-const TAP_TARGETS = '[class*="btns-"], .area-l, .districts, .area-leve, .more-item, .media-nav > li';
+/** What the screens bind taps to: the btns-* classes, filter choices, media tabs and floor-picker items. */
+const TAP_TARGETS =
+  '[class*="btns-"], .area-l, .districts, .area-leve, .more-item, .media-nav > li, [attr_id]';
 const NATIVE = 'button, a[href]';
 const KEY_TARGET = '[role="button"], [role="link"], [role="tab"], [role="option"]';
 
@@ -56,6 +57,7 @@ describe('tap targets in the markup', () => {
       member: 'html',
     },
     { description: 'a development', path: 'House/detail', fields: { goods_id: '11001' }, member: 'html' },
+    { description: 'the floor picker', path: 'House/attrs', fields: { goods_id: '11001' }, member: 'html' },
   ])('$description: every one is reachable by keyboard and named', async ({ path, fields, member }) => {
     const doc = await markup(path, fields, member);
     const targets = [...doc.querySelectorAll(TAP_TARGETS)];

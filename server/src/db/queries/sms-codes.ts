@@ -39,9 +39,12 @@ export function latestSmsCode(db: Db, mobile: string, purpose: string): SmsCodeR
   return row ?? null;
 }
 
-/** When the last code of any purpose went to `mobile`, in Unix seconds, or null. */
-export function lastSentAt(db: Db, mobile: string): number | null {
-  const value = pluckedStatement(db, 'SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?').get(mobile);
+/** When the last code for `purpose` went to `mobile`, in Unix seconds, or null. */
+export function lastSentAt(db: Db, mobile: string, purpose: string): number | null {
+  const value = pluckedStatement(
+    db,
+    'SELECT MAX(created_at) FROM sms_codes WHERE mobile = ? AND purpose = ?',
+  ).get(mobile, purpose);
   return typeof value === 'number' ? value : null;
 }
 

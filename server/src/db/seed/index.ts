@@ -11,7 +11,7 @@ import { messagesSeed } from './messages';
 import { panoramasSeed } from './panoramas';
 import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
-import { laterUsersSeed, passwordChangeUsersSeed, usersSeed } from './users';
+import { usersSeed } from './users';
 import { videosSeed } from './videos';
 
 export const SEED_MODULES: readonly SeedModule[] = [
@@ -28,6 +28,4 @@ export const SEED_MODULES: readonly SeedModule[] = [
   messagesSeed,
   advertsSeed,
   panoramasSeed,
-  laterUsersSeed,
-  passwordChangeUsersSeed,
 ];
