@@ -4,9 +4,10 @@
 import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../../../wire/envelope';
+import { createApp } from '../app';
 import { issueToken } from '../auth/tokens';
 import { TEST_USERS } from '../db/seed-users';
-import { createTestApp, form, type TestApp } from '../testing/test-app';
+import { createTestApp, form, TEST_PUBLIC_URL, type TestApp } from '../testing/test-app';
 
 type Pairs = [string, string][];
 const CHENGDU: Pairs = [['supplier_id', '1']];
@@ -128,6 +129,23 @@ describe('kept home sections', () => {
     await markup(test, 'Remind/remind', [...signedIn, ['uid', String(upcoming)], ['remind_type', '1']]);
     expect(await markup(test, 'Index/index', signedIn)).toContain('已设置提醒');
     expect(await markup(test)).toBe(visitor);
+  });
+
+  it('keeps the addresses of each app apart when apps share a database', async () => {
+    const test = await createTestApp();
+    const other = {
+      ...test,
+      app: createApp({ db: test.db, publicUrl: 'http://other.test', clientDir: '/none' }),
+    };
+    expect(await markup(test)).toContain(TEST_PUBLIC_URL);
+    expect(await markup(other)).toContain('http://other.test/');
+    expect(await markup(other)).not.toContain(TEST_PUBLIC_URL);
+    const list = async (app: typeof test.app) =>
+      (await (await app.request('/App/House/get_house_list', form([...CHENGDU, ['page', '1']]))).json()) as {
+        list: string;
+      };
+    expect((await list(test.app)).list).toContain(TEST_PUBLIC_URL);
+    expect((await list(other.app)).list).toContain('http://other.test/');
   });
 
   it('prepares no statement again when it renders again', async () => {

@@ -264,7 +264,8 @@ function keptMarkup(part: string, ctx: SectionContext, render: () => string): st
   const version = contentVersion(ctx.db);
   const kept = keptOf(ctx.db);
   const reminded = [...ctx.reminded].sort((a, b) => a - b).join(',');
-  const key = `${part}|${ctx.supplierId}|${reminded}`;
+  // the addresses in the markup start with the app's public address; apps may share a database
+  const key = `${part}|${ctx.supplierId}|${reminded}|${ctx.url('/')}`;
   const hit = kept.get(key);
   if (hit && hit.version === version && ctx.now < hit.until) return hit.markup;
   const markup = render();

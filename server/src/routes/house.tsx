@@ -43,13 +43,18 @@ const get_house_list: Action = (c) => {
     choices,
     keyword,
   };
-  const { list, total } = keptWhileUnchanged(db, keptPages(db), JSON.stringify([query, pageWindow]), () => {
-    const { total, rows } = findHouses(db, query, pageWindow.offset, pageWindow.limit);
-    const list = renderMarkup(
-      <HouseList rows={rows} page={pageWindow.page} pictureUrl={(path) => absoluteUrl(c, path)} />,
-    );
-    return { list, total };
-  });
+  const { list, total } = keptWhileUnchanged(
+    db,
+    keptPages(db),
+    JSON.stringify([query, pageWindow, absoluteUrl(c, '/')]),
+    () => {
+      const { total, rows } = findHouses(db, query, pageWindow.offset, pageWindow.limit);
+      const list = renderMarkup(
+        <HouseList rows={rows} page={pageWindow.page} pictureUrl={(path) => absoluteUrl(c, path)} />,
+      );
+      return { list, total };
+    },
+  );
   return listEnvelope(list, pageWindow, total);
 };
 
