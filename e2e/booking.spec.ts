@@ -130,7 +130,10 @@ test('booking a unit: floor picker, sign-in, the form checks and the confirmatio
 
 test('collecting a development shows 取消收藏, and collecting again 收藏', async ({ page }) => {
   const { home, developments } = await openHome(page);
-  const { detail } = await openDevelopment(page, home, developments[1]);
+  // a development of this worker's own: what a user collected lasts the whole run, and the repeats
+  // of this test in another worker collect with the same account at the same time
+  const own = 1 + (test.info().parallelIndex % (developments.length - 1));
+  const { detail } = await openDevelopment(page, home, developments[own]);
   const collect = detail.locator('.btns-collect');
   await expect(collect).toHaveText('收藏');
 

@@ -91,12 +91,26 @@ test.describe('a start in Chengdu with Chongqing kept from before', () => {
   test('asks 1300 ms after locating, and "否" keeps Chongqing and loads its sections', async ({ page }) => {
     const located = page.waitForResponse((response) => isApi('Index/baidu_get_city')(response.request()));
     const sections = page.waitForRequest(isApi('Index/index'));
+    // both moments by the browser's clock: the test hears of the answer late on a loaded machine
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      new MutationObserver(() => {
+        if (!('__promptAt' in window) && document.querySelector('[role="alertdialog"]'))
+          Object.assign(window, { __promptAt: Date.now() });
+      }).observe(document, { childList: true, subtree: true });
+    });
     await restart(page);
     await located;
-    const answeredAt = Date.now();
     const prompt = page.getByRole('alertdialog', { name: '定位城市变更' });
     await expect(prompt).toContainText('是否切换到成都市');
-    expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(SWITCH_PROMPT_MS - 100);
+    const promptAt = await page.evaluate(() => (window as unknown as { __promptAt: number }).__promptAt);
+    const answeredAt = await (await frameOf(page, 'home/index')).evaluate(() => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.endsWith('/App/Index/baidu_get_city')) as PerformanceResourceTiming;
+      return performance.timeOrigin + answer.responseEnd;
+    });
+    expect(promptAt - answeredAt).toBeGreaterThanOrEqual(SWITCH_PROMPT_MS - 100);
     await prompt.getByRole('button', { name: '否' }).click();
     await expect(home(page).locator('.chage-city')).toHaveText('重庆');
     expect(field(await sections, 'supplier_id')).toBe('2');

@@ -76,9 +76,14 @@ test('a district of the left column alone shows its areas and sends nothing', as
   await choice(list, '锦江区').click();
   await expect(choice(list, '春熙路')).toBeVisible();
   await expect(choice(list, '桐梓林')).toBeHidden();
-  await page.waitForTimeout(400);
-  expect(sent.length).toBe(before);
   await expect(panel(list)).toBeVisible();
+  expect(sent.length).toBe(before);
+  // an area of it sends the list's request; had the district sent one, it would have come first
+  const reload = nextList(page, { page: '1' });
+  await choice(list, '春熙路').click();
+  await reload;
+  expect(sent.length).toBe(before + 1);
+  expect(sent.at(-1)?.get('district_id')).not.toBe('');
 });
 
 test('a more-panel choice followed by close, then a price, reloads with both', async ({ page }) => {

@@ -24,21 +24,31 @@ test('tapping 我的 shows the user tab, which receives pageinit with "0"', asyn
 
 test('a tap on the tab already shown sends nothing', async ({ page }) => {
   await openApp(page);
+  await expect(page.locator('iframe[data-window-id="user/index"]')).toHaveCount(1);
   const received = await recordCalls(await frameOf(page, 'home/index'), 'pageinit');
+  const userTab = await recordCalls(await frameOf(page, 'user/index'), 'pageinit');
   await windowFrame(page, 'moravel').getByRole('button', { name: '首页' }).click();
-  await page.waitForTimeout(300);
-  expect(await received.calls()).toEqual([]);
   await expectFront(page, 'home/index');
+  // a tap on another tab after it: once that one has its pageinit, the first tap has had its effect
+  await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
+  await expect.poll(userTab.calls).toEqual([['0']]);
+  expect(await received.calls()).toEqual([]);
 });
 
 test('a tap on 在线问答 in the first 500 ms leaves home in front', async ({ page }) => {
+  // the app's clock stands still until the tap is made: however loaded the machine, the tap comes
+  // before the launch screen's timer opens the other tabs
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.setViewportSize({ width: 375, height: 780 });
   await page.goto('/?os=android&width=375');
   const questions = windowFrame(page, 'moravel').getByRole('button', { name: '在线问答' });
   await expect(page.locator('iframe[data-window-id="home/index"]')).toHaveCount(1);
   // the splash still covers the screen this early, so the tap goes to the bar directly
   await questions.dispatchEvent('click');
+  await expect(questions).not.toHaveClass(/active/);
   expect(await page.locator('iframe[data-window-id="question/index"]').count()).toBe(0);
+  await page.clock.resume();
   await expect(page.locator('iframe[data-window-id="question/index"]')).toHaveCount(1);
   await page.locator('[data-splash]').waitFor({ state: 'hidden' });
   await expectFront(page, 'home/index');

@@ -62,6 +62,26 @@ test('the home header, the detail header and its share panel show drawn icons', 
   await expect(panel.locator('li', { hasText: '朋友圈' }).locator('svg path')).toHaveCount(6);
 });
 
+test('sign-in: the clear button shows only with a number typed, the eye tells whether the password shows', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openScreen(page, 'user/login');
+  await expectFront(page, 'user/login');
+  const login = windowFrame(page, 'user/login');
+  const clear = login.getByRole('button', { name: '清除手机号' });
+  await expect(clear).toBeHidden();
+  await login.getByPlaceholder('手机号').fill('138');
+  await expect(clear.locator('svg')).toBeVisible();
+  await clear.click();
+  await expect(clear).toBeHidden();
+
+  await expect(login.locator('.field-eye [data-icon="eye-off"] svg')).toBeVisible();
+  await login.getByRole('button', { name: '显示密码' }).click();
+  await expect(login.locator('.field-eye [data-icon="eye"] svg')).toBeVisible();
+  await expect(login.locator('.field-eye [data-icon="eye-off"]')).toBeHidden();
+});
+
 test('a toast is as wide as its words: a short text stays on one line', async ({ page }) => {
   await openApp(page);
   const launcher = await frameOf(page, 'moravel');

@@ -153,7 +153,7 @@ test.describe('panoramas and links', () => {
 
   test('the link viewer shows web addresses only', async ({ page }) => {
     await openApp(page);
-    // the screen's own first pageinit comes a moment after it loads: each step waits for the last
+    // the screen's first pageinit is sent before openScreen returns; each later step waits for the last
     await openScreen(page, 'link/index', ['', '/pano/1']);
     const link = windowFrame(page, 'link/index');
     await expect(link.locator('iframe.link-frame')).toHaveAttribute('src', /\/pano\/1$/);

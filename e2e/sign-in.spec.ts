@@ -1,5 +1,6 @@
 // Sign-in, registration and WeChat sign-in, as a user does them, against the reference server.
 import { expect, type Page, test } from '@playwright/test';
+import { NEW_TEST_SOCIAL_LABEL } from '../wire/test-social-accounts.ts';
 import {
   expectFront,
   frameOf,
@@ -182,7 +183,8 @@ test('an unbound WeChat account reaches the binding screen, and binding a number
 }) => {
   await openApp(page);
   await page.getByRole('button', { name: '设备面板' }).click();
-  await page.getByLabel('微信测试账号').selectOption({ label: '小林（未绑定手机号）' });
+  // a WeChat account made for this test: the database outlives it, and repeats of it run alongside
+  await page.getByLabel('微信测试账号').selectOption({ label: NEW_TEST_SOCIAL_LABEL });
   await page.getByRole('button', { name: '设备面板' }).click();
   const userTab = await recordUserTabSignIns(page);
 

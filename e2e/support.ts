@@ -85,19 +85,27 @@ const LAUNCH_WINDOW = 'moravel';
 /**
  * Opens a screen from the launch window the way the phone's runtime opens one, through the host
  * that the host page offers every window: a window for `path`, shown, and `pageinit` with `args`
- * once its page has loaded. For screens that no screen of the app opens yet.
+ * a moment after its page has loaded (as the app's `openWindow` calls back). Returns once that
+ * `pageinit` is sent, so that whatever the test sends the screen next comes after it. For screens
+ * that no screen of the app opens yet.
  */
 export async function openScreen(page: Page, path: string, args: string[] = []) {
   const launcher = await frameOf(page, LAUNCH_WINDOW);
   await launcher.evaluate(
-    ({ path, args }) => {
-      const gateway = (window.parent as unknown as Record<string, { hostFor(w: Window): NativeHostLike }>)
-        .__moravelHost;
-      const host = gateway.hostFor(window);
-      const screen = host.windows.create(new URL(`/screens/${path}.html`, location.href).href, path, {});
-      screen.show('none');
-      screen.onLoaded(() => setTimeout(() => screen.postMessage({ fn: 'pageinit', args }), 200));
-    },
+    ({ path, args }) =>
+      new Promise<void>((sent) => {
+        const gateway = (window.parent as unknown as Record<string, { hostFor(w: Window): NativeHostLike }>)
+          .__moravelHost;
+        const host = gateway.hostFor(window);
+        const screen = host.windows.create(new URL(`/screens/${path}.html`, location.href).href, path, {});
+        screen.show('none');
+        screen.onLoaded(() =>
+          setTimeout(() => {
+            screen.postMessage({ fn: 'pageinit', args });
+            sent();
+          }, 200),
+        );
+      }),
     { path, args },
   );
   await expect(page.locator(`iframe[data-window-id="${path}"]`)).toHaveCount(1);

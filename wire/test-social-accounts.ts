@@ -35,3 +35,40 @@ export const TEST_SOCIAL_ACCOUNTS: readonly TestSocialAccount[] = [
     boundMobile: null,
   },
 ];
+
+/**
+ * The test service's new accounts: a WeChat account no one has used, made anew each time it is
+ * chosen, so that the binding screen can be tried again and again against one database (a
+ * developer's, or a browser test run whose repeats share the server).
+ */
+export const NEW_TEST_SOCIAL_LABEL = '新用户（每次新建，未绑定手机号）';
+
+const NEW_TEST_SUFFIX = /^[0-9a-f]{16,32}$/;
+
+/** The new test account whose openid and unionid end in `suffix` (16 to 32 lowercase hex digits). */
+export function newTestSocialAccount(suffix: string): TestSocialAccount {
+  if (!NEW_TEST_SUFFIX.test(suffix)) throw new Error(`not a new test account suffix: ${suffix}`);
+  return {
+    label: NEW_TEST_SOCIAL_LABEL,
+    record: {
+      openid: `oTest-weixin-new-${suffix}`,
+      unionid: `uTest-weixin-new-${suffix}`,
+      nickname: '新用户',
+      headimgurl: '',
+      sex: 0,
+    },
+    boundMobile: null,
+  };
+}
+
+/** The test account (fixed or new) with exactly this openid and unionid, or undefined. */
+export function findTestSocialAccount(openid: string, unionid: string): TestSocialAccount | undefined {
+  const fixed = TEST_SOCIAL_ACCOUNTS.find(
+    (test) => test.record.openid === openid && test.record.unionid === unionid,
+  );
+  if (fixed) return fixed;
+  const suffix = openid.slice('oTest-weixin-new-'.length);
+  if (!openid.startsWith('oTest-weixin-new-') || !NEW_TEST_SUFFIX.test(suffix)) return undefined;
+  const made = newTestSocialAccount(suffix);
+  return made.record.unionid === unionid ? made : undefined;
+}

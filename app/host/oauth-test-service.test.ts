@@ -59,6 +59,26 @@ describe('WeChat test service', () => {
     expect((await login).openid).toBe(TEST_SOCIAL_ACCOUNTS[1].record.openid);
   });
 
+  it('makes a new account, bound to no one, each time the last entry is chosen', async () => {
+    const { service, asked } = setup();
+    const [weixin] = await service.services();
+    const newEntry = service.accounts.length - 1;
+    const signIn = async () => {
+      const login = weixin.login();
+      asked.at(-1)?.answer(0);
+      return (await login).openid;
+    };
+    service.choose(newEntry);
+    const first = await signIn();
+    expect(await signIn()).toBe(first);
+    service.choose(0);
+    service.choose(newEntry);
+    const second = await signIn();
+    expect([first, second].every((id) => id.startsWith('oTest-weixin-new-'))).toBe(true);
+    expect(second).not.toBe(first);
+    expect(TEST_SOCIAL_ACCOUNTS.map((account) => account.record.openid)).not.toContain(first);
+  });
+
   it('keeps the authorisation for the run, until logout or another account is chosen', async () => {
     const { service, asked } = setup();
     const [weixin] = await service.services();

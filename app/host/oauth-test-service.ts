@@ -1,7 +1,12 @@
 // The browser host's WeChat sign-in service, a test service: its sign-in asks the person at the
 // screen, in a dialog inside the phone screen, to approve, and yields the record of the test
 // account chosen on the device panel. A packaged app puts the real WeChat service in its place.
-import { TEST_SOCIAL_ACCOUNTS, type TestSocialAccount } from '../../wire/test-social-accounts.ts';
+import {
+  NEW_TEST_SOCIAL_LABEL,
+  newTestSocialAccount,
+  TEST_SOCIAL_ACCOUNTS,
+  type TestSocialAccount,
+} from '../../wire/test-social-accounts.ts';
 import type { DialogService, OAuthService, OAuthTarget, OAuthUser } from '../core/native.ts';
 
 export const WEIXIN_SERVICE_ID = 'weixin';
@@ -26,7 +31,8 @@ export class OAuthCancelledError extends Error {
 }
 
 export interface TestOAuthService extends OAuthService {
-  readonly accounts: readonly TestSocialAccount[];
+  /** The accounts to choose from; the last is a new account, made anew each time it is chosen. */
+  readonly accounts: readonly Pick<TestSocialAccount, 'label'>[];
   /** Index of the account the next approved sign-in yields. */
   chosen(): number;
   choose(index: number): void;
@@ -42,6 +48,14 @@ export function createTestOAuthService(
   accounts: readonly TestSocialAccount[] = TEST_SOCIAL_ACCOUNTS,
 ): TestOAuthService {
   let chosen = 0;
+  /** The new account of the latest choice of the last entry. */
+  let made: TestSocialAccount | null = null;
+  const choices = [...accounts.map(({ label }) => ({ label })), { label: NEW_TEST_SOCIAL_LABEL }];
+  const accountAt = (index: number): TestSocialAccount => {
+    if (index < accounts.length) return accounts[index];
+    made ??= newTestSocialAccount(randomSuffix());
+    return made;
+  };
   /** The authorisation of this run: it outlives the sign-in windows, as the phone's does. */
   let authorised: OAuthUser | null = null;
   const weixin: OAuthTarget = {
@@ -49,7 +63,7 @@ export function createTestOAuthService(
     description: WEIXIN_TEST_TEXT.description,
     authResult: () => (authorised ? { ...authorised } : null),
     login() {
-      const account = accounts[chosen];
+      const account = accountAt(chosen);
       const text = `“摩拉维”申请使用你的微信账号登录（昵称、头像、性别）。\n测试账号：${account.label}`;
       return new Promise<OAuthUser>((resolve, reject) => {
         dialogs.confirm(
@@ -72,16 +86,22 @@ export function createTestOAuthService(
     },
   };
   return {
-    accounts,
+    accounts: choices,
     services: async () => [weixin],
     chosen: () => chosen,
     choose(index) {
-      if (!Number.isInteger(index) || index < 0 || index >= accounts.length || index === chosen) return;
+      if (!Number.isInteger(index) || index < 0 || index >= choices.length || index === chosen) return;
       chosen = index;
+      made = null;
       // another account on the phone is another authorisation
       authorised = null;
     },
   };
+}
+
+function randomSuffix(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** Adds the device panel's section for choosing the test account. */

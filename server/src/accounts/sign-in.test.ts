@@ -1,7 +1,7 @@
 // "User/act_login": passwords, the failure limits, fresh tokens, and WeChat accounts bound or not.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SIGN_IN_NEEDS_BINDING } from '../../../wire/accounts';
-import { TEST_SOCIAL_ACCOUNTS } from '../../../wire/test-social-accounts';
+import { newTestSocialAccount, TEST_SOCIAL_ACCOUNTS } from '../../../wire/test-social-accounts';
 import { resolveSession } from '../auth/session';
 import { TEST_USERS } from '../db/seed-users';
 import { SIGN_IN_LIMITS } from './sign-in-limits';
@@ -162,8 +162,26 @@ describe('WeChat sign-in', () => {
     });
   });
 
+  it('answers a new test account as unbound, with its own profile whatever the client sent', async () => {
+    const { post } = await accountsApp();
+    const made = newTestSocialAccount('0123456789abcdef');
+    const answer = await post('act_login', weixinFields({ ...made.record, nickname: '<b>me</b>' }));
+    expect(answer).toMatchObject({
+      error: SIGN_IN_NEEDS_BINDING,
+      bind: { openid: made.record.openid, unionid: made.record.unionid, nickname: '新用户' },
+    });
+  });
+
   it.each([
     { description: 'an openid made up by the client', change: { openid: 'oSomebody-else' } },
+    {
+      description: 'a new test openid with another suffix in its unionid',
+      change: { openid: 'oTest-weixin-new-0123456789abcdef', unionid: 'uTest-weixin-new-0123456789abcdee' },
+    },
+    {
+      description: 'a new test openid with a suffix of another form',
+      change: { openid: 'oTest-weixin-new-zhang', unionid: 'uTest-weixin-new-zhang' },
+    },
     { description: 'a bound openid with another unionid', change: { unionid: 'uForged' } },
     { description: 'no record at all', change: { openid: '', unionid: '' } },
   ])('refuses $description', async ({ change }) => {

@@ -1,7 +1,7 @@
 // Checking a social sign-in before the server trusts it. The client sends the account record its
 // sign-in service returned; an `openid` alone proves nothing, so a verifier confirms the record
 // with its provider: the browser host's test accounts, or WeChat's own API for a packaged app.
-import { TEST_SOCIAL_ACCOUNTS } from '../../../wire/test-social-accounts';
+import { findTestSocialAccount } from '../../../wire/test-social-accounts';
 
 export const WEIXIN = 'weixin';
 
@@ -83,13 +83,14 @@ export const socialSignInOff: SocialVerifier = {
   verify: async () => ({ ok: false, reason: 'off' }),
 };
 
-/** Accepts exactly the test accounts of the browser host's test service; nothing else. */
+/**
+ * Accepts exactly the test accounts of the browser host's test service (the fixed ones and its
+ * new ones), with their own profile whatever the client sent; nothing else.
+ */
 export const testAccountsVerifier: SocialVerifier = {
   async verify(field) {
     const given = accountOf(field);
-    const known = TEST_SOCIAL_ACCOUNTS.find(
-      (test) => test.record.openid === given.openid && test.record.unionid === given.unionid,
-    );
+    const known = findTestSocialAccount(given.openid, given.unionid);
     if (!known || given.openid === '') return { ok: false, reason: 'refused' };
     const account = accountOf((name) => String(known.record[name] ?? ''));
     return { ok: true, account, record: recordOf(account) };
