@@ -5,6 +5,7 @@ import type { NativeWindow, OverlayView } from '../core/native.ts';
 import { definePageMessages } from '../core/page-messages.ts';
 import { screenUrl } from '../core/screens.ts';
 import { LOGIN_SCREEN } from '../core/user.ts';
+import { tabIcon } from './tab-icons.ts';
 import {
   CENTER_BUTTON_ID,
   CENTER_BUTTON_LABEL,
@@ -41,13 +42,9 @@ function renderBar(): void {
     const label = document.createElement('span');
     label.textContent = item.label;
     if (item.icon === 'center') {
-      button.append(picture(CENTER_BUTTON_PICTURE, ''), label);
+      button.append(picture(CENTER_BUTTON_PICTURE), label);
     } else {
-      button.append(
-        picture(`/images/tab-${item.icon}.svg`, 'off'),
-        picture(`/images/tab-${item.icon}-on.svg`, 'on'),
-        label,
-      );
+      button.append(tabIcon(document, item.icon), label);
     }
     button.addEventListener('click', () => onItemTap(item, button));
     buttons.push(button);
@@ -56,11 +53,10 @@ function renderBar(): void {
   markTab(0);
 }
 
-function picture(src: string, className: string): HTMLImageElement {
+function picture(src: string): HTMLImageElement {
   const img = document.createElement('img');
   img.src = src;
   img.alt = '';
-  if (className) img.className = className;
   return img;
 }
 
