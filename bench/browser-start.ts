@@ -119,25 +119,37 @@ async function startOnce(page: Page): Promise<Start> {
 /** On screen: painted, and the splash no longer over it. */
 const shown = (start: Start | undefined) => (start ? Math.max(start.section, start.splash) : Number.NaN);
 
-/** Waits until the service worker keeps the whole build (at once when there is no keeper). */
+/** A build whose worker has answered no status in this long keeps no client (an older build). */
+const NO_KEEPER_MS = 10_000;
+
+/**
+ * Waits until the service worker keeps the whole build, so that the warm start is answered from
+ * what it keeps. A worker that answers no status at all, for a while, belongs to a build without a
+ * keeper; one that is busy filling its cache answers late, and that is no answer that it is done.
+ */
 async function clientKept(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
+  const since = Date.now();
+  for (;;) {
+    const status = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker?.getRegistration();
       const worker = registration?.active;
-      if (!worker) return true;
+      if (!worker) return 'no worker';
       const channel = new MessageChannel();
       const answer = new Promise<{ files: number; kept: number } | null>((resolve) => {
         channel.port1.onmessage = (event) => resolve(event.data);
         setTimeout(() => resolve(null), 1000);
       });
       worker.postMessage({ type: 'client-status' }, [channel.port2]);
-      const status = await answer;
-      return !status || status.kept === status.files;
-    },
-    undefined,
-    { timeout: 60_000, polling: 500 },
-  );
+      return answer;
+    });
+    if (status && typeof status === 'object') {
+      if (status.kept === status.files) return;
+    } else if (Date.now() - since > NO_KEEPER_MS) {
+      return;
+    }
+    if (Date.now() - since > 90_000) throw new Error(`the client is not kept: ${JSON.stringify(status)}`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
 }
 
 const stopApp = await startApp();
