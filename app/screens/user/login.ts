@@ -16,8 +16,11 @@ const WEIXIN = 'weixin';
 
 const { host } = app.ctx;
 const oauth = createOAuth(host);
-/** The window to tell of a successful sign-in. */
-let preViewId: string | null = null;
+/**
+ * The window to tell of a successful sign-in; undefined until the opener says, a moment after the
+ * screen loads: a sign-in before that tells the window that opened this one.
+ */
+let preViewId: string | null | undefined;
 /** The launch screen's tab to return to on back. */
 let tabIndex = '0';
 
@@ -64,7 +67,8 @@ function onSignInAnswer(answer: Envelope): void {
   if (answer.error === 0) {
     keepLoginState(app, answer as SignedInAnswer);
     host.dialogs.closeWaiting();
-    if (preViewId) app.callPage(app.getviewid(preViewId), 'loginEvent');
+    const told = preViewId === undefined ? host.windows.current().opener() : app.getviewid(preViewId ?? '');
+    if (preViewId !== null) app.callPage(told, 'loginEvent');
     host.windows.current().close('auto');
     return;
   }
