@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import {
   appUrl,
   CPU_SLOWDOWN,
+  inEveryPage,
   launchBrowser,
   median,
   newPhone,
@@ -21,9 +22,7 @@ const TARGET_MS = 600;
  * Marks the tap in the home page and the shown detail in the detail page. Kept as text: the runner's
  * compiled functions carry helpers that the page does not have.
  */
-const MARK_DETAIL_MOMENTS = `(() => {
-  // a frame starts as about:blank and keeps its window for its page: set up once that page is in
-  const setUp = () => {
+const MARK_DETAIL_MOMENTS = inEveryPage(`
     const top = window.top;
     const now = () => performance.timeOrigin + performance.now();
     if (location.pathname.endsWith('/screens/home/index.html')) {
@@ -41,15 +40,7 @@ const MARK_DETAIL_MOMENTS = `(() => {
       requestAnimationFrame(() => setTimeout(() => { top.__shownAt ||= now(); }));
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true });
-  };
-  const onPage = () => {
-    if (location.href === 'about:blank') return;
-    window.removeEventListener('DOMContentLoaded', onPage);
-    setUp();
-  };
-  if (window !== window.top && location.href === 'about:blank') window.addEventListener('DOMContentLoaded', onPage);
-  else setUp();
-})();`;
+`);
 
 async function tapToDetail(page: Page, index: number): Promise<number> {
   await page.evaluate(() => {

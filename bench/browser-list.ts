@@ -6,6 +6,7 @@ import type { Frame } from '@playwright/test';
 import {
   appUrl,
   CPU_SLOWDOWN,
+  inEveryPage,
   launchBrowser,
   median,
   newPhone,
@@ -25,9 +26,7 @@ const LAST_PAGE = Math.max(...PAGES);
  * pages append) to the frame after, with the longest task seen meanwhile. Kept as text: the runner's
  * compiled functions carry helpers that the page does not have.
  */
-const TIME_APPENDS = `(() => {
-  // a frame starts as about:blank and keeps its window for its page: set up once that page is in
-  const setUp = () => {
+const TIME_APPENDS = inEveryPage(`
     const top = window.top;
     if (window === top) {
       // long tasks are reported to the top page, also those of its frames
@@ -65,15 +64,7 @@ const TIME_APPENDS = `(() => {
         timed(this, () => inner.set.call(this, markup));
       },
     });
-  };
-  const onPage = () => {
-    if (location.href === 'about:blank') return;
-    window.removeEventListener('DOMContentLoaded', onPage);
-    setUp();
-  };
-  if (window !== window.top && location.href === 'about:blank') window.addEventListener('DOMContentLoaded', onPage);
-  else setUp();
-})();`;
+`);
 
 interface Append {
   ms: number;

@@ -6,6 +6,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import {
   appUrl,
   barePaint,
+  inEveryPage,
   launchBrowser,
   median,
   newPhone,
@@ -22,9 +23,7 @@ const QUIET_MS = 1500;
  * Marks, in the host page, when a home section is painted and when the splash starts to go. Kept
  * as text: the runner's compiled functions carry helpers that the page does not have.
  */
-const MARK_START_MOMENTS = `(() => {
-  // a frame starts as about:blank and keeps its window for its page: set up once that page is in
-  const setUp = () => {
+const MARK_START_MOMENTS = inEveryPage(`
     const top = window.top;
     const now = () => performance.timeOrigin + performance.now();
     if (window === top) {
@@ -47,15 +46,7 @@ const MARK_START_MOMENTS = `(() => {
       requestAnimationFrame(() => setTimeout(() => { top.__bench.section ??= now(); }));
     });
     watch.observe(document, { subtree: true, childList: true });
-  };
-  const onPage = () => {
-    if (location.href === 'about:blank') return;
-    window.removeEventListener('DOMContentLoaded', onPage);
-    setUp();
-  };
-  if (window !== window.top && location.href === 'about:blank') window.addEventListener('DOMContentLoaded', onPage);
-  else setUp();
-})();`;
+`);
 
 /** Bytes received, and a way to wait until the network has been quiet a while. */
 async function watchNetwork(cdp: CDPSession) {

@@ -120,3 +120,23 @@ export function row(name: string, figure: number, unit: string, ratio?: { of: nu
   }
   console.log(parts.join(' '));
 }
+
+/**
+ * An init script that runs `setUp` (script text, the body of a function) in the top page and in
+ * every frame's page. A frame starts as about:blank and keeps its window for its page, so in a frame
+ * it waits until that page is in.
+ */
+export function inEveryPage(setUp: string): string {
+  return `(() => {
+  const setUp = () => {
+${setUp}
+  };
+  const onPage = () => {
+    if (location.href === 'about:blank') return;
+    window.removeEventListener('DOMContentLoaded', onPage);
+    setUp();
+  };
+  if (window !== window.top && location.href === 'about:blank') window.addEventListener('DOMContentLoaded', onPage);
+  else setUp();
+})();`;
+}

@@ -99,6 +99,7 @@ export async function openScreen(page: Page, path: string, args: string[] = []) 
         const host = gateway.hostFor(window);
         const screen = host.windows.create(new URL(`/screens/${path}.html`, location.href).href, path, {});
         screen.show('none');
+        // as the app's own opener does: pageinit 200 ms after the page has loaded
         screen.onLoaded(() =>
           setTimeout(() => {
             screen.postMessage({ fn: 'pageinit', args });
