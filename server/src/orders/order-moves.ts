@@ -1,9 +1,9 @@
 // The one table of what may happen to an order, for every kind: which actions each status allows
 // and where they lead. The routes act only through `planMove`, and the buttons a row shows are read
 // from the same table, so a button never offers what the server would refuse.
-import { ORDER_KIND, ORDER_STATUS, type OrderKind } from '../db/queries/orders';
+import { ORDER_KIND, ORDER_STATUS, type OrderKind, type OrderStatus } from '../../../wire/orders';
 
-export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];
+export type { OrderStatus };
 export type OrderAction = 'cancel' | 'complete' | 'review' | 'delete';
 
 /** What the table needs to know of an order. */

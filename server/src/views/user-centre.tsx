@@ -3,7 +3,7 @@
 // entry by its btns-* class (and the order entries by `type`).
 
 import type { IconName } from '../../../wire/icons';
-import { ORDER_TYPES } from '../../../wire/orders';
+import { ORDER_KIND, ORDER_LIST_TITLES } from '../../../wire/orders';
 import { Icon } from './icon';
 import { TAP_LINK } from './tap-target';
 
@@ -21,9 +21,9 @@ export interface UserCentreAccount {
 }
 
 const ORDER_ENTRIES: readonly { type: number; label: string; icon: IconName }[] = [
-  { type: ORDER_TYPES.development, label: '新房订单', icon: 'building' },
-  { type: ORDER_TYPES.secondHand, label: '二手房订单', icon: 'house' },
-  { type: ORDER_TYPES.specialPrice, label: '特价房订单', icon: 'offers' },
+  { type: ORDER_KIND.development, label: ORDER_LIST_TITLES[1], icon: 'building' },
+  { type: ORDER_KIND.secondHand, label: ORDER_LIST_TITLES[2], icon: 'house' },
+  { type: ORDER_KIND.groupBuy, label: ORDER_LIST_TITLES[3], icon: 'offers' },
 ];
 
 function Count({ value, label }: { value: number; label: string }) {
@@ -118,8 +118,8 @@ export function UserCentre({ account, isAgent }: { account: UserCentreAccount | 
           <li>
             <div class="btns-bonus user-order-entry" {...TAP_LINK}>
               <Icon name="coupon" />
-              <span>我的卡券</span>
-              {account ? <Count value={account.openOrders[ORDER_TYPES.coupon] ?? 0} label="进行中" /> : null}
+              <span>{ORDER_LIST_TITLES[4]}</span>
+              {account ? <Count value={account.openOrders[ORDER_KIND.coupon] ?? 0} label="进行中" /> : null}
             </div>
           </li>
         </ul>

@@ -1,7 +1,10 @@
 // Seed: the test accounts' profiles, their orders of every kind in every status (with progress
 // and a review of one completed order each), and the help article. Orders are dated back from the
-// moment of seeding. Bookings take rooms on the top floors of Xi'an's developments, where no
-// browser test books.
+// moment of seeding. All of them are of Xi'an's houses and offers (bookings take rooms on the top
+// floors), where the browser tests of booking, joining and claiming do not go; an offer an order
+// is open for counts it among its joiners or claims, as a real one does.
+
+import type { Statement } from 'better-sqlite3';
 import { nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
 import type { SeedModule } from '../seed';
@@ -113,7 +116,6 @@ export const userOrdersSeed: SeedModule = {
       now,
     );
 
-    const chengdu = db.prepare('SELECT id FROM suppliers ORDER BY sort, id LIMIT 1').pluck().get() as number;
     const xian = db
       .prepare('SELECT id FROM suppliers ORDER BY sort DESC, id DESC LIMIT 1')
       .pluck()
@@ -129,20 +131,32 @@ export const userOrdersSeed: SeedModule = {
           ORDER BY r.house_id DESC, r.sort DESC`,
       )
       .all(xian) as { room: number; house: number }[];
+    const unordered = (table: string, kind: number) =>
+      ids(
+        db,
+        `SELECT id FROM ${table} WHERE supplier_id = ? AND id NOT IN (SELECT target_id FROM orders WHERE kind = ?)
+          ORDER BY sort, id`,
+        xian,
+        kind,
+      );
     const targets: Record<number, number[]> = {
       2: ids(
         db,
         'SELECT id FROM houses WHERE loupan_type = 3 AND supplier_id = ? AND status = 1 ORDER BY id',
-        chengdu,
+        xian,
       ),
-      3: ids(db, 'SELECT id FROM group_buys WHERE supplier_id = ? ORDER BY sort, id', chengdu),
-      4: ids(db, 'SELECT id FROM bonus_types WHERE supplier_id = ? ORDER BY sort, id', chengdu),
+      3: unordered('group_buys', 3),
+      4: unordered('bonus_types', 4),
+    };
+    const takesPlace: Record<number, Statement> = {
+      3: db.prepare('UPDATE group_buys SET joined = joined + 1 WHERE id = ?'),
+      4: db.prepare('UPDATE bonus_types SET claimed = claimed + 1 WHERE id = ?'),
     };
 
     const insertOrder = db.prepare(
       `INSERT INTO orders (order_sn, user_id, kind, status, target_id, attr_id, real_name, mobile, is_read,
-          created_at, updated_at, deleted_at, reviewed_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          created_at, updated_at, deleted_at, reviewed_at, limit_slot)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const setSn = db.prepare('UPDATE orders SET order_sn = ? WHERE id = ?');
     const insertStep = db.prepare(
@@ -170,7 +184,8 @@ export const userOrdersSeed: SeedModule = {
           } else {
             const list = targets[kind] ?? [];
             if (list.length === 0) return;
-            target = list[(index + user.id * 3) % list.length] as number;
+            // a different offer for every order: one open order per user and offer
+            target = list[(index + (user.id - 1) * plans.length) % list.length] as number;
           }
           // the newest first in the lists: the first plan is the most recent
           const created = now - (index * 5 + 2) * DAY_S - n * 3600;
@@ -191,10 +206,13 @@ export const userOrdersSeed: SeedModule = {
               updated,
               plan.deleted ? updated + 3600 : null,
               plan.reviewed ? updated + 7200 : null,
+              // the user's one turn at the offer (group buys and coupons)
+              kind >= 3 ? 1 : null,
             ).lastInsertRowid,
           );
           const day = new Date((created + 8 * 3600) * 1000).toISOString().slice(0, 10).replaceAll('-', '');
           setSn.run(`${day}${String(id).padStart(6, '0')}`, id);
+          if (plan.status !== 5) takesPlace[kind]?.run(target);
           steps.forEach((step, at) => {
             insertStep.run(id, step.status, step.note, created + at * DAY_S);
           });
