@@ -14,6 +14,7 @@ import { payTipsRoutes } from './pay-tips';
 import { publicShareRoutes } from './public-share';
 import { questionRoutes } from './question';
 import { remindRoutes } from './remind';
+import { secondHandDetailRoutes } from './second-hand-detail';
 import { userAccountRoutes } from './user';
 import { userMessageRoutes } from './user-messages';
 import { userPointsRoutes } from './user-points';
@@ -27,6 +28,7 @@ export const CONTROLLERS: readonly RouteTable[] = [
   remindRoutes,
   classifyRoutes,
   houseDetailRoutes,
+  secondHandDetailRoutes,
   collectRoutes,
   orderBookingRoutes,
   payTipsRoutes,
