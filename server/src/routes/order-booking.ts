@@ -24,6 +24,15 @@ export const TEXT_MOBILE = '请输入正确的手机号码';
 
 const MAX_NAME_LENGTH = 20;
 
+/** The buyer's true name and mobile number of a booking form, checked; ends the action when wrong. */
+export function requestedBuyer(c: AppContext): { realName: string; mobile: string } {
+  const realName = textField(c, 'real_name').trim();
+  if (realName === '' || Array.from(realName).length > MAX_NAME_LENGTH) throw new ApiError(TEXT_REAL_NAME);
+  const mobile = textField(c, 'buy_mobile').trim();
+  if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(TEXT_MOBILE);
+  return { realName, mobile };
+}
+
 const new_fang_done: Action = (c) => {
   const user = requireUser(c);
   const { db } = depsOf(c);
@@ -34,7 +43,7 @@ const new_fang_done: Action = (c) => {
   if (!room || room.house_id !== house.id) throw new ApiError(TEXT_CHOOSE_ROOM);
   if (room.status === ROOM_STATUS.sold) throw new ApiError(TEXT_ROOM_SOLD);
   if (room.status === ROOM_STATUS.booked) throw new ApiError(TEXT_ROOM_TAKEN);
-  const { realName, mobile } = bookingContact(c);
+  const { realName, mobile } = requestedBuyer(c);
   // one transaction: the room is looked at and booked in one step, and the index that allows one
   // open booking per room stops whatever might still slip through
   const orderId = db.transaction(() => {
@@ -58,22 +67,13 @@ const new_fang_done: Action = (c) => {
   return ok({ content: TEXT_BOOKED, order_id: orderId });
 };
 
-/** The true name and mobile number of a booking; ends the action at the first that is wrong. */
-function bookingContact(c: AppContext): { realName: string; mobile: string } {
-  const realName = textField(c, 'real_name').trim();
-  if (realName === '' || Array.from(realName).length > MAX_NAME_LENGTH) throw new ApiError(TEXT_REAL_NAME);
-  const mobile = textField(c, 'buy_mobile').trim();
-  if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(TEXT_MOBILE);
-  return { realName, mobile };
-}
-
 const fang_done: Action = (c) => {
   const user = requireUser(c);
   const { db } = depsOf(c);
   // a listing that is gone or withdrawn (or whose estate is) cannot be viewed
   const listing = findListing(db, intField(c, 'goods_id', 0));
   if (!listing) throw new ApiError(TEXT_HOUSE_FAILED);
-  const { realName, mobile } = bookingContact(c);
+  const { realName, mobile } = requestedBuyer(c);
   const orderId = createOrder(db, {
     userId: user.id,
     kind: ORDER_KIND.secondHand,

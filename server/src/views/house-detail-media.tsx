@@ -19,16 +19,19 @@ interface MediaCarouselProps {
   slides: readonly MediaSlide[];
   /** Absolute URL of a path stored with a house. */
   url: (path: string) => string;
-  /** Carried as `panorama_url` and `goods_name` by the panorama tab and slide. */
-  panorama?: PanoramaEntry | null;
+  /**
+   * Attributes that the panorama tab and slide carry: the owner's id (`{ groups_id: 3 }`) for the
+   * panorama list, or the panorama itself (`panoramaAttrs`) for the viewer.
+   */
+  owner?: Readonly<Record<string, number | string>>;
 }
 
 /** The attributes of a panorama entry that opens the viewer. */
-export function panoramaAttrs(panorama: PanoramaEntry | null | undefined) {
+export function panoramaAttrs(panorama: PanoramaEntry | null | undefined): Record<string, string> {
   return panorama ? { panorama_url: panorama.url, goods_name: panorama.name } : {};
 }
 
-export function MediaCarousel({ slides, url, panorama }: MediaCarouselProps) {
+export function MediaCarousel({ slides, url, owner = {} }: MediaCarouselProps) {
   const ordered = [
     ...slides.filter((slide) => slide.kind === 'video').slice(0, 1),
     ...slides.filter((slide) => slide.kind === 'pic'),
@@ -44,7 +47,7 @@ export function MediaCarousel({ slides, url, panorama }: MediaCarouselProps) {
     <section id="detail" class="media-carousel">
       <div class="media-slides">
         {ordered.map((slide) => (
-          <Slide slide={slide} url={url} panorama={panorama} />
+          <Slide slide={slide} url={url} owner={owner} />
         ))}
       </div>
       {tabs.length > 1 ? (
@@ -53,7 +56,7 @@ export function MediaCarousel({ slides, url, panorama }: MediaCarouselProps) {
             <li
               class={index === 0 ? `${tab.class} active` : tab.class}
               {...TAB}
-              {...(tab.kind === 'panorama' ? panoramaAttrs(panorama) : {})}
+              {...(tab.kind === 'panorama' ? owner : {})}
             >
               {tab.label}
             </li>
@@ -67,11 +70,11 @@ export function MediaCarousel({ slides, url, panorama }: MediaCarouselProps) {
 function Slide({
   slide,
   url,
-  panorama,
+  owner,
 }: {
   slide: MediaSlide;
   url: (path: string) => string;
-  panorama?: PanoramaEntry | null;
+  owner: Readonly<Record<string, number | string>>;
 }) {
   if (slide.kind === 'video') {
     return (
@@ -86,7 +89,7 @@ function Slide({
   }
   if (slide.kind === 'panorama') {
     return (
-      <div class="media-slide media-panorama tap-panorama" data-type="panorama" {...panoramaAttrs(panorama)}>
+      <div class="media-slide media-panorama tap-panorama" data-type="panorama" {...owner}>
         <LazyImage page={1} src={url(slide.picture)} alt={slide.title} />
         <span class="panorama-mark">720°</span>
       </div>

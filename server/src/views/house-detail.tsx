@@ -106,7 +106,7 @@ export function HouseDetail(props: HouseDetailProps) {
         unit
         book={house.sales_state === SALES_STATE.soldOut ? TEXT_SOLD_OUT : null}
       />
-      <BookingForm title={`预订 ${house.name}`} action="Order/new_fang_done" />
+      <BookingForm title={`预订 ${house.name}`} action="Order/new_fang_done" submit="提交预订" />
       <SharePanel />
     </div>
   );
@@ -333,16 +333,8 @@ export function DetailActions({
   );
 }
 
-/** The booking form (tel-box): a true name and a mobile number, posted by the client to `action`. */
-export function BookingForm({
-  title,
-  action,
-  submitLabel = '提交预订',
-}: {
-  title: string;
-  action: string;
-  submitLabel?: string;
-}) {
+/** The pop-over form of a name and a mobile number that a detail's booking, joining or claiming opens. */
+export function BookingForm({ title, action, submit }: { title: string; action: string; submit: string }) {
   return (
     <div id="tel-box" class="tel-box hidden">
       <div class="tel-box-mask tel-box-close"></div>
@@ -373,7 +365,7 @@ export function BookingForm({
             取消
           </button>
           <button type="button" class="btn btn-primary btns-buy-submit">
-            {submitLabel}
+            {submit}
           </button>
         </div>
       </form>

@@ -55,7 +55,7 @@ export function ListingDetail(props: ListingDetailProps) {
   return (
     <div class="house-detail listing-detail" goods_id={listing.id}>
       <DetailHead title={listing.name} />
-      <MediaCarousel slides={props.media} url={url} panorama={props.panorama} />
+      <MediaCarousel slides={props.media} url={url} owner={panoramaAttrs(props.panorama)} />
       <section class="card house-summary">
         <h2 class="house-title">
           <span class="house-name">{listing.name}</span>
@@ -145,7 +145,7 @@ export function ListingDetail(props: ListingDetailProps) {
       <BookingForm
         title={`${TEXT_BOOK_VIEWING} ${listing.name}`}
         action="Order/fang_done"
-        submitLabel="提交预约"
+        submit="提交预约"
       />
       <SharePanel />
     </div>
