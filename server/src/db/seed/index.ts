@@ -13,6 +13,7 @@ import { promotionStatesSeed } from './promotion-states';
 import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
 import { secondHandDetailsSeed } from './second-hand-details';
+import { userOrdersSeed } from './user-orders';
 import { usersSeed } from './users';
 import { videosSeed } from './videos';
 
@@ -32,4 +33,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   panoramasSeed,
   promotionStatesSeed,
   secondHandDetailsSeed,
+  userOrdersSeed,
 ];
