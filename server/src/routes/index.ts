@@ -8,6 +8,7 @@ import { groupsbuyPanoramaRoutes } from './groupsbuy-panorama';
 import { indexRoutes } from './home';
 import { houseRoutes } from './house';
 import { houseDetailRoutes } from './house-detail';
+import { houseMapRoutes } from './house-map';
 import { housePanoramaRoutes } from './house-panorama';
 import { orderBookingRoutes } from './order-booking';
 import { payTipsRoutes } from './pay-tips';
@@ -27,6 +28,7 @@ export const CONTROLLERS: readonly RouteTable[] = [
   remindRoutes,
   classifyRoutes,
   houseDetailRoutes,
+  houseMapRoutes,
   collectRoutes,
   orderBookingRoutes,
   payTipsRoutes,
