@@ -10,6 +10,8 @@ interface MapItemBase {
   baidu_lat: number;
   /** The file name the phone keeps the marker picture under; it changes whenever the picture would. */
   save_name: string;
+  /** What the picture says, as text: the marker's name for the keyboard and screen readers. */
+  title: string;
 }
 
 export interface MapAreaItem extends MapItemBase {

@@ -51,6 +51,7 @@ const get_map_area: Action = (c) => {
       baidu_lng: district.lng,
       baidu_lat: district.lat,
       save_name,
+      title: `${district.name} ${district.count}套`,
       area_img: absoluteUrl(c, `/media/map/area/${district.id}.svg?count=${district.count}&v=${save_name}`),
     };
   });
@@ -61,11 +62,13 @@ const get_map_goods: Action = (c) => {
   const query = houseQueryOf(c);
   if (query === null) return emptyAnswer();
   const list = mapHouses(depsOf(c).db, query).map((house): MapPointItem => {
-    const save_name = pointSaveName(house.id, house.name, pointPriceText(house.unit_price));
+    const price = pointPriceText(house.unit_price);
+    const save_name = pointSaveName(house.id, house.name, price);
     return {
       baidu_lng: house.lng,
       baidu_lat: house.lat,
       save_name,
+      title: `${house.name} ${price}`,
       points_img: absoluteUrl(c, `/media/map/point/${house.id}.svg?v=${save_name}`),
     };
   });
