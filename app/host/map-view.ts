@@ -30,15 +30,17 @@ const DEFAULT_PIN_SVG =
   '<circle cx="15" cy="14" r="5" fill="#fff"/></svg>';
 const MARKER_SIZE: [number, number] = [30, 40];
 const PLAIN_BACKGROUND = '#eef0ea';
-/** A marker whose picture keeps its own size: a box of no size on the point, the picture around it. */
+/**
+ * A marker whose picture keeps its own size: the box fits the picture and is moved by the CSS
+ * `translate` property, which adds to the `transform` by which Leaflet places it.
+ */
 const PICTURE_MARKER_CLASS = 'moravel-map-picture';
 const PICTURE_STYLE =
-  `.${PICTURE_MARKER_CLASS}{background:none;border:0;overflow:visible}` +
-  `.${PICTURE_MARKER_CLASS} img{position:absolute;left:0;top:0;max-width:none;display:block}` +
-  `.${PICTURE_MARKER_CLASS}.anchor-bottom img{transform:translate(-50%,-100%)}` +
-  `.${PICTURE_MARKER_CLASS}.anchor-center img{transform:translate(-50%,-50%)}` +
-  `.${PICTURE_MARKER_CLASS}:focus-visible{outline:none}` +
-  `.${PICTURE_MARKER_CLASS}:focus-visible img{outline:3px solid #1e88e5;outline-offset:1px}`;
+  `.${PICTURE_MARKER_CLASS}{background:none;border:0;line-height:0}` +
+  `.${PICTURE_MARKER_CLASS} img{max-width:none;display:block}` +
+  `.${PICTURE_MARKER_CLASS}.anchor-bottom{translate:-50% -100%}` +
+  `.${PICTURE_MARKER_CLASS}.anchor-center{translate:-50% -50%}` +
+  `.${PICTURE_MARKER_CLASS}:focus-visible{outline:3px solid #1e88e5;outline-offset:1px}`;
 /** Zoom steps of the map screens: fine enough for the real-number zoom levels they compare. */
 const FINE_ZOOM_SNAP = 0.1;
 
@@ -161,7 +163,8 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
       return leaflet.divIcon({
         className: `${PICTURE_MARKER_CLASS} anchor-${marker.anchor}`,
         html: img,
-        iconSize: [0, 0],
+        // no size: the box takes the picture's own
+        iconSize: null as unknown as LeafletModule.PointExpression,
       });
     }
     if (marker.icon) {

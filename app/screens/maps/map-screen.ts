@@ -253,7 +253,7 @@ export function startMapScreen(app: App, twin: MapTwin): void {
       const bar = doc.querySelector('.map-filter-bar')?.getBoundingClientRect();
       // the filter drops down right under the bar, wherever the window's status-bar area puts it
       const top = (bar?.bottom ?? 0) + (self.getStyle().statusbar ? host.statusBar.height() : 0);
-      app.webView.openWindow(
+      const filter = app.webView.openWindow(
         screenUrl(twin.filter),
         twin.filter,
         (created) => app.callPage(created, 'pageinit'),
@@ -262,12 +262,15 @@ export function startMapScreen(app: App, twin: MapTwin): void {
           zindex: FILTER_BEHIND,
           top: `${Math.round(top)}px`,
           height: FILTER_HEIGHTS[0],
-          aniShow: 'none',
+          autoShow: false,
           popGesture: 'none',
         },
         undefined,
         false,
       );
+      // a child of the map: the map's filter bar stays in reach while the filter is down, and the
+      // filter goes when the map is closed
+      self.append(filter);
       win.setTimeout(closeOverlay, OVERLAY_AFTER_FILTER_MS);
     }
 
