@@ -1,9 +1,12 @@
 // Every API controller of the server. A new controller file adds its table here.
 import type { RouteTable } from '../http/registry';
+import { bonustypeRoutes } from './bonustype';
 import { bonustypePanoramaRoutes } from './bonustype-panorama';
 import { classifyRoutes } from './classify';
 import { collectRoutes } from './collect';
+import { collectOfferRoutes } from './collect-offers';
 import { companyPanoramaRoutes } from './company-panorama';
+import { groupsbuyRoutes } from './groupsbuy';
 import { groupsbuyPanoramaRoutes } from './groupsbuy-panorama';
 import { indexRoutes } from './home';
 import { houseRoutes } from './house';
@@ -11,6 +14,7 @@ import { houseDetailRoutes } from './house-detail';
 import { houseMapRoutes } from './house-map';
 import { housePanoramaRoutes } from './house-panorama';
 import { orderBookingRoutes } from './order-booking';
+import { orderOfferRoutes } from './order-offers';
 import { payTipsRoutes } from './pay-tips';
 import { publicShareRoutes } from './public-share';
 import { questionRoutes } from './question';
@@ -38,4 +42,8 @@ export const CONTROLLERS: readonly RouteTable[] = [
   groupsbuyPanoramaRoutes,
   publicShareRoutes,
   userPointsRoutes,
+  groupsbuyRoutes,
+  bonustypeRoutes,
+  orderOfferRoutes,
+  collectOfferRoutes,
 ];
