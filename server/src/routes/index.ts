@@ -19,6 +19,7 @@ import { payTipsRoutes } from './pay-tips';
 import { publicShareRoutes } from './public-share';
 import { questionRoutes } from './question';
 import { remindRoutes } from './remind';
+import { secondHandDetailRoutes } from './second-hand-detail';
 import { userAccountRoutes } from './user';
 import { articleHelpRoutes, userCentreRoutes } from './user-centre';
 import { userMessageRoutes } from './user-messages';
@@ -36,6 +37,7 @@ export const CONTROLLERS: readonly RouteTable[] = [
   classifyRoutes,
   houseDetailRoutes,
   houseMapRoutes,
+  secondHandDetailRoutes,
   collectRoutes,
   orderBookingRoutes,
   payTipsRoutes,
