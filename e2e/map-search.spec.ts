@@ -16,7 +16,6 @@ const TWINS = [
     filter: 'maps/filter',
     search: 'maps/search',
     detail: 'house/detail',
-    detailShowsHouse: true,
   },
   {
     list: 'oldhouse/index',
@@ -25,8 +24,6 @@ const TWINS = [
     filter: 'maps/filter2',
     search: 'maps/search2',
     detail: 'house/detail3',
-    // the second-hand estate's detail page is not built yet: only that it comes up is seen
-    detailShowsHouse: false,
   },
 ] as const;
 type Twin = (typeof TWINS)[number];
@@ -74,8 +71,7 @@ for (const twin of TWINS) {
     await map.getByRole('button', { name: point }).focus();
     await page.keyboard.press('Enter');
     await expectFront(page, twin.detail);
-    if (twin.detailShowsHouse)
-      await expect(windowFrame(page, twin.detail).getByText(houseName).first()).toBeVisible();
+    await expect(windowFrame(page, twin.detail).getByText(houseName).first()).toBeVisible();
     await page.keyboard.press('Escape');
     await expectFront(page, twin.map);
     await expect.poll(async () => (await markerNames(map)).length).toBe(count);
