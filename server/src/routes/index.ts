@@ -2,6 +2,7 @@
 import type { RouteTable } from '../http/registry';
 import { bonustypeRoutes } from './bonustype';
 import { bonustypePanoramaRoutes } from './bonustype-panorama';
+import { bwmfRoutes } from './bwmf';
 import { classifyRoutes } from './classify';
 import { collectRoutes } from './collect';
 import { collectOfferRoutes } from './collect-offers';
@@ -13,6 +14,7 @@ import { houseRoutes } from './house';
 import { houseDetailRoutes } from './house-detail';
 import { houseMapRoutes } from './house-map';
 import { housePanoramaRoutes } from './house-panorama';
+import { houseReleaseRoutes } from './house-release';
 import { orderBookingRoutes } from './order-booking';
 import { orderOfferRoutes } from './order-offers';
 import { payTipsRoutes } from './pay-tips';
@@ -55,4 +57,6 @@ export const CONTROLLERS: readonly RouteTable[] = [
   bonustypeRoutes,
   orderOfferRoutes,
   collectOfferRoutes,
+  bwmfRoutes,
+  houseReleaseRoutes,
 ];

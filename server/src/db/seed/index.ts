@@ -8,6 +8,7 @@ import { companiesSeed } from './companies';
 import { houseDetailsSeed } from './house-details';
 import { housesSeed } from './houses';
 import { messagesSeed } from './messages';
+import { ownListingsSeed } from './own-listings';
 import { panoramasSeed } from './panoramas';
 import { promotionStatesSeed } from './promotion-states';
 import { promotionsSeed } from './promotions';
@@ -34,4 +35,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   promotionStatesSeed,
   secondHandDetailsSeed,
   userOrdersSeed,
+  ownListingsSeed,
 ];
