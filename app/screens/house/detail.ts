@@ -110,7 +110,7 @@ function show(html: string, newLng: unknown, newLat: unknown): void {
   takeDown();
   main.innerHTML = html;
   cancelShown = whenFirstPictureLoads(main, window, () => app.loading.tree_bounce.close());
-  showFirstPicture(main, (address) => void app.downImg(address, document.createElement('img')));
+  showFirstPicture(main, (address) => void app.keepImg(address));
   app.loadLazyImg();
   lng = newLng;
   lat = newLat;
