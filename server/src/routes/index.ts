@@ -1,9 +1,13 @@
 // Every API controller of the server. A new controller file adds its table here.
 import type { RouteTable } from '../http/registry';
+import { adsRoutes } from './ads';
 import { bonustypePanoramaRoutes } from './bonustype-panorama';
 import { classifyRoutes } from './classify';
 import { collectRoutes } from './collect';
+import { collectDecorationRoutes } from './collect-decoration';
 import { companyPanoramaRoutes } from './company-panorama';
+import { caseRoutes, companyRoutes } from './decoration-detail';
+import { decorationProgrammeRoutes } from './decoration-programme';
 import { groupsbuyPanoramaRoutes } from './groupsbuy-panorama';
 import { indexRoutes } from './home';
 import { houseRoutes } from './house';
@@ -36,4 +40,9 @@ export const CONTROLLERS: readonly RouteTable[] = [
   groupsbuyPanoramaRoutes,
   publicShareRoutes,
   userPointsRoutes,
+  companyRoutes,
+  caseRoutes,
+  collectDecorationRoutes,
+  decorationProgrammeRoutes,
+  adsRoutes,
 ];

@@ -11,9 +11,11 @@ interface MediaCarouselProps {
   slides: readonly MediaSlide[];
   /** Absolute URL of a path stored with a house. */
   url: (path: string) => string;
+  /** What the panorama tab and slide carry for the screen that opens the panoramas. */
+  panorama?: Readonly<Record<string, string | number>>;
 }
 
-export function MediaCarousel({ slides, url }: MediaCarouselProps) {
+export function MediaCarousel({ slides, url, panorama = {} }: MediaCarouselProps) {
   const ordered = [
     ...slides.filter((slide) => slide.kind === 'video').slice(0, 1),
     ...slides.filter((slide) => slide.kind === 'pic'),
@@ -29,13 +31,17 @@ export function MediaCarousel({ slides, url }: MediaCarouselProps) {
     <section id="detail" class="media-carousel">
       <div class="media-slides">
         {ordered.map((slide) => (
-          <Slide slide={slide} url={url} />
+          <Slide slide={slide} url={url} panorama={panorama} />
         ))}
       </div>
       {tabs.length > 1 ? (
         <ul class="media-nav" {...tablist('媒体')}>
           {tabs.map((tab, index) => (
-            <li class={index === 0 ? `${tab.class} active` : tab.class} {...TAB}>
+            <li
+              class={index === 0 ? `${tab.class} active` : tab.class}
+              {...TAB}
+              {...(tab.kind === 'panorama' ? panorama : {})}
+            >
               {tab.label}
             </li>
           ))}
@@ -45,7 +51,13 @@ export function MediaCarousel({ slides, url }: MediaCarouselProps) {
   );
 }
 
-function Slide({ slide, url }: { slide: MediaSlide; url: (path: string) => string }) {
+interface SlideProps {
+  slide: MediaSlide;
+  url: (path: string) => string;
+  panorama: Readonly<Record<string, string | number>>;
+}
+
+function Slide({ slide, url, panorama }: SlideProps) {
   if (slide.kind === 'video') {
     return (
       <div class="media-slide media-video" data-type="video">
@@ -59,7 +71,7 @@ function Slide({ slide, url }: { slide: MediaSlide; url: (path: string) => strin
   }
   if (slide.kind === 'panorama') {
     return (
-      <div class="media-slide media-panorama tap-panorama" data-type="panorama">
+      <div class="media-slide media-panorama tap-panorama" data-type="panorama" {...panorama}>
         <LazyImage page={1} src={url(slide.picture)} alt={slide.title} />
         <span class="panorama-mark">720°</span>
       </div>

@@ -316,7 +316,8 @@ function BookingForm({ house }: { house: Development }) {
   );
 }
 
-function SharePanel() {
+/** The share panel `pop-share` of the detail pages, opened by their header's share button. */
+export function SharePanel() {
   return (
     <div id="pop-share" class="pop-share" hidden>
       <div class="pop-share-panel">

@@ -5,6 +5,7 @@ import { advertsSeed } from './adverts';
 import { articlesSeed } from './articles';
 import { branchesSeed } from './branches';
 import { companiesSeed } from './companies';
+import { decorationDetailsSeed } from './decoration-details';
 import { houseDetailsSeed } from './house-details';
 import { housesSeed } from './houses';
 import { messagesSeed } from './messages';
@@ -28,4 +29,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   messagesSeed,
   advertsSeed,
   panoramasSeed,
+  decorationDetailsSeed,
 ];
