@@ -267,6 +267,8 @@ for (const { from, label, index } of [
     await expectFront(page, from);
     await openSignInFromSellButton(page);
     const launcher = await recordCalls(await frameOf(page, LAUNCHER), 'change_tab');
+    // the tab to return to reaches the screen once its page has loaded
+    await frameOf(page, LOGIN);
 
     await windowFrame(page, LOGIN).getByRole('button', { name: '返回' }).click();
     await expectFront(page, from);
@@ -276,3 +278,24 @@ for (const { from, label, index } of [
     await expect(page.locator(`iframe[data-window-id="${LOGIN}"]`)).toHaveCount(1);
   });
 }
+
+test('back on a sign-in screen still loading leaves the user on the tab they came from', async ({ page }) => {
+  await openApp(page);
+  await tabBar(page).getByRole('button', { name: '我的' }).click();
+  await expectFront(page, 'user/index');
+  // the screen shows and can be tapped while its logo, and so its load, is still on the way
+  let releaseLogo = () => {};
+  const logoHeld = new Promise<void>((resolve) => {
+    releaseLogo = resolve;
+  });
+  await page.route('**/images/logo.svg', async (route) => {
+    await logoHeld;
+    await route.continue();
+  });
+  await openSignInFromSellButton(page);
+
+  await windowFrame(page, LOGIN).getByRole('button', { name: '返回' }).click();
+  await expectFront(page, 'user/index');
+  await expect(tabBar(page).getByRole('button', { name: '我的' })).toHaveClass(/active/);
+  releaseLogo();
+});

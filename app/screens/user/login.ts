@@ -21,8 +21,11 @@ const oauth = createOAuth(host);
  * screen loads: a sign-in before that tells the window that opened this one.
  */
 let preViewId: string | null | undefined;
-/** The launch screen's tab to return to on back. */
-let tabIndex = '0';
+/**
+ * The launch screen's tab to return to on back; undefined until the opener says (a back tap before
+ * then leaves the tab bar as the user left it, which is the tab they came from).
+ */
+let tabIndex: string | undefined;
 
 definePageMessages(window, {
   pageinit() {},
@@ -33,6 +36,7 @@ definePageMessages(window, {
 });
 
 app.backAction.hideOnBack(() => {
+  if (tabIndex === undefined) return;
   const launcher = host.windows.launcher();
   app.callPage(launcher, 'change_tab', [tabIndex]);
   app.callPage(launcher, 'change_class', [tabIndex]);
