@@ -1,19 +1,23 @@
 // Every API controller of the server. A new controller file adds its table here.
 import type { RouteTable } from '../http/registry';
 import { adsRoutes } from './ads';
+import { bonustypeRoutes } from './bonustype';
 import { bonustypePanoramaRoutes } from './bonustype-panorama';
 import { classifyRoutes } from './classify';
 import { collectRoutes } from './collect';
 import { collectDecorationRoutes } from './collect-decoration';
+import { collectOfferRoutes } from './collect-offers';
 import { companyPanoramaRoutes } from './company-panorama';
 import { caseRoutes, companyRoutes } from './decoration-detail';
 import { decorationProgrammeRoutes } from './decoration-programme';
+import { groupsbuyRoutes } from './groupsbuy';
 import { groupsbuyPanoramaRoutes } from './groupsbuy-panorama';
 import { indexRoutes } from './home';
 import { houseRoutes } from './house';
 import { houseDetailRoutes } from './house-detail';
 import { housePanoramaRoutes } from './house-panorama';
 import { orderBookingRoutes } from './order-booking';
+import { orderOfferRoutes } from './order-offers';
 import { payTipsRoutes } from './pay-tips';
 import { publicShareRoutes } from './public-share';
 import { questionRoutes } from './question';
@@ -40,6 +44,10 @@ export const CONTROLLERS: readonly RouteTable[] = [
   groupsbuyPanoramaRoutes,
   publicShareRoutes,
   userPointsRoutes,
+  groupsbuyRoutes,
+  bonustypeRoutes,
+  orderOfferRoutes,
+  collectOfferRoutes,
   companyRoutes,
   caseRoutes,
   collectDecorationRoutes,

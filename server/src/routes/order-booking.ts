@@ -4,7 +4,7 @@ import { MOBILE_PATTERN } from '../../../wire/accounts';
 import { requireUser } from '../auth/require-user';
 import { findDevelopment, findRoom, ROOM_STATUS } from '../db/queries/house-details';
 import { createOrder, ORDER_KIND, roomHolder } from '../db/queries/orders';
-import { depsOf } from '../http/context';
+import { type AppContext, depsOf } from '../http/context';
 import { ApiError, ok } from '../http/envelope';
 import { intField, textField } from '../http/fields';
 import { type Action, controller } from '../http/registry';
@@ -20,6 +20,15 @@ export const TEXT_MOBILE = '请输入正确的手机号码';
 
 const MAX_NAME_LENGTH = 20;
 
+/** The buyer's true name and mobile number of a booking form, checked; ends the action when wrong. */
+export function requestedBuyer(c: AppContext): { realName: string; mobile: string } {
+  const realName = textField(c, 'real_name').trim();
+  if (realName === '' || Array.from(realName).length > MAX_NAME_LENGTH) throw new ApiError(TEXT_REAL_NAME);
+  const mobile = textField(c, 'buy_mobile').trim();
+  if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(TEXT_MOBILE);
+  return { realName, mobile };
+}
+
 const new_fang_done: Action = (c) => {
   const user = requireUser(c);
   const { db } = depsOf(c);
@@ -30,10 +39,7 @@ const new_fang_done: Action = (c) => {
   if (!room || room.house_id !== house.id) throw new ApiError(TEXT_CHOOSE_ROOM);
   if (room.status === ROOM_STATUS.sold) throw new ApiError(TEXT_ROOM_SOLD);
   if (room.status === ROOM_STATUS.booked) throw new ApiError(TEXT_ROOM_TAKEN);
-  const realName = textField(c, 'real_name').trim();
-  if (realName === '' || Array.from(realName).length > MAX_NAME_LENGTH) throw new ApiError(TEXT_REAL_NAME);
-  const mobile = textField(c, 'buy_mobile').trim();
-  if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(TEXT_MOBILE);
+  const { realName, mobile } = requestedBuyer(c);
   // one transaction: the room is looked at and booked in one step, and the index that allows one
   // open booking per room stops whatever might still slip through
   const orderId = db.transaction(() => {

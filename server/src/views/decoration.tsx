@@ -123,7 +123,7 @@ export function CompanyDetail({ company, media, collectId, url }: CompanyDetailP
   return (
     <div class="deco-detail company-detail" company_id={company.id}>
       <DetailHead title={company.name} />
-      <MediaCarousel slides={media} url={url} panorama={{ company_id: company.id }} />
+      <MediaCarousel slides={media} url={url} owner={{ company_id: company.id }} />
       <section class="card deco-summary">
         <h2 class="deco-name">{company.name}</h2>
         <p class="deco-slogan">{company.slogan}</p>
@@ -183,7 +183,7 @@ export function CaseDetail({ item, media, panoramaUrl, collectId, url }: CaseDet
   return (
     <div class="deco-detail case-detail" case_id={item.id}>
       <DetailHead title={item.title} />
-      <MediaCarousel slides={media} url={url} panorama={panorama} />
+      <MediaCarousel slides={media} url={url} owner={panorama} />
       <section class="card deco-summary">
         <h2 class="deco-name">{item.title}</h2>
         <ul class="case-fact-list">

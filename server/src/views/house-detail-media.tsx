@@ -11,11 +11,14 @@ interface MediaCarouselProps {
   slides: readonly MediaSlide[];
   /** Absolute URL of a path stored with a house. */
   url: (path: string) => string;
-  /** What the panorama tab and slide carry for the screen that opens the panoramas. */
-  panorama?: Readonly<Record<string, string | number>>;
+  /**
+   * What the panorama tab and slide carry for the screen that opens the panoramas: the owner's id
+   * (`{ groups_id: 3 }`), or where one panorama opens (`{ panorama_url, goods_name }`).
+   */
+  owner?: Readonly<Record<string, string | number>>;
 }
 
-export function MediaCarousel({ slides, url, panorama = {} }: MediaCarouselProps) {
+export function MediaCarousel({ slides, url, owner = {} }: MediaCarouselProps) {
   const ordered = [
     ...slides.filter((slide) => slide.kind === 'video').slice(0, 1),
     ...slides.filter((slide) => slide.kind === 'pic'),
@@ -31,7 +34,7 @@ export function MediaCarousel({ slides, url, panorama = {} }: MediaCarouselProps
     <section id="detail" class="media-carousel">
       <div class="media-slides">
         {ordered.map((slide) => (
-          <Slide slide={slide} url={url} panorama={panorama} />
+          <Slide slide={slide} url={url} owner={owner} />
         ))}
       </div>
       {tabs.length > 1 ? (
@@ -40,7 +43,7 @@ export function MediaCarousel({ slides, url, panorama = {} }: MediaCarouselProps
             <li
               class={index === 0 ? `${tab.class} active` : tab.class}
               {...TAB}
-              {...(tab.kind === 'panorama' ? panorama : {})}
+              {...(tab.kind === 'panorama' ? owner : {})}
             >
               {tab.label}
             </li>
@@ -51,13 +54,15 @@ export function MediaCarousel({ slides, url, panorama = {} }: MediaCarouselProps
   );
 }
 
-interface SlideProps {
+function Slide({
+  slide,
+  url,
+  owner,
+}: {
   slide: MediaSlide;
   url: (path: string) => string;
-  panorama: Readonly<Record<string, string | number>>;
-}
-
-function Slide({ slide, url, panorama }: SlideProps) {
+  owner: Readonly<Record<string, string | number>>;
+}) {
   if (slide.kind === 'video') {
     return (
       <div class="media-slide media-video" data-type="video">
@@ -71,7 +76,7 @@ function Slide({ slide, url, panorama }: SlideProps) {
   }
   if (slide.kind === 'panorama') {
     return (
-      <div class="media-slide media-panorama tap-panorama" data-type="panorama" {...panorama}>
+      <div class="media-slide media-panorama tap-panorama" data-type="panorama" {...owner}>
         <LazyImage page={1} src={url(slide.picture)} alt={slide.title} />
         <span class="panorama-mark">720°</span>
       </div>

@@ -84,7 +84,7 @@ export function HouseDetail(props: HouseDetailProps) {
       <Reviews {...props} />
       <Related related={props.related} url={url} />
       <ActionBar house={house} collectId={props.collectId} />
-      <BookingForm house={house} />
+      <BookingForm title={`预订 ${house.name}`} action="Order/new_fang_done" submit="提交预订" />
       <SharePanel />
     </div>
   );
@@ -277,12 +277,13 @@ function ActionBar({ house, collectId }: { house: Development; collectId: number
   );
 }
 
-function BookingForm({ house }: { house: Development }) {
+/** The pop-over form of a name and a mobile number that a detail's booking, joining or claiming opens. */
+export function BookingForm({ title, action, submit }: { title: string; action: string; submit: string }) {
   return (
     <div id="tel-box" class="tel-box hidden">
       <div class="tel-box-mask tel-box-close"></div>
-      <form class="tel-box-panel" action="Order/new_fang_done">
-        <h3 class="tel-box-title">{`预订 ${house.name}`}</h3>
+      <form class="tel-box-panel" action={action}>
+        <h3 class="tel-box-title">{title}</h3>
         <label class="tel-box-field">
           <span>真实姓名</span>
           <input
@@ -308,7 +309,7 @@ function BookingForm({ house }: { house: Development }) {
             取消
           </button>
           <button type="button" class="btn btn-primary btns-buy-submit">
-            提交预订
+            {submit}
           </button>
         </div>
       </form>
@@ -316,7 +317,6 @@ function BookingForm({ house }: { house: Development }) {
   );
 }
 
-/** The share panel `pop-share` of the detail pages, opened by their header's share button. */
 export function SharePanel() {
   return (
     <div id="pop-share" class="pop-share" hidden>

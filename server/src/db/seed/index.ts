@@ -10,6 +10,7 @@ import { houseDetailsSeed } from './house-details';
 import { housesSeed } from './houses';
 import { messagesSeed } from './messages';
 import { panoramasSeed } from './panoramas';
+import { promotionStatesSeed } from './promotion-states';
 import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
 import { usersSeed } from './users';
@@ -29,5 +30,6 @@ export const SEED_MODULES: readonly SeedModule[] = [
   messagesSeed,
   advertsSeed,
   panoramasSeed,
+  promotionStatesSeed,
   decorationDetailsSeed,
 ];
