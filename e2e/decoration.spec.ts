@@ -6,6 +6,10 @@ import { TEST_USERS } from '../server/src/db/seed-users.ts';
 import { expectFront, openApp, windowFrame } from './support.ts';
 
 const HOME = 'home/index';
+const COMPANIES = 'company/index';
+const COMPANY = 'company/detail';
+const CASE = 'case/detail';
+const PANORAMAS = 'company/panorama_list';
 const OFFER = 'offer/index';
 const LOGIN = 'user/login';
 
@@ -27,7 +31,8 @@ async function openDecoration(page: Page): Promise<FrameLocator> {
 }
 
 /** The decoration section of home (the other sections have entries of the same kind). */
-const decorationSection = (home: FrameLocator) => home.locator('.cate-page', { has: home.getByText('推荐装修公司') });
+const decorationSection = (home: FrameLocator) =>
+  home.locator('.cate-page', { has: home.getByText('推荐装修公司') });
 
 async function signInAs(page: Page, user: { mobile: string; password: string }) {
   await expectFront(page, LOGIN);
@@ -36,6 +41,63 @@ async function signInAs(page: Page, user: { mobile: string; password: string }) 
   await login.getByPlaceholder('请输入密码').fill(user.password);
   await login.getByRole('button', { name: '登录', exact: true }).click();
 }
+
+test('from home to a company and its cases; a case collected and shared', async ({ page }) => {
+  const home = await openDecoration(page);
+  await decorationSection(home).getByRole('button', { name: '更多公司' }).click();
+  await expectFront(page, COMPANIES);
+  const companies = windowFrame(page, COMPANIES);
+  const rows = companies.locator('.btns-company');
+  await expect(rows.nth(9)).toBeVisible();
+  // a company of this worker's own: collections last the whole run, and other workers use the same account
+  const row = rows.nth(test.info().parallelIndex % 10);
+  const name = (await row.locator('.company-name').innerText()).trim();
+  await row.click();
+
+  await expectFront(page, COMPANY);
+  const company = windowFrame(page, COMPANY);
+  await expect(company.locator('.deco-name')).toHaveText(name);
+  const cases = company.locator('#case_list .btns-case');
+  await expect(cases).toHaveCount(3);
+
+  // the panorama tab brings up the company's panoramas above the detail
+  await company.getByRole('tab', { name: '全景' }).click();
+  await expectFront(page, PANORAMAS);
+  await expect(windowFrame(page, PANORAMAS).locator('.tap-panorama').first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expectFront(page, COMPANY);
+
+  const title = (await cases.first().locator('.case-title').innerText()).trim();
+  await cases.first().click();
+  await expectFront(page, CASE);
+  const detail = windowFrame(page, CASE);
+  await expect(detail.locator('.deco-name')).toHaveText(title);
+
+  // signed out, collecting brings up sign-in; the case comes back after it
+  const collect = detail.locator('.btns-collect');
+  await expect(collect).toHaveText('收藏');
+  const reloaded = page.waitForRequest((request) => new URL(request.url()).pathname === '/App/Case/detail');
+  await collect.click();
+  await signInAs(page, TEST_USERS.zhang);
+  await reloaded;
+  await expectFront(page, CASE);
+  await collect.click();
+  await expect(toast(page)).toHaveText('收藏成功');
+  await expect(collect).toHaveText('取消收藏');
+  await collect.click();
+  await expect(toast(page)).toHaveText('已取消收藏');
+  await expect(collect).toHaveText('收藏');
+
+  // a share that succeeds closes the case's share panel
+  const panel = detail.locator('#pop-share');
+  await detail.getByRole('button', { name: '分享' }).click();
+  await expect(panel).toBeVisible();
+  await panel.getByText('微信好友').click();
+  await page.getByRole('button', { name: '授权' }).click();
+  await page.getByRole('button', { name: '分享成功' }).click();
+  await expect(toast(page)).toHaveText('分享到"微信"成功！');
+  await expect(panel).toBeHidden();
+});
 
 test('a free quotation: house type, state, a missing field, sign-in and a good request back on home', async ({
   page,

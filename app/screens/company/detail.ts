@@ -1,6 +1,6 @@
-// 装修公司详情 `company/detail`: the header, and `pageinit` answered.
+// 装修公司详情 `company/detail`: a company's media with its panoramas, its text and its cases, and
+// call, collect and share.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { DECORATION_DETAILS, startDecorationDetail } from './decoration-detail.ts';
 
-definePageMessages(window, { pageinit() {} });
-document.querySelector('.back')?.addEventListener('click', () => app.backAction.back());
+startDecorationDetail(app, DECORATION_DETAILS.company);

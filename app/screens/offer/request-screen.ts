@@ -63,7 +63,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 function header(doc: Document, title: string): { header: HTMLElement; back: HTMLButtonElement } {
-  const bar = element(doc, 'header', 'header immersed_top');
+  const bar = element(doc, 'header', 'header');
   const back = element(doc, 'button', 'back');
   back.type = 'button';
   back.setAttribute('aria-label', '返回');
@@ -105,7 +105,7 @@ export function startRequestScreen(app: App, screen: RequestScreen): void {
   const formPage = element(doc, 'section', 'request-page form-page');
   formPage.setAttribute('aria-label', screen.title);
   const formHead = header(doc, screen.title);
-  const main = element(doc, 'main', 'content immersed_content');
+  const main = element(doc, 'main', 'content');
   const advert = element(doc, 'img', 'request-advert');
   advert.alt = screen.title;
   advert.hidden = true;
@@ -137,7 +137,7 @@ export function startRequestScreen(app: App, screen: RequestScreen): void {
   const typePage = element(doc, 'section', 'request-page type-page');
   typePage.setAttribute('aria-label', HOUSE_TYPE_TITLE);
   const typeHead = header(doc, HOUSE_TYPE_TITLE);
-  const groups = element(doc, 'main', 'content immersed_content type-groups');
+  const groups = element(doc, 'main', 'content type-groups');
   const choices: Record<HouseTypeField, HTMLButtonElement[]> = {
     room: [],
     office: [],
