@@ -1,12 +1,11 @@
 // The lists of decoration companies (`company/index`) and of cases (`case/index`), one paged list
-// with the screen's row of DECORATION_LISTS; and how a company or a case row opens its detail, from
-// these lists and from a company's own cases alike.
+// with the screen's row of DECORATION_LISTS; a row reuses or opens its detail window.
 import type { App } from '../../core/app.ts';
 import type { Animation } from '../../core/native.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 
 /** How a row of a list opens its detail window (one window per kind, reused for every item). */
-export interface DetailOpener {
+interface DetailOpener {
   /** Class of the rows in the server's markup. */
   rowClass: string;
   /** Attribute of the row holding the item's id. */
@@ -27,22 +26,33 @@ export const DETAIL_OPENERS = {
   case: { rowClass: 'btns-case', idAttribute: 'case_id', detail: 'case/detail', reuseAnimation: 'auto' },
 } as const satisfies Record<string, DetailOpener>;
 
-export interface DecorationList {
+interface DecorationList {
   /** The list's path on the server. */
   path: string;
   opens: DetailOpener;
 }
 
 export const DECORATION_LISTS = {
-  company: { path: 'Company/get_company_list', opens: DETAIL_OPENERS.company },
-  case: { path: 'Case/get_case_list', opens: DETAIL_OPENERS.case },
+  company: {
+    path: 'Company/get_company_list',
+    opens: {
+      rowClass: 'btns-company',
+      idAttribute: 'company_id',
+      detail: 'company/detail',
+      reuseAnimation: 'pop-in',
+    },
+  },
+  case: {
+    path: 'Case/get_case_list',
+    opens: { rowClass: 'btns-case', idAttribute: 'case_id', detail: 'case/detail', reuseAnimation: 'auto' },
+  },
 } as const satisfies Record<string, DecorationList>;
 
 /** The list element of both list screens. */
-export const LIST_SELECTOR = '#list';
+const LIST_SELECTOR = '#list';
 
-/** Opens the detail of a row tapped inside `root`; returns the function that stops it. */
-export function openDetailsOfRows(app: App, root: HTMLElement, opener: DetailOpener): () => void {
+/** Opens the detail of a row tapped inside `root`. */
+function openDetailsOfRows(app: App, root: HTMLElement, opener: DetailOpener): void {
   const onClick = (event: Event) => {
     const target = event.target as Element | null;
     const row = target?.closest?.(`.${opener.rowClass}`);
@@ -55,7 +65,6 @@ export function openDetailsOfRows(app: App, root: HTMLElement, opener: DetailOpe
     });
   };
   root.addEventListener('click', onClick);
-  return () => root.removeEventListener('click', onClick);
 }
 
 export function startDecorationList(app: App, list: DecorationList): void {

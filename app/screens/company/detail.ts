@@ -1,6 +1,7 @@
 // 装修公司详情 `company/detail`: a company's media with its panoramas, its text and its cases, and
 // call, collect and share.
 import { app } from '../../core/index.ts';
-import { DECORATION_DETAILS, startDecorationDetail } from './decoration-detail.ts';
+import { startDetailScreen } from '../house/detail-screen.ts';
+import { DETAIL_SCREENS } from '../house/detail-screens.ts';
 
-startDecorationDetail(app, DECORATION_DETAILS.company);
+startDetailScreen(app, DETAIL_SCREENS.company);

@@ -22,9 +22,13 @@ import { payTipsRoutes } from './pay-tips';
 import { publicShareRoutes } from './public-share';
 import { questionRoutes } from './question';
 import { remindRoutes } from './remind';
+import { secondHandDetailRoutes } from './second-hand-detail';
 import { userAccountRoutes } from './user';
+import { articleHelpRoutes, userCentreRoutes } from './user-centre';
 import { userMessageRoutes } from './user-messages';
+import { userOrderRoutes } from './user-orders';
 import { userPointsRoutes } from './user-points';
+import { userProfileRoutes } from './user-profile';
 
 export const CONTROLLERS: readonly RouteTable[] = [
   questionRoutes,
@@ -35,6 +39,7 @@ export const CONTROLLERS: readonly RouteTable[] = [
   remindRoutes,
   classifyRoutes,
   houseDetailRoutes,
+  secondHandDetailRoutes,
   collectRoutes,
   orderBookingRoutes,
   payTipsRoutes,
@@ -44,6 +49,10 @@ export const CONTROLLERS: readonly RouteTable[] = [
   groupsbuyPanoramaRoutes,
   publicShareRoutes,
   userPointsRoutes,
+  userCentreRoutes,
+  articleHelpRoutes,
+  userProfileRoutes,
+  userOrderRoutes,
   groupsbuyRoutes,
   bonustypeRoutes,
   orderOfferRoutes,

@@ -7,7 +7,7 @@
 import type { Case, CaseRow, Company, CompanyRow } from '../db/queries/decoration';
 import type { MediaSlide } from '../db/queries/house-details';
 import { SharePanel } from './house-detail';
-import { MediaCarousel } from './house-detail-media';
+import { MediaCarousel, panoramaAttrs } from './house-detail-media';
 import { Icon } from './icon';
 import { LazyImage } from './lazy-image';
 import { RowLink } from './tap-target';
@@ -177,9 +177,7 @@ export interface CaseDetailProps {
 }
 
 export function CaseDetail({ item, media, panoramaUrl, collectId, url }: CaseDetailProps) {
-  const panorama: Record<string, string> = panoramaUrl
-    ? { panorama_url: panoramaUrl, goods_name: item.title }
-    : {};
+  const panorama = panoramaAttrs(panoramaUrl ? { url: panoramaUrl, name: item.title } : null);
   return (
     <div class="deco-detail case-detail" case_id={item.id}>
       <DetailHead title={item.title} />

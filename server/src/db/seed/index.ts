@@ -13,6 +13,8 @@ import { panoramasSeed } from './panoramas';
 import { promotionStatesSeed } from './promotion-states';
 import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
+import { secondHandDetailsSeed } from './second-hand-details';
+import { userOrdersSeed } from './user-orders';
 import { usersSeed } from './users';
 import { videosSeed } from './videos';
 
@@ -31,5 +33,7 @@ export const SEED_MODULES: readonly SeedModule[] = [
   advertsSeed,
   panoramasSeed,
   promotionStatesSeed,
+  secondHandDetailsSeed,
+  userOrdersSeed,
   decorationDetailsSeed,
 ];
