@@ -24,3 +24,14 @@ export const ORDER_LIST_TITLES: Readonly<Record<OrderKind, string>> = {
  */
 export const ORDER_STATUS = { awaiting: 1, booked: 2, toComplete: 3, completed: 4, cancelled: 5 } as const;
 export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];
+
+/** Names of the statuses 1 to 5, by family: house orders, and coupon orders (kind 4). */
+export const ORDER_STATUS_NAMES = {
+  house: ['待确认', '已预订', '待完成', '已完成', '已取消'],
+  coupon: ['待确认', '待使用', '已使用', '已过期', '已取消'],
+} as const;
+
+/** The status tabs of both order lists: "全部" (0), then the statuses 1 to 4. */
+export function orderTabs(family: keyof typeof ORDER_STATUS_NAMES): string[] {
+  return ['全部', ...ORDER_STATUS_NAMES[family].slice(0, 4)];
+}

@@ -14,6 +14,8 @@ import { CONTROLLERS } from './routes/index';
 import { mediaRoutes } from './routes/media';
 import { videoRoutes } from './routes/media-video';
 import { panoramaPages } from './routes/panorama-pages';
+import { uploadedPictures } from './routes/uploads';
+import { memoryPictureStore } from './uploads/picture-store';
 
 export interface CreateAppOptions extends Omit<AppDeps, 'log'> {
   log?: AppDeps['log'];
@@ -26,7 +28,7 @@ const API_BASE = '/:base{[Aa][Pp][Pp]}';
 
 export function createApp(options: CreateAppOptions): Hono<AppEnv> {
   const { controllers = CONTROLLERS, log = (line: string) => console.error(line), ...rest } = options;
-  const deps: AppDeps = { ...rest, log };
+  const deps: AppDeps = { pictures: memoryPictureStore(), ...rest, log };
   const app = new Hono<AppEnv>();
 
   const registry = createRegistry(controllers);
@@ -48,6 +50,7 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
   app.route('/media', mediaRoutes);
   app.route('/media/video', videoRoutes);
   app.route('/pano', panoramaPages);
+  app.route('/uploads', uploadedPictures);
   if (deps.accounts?.devSmsOutbox) app.route('/dev/sms', devSmsRoutes(deps.accounts.devSmsOutbox));
   app.route('/', clientFiles(deps.clientDir));
 

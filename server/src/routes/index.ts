@@ -19,8 +19,11 @@ import { publicShareRoutes } from './public-share';
 import { questionRoutes } from './question';
 import { remindRoutes } from './remind';
 import { userAccountRoutes } from './user';
+import { articleHelpRoutes, userCentreRoutes } from './user-centre';
 import { userMessageRoutes } from './user-messages';
+import { userOrderRoutes } from './user-orders';
 import { userPointsRoutes } from './user-points';
+import { userProfileRoutes } from './user-profile';
 
 export const CONTROLLERS: readonly RouteTable[] = [
   questionRoutes,
@@ -40,6 +43,10 @@ export const CONTROLLERS: readonly RouteTable[] = [
   groupsbuyPanoramaRoutes,
   publicShareRoutes,
   userPointsRoutes,
+  userCentreRoutes,
+  articleHelpRoutes,
+  userProfileRoutes,
+  userOrderRoutes,
   groupsbuyRoutes,
   bonustypeRoutes,
   orderOfferRoutes,

@@ -9,6 +9,7 @@ import { panoramasAndPoints } from './0006-panoramas-points';
 import { sessionsAndBookings } from './0007-sessions-bookings';
 import { listIndex } from './0008-list-index';
 import { promotionLimits } from './0025-promotion-limits';
+import { userCentreOrders } from './0040-user-centre-orders';
 
 export interface Migration {
   version: number;
@@ -26,4 +27,5 @@ export const MIGRATIONS: readonly Migration[] = [
   sessionsAndBookings,
   listIndex,
   promotionLimits,
+  userCentreOrders,
 ];

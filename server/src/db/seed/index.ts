@@ -12,6 +12,7 @@ import { panoramasSeed } from './panoramas';
 import { promotionStatesSeed } from './promotion-states';
 import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
+import { userOrdersSeed } from './user-orders';
 import { usersSeed } from './users';
 import { videosSeed } from './videos';
 
@@ -30,4 +31,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   advertsSeed,
   panoramasSeed,
   promotionStatesSeed,
+  userOrdersSeed,
 ];
