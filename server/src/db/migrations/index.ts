@@ -11,6 +11,7 @@ import { listIndex } from './0008-list-index';
 import { houseRequestsAndListings } from './0010-house-requests-listings';
 import { footprints } from './0015-footprints';
 import { promotionLimits } from './0025-promotion-limits';
+import { decorationDetails } from './0030-decoration-details';
 import { userCentreOrders } from './0040-user-centre-orders';
 
 export interface Migration {
@@ -31,5 +32,6 @@ export const MIGRATIONS: readonly Migration[] = [
   houseRequestsAndListings,
   footprints,
   promotionLimits,
+  decorationDetails,
   userCentreOrders,
 ];
