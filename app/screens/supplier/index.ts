@@ -30,11 +30,11 @@ const back = () => {
 app.backAction.setBackAction(back);
 
 const field = (name: string) => form.elements.namedItem(name) as HTMLInputElement | HTMLSelectElement | null;
-const valueOf = (name: string) => field(name)?.value ?? '';
+const fieldValue = (name: string) => field(name)?.value ?? '';
 
 /** Only the chosen branch's estates are offered; a chosen estate of another branch is let go. */
 function followBranch(): void {
-  const branch = valueOf('supplier_id');
+  const branch = fieldValue('supplier_id');
   const estate = field('parent_id') as HTMLSelectElement | null;
   if (!estate) return;
   for (const group of estate.querySelectorAll<HTMLOptGroupElement>('optgroup[data-supplier]')) {
@@ -130,7 +130,7 @@ createFormSubmitters(app).loginFormSubmit(
           .map((tag) => tag.getAttribute('tags_id'))
           .join(',');
       }
-      const failure = releaseFailure(tiles?.count() ?? 0, valueOf);
+      const failure = releaseFailure(tiles?.count() ?? 0, fieldValue);
       if (failure) app.toast(failure);
       return failure === null;
     },

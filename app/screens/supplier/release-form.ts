@@ -29,7 +29,7 @@ export const RELEASE_CHECKS: readonly (readonly [
 ];
 
 /** The toast of the first failing check, or null when the form may go. */
-export function releaseFailure(photoTiles: number, valueOf: (name: string) => string): string | null {
+export function releaseFailure(photoTiles: number, fieldValue: (name: string) => string): string | null {
   if (photoTiles < 1) return TOAST_NO_PHOTO;
-  return RELEASE_CHECKS.find(([name, passes]) => !passes(valueOf(name)))?.[2] ?? null;
+  return RELEASE_CHECKS.find(([name, passes]) => !passes(fieldValue(name)))?.[2] ?? null;
 }

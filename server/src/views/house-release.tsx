@@ -45,6 +45,7 @@ const BATHS = [0, 1, 2, 3];
 
 function Row({ label, children }: { label: string; children: unknown }) {
   return (
+    // biome-ignore lint/a11y/noLabelWithoutControl: the control comes in as the row's child
     <label class="release-row">
       <span class="release-label">{label}</span>
       {children}
@@ -231,19 +232,19 @@ export function ReleaseForm({ values, choices }: { values: ReleaseValues; choice
         <h3 class="release-title" id="release-photos-title">
           房源图片
         </h3>
-        <ul class="album_list">
+        <div class="album_list">
           {values.photos.map((photo, index) => (
-            <li class="items">
+            <div class="items">
               <img src={photo.url} alt={`照片 ${index + 1}`} />
               <button type="button" class="btns-del-img" uid={String(photo.id)} aria-label="删除照片">
                 ×
               </button>
-            </li>
+            </div>
           ))}
-          <li class="btns-add-img" role="button" tabindex={0} aria-label="添加照片">
+          <button type="button" class="btns-add-img" aria-label="添加照片">
             +
-          </li>
-        </ul>
+          </button>
+        </div>
         <p class="release-note">最多上传8张照片，第一张为封面</p>
       </section>
     </div>

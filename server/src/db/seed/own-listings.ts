@@ -187,8 +187,12 @@ function plant(db: Db, now: number): void {
       posted.contacts,
       posted.phone,
     );
-    posted.tags.forEach((text, sort) => tag.run(id, text, sort));
-    photos.forEach((picture, sort) => media.run(id, picture, posted.photos[sort], sort + 1));
+    posted.tags.forEach((text, sort) => {
+      tag.run(id, text, sort);
+    });
+    photos.forEach((picture, sort) => {
+      media.run(id, picture, posted.photos[sort], sort + 1);
+    });
   });
   const request = db.prepare(
     'INSERT INTO house_requests (budget, huxing, area, special, mobile, created_at) VALUES (?, ?, ?, ?, ?, ?)',
