@@ -6,6 +6,7 @@ import type { App } from '../../core/app.ts';
 import type { MapView, NativeWindow } from '../../core/native.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { screenUrl } from '../../core/screens.ts';
+import type { Store } from '../../core/store.ts';
 import { LOGIN_SCREEN } from '../../core/user.ts';
 import { type DetailMedia, setUpDetailMedia } from '../../kit/detail-media.ts';
 import { fixHeaderOnScroll } from '../../kit/fixed-header.ts';
@@ -33,6 +34,16 @@ export function mediaOptions(screen: DetailScreen, onPanorama: () => void) {
 /** The viewer's arguments carried by a panorama entry: [`goods_name`, `panorama_url`]. */
 export function panoramaArgs(entry: Element | null | undefined): [string, string] {
   return [entry?.getAttribute('goods_name') ?? '', entry?.getAttribute('panorama_url') ?? ''];
+}
+
+/** The phone's last located position (store keys "lng" and "lat"); none for a phone never located. */
+export function phonePosition(
+  store: Pick<Store, 'get'>,
+): { lng: string; lat: string } | Record<string, never> {
+  const lng = store.get('lng');
+  const lat = store.get('lat');
+  const known = (value: unknown) => (typeof value === 'number' || typeof value === 'string') && value !== '';
+  return known(lng) && known(lat) ? { lng: String(lng), lat: String(lat) } : {};
 }
 
 /** After a successful share: the share panel hides, unless the screen keeps it open. */
@@ -70,16 +81,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   // ── loading the page ────────────────────────────────────────────────────────────────────
 
   function pageRequest(): Record<string, string> {
-    const fields: Record<string, string> = { goods_id };
-    if (!screen.sendsPosition) return fields;
-    const phoneLng = app.store.get('lng');
-    const phoneLat = app.store.get('lat');
-    // a phone never located asks without a position
-    if (phoneLng !== null && phoneLng !== '' && phoneLat !== null && phoneLat !== '') {
-      fields.lng = String(phoneLng);
-      fields.lat = String(phoneLat);
-    }
-    return fields;
+    return { goods_id, ...(screen.sendsPosition ? phonePosition(app.store) : {}) };
   }
 
   function load(): void {
