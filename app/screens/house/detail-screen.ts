@@ -151,11 +151,15 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   function show(answer: Envelope): void {
     takeDown();
     main.innerHTML = String(answer.html);
-    const shown = () => app.loading.tree_bounce.close();
+    // the other pictures wait until the page is shown: under the overlay nobody sees them, and
+    // each would take the CPU from the first picture the overlay waits for
+    const shown = () => {
+      app.loading.tree_bounce.close();
+      app.loadLazyImg();
+    };
     if (screen.overlayWaitsForPicture) cancelShown = whenFirstPictureLoads(main, win, shown);
     else shown();
-    showFirstPicture(main, (address) => void app.downImg(address, doc.createElement('img')));
-    app.loadLazyImg();
+    showFirstPicture(main, (address) => void app.keepImg(address));
     lng = answer.lng;
     lat = answer.lat;
     map = drawSmallMap(app, 'dituContent', lng, lat, map);
