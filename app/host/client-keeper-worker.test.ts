@@ -156,7 +156,7 @@ describe("the service worker's client keeper", () => {
 });
 
 describe("the service worker's installed package", () => {
-  const installedAt = (version: string) => ({
+  const installedAt = (version: string): Record<string, Record<string, Response>> => ({
     'moravel-installed': {
       '/__installed.json': Response.json({
         version,

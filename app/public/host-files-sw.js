@@ -168,11 +168,10 @@ function answerFromClient(event, url) {
   }
   // the installed package is still being looked up: wait for it rather than serve the old build
   event.respondWith(
-    installedLookup.then(
-      (record) =>
-        record?.files.has(address)
-          ? fromInstalled(record, address, event.request)
-          : (fromBuild(address, event.request) ?? fetch(event.request)),
+    installedLookup.then((record) =>
+      record?.files.has(address)
+        ? fromInstalled(record, address, event.request)
+        : (fromBuild(address, event.request) ?? fetch(event.request)),
     ),
   );
 }
@@ -254,7 +253,11 @@ function fromInstalled(record, address, request) {
 
 /** As the client compares versions: part by part, as numbers ("1.10" is newer than "1.9"). */
 function compareVersions(a, b) {
-  const parts = (text) => String(text).trim().split('.').map((p) => (/^\d+$/.test(p) ? Number(p) : 0));
+  const parts = (text) =>
+    String(text)
+      .trim()
+      .split('.')
+      .map((p) => (/^\d+$/.test(p) ? Number(p) : 0));
   const left = parts(a);
   const right = parts(b);
   for (let i = 0; i < Math.max(left.length, right.length); i += 1) {

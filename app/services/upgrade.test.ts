@@ -14,7 +14,7 @@ const rawKey = publicKeyBytes(
 const archive = new TextEncoder().encode('the zip of a newer build');
 const signedPackage = Buffer.concat([Buffer.from(PACKAGE_MARK), sign(null, archive, privateKey), archive]);
 
-function setUp(answer: VersionAnswer, install: MemoryHostOptions['install'] = 'succeed') {
+function setUp(answer: Omit<VersionAnswer, 'error'>, install: MemoryHostOptions['install'] = 'succeed') {
   const host = createMemoryHost({ install });
   const sent: Record<string, string>[] = [];
   const restarts: number[] = [];
@@ -24,7 +24,7 @@ function setUp(answer: VersionAnswer, install: MemoryHostOptions['install'] = 's
     publicKey: rawKey,
     ajaxpost(_path, fields, success) {
       sent.push(fields);
-      success(answer);
+      success({ error: 0, ...answer });
     },
   });
   return { host, upgrade, sent, restarts };
@@ -54,7 +54,7 @@ describe('checkUpdate', () => {
     ],
     ['nothing', { upgrade: 0 }, {}],
   ])('%s', async (_, answer, shown: { alert?: string; confirm?: string }) => {
-    const { host, upgrade, sent } = setUp(answer as VersionAnswer);
+    const { host, upgrade, sent } = setUp(answer);
     await upgrade.checkUpdate();
     expect(sent).toEqual([{ act: 'checkVersion', version: '1.7', os: 'Android' }]);
     expect(host.alerts.map((a) => a.text)).toEqual(shown.alert ? [shown.alert] : []);
@@ -147,7 +147,7 @@ describe('downloadingTitle', () => {
 });
 
 it('reads a notice before an upgrade', () => {
-  expect(readVersionAnswer({ is_tips: '1', upgrade: true, updateTitle: 'x' })).toEqual({
+  expect(readVersionAnswer({ error: 0, is_tips: '1', upgrade: true, updateTitle: 'x' })).toEqual({
     kind: 'notice',
     text: 'x',
   });

@@ -42,6 +42,7 @@ const server = serve(
       corsOrigins: config.corsOrigins,
       log,
       accounts,
+      launch: config.launch,
     });
     if (accounts.devSmsOutbox) console.log('Development SMS codes are served at /dev/sms/<mobile>.');
     console.log(`Moravel is running at ${publicUrl}/`);

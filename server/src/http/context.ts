@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import type { AccountServices } from '../accounts/services';
 import type { SessionUser } from '../auth/session';
 import type { Db } from '../db/connection';
+import type { LaunchSettings } from '../launch/settings';
 import type { RequestFields, RequestFiles } from './fields';
 
 export interface AppDeps {
@@ -18,6 +19,8 @@ export interface AppDeps {
   corsOrigins?: readonly string[];
   /** SMS codes, social sign-in checks and client addresses; absent: the development defaults. */
   accounts?: AccountServices;
+  /** Welcome slides and the version check's offer; absent: slides on, nothing offered. */
+  launch?: LaunchSettings;
 }
 
 /** What the API layer read before the action ran. */

@@ -1,5 +1,6 @@
 // Every API controller of the server. A new controller file adds its table here.
 import type { RouteTable } from '../http/registry';
+import { guideRoutes, pushRoutes, upgradeRoutes } from '../launch/routes';
 import { bonustypePanoramaRoutes } from './bonustype-panorama';
 import { classifyRoutes } from './classify';
 import { collectRoutes } from './collect';
@@ -36,4 +37,7 @@ export const CONTROLLERS: readonly RouteTable[] = [
   groupsbuyPanoramaRoutes,
   publicShareRoutes,
   userPointsRoutes,
+  guideRoutes,
+  upgradeRoutes,
+  pushRoutes,
 ];
