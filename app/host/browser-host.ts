@@ -1,5 +1,7 @@
 // The browser host put together: every service of the native host drawn inside one phone screen
 // element, and the host that each page gets, bound to its own window.
+
+import { PACKAGE_PUBLIC_KEY } from '../core/build-info.ts';
 import { BACK_EVENT, type HostGateway, type NativeHost, type NativeWindow } from '../core/native.ts';
 import { publicKeyBytes } from '../core/package-signature.ts';
 import {
@@ -7,7 +9,6 @@ import {
   APP_VERSION,
   HOST_STORAGE_PREFIX,
   LAUNCH_PAGE,
-  PACKAGE_PUBLIC_KEY,
   PAGE_STORAGE_PREFIX,
   PUSH_STORAGE_PREFIX,
 } from './app-info.ts';
