@@ -213,6 +213,11 @@ function mayBeInstalled(url) {
 }
 
 function lookUpInstalled() {
+  // a build that does not say its version (development) never serves a package
+  if (!CLIENT_MANIFEST?.appVersion) {
+    installed = null;
+    return Promise.resolve(null);
+  }
   installed = undefined;
   const lookup = readInstalled().catch((error) => {
     console.error(error);
