@@ -117,10 +117,13 @@ describe('User/reg_push', () => {
 });
 
 describe('index/guided', () => {
-  it('answers slides with the element that closes the guide, or none when the guide is off', async () => {
+  it('answers slides with the element that closes the guide, and nothing that runs', async () => {
     const on = await post((await appWith()).app, 'index/guided', {});
     expect(on.content).toMatch(/<button[^>]* id="close"/);
     expect(on.content).not.toMatch(/<script|on\w+=/i);
+  });
+
+  it('answers no slides when the guide is off', async () => {
     const off = await post((await appWith({ welcomeGuide: false })).app, 'index/guided', {});
     expect(off).toMatchObject({ error: 0, content: '' });
   });

@@ -1,23 +1,32 @@
 // Every API controller of the server. A new controller file adds its table here.
 import type { RouteTable } from '../http/registry';
 import { guideRoutes, pushRoutes, upgradeRoutes } from '../launch/routes';
+import { bonustypeRoutes } from './bonustype';
 import { bonustypePanoramaRoutes } from './bonustype-panorama';
 import { classifyRoutes } from './classify';
 import { collectRoutes } from './collect';
+import { collectOfferRoutes } from './collect-offers';
 import { companyPanoramaRoutes } from './company-panorama';
+import { groupsbuyRoutes } from './groupsbuy';
 import { groupsbuyPanoramaRoutes } from './groupsbuy-panorama';
 import { indexRoutes } from './home';
 import { houseRoutes } from './house';
 import { houseDetailRoutes } from './house-detail';
+import { houseMapRoutes } from './house-map';
 import { housePanoramaRoutes } from './house-panorama';
 import { orderBookingRoutes } from './order-booking';
+import { orderOfferRoutes } from './order-offers';
 import { payTipsRoutes } from './pay-tips';
 import { publicShareRoutes } from './public-share';
 import { questionRoutes } from './question';
 import { remindRoutes } from './remind';
+import { secondHandDetailRoutes } from './second-hand-detail';
 import { userAccountRoutes } from './user';
+import { articleHelpRoutes, userCentreRoutes } from './user-centre';
 import { userMessageRoutes } from './user-messages';
+import { userOrderRoutes } from './user-orders';
 import { userPointsRoutes } from './user-points';
+import { userProfileRoutes } from './user-profile';
 
 export const CONTROLLERS: readonly RouteTable[] = [
   questionRoutes,
@@ -28,6 +37,8 @@ export const CONTROLLERS: readonly RouteTable[] = [
   remindRoutes,
   classifyRoutes,
   houseDetailRoutes,
+  houseMapRoutes,
+  secondHandDetailRoutes,
   collectRoutes,
   orderBookingRoutes,
   payTipsRoutes,
@@ -37,6 +48,14 @@ export const CONTROLLERS: readonly RouteTable[] = [
   groupsbuyPanoramaRoutes,
   publicShareRoutes,
   userPointsRoutes,
+  userCentreRoutes,
+  articleHelpRoutes,
+  userProfileRoutes,
+  userOrderRoutes,
+  groupsbuyRoutes,
+  bonustypeRoutes,
+  orderOfferRoutes,
+  collectOfferRoutes,
   guideRoutes,
   upgradeRoutes,
   pushRoutes,
