@@ -124,11 +124,12 @@ test.describe('an update from the server', () => {
     await expect(question).toContainText('软件升级');
     // a slow network, so that the download takes long enough to be watched
     const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 20,
-      downloadThroughput: 200_000,
-      uploadThroughput: 200_000,
+      downloadThroughput: 100_000,
+      uploadThroughput: 100_000,
     });
     await question.getByRole('button', { name: '立即升级' }).click();
     await expect(page.getByText(/正在下载中\.\.\. \d+%/)).toBeVisible();
