@@ -177,7 +177,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     showFirstPicture(main, (address) => void app.keepImg(address));
     lng = answer.lng;
     lat = answer.lat;
-    map = drawSmallMap(app, 'dituContent', lng, lat, map);
+    map = drawSmallMap(app, 'dituContent', lng, lat, map, screen.mapDragging);
     app.detail_head();
     media = setUpDetailMedia(
       doc,
