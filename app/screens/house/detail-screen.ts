@@ -7,6 +7,7 @@
 import type { Envelope } from '../../../wire/envelope.ts';
 import { OFFER_STATUS } from '../../../wire/offers.ts';
 import type { App } from '../../core/app.ts';
+import { buildFooter, findFooter } from '../../core/list-parts.ts';
 import type { MapView, NativeWindow } from '../../core/native.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { screenUrl } from '../../core/screens.ts';
@@ -485,6 +486,12 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   bindSharePanel(main, share, host.dialogs, { onShared: () => afterShare(screen, sharePanel) });
 
   if (screen.rows) {
+    // the list's footer ("别拽了，到底啦") stays inside a landmark of the page, not loose in its body
+    if (!findFooter(doc)) {
+      const holder = doc.createElement('footer');
+      holder.append(buildFooter(doc));
+      doc.body.append(holder);
+    }
     const reload = () => app.pullRefresh.getData();
     const onDown = screen.rows.pullDown ? reload : null;
     app.pullRefresh.init(screen.rows.path, `#${screen.rows.container}`, onDown, reload, false);
