@@ -25,6 +25,7 @@ import { publicShareRoutes } from './public-share';
 import { questionRoutes } from './question';
 import { remindRoutes } from './remind';
 import { secondHandDetailRoutes } from './second-hand-detail';
+import { toolsRoutes } from './tools';
 import { userAccountRoutes } from './user';
 import { articleHelpRoutes, userCentreRoutes } from './user-centre';
 import { userMessageRoutes } from './user-messages';
@@ -68,4 +69,5 @@ export const CONTROLLERS: readonly RouteTable[] = [
   guideRoutes,
   upgradeRoutes,
   pushRoutes,
+  toolsRoutes,
 ];
