@@ -7,7 +7,9 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longi
 
 const yuan = (text: string) => Number(text.replace(/[,，]/g, ''));
 
-test('a development\'s "房贷计算" fills in its price, and the payment follows the choices', async ({ page }) => {
+test('a development\'s "房贷计算" fills in its price, and the payment follows the choices', async ({
+  page,
+}) => {
   await openApp(page);
   const home = windowFrame(page, 'home/index');
   await expect(home.locator('.chage-city')).toHaveText('成都');
