@@ -167,7 +167,9 @@ test('a coupon claimed from its detail, then refused the second time', async ({ 
   await expect(detail.locator('#tel-box')).toBeVisible();
 });
 
-test('the older list by time slot: a tab leads to its slot, whose group buy is still to come', async ({ page }) => {
+test('the older list by time slot: a tab leads to its slot, whose group buy is still to come', async ({
+  page,
+}) => {
   await openApp(page);
   await openScreen(page, 'group/index0625');
   const slots = windowFrame(page, 'group/index0625');
