@@ -115,21 +115,8 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     );
   }
 
-  /**
-   * The paged list's footer ("别拽了，到底啦") follows the rows inside their section of the page,
-   * and is put back outside before the markup it sits in is replaced.
-   */
-  function placeListFooter(inPage: boolean): void {
-    const footer = doc.querySelector('.list-footer');
-    const section = screen.rows && doc.getElementById(screen.rows.container)?.parentElement;
-    if (!footer) return;
-    if (!inPage) doc.body.append(footer);
-    else if (section) section.append(footer);
-  }
-
   /** Takes down what the page set up over the markup before. */
   function takeDown(): void {
-    placeListFooter(false);
     cancelShown();
     stopCountdown();
     stopCountdown = () => {};
@@ -178,7 +165,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     showFirstPicture(main, (address) => void app.keepImg(address));
     lng = answer.lng;
     lat = answer.lat;
-    map = drawSmallMap(app, 'dituContent', lng, lat, map);
+    map = drawSmallMap(app, 'dituContent', lng, lat, map, screen.mapDragging);
     app.detail_head();
     media = setUpDetailMedia(
       doc,
@@ -193,7 +180,6 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     startCountdown(answer);
     const rows = screen.rows;
     if (rows) {
-      placeListFooter(true);
       // the item's rows come a moment after its page, not with it
       const asked = goods_id;
       rowsTimer = win.setTimeout(() => {
