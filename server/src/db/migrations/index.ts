@@ -14,6 +14,7 @@ import { promotionLimits } from './0025-promotion-limits';
 import { decorationDetails } from './0030-decoration-details';
 import { userCentreOrders } from './0040-user-centre-orders';
 import { pushInstalls } from './0050-push-installs';
+import { loanRates } from './0055-loan-rates';
 
 export interface Migration {
   version: number;
@@ -36,4 +37,5 @@ export const MIGRATIONS: readonly Migration[] = [
   decorationDetails,
   userCentreOrders,
   pushInstalls,
+  loanRates,
 ];
