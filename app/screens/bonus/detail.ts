@@ -1,6 +1,6 @@
-// 优惠券详情 `bonus/detail`: the header, and `pageinit` answered.
+// 优惠券详情 `bonus/detail`: one coupon type, its countdown, and claiming it.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { startDetailScreen } from '../house/detail-screen.ts';
+import { DETAIL_SCREENS } from '../house/detail-screens.ts';
 
-definePageMessages(window, { pageinit() {} });
-document.querySelector('.back')?.addEventListener('click', () => app.backAction.back());
+startDetailScreen(app, DETAIL_SCREENS.coupon);

@@ -1,6 +1,6 @@
-// 团购详情 `group/detail`: the header, and `pageinit` answered.
+// 团购详情 `group/detail`: one group buy, its countdown, and joining it.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { startDetailScreen } from '../house/detail-screen.ts';
+import { DETAIL_SCREENS } from '../house/detail-screens.ts';
 
-definePageMessages(window, { pageinit() {} });
-document.querySelector('.back')?.addEventListener('click', () => app.backAction.back());
+startDetailScreen(app, DETAIL_SCREENS.groupBuy);

@@ -1,7 +1,11 @@
-// The detail screens of a house (a development, a second-hand listing, an estate): the server's page
-// of one item with its media, small map, reviews and related items, and the actions call, collect,
-// share and book, set up as the screen's row of detail-screens.ts says. The window is reused for
-// every item; each `pageinit` reloads the whole page.
+// The detail screens (a development, a second-hand listing, an estate, a decoration company, a
+// case, a group buy, a coupon type): the server's page of one item with its media, small map,
+// reviews and related items, a countdown on the server's clock, and the actions call, collect,
+// share and book (join, claim), set up as the screen's row of detail-screens.ts says. The window
+// is reused for every item; each `pageinit` reloads the whole page.
+
+import type { Envelope } from '../../../wire/envelope.ts';
+import { OFFER_STATUS } from '../../../wire/offers.ts';
 import type { App } from '../../core/app.ts';
 import type { MapView, NativeWindow } from '../../core/native.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
@@ -12,14 +16,15 @@ import { fixHeaderOnScroll } from '../../kit/fixed-header.ts';
 import { createPopover, type Popover } from '../../kit/popover.ts';
 import { bindSharePanel, createShare } from '../../services/share.ts';
 import { drawSmallMap } from '../../services/small-map.ts';
+import { DETAIL_COUNTDOWN, detailFormat } from '../group/offer-countdown.ts';
 import { bookingStep, checkBooking, hasUnit } from './detail-booking.ts';
 import { type DetailScreen, DETAIL_SCREEN_PATHS as SCREENS } from './detail-screens.ts';
 import { showFirstPicture, whenFirstPictureLoads } from './first-picture.ts';
 
-const COLLECT_PATH = 'User/collect_goods';
 /** Windows opened from a detail stand above the normal ones. */
 const ABOVE = { zindex: 2 } as const;
-const PANORAMA_TITLE = '720°全景';
+/** setTimeout's longest delay; a start further away is not waited for. */
+const LONGEST_WAIT_MS = 2 ** 31 - 1;
 const COLLECT_LABELS = { on: '取消收藏', off: '收藏' } as const;
 const CHOSEN_MARK = '已选';
 /** Id of the page's root in every detail screen's HTML. */
@@ -64,13 +69,15 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   let unfixHeader: (() => void) | null = null;
   let cancelShown: () => void = () => {};
   let rowsTimer: ReturnType<Window['setTimeout']> | null = null;
+  let stopCountdown: () => void = () => {};
+  let startTimer: ReturnType<Window['setTimeout']> | null = null;
   let lng: unknown = null;
   let lat: unknown = null;
 
   // ── loading the page ────────────────────────────────────────────────────────────────────
 
   function pageRequest(): Record<string, string> {
-    const fields: Record<string, string> = { goods_id };
+    const fields: Record<string, string> = { [screen.idField]: goods_id };
     if (!screen.sendsPosition) return fields;
     const phoneLng = app.store.get('lng');
     const phoneLat = app.store.get('lat');
@@ -83,7 +90,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   }
 
   function load(): void {
-    app.loading.tree_bounce.show();
+    if (screen.reloadsUnderOverlay) app.loading.tree_bounce.show();
     void share.loadInfo();
     const asked = goods_id;
     void app.ajaxpost(
@@ -99,7 +106,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
           return;
         }
         description = typeof answer.goods_desc === 'string' ? answer.goods_desc : '';
-        show(answer.html, answer.lng, answer.lat);
+        show(answer);
       },
       () => app.loading.tree_bounce.close(),
     );
@@ -108,6 +115,10 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   /** Takes down what the page set up over the markup before. */
   function takeDown(): void {
     cancelShown();
+    stopCountdown();
+    stopCountdown = () => {};
+    if (startTimer !== null) win.clearTimeout(startTimer);
+    startTimer = null;
     if (rowsTimer !== null) win.clearTimeout(rowsTimer);
     rowsTimer = null;
     media?.destroy();
@@ -137,14 +148,20 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     }
   }
 
-  function show(html: string, newLng: unknown, newLat: unknown): void {
+  function show(answer: Envelope): void {
     takeDown();
-    main.innerHTML = html;
-    cancelShown = whenFirstPictureLoads(main, win, () => app.loading.tree_bounce.close());
-    showFirstPicture(main, (address) => void app.downImg(address, doc.createElement('img')));
-    app.loadLazyImg();
-    lng = newLng;
-    lat = newLat;
+    main.innerHTML = String(answer.html);
+    // the other pictures wait until the page is shown: under the overlay nobody sees them, and
+    // each would take the CPU from the first picture the overlay waits for
+    const shown = () => {
+      app.loading.tree_bounce.close();
+      app.loadLazyImg();
+    };
+    if (screen.overlayWaitsForPicture) cancelShown = whenFirstPictureLoads(main, win, shown);
+    else shown();
+    showFirstPicture(main, (address) => void app.keepImg(address));
+    lng = answer.lng;
+    lat = answer.lat;
     map = drawSmallMap(app, 'dituContent', lng, lat, map);
     app.detail_head();
     media = setUpDetailMedia(
@@ -157,15 +174,40 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     sharePanel = panel ? createPopover(panel) : null;
     unbindShareToggle = sharePanel?.bindToggles(main) ?? (() => {});
     if (hasUnit(attrs_id)) showUnit(unitText);
+    startCountdown(answer);
     const rows = screen.rows;
     if (rows) {
       // the item's rows come a moment after its page, not with it
       const asked = goods_id;
       rowsTimer = win.setTimeout(() => {
         rowsTimer = null;
-        if (asked === goods_id) app.pullRefresh.getData({ goods_id: asked });
+        if (asked === goods_id) app.pullRefresh.getData({ [screen.idField]: asked });
       }, rows.delayMs);
     }
+  }
+
+  /** The page's countdown, to the start of an offer still to come (`status` 1), else to its end. */
+  function startCountdown(answer: Envelope): void {
+    const countdown = screen.countdown;
+    if (!countdown) return;
+    const status = (answer[countdown.infoMember] as { status?: unknown } | undefined)?.status;
+    stopCountdown = app.countDown.init(
+      countdown.selector,
+      answer.nowTime,
+      detailFormat(status),
+      DETAIL_COUNTDOWN.endText,
+    );
+    if (Number(status) !== OFFER_STATUS.upcoming) return;
+    // at its start the offer runs: the page is asked for again, and the server shows it counting
+    // down to its end with its button, rather than "ended" at the moment it starts
+    const start = Number(main.querySelector(countdown.selector)?.getAttribute('endTime'));
+    const waitMs = (start - Number(answer.nowTime)) * 1000;
+    if (!(waitMs > 0 && waitMs <= LONGEST_WAIT_MS)) return;
+    const asked = goods_id;
+    startTimer = win.setTimeout(() => {
+      startTimer = null;
+      if (asked === goods_id) load();
+    }, waitMs);
   }
 
   // ── windows opened from here ────────────────────────────────────────────────────────────
@@ -183,11 +225,14 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
 
   /** A panorama entry (`entry`), or the panorama slide reached (null: the last nav tab speaks). */
   function bringUpPanorama(entry: Element | null): void {
-    if (screen.panorama === 'list') {
-      bringUp(SCREENS.panoramaList, [goods_id], PANORAMA_TITLE);
+    const source = entry ?? main.querySelector('.media-nav > :last-child');
+    const list = screen.panoramaList;
+    if (screen.panorama === 'list' && list) {
+      // the entry or the last nav tab names the owner where the markup says it
+      const owner = source?.getAttribute(screen.idField) || goods_id;
+      bringUp(list.screen, [owner], entry ? list.entryTitle : list.slideTitle);
       return;
     }
-    const source = entry ?? main.querySelector('.media-nav > :last-child');
     bringUp(SCREENS.panorama, panoramaArgs(source));
   }
 
@@ -223,10 +268,14 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     openBare(screen.window, `${screen.window}${id}_${Date.now()}`, [id]);
   }
 
-  function openRow(id: string): void {
+  function openRow(row: Element): void {
     const rows = screen.rows;
     if (!rows) return;
-    app.webView.reuseOrOpen(rows.opens, [id], { options: ABOVE, statusbar: false });
+    app.webView.reuseOrOpen(rows.opens, [row.getAttribute(rows.rowId) ?? ''], {
+      options: ABOVE,
+      statusbar: false,
+      reuseAnimation: rows.reuseAnimation,
+    });
   }
 
   function openDescription(button: Element): void {
@@ -288,7 +337,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
       real_name: fieldValue('real_name'),
       buy_mobile: fieldValue('buy_mobile'),
     };
-    const fault = checkBooking(form, byUnit);
+    const fault = checkBooking(form, byUnit, booking.missing);
     if (fault && 'alert' in fault) {
       host.dialogs.alert(fault.alert, () => {
         setFormShown(false);
@@ -301,7 +350,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
       return;
     }
     const fields: Record<string, string> = {
-      goods_id,
+      [screen.idField]: goods_id,
       real_name: form.real_name.trim(),
       buy_mobile: form.buy_mobile.trim(),
     };
@@ -347,9 +396,10 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
 
   function collect(button: Element): void {
     const collectId = Number(button.getAttribute('collect_id')) || 0;
+    const kind = screen.collectKind === null ? {} : { loupan_type: screen.collectKind };
     void app.tokenpost(
-      COLLECT_PATH,
-      { goods_id, collect_id: collectId, loupan_type: screen.collectKind },
+      screen.collectPath,
+      { [screen.idField]: goods_id, collect_id: collectId, ...kind },
       (answer) => {
         if (typeof answer.content === 'string') app.toast(answer.content);
         if (answer.error !== 0) return;
@@ -392,10 +442,10 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     ['.loupaninfo, .btns-info2', () => screen.info && bringUp(screen.info, [goods_id])],
     ['.btns-comment', (target) => openBare(SCREENS.comment, SCREENS.comment, [idOf(target) || goods_id])],
     ['.btns-goods', (target) => openRelated(idOf(target))],
-    ['.btns-fangyuan', (target) => openRow(idOf(target))],
+    ...(screen.rows ? [[`.${screen.rows.rowClass}`, openRow] as [string, (target: Element) => void]] : []),
     ['.btns-goods-detail', openDescription],
     ['.btns-fanghao', () => byUnit && (app.user.isSignedIn() ? bringUpFloor() : signIn())],
-    ['.btns-goodsbuy', () => booking && onBook()],
+    ...(booking ? [[booking.button, onBook] as [string, (target: Element) => void]] : []),
     ['.btns-buy-submit', onSubmit],
     ['.tel-box-close', () => setFormShown(false)],
     ['#map_mask', () => app.webView.reuseOrOpen(SCREENS.map, [lng, lat], { options: ABOVE })],
@@ -420,7 +470,8 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
 
   if (screen.rows) {
     const reload = () => app.pullRefresh.getData();
-    app.pullRefresh.init(screen.rows.path, `#${screen.rows.container}`, reload, reload, false);
+    const onDown = screen.rows.pullDown ? reload : null;
+    app.pullRefresh.init(screen.rows.path, `#${screen.rows.container}`, onDown, reload, false);
   }
 
   // ── page messages ───────────────────────────────────────────────────────────────────────
@@ -446,6 +497,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     },
   });
 
+  // the first page waits under the overlay (and every page, where the screen's row says so)
   app.loading.tree_bounce.show();
   void share.init();
 }
