@@ -7,9 +7,11 @@
 import type { Envelope } from '../../../wire/envelope.ts';
 import { OFFER_STATUS } from '../../../wire/offers.ts';
 import type { App } from '../../core/app.ts';
+import { buildFooter, findFooter } from '../../core/list-parts.ts';
 import type { MapView, NativeWindow } from '../../core/native.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { screenUrl } from '../../core/screens.ts';
+import type { Store } from '../../core/store.ts';
 import { LOGIN_SCREEN } from '../../core/user.ts';
 import { type DetailMedia, setUpDetailMedia } from '../../kit/detail-media.ts';
 import { fixHeaderOnScroll } from '../../kit/fixed-header.ts';
@@ -38,6 +40,16 @@ export function mediaOptions(screen: DetailScreen, onPanorama: () => void) {
 /** The viewer's arguments carried by a panorama entry: [`goods_name`, `panorama_url`]. */
 export function panoramaArgs(entry: Element | null | undefined): [string, string] {
   return [entry?.getAttribute('goods_name') ?? '', entry?.getAttribute('panorama_url') ?? ''];
+}
+
+/** The phone's last located position (store keys "lng" and "lat"); none for a phone never located. */
+export function phonePosition(
+  store: Pick<Store, 'get'>,
+): { lng: string; lat: string } | Record<string, never> {
+  const lng = store.get('lng');
+  const lat = store.get('lat');
+  const known = (value: unknown) => (typeof value === 'number' || typeof value === 'string') && value !== '';
+  return known(lng) && known(lat) ? { lng: String(lng), lat: String(lat) } : {};
 }
 
 /** After a successful share: the share panel hides, unless the screen keeps it open. */
@@ -77,16 +89,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   // ── loading the page ────────────────────────────────────────────────────────────────────
 
   function pageRequest(): Record<string, string> {
-    const fields: Record<string, string> = { [screen.idField]: goods_id };
-    if (!screen.sendsPosition) return fields;
-    const phoneLng = app.store.get('lng');
-    const phoneLat = app.store.get('lat');
-    // a phone never located asks without a position
-    if (phoneLng !== null && phoneLng !== '' && phoneLat !== null && phoneLat !== '') {
-      fields.lng = String(phoneLng);
-      fields.lat = String(phoneLat);
-    }
-    return fields;
+    return { [screen.idField]: goods_id, ...(screen.sendsPosition ? phonePosition(app.store) : {}) };
   }
 
   function load(): void {
@@ -162,7 +165,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     showFirstPicture(main, (address) => void app.keepImg(address));
     lng = answer.lng;
     lat = answer.lat;
-    map = drawSmallMap(app, 'dituContent', lng, lat, map);
+    map = drawSmallMap(app, 'dituContent', lng, lat, map, screen.mapDragging);
     app.detail_head();
     media = setUpDetailMedia(
       doc,
@@ -469,6 +472,12 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   bindSharePanel(main, share, host.dialogs, { onShared: () => afterShare(screen, sharePanel) });
 
   if (screen.rows) {
+    // the list's footer ("别拽了，到底啦") stays inside a landmark of the page, not loose in its body
+    if (!findFooter(doc)) {
+      const holder = doc.createElement('footer');
+      holder.append(buildFooter(doc));
+      doc.body.append(holder);
+    }
     const reload = () => app.pullRefresh.getData();
     const onDown = screen.rows.pullDown ? reload : null;
     app.pullRefresh.init(screen.rows.path, `#${screen.rows.container}`, onDown, reload, false);

@@ -1,10 +1,11 @@
 // Each detail screen's setup from its row: whether it plays a video, which nav tab each kind of
 // slide marks and whether a panorama slide brings the panoramas up, and what a share leaves.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Store } from '../../core/store.ts';
 import { setUpDetailMedia } from '../../kit/detail-media.ts';
 import { slideChangeEffect } from '../../kit/slide-rules.ts';
 import { checkBooking } from './detail-booking.ts';
-import { afterShare, mediaOptions } from './detail-screen.ts';
+import { afterShare, mediaOptions, phonePosition } from './detail-screen.ts';
 import { DETAIL_SCREENS } from './detail-screens.ts';
 
 const withVideoTab = { hasVideoTab: true, tabCount: 3 };
@@ -105,6 +106,24 @@ describe.each(CASES)('the $screen detail', ({ row, player, marks, opensPanorama,
     const panel = { hide: vi.fn() };
     afterShare(row, panel);
     expect(panel.hide).toHaveBeenCalledTimes(panelAfterShare === 'hidden' ? 1 : 0);
+  });
+});
+
+describe('phonePosition', () => {
+  it.each([
+    {
+      description: 'a located phone',
+      stored: { lng: 104.0747, lat: 30.6598 },
+      expected: { lng: '104.0747', lat: '30.6598' },
+    },
+    { description: 'a phone never located', stored: {}, expected: {} },
+    { description: 'a longitude alone', stored: { lng: 104.0747 }, expected: {} },
+    { description: 'empty texts', stored: { lng: '', lat: '' }, expected: {} },
+  ])('$description', ({ stored, expected }) => {
+    const store: Pick<Store, 'get'> = {
+      get: <T>(key: string) => ((stored as Record<string, unknown>)[key] ?? null) as T | null,
+    };
+    expect(phonePosition(store)).toEqual(expected);
   });
 });
 

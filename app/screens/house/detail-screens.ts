@@ -59,6 +59,8 @@ export interface DetailScreen {
   reloadsUnderOverlay: boolean;
   /** The page request carries the phone's last position (store keys "lng" and "lat"). */
   sendsPosition: boolean;
+  /** The small map moves under a finger (zooming by gestures is off on every detail). */
+  mapDragging: boolean;
   /** Where collecting posts, and the `loupan_type` sent with it (none: null). */
   collectPath: string;
   collectKind: number | null;
@@ -122,6 +124,7 @@ export const DETAIL_SCREENS = {
     idField: 'goods_id',
     reloadsUnderOverlay: true,
     sendsPosition: false,
+    mapDragging: true,
     collectPath: COLLECT_GOODS,
     collectKind: 1,
     video: true,
@@ -148,6 +151,7 @@ export const DETAIL_SCREENS = {
     idField: 'goods_id',
     reloadsUnderOverlay: true,
     sendsPosition: true,
+    mapDragging: false,
     collectPath: COLLECT_GOODS,
     collectKind: 3,
     video: false,
@@ -174,6 +178,7 @@ export const DETAIL_SCREENS = {
     idField: 'goods_id',
     reloadsUnderOverlay: true,
     sendsPosition: false,
+    mapDragging: false,
     collectPath: COLLECT_GOODS,
     collectKind: 2,
     video: true,
@@ -203,6 +208,7 @@ export const DETAIL_SCREENS = {
     idField: 'company_id',
     reloadsUnderOverlay: false,
     sendsPosition: false,
+    mapDragging: true,
     collectPath: 'User/collect_company',
     collectKind: null,
     video: true,
@@ -232,6 +238,7 @@ export const DETAIL_SCREENS = {
     idField: 'case_id',
     reloadsUnderOverlay: false,
     sendsPosition: false,
+    mapDragging: true,
     collectPath: 'User/collect_case',
     collectKind: null,
     video: true,
@@ -252,6 +259,7 @@ export const DETAIL_SCREENS = {
     idField: 'groups_id',
     reloadsUnderOverlay: true,
     sendsPosition: false,
+    mapDragging: true,
     collectPath: 'User/collect_groups',
     collectKind: null,
     video: true,
@@ -278,6 +286,7 @@ export const DETAIL_SCREENS = {
     idField: 'type_id',
     reloadsUnderOverlay: true,
     sendsPosition: false,
+    mapDragging: true,
     collectPath: 'User/collect_bonus',
     collectKind: null,
     video: true,
