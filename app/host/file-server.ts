@@ -1,8 +1,8 @@
-// Starts the service worker that serves the app's files to pages. The worker claims the pages that
-// are open when it activates, so a start need not wait for it; the promise says when it serves.
+// Starts the service worker that serves the app's files to pages, and waits a short while for it,
+// so that file addresses work from the first page on.
 
 export const FILE_SERVER_SCRIPT = '/host-files-sw.js';
-/** The promise gives up on the file server after this long. */
+/** Longest wait for the file server before the app starts anyway. */
 const READY_TIMEOUT_MS = 3000;
 
 export async function startFileServer(win: Window, timeoutMs = READY_TIMEOUT_MS): Promise<boolean> {

@@ -72,9 +72,7 @@ async function start(): Promise<void> {
   catchHistoryBack(window, host.pressBack);
   followVisibility(document, host.lifecycle);
 
-  // a first start does not wait for the worker: it takes over the pages opened meanwhile as it
-  // activates, long before any of them shows a kept file, and waiting costs the start its round trip
-  void startFileServer(window);
+  await startFileServer(window);
   const launcher = host.launch();
   // the panel beside the phone waits for the launch page, whose load the splash counts from: its
   // controls would take the CPU from that page meanwhile. A launch page that never loads (no
