@@ -139,13 +139,9 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   function show(html: string, newLng: unknown, newLat: unknown): void {
     takeDown();
     main.innerHTML = html;
-    // the other pictures wait until the page is shown: under the overlay nobody sees them, and
-    // each would take the CPU from the first picture the overlay waits for
-    cancelShown = whenFirstPictureLoads(main, win, () => {
-      app.loading.tree_bounce.close();
-      app.loadLazyImg();
-    });
+    cancelShown = whenFirstPictureLoads(main, win, () => app.loading.tree_bounce.close());
     showFirstPicture(main, (address) => void app.keepImg(address));
+    app.loadLazyImg();
     lng = newLng;
     lat = newLat;
     map = drawSmallMap(app, 'dituContent', lng, lat, map);
