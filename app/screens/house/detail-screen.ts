@@ -443,6 +443,10 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     ['.btns-goods', (target) => openRelated(idOf(target))],
     ...(screen.rows ? [[`.${screen.rows.rowClass}`, openRow] as [string, (target: Element) => void]] : []),
     ['.btns-goods-detail', openDescription],
+    [
+      '.btns-mortgage',
+      (target) => app.webView.reuseOrOpen(SCREENS.mortgage, [target.getAttribute('data-price') ?? '']),
+    ],
     ['.btns-fanghao', () => byUnit && (app.user.isSignedIn() ? bringUpFloor() : signIn())],
     ...(booking ? [[booking.button, onBook] as [string, (target: Element) => void]] : []),
     ['.btns-buy-submit', onSubmit],

@@ -104,6 +104,7 @@ export const DETAIL_SCREEN_PATHS = {
   panorama: 'house/panorama',
   tips: 'house/tips',
   map: 'map/index',
+  mortgage: 'tools/mortgage',
 } as const;
 
 const COLLECT_GOODS = 'User/collect_goods';
