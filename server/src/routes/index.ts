@@ -1,5 +1,6 @@
 // Every API controller of the server. A new controller file adds its table here.
 import type { RouteTable } from '../http/registry';
+import { articleRoutes } from './article';
 import { bonustypePanoramaRoutes } from './bonustype-panorama';
 import { classifyRoutes } from './classify';
 import { collectRoutes } from './collect';
@@ -9,6 +10,7 @@ import { indexRoutes } from './home';
 import { houseRoutes } from './house';
 import { houseDetailRoutes } from './house-detail';
 import { housePanoramaRoutes } from './house-panorama';
+import { newsRoutes } from './news';
 import { orderBookingRoutes } from './order-booking';
 import { payTipsRoutes } from './pay-tips';
 import { publicShareRoutes } from './public-share';
@@ -17,6 +19,7 @@ import { remindRoutes } from './remind';
 import { userAccountRoutes } from './user';
 import { userMessageRoutes } from './user-messages';
 import { userPointsRoutes } from './user-points';
+import { videoListRoutes } from './video';
 
 export const CONTROLLERS: readonly RouteTable[] = [
   questionRoutes,
@@ -36,4 +39,7 @@ export const CONTROLLERS: readonly RouteTable[] = [
   groupsbuyPanoramaRoutes,
   publicShareRoutes,
   userPointsRoutes,
+  articleRoutes,
+  newsRoutes,
+  videoListRoutes,
 ];

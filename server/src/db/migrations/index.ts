@@ -8,6 +8,7 @@ import { houseDetails } from './0005-house-details';
 import { panoramasAndPoints } from './0006-panoramas-points';
 import { sessionsAndBookings } from './0007-sessions-bookings';
 import { listIndex } from './0008-list-index';
+import { reading } from './0035-reading';
 
 export interface Migration {
   version: number;
@@ -24,4 +25,5 @@ export const MIGRATIONS: readonly Migration[] = [
   panoramasAndPoints,
   sessionsAndBookings,
   listIndex,
+  reading,
 ];

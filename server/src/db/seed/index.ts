@@ -11,6 +11,7 @@ import { messagesSeed } from './messages';
 import { panoramasSeed } from './panoramas';
 import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
+import { readingSeed } from './reading';
 import { usersSeed } from './users';
 import { videosSeed } from './videos';
 
@@ -28,4 +29,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   messagesSeed,
   advertsSeed,
   panoramasSeed,
+  readingSeed,
 ];

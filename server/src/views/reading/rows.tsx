@@ -1,0 +1,117 @@
+// List rows of the reading screens: guides (btns-gonglue), news (btns-news) and videos
+// (btns-video), each carrying the id that its detail screen is opened with. Pictures load lazily,
+// marked with the list page they came with.
+import type { ArticleListRow } from '../../db/queries/articles';
+import type { VideoListRow } from '../../db/queries/videos';
+import { formatDate } from '../../util/time';
+import { LazyImage } from '../lazy-image';
+import { RowLink } from '../tap-target';
+
+/** Makes a server path ("/media/…") absolute for the client. */
+export type UrlOf = (path: string) => string;
+
+const views = (count: number) => `${count.toLocaleString('en-US')}阅读`;
+
+function ArticleRowView({
+  row,
+  className,
+  picture,
+  tag,
+  meta,
+  page,
+}: {
+  row: ArticleListRow;
+  className: string;
+  picture: string;
+  tag: string;
+  meta: readonly string[];
+  page: number;
+}) {
+  return (
+    <li class={`reading-item ${className}`} article_id={row.id}>
+      <LazyImage page={page} src={picture} class="reading-pic" />
+      <div class="reading-text">
+        <h3 class="reading-title">
+          <RowLink>{row.title}</RowLink>
+        </h3>
+        <p class="reading-summary">{row.summary}</p>
+        <p class="reading-meta">
+          {tag ? <span class="reading-tag">{tag}</span> : null}
+          {meta.map((part) => (
+            <span>{part}</span>
+          ))}
+        </p>
+      </div>
+    </li>
+  );
+}
+
+export function GuideRows({
+  rows,
+  page,
+  url,
+}: {
+  rows: readonly ArticleListRow[];
+  page: number;
+  url: UrlOf;
+}) {
+  return (
+    <>
+      {rows.map((row) => (
+        <ArticleRowView
+          row={row}
+          className="btns-gonglue"
+          picture={url(`/media/pic/guide/${row.id}.svg`)}
+          tag={row.topic}
+          meta={[row.source, views(row.views)]}
+          page={page}
+        />
+      ))}
+    </>
+  );
+}
+
+export function NewsRows({ rows, page, url }: { rows: readonly ArticleListRow[]; page: number; url: UrlOf }) {
+  return (
+    <>
+      {rows.map((row) => (
+        <ArticleRowView
+          row={row}
+          className="btns-news"
+          picture={url(`/media/pic/news/${row.id}.svg`)}
+          tag={row.category}
+          meta={[row.source, formatDate(row.created_at)]}
+          page={page}
+        />
+      ))}
+    </>
+  );
+}
+
+export function minutes(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+export function VideoRows({ rows, page, url }: { rows: readonly VideoListRow[]; page: number; url: UrlOf }) {
+  return (
+    <>
+      {rows.map((row) => (
+        <li class="video-item btns-video" video_id={row.id}>
+          <div class="video-cover">
+            <LazyImage page={page} src={url(row.poster || `/media/pic/video/${row.id}.svg`)} />
+            <span class="video-length">{minutes(row.duration)}</span>
+          </div>
+          <div class="video-text">
+            <h3 class="video-title">
+              <RowLink>{row.title}</RowLink>
+            </h3>
+            <p class="reading-meta">
+              <span class="reading-tag">{row.category}</span>
+              <span>{row.views.toLocaleString('en-US')}次播放</span>
+            </p>
+          </div>
+        </li>
+      ))}
+    </>
+  );
+}
