@@ -15,13 +15,13 @@ export interface ArticleRow {
 }
 
 export interface ArticleListRow extends ArticleRow {
+  cat_id: number | null;
   topic: string;
   category: string;
 }
 
 export interface Article extends ArticleListRow {
   kind: ArticleKind;
-  cat_id: number | null;
   /** Sanitised when it was stored. */
   body: string;
 }
@@ -37,7 +37,7 @@ export type ArticleKind = 'news' | 'gonglue';
 const CITY_FILTER = '(? = 0 OR a.supplier_id IS NULL OR a.supplier_id = ?)';
 // category 0: every category
 const CATEGORY_FILTER = '(? = 0 OR a.cat_id = ?)';
-const LIST_COLUMNS = `a.id, a.title, a.summary, a.source, a.views, a.created_at, a.topic,
+const LIST_COLUMNS = `a.id, a.title, a.summary, a.source, a.views, a.created_at, a.cat_id, a.topic,
   coalesce(n.name, '') AS category`;
 
 export function latestArticles(db: Db, kind: ArticleKind, supplierId: number, limit: number): ArticleRow[] {
@@ -82,7 +82,7 @@ export function articlePage(
 export function findArticle(db: Db, kind: ArticleKind, id: number): Article | null {
   const row = statement(
     db,
-    `SELECT ${LIST_COLUMNS}, a.kind, a.cat_id, a.body
+    `SELECT ${LIST_COLUMNS}, a.kind, a.body
        FROM articles a LEFT JOIN news_categories n ON n.id = a.cat_id
       WHERE a.kind = ? AND a.id = ?`,
   ).get(kind, id) as Article | undefined;

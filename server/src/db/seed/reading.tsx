@@ -133,7 +133,7 @@ function writeVideos(db: Db): void {
   videos.forEach((video, index) => {
     setMedia.run(
       clipPath(VIDEO_CLIP_OF_CATEGORY[video.cat_id] ?? VIDEO_CLIP_OF_CATEGORY[1]),
-      `/media/pic/video/${video.id}.svg`,
+      `/media/pic/video-${video.cat_id}/${video.id}.svg`,
       video.id,
     );
     const shownIn = video.supplier_id === null ? branches : [video.supplier_id];

@@ -1,4 +1,5 @@
-// The pages of the reading screens: the news list's header, tabs and empty list; the video list's
+// The pages of the reading screens: the news list's header, tabs and empty list (headers and
+// content carry the classes by which the client leaves room for the status bar); the video list's
 // category bar and empty list; one article (its body is stored sanitised and goes in as it is);
 // one video with the player's element and what the video is about.
 import { raw } from 'hono/html';
@@ -15,7 +16,7 @@ export const VIDEO_LIST_ID = 'video-list';
 
 function Header({ title }: { title: string }) {
   return (
-    <header class="header">
+    <header class="header immersed_top">
       <button type="button" class="back" aria-label="返回">
         <Icon name="back" />
       </button>
@@ -53,10 +54,12 @@ export function NewsIndex({ categories, active }: { categories: readonly NewsCat
   return (
     <>
       <Header title="资讯" />
-      <div class="tabs news-tabs-bar">
+      <div class="fixed tabs news-tabs-bar">
         <CategoryTabs categories={categories} active={active} label="资讯分类" class="news-tabs" />
       </div>
-      <ul id={NEWS_LIST_ID} class="reading-list"></ul>
+      <main class="content immersed_content news-content">
+        <ul id={NEWS_LIST_ID} class="reading-list"></ul>
+      </main>
     </>
   );
 }
@@ -109,7 +112,7 @@ export function NewsDetail({
   return (
     <>
       <Header title="资讯详情" />
-      <main class="content">
+      <main class="content immersed_content">
         <ArticlePage article={article} body={body} tag={article.category} />
         {related.length ? (
           <section class="related">

@@ -78,7 +78,7 @@ export function NewsRows({ rows, page, url }: { rows: readonly ArticleListRow[];
         <ArticleRowView
           row={row}
           className="btns-news"
-          picture={url(`/media/pic/news/${row.id}.svg`)}
+          picture={url(`/media/pic/news-${row.cat_id ?? 1}/${row.id}.svg`)}
           tag={row.category}
           meta={[row.source, formatDate(row.created_at)]}
           page={page}
