@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
-import { expectFront, openApp, unusedMobile, windowFrame } from './support.ts';
+import { expectFront, openApp, openScreen, unusedMobile, windowFrame } from './support.ts';
 
 // evaluated rather than added as a script tag, which the pages' content security policy refuses
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -112,6 +112,43 @@ test('home, a list with a filter open, the detail, sign-in and an alert have no 
   await login.getByPlaceholder('请输入密码').fill('not-the-password');
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('alertdialog')).toContainText('手机号或密码错误');
+  found.push(...(await check(page)));
+
+  expect(found).toEqual([]);
+});
+
+test('the guides, a guide, the news list, the videos and a video with what it is about have no violations', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  const home = windowFrame(page, 'home/index');
+  await expect(home.getByText('楼市头条')).toBeVisible();
+
+  await home.getByRole('button', { name: '装修攻略' }).first().click();
+  await expectFront(page, 'gonglue/index');
+  await expect(windowFrame(page, 'gonglue/index').locator('.btns-gonglue').first()).toBeVisible();
+  const found = await check(page);
+  await windowFrame(page, 'gonglue/index').locator('.btns-gonglue .row-link').first().click();
+  await expectFront(page, 'gonglue/detail');
+  await expect(windowFrame(page, 'gonglue/detail').locator('.article-body figure')).toBeVisible();
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+
+  await openScreen(page, 'news/index');
+  await expect(windowFrame(page, 'news/index').locator('#news-list .btns-news').first()).toBeVisible();
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+
+  await openScreen(page, 'video/index');
+  const videos = windowFrame(page, 'video/index');
+  await expect(videos.locator('#video-list .btns-video').first()).toBeVisible();
+  found.push(...(await check(page)));
+  await videos.locator('#video-list .btns-video .row-link').first().click();
+  await expectFront(page, 'video/detail');
+  await expect(windowFrame(page, 'video/detail').locator('.related .related-item').first()).toBeVisible();
   found.push(...(await check(page)));
 
   expect(found).toEqual([]);

@@ -141,6 +141,25 @@ describe('news list', () => {
     ]);
     expect(document.querySelector('#news-list')?.textContent).toBe('2-1-12-1-2');
   });
+
+  it("asks the tabs again at every pageinit, keeping the footer in the list's landmark", async () => {
+    const t = setup('news', 'news/index');
+    for (const index of ['0', '1']) {
+      t.pageinit(index);
+      await vi.advanceTimersByTimeAsync(CATEGORY_RELOAD_MS);
+    }
+    expect(t.asked('News/index').map((request) => request.fields.index)).toEqual(['0', '1']);
+    expect(t.lists()).toEqual([
+      ['1', '1'],
+      ['2', '1'],
+    ]);
+    expect(document.querySelectorAll('main .list-footer')).toHaveLength(1);
+    for (let i = 0; i < 2; i++) {
+      t.memory.scrollToBottom('news/index');
+      await settle();
+    }
+    expect(document.querySelector('main .list-footer-text')?.textContent).toBe('别拽了，到底啦');
+  });
 });
 
 describe('video list', () => {

@@ -154,6 +154,13 @@ export function startReadingList(app: ListApp, table: ReadingList, container: HT
   };
   const reload = () => load();
   pullRefresh.init(table.listPath, table.list, reload, reload, false);
+  // the list's footer belongs with the list, in its landmark, not after it in the page
+  const keepFooterWithList = () => {
+    const main = container.querySelector(table.list)?.closest('main');
+    const footer = win.document.querySelector('.list-footer');
+    if (main && footer && footer.parentElement !== main) main.append(footer);
+  };
+  keepFooterWithList();
 
   const activeCategory = () =>
     container.querySelector(`${categories?.links}.active`)?.getAttribute('cat_id') ??
@@ -174,8 +181,12 @@ export function startReadingList(app: ListApp, table: ReadingList, container: HT
       (answer) => {
         done();
         if (answer.error !== 0 || typeof answer.html !== 'string') return;
+        // the footer outlives the markup it sits in
+        const footer = win.document.querySelector('.list-footer');
+        if (footer && container.contains(footer)) win.document.body.append(footer);
         container.innerHTML = answer.html;
         categories.place(app);
+        keepFooterWithList();
         if (overlayOnList) {
           load({ cat_id: activeCategory() }, true);
           return;

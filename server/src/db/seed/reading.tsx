@@ -34,7 +34,7 @@ function Body({
         <figcaption>{notes.caption}</figcaption>
       </figure>
       <p>{notes.paragraph}</p>
-      <h3>{notes.heading}</h3>
+      <h2>{notes.heading}</h2>
       <ul>
         {notes.points.map((point) => (
           <li>{point}</li>

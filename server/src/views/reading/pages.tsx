@@ -25,27 +25,31 @@ function Header({ title }: { title: string }) {
   );
 }
 
-/** One tab per category, the one at `active` marked. */
-function CategoryTabs({
+/** One tab per category, the one at `active` marked, in a bar fixed under the header. */
+function CategoryBar({
   categories,
   active,
   label,
   id,
   class: className,
+  barClass,
 }: {
   categories: readonly { id: number; name: string }[];
   active: number;
   label: string;
   id?: string;
   class: string;
+  barClass: string;
 }) {
   return (
-    <nav class={className} id={id} {...tablist(label)}>
-      {categories.map((category, index) => (
-        <a class={index === active ? 'tab active' : 'tab'} cat_id={category.id} {...TAB}>
-          {category.name}
-        </a>
-      ))}
+    <nav class={`fixed ${barClass}`} aria-label={label}>
+      <div class={className} id={id} {...tablist(label)}>
+        {categories.map((category, index) => (
+          <a class={index === active ? 'tab active' : 'tab'} cat_id={category.id} {...TAB}>
+            {category.name}
+          </a>
+        ))}
+      </div>
     </nav>
   );
 }
@@ -54,9 +58,13 @@ export function NewsIndex({ categories, active }: { categories: readonly NewsCat
   return (
     <>
       <Header title="资讯" />
-      <div class="fixed tabs news-tabs-bar">
-        <CategoryTabs categories={categories} active={active} label="资讯分类" class="news-tabs" />
-      </div>
+      <CategoryBar
+        categories={categories}
+        active={active}
+        label="资讯分类"
+        class="news-tabs"
+        barClass="tabs news-tabs-bar"
+      />
       <main class="content immersed_content news-content">
         <ul id={NEWS_LIST_ID} class="reading-list"></ul>
       </main>
@@ -68,15 +76,14 @@ export function NewsIndex({ categories, active }: { categories: readonly NewsCat
 export function VideoIndex({ categories }: { categories: readonly VideoCategory[] }) {
   return (
     <>
-      <div class="fixed video-cats">
-        <CategoryTabs
-          categories={[{ id: 0, name: '全部' }, ...categories]}
-          active={0}
-          label="视频分类"
-          id="sliderSegmentedControl"
-          class="segmented-control"
-        />
-      </div>
+      <CategoryBar
+        categories={[{ id: 0, name: '全部' }, ...categories]}
+        active={0}
+        label="视频分类"
+        id="sliderSegmentedControl"
+        class="segmented-control"
+        barClass="video-cats"
+      />
       <ul id={VIDEO_LIST_ID} class="video-list"></ul>
     </>
   );
@@ -118,7 +125,7 @@ export function NewsDetail({
           <section class="related">
             <h2 class="related-head">相关资讯</h2>
             <ul class="reading-list">
-              <NewsRows rows={related} page={1} url={url} />
+              <NewsRows rows={related} page={1} url={url} heading="h3" />
             </ul>
           </section>
         ) : null}

@@ -12,6 +12,22 @@ export type UrlOf = (path: string) => string;
 
 const views = (count: number) => `${count.toLocaleString('en-US')}阅读`;
 
+/** Rows of a list stand under the page's title; related rows under a section's. */
+type Heading = 'h2' | 'h3';
+
+function Title({
+  heading,
+  class: className,
+  children,
+}: {
+  heading: Heading;
+  class: string;
+  children: string;
+}) {
+  const link = <RowLink>{children}</RowLink>;
+  return heading === 'h2' ? <h2 class={className}>{link}</h2> : <h3 class={className}>{link}</h3>;
+}
+
 function ArticleRowView({
   row,
   className,
@@ -19,6 +35,7 @@ function ArticleRowView({
   tag,
   meta,
   page,
+  heading,
 }: {
   row: ArticleListRow;
   className: string;
@@ -26,14 +43,15 @@ function ArticleRowView({
   tag: string;
   meta: readonly string[];
   page: number;
+  heading: Heading;
 }) {
   return (
     <li class={`reading-item ${className}`} article_id={row.id}>
       <LazyImage page={page} src={picture} class="reading-pic" />
       <div class="reading-text">
-        <h3 class="reading-title">
-          <RowLink>{row.title}</RowLink>
-        </h3>
+        <Title heading={heading} class="reading-title">
+          {row.title}
+        </Title>
         <p class="reading-summary">{row.summary}</p>
         <p class="reading-meta">
           {tag ? <span class="reading-tag">{tag}</span> : null}
@@ -65,13 +83,24 @@ export function GuideRows({
           tag={row.topic}
           meta={[row.source, views(row.views)]}
           page={page}
+          heading="h2"
         />
       ))}
     </>
   );
 }
 
-export function NewsRows({ rows, page, url }: { rows: readonly ArticleListRow[]; page: number; url: UrlOf }) {
+export function NewsRows({
+  rows,
+  page,
+  url,
+  heading = 'h2',
+}: {
+  rows: readonly ArticleListRow[];
+  page: number;
+  url: UrlOf;
+  heading?: Heading;
+}) {
   return (
     <>
       {rows.map((row) => (
@@ -82,6 +111,7 @@ export function NewsRows({ rows, page, url }: { rows: readonly ArticleListRow[];
           tag={row.category}
           meta={[row.source, formatDate(row.created_at)]}
           page={page}
+          heading={heading}
         />
       ))}
     </>
@@ -102,9 +132,9 @@ export function VideoRows({ rows, page, url }: { rows: readonly VideoListRow[]; 
             <span class="video-length">{minutes(row.duration)}</span>
           </div>
           <div class="video-text">
-            <h3 class="video-title">
-              <RowLink>{row.title}</RowLink>
-            </h3>
+            <Title heading="h2" class="video-title">
+              {row.title}
+            </Title>
             <p class="reading-meta">
               <span class="reading-tag">{row.category}</span>
               <span>{row.views.toLocaleString('en-US')}次播放</span>
