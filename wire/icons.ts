@@ -32,6 +32,14 @@ export const LINE_ICONS = [
   'knowledge',
   'home-news',
   'video',
+  'forward',
+  'user',
+  'footprint',
+  'gift',
+  'wallet',
+  'help',
+  'camera',
+  'plus',
 ] as const;
 
 /** The share services' own marks, in their brands' colours. */

@@ -10,10 +10,13 @@ import { fail, TEXT_NOT_FOUND, TEXT_SERVER_ERROR } from './http/envelope';
 import { type Action, createRegistry, type Registry, type RouteTable } from './http/registry';
 import { apiCors, securityHeaders } from './http/security';
 import { clientFiles } from './routes/client-files';
+import { mapMarkerRoutes } from './routes/house-map';
 import { CONTROLLERS } from './routes/index';
 import { mediaRoutes } from './routes/media';
 import { videoRoutes } from './routes/media-video';
 import { panoramaPages } from './routes/panorama-pages';
+import { uploadedPictures } from './routes/uploads';
+import { memoryPictureStore } from './uploads/picture-store';
 
 export interface CreateAppOptions extends Omit<AppDeps, 'log'> {
   log?: AppDeps['log'];
@@ -26,7 +29,7 @@ const API_BASE = '/:base{[Aa][Pp][Pp]}';
 
 export function createApp(options: CreateAppOptions): Hono<AppEnv> {
   const { controllers = CONTROLLERS, log = (line: string) => console.error(line), ...rest } = options;
-  const deps: AppDeps = { ...rest, log };
+  const deps: AppDeps = { pictures: memoryPictureStore(), ...rest, log };
   const app = new Hono<AppEnv>();
 
   const registry = createRegistry(controllers);
@@ -46,8 +49,10 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
   app.all(`${API_BASE}/*`, (c) => c.json(fail(TEXT_NOT_FOUND), 404));
   app.all(API_BASE, (c) => c.json(fail(TEXT_NOT_FOUND), 404));
   app.route('/media', mediaRoutes);
+  app.route('/media/map', mapMarkerRoutes);
   app.route('/media/video', videoRoutes);
   app.route('/pano', panoramaPages);
+  app.route('/uploads', uploadedPictures);
   if (deps.accounts?.devSmsOutbox) app.route('/dev/sms', devSmsRoutes(deps.accounts.devSmsOutbox));
   app.route('/', clientFiles(deps.clientDir));
 

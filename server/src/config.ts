@@ -11,6 +11,8 @@ export interface Config {
   database: string;
   /** Address the server is reached at, without a trailing slash; absolute URLs in answers start with it. */
   publicUrl: string | undefined;
+  /** Folder of the pictures users upload (UPLOADS_DIR). */
+  uploadsDir: string;
   /** Folder of the built client (Vite output). */
   clientDir: string;
   /** Origins allowed to call the API from their pages (CORS_ORIGINS); none by default. */
@@ -25,6 +27,7 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const DEFAULT_HOST = '127.0.0.1';
 const DEFAULT_PORT = 8080;
 const DEFAULT_DATABASE = 'data/moravel.sqlite';
+const DEFAULT_UPLOADS_DIR = 'data/uploads';
 
 type Env = Record<string, string | undefined>;
 
@@ -39,6 +42,7 @@ export function readConfig(env: Env = process.env): Config {
     port,
     database: database === ':memory:' ? database : resolve(database),
     publicUrl,
+    uploadsDir: resolve(env.UPLOADS_DIR?.trim() || DEFAULT_UPLOADS_DIR),
     clientDir: resolve(repoRoot, 'dist'),
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     accounts: readAccountSettings(env),

@@ -10,6 +10,7 @@ import { migrate } from './db/migrate';
 import { seedDatabase } from './db/seed';
 import { scaleSeededHouses } from './db/seed-scale';
 import type { AppEnv } from './http/context';
+import { diskPictureStore } from './uploads/picture-store';
 
 const config = readConfig();
 const db = openDatabase(config.database);
@@ -42,6 +43,7 @@ const server = serve(
       corsOrigins: config.corsOrigins,
       log,
       accounts,
+      pictures: diskPictureStore(config.uploadsDir),
     });
     if (accounts.devSmsOutbox) console.log('Development SMS codes are served at /dev/sms/<mobile>.');
     console.log(`Moravel is running at ${publicUrl}/`);

@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import type { AccountServices } from '../accounts/services';
 import type { SessionUser } from '../auth/session';
 import type { Db } from '../db/connection';
+import type { PictureStore } from '../uploads/picture-store';
 import type { RequestFields, RequestFiles } from './fields';
 
 export interface AppDeps {
@@ -18,6 +19,8 @@ export interface AppDeps {
   corsOrigins?: readonly string[];
   /** SMS codes, social sign-in checks and client addresses; absent: the development defaults. */
   accounts?: AccountServices;
+  /** Pictures users upload (avatars, review photos); absent: kept in memory, for tests. */
+  pictures?: PictureStore;
 }
 
 /** What the API layer read before the action ran. */
@@ -33,6 +36,13 @@ export type AppContext = Context<AppEnv>;
 
 export function depsOf(c: AppContext): AppDeps {
   return c.get('deps');
+}
+
+/** The store of uploaded pictures. */
+export function picturesOf(c: AppContext): PictureStore {
+  const { pictures } = depsOf(c);
+  if (!pictures) throw new Error('the app was built without a picture store');
+  return pictures;
 }
 
 /** The request as the API layer read it; only API actions have one. */

@@ -2,6 +2,7 @@
 // `collect_id`. loupan_type says what the house is (1 a new development, 2 a second-hand estate,
 // 3 a second-hand listing); the house must be of that kind.
 import { requireUser } from '../auth/require-user';
+import type { Db } from '../db/connection';
 import { addCollection, COLLECT_KIND, type CollectKind, removeCollection } from '../db/queries/collections';
 import { houseKindOf } from '../db/queries/house-details';
 import { depsOf } from '../http/context';
@@ -37,3 +38,28 @@ const collect_goods: Action = (c) => {
 };
 
 export const collectRoutes = controller('User', { collect_goods });
+
+/**
+ * The collect action of an item kind that one id field names (`groups_id`, `type_id`, …): collects
+ * it for the signed-in user, or removes the user's collection named by `collect_id`. `exists` says
+ * whether the id names an item; `missing` is the answer when it does not.
+ */
+export function collectAction(
+  kind: CollectKind,
+  field: string,
+  exists: (db: Db, id: number) => boolean,
+  missing: string,
+): Action {
+  return (c) => {
+    const user = requireUser(c);
+    const { db } = depsOf(c);
+    const collectId = intField(c, 'collect_id', 0);
+    if (collectId > 0) {
+      if (!removeCollection(db, user.id, collectId)) throw new ApiError(TEXT_NO_COLLECTION);
+      return ok({ content: TEXT_UNCOLLECTED, collect_id: 0 });
+    }
+    const id = intField(c, field, 0);
+    if (!(id > 0) || !exists(db, id)) throw new ApiError(missing);
+    return ok({ content: TEXT_COLLECTED, collect_id: addCollection(db, user.id, kind, id) });
+  };
+}

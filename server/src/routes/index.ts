@@ -1,24 +1,33 @@
 // Every API controller of the server. A new controller file adds its table here.
 import type { RouteTable } from '../http/registry';
 import { articleRoutes } from './article';
+import { bonustypeRoutes } from './bonustype';
 import { bonustypePanoramaRoutes } from './bonustype-panorama';
 import { classifyRoutes } from './classify';
 import { collectRoutes } from './collect';
+import { collectOfferRoutes } from './collect-offers';
 import { companyPanoramaRoutes } from './company-panorama';
+import { groupsbuyRoutes } from './groupsbuy';
 import { groupsbuyPanoramaRoutes } from './groupsbuy-panorama';
 import { indexRoutes } from './home';
 import { houseRoutes } from './house';
 import { houseDetailRoutes } from './house-detail';
+import { houseMapRoutes } from './house-map';
 import { housePanoramaRoutes } from './house-panorama';
 import { newsRoutes } from './news';
 import { orderBookingRoutes } from './order-booking';
+import { orderOfferRoutes } from './order-offers';
 import { payTipsRoutes } from './pay-tips';
 import { publicShareRoutes } from './public-share';
 import { questionRoutes } from './question';
 import { remindRoutes } from './remind';
+import { secondHandDetailRoutes } from './second-hand-detail';
 import { userAccountRoutes } from './user';
+import { articleHelpRoutes, userCentreRoutes } from './user-centre';
 import { userMessageRoutes } from './user-messages';
+import { userOrderRoutes } from './user-orders';
 import { userPointsRoutes } from './user-points';
+import { userProfileRoutes } from './user-profile';
 import { videoListRoutes } from './video';
 
 export const CONTROLLERS: readonly RouteTable[] = [
@@ -30,6 +39,8 @@ export const CONTROLLERS: readonly RouteTable[] = [
   remindRoutes,
   classifyRoutes,
   houseDetailRoutes,
+  houseMapRoutes,
+  secondHandDetailRoutes,
   collectRoutes,
   orderBookingRoutes,
   payTipsRoutes,
@@ -42,4 +53,12 @@ export const CONTROLLERS: readonly RouteTable[] = [
   articleRoutes,
   newsRoutes,
   videoListRoutes,
+  userCentreRoutes,
+  articleHelpRoutes,
+  userProfileRoutes,
+  userOrderRoutes,
+  groupsbuyRoutes,
+  bonustypeRoutes,
+  orderOfferRoutes,
+  collectOfferRoutes,
 ];

@@ -7,13 +7,31 @@ import type { MediaSlide } from '../db/queries/house-details';
 import { BLANK_IMAGE, LazyImage } from './lazy-image';
 import { TAB, tablist } from './tap-target';
 
+/** The panorama a panorama tab or slide opens itself (in the viewer), rather than the panorama list. */
+export interface PanoramaEntry {
+  /** Absolute address of the panorama page. */
+  url: string;
+  /** The owner's name, the viewer's title. */
+  name: string;
+}
+
 interface MediaCarouselProps {
   slides: readonly MediaSlide[];
   /** Absolute URL of a path stored with a house. */
   url: (path: string) => string;
+  /**
+   * Attributes that the panorama tab and slide carry: the owner's id (`{ groups_id: 3 }`) for the
+   * panorama list, or the panorama itself (`panoramaAttrs`) for the viewer.
+   */
+  owner?: Readonly<Record<string, number | string>>;
 }
 
-export function MediaCarousel({ slides, url }: MediaCarouselProps) {
+/** The attributes of a panorama entry that opens the viewer. */
+export function panoramaAttrs(panorama: PanoramaEntry | null | undefined): Record<string, string> {
+  return panorama ? { panorama_url: panorama.url, goods_name: panorama.name } : {};
+}
+
+export function MediaCarousel({ slides, url, owner = {} }: MediaCarouselProps) {
   const ordered = [
     ...slides.filter((slide) => slide.kind === 'video').slice(0, 1),
     ...slides.filter((slide) => slide.kind === 'pic'),
@@ -29,13 +47,17 @@ export function MediaCarousel({ slides, url }: MediaCarouselProps) {
     <section id="detail" class="media-carousel">
       <div class="media-slides">
         {ordered.map((slide) => (
-          <Slide slide={slide} url={url} />
+          <Slide slide={slide} url={url} owner={owner} />
         ))}
       </div>
       {tabs.length > 1 ? (
         <ul class="media-nav" {...tablist('媒体')}>
           {tabs.map((tab, index) => (
-            <li class={index === 0 ? `${tab.class} active` : tab.class} {...TAB}>
+            <li
+              class={index === 0 ? `${tab.class} active` : tab.class}
+              {...TAB}
+              {...(tab.kind === 'panorama' ? owner : {})}
+            >
               {tab.label}
             </li>
           ))}
@@ -45,7 +67,15 @@ export function MediaCarousel({ slides, url }: MediaCarouselProps) {
   );
 }
 
-function Slide({ slide, url }: { slide: MediaSlide; url: (path: string) => string }) {
+function Slide({
+  slide,
+  url,
+  owner,
+}: {
+  slide: MediaSlide;
+  url: (path: string) => string;
+  owner: Readonly<Record<string, number | string>>;
+}) {
   if (slide.kind === 'video') {
     return (
       <div class="media-slide media-video" data-type="video">
@@ -59,7 +89,7 @@ function Slide({ slide, url }: { slide: MediaSlide; url: (path: string) => strin
   }
   if (slide.kind === 'panorama') {
     return (
-      <div class="media-slide media-panorama tap-panorama" data-type="panorama">
+      <div class="media-slide media-panorama tap-panorama" data-type="panorama" {...owner}>
         <LazyImage page={1} src={url(slide.picture)} alt={slide.title} />
         <span class="panorama-mark">720°</span>
       </div>

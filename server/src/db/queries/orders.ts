@@ -1,13 +1,10 @@
 // Queries of the orders: creating one with its first progress step.
+import { ORDER_STATUS, type OrderKind } from '../../../../wire/orders';
 import { formatDate, nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
 import { pluckedStatement, statement } from '../statements';
 
-/** Kinds of orders, as the order lists number them. */
-export const ORDER_KIND = { development: 1, secondHand: 2, specialPrice: 3, coupon: 4 } as const;
-export type OrderKind = (typeof ORDER_KIND)[keyof typeof ORDER_KIND];
-
-export const ORDER_STATUS = { awaiting: 1, booked: 2, toComplete: 3, completed: 4, cancelled: 5 } as const;
+export { ORDER_KIND, ORDER_STATUS, type OrderKind } from '../../../../wire/orders';
 
 export interface NewOrder {
   userId: number;
@@ -18,6 +15,11 @@ export interface NewOrder {
   mobile: string;
   /** The first progress step's note. */
   note: string;
+  /**
+   * For an offer a user may take a limited number of times: which of the user's turns this order
+   * is (1 to the limit). The index `orders_one_per_slot` holds one open order per turn.
+   */
+  limitSlot?: number;
 }
 
 /** Creates an order awaiting confirmation; its number is the day and the id ("20250601000123"). */
@@ -29,8 +31,8 @@ export function createOrder(db: Db, order: NewOrder): number {
       statement(
         db,
         `INSERT INTO orders (order_sn, user_id, kind, status, target_id, attr_id, real_name, mobile,
-             created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             limit_slot, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         pending,
         order.userId,
@@ -40,6 +42,7 @@ export function createOrder(db: Db, order: NewOrder): number {
         order.attrId,
         order.realName,
         order.mobile,
+        order.limitSlot ?? null,
         now,
         now,
       ).lastInsertRowid,

@@ -1,6 +1,6 @@
 // Reading promotions of a branch: the coupon types that have not ended yet (running ones first),
-// the group buys that run or are still to come, a group buy by id, and when the next of them starts
-// or ends.
+// the group buys that run or are still to come, the pages of their lists, one of them by id, and
+// when the next of them starts or ends.
 import type { Db } from '../connection';
 import { pluckedStatement, statement } from '../statements';
 
@@ -16,6 +16,13 @@ export interface BonusTypeRow {
   end_time: number;
 }
 
+/** A coupon type with what its detail shows and its limits. */
+export interface BonusTypeDetail extends BonusTypeRow {
+  supplier_id: number;
+  per_user: number;
+  tel: string;
+}
+
 export interface GroupBuyRow {
   id: number;
   title: string;
@@ -27,6 +34,26 @@ export interface GroupBuyRow {
   start_time: number;
   end_time: number;
 }
+
+/** A group buy with what its detail shows and its limits. */
+export interface GroupBuyDetail extends GroupBuyRow {
+  supplier_id: number;
+  tel: string;
+  places: number;
+  per_user: number;
+  summary: string;
+}
+
+/** Where an offer stands at a moment: still to come, running, or over. */
+export type OfferState = 'upcoming' | 'running' | 'over';
+
+export function offerState(offer: { start_time: number; end_time: number }, now: number): OfferState {
+  if (offer.end_time <= now) return 'over';
+  return offer.start_time > now ? 'upcoming' : 'running';
+}
+
+/** Running offers first, then those to come, then those over; within each, the branch's order. */
+const BY_STATE = 'CASE WHEN end_time <= @now THEN 2 WHEN start_time > @now THEN 1 ELSE 0 END, sort, id';
 
 /** Coupon types of a branch that have not ended at `now`, running ones first. */
 export function openBonusTypes(db: Db, supplierId: number, now: number, limit: number): BonusTypeRow[] {
@@ -57,13 +84,92 @@ export function groupBuysByState(
   ).all(supplierId, now, now, limit) as GroupBuyRow[];
 }
 
-export function groupBuyById(db: Db, id: number): GroupBuyRow | null {
+export function groupBuyById(db: Db, id: number): GroupBuyDetail | null {
   const row = statement(
     db,
-    `SELECT id, title, house_name, discount, group_price, list_price, joined, start_time, end_time
+    `SELECT id, supplier_id, title, house_name, discount, group_price, list_price, joined, tel,
+            places, per_user, summary, start_time, end_time
          FROM group_buys WHERE id = ?`,
-  ).get(id) as GroupBuyRow | undefined;
+  ).get(id) as GroupBuyDetail | undefined;
   return row ?? null;
+}
+
+export function bonusTypeById(db: Db, id: number): BonusTypeDetail | null {
+  const row = statement(
+    db,
+    `SELECT id, supplier_id, title, merchant, amount, condition, total, claimed, per_user, tel,
+            start_time, end_time
+         FROM bonus_types WHERE id = ?`,
+  ).get(id) as BonusTypeDetail | undefined;
+  return row ?? null;
+}
+
+/**
+ * Which group buys a list shows: those of a branch, and, for a time slot of the older list, only
+ * those starting from `from` (when above 0) and before `until` (when above 0) that are not over.
+ */
+export interface GroupBuyFilter {
+  supplierId: number;
+  now: number;
+  from: number;
+  until: number;
+}
+
+function groupBuyWhere(filter: GroupBuyFilter): string {
+  const slot = filter.from > 0 || filter.until > 0;
+  return [
+    'supplier_id = @supplierId',
+    slot ? 'end_time > @now' : '',
+    filter.from > 0 ? 'start_time >= @from' : '',
+    filter.until > 0 ? 'start_time < @until' : '',
+  ]
+    .filter(Boolean)
+    .join(' AND ');
+}
+
+/** One page of a branch's group buys, running ones first. */
+export function groupBuyPage(
+  db: Db,
+  filter: GroupBuyFilter,
+  offset: number,
+  limit: number,
+): GroupBuyDetail[] {
+  return statement(
+    db,
+    `SELECT id, supplier_id, title, house_name, discount, group_price, list_price, joined, tel,
+            places, per_user, summary, start_time, end_time
+         FROM group_buys WHERE ${groupBuyWhere(filter)}
+        ORDER BY ${BY_STATE} LIMIT @limit OFFSET @offset`,
+  ).all({ ...filter, limit, offset }) as GroupBuyDetail[];
+}
+
+export function groupBuyCount(db: Db, filter: GroupBuyFilter): number {
+  return pluckedStatement(db, `SELECT count(*) FROM group_buys WHERE ${groupBuyWhere(filter)}`).get(
+    filter,
+  ) as number;
+}
+
+/** One page of a branch's coupon types, running ones first. */
+export function bonusTypePage(
+  db: Db,
+  supplierId: number,
+  now: number,
+  offset: number,
+  limit: number,
+): BonusTypeDetail[] {
+  return statement(
+    db,
+    `SELECT id, supplier_id, title, merchant, amount, condition, total, claimed, per_user, tel,
+            start_time, end_time
+         FROM bonus_types WHERE supplier_id = @supplierId
+        ORDER BY ${BY_STATE} LIMIT @limit OFFSET @offset`,
+  ).all({ supplierId, now, limit, offset }) as BonusTypeDetail[];
+}
+
+export function bonusTypeCount(db: Db, supplierId: number): number {
+  return pluckedStatement(db, 'SELECT count(*) FROM bonus_types WHERE supplier_id = ?').get(
+    supplierId,
+  ) as number;
 }
 
 /** The first moment after `now` at which a coupon type or group buy of a branch starts or ends; null when none will. */

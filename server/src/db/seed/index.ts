@@ -9,9 +9,12 @@ import { houseDetailsSeed } from './house-details';
 import { housesSeed } from './houses';
 import { messagesSeed } from './messages';
 import { panoramasSeed } from './panoramas';
+import { promotionStatesSeed } from './promotion-states';
 import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
 import { readingSeed } from './reading';
+import { secondHandDetailsSeed } from './second-hand-details';
+import { userOrdersSeed } from './user-orders';
 import { usersSeed } from './users';
 import { videosSeed } from './videos';
 
@@ -29,5 +32,8 @@ export const SEED_MODULES: readonly SeedModule[] = [
   messagesSeed,
   advertsSeed,
   panoramasSeed,
+  promotionStatesSeed,
+  secondHandDetailsSeed,
+  userOrdersSeed,
   readingSeed,
 ];

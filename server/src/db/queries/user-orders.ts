@@ -1,0 +1,212 @@
+// The signed-in user's orders: the lists by kind and status, one order with what it is for, its
+// progress, and the moves of the order-status table written as one conditional update each. Every
+// query is bound to the user: another user's order reads as missing.
+import {
+  familyOf,
+  type OrderAction,
+  type OrderState,
+  type OrderStatus,
+  planMove,
+} from '../../orders/order-moves';
+import { nowSeconds } from '../../util/time';
+import type { Db } from '../connection';
+import { pluckedStatement, statement } from '../statements';
+import type { OrderKind } from './orders';
+
+export interface UserOrder extends OrderState {
+  id: number;
+  order_sn: string;
+  target_id: number;
+  real_name: string;
+  mobile: string;
+  is_read: number;
+  created_at: number;
+  updated_at: number;
+  /** What the order is for: a house's, a group buy's or a coupon type's name. */
+  title: string;
+  /** A second line: the address, the development of a group buy, the merchant of a coupon. */
+  subtitle: string;
+  /** A server path of the target's picture, or '' (coupons show their amount instead). */
+  cover: string;
+  /** The price or the amount as shown. */
+  price: string;
+  /** The booked room ("3栋 1702") of a development's order, or ''. */
+  room: string;
+  /** loupan_type of a house target (1 or 3), 0 for the other kinds. */
+  loupan_type: number;
+}
+
+// One place says what each kind of order is for: its target's table and the columns shown.
+const TARGET_COLUMNS = `
+  CASE o.kind WHEN 3 THEN g.title WHEN 4 THEN b.title ELSE h.name END AS title,
+  CASE o.kind WHEN 3 THEN g.house_name WHEN 4 THEN b.merchant ELSE h.address END AS subtitle,
+  CASE o.kind WHEN 3 THEN '' WHEN 4 THEN '' ELSE h.cover END AS cover,
+  CASE o.kind
+    WHEN 1 THEN CASE WHEN h.unit_price IS NULL THEN '价格待定' ELSE h.unit_price || '元/㎡' END
+    WHEN 2 THEN CASE WHEN h.total_price IS NULL THEN '价格面议' ELSE h.total_price || '万' END
+    WHEN 3 THEN '团购价 ' || g.group_price || '元/㎡'
+    ELSE '¥' || b.amount || ' ' || b.condition
+  END AS price,
+  CASE WHEN o.kind IN (1, 2) THEN h.loupan_type ELSE 0 END AS loupan_type`;
+
+const ORDER_SELECT = `
+SELECT o.id, o.order_sn, o.kind, o.status, o.target_id, o.attr_id, o.real_name, o.mobile, o.is_read,
+       o.created_at, o.updated_at, o.reviewed_at IS NOT NULL AS reviewed, 0 AS deleted, ${TARGET_COLUMNS}
+  FROM orders o
+  LEFT JOIN houses h ON o.kind IN (1, 2) AND h.id = o.target_id
+  LEFT JOIN group_buys g ON o.kind = 3 AND g.id = o.target_id
+  LEFT JOIN bonus_types b ON o.kind = 4 AND b.id = o.target_id`;
+
+const ATTR_LABELS: Readonly<Record<string, (name: string) => string>> = {
+  zhuang: (name) => `${name}栋`,
+  danyuan: (name) => `${name}单元`,
+  lou: (name) => `${name}层`,
+  fanghao: (name) => name,
+};
+
+/** "3栋 2单元 17层 1702": the room and the levels above it. */
+function roomLabel(db: Db, attrId: number | null): string {
+  const parts: string[] = [];
+  let id = attrId;
+  // the tree is four levels deep at most; the bound keeps a bad row from looping
+  for (let depth = 0; id !== null && depth < 6; depth += 1) {
+    const row = statement(db, 'SELECT parent_id, level, name FROM house_attrs WHERE id = ?').get(id) as
+      | { parent_id: number | null; level: string; name: string }
+      | undefined;
+    if (!row) break;
+    parts.unshift((ATTR_LABELS[row.level] ?? String)(row.name));
+    id = row.parent_id;
+  }
+  return parts.join(' ');
+}
+
+function toOrder(db: Db, row: Record<string, unknown> | undefined): UserOrder | null {
+  if (!row) return null;
+  const { attr_id, ...order } = row as unknown as UserOrder & { attr_id: number | null };
+  return {
+    ...order,
+    room: order.kind === 1 ? roomLabel(db, attr_id) : '',
+    reviewed: Boolean(row.reviewed),
+    deleted: false,
+  };
+}
+
+/** Statuses of the list tabs: 0 all, 1 to 4 one status. Cancelled orders show under "all" only. */
+export function listUserOrders(
+  db: Db,
+  userId: number,
+  kind: OrderKind,
+  status: number,
+  limit: number,
+  offset: number,
+): { rows: UserOrder[]; total: number } {
+  const byStatus = status === 0 ? '' : 'AND o.status = ?';
+  const params: number[] = status === 0 ? [userId, kind] : [userId, kind, status];
+  const where = `WHERE o.user_id = ? AND o.kind = ? AND o.deleted_at IS NULL ${byStatus}`;
+  const rows = statement(
+    db,
+    `${ORDER_SELECT} ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+  )
+    .all(...params, limit, offset)
+    .map((row) => toOrder(db, row as Record<string, unknown>) as UserOrder);
+  const total = Number(pluckedStatement(db, `SELECT COUNT(*) FROM orders o ${where}`).get(...params));
+  return { rows, total };
+}
+
+/** The user's order `id`, or null when it is someone else's, deleted or missing. */
+export function findUserOrder(db: Db, userId: number, id: number): UserOrder | null {
+  return toOrder(
+    db,
+    statement(db, `${ORDER_SELECT} WHERE o.id = ? AND o.user_id = ? AND o.deleted_at IS NULL`).get(
+      id,
+      userId,
+    ) as Record<string, unknown> | undefined,
+  );
+}
+
+/** Marks the order read (its unread dot goes). */
+export function markOrderRead(db: Db, userId: number, id: number): void {
+  statement(db, 'UPDATE orders SET is_read = 1 WHERE id = ? AND user_id = ? AND is_read = 0').run(id, userId);
+}
+
+export interface OrderEvent {
+  status: OrderStatus;
+  note: string;
+  created_at: number;
+}
+
+export function orderEvents(db: Db, orderId: number): OrderEvent[] {
+  return statement(
+    db,
+    'SELECT status, note, created_at FROM order_events WHERE order_id = ? ORDER BY created_at, id',
+  ).all(orderId) as OrderEvent[];
+}
+
+/** Orders of each kind that are not deleted, and those still under way, for the user centre. */
+export function orderCounts(db: Db, userId: number): Map<number, { all: number; open: number }> {
+  const rows = statement(
+    db,
+    `SELECT kind, COUNT(*) AS all_count, SUM(status IN (1, 2, 3)) AS open_count
+       FROM orders WHERE user_id = ? AND deleted_at IS NULL GROUP BY kind`,
+  ).all(userId) as { kind: number; all_count: number; open_count: number }[];
+  return new Map(rows.map((row) => [row.kind, { all: row.all_count, open: row.open_count }]));
+}
+
+export const MOVE_NOTES: Readonly<
+  Record<'cancel' | 'complete', Readonly<Record<'house' | 'coupon', string>>>
+> = {
+  cancel: { house: '用户取消了订单', coupon: '用户取消了领取' },
+  complete: { house: '用户确认订单已完成', coupon: '卡券已使用' },
+};
+
+/**
+ * Moves the user's order by `action` when the status table allows it, in one transaction: the
+ * update names the status it starts from, so of two parallel requests only one moves the order.
+ * Returns the order as it is now, or null when the order is missing or the move is refused.
+ * `alongside` runs inside the same transaction once the move is certain (a review's rows).
+ */
+export function moveUserOrder(
+  db: Db,
+  userId: number,
+  id: number,
+  action: OrderAction,
+  alongside?: (order: UserOrder) => void,
+): { order: UserOrder; refused: boolean } | null {
+  return db.transaction(() => {
+    const order = findUserOrder(db, userId, id);
+    if (!order) return null;
+    const after = planMove(order, action);
+    if (!after) return { order, refused: true };
+    const now = nowSeconds();
+    const changed = statement(
+      db,
+      `UPDATE orders SET status = ?, updated_at = ?,
+              reviewed_at = CASE WHEN ? THEN ? ELSE reviewed_at END,
+              deleted_at = CASE WHEN ? THEN ? ELSE deleted_at END
+        WHERE id = ? AND user_id = ? AND status = ? AND deleted_at IS NULL
+          AND (reviewed_at IS NULL) = ?`,
+    ).run(
+      after.status,
+      now,
+      after.reviewed && !order.reviewed ? 1 : 0,
+      now,
+      after.deleted ? 1 : 0,
+      now,
+      id,
+      userId,
+      order.status,
+      order.reviewed ? 0 : 1,
+    ).changes;
+    if (changed === 0) return { order, refused: true };
+    if (action === 'cancel' || action === 'complete') {
+      statement(db, 'INSERT INTO order_events (order_id, status, note, created_at) VALUES (?, ?, ?, ?)').run(
+        id,
+        after.status,
+        MOVE_NOTES[action][familyOf(order.kind)],
+        now,
+      );
+    }
+    alongside?.(order);
+    return { order: { ...order, ...after }, refused: false };
+  })();
+}

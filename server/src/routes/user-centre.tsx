@@ -1,0 +1,51 @@
+// "User/index", the user centre rendered whole (signed in or not), and "Article/help", the help
+// article of `user/help`.
+import { currentUser } from '../auth/require-user';
+import { agreement } from '../db/queries/accounts';
+import { unreadMessageCount } from '../db/queries/messages';
+import { orderCounts } from '../db/queries/user-orders';
+import { pluckedStatement } from '../db/statements';
+import { depsOf } from '../http/context';
+import { ok } from '../http/envelope';
+import { controller } from '../http/registry';
+import { AgreementText } from '../views/agreement';
+import { renderMarkup } from '../views/render';
+import { UserCentre } from '../views/user-centre';
+import { avatarAddress, maskedMobile } from './user-profile';
+
+export const HELP_ARTICLE = 'help';
+
+export const userCentreRoutes = controller('User', {
+  index(c) {
+    const { db } = depsOf(c);
+    const user = currentUser(c);
+    const account = user
+      ? {
+          nickname: user.nickname,
+          avatar: avatarAddress(c, user),
+          mobile: maskedMobile(user.mobile),
+          points: user.points,
+          collections: Number(
+            pluckedStatement(db, 'SELECT COUNT(*) FROM collections WHERE user_id = ?').get(user.id),
+          ),
+          unreadMessages: unreadMessageCount(db, user.id),
+          openOrders: Object.fromEntries(
+            [...orderCounts(db, user.id)].map(([kind, count]) => [kind, count.open]),
+          ),
+        }
+      : null;
+    // nobody is a distributor until distributors can apply
+    const isAgent = false;
+    return ok({
+      content: renderMarkup(<UserCentre account={account} isAgent={isAgent} />),
+      is_agent: isAgent ? 1 : 0,
+    });
+  },
+});
+
+export const articleHelpRoutes = controller('Article', {
+  help(c) {
+    const text = agreement(depsOf(c).db, HELP_ARTICLE);
+    return ok({ html: text ? renderMarkup(<AgreementText title={text.title} body={text.body} />) : '' });
+  },
+});

@@ -1,0 +1,272 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Envelope } from '../../../wire/envelope';
+import { issueToken } from '../auth/tokens';
+import type { Db } from '../db/connection';
+import { TEST_USERS } from '../db/seed-users';
+import { createTestApp, form } from '../testing/test-app';
+import { memoryPictureStore } from '../uploads/picture-store';
+import { TEXT_ORDERS } from './user-orders';
+
+// a 1 × 1 JPEG: start marker, a frame header, end marker
+const TINY_JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00, 0xff, 0xd9,
+]).toString('base64');
+
+const A = TEST_USERS.zhang.id;
+const B = TEST_USERS.li.id;
+
+let post: (
+  path: string,
+  user: number | null,
+  fields?: [string, string][],
+) => Promise<Envelope & Record<string, unknown>>;
+let db: Db;
+let pictures: ReturnType<typeof memoryPictureStore>;
+
+beforeEach(async () => {
+  pictures = memoryPictureStore();
+  const test = await createTestApp({ pictures });
+  db = test.db;
+  const tokens = new Map<number, string>([A, B].map((id) => [id, issueToken(db, id)]));
+  post = async (path, user, fields = []) => {
+    const login: [string, string][] = user
+      ? [
+          ['user_id', String(user)],
+          ['token', tokens.get(user) ?? ''],
+        ]
+      : [];
+    const response = await test.app.request(`/App/${path}`, form([...login, ...fields]));
+    return (await response.json()) as Envelope & Record<string, unknown>;
+  };
+});
+
+/** An order of the user's of the kind in the status (reviewed or not), not deleted. */
+function orderOf(user: number, kind: number, status: number, reviewed = false): number {
+  return db
+    .prepare(
+      `SELECT id FROM orders WHERE user_id = ? AND kind = ? AND status = ? AND deleted_at IS NULL
+          AND (reviewed_at IS NOT NULL) = ? ORDER BY id LIMIT 1`,
+    )
+    .pluck()
+    .get(user, kind, status, reviewed ? 1 : 0) as number;
+}
+
+const statusOf = (id: number) => db.prepare('SELECT status, deleted_at FROM orders WHERE id = ?').get(id);
+
+describe('User/order_list', () => {
+  it('lists the user’s own orders of the kind, newest first; a tab narrows it to one status', async () => {
+    const all = await post('User/order_list', A, [
+      ['type', '1'],
+      ['status', '0'],
+    ]);
+    const ids = [...String(all.list).matchAll(/class="m-order-item" data-id="(\d+)"/g)].map((m) =>
+      Number(m[1]),
+    );
+    const expected = db
+      .prepare(
+        'SELECT id FROM orders WHERE user_id = ? AND kind = 1 AND deleted_at IS NULL ORDER BY created_at DESC, id DESC',
+      )
+      .pluck()
+      .all(A);
+    expect(ids).toEqual(expected);
+    const awaiting = await post('User/order_list', A, [
+      ['type', '1'],
+      ['status', '3'],
+    ]);
+    expect(String(awaiting.list)).toContain('btns-confirm-order');
+    expect(String(awaiting.list)).not.toContain('btns-cancel-order');
+  });
+
+  it('coupon orders are list items with their own status names', async () => {
+    const answer = await post('User/order_list', A, [
+      ['type', '4'],
+      ['status', '2'],
+    ]);
+    expect(String(answer.list)).toContain('bonus-order-item');
+    expect(String(answer.list)).toContain('待使用');
+  });
+
+  it('signed out, it asks for sign-in', async () => {
+    expect(await post('User/order_list', null, [['type', '1']])).toMatchObject({
+      error: 1,
+      content: '请先登录',
+    });
+  });
+});
+
+describe('another user’s order answers as if it did not exist', () => {
+  it.each([
+    { path: 'User/order_detail', field: 'id' },
+    { path: 'User/order_process', field: 'id' },
+    { path: 'User/order_comment', field: 'id' },
+    { path: 'user/cancel_order', field: 'order_id', status: 1 },
+    { path: 'user/delete_order', field: 'order_id', status: 5 },
+    { path: 'user/affirm_received', field: 'order_id', status: 3 },
+    {
+      path: 'User/order_comment2',
+      field: 'order_id',
+      status: 4,
+      extra: [['comment', '很好']] as [string, string][],
+    },
+  ])('$path', async ({ path, field, status = 1, extra = [] }) => {
+    const order = orderOf(A, 1, status);
+    const before = statusOf(order);
+    expect(await post(path, B, [[field, String(order)], ...extra])).toMatchObject({
+      error: 1,
+      content: TEXT_ORDERS.missing,
+    });
+    // the same words as for an id that names nothing
+    expect(await post(path, B, [[field, '999999'], ...extra])).toMatchObject({
+      content: TEXT_ORDERS.missing,
+    });
+    expect(statusOf(order)).toEqual(before);
+    expect(db.prepare('SELECT COUNT(*) FROM order_reviews WHERE order_id = ?').pluck().get(order)).toBe(0);
+  });
+});
+
+describe('status moves', () => {
+  it.each([
+    { action: 'user/cancel_order', kind: 1, from: 2, to: 5, content: TEXT_ORDERS.cancelled },
+    { action: 'user/affirm_received', kind: 2, from: 3, to: 4, content: TEXT_ORDERS.completed },
+    { action: 'user/affirm_received', kind: 4, from: 2, to: 3, content: TEXT_ORDERS.couponUsed },
+  ])(
+    '$action moves a kind $kind order from $from to $to, and records the step',
+    async ({ action, kind, from, to, content }) => {
+      const order = orderOf(A, kind, from);
+      expect(await post(action, A, [['order_id', String(order)]])).toMatchObject({ error: 0, content });
+      expect(statusOf(order)).toMatchObject({ status: to });
+      const process = await post('User/order_process', A, [['id', String(order)]]);
+      expect(String(process.html).indexOf('order-step current')).toBeGreaterThan(-1);
+    },
+  );
+
+  it.each([
+    { description: 'a cancelled order cannot be completed', action: 'user/affirm_received', status: 5 },
+    { description: 'a completed order cannot be cancelled', action: 'user/cancel_order', status: 4 },
+    { description: 'an order under way cannot be deleted', action: 'user/delete_order', status: 2 },
+  ])('$description', async ({ action, status }) => {
+    const order = orderOf(A, 1, status);
+    expect(await post(action, A, [['order_id', String(order)]])).toMatchObject({
+      error: 1,
+      content: TEXT_ORDERS.refused,
+    });
+    expect(statusOf(order)).toMatchObject({ status, deleted_at: null });
+  });
+
+  it('a deleted order is gone from every list and every call', async () => {
+    const order = orderOf(A, 3, 5);
+    expect(await post('user/delete_order', A, [['order_id', String(order)]])).toMatchObject({ error: 0 });
+    for (const status of ['0', '5']) {
+      const list = await post('User/order_list', A, [
+        ['type', '3'],
+        ['status', status],
+      ]);
+      expect(String(list.list)).not.toContain(`data-id="${order}"`);
+    }
+    expect(await post('User/order_detail', A, [['id', String(order)]])).toMatchObject({
+      content: TEXT_ORDERS.missing,
+    });
+    expect(await post('user/delete_order', A, [['order_id', String(order)]])).toMatchObject({
+      content: TEXT_ORDERS.missing,
+    });
+  });
+
+  it('of parallel cancels of one order exactly one succeeds', async () => {
+    const order = orderOf(A, 1, 1);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => post('user/cancel_order', A, [['order_id', String(order)]])),
+    );
+    expect(answers.filter((answer) => answer.error === 0)).toHaveLength(1);
+    expect(
+      db.prepare('SELECT COUNT(*) FROM order_events WHERE order_id = ? AND status = 5').pluck().get(order),
+    ).toBe(1);
+  });
+});
+
+describe('reviews', () => {
+  const review = (order: number, extra: [string, string][] = []) =>
+    post('User/order_comment2', A, [
+      ['order_id', String(order)],
+      ['comment', '看房很顺利'],
+      ['score', '4'],
+      ...extra,
+    ]);
+
+  it('saves the text, the score and the photos once; a second review of the order is refused', async () => {
+    const order = orderOf(A, 1, 4);
+    const form = await post('User/order_comment', A, [['id', String(order)]]);
+    expect(String(form.html)).toContain('btns-cameras');
+    expect(
+      await review(order, [
+        ['imgs[]', TINY_JPEG],
+        ['imgs[]', TINY_JPEG],
+      ]),
+    ).toMatchObject({
+      error: 0,
+      content: TEXT_ORDERS.reviewed,
+    });
+    expect(db.prepare('SELECT score, content FROM order_reviews WHERE order_id = ?').get(order)).toEqual({
+      score: 4,
+      content: '看房很顺利',
+    });
+    expect(pictures.files.size).toBe(2);
+    expect(await review(order, [['imgs[]', TINY_JPEG]])).toMatchObject({
+      error: 1,
+      content: TEXT_ORDERS.alreadyReviewed,
+    });
+    expect(pictures.files.size).toBe(2);
+    const again = await post('User/order_comment', A, [['id', String(order)]]);
+    expect(String(again.html)).toContain(TEXT_ORDERS.alreadyReviewed);
+    const list = await post('User/order_list', A, [
+      ['type', '1'],
+      ['status', '4'],
+    ]);
+    expect(String(list.list)).not.toContain(`id="comment_${order}"`);
+  });
+
+  it('of parallel reviews of one order exactly one is saved', async () => {
+    const order = orderOf(A, 2, 4);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => review(order, [['imgs[]', TINY_JPEG]])),
+    );
+    expect(answers.filter((answer) => answer.error === 0)).toHaveLength(1);
+    expect(db.prepare('SELECT COUNT(*) FROM order_review_photos WHERE order_id = ?').pluck().get(order)).toBe(
+      1,
+    );
+    expect(pictures.files.size).toBe(1);
+  });
+
+  it.each([
+    { description: 'no text', fields: [['comment', '  ']], content: TEXT_ORDERS.noContent },
+    { description: 'a score past 5', fields: [['score', '6']], content: TEXT_ORDERS.score },
+    {
+      description: 'ten photos',
+      fields: Array.from({ length: 10 }, () => ['imgs[]', TINY_JPEG]),
+      content: TEXT_ORDERS.photoCount,
+    },
+    {
+      description: 'a photo that is no JPEG',
+      fields: [['imgs[]', Buffer.from('<svg/>').toString('base64')]],
+      content: TEXT_ORDERS.photo,
+    },
+  ] as { description: string; fields: [string, string][]; content: string }[])(
+    'refuses $description',
+    async ({ fields, content }) => {
+      const order = orderOf(A, 1, 4);
+      expect(await review(order, fields)).toMatchObject({ error: 1, content });
+      expect(db.prepare('SELECT reviewed_at FROM orders WHERE id = ?').pluck().get(order)).toBeNull();
+      expect(pictures.files.size).toBe(0);
+    },
+  );
+
+  it('an order not completed cannot be reviewed; no score is taken as 0', async () => {
+    expect(await review(orderOf(A, 1, 2))).toMatchObject({ error: 1, content: TEXT_ORDERS.notReviewable });
+    const order = orderOf(A, 3, 4);
+    const answer = await post('User/order_comment2', A, [
+      ['order_id', String(order)],
+      ['comment', '不错'],
+    ]);
+    expect(answer).toMatchObject({ error: 0 });
+    expect(db.prepare('SELECT score FROM order_reviews WHERE order_id = ?').pluck().get(order)).toBe(0);
+  });
+});

@@ -1,0 +1,186 @@
+// The signed-in user's orders: the lists by `type` and `status`, details, progress, cancel, delete,
+// complete and the review. Every call reads the user from the token; another user's order id, a
+// deleted one and a missing one all answer the same "订单不存在". Status changes go through the
+// order-status table (orders/order-moves.ts).
+import { requireUser } from '../auth/require-user';
+import type { SessionUser } from '../auth/session';
+import { ORDER_KIND, type OrderKind } from '../db/queries/orders';
+import {
+  findUserOrder,
+  listUserOrders,
+  markOrderRead,
+  moveUserOrder,
+  orderEvents,
+  type UserOrder,
+} from '../db/queries/user-orders';
+import { statement } from '../db/statements';
+import { acceptsPhotos } from '../http/body-limits';
+import { type AppContext, absoluteUrl, depsOf, picturesOf } from '../http/context';
+import { ApiError, ok } from '../http/envelope';
+import { intField, listField, textField } from '../http/fields';
+import { listEnvelope, requestedPage } from '../http/paging';
+import { type Action, controller } from '../http/registry';
+import { type OrderAction, planMove } from '../orders/order-moves';
+import { decodeJpegBase64 } from '../uploads/jpeg';
+import { nowSeconds } from '../util/time';
+import { renderMarkup } from '../views/render';
+import {
+  OrderCommentForm,
+  OrderDetail,
+  OrderProcess,
+  type OrderReview,
+  OrderRows,
+  REVIEW_LIMITS,
+} from '../views/user-orders';
+
+export const TEXT_ORDERS = {
+  missing: '订单不存在',
+  cancelled: '订单已取消',
+  deleted: '订单已删除',
+  completed: '订单已完成',
+  couponUsed: '卡券已使用',
+  refused: '当前订单状态不能执行此操作',
+  reviewed: '评价成功',
+  alreadyReviewed: '您已评价过该订单',
+  notReviewable: '订单完成后才能评价',
+  noContent: '请填写评价内容',
+  contentLength: `评价内容不能超过${REVIEW_LIMITS.content}个字`,
+  score: '评分不正确',
+  photoCount: `最多上传${REVIEW_LIMITS.photos}张照片`,
+  photo: '照片格式不正确，请重新选择',
+} as const;
+
+/** Each review photo's limit, far above what the photo picker makes (about 250 KB). */
+export const REVIEW_PHOTO_MAX_BYTES = 1024 * 1024;
+
+const KINDS = new Set<number>(Object.values(ORDER_KIND));
+
+const urlOf = (c: AppContext) => (path: string) => (path.startsWith('/') ? absoluteUrl(c, path) : path);
+
+function ownOrder(c: AppContext, user: SessionUser, field: string): UserOrder {
+  const order = findUserOrder(depsOf(c).db, user.id, intField(c, field, 0));
+  if (!order) throw new ApiError(TEXT_ORDERS.missing);
+  return order;
+}
+
+function reviewOf(c: AppContext, orderId: number): OrderReview | null {
+  const { db } = depsOf(c);
+  const row = statement(db, 'SELECT score, content, created_at FROM order_reviews WHERE order_id = ?').get(
+    orderId,
+  ) as Omit<OrderReview, 'photos'> | undefined;
+  if (!row) return null;
+  const photos = statement(db, 'SELECT url FROM order_review_photos WHERE order_id = ? ORDER BY sort')
+    .pluck()
+    .all(orderId) as string[];
+  return { ...row, photos };
+}
+
+/** One status move by the user, answered with the move's own words or the refusal. */
+function mover(action: Exclude<OrderAction, 'review'>, done: (order: UserOrder) => string): Action {
+  return (c) => {
+    const user = requireUser(c);
+    const moved = moveUserOrder(depsOf(c).db, user.id, intField(c, 'order_id', 0), action);
+    if (!moved) throw new ApiError(TEXT_ORDERS.missing);
+    if (moved.refused) throw new ApiError(TEXT_ORDERS.refused);
+    return ok({ content: done(moved.order) });
+  };
+}
+
+function reviewRefusal(order: UserOrder): string | null {
+  if (planMove(order, 'review')) return null;
+  return order.reviewed ? TEXT_ORDERS.alreadyReviewed : TEXT_ORDERS.notReviewable;
+}
+
+export const userOrderRoutes = controller('User', {
+  order_list(c) {
+    const user = requireUser(c);
+    const kind = intField(c, 'type', 1);
+    if (!KINDS.has(kind)) throw new ApiError(TEXT_ORDERS.missing);
+    const status = intField(c, 'status', 0);
+    const window = requestedPage(c);
+    const { rows, total } =
+      status >= 0 && status <= 4
+        ? listUserOrders(depsOf(c).db, user.id, kind as OrderKind, status, window.limit, window.offset)
+        : { rows: [], total: 0 };
+    return listEnvelope(
+      renderMarkup(<OrderRows orders={rows} page={window.page} url={urlOf(c)} />),
+      window,
+      total,
+    );
+  },
+
+  order_detail(c) {
+    const user = requireUser(c);
+    const order = ownOrder(c, user, 'id');
+    markOrderRead(depsOf(c).db, user.id, order.id);
+    return ok({
+      content: renderMarkup(<OrderDetail order={order} review={reviewOf(c, order.id)} url={urlOf(c)} />),
+    });
+  },
+
+  order_process(c) {
+    const user = requireUser(c);
+    const order = ownOrder(c, user, 'id');
+    markOrderRead(depsOf(c).db, user.id, order.id);
+    return ok({
+      html: renderMarkup(<OrderProcess order={order} events={orderEvents(depsOf(c).db, order.id)} />),
+    });
+  },
+
+  cancel_order: mover('cancel', () => TEXT_ORDERS.cancelled),
+  delete_order: mover('delete', () => TEXT_ORDERS.deleted),
+  affirm_received: mover('complete', (order) =>
+    order.kind === ORDER_KIND.coupon ? TEXT_ORDERS.couponUsed : TEXT_ORDERS.completed,
+  ),
+
+  order_comment(c) {
+    const user = requireUser(c);
+    const order = ownOrder(c, user, 'id');
+    return ok({ html: renderMarkup(<OrderCommentForm order={order} refusal={reviewRefusal(order)} />) });
+  },
+
+  order_comment2: acceptsPhotos((c) => {
+    const user = requireUser(c);
+    const order = ownOrder(c, user, 'order_id');
+    const refusal = reviewRefusal(order);
+    if (refusal) throw new ApiError(refusal);
+    const content = textField(c, 'comment').trim();
+    if (content === '') throw new ApiError(TEXT_ORDERS.noContent);
+    if (Array.from(content).length > REVIEW_LIMITS.content) throw new ApiError(TEXT_ORDERS.contentLength);
+    const scoreText = textField(c, 'score').trim() || '0';
+    if (!/^[0-5]$/.test(scoreText)) throw new ApiError(TEXT_ORDERS.score);
+    const images = listField(c, 'imgs').filter((image) => image.trim() !== '');
+    if (images.length > REVIEW_LIMITS.photos) throw new ApiError(TEXT_ORDERS.photoCount);
+    const photos = images.map((image) => decodeJpegBase64(image, REVIEW_PHOTO_MAX_BYTES));
+    const bytes = photos.map((photo) => {
+      if (typeof photo === 'string') throw new ApiError(TEXT_ORDERS.photo);
+      return photo.bytes;
+    });
+
+    const { db } = depsOf(c);
+    const pictures = picturesOf(c);
+    const paths = bytes.map((photo) => pictures.save(photo));
+    let moved: ReturnType<typeof moveUserOrder> = null;
+    try {
+      moved = moveUserOrder(db, user.id, order.id, 'review', () => {
+        statement(
+          db,
+          'INSERT INTO order_reviews (order_id, user_id, score, content, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(order.id, user.id, Number(scoreText), content, nowSeconds());
+        paths.forEach((path, sort) => {
+          statement(db, 'INSERT INTO order_review_photos (order_id, url, sort) VALUES (?, ?, ?)').run(
+            order.id,
+            path,
+            sort,
+          );
+        });
+      });
+    } finally {
+      if (!moved || moved.refused) for (const path of paths) pictures.remove(path);
+    }
+    if (!moved) throw new ApiError(TEXT_ORDERS.missing);
+    // a parallel review got there first
+    if (moved.refused) throw new ApiError(TEXT_ORDERS.alreadyReviewed);
+    return ok({ content: TEXT_ORDERS.reviewed });
+  }),
+});
