@@ -13,7 +13,7 @@ const ARTICLE = (id: string) =>
   '<ul><li class="btns-news" article_id="7">相关</li></ul></main>';
 const VIDEO = (id: string) =>
   `<div class="video-box"><video id="video" src="/v.webm"></video><button id="video-play"></button><img class="video-poster"></div><h1>视频${id}</h1>` +
-  '<ul><li class="btns-house" goods_id="11"></li><li class="btns-house2" goods_id="12"></li>' +
+  '<ul><li class="btns-house" goods_id="11"></li><li class="btns-house2" goods_id="12"></li><li class="btns-fangyuan" goods_id="16"></li>' +
   '<li class="btns-groups" groups_id="13"></li><li class="btns-company" company_id="14"></li><li class="btns-case" case_id="15"></li></ul>';
 
 function setup(name: keyof typeof READING_DETAILS, windowId: string) {
@@ -152,6 +152,7 @@ describe('video detail', () => {
   it.each([
     { target: '.btns-house', opens: 'house/detail', id: '11' },
     { target: '.btns-house2', opens: 'house/detail3', id: '12' },
+    { target: '.btns-fangyuan', opens: 'house/detail2', id: '16' },
     { target: '.btns-groups', opens: 'group/detail', id: '13' },
     { target: '.btns-company', opens: 'company/detail', id: '14' },
     { target: '.btns-case', opens: 'case/detail', id: '15' },

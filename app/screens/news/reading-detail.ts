@@ -72,6 +72,7 @@ export const READING_DETAILS = {
     taps: [
       { className: 'btns-house', idAttribute: 'goods_id', open: bringUp('house/detail') },
       { className: 'btns-house2', idAttribute: 'goods_id', open: bringUp('house/detail3') },
+      { className: 'btns-fangyuan', idAttribute: 'goods_id', open: bringUp('house/detail2') },
       {
         className: 'btns-groups',
         idAttribute: 'groups_id',

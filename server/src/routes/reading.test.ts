@@ -200,6 +200,17 @@ describe('Video', () => {
     expect(company).toHaveLength(1);
     expect(cityOf('companies', company[0])).toBe(2);
     expect(attrs(inChongqing, '.btns-case', 'case_id')).toHaveLength(1);
+
+    // a buyer's talk leads to a development, an estate and one house for sale
+    const talk = test.db
+      .prepare('SELECT id FROM videos WHERE cat_id = 4 ORDER BY id LIMIT 1')
+      .pluck()
+      .get() as number;
+    const inXian = page((await call('Video/detail', { video_id: talk, supplier_id: 3 })).html ?? '');
+    const kinds = ['.btns-house', '.btns-house2', '.btns-fangyuan'].map((selector) =>
+      attrs(inXian, selector, 'goods_id').map((id) => [kindOf(id), cityOf('houses', id)]),
+    );
+    expect(kinds).toEqual([[[1, 3]], [[2, 3]], [[3, 3]]]);
   });
 });
 

@@ -29,10 +29,11 @@ export interface VideoCategory {
 
 /**
  * Something a video is about, as its detail links to it: `house` a development, `house2` a
- * second-hand estate (a listing is shown by its estate), `groups` a group buy, `company`, `case`.
+ * second-hand estate, `listing` one second-hand house for sale, `groups` a group buy, `company`,
+ * `case`.
  */
 export interface VideoLink {
-  kind: 'house' | 'house2' | 'groups' | 'company' | 'case';
+  kind: 'house' | 'house2' | 'listing' | 'groups' | 'company' | 'case';
   id: number;
   title: string;
   note: string;
@@ -92,11 +93,9 @@ export function findVideo(db: Db, id: number): Video | null {
 
 // each kind's row in the city asked for (supplier 0: any city), as a VideoLink
 const LINK_TARGETS: Readonly<Record<string, string>> = {
-  house: `SELECT CASE h.loupan_type WHEN 1 THEN 'house' ELSE 'house2' END AS kind,
-                 coalesce(e.id, h.id) AS id, coalesce(e.name, h.name) AS title,
-                 coalesce(e.address, h.address) AS note, coalesce(e.cover, h.cover) AS picture
-            FROM houses h LEFT JOIN house_listings l ON l.house_id = h.id
-                 LEFT JOIN houses e ON e.id = l.estate_id
+  house: `SELECT CASE h.loupan_type WHEN 1 THEN 'house' WHEN 2 THEN 'house2' ELSE 'listing' END AS kind,
+                 h.id, h.name AS title, h.address AS note, h.cover AS picture
+            FROM houses h
            WHERE h.id = ? AND h.status = 1 AND (? = 0 OR h.supplier_id = ?)`,
   groups: `SELECT 'groups' AS kind, g.id, g.title, g.house_name || ' · ' || g.discount AS note,
                   '/media/pic/house/g' || g.id || '.svg' AS picture

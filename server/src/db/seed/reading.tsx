@@ -86,13 +86,13 @@ function writeBodies(db: Db): void {
   }
 }
 
-type LinkKind = 'house-new' | 'house-estate' | 'groups' | 'company' | 'case';
+type LinkKind = 'house-new' | 'house-estate' | 'house-listing' | 'groups' | 'company' | 'case';
 /** What the videos of each category are about. */
 const LINKS_OF_CATEGORY: Readonly<Record<number, readonly LinkKind[]>> = {
   1: ['house-new', 'groups', 'house-estate'],
   2: ['company', 'case'],
   3: ['house-new', 'case'],
-  4: ['house-new', 'house-estate'],
+  4: ['house-new', 'house-estate', 'house-listing'],
 };
 
 /** The n-th row (wrapping round) of a branch's `sql` answer, or null when it has none. */
@@ -109,6 +109,10 @@ const TARGETS: Readonly<Record<LinkKind, { kind: string; sql: string }>> = {
   'house-estate': {
     kind: 'house',
     sql: 'SELECT id FROM houses WHERE supplier_id = ? AND loupan_type = 2 AND status = 1 ORDER BY sort, id',
+  },
+  'house-listing': {
+    kind: 'house',
+    sql: 'SELECT id FROM houses WHERE supplier_id = ? AND loupan_type = 3 AND status = 1 ORDER BY sort, id',
   },
   groups: { kind: 'groups', sql: 'SELECT id FROM group_buys WHERE supplier_id = ? ORDER BY sort, id' },
   company: { kind: 'company', sql: 'SELECT id FROM companies WHERE supplier_id = ? ORDER BY sort, id' },

@@ -134,9 +134,19 @@ export function NewsDetail({
   );
 }
 
+/** The tap target's class, the attribute of its id and the label of each kind. */
+const LINK_CLASSES: Readonly<Record<VideoLink['kind'], string>> = {
+  house: 'btns-house',
+  house2: 'btns-house2',
+  listing: 'btns-fangyuan',
+  groups: 'btns-groups',
+  company: 'btns-company',
+  case: 'btns-case',
+};
 const LINK_LABELS: Readonly<Record<VideoLink['kind'], string>> = {
   house: '新房',
-  house2: '二手房',
+  house2: '小区',
+  listing: '二手房',
   groups: '团购',
   company: '装修公司',
   case: '装修案例',
@@ -144,6 +154,7 @@ const LINK_LABELS: Readonly<Record<VideoLink['kind'], string>> = {
 const LINK_IDS: Readonly<Record<VideoLink['kind'], string>> = {
   house: 'goods_id',
   house2: 'goods_id',
+  listing: 'goods_id',
   groups: 'groups_id',
   company: 'company_id',
   case: 'case_id',
@@ -152,7 +163,7 @@ const LINK_IDS: Readonly<Record<VideoLink['kind'], string>> = {
 function LinkRow({ link, url }: { link: VideoLink; url: UrlOf }) {
   const ids = { [LINK_IDS[link.kind]]: link.id };
   return (
-    <li class={`related-item btns-${link.kind}`} {...ids}>
+    <li class={`related-item ${LINK_CLASSES[link.kind]}`} {...ids}>
       <LazyImage page={1} src={url(link.picture)} class="related-pic" />
       <div class="related-text">
         <h3 class="related-title">
