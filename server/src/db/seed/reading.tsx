@@ -96,9 +96,17 @@ const LINKS_OF_CATEGORY: Readonly<Record<number, readonly LinkKind[]>> = {
 };
 
 /** The n-th row (wrapping round) of a branch's `sql` answer, or null when it has none. */
-function nth(db: Db, sql: string, branch: number, n: number): number | null {
-  const ids = db.prepare(sql).pluck().all(branch) as number[];
-  return ids.length ? ids[n % ids.length] : null;
+function nthOf(db: Db): (sql: string, branch: number, n: number) => number | null {
+  const kept = new Map<string, number[]>();
+  return (sql, branch, n) => {
+    const key = `${branch}:${sql}`;
+    let ids = kept.get(key);
+    if (!ids) {
+      ids = db.prepare(sql).pluck().all(branch) as number[];
+      kept.set(key, ids);
+    }
+    return ids.length ? ids[n % ids.length] : null;
+  };
 }
 
 const TARGETS: Readonly<Record<LinkKind, { kind: string; sql: string }>> = {
@@ -134,6 +142,7 @@ function writeVideos(db: Db): void {
   const insertLink = db.prepare(
     'INSERT INTO video_links (video_id, kind, target_id, sort) VALUES (?, ?, ?, ?)',
   );
+  const nth = nthOf(db);
   videos.forEach((video, index) => {
     setMedia.run(
       clipPath(VIDEO_CLIP_OF_CATEGORY[video.cat_id] ?? VIDEO_CLIP_OF_CATEGORY[1]),
@@ -144,7 +153,7 @@ function writeVideos(db: Db): void {
     for (const branch of shownIn) {
       (LINKS_OF_CATEGORY[video.cat_id] ?? []).forEach((link, sort) => {
         const target = TARGETS[link];
-        const id = nth(db, target.sql, branch, index);
+        const id = nth(target.sql, branch, index);
         if (id !== null) insertLink.run(video.id, target.kind, id, sort);
       });
     }
