@@ -306,14 +306,36 @@ export interface TransferService {
 
 export interface GalleryOptions {
   multiple?: boolean;
+  /** Most pictures one pick hands back; a user who chooses more keeps the first ones. */
   maximum?: number;
+  /** Runs when the user chose more than `maximum` pictures. */
   onMaxed?: () => void;
 }
 
+/** Rejection of a pick or capture that the user cancelled: not a failure, nothing to report. */
+export class PickCancelledError extends Error {
+  override readonly name = 'PickCancelledError';
+  readonly code = 'cancelled';
+  constructor() {
+    super('the user cancelled');
+  }
+}
+
+/** True for a PickCancelledError, also one made in another frame (where `instanceof` fails). */
+export function isPickCancelled(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'cancelled';
+}
+
+/**
+ * Camera and album. The paths handed back are app paths under "_doc/" that stay valid for the
+ * run: `files.read` gives the file as it was taken or chosen (its EXIF tags untouched),
+ * `files.toAbsolutePath` an address a page can show, uploads take them as they are. A cancelled
+ * capture or pick rejects with PickCancelledError; a camera that fails rejects with its message.
+ */
 export interface CameraService {
   /** Takes a photo; resolves with its local path. */
   capture(): Promise<string>;
-  /** Lets the user pick pictures; resolves with their local paths. */
+  /** Lets the user pick pictures (images only); resolves with their local paths, in order. */
   pick(options?: GalleryOptions): Promise<string[]>;
   saveToAlbum(path: string): Promise<void>;
 }

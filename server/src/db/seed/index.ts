@@ -5,6 +5,7 @@ import { advertsSeed } from './adverts';
 import { articlesSeed } from './articles';
 import { branchesSeed } from './branches';
 import { companiesSeed } from './companies';
+import { decorationDetailsSeed } from './decoration-details';
 import { houseDetailsSeed } from './house-details';
 import { housesSeed } from './houses';
 import { messagesSeed } from './messages';
@@ -35,5 +36,6 @@ export const SEED_MODULES: readonly SeedModule[] = [
   promotionStatesSeed,
   secondHandDetailsSeed,
   userOrdersSeed,
+  decorationDetailsSeed,
   readingSeed,
 ];
