@@ -153,3 +153,17 @@ test('the guides, a guide, the news list, the videos and a video with what it is
 
   expect(found).toEqual([]);
 });
+
+test('the estate with its listing rows and the listing have no violations', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  // the first estate and listing of Chengdu's seed: every part of their pages is there
+  await openScreen(page, 'house/detail3', ['13001']);
+  const estate = windowFrame(page, 'house/detail3');
+  await expect(estate.locator('#fangyuan_list .btns-fangyuan').first()).toBeVisible();
+  const found = await check(page);
+  await openScreen(page, 'house/detail2', ['15001']);
+  await expect(windowFrame(page, 'house/detail2').getByRole('button', { name: '预约看房' })).toBeVisible();
+  found.push(...(await check(page)));
+  expect(found).toEqual([]);
+});

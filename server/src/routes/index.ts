@@ -1,5 +1,6 @@
 // Every API controller of the server. A new controller file adds its table here.
 import type { RouteTable } from '../http/registry';
+import { guideRoutes, pushRoutes, upgradeRoutes } from '../launch/routes';
 import { adsRoutes } from './ads';
 import { articleRoutes } from './article';
 import { bonustypeRoutes } from './bonustype';
@@ -70,4 +71,7 @@ export const CONTROLLERS: readonly RouteTable[] = [
   collectDecorationRoutes,
   decorationProgrammeRoutes,
   adsRoutes,
+  guideRoutes,
+  upgradeRoutes,
+  pushRoutes,
 ];

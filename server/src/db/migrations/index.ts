@@ -13,6 +13,7 @@ import { promotionLimits } from './0025-promotion-limits';
 import { decorationDetails } from './0030-decoration-details';
 import { reading } from './0035-reading';
 import { userCentreOrders } from './0040-user-centre-orders';
+import { pushInstalls } from './0050-push-installs';
 
 export interface Migration {
   version: number;
@@ -34,4 +35,5 @@ export const MIGRATIONS: readonly Migration[] = [
   decorationDetails,
   reading,
   userCentreOrders,
+  pushInstalls,
 ];
