@@ -27,6 +27,7 @@ import { publicShareRoutes } from './public-share';
 import { questionRoutes } from './question';
 import { remindRoutes } from './remind';
 import { secondHandDetailRoutes } from './second-hand-detail';
+import { toolsRoutes } from './tools';
 import { userAccountRoutes } from './user';
 import { articleHelpRoutes, userCentreRoutes } from './user-centre';
 import { userMessageRoutes } from './user-messages';
@@ -74,4 +75,5 @@ export const CONTROLLERS: readonly RouteTable[] = [
   guideRoutes,
   upgradeRoutes,
   pushRoutes,
+  toolsRoutes,
 ];

@@ -14,6 +14,7 @@ import { decorationDetails } from './0030-decoration-details';
 import { reading } from './0035-reading';
 import { userCentreOrders } from './0040-user-centre-orders';
 import { pushInstalls } from './0050-push-installs';
+import { loanRates } from './0055-loan-rates';
 
 export interface Migration {
   version: number;
@@ -36,4 +37,5 @@ export const MIGRATIONS: readonly Migration[] = [
   reading,
   userCentreOrders,
   pushInstalls,
+  loanRates,
 ];
