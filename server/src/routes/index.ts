@@ -5,6 +5,7 @@ import { adsRoutes } from './ads';
 import { articleRoutes } from './article';
 import { bonustypeRoutes } from './bonustype';
 import { bonustypePanoramaRoutes } from './bonustype-panorama';
+import { bwmfRoutes } from './bwmf';
 import { classifyRoutes } from './classify';
 import { collectRoutes } from './collect';
 import { collectDecorationRoutes } from './collect-decoration';
@@ -19,6 +20,7 @@ import { houseRoutes } from './house';
 import { houseDetailRoutes } from './house-detail';
 import { houseMapRoutes } from './house-map';
 import { housePanoramaRoutes } from './house-panorama';
+import { houseReleaseRoutes } from './house-release';
 import { newsRoutes } from './news';
 import { orderBookingRoutes } from './order-booking';
 import { orderOfferRoutes } from './order-offers';
@@ -76,4 +78,6 @@ export const CONTROLLERS: readonly RouteTable[] = [
   upgradeRoutes,
   pushRoutes,
   toolsRoutes,
+  bwmfRoutes,
+  houseReleaseRoutes,
 ];
