@@ -37,6 +37,7 @@ import { userOrderRoutes } from './user-orders';
 import { userPointsRoutes } from './user-points';
 import { userProfileRoutes } from './user-profile';
 import { videoListRoutes } from './video';
+import { viewedRoutes } from './viewed';
 
 export const CONTROLLERS: readonly RouteTable[] = [
   questionRoutes,
@@ -80,4 +81,5 @@ export const CONTROLLERS: readonly RouteTable[] = [
   toolsRoutes,
   bwmfRoutes,
   houseReleaseRoutes,
+  viewedRoutes,
 ];
