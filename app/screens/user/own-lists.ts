@@ -250,16 +250,17 @@ export function startOwnList(app: App, list: OwnList): void {
     });
   }
 
-  doc.addEventListener('click', (event) => {
+  doc.querySelector('.own-tabs')?.addEventListener('click', (event) => {
+    const tab = (event.target as Element | null)?.closest?.('.own-tab');
+    if (!tab) return;
+    event.preventDefault();
+    selectTab(tabButtons.indexOf(tab as HTMLElement));
+  });
+
+  root.addEventListener('click', (event) => {
     const target = event.target as Element | null;
     if (!target || typeof target.closest !== 'function') return;
-    const tab = target.closest('.own-tab');
-    if (tab) {
-      event.preventDefault();
-      selectTab(tabButtons.indexOf(tab as HTMLElement));
-      return;
-    }
-    if (!root.contains(target)) return;
+    if (target.closest('.own-tabs')) return;
     const cancel = target.closest('.btns-cancel');
     if (cancel) {
       event.preventDefault();
