@@ -8,12 +8,17 @@
 //   media.destroy(); main.innerHTML = html; media = setUpDetailMedia(document, {...});
 import { type ImagePreview, pagePreview } from './image-preview.ts';
 import { createMediaCarousel, type MediaCarousel } from './media-carousel.ts';
+import type { PanoramaSlides } from './slide-rules.ts';
 import { createVideoPlayer, type VideoPlayer } from './video-player.ts';
 
 export const MEDIA_IDS = { carousel: 'detail', video: 'myVideo', play: 'play' } as const;
 
 export interface DetailMediaOptions {
   onPanorama?: () => void;
+  /** What reaching a panorama slide does (default "open"). */
+  panoramaSlides?: PanoramaSlides;
+  /** Sets up a player over the page's video (default true); without one the video is left as it is. */
+  video?: boolean;
   /** The preview to use; one is made for the page on first use otherwise. */
   preview?: ImagePreview;
 }
@@ -30,7 +35,7 @@ export function setUpDetailMedia(doc: Document, options: DetailMediaOptions = {}
   const video = doc.getElementById(MEDIA_IDS.video);
   let carousel: MediaCarousel | null = null;
   const player =
-    video instanceof HTMLVideoElement
+    video instanceof HTMLVideoElement && options.video !== false
       ? createVideoPlayer(video, {
           playButton: doc.getElementById(MEDIA_IDS.play),
           onPlay: () => carousel?.setNavHidden(true),
@@ -38,7 +43,12 @@ export function setUpDetailMedia(doc: Document, options: DetailMediaOptions = {}
         })
       : null;
   const root = doc.getElementById(MEDIA_IDS.carousel);
-  if (root) carousel = createMediaCarousel(root, { onPanorama: options.onPanorama, video: player });
+  if (root)
+    carousel = createMediaCarousel(root, {
+      onPanorama: options.onPanorama,
+      panoramaSlides: options.panoramaSlides,
+      video: player,
+    });
   return {
     carousel,
     player,

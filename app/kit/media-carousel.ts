@@ -11,7 +11,12 @@
 //   carousel.setNavHidden(true); carousel.goTo(2); carousel.destroy();
 import type { EmblaCarouselType } from 'embla-carousel';
 import { createCarousel } from './carousel.ts';
-import { type NavShape, type SlideChangeEffect, slideChangeEffect } from './slide-rules.ts';
+import {
+  type NavShape,
+  type PanoramaSlides,
+  type SlideChangeEffect,
+  slideChangeEffect,
+} from './slide-rules.ts';
 
 /** How long a tap on a nav tab takes to bring its slide in place, in ms. */
 export const NAV_SLIDE_MS = 300;
@@ -48,6 +53,8 @@ export interface MediaCarouselOptions {
   nav?: HTMLElement | null;
   /** Runs when the panorama tab is tapped or a panorama slide is reached. */
   onPanorama?: () => void;
+  /** What reaching a panorama slide does (default "open"). */
+  panoramaSlides?: PanoramaSlides;
   video?: RewindableVideo | null;
 }
 
@@ -139,7 +146,7 @@ export function createMediaCarousel(root: HTMLElement, options: MediaCarouselOpt
   const onSettle = (index: number) => {
     if (index === settledAt) return;
     settledAt = index;
-    const effect = slideChangeEffect(slides()[index]?.dataset.type, navShape());
+    const effect = slideChangeEffect(slides()[index]?.dataset.type, navShape(), options.panoramaSlides);
     if (effect) apply(effect);
   };
 
@@ -149,7 +156,9 @@ export function createMediaCarousel(root: HTMLElement, options: MediaCarouselOpt
     const tab = tabs().find((candidate) => candidate.contains(event.target as Node));
     if (!tab) return;
     const index = tabs().indexOf(tab);
-    if (index === tabs().length - 1 && hasPanorama() && !tab.classList.contains(MEDIA_CLASSES.videoTab)) {
+    const panoramaTab =
+      index === tabs().length - 1 && hasPanorama() && !tab.classList.contains(MEDIA_CLASSES.videoTab);
+    if (panoramaTab && options.panoramaSlides !== 'ignore') {
       options.onPanorama?.();
       return;
     }
@@ -172,7 +181,7 @@ export function createMediaCarousel(root: HTMLElement, options: MediaCarouselOpt
   api.on('resize', fitHeight);
   container.addEventListener('load', fitHeight, true);
   fitHeight();
-  const first = slideChangeEffect(slides()[settledAt]?.dataset.type, navShape());
+  const first = slideChangeEffect(slides()[settledAt]?.dataset.type, navShape(), options.panoramaSlides);
   if (first && first.markTab >= 0) markTab(first.markTab);
 
   return {

@@ -53,6 +53,21 @@ describe('slideChangeEffect', () => {
   });
 
   it.each([
+    {
+      description: 'a picture',
+      kind: 'pic',
+      expected: { markTab: 1, rewindVideo: true, slideBack: false, openPanorama: false },
+    },
+    {
+      description: 'a panorama marks the first tab and opens nothing',
+      kind: 'panorama',
+      expected: { markTab: 0, rewindVideo: false, slideBack: false, openPanorama: false },
+    },
+  ])('with panorama slides ignored, $description', ({ kind, expected }) => {
+    expect(slideChangeEffect(kind, withVideo, 'ignore')).toEqual(expected);
+  });
+
+  it.each([
     { description: 'an unmarked slide', kind: null },
     { description: 'an unknown kind', kind: 'audio' },
     { description: 'a kind in the wrong case', kind: 'PIC' },

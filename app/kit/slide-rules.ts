@@ -25,11 +25,21 @@ export function isSlideKind(value: string | null | undefined): value is SlideKin
   return value === 'pic' || value === 'video' || value === 'panorama';
 }
 
+/**
+ * What a panorama slide is to a carousel: a way to the owner's panoramas ("open": reaching it brings
+ * them up), or a slide like the video one ("ignore": it marks the first tab and opens nothing).
+ */
+export type PanoramaSlides = 'open' | 'ignore';
+
 /** The effect of ending on a slide of `kind`; a slide of no known kind changes nothing (null). */
-export function slideChangeEffect(kind: string | null | undefined, nav: NavShape): SlideChangeEffect | null {
+export function slideChangeEffect(
+  kind: string | null | undefined,
+  nav: NavShape,
+  panoramaSlides: PanoramaSlides = 'open',
+): SlideChangeEffect | null {
   if (!isSlideKind(kind)) return null;
   const clampTab = (tab: number) => (nav.tabCount > 0 ? Math.min(tab, nav.tabCount - 1) : -1);
-  switch (kind) {
+  switch (kind === 'panorama' && panoramaSlides === 'ignore' ? 'video' : kind) {
     case 'pic':
       return {
         markTab: clampTab(nav.hasVideoTab ? 1 : 0),

@@ -22,6 +22,13 @@ describe('bookingStep', () => {
   ])('$description', ({ attrs_id, signedIn, expected }) => {
     expect(bookingStep(attrs_id, signedIn)).toBe(expected);
   });
+
+  it.each([
+    { description: 'a listing, signed out: sign-in at once', signedIn: false, expected: 'sign-in' },
+    { description: 'a listing, signed in: the form, no unit asked', signedIn: true, expected: 'form' },
+  ])('$description', ({ signedIn, expected }) => {
+    expect(bookingStep('0', signedIn, false)).toBe(expected);
+  });
 });
 
 describe('checkBooking', () => {
@@ -58,5 +65,26 @@ describe('checkBooking', () => {
     },
   ])('$description', ({ change, expected }) => {
     expect(checkBooking({ ...valid, ...change })).toEqual(expected);
+  });
+
+  it.each([
+    { description: 'a listing without a unit passes', change: { attrs_id: '0' }, expected: null },
+    {
+      description: 'a missing listing before an empty name',
+      change: { goods_id: '', real_name: '' },
+      expected: { alert: '房源信息获取失败,请返回重试' },
+    },
+    {
+      description: 'an empty name',
+      change: { attrs_id: '0', real_name: '' },
+      expected: { toast: '请输入真实姓名' },
+    },
+    {
+      description: 'a wrong mobile',
+      change: { attrs_id: '0', buy_mobile: '1391234' },
+      expected: { toast: '请输入正确的手机号码' },
+    },
+  ])('by listing: $description', ({ change, expected }) => {
+    expect(checkBooking({ ...valid, ...change }, false)).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
-// The booking of a development detail: when a booking tap needs the floor picker or sign-in first,
-// and the checks of the booking form, in their order, with the messages they show.
+// The booking of a detail screen, by unit (a development: a room chosen on the floor picker) or by
+// the item alone (a second-hand listing): when a booking tap needs the floor picker or sign-in
+// first, and the checks of the booking form, in their order, with the messages they show.
 import { checkDate } from '../../services/check-date.ts';
 
 export const BOOKING_TEXTS = {
@@ -14,9 +15,16 @@ export function hasUnit(attrs_id: string): boolean {
   return Number(attrs_id) > 0;
 }
 
-/** What a tap on book leads to: the floor picker without a unit, else the form or sign-in. */
-export function bookingStep(attrs_id: string, signedIn: boolean): 'floor' | 'form' | 'sign-in' {
-  if (!hasUnit(attrs_id)) return 'floor';
+/**
+ * What a tap on book leads to: by unit, the floor picker while no unit is chosen (before any
+ * sign-in test); then the form, or sign-in for a signed-out user.
+ */
+export function bookingStep(
+  attrs_id: string,
+  signedIn: boolean,
+  byUnit = true,
+): 'floor' | 'form' | 'sign-in' {
+  if (byUnit && !hasUnit(attrs_id)) return 'floor';
   return signedIn ? 'form' : 'sign-in';
 }
 
@@ -27,12 +35,12 @@ export interface BookingForm {
   buy_mobile: string;
 }
 
-/** The first failing check: an alert (then back) for a missing development, else a toast; null when all pass. */
+/** The first failing check: an alert (then back) for a missing item, else a toast; null when all pass. */
 export type BookingFault = { alert: string } | { toast: string } | null;
 
-export function checkBooking(form: BookingForm): BookingFault {
+export function checkBooking(form: BookingForm, byUnit = true): BookingFault {
   if (!(Number(form.goods_id) > 0)) return { alert: BOOKING_TEXTS.noHouse };
-  if (!hasUnit(form.attrs_id)) return { toast: BOOKING_TEXTS.noUnit };
+  if (byUnit && !hasUnit(form.attrs_id)) return { toast: BOOKING_TEXTS.noUnit };
   if (checkDate.isEmpty(form.real_name)) return { toast: BOOKING_TEXTS.noName };
   if (!checkDate.isMobile(form.buy_mobile.trim())) return { toast: BOOKING_TEXTS.badMobile };
   return null;

@@ -1,10 +1,7 @@
-// Second-hand estate detail (`house/detail3`):
-// the header, and `pageinit` and `loginEvent` answered.
+// Second-hand estate detail (`house/detail3`): media with its video, facts, small map, collect,
+// share, and the paged list of the listings for sale in it.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { startDetailScreen } from './detail-screen.ts';
+import { DETAIL_SCREENS } from './detail-screens.ts';
 
-definePageMessages(window, {
-  pageinit() {},
-  loginEvent() {},
-});
-document.querySelector('.header .back')?.addEventListener('click', () => app.backAction.back());
+startDetailScreen(app, DETAIL_SCREENS.estate);

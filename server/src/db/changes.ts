@@ -24,6 +24,7 @@ const PRIVATE_TABLES: ReadonlySet<string> = new Set([
   'order_events',
   'collections',
   'point_records',
+  'footprints',
 ]);
 
 const CALLBACK = 'moravel_content_written';

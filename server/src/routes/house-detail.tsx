@@ -1,11 +1,14 @@
-// Controller "House", the detail screens of a development: the page itself, its full information,
-// its reviews page by page and its building table for the floor picker.
+// Controller "House", the detail screens of a development: the page itself (a signed-in visit leaves
+// the user's footprint), its full information, its reviews page by page (a listing's too) and its
+// building table for the floor picker.
 import { currentUser } from '../auth/require-user';
 import { COLLECT_KIND, collectionIdOf } from '../db/queries/collections';
+import { FOOTPRINT_KIND, recordFootprint } from '../db/queries/footprints';
 import {
   attrsOf,
   type Development,
   findDevelopment,
+  houseKindOf,
   layoutsOf,
   mediaOf,
   relatedDevelopments,
@@ -25,6 +28,8 @@ import { ReviewRows } from '../views/house-reviews';
 import { renderMarkup } from '../views/render';
 
 export const TEXT_NO_DEVELOPMENT = '楼盘不存在或已下架';
+/** The kinds of house (loupan_type) that have reviews. */
+const REVIEWED_KINDS = { development: 1, listing: 3 } as const;
 /** Reviews that the detail page shows before "see all". */
 const DETAIL_REVIEWS = 3;
 
@@ -41,6 +46,7 @@ const detail: Action = (c) => {
   const { db } = depsOf(c);
   const house = requestedDevelopment(c);
   const user = currentUser(c);
+  if (user) recordFootprint(db, user.id, FOOTPRINT_KIND.development, house.id);
   const html = renderMarkup(
     <HouseDetail
       house={house}
@@ -66,11 +72,14 @@ const get_info: Action = (c) => {
 const get_comment_list: Action = (c) => {
   const { db } = depsOf(c);
   const pageWindow = requestedPage(c);
-  const house = findDevelopment(db, intField(c, 'goods_id', 0));
-  if (!house) return listEnvelope('', pageWindow, 0);
-  const reviews = reviewsPage(db, house.id, pageWindow.offset, pageWindow.limit);
+  const houseId = intField(c, 'goods_id', 0);
+  // the reviews of a development or of a second-hand listing, of a house on show
+  const kind = houseKindOf(db, houseId);
+  if (kind !== REVIEWED_KINDS.development && kind !== REVIEWED_KINDS.listing)
+    return listEnvelope('', pageWindow, 0);
+  const reviews = reviewsPage(db, houseId, pageWindow.offset, pageWindow.limit);
   const list = renderMarkup(<ReviewRows reviews={reviews} page={pageWindow.page} url={url(c)} />);
-  return listEnvelope(list, pageWindow, reviewCount(db, house.id));
+  return listEnvelope(list, pageWindow, reviewCount(db, houseId));
 };
 
 const attrs: Action = (c) => {

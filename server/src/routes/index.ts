@@ -18,6 +18,7 @@ import { payTipsRoutes } from './pay-tips';
 import { publicShareRoutes } from './public-share';
 import { questionRoutes } from './question';
 import { remindRoutes } from './remind';
+import { secondHandDetailRoutes } from './second-hand-detail';
 import { userAccountRoutes } from './user';
 import { articleHelpRoutes, userCentreRoutes } from './user-centre';
 import { userMessageRoutes } from './user-messages';
@@ -34,6 +35,7 @@ export const CONTROLLERS: readonly RouteTable[] = [
   remindRoutes,
   classifyRoutes,
   houseDetailRoutes,
+  secondHandDetailRoutes,
   collectRoutes,
   orderBookingRoutes,
   payTipsRoutes,

@@ -39,11 +39,16 @@ const PICTURE_KINDS = new Map<string, PictureKind>(
   }),
 );
 const OTHER_KIND: PictureKind = { label: '图片', width: 400, height: 300, scene: 'towers' };
-/** A development's pictures by their caption: the show flat is a room, the location a map. */
+/** A house's pictures by their caption: the show flat and the rooms are rooms, the location a map. */
 const SCENES_BY_LABEL: Readonly<Record<string, Scene>> = {
   样板间: 'room',
   园林景观: 'garden',
   区位图: 'area',
+  客厅: 'room',
+  卧室: 'room',
+  厨房: 'room',
+  小区环境: 'garden',
+  周边配套: 'area',
 };
 const MAX_SIDE = 1600;
 const MAX_LABEL = 20;

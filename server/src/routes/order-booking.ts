@@ -1,15 +1,19 @@
 // "Order/new_fang_done": a signed-in user books one room of a new development with a true name and
 // a mobile number; the booking becomes an order of kind 1 awaiting confirmation.
+// "Order/fang_done": a signed-in user books a viewing of a second-hand listing on show the same
+// way; the booking becomes an order of kind 2 awaiting confirmation.
 import { MOBILE_PATTERN } from '../../../wire/accounts';
 import { requireUser } from '../auth/require-user';
 import { findDevelopment, findRoom, ROOM_STATUS } from '../db/queries/house-details';
 import { createOrder, ORDER_KIND, roomHolder } from '../db/queries/orders';
+import { findListing } from '../db/queries/second-hand';
 import { type AppContext, depsOf } from '../http/context';
 import { ApiError, ok } from '../http/envelope';
 import { intField, textField } from '../http/fields';
 import { type Action, controller } from '../http/registry';
 
 export const TEXT_BOOKED = '预订成功';
+export const TEXT_VIEWING_BOOKED = '预约成功';
 export const TEXT_HOUSE_FAILED = '房源信息获取失败,请返回重试';
 export const TEXT_CHOOSE_ROOM = '请选择楼层';
 export const TEXT_ROOM_SOLD = '该房号已售出，请选择其他房号';
@@ -63,7 +67,26 @@ const new_fang_done: Action = (c) => {
   return ok({ content: TEXT_BOOKED, order_id: orderId });
 };
 
-export const orderBookingRoutes = controller('Order', { new_fang_done });
+const fang_done: Action = (c) => {
+  const user = requireUser(c);
+  const { db } = depsOf(c);
+  // a listing that is gone or withdrawn (or whose estate is) cannot be viewed
+  const listing = findListing(db, intField(c, 'goods_id', 0));
+  if (!listing) throw new ApiError(TEXT_HOUSE_FAILED);
+  const { realName, mobile } = requestedBuyer(c);
+  const orderId = createOrder(db, {
+    userId: user.id,
+    kind: ORDER_KIND.secondHand,
+    targetId: listing.id,
+    attrId: null,
+    realName,
+    mobile,
+    note: `提交预约看房：${listing.name}`,
+  });
+  return ok({ content: TEXT_VIEWING_BOOKED, order_id: orderId });
+};
+
+export const orderBookingRoutes = controller('Order', { new_fang_done, fang_done });
 
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';

@@ -7,12 +7,28 @@ import type { MediaSlide } from '../db/queries/house-details';
 import { BLANK_IMAGE, LazyImage } from './lazy-image';
 import { TAB, tablist } from './tap-target';
 
+/** The panorama a panorama tab or slide opens itself (in the viewer), rather than the panorama list. */
+export interface PanoramaEntry {
+  /** Absolute address of the panorama page. */
+  url: string;
+  /** The owner's name, the viewer's title. */
+  name: string;
+}
+
 interface MediaCarouselProps {
   slides: readonly MediaSlide[];
   /** Absolute URL of a path stored with a house. */
   url: (path: string) => string;
-  /** The owner's id attribute that the panorama tab and slide carry (`{ groups_id: 3 }`). */
-  owner?: Readonly<Record<string, number>>;
+  /**
+   * Attributes that the panorama tab and slide carry: the owner's id (`{ groups_id: 3 }`) for the
+   * panorama list, or the panorama itself (`panoramaAttrs`) for the viewer.
+   */
+  owner?: Readonly<Record<string, number | string>>;
+}
+
+/** The attributes of a panorama entry that opens the viewer. */
+export function panoramaAttrs(panorama: PanoramaEntry | null | undefined): Record<string, string> {
+  return panorama ? { panorama_url: panorama.url, goods_name: panorama.name } : {};
 }
 
 export function MediaCarousel({ slides, url, owner = {} }: MediaCarouselProps) {
@@ -58,7 +74,7 @@ function Slide({
 }: {
   slide: MediaSlide;
   url: (path: string) => string;
-  owner: Readonly<Record<string, number>>;
+  owner: Readonly<Record<string, number | string>>;
 }) {
   if (slide.kind === 'video') {
     return (

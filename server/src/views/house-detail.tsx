@@ -1,6 +1,8 @@
 // The whole page of a development's detail screen: header, media, price and facts, sales office,
 // overview and album tabs, small map, reviews, related developments, the action bar, the booking
 // form and the share panel. The client binds to the class names and ids given in each part.
+
+import type { Child } from 'hono/jsx';
 import type {
   Development,
   Layout,
@@ -49,21 +51,43 @@ export function layoutText(layout: Layout): string {
   return `${layout.rooms}室${layout.halls}厅${layout.baths}卫`;
 }
 
+/** The page header of a detail: back, the item's name, and the share button. */
+export function DetailHead({ title }: { title: string }) {
+  return (
+    <header class="house-head">
+      <div class="detail-head">
+        <button type="button" class="back" aria-label="返回">
+          <Icon name="back" />
+        </button>
+        <h1 class="head-title">{title}</h1>
+        <button type="button" class="btns-share" data-popover="pop-share" aria-label="分享">
+          <Icon name="share" />
+        </button>
+      </div>
+    </header>
+  );
+}
+
+/** The small map (drawn by the client over #dituContent, tapped through #map_mask) and the address. */
+export function SmallMap({ address, children }: { address: string; children?: Child }) {
+  return (
+    <section class="card house-map">
+      <h3 class="section-title">位置及周边</h3>
+      <div class="map-box">
+        <div id="dituContent"></div>
+        <div id="map_mask"></div>
+      </div>
+      <p class="map-address">{address}</p>
+      {children}
+    </section>
+  );
+}
+
 export function HouseDetail(props: HouseDetailProps) {
   const { house, url } = props;
   return (
     <div class="house-detail" goods_id={house.id}>
-      <header class="house-head">
-        <div class="detail-head">
-          <button type="button" class="back" aria-label="返回">
-            <Icon name="back" />
-          </button>
-          <h1 class="head-title">{house.name}</h1>
-          <button type="button" class="btns-share" data-popover="pop-share" aria-label="分享">
-            <Icon name="share" />
-          </button>
-        </div>
-      </header>
+      <DetailHead title={house.name} />
       <MediaCarousel slides={props.media} url={url} />
       <Summary {...props} />
       <section class="card house-sales">
@@ -73,17 +97,15 @@ export function HouseDetail(props: HouseDetailProps) {
         </button>
       </section>
       <Property {...props} />
-      <section class="card house-map">
-        <h3 class="section-title">位置及周边</h3>
-        <div class="map-box">
-          <div id="dituContent"></div>
-          <div id="map_mask"></div>
-        </div>
-        <p class="map-address">{house.address}</p>
-      </section>
-      <Reviews {...props} />
+      <SmallMap address={house.address} />
+      <DetailReviews goodsId={house.id} reviews={props.reviews} reviewTotal={props.reviewTotal} url={url} />
       <Related related={props.related} url={url} />
-      <ActionBar house={house} collectId={props.collectId} />
+      <DetailActions
+        tel={house.tel}
+        collectId={props.collectId}
+        unit
+        book={house.sales_state === SALES_STATE.soldOut ? TEXT_SOLD_OUT : null}
+      />
       <BookingForm title={`预订 ${house.name}`} action="Order/new_fang_done" submit="提交预订" />
       <SharePanel />
     </div>
@@ -195,7 +217,15 @@ function Property({ house, layouts, url }: HouseDetailProps) {
   );
 }
 
-function Reviews({ house, reviews, reviewTotal, url }: HouseDetailProps) {
+interface DetailReviewsProps {
+  goodsId: number;
+  reviews: readonly Review[];
+  reviewTotal: number;
+  url: (path: string) => string;
+}
+
+/** The first reviews of an item and the way to all of them (btns-comment). */
+export function DetailReviews({ goodsId, reviews, reviewTotal, url }: DetailReviewsProps) {
   return (
     <section class="card house-comments">
       <h3 class="section-title">{`用户评价(${reviewTotal})`}</h3>
@@ -209,7 +239,7 @@ function Reviews({ house, reviews, reviewTotal, url }: HouseDetailProps) {
         </ul>
       )}
       {reviewTotal > 0 ? (
-        <button type="button" class="btns-comment" goods_id={house.id}>
+        <button type="button" class="btns-comment" goods_id={goodsId}>
           {`查看全部${reviewTotal}条评价`}
         </button>
       ) : null}
@@ -246,31 +276,57 @@ function Related({
   );
 }
 
-function ActionBar({ house, collectId }: { house: Development; collectId: number }) {
+/** Collect / uncollect (btns-collect): collect_id is the user's collection, 0 when none. */
+export function CollectButton({ collectId }: { collectId: number }) {
+  return (
+    <button
+      type="button"
+      class={collectId > 0 ? 'btns-collect active' : 'btns-collect'}
+      collect_id={collectId}
+    >
+      <Icon name="star" class="collect-icon" />
+      <span class="text">{collectId > 0 ? '取消收藏' : '收藏'}</span>
+    </button>
+  );
+}
+
+interface DetailActionsProps {
+  tel: string;
+  collectId: number;
+  /** The unit button (btns-fanghao) of a booking by unit. */
+  unit?: boolean;
+  /** The book button's words; a text in `book` stands in its place when booking is closed. */
+  bookLabel?: string;
+  book?: string | null;
+}
+
+/** The action bar: collect, call, and (where the item is booked) choose a unit and book. */
+export function DetailActions({
+  tel,
+  collectId,
+  unit = false,
+  bookLabel = '立即预订',
+  book = null,
+}: DetailActionsProps) {
   return (
     <footer class="house-foot">
-      <button
-        type="button"
-        class={collectId > 0 ? 'btns-collect active' : 'btns-collect'}
-        collect_id={collectId}
-      >
-        <Icon name="star" class="collect-icon" />
-        <span class="text">{collectId > 0 ? '取消收藏' : '收藏'}</span>
-      </button>
-      <button type="button" class="btns-tel foot-tel" data-tel={house.tel}>
+      <CollectButton collectId={collectId} />
+      <button type="button" class="btns-tel foot-tel" data-tel={tel}>
         <Icon name="phone" class="tel-icon" />
         <span class="text">电话</span>
       </button>
-      <div class="btns-fanghao">
-        <a href="#fanghao">选择房号</a>
-      </div>
-      {house.sales_state === SALES_STATE.soldOut ? (
+      {unit ? (
+        <div class="btns-fanghao">
+          <a href="#fanghao">选择房号</a>
+        </div>
+      ) : null}
+      {book ? (
         <button type="button" class="goodsbuy-closed" disabled>
-          {TEXT_SOLD_OUT}
+          {book}
         </button>
       ) : (
         <button type="button" class="btns-goodsbuy">
-          立即预订
+          {bookLabel}
         </button>
       )}
     </footer>
@@ -317,6 +373,7 @@ export function BookingForm({ title, action, submit }: { title: string; action: 
   );
 }
 
+/** The share panel (pop-share) with the share services. */
 export function SharePanel() {
   return (
     <div id="pop-share" class="pop-share" hidden>

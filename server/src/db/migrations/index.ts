@@ -8,6 +8,7 @@ import { houseDetails } from './0005-house-details';
 import { panoramasAndPoints } from './0006-panoramas-points';
 import { sessionsAndBookings } from './0007-sessions-bookings';
 import { listIndex } from './0008-list-index';
+import { footprints } from './0015-footprints';
 import { promotionLimits } from './0025-promotion-limits';
 import { userCentreOrders } from './0040-user-centre-orders';
 
@@ -26,6 +27,7 @@ export const MIGRATIONS: readonly Migration[] = [
   panoramasAndPoints,
   sessionsAndBookings,
   listIndex,
+  footprints,
   promotionLimits,
   userCentreOrders,
 ];

@@ -12,6 +12,7 @@ import { panoramasSeed } from './panoramas';
 import { promotionStatesSeed } from './promotion-states';
 import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
+import { secondHandDetailsSeed } from './second-hand-details';
 import { userOrdersSeed } from './user-orders';
 import { usersSeed } from './users';
 import { videosSeed } from './videos';
@@ -31,5 +32,6 @@ export const SEED_MODULES: readonly SeedModule[] = [
   advertsSeed,
   panoramasSeed,
   promotionStatesSeed,
+  secondHandDetailsSeed,
   userOrdersSeed,
 ];

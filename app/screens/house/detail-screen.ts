@@ -1,0 +1,451 @@
+// The detail screens of a house (a development, a second-hand listing, an estate): the server's page
+// of one item with its media, small map, reviews and related items, and the actions call, collect,
+// share and book, set up as the screen's row of detail-screens.ts says. The window is reused for
+// every item; each `pageinit` reloads the whole page.
+import type { App } from '../../core/app.ts';
+import type { MapView, NativeWindow } from '../../core/native.ts';
+import { definePageMessages } from '../../core/page-messages.ts';
+import { screenUrl } from '../../core/screens.ts';
+import { LOGIN_SCREEN } from '../../core/user.ts';
+import { type DetailMedia, setUpDetailMedia } from '../../kit/detail-media.ts';
+import { fixHeaderOnScroll } from '../../kit/fixed-header.ts';
+import { createPopover, type Popover } from '../../kit/popover.ts';
+import { bindSharePanel, createShare } from '../../services/share.ts';
+import { drawSmallMap } from '../../services/small-map.ts';
+import { bookingStep, checkBooking, hasUnit } from './detail-booking.ts';
+import { type DetailScreen, DETAIL_SCREEN_PATHS as SCREENS } from './detail-screens.ts';
+import { showFirstPicture, whenFirstPictureLoads } from './first-picture.ts';
+
+const COLLECT_PATH = 'User/collect_goods';
+/** Windows opened from a detail stand above the normal ones. */
+const ABOVE = { zindex: 2 } as const;
+const PANORAMA_TITLE = '720°全景';
+const COLLECT_LABELS = { on: '取消收藏', off: '收藏' } as const;
+const CHOSEN_MARK = '已选';
+/** Id of the page's root in every detail screen's HTML. */
+const PAGE_ROOT = 'house_detail';
+
+/** The media options a screen's row gives the detail-media kit. */
+export function mediaOptions(screen: DetailScreen, onPanorama: () => void) {
+  return { onPanorama, video: screen.video, panoramaSlides: screen.panoramaSlides };
+}
+
+/** The viewer's arguments carried by a panorama entry: [`goods_name`, `panorama_url`]. */
+export function panoramaArgs(entry: Element | null | undefined): [string, string] {
+  return [entry?.getAttribute('goods_name') ?? '', entry?.getAttribute('panorama_url') ?? ''];
+}
+
+/** After a successful share: the share panel hides, unless the screen keeps it open. */
+export function afterShare(screen: DetailScreen, panel: Pick<Popover, 'hide'> | null): void {
+  if (!screen.keepsSharePanel) panel?.hide();
+}
+
+export function startDetailScreen(app: App, screen: DetailScreen): void {
+  const { host, win } = app.ctx;
+  const doc = win.document;
+  const main = doc.getElementById(PAGE_ROOT)!;
+  /** The page's own header, shown while no item is (the back button works without markup). */
+  const emptyPage = main.cloneNode(true) as HTMLElement;
+  const share = createShare(app);
+  const self = (): NativeWindow => app.webView.current();
+  /** A related item opens a fresh window of its own, which is never reused. */
+  const isMainWindow = () => self().id === screen.window;
+  const booking = screen.booking;
+  const byUnit = booking?.byUnit ?? false;
+
+  let goods_id = '';
+  let attrs_id = '0';
+  let unitText = '';
+  let description = '';
+  let media: DetailMedia | null = null;
+  let map: MapView | null = null;
+  let sharePanel: Popover | null = null;
+  let unbindShareToggle: () => void = () => {};
+  let unfixHeader: (() => void) | null = null;
+  let cancelShown: () => void = () => {};
+  let rowsTimer: ReturnType<Window['setTimeout']> | null = null;
+  let lng: unknown = null;
+  let lat: unknown = null;
+
+  // ── loading the page ────────────────────────────────────────────────────────────────────
+
+  function pageRequest(): Record<string, string> {
+    const fields: Record<string, string> = { goods_id };
+    if (!screen.sendsPosition) return fields;
+    const phoneLng = app.store.get('lng');
+    const phoneLat = app.store.get('lat');
+    // a phone never located asks without a position
+    if (phoneLng !== null && phoneLng !== '' && phoneLat !== null && phoneLat !== '') {
+      fields.lng = String(phoneLng);
+      fields.lat = String(phoneLat);
+    }
+    return fields;
+  }
+
+  function load(): void {
+    app.loading.tree_bounce.show();
+    void share.loadInfo();
+    const asked = goods_id;
+    void app.ajaxpost(
+      screen.path,
+      pageRequest(),
+      (answer) => {
+        if (asked !== goods_id) return;
+        if (answer.error !== 0 || typeof answer.html !== 'string') {
+          // the user sees why the page is empty, under a header that takes them back
+          clearPage(typeof answer.content === 'string' ? answer.content : '');
+          app.loading.tree_bounce.close();
+          if (typeof answer.content === 'string') app.toast(answer.content);
+          return;
+        }
+        description = typeof answer.goods_desc === 'string' ? answer.goods_desc : '';
+        show(answer.html, answer.lng, answer.lat);
+      },
+      () => app.loading.tree_bounce.close(),
+    );
+  }
+
+  /** Takes down what the page set up over the markup before. */
+  function takeDown(): void {
+    cancelShown();
+    if (rowsTimer !== null) win.clearTimeout(rowsTimer);
+    rowsTimer = null;
+    media?.destroy();
+    media = null;
+    unfixHeader?.();
+    unfixHeader = null;
+    unbindShareToggle();
+    sharePanel?.destroy();
+    sharePanel = null;
+  }
+
+  /**
+   * The item before must not stay on screen (nor be acted on) under another one's id; the page
+   * keeps its own header, and `reason` (the server's words) when there is one.
+   */
+  function clearPage(reason = ''): void {
+    takeDown();
+    description = '';
+    map = drawSmallMap(app, 'dituContent', null, null, map);
+    main.replaceChildren(...[...emptyPage.childNodes].map((node) => node.cloneNode(true)));
+    if (reason) {
+      const note = doc.createElement('p');
+      note.className = 'detail-failed';
+      note.setAttribute('role', 'alert');
+      note.textContent = reason;
+      main.append(note);
+    }
+  }
+
+  function show(html: string, newLng: unknown, newLat: unknown): void {
+    takeDown();
+    main.innerHTML = html;
+    cancelShown = whenFirstPictureLoads(main, win, () => app.loading.tree_bounce.close());
+    showFirstPicture(main, (address) => void app.downImg(address, doc.createElement('img')));
+    app.loadLazyImg();
+    lng = newLng;
+    lat = newLat;
+    map = drawSmallMap(app, 'dituContent', lng, lat, map);
+    app.detail_head();
+    media = setUpDetailMedia(
+      doc,
+      mediaOptions(screen, () => bringUpPanorama(null)),
+    );
+    const head = main.querySelector<HTMLElement>('.house-head');
+    unfixHeader = head ? fixHeaderOnScroll(win, head) : null;
+    const panel = doc.getElementById('pop-share');
+    sharePanel = panel ? createPopover(panel) : null;
+    unbindShareToggle = sharePanel?.bindToggles(main) ?? (() => {});
+    if (hasUnit(attrs_id)) showUnit(unitText);
+    const rows = screen.rows;
+    if (rows) {
+      // the item's rows come a moment after its page, not with it
+      const asked = goods_id;
+      rowsTimer = win.setTimeout(() => {
+        rowsTimer = null;
+        if (asked === goods_id) app.pullRefresh.getData({ goods_id: asked });
+      }, rows.delayMs);
+    }
+  }
+
+  // ── windows opened from here ────────────────────────────────────────────────────────────
+
+  /** Re-initialises a kept child screen with the item now shown, or opens it. */
+  function bringUp(path: string, args: readonly string[], title?: string, statusbar?: boolean): void {
+    app.webView.reuseOrOpen(path, args, {
+      title,
+      options: ABOVE,
+      statusbar,
+      reuseAnimation: 'auto',
+      reuseDelay: 0,
+    });
+  }
+
+  /** A panorama entry (`entry`), or the panorama slide reached (null: the last nav tab speaks). */
+  function bringUpPanorama(entry: Element | null): void {
+    if (screen.panorama === 'list') {
+      bringUp(SCREENS.panoramaList, [goods_id], PANORAMA_TITLE);
+      return;
+    }
+    const source = entry ?? main.querySelector('.media-nav > :last-child');
+    bringUp(SCREENS.panorama, panoramaArgs(source));
+  }
+
+  function bringUpFloor(): void {
+    bringUp(SCREENS.floor, [goods_id, self().id]);
+  }
+
+  /** The sign-in screen, told to send `loginEvent` here once the user has signed in. */
+  function signIn(): void {
+    const login = app.getviewid(LOGIN_SCREEN);
+    if (!login) {
+      app.user.login();
+      return;
+    }
+    app.callPage(login, 'setPreViewId', [self().id]);
+    login.show('auto');
+  }
+
+  /** Opens `path` in the window `id` with `pageinit(args)`, above the others, without a title bar. */
+  function openBare(path: string, id: string, args: readonly string[]): void {
+    app.webView.openWindow(
+      screenUrl(path),
+      id,
+      (opened) => app.callPage(opened, 'pageinit', args),
+      undefined,
+      ABOVE,
+      undefined,
+      false,
+    );
+  }
+
+  function openRelated(id: string): void {
+    openBare(screen.window, `${screen.window}${id}_${Date.now()}`, [id]);
+  }
+
+  function openRow(id: string): void {
+    const rows = screen.rows;
+    if (!rows) return;
+    app.webView.reuseOrOpen(rows.opens, [id], { options: ABOVE, statusbar: false });
+  }
+
+  function openDescription(button: Element): void {
+    const about = screen.description;
+    if (!about) return;
+    app.store.set(about.storeKey, description);
+    app.webView.openWindow(
+      screenUrl(about.screen),
+      about.screen,
+      (opened) => app.callPage(opened, 'pageinit'),
+      `${button.getAttribute('goods_name') ?? ''}${about.titleSuffix}`,
+      ABOVE,
+    );
+  }
+
+  // ── the unit and the booking ────────────────────────────────────────────────────────────
+
+  function showUnit(text: string): void {
+    const anchor = main.querySelector('.btns-fanghao a');
+    if (!anchor) return;
+    const mark = doc.createElement('i');
+    mark.textContent = CHOSEN_MARK;
+    // each part of the unit ("1幢", "1单元", "5楼", …) stays whole; a narrow bar breaks between them
+    const parts = text
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((part) => {
+        const span = doc.createElement('span');
+        span.textContent = part;
+        return span;
+      });
+    anchor.replaceChildren(mark, ...parts.flatMap((part) => [doc.createTextNode(' '), part]));
+  }
+
+  function bookingForm(): HTMLElement | null {
+    return doc.getElementById('tel-box');
+  }
+
+  function setFormShown(shown: boolean): void {
+    bookingForm()?.classList.toggle('hidden', !shown);
+  }
+
+  function fieldValue(name: string): string {
+    return bookingForm()?.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
+  }
+
+  function onBook(): void {
+    const step = bookingStep(attrs_id, app.user.isSignedIn(), byUnit);
+    if (step === 'floor') bringUpFloor();
+    else if (step === 'sign-in') signIn();
+    else setFormShown(true);
+  }
+
+  function onSubmit(): void {
+    if (!booking) return;
+    const form = {
+      goods_id,
+      attrs_id,
+      real_name: fieldValue('real_name'),
+      buy_mobile: fieldValue('buy_mobile'),
+    };
+    const fault = checkBooking(form, byUnit);
+    if (fault && 'alert' in fault) {
+      host.dialogs.alert(fault.alert, () => {
+        setFormShown(false);
+        app.backAction.back();
+      });
+      return;
+    }
+    if (fault) {
+      app.toast(fault.toast);
+      return;
+    }
+    const fields: Record<string, string> = {
+      goods_id,
+      real_name: form.real_name.trim(),
+      buy_mobile: form.buy_mobile.trim(),
+    };
+    if (byUnit) fields.attrs_id = attrs_id;
+    void app.tokenpost(
+      booking.path,
+      fields,
+      (answer) => {
+        if (answer.error !== 0) {
+          app.toast(String(answer.content ?? ''));
+          return;
+        }
+        attrs_id = '0';
+        setFormShown(false);
+        openTips(booking.closes);
+      },
+      undefined,
+      true,
+    );
+  }
+
+  /** After a booking: the confirmation in front, the child screens gone, this window out of the way. */
+  function openTips(closes: readonly string[]): void {
+    app.webView.openWindow(
+      screenUrl(SCREENS.tips),
+      SCREENS.tips,
+      (tips) => {
+        app.callPage(tips, 'pageinit');
+        for (const child of closes) app.getviewid(child)?.close('none');
+        attrs_id = '0';
+        unitText = '';
+        // the window the booking was made in goes out of the way: the main one is kept hidden for
+        // the next opener; a related one, which nothing ever reuses, is closed
+        if (isMainWindow()) self().hide('none');
+        else self().close('none');
+      },
+      undefined,
+      ABOVE,
+    );
+  }
+
+  // ── taps on the page ────────────────────────────────────────────────────────────────────
+
+  function collect(button: Element): void {
+    const collectId = Number(button.getAttribute('collect_id')) || 0;
+    void app.tokenpost(
+      COLLECT_PATH,
+      { goods_id, collect_id: collectId, loupan_type: screen.collectKind },
+      (answer) => {
+        if (typeof answer.content === 'string') app.toast(answer.content);
+        if (answer.error !== 0) return;
+        const label = button.querySelector('.text');
+        const collected = collectId > 0 ? 0 : Number(answer.collect_id) || 0;
+        button.setAttribute('collect_id', String(collected));
+        button.classList.toggle('active', collected > 0);
+        if (label) label.textContent = collected > 0 ? COLLECT_LABELS.on : COLLECT_LABELS.off;
+      },
+    );
+  }
+
+  function showPropertyTab(tab: Element): void {
+    const tabs = [...(tab.parentElement?.children ?? [])];
+    const index = tabs.indexOf(tab);
+    tabs.forEach((item, at) => {
+      item.classList.toggle('active', at === index);
+    });
+    const panes = main.querySelector('.property-content')?.children ?? [];
+    [...panes].forEach((pane, at) => {
+      pane.classList.toggle('hidden', at !== index);
+    });
+  }
+
+  const idOf = (target: Element) => target.getAttribute('goods_id') ?? '';
+
+  /** Tap targets of the server's markup, first match wins; a screen's markup has only its own. */
+  const TAPS: readonly [selector: string, act: (target: Element) => void][] = [
+    ['.detail-head .back', () => app.backAction.back()],
+    [
+      '.btns-tel',
+      (target) => {
+        const tel = target.getAttribute('data-tel') ?? '';
+        if (tel) host.phone.dial(tel, true);
+      },
+    ],
+    ['.btns-collect', collect],
+    ['.pop-share-cancel', () => sharePanel?.hide()],
+    ['.property-tab .tab', showPropertyTab],
+    ['.loupaninfo, .btns-info2', () => screen.info && bringUp(screen.info, [goods_id])],
+    ['.btns-comment', (target) => openBare(SCREENS.comment, SCREENS.comment, [idOf(target) || goods_id])],
+    ['.btns-goods', (target) => openRelated(idOf(target))],
+    ['.btns-fangyuan', (target) => openRow(idOf(target))],
+    ['.btns-goods-detail', openDescription],
+    ['.btns-fanghao', () => byUnit && (app.user.isSignedIn() ? bringUpFloor() : signIn())],
+    ['.btns-goodsbuy', () => booking && onBook()],
+    ['.btns-buy-submit', onSubmit],
+    ['.tel-box-close', () => setFormShown(false)],
+    ['#map_mask', () => app.webView.reuseOrOpen(SCREENS.map, [lng, lat], { options: ABOVE })],
+    // the nav's panorama tab is the carousel's own
+    ['.tap-panorama', (target) => target.closest('.media-nav') || bringUpPanorama(target)],
+  ];
+
+  main.addEventListener('click', (event) => {
+    const target = event.target as Element | null;
+    if (!target || typeof target.closest !== 'function') return;
+    for (const [selector, act] of TAPS) {
+      const hit = target.closest(selector);
+      if (hit && main.contains(hit)) {
+        event.preventDefault();
+        act(hit);
+        return;
+      }
+    }
+  });
+
+  bindSharePanel(main, share, host.dialogs, { onShared: () => afterShare(screen, sharePanel) });
+
+  if (screen.rows) {
+    const reload = () => app.pullRefresh.getData();
+    app.pullRefresh.init(screen.rows.path, `#${screen.rows.container}`, reload, reload, false);
+  }
+
+  // ── page messages ───────────────────────────────────────────────────────────────────────
+
+  definePageMessages(win, {
+    pageinit(id = '') {
+      // a unit chosen for another item must not be booked with this one
+      if (id !== goods_id) {
+        attrs_id = '0';
+        unitText = '';
+      }
+      goods_id = id;
+      load();
+    },
+    loginEvent() {
+      load();
+    },
+    setFanghao(id = '0', text = '') {
+      if (!byUnit) return;
+      attrs_id = id;
+      unitText = text;
+      showUnit(text);
+    },
+  });
+
+  app.loading.tree_bounce.show();
+  void share.init();
+}

@@ -1,0 +1,127 @@
+// Second-hand houses as a user goes through them: an estate from the second-hand list with its
+// listing rows, a listing opened from them, booking a viewing with the form's checks, collecting,
+// a related listing in its own window, and the estate's description.
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { TEST_USERS } from '../server/src/db/seed-users.ts';
+import { expectFront, frontWindowId, openApp, windowFrame } from './support.ts';
+
+const LIST = 'oldhouse/index';
+const ESTATE = 'house/detail3';
+const LISTING = 'house/detail2';
+const DESCRIPTION = 'house/detail4';
+const LOGIN = 'user/login';
+const TIPS = 'house/tips';
+
+/** Tianfu Square in Chengdu, as the phone's GPS reports it: home settles on Chengdu. */
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longitude: 104.0657 } });
+
+const toast = (page: Page) => page.getByRole('status');
+
+/**
+ * Opens the second-hand list from home and, from it, an estate with at least two listings for
+ * sale: one per test worker, so that parallel runs never collect the same listing.
+ */
+async function openEstate(page: Page): Promise<{ estate: FrameLocator; name: string }> {
+  await openApp(page);
+  const home = windowFrame(page, 'home/index');
+  await expect(home.locator('.chage-city')).toHaveText('成都');
+  const entry = home.getByRole('button').filter({ has: home.getByText('二手房', { exact: true }) });
+  await entry.first().click();
+  await expectFront(page, LIST);
+  const list = windowFrame(page, LIST);
+  const rows = list.locator('.btns-house').filter({ hasText: /在售[2-9]套/ });
+  await expect(rows.first()).toBeVisible();
+  const row = rows.nth(test.info().parallelIndex % (await rows.count()));
+  const name = (await row.locator('.house-name').innerText()).trim();
+  await row.locator('.house-name').click();
+  await expectFront(page, ESTATE);
+  const estate = windowFrame(page, ESTATE);
+  await expect(estate.locator('.house-title .house-name')).toHaveText(name);
+  return { estate, name };
+}
+
+async function signInAs(page: Page, user: { mobile: string; password: string }) {
+  await expectFront(page, LOGIN);
+  const login = windowFrame(page, LOGIN);
+  await login.getByPlaceholder('手机号').fill(user.mobile);
+  await login.getByPlaceholder('请输入密码').fill(user.password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+test('an estate, its listings, booking a viewing, collecting and a related listing', async ({ page }) => {
+  const { estate } = await openEstate(page);
+
+  // the listing rows come after the page
+  const rows = estate.locator('#fangyuan_list .btns-fangyuan');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeGreaterThanOrEqual(2);
+  const row = rows.nth(test.info().parallelIndex % 2);
+  const listingName = (await row.locator('.fangyuan-name').innerText()).trim();
+  await row.locator('.fangyuan-name').click();
+  await expectFront(page, LISTING);
+  const listing = windowFrame(page, LISTING);
+  await expect(listing.locator('.house-title .house-name')).toHaveText(listingName);
+
+  // booking needs a signed-in user; after signing in the page loads again
+  await listing.getByRole('button', { name: '预约看房' }).click();
+  await signInAs(page, TEST_USERS.li);
+  await expectFront(page, LISTING);
+  await expect(listing.locator('.house-title .house-name')).toHaveText(listingName);
+  await listing.getByRole('button', { name: '预约看房' }).click();
+  const form = listing.locator('#tel-box');
+  await expect(form).toBeVisible();
+  await form.getByRole('button', { name: '提交预约' }).click();
+  await expect(toast(page)).toHaveText('请输入真实姓名');
+  await form.getByPlaceholder('请输入真实姓名').fill('李四');
+  await form.getByPlaceholder('请输入手机号码').fill('1391234');
+  await form.getByRole('button', { name: '提交预约' }).click();
+  await expect(toast(page)).toHaveText('请输入正确的手机号码');
+  await form.getByPlaceholder('请输入手机号码').fill('13912345678');
+  const booked = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/App/Order/fang_done',
+  );
+  await form.getByRole('button', { name: '提交预约' }).click();
+  expect(await (await booked).json()).toMatchObject({ error: 0 });
+  await expectFront(page, TIPS);
+  await expect(windowFrame(page, TIPS).getByRole('heading', { name: '提交成功' })).toBeVisible();
+  await expect(page.locator(`iframe[data-window-id="${LISTING}"]`)).toBeHidden();
+
+  // back on the estate, the same row brings the kept window back
+  await windowFrame(page, TIPS).getByRole('button', { name: '返回' }).click();
+  await expectFront(page, ESTATE);
+  await row.locator('.fangyuan-name').click();
+  await expectFront(page, LISTING);
+  await expect(listing.locator('.house-title .house-name')).toHaveText(listingName);
+  // no unit is involved: book shows the form again at once
+  await listing.getByRole('button', { name: '预约看房' }).click();
+  await expect(form).toBeVisible();
+  await form.getByRole('button', { name: '取消' }).click();
+  await expect(form).toBeHidden();
+
+  const collect = listing.locator('.btns-collect');
+  await collect.click();
+  await expect(toast(page)).toHaveText('收藏成功');
+  await expect(collect.locator('.text')).toHaveText('取消收藏');
+  await collect.click();
+  await expect(toast(page)).toHaveText('已取消收藏');
+  await expect(collect.locator('.text')).toHaveText('收藏');
+
+  // a related listing opens in a window of its own
+  const related = listing.locator('.btns-goods').first();
+  const relatedId = await related.getAttribute('goods_id');
+  const relatedName = (await related.locator('.related-name').innerText()).trim();
+  await related.locator('.related-name').click();
+  await expect.poll(() => frontWindowId(page)).toMatch(new RegExp(`^${LISTING}${relatedId}_\\d+$`));
+  const relatedWindow = windowFrame(page, (await frontWindowId(page)) ?? '');
+  await expect(relatedWindow.locator('.house-title .house-name')).toHaveText(relatedName);
+});
+
+test("the estate's description on its own screen", async ({ page }) => {
+  const { estate, name } = await openEstate(page);
+  await estate.getByRole('button', { name: '小区详情' }).click();
+  await expectFront(page, DESCRIPTION);
+  const description = windowFrame(page, DESCRIPTION);
+  await expect(description.locator('.info-name')).toHaveText(name);
+  await expect(description.getByRole('heading', { name: '小区简介' })).toBeVisible();
+  await expect(page.getByText(`${name}详情`, { exact: true })).toBeVisible();
+});

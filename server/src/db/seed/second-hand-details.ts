@@ -1,0 +1,125 @@
+// Seed: what the second-hand detail screens show: every listing's pictures (its cover, its rooms,
+// its estate), a panorama for one in four with its panorama slide, and 0 to 6 reviews by viewers;
+// every estate's pictures, a tour video for one in three and panoramas (without a slide: an
+// estate opens them from their own entry) for every other one. Figures come from the house's
+// number within its city, as in the houses seed, so every run plants the same rows.
+import { picturePath } from '../../routes/media';
+import { TOUR_VIDEO_PATH } from '../../routes/media-video';
+import { chinaTime } from '../../util/time';
+import type { Db } from '../connection';
+import type { SeedModule } from '../seed';
+import { ESTATE_CAPTIONS, LISTING_CAPTIONS, LISTING_REVIEW_TEXTS, VIEWERS } from './second-hand-details-data';
+
+const FIRST_REVIEW = chinaTime(2025, 4, 12, 15);
+const HOUR_S = 3600;
+
+interface House {
+  id: number;
+  cover: string;
+}
+
+/** A picture path with its caption drawn on it. */
+function captioned(kind: string, id: string | number, caption: string): string {
+  return `${picturePath(kind, id)}?label=${encodeURIComponent(caption)}`;
+}
+
+function statements(db: Db) {
+  return {
+    media: db.prepare(
+      'INSERT INTO house_media (house_id, kind, picture, video, title, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    panorama: db.prepare(
+      `INSERT INTO panoramas (owner_kind, owner_id, title, scene, sort) VALUES ('house', ?, ?, ?, ?)`,
+    ),
+    review: db.prepare(
+      `INSERT INTO house_reviews (house_id, user_id, author, score, content, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    photo: db.prepare('INSERT INTO house_review_photos (review_id, url, sort) VALUES (?, ?, ?)'),
+  };
+}
+
+type Statements = ReturnType<typeof statements>;
+
+function plantListing(st: Statements, house: House, n: number): void {
+  let sort = 0;
+  st.media.run(house.id, 'pic', house.cover, '', '实景图', ++sort);
+  const pictures = 2 + (n % 3);
+  for (let k = 0; k < pictures; k++) {
+    const caption = LISTING_CAPTIONS[k % LISTING_CAPTIONS.length];
+    st.media.run(
+      house.id,
+      'pic',
+      captioned('oldhouse', `${house.id}-${k + 1}`, caption),
+      '',
+      caption,
+      ++sort,
+    );
+  }
+  if (n % 4 === 0) {
+    st.media.run(
+      house.id,
+      'panorama',
+      captioned('panorama', `l${house.id}`, '720°全景'),
+      '',
+      '720°全景',
+      ++sort,
+    );
+    st.panorama.run(house.id, '客厅全景', 'living', 0);
+    st.panorama.run(house.id, '主卧全景', 'bedroom', 1);
+  }
+  const reviews = (n * 5) % 7;
+  for (let k = 0; k < reviews; k++) {
+    // the test accounts wrote some of them
+    const userId = (n + k) % 6 === 0 ? 1 + (k % 2) : null;
+    const author = userId === null ? VIEWERS[(n + k * 3) % VIEWERS.length] : '';
+    const text = LISTING_REVIEW_TEXTS[(n * 3 + k) % LISTING_REVIEW_TEXTS.length];
+    const created = FIRST_REVIEW + (n * 7 + k * 29) * HOUR_S;
+    const reviewId = Number(
+      st.review.run(house.id, userId, author, 3 + ((n + k) % 3), text, created).lastInsertRowid,
+    );
+    if (k % 3 === 1) {
+      st.photo.run(reviewId, captioned('oldhouse', `${house.id}-r${k}`, '看房实拍'), 1);
+    }
+  }
+}
+
+function plantEstate(st: Statements, house: House, m: number): void {
+  let sort = 0;
+  if (m % 3 === 0) {
+    st.media.run(
+      house.id,
+      'video',
+      captioned('video', `e${house.id}`, '小区视频'),
+      TOUR_VIDEO_PATH,
+      '小区视频',
+      ++sort,
+    );
+  }
+  st.media.run(house.id, 'pic', house.cover, '', '小区实景', ++sort);
+  for (const [k, caption] of ESTATE_CAPTIONS.entries()) {
+    st.media.run(
+      house.id,
+      'pic',
+      captioned('oldhouse', `${house.id}-${k + 1}`, caption),
+      '',
+      caption,
+      ++sort,
+    );
+  }
+  if (m % 2 === 0) {
+    st.panorama.run(house.id, '小区实景', 'outdoor', 0);
+    st.panorama.run(house.id, '样板间客厅', 'living', 1);
+  }
+}
+
+export const secondHandDetailsSeed: SeedModule = {
+  name: 'second-hand-details',
+  plant(db) {
+    const st = statements(db);
+    const houses = db.prepare('SELECT id, cover FROM houses WHERE loupan_type = ? ORDER BY id');
+    // numbers within the city, as the houses seed counts them
+    for (const house of houses.all(2) as House[]) plantEstate(st, house, (house.id % 10_000) - 3_001);
+    for (const house of houses.all(3) as House[]) plantListing(st, house, (house.id % 10_000) - 5_001);
+  },
+};

@@ -1,0 +1,124 @@
+// Controller "House", the second-hand detail screens: a listing's page (with its distance from the
+// phone when the phone sent its position), an estate's page with its description, the estate's
+// listings page by page, and a listing's full information. A signed-in visit of a page leaves
+// the user's footprint.
+import { currentUser } from '../auth/require-user';
+import { COLLECT_KIND, collectionIdOf } from '../db/queries/collections';
+import { FOOTPRINT_KIND, recordFootprint } from '../db/queries/footprints';
+import { mediaOf, reviewCount, reviewsPage, tagsOf } from '../db/queries/house-details';
+import {
+  type Estate,
+  estateListingCount,
+  estateListings,
+  findEstate,
+  findListing,
+  firstPanorama,
+  type Listing,
+  relatedListings,
+} from '../db/queries/second-hand';
+import { type AppContext, absoluteUrl, depsOf } from '../http/context';
+import { ApiError, ok } from '../http/envelope';
+import { intField, textField } from '../http/fields';
+import { listEnvelope, requestedPage } from '../http/paging';
+import { type Action, controller } from '../http/registry';
+import { metresBetween, pointOf } from '../util/distance';
+import type { PanoramaEntry } from '../views/house-detail-media';
+import { renderMarkup } from '../views/render';
+import {
+  EstateDescription,
+  EstateDetail,
+  ListingDetail,
+  ListingInfo,
+  ListingRows,
+} from '../views/second-hand-detail';
+import { panoramaPagePath } from './panorama-pages';
+
+export const TEXT_NO_LISTING = '房源不存在或已下架';
+export const TEXT_NO_ESTATE = '小区不存在或已下架';
+/** Reviews that the listing page shows before "see all". */
+const DETAIL_REVIEWS = 3;
+
+const url = (c: AppContext) => (path: string) => (/^https?:/.test(path) ? path : absoluteUrl(c, path));
+
+function requestedListing(c: AppContext): Listing {
+  const listing = findListing(depsOf(c).db, intField(c, 'goods_id', 0));
+  if (!listing) throw new ApiError(TEXT_NO_LISTING);
+  return listing;
+}
+
+function requestedEstate(c: AppContext): Estate {
+  const estate = findEstate(depsOf(c).db, intField(c, 'goods_id', 0));
+  if (!estate) throw new ApiError(TEXT_NO_ESTATE);
+  return estate;
+}
+
+/** The house's first panorama as the viewer opens it, or null when it has none. */
+function panoramaEntry(c: AppContext, house: { id: number; name: string }): PanoramaEntry | null {
+  const row = firstPanorama(depsOf(c).db, house.id);
+  if (!row) return null;
+  return { url: row.url || absoluteUrl(c, panoramaPagePath(row.id)), name: house.name };
+}
+
+/** The signed-in user's collection of the house, 0 signed out; the visit is their footprint. */
+function collectAndVisit(c: AppContext, houseId: number): number {
+  const { db } = depsOf(c);
+  const user = currentUser(c);
+  if (!user) return 0;
+  recordFootprint(db, user.id, FOOTPRINT_KIND.secondHand, houseId);
+  return collectionIdOf(db, user.id, COLLECT_KIND.secondHand, houseId);
+}
+
+const detail2: Action = (c) => {
+  const { db } = depsOf(c);
+  const listing = requestedListing(c);
+  const phone = pointOf(textField(c, 'lng'), textField(c, 'lat'));
+  const html = renderMarkup(
+    <ListingDetail
+      listing={listing}
+      media={mediaOf(db, listing.id)}
+      tags={tagsOf(db, listing.id)}
+      reviews={reviewsPage(db, listing.id, 0, DETAIL_REVIEWS)}
+      reviewTotal={reviewCount(db, listing.id)}
+      related={relatedListings(db, listing)}
+      collectId={collectAndVisit(c, listing.id)}
+      distance={phone ? metresBetween(phone, listing) : null}
+      panorama={panoramaEntry(c, listing)}
+      url={url(c)}
+    />,
+  );
+  return ok({ html, lng: listing.lng, lat: listing.lat });
+};
+
+const detail3: Action = (c) => {
+  const { db } = depsOf(c);
+  const estate = requestedEstate(c);
+  const html = renderMarkup(
+    <EstateDetail
+      estate={estate}
+      media={mediaOf(db, estate.id)}
+      tags={tagsOf(db, estate.id)}
+      collectId={collectAndVisit(c, estate.id)}
+      panorama={panoramaEntry(c, estate)}
+      url={url(c)}
+    />,
+  );
+  const goods_desc = renderMarkup(<EstateDescription estate={estate} />);
+  return ok({ html, lng: estate.lng, lat: estate.lat, goods_desc });
+};
+
+const fangyuan_list: Action = (c) => {
+  const { db } = depsOf(c);
+  const pageWindow = requestedPage(c);
+  const estate = findEstate(db, intField(c, 'goods_id', 0));
+  if (!estate) return listEnvelope('', pageWindow, 0);
+  const rows = estateListings(db, estate.id, pageWindow.offset, pageWindow.limit);
+  const list = renderMarkup(<ListingRows rows={rows} page={pageWindow.page} url={url(c)} />);
+  return listEnvelope(list, pageWindow, estateListingCount(db, estate.id));
+};
+
+const get_info2: Action = (c) => {
+  const listing = requestedListing(c);
+  return ok({ html: renderMarkup(<ListingInfo listing={listing} />) });
+};
+
+export const secondHandDetailRoutes = controller('House', { detail2, detail3, fangyuan_list, get_info2 });
