@@ -181,3 +181,13 @@ export async function recordPageMessages(page: Page, fn: string) {
       ),
   };
 }
+
+/**
+ * Sets where the camera and the album take pictures from (the device panel's "图片来源":
+ * "测试照片", "非图片文件", or the device's own); the panel opens from the status bar on a phone.
+ */
+export async function choosePictureSource(page: Page, source: string) {
+  await page.getByRole('button', { name: '设备面板' }).click();
+  await page.getByLabel('图片来源').selectOption({ label: source });
+  await page.getByRole('button', { name: '设备面板' }).click();
+}

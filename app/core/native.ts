@@ -306,14 +306,36 @@ export interface TransferService {
 
 export interface GalleryOptions {
   multiple?: boolean;
+  /** Most pictures one pick hands back; a user who chooses more keeps the first ones. */
   maximum?: number;
+  /** Runs when the user chose more than `maximum` pictures. */
   onMaxed?: () => void;
 }
 
+/** Rejection of a pick or capture that the user cancelled: not a failure, nothing to report. */
+export class PickCancelledError extends Error {
+  override readonly name = 'PickCancelledError';
+  readonly code = 'cancelled';
+  constructor() {
+    super('the user cancelled');
+  }
+}
+
+/** True for a PickCancelledError, also one made in another frame (where `instanceof` fails). */
+export function isPickCancelled(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'cancelled';
+}
+
+/**
+ * Camera and album. The paths handed back are app paths under "_doc/" that stay valid for the
+ * run: `files.read` gives the file as it was taken or chosen (its EXIF tags untouched),
+ * `files.toAbsolutePath` an address a page can show, uploads take them as they are. A cancelled
+ * capture or pick rejects with PickCancelledError; a camera that fails rejects with its message.
+ */
 export interface CameraService {
   /** Takes a photo; resolves with its local path. */
   capture(): Promise<string>;
-  /** Lets the user pick pictures; resolves with their local paths. */
+  /** Lets the user pick pictures (images only); resolves with their local paths, in order. */
   pick(options?: GalleryOptions): Promise<string[]>;
   saveToAlbum(path: string): Promise<void>;
 }
@@ -417,19 +439,39 @@ export interface MapMarker {
   id: string;
   longitude: number;
   latitude: number;
+  /** A picture address or an app path ("_downloads/maps/…"); none: the host's own pin. */
   icon?: string;
+  /**
+   * Which point of the picture sits on the position: absent, a 30 × 40 pin's tip; otherwise the
+   * picture keeps its own size and is held by its bottom middle or its centre.
+   */
+  anchor?: 'bottom' | 'center';
   label?: string;
   onClick?: () => void;
+}
+
+/** Where a map stands after a move or a zoom: its centre (BD-09) and its zoom level, a real number. */
+export interface MapStatus {
+  center: Position;
+  zoom: number;
 }
 
 export interface MapView {
   centerAndZoom(longitude: number, latitude: number, zoom: number): void;
   addMarker(marker: MapMarker): void;
+  /** Gives a marker that is on the map another picture (an app path or an address). */
+  setMarkerIcon(id: string, icon: string): void;
+  /** Draws a marker above all the others. */
+  bringToFront(id: string): void;
   removeMarker(id: string): void;
   clearMarkers(): void;
   zoom(): number;
   center(): Position;
-  onChange(listener: () => void): void;
+  /** Runs once after every move or zoom that has come to rest, with where the map stands. */
+  onChange(listener: (status: MapStatus) => void): void;
+  show(): void;
+  hide(): void;
+  isVisible(): boolean;
   close(): void;
 }
 
@@ -442,6 +484,10 @@ export interface MapOptions {
   /** Two-finger zoom on touch screens (and the mouse wheel). */
   pinchZoom?: boolean;
   dragging?: boolean;
+  /** Zoom in and out buttons on the map. */
+  zoomControl?: boolean;
+  /** Wheel and two-finger zooms keep the centre where it is, as the buttons do. */
+  zoomAroundCenter?: boolean;
   /**
    * A small map shown as a picture of its point: drawn without the map library (a plain background
    * and the markers) until tiles or a gesture on it need the full map.

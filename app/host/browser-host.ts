@@ -8,6 +8,7 @@ import {
   PAGE_STORAGE_PREFIX,
   PUSH_STORAGE_PREFIX,
 } from './app-info.ts';
+import { createCamera, type HostCamera } from './camera.ts';
 import { createDialogs, type HostDialogs } from './dialogs.ts';
 import { createFiles, type HostFiles, isAppPath } from './files.ts';
 import { createGateway } from './gateway.ts';
@@ -26,7 +27,6 @@ import { createStatusBar, type HostStatusBar } from './status-bar.ts';
 import { clearPrefixes, createStorage } from './storage.ts';
 import { createTextSize, type TextSize } from './text-size.ts';
 import { createTransfers } from './transfers.ts';
-import { camera } from './unavailable.ts';
 import { STATUS_BAR_HEIGHT, type SystemName } from './user-agent.ts';
 import { createViews } from './views.ts';
 import { createWindowManager, type HostWindow, type WindowManager } from './window-manager.ts';
@@ -62,6 +62,8 @@ export interface BrowserHost {
   readonly position: HostPosition;
   /** The WeChat test sign-in service, whose account the device panel chooses. */
   readonly oauthTest: TestOAuthService;
+  /** Camera and album, to which the device panel may hand test pictures. */
+  readonly camera: HostCamera;
   /** The host as the page of `win` sees it (the launch window's page for null). */
   hostOf(win: NativeWindow | null): NativeHost;
   /** Creates and shows the launch window; the splash goes a moment after its page has loaded. */
@@ -145,6 +147,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
   const origin = win.location.origin;
   const files = createFiles({ origin, caches: options.caches, fetch: options.fetch });
   const transfers = createTransfers({ files, fetch: options.fetch, timers: win });
+  const camera = createCamera({ doc, files });
   const storage = createStorage(options.storage, HOST_STORAGE_PREFIX);
   const network = createNetwork(win, options.network ?? null);
   const lifecycle = createLifecycle(() => windows.all());
@@ -243,6 +246,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     files,
     position,
     oauthTest: oauth,
+    camera,
     hostOf: (target) => pageHost(ownWindow(target)),
     launch(page = LAUNCH_PAGE) {
       const launcher = windows.create(new URL(page, win.location.href).href, APP_ID, {}, null);

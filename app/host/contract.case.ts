@@ -55,6 +55,8 @@ export interface HostDriver {
   restart(): Promise<HostDriver>;
   /** An absolute page address for a test window. */
   pageUrl(name: string): string;
+  /** Makes the camera and the album hand back these pictures (all of them to a pick of several). */
+  handInPictures(pictures: Blob[]): void;
 }
 
 const awkward = [`it's "quoted"`, 'back\\slash', 'two\nlines', '</script><script>alert(1)</script>', ''];
@@ -633,20 +635,46 @@ export function describeHostContract(name: string, makeDriver: () => Promise<Hos
       });
     });
 
-    describe('what this host lacks', () => {
-      it.each([{ description: 'the camera', call: (h: NativeHost) => h.camera.capture() }])(
-        '$description says NotAvailableError',
-        async ({ call }) => {
-          const { host } = await makeDriver();
-          let failure: unknown;
-          try {
-            await call(host);
-          } catch (error) {
-            failure = error;
-          }
-          expect(isNotAvailable(failure)).toBe(true);
+    describe('camera and album', () => {
+      const pictures = () => [1, 2, 3].map((n) => new Blob([`picture ${n}`], { type: 'image/jpeg' }));
+      const text = async (host: NativeHost, path: string) => (await host.files.read(path))?.text();
+
+      it('hands back a photo as an app path that files read, resolve and show', async () => {
+        const driver = await makeDriver();
+        driver.handInPictures(pictures());
+        const path = await driver.host.camera.capture();
+        expect(path).toMatch(/^_doc\//);
+        expect(await text(driver.host, path)).toBe('picture 1');
+        expect(await driver.host.files.resolve(path)).not.toBeNull();
+        // the address a page shows opens the same file
+        const address = driver.host.files.toAbsolutePath(path);
+        expect(address).not.toBe(path);
+        expect((await driver.host.files.resolve(address))?.path).toBe(path);
+      });
+
+      it.each([
+        { description: 'a single pick gives one', options: {}, expected: ['picture 1'], maxed: 0 },
+        {
+          description: 'a pick of several gives them in order',
+          options: { multiple: true, maximum: 5 },
+          expected: ['picture 1', 'picture 2', 'picture 3'],
+          maxed: 0,
         },
-      );
+        {
+          description: 'more than the maximum keeps the first and says so once',
+          options: { multiple: true, maximum: 2 },
+          expected: ['picture 1', 'picture 2'],
+          maxed: 1,
+        },
+      ])('album: $description', async ({ options, expected, maxed }) => {
+        const driver = await makeDriver();
+        driver.handInPictures(pictures());
+        const onMaxed = vi.fn();
+        const paths = await driver.host.camera.pick({ ...options, onMaxed });
+        expect(new Set(paths).size).toBe(paths.length);
+        expect(await Promise.all(paths.map((path) => text(driver.host, path)))).toEqual(expected);
+        expect(onMaxed).toHaveBeenCalledTimes(maxed);
+      });
     });
   });
 }

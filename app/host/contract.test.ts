@@ -39,6 +39,7 @@ function memoryDriver(persisted?: MemoryPersistence): HostDriver {
     clickView: (view) => memory.clickView(view.id),
     restart: async () => memoryDriver(memory.persisted),
     pageUrl,
+    handInPictures: (pictures) => memory.handInPictures(pictures),
   };
 }
 
@@ -111,6 +112,8 @@ function browserDriver(kept?: BrowserKept): HostDriver {
     clickView: (view) => screen.querySelector<HTMLElement>(`[data-view-id="${view.id}"]`)?.click(),
     restart: async () => browserDriver({ caches, table }),
     pageUrl,
+    handInPictures: (pictures) =>
+      browser.camera.useTestPictures({ count: pictures.length, make: async (index) => pictures[index] }),
   };
 }
 

@@ -66,6 +66,8 @@ export function createFiles({ origin, caches, fetch }: FilesOptions): HostFiles 
     return caches.open(FILES_CACHE);
   };
   const addressOf = (path: string) => fileAddress(origin, path);
+  // a file's own address (what `toAbsolutePath` gave) opens it as its app path does
+  const pathOf = (given: string) => normalizePath(pathOfAddress(origin, String(given)) ?? given);
 
   const storedPaths = async (): Promise<string[]> => {
     const requests = await (await cache()).keys();
@@ -101,7 +103,7 @@ export function createFiles({ origin, caches, fetch }: FilesOptions): HostFiles 
 
   return {
     async resolve(given) {
-      const path = normalizePath(given);
+      const path = pathOf(given);
       if (!isAppPath(path)) return null;
       if (path.startsWith(WWW_ROOT)) {
         if (path.endsWith('/')) return entry(path, true);
@@ -127,7 +129,7 @@ export function createFiles({ origin, caches, fetch }: FilesOptions): HostFiles 
       return entry(path, false);
     },
     async read(given) {
-      const path = normalizePath(given);
+      const path = pathOf(given);
       if (!isAppPath(path)) return null;
       if (path.startsWith(WWW_ROOT)) {
         const answer = await fetch(addressOf(path)).catch(() => null);

@@ -8,6 +8,7 @@ import { startFileServer } from './file-server.ts';
 import { publishGateway } from './gateway.ts';
 import { catchHistoryBack, followVisibility, forwardEscape } from './hardware-keys.ts';
 import { drawWeixinTestSection } from './oauth-test-service.ts';
+import { drawCameraSection } from './panel-camera.ts';
 import { drawPositionSection } from './panel-position.ts';
 import { createPhoneFrame } from './phone-frame.ts';
 import { type DeviceSettings, loadSettings, saveSettings, systemOfSettings } from './settings.ts';
@@ -82,6 +83,7 @@ async function start(): Promise<void> {
 
   drawWeixinTestSection(phone.panelSlot, host.oauthTest);
   drawPositionSection(phone.panelSlot, host.position);
+  drawCameraSection(phone.panelSlot, host.camera);
   publishGateway(window, host.gateway);
   forwardEscape(window, host.pressBack);
   catchHistoryBack(window, host.pressBack);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   createMapService,
   fromMapPoint,
@@ -92,5 +92,106 @@ describe('Web Mercator pixels', () => {
     const [x, y] = worldPixel(lat, lng, zoom);
     expect(x).toBeCloseTo(expected[0], 6);
     expect(y).toBeCloseTo(expected[1], 6);
+  });
+});
+
+describe('a full map', () => {
+  const setUp = async () => {
+    document.head.innerHTML = '';
+    document.body.innerHTML = '<div id="map" style="width:360px;height:500px"></div>';
+    // Leaflet as the page would have loaded it
+    (window as Window & { L?: unknown }).L = await import('leaflet');
+    const service = createMapService({
+      page: () => window,
+      resolveSource: (src) => `/r/${src}`,
+      tiles: null,
+    });
+    const view = service.create('map', {
+      longitude: 104.07,
+      latitude: 30.66,
+      zoom: 12,
+      zoomControl: true,
+      zoomAroundCenter: true,
+    });
+    const element = document.getElementById('map')!;
+    await vi.waitFor(() => expect(element.querySelector('.leaflet-marker-pane')).not.toBeNull());
+    return { view, element };
+  };
+  const markerOf = (element: HTMLElement, id: string) =>
+    element.querySelector<HTMLElement>(`[data-marker-id="${id}"]`);
+
+  it('draws a picture marker at its own size, anchored as asked, with a name and a tap', async () => {
+    const { view, element } = await setUp();
+    const onClick = vi.fn();
+    view.addMarker({
+      id: 'a',
+      longitude: 104.07,
+      latitude: 30.66,
+      icon: '_downloads/maps/a.svg',
+      anchor: 'center',
+      label: '锦江区',
+      onClick,
+    });
+    view.addMarker({ id: 'b', longitude: 104.08, latitude: 30.67, icon: 'b.svg', anchor: 'bottom' });
+    const a = markerOf(element, 'a')!;
+    expect(a.classList.contains('anchor-center')).toBe(true);
+    expect(a.querySelector('img')?.getAttribute('src')).toBe('/r/_downloads/maps/a.svg');
+    expect(a.getAttribute('role')).toBe('button');
+    expect(a.getAttribute('aria-label')).toBe('锦江区');
+    a.click();
+    expect(onClick).toHaveBeenCalledOnce();
+    const b = markerOf(element, 'b')!;
+    expect(b.classList.contains('anchor-bottom')).toBe(true);
+    expect(b.getAttribute('role')).toBeNull();
+  });
+
+  it('changes a marker picture, brings markers to the front in turn, removes them all', async () => {
+    const { view, element } = await setUp();
+    for (const id of ['a', 'b']) {
+      view.addMarker({
+        id,
+        longitude: 104.07,
+        latitude: 30.66,
+        icon: `${id}.svg`,
+        anchor: 'bottom',
+        label: id,
+        onClick() {},
+      });
+    }
+    view.setMarkerIcon('a', '_downloads/maps/a2.svg');
+    expect(markerOf(element, 'a')?.querySelector('img')?.getAttribute('src')).toBe(
+      '/r/_downloads/maps/a2.svg',
+    );
+    expect(markerOf(element, 'a')?.getAttribute('aria-label')).toBe('a');
+    const z = (id: string) => Number(markerOf(element, id)?.style.zIndex);
+    view.bringToFront('a');
+    expect(z('a')).toBeGreaterThan(z('b'));
+    view.bringToFront('b');
+    expect(z('b')).toBeGreaterThan(z('a'));
+    view.clearMarkers();
+    expect(element.querySelectorAll('[data-marker-id]')).toHaveLength(0);
+  });
+
+  it('tells one status per change, with the new centre and zoom', async () => {
+    const { view } = await setUp();
+    const statuses: unknown[] = [];
+    view.onChange((status) => statuses.push(status));
+    view.centerAndZoom(104.1, 30.6, 15);
+    expect(statuses).toHaveLength(1);
+    expect(statuses[0]).toMatchObject({ zoom: 15 });
+    const { center } = statuses[0] as { center: { longitude: number; latitude: number } };
+    expect(center.longitude).toBeCloseTo(104.1, 5);
+    expect(center.latitude).toBeCloseTo(30.6, 5);
+  });
+
+  it('hides and shows the map, and offers zoom buttons by name', async () => {
+    const { view, element } = await setUp();
+    view.hide();
+    expect(element.hidden).toBe(true);
+    expect(view.isVisible()).toBe(false);
+    view.show();
+    expect(view.isVisible()).toBe(true);
+    expect(element.querySelector('[title="放大"]')).not.toBeNull();
+    expect(element.querySelector('[title="缩小"]')).not.toBeNull();
   });
 });

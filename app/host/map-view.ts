@@ -8,7 +8,7 @@ import gcoord from 'gcoord';
 import type * as LeafletModule from 'leaflet';
 import leafletStyle from 'leaflet/dist/leaflet.css?url';
 import leafletScript from 'leaflet/dist/leaflet.js?url';
-import type { MapMarker, MapOptions, MapService, MapView, Position } from '../core/native.ts';
+import type { MapMarker, MapOptions, MapService, MapStatus, MapView, Position } from '../core/native.ts';
 
 /** Coordinate systems a tile source may draw in. */
 export type TileSystem = 'WGS84' | 'GCJ02' | 'BD09';
@@ -30,6 +30,19 @@ const DEFAULT_PIN_SVG =
   '<circle cx="15" cy="14" r="5" fill="#fff"/></svg>';
 const MARKER_SIZE: [number, number] = [30, 40];
 const PLAIN_BACKGROUND = '#eef0ea';
+/**
+ * A marker whose picture keeps its own size: the box fits the picture and is moved by the CSS
+ * `translate` property, which adds to the `transform` by which Leaflet places it.
+ */
+const PICTURE_MARKER_CLASS = 'moravel-map-picture';
+const PICTURE_STYLE =
+  `.${PICTURE_MARKER_CLASS}{background:none;border:0;line-height:0}` +
+  `.${PICTURE_MARKER_CLASS} img{max-width:none;display:block}` +
+  `.${PICTURE_MARKER_CLASS}.anchor-bottom{translate:-50% -100%}` +
+  `.${PICTURE_MARKER_CLASS}.anchor-center{translate:-50% -50%}` +
+  `.${PICTURE_MARKER_CLASS}:focus-visible{outline:3px solid #1e88e5;outline-offset:1px}`;
+/** Zoom steps of the map screens: fine enough for the real-number zoom levels they compare. */
+const FINE_ZOOM_SNAP = 0.1;
 
 type Leaflet = typeof LeafletModule;
 type PageWindow = Window & { L?: Leaflet };
@@ -91,7 +104,7 @@ function leafletOf(page: PageWindow): Promise<Leaflet> {
     style.rel = 'stylesheet';
     style.href = new URL(leafletStyle, page.location.href).href;
     const pin = doc.createElement('style');
-    pin.textContent = `.${DEFAULT_MARKER_CLASS}{background:none;border:0}`;
+    pin.textContent = `.${DEFAULT_MARKER_CLASS}{background:none;border:0}${PICTURE_STYLE}`;
     const script = doc.createElement('script');
     script.src = new URL(leafletScript, page.location.href).href;
     script.onload = () => (page.L ? resolve(page.L) : reject(new Error('leaflet did not load')));
@@ -134,9 +147,47 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
   let closed = false;
   let center: Position = { longitude: Number(start.longitude), latitude: Number(start.latitude) };
   let zoom = Number(start.zoom);
-  const markers = new Map<string, LeafletModule.Marker>();
+  const markers = new Map<string, { layer: LeafletModule.Marker; marker: MapMarker }>();
   const pending: MapMarker[] = [];
-  const changeListeners: (() => void)[] = [];
+  const changeListeners: ((status: MapStatus) => void)[] = [];
+  /** Raised for every marker brought to the front, so the latest stays on top. */
+  let frontOffset = 0;
+
+  const iconOf = (leaflet: Leaflet, marker: MapMarker): LeafletModule.Icon | LeafletModule.DivIcon => {
+    const label = marker.label ? String(marker.label) : '';
+    if (marker.icon && marker.anchor) {
+      const img = page.document.createElement('img');
+      img.src = options.resolveSource(String(marker.icon));
+      img.alt = label;
+      img.draggable = false;
+      return leaflet.divIcon({
+        className: `${PICTURE_MARKER_CLASS} anchor-${marker.anchor}`,
+        html: img,
+        // no size: the box takes the picture's own
+        iconSize: null as unknown as LeafletModule.PointExpression,
+      });
+    }
+    if (marker.icon) {
+      return leaflet.icon({
+        iconUrl: options.resolveSource(String(marker.icon)),
+        iconSize: MARKER_SIZE,
+        iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]],
+      });
+    }
+    return leaflet.divIcon({
+      className: DEFAULT_MARKER_CLASS,
+      html: DEFAULT_PIN_SVG,
+      iconSize: MARKER_SIZE,
+      iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]],
+    });
+  };
+
+  /** The marker's element: its id, and a name for the keyboard when it takes taps. */
+  const label = (layer: LeafletModule.Marker, marker: MapMarker) => {
+    const element = layer.getElement();
+    element?.setAttribute('data-marker-id', String(marker.id));
+    if (marker.onClick && marker.label) element?.setAttribute('aria-label', String(marker.label));
+  };
 
   const place = (marker: MapMarker) => {
     if (!map || !L) {
@@ -146,31 +197,22 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
       plain?.draw(center, zoom, pending);
       return;
     }
-    markers.get(String(marker.id))?.remove();
-    const icon = marker.icon
-      ? L.icon({
-          iconUrl: options.resolveSource(String(marker.icon)),
-          iconSize: MARKER_SIZE,
-          iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]],
-        })
-      : L.divIcon({
-          className: DEFAULT_MARKER_CLASS,
-          html: DEFAULT_PIN_SVG,
-          iconSize: MARKER_SIZE,
-          iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]],
-        });
+    markers.get(String(marker.id))?.layer.remove();
     const point = toMapPoint(Number(marker.longitude), Number(marker.latitude), system);
     const layer = L.marker(point, {
-      icon,
+      icon: iconOf(L, marker),
       title: marker.label ? String(marker.label) : '',
       alt: marker.label ? String(marker.label) : '',
       keyboard: Boolean(marker.onClick),
+      interactive: Boolean(marker.onClick),
     });
     if (marker.onClick) layer.on('click', () => marker.onClick?.());
     layer.addTo(map);
-    layer.getElement()?.setAttribute('data-marker-id', String(marker.id));
-    markers.set(String(marker.id), layer);
+    label(layer, marker);
+    markers.set(String(marker.id), { layer, marker });
   };
+
+  const status = (): MapStatus => ({ center: { ...center }, zoom });
 
   /** The preview's own drawing: the background and the markers, placed by their offset from the centre. */
   let plain: PlainMap | null = null;
@@ -189,29 +231,37 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
         element.style.background = PLAIN_BACKGROUND;
         // Leaflet's panes stack high: keep them inside the map, under the page's own overlays
         element.style.isolation = 'isolate';
+        const around = start.zoomAroundCenter ? 'center' : true;
         map = leaflet.map(element, {
           center: toMapPoint(center.longitude, center.latitude, system),
           zoom,
           zoomControl: false,
           attributionControl: Boolean(options.tiles?.attribution),
-          doubleClickZoom: start.doubleClickZoom !== false,
-          touchZoom: start.pinchZoom !== false,
-          scrollWheelZoom: start.pinchZoom !== false,
+          doubleClickZoom: start.doubleClickZoom !== false ? around : false,
+          touchZoom: start.pinchZoom !== false ? around : false,
+          scrollWheelZoom: start.pinchZoom !== false ? around : false,
           dragging: start.dragging !== false,
+          ...(start.zoomAroundCenter ? { zoomSnap: FINE_ZOOM_SNAP } : {}),
         });
+        if (start.zoomControl) {
+          leaflet.control
+            .zoom({ zoomInTitle: '放大', zoomOutTitle: '缩小', position: 'bottomright' })
+            .addTo(map);
+        }
         element.dataset.mapZoom = String(zoom);
         if (options.tiles) {
           leaflet
             .tileLayer(options.tiles.url, { attribution: options.tiles.attribution ?? '', maxZoom: 19 })
             .addTo(map);
         }
-        map.on('moveend zoomend', () => {
+        // a zoom ends with a move as well: one notice per change, once the map is at rest
+        map.on('moveend', () => {
           if (!map) return;
           const at = map.getCenter();
           center = fromMapPoint(at.lat, at.lng, system);
           zoom = map.getZoom();
           element.dataset.mapZoom = String(zoom);
-          for (const listener of changeListeners) listener();
+          for (const listener of changeListeners) listener(status());
         });
         for (const marker of pending.splice(0)) place(marker);
       })
@@ -233,15 +283,31 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
       plain?.draw(center, zoom, pending);
     },
     addMarker: (marker) => place({ ...marker }),
+    setMarkerIcon(id, icon) {
+      const placed = markers.get(String(id));
+      if (placed && L) {
+        placed.marker = { ...placed.marker, icon };
+        placed.layer.setIcon(iconOf(L, placed.marker));
+        label(placed.layer, placed.marker);
+        return;
+      }
+      const waiting = pending.find((candidate) => String(candidate.id) === String(id));
+      if (waiting) waiting.icon = icon;
+      plain?.draw(center, zoom, pending);
+    },
+    bringToFront(id) {
+      frontOffset += 1000;
+      markers.get(String(id))?.layer.setZIndexOffset(frontOffset);
+    },
     removeMarker(id) {
-      markers.get(String(id))?.remove();
+      markers.get(String(id))?.layer.remove();
       markers.delete(String(id));
       const kept = pending.findIndex((candidate) => String(candidate.id) === String(id));
       if (kept >= 0) pending.splice(kept, 1);
       plain?.draw(center, zoom, pending);
     },
     clearMarkers() {
-      for (const layer of markers.values()) layer.remove();
+      for (const { layer } of markers.values()) layer.remove();
       markers.clear();
       pending.length = 0;
       plain?.draw(center, zoom, pending);
@@ -251,6 +317,15 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
     onChange(listener) {
       changeListeners.push(listener);
     },
+    show() {
+      element.hidden = false;
+      // a map laid out while hidden has no size: measure it again
+      map?.invalidateSize({ animate: false });
+    },
+    hide() {
+      element.hidden = true;
+    },
+    isVisible: () => !element.hidden,
     close() {
       if (closed) return;
       closed = true;
@@ -303,9 +378,12 @@ function drawPlainMap(page: Window, element: HTMLElement, options: MapServiceOpt
           const item = doc.createElement(marker.onClick ? 'button' : 'span');
           item.className = marker.icon ? '' : DEFAULT_MARKER_CLASS;
           item.dataset.markerId = String(marker.id);
+          const own = Boolean(marker.icon && marker.anchor);
+          const size = own ? '' : `width:${MARKER_SIZE[0]}px;height:${MARKER_SIZE[1]}px;`;
+          const lift = marker.anchor === 'center' ? '-50%' : '-100%';
           item.style.cssText =
             `position:absolute;left:calc(50% + ${x - cx}px);top:calc(50% + ${y - cy}px);` +
-            `width:${MARKER_SIZE[0]}px;height:${MARKER_SIZE[1]}px;transform:translate(-50%,-100%);` +
+            `${size}transform:translate(-50%,${lift});` +
             'padding:0;border:0;background:none;display:block';
           if (label) item.setAttribute(marker.onClick ? 'aria-label' : 'title', label);
           if (marker.onClick) {
@@ -316,7 +394,7 @@ function drawPlainMap(page: Window, element: HTMLElement, options: MapServiceOpt
             const img = doc.createElement('img');
             img.src = options.resolveSource(String(marker.icon));
             img.alt = label;
-            img.style.cssText = 'width:100%;height:100%;display:block';
+            img.style.cssText = own ? 'display:block' : 'width:100%;height:100%;display:block';
             item.append(img);
           } else {
             item.append(pin());

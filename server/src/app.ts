@@ -10,6 +10,7 @@ import { fail, TEXT_NOT_FOUND, TEXT_SERVER_ERROR } from './http/envelope';
 import { type Action, createRegistry, type Registry, type RouteTable } from './http/registry';
 import { apiCors, securityHeaders } from './http/security';
 import { clientFiles } from './routes/client-files';
+import { mapMarkerRoutes } from './routes/house-map';
 import { CONTROLLERS } from './routes/index';
 import { mediaRoutes } from './routes/media';
 import { videoRoutes } from './routes/media-video';
@@ -48,6 +49,7 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
   app.all(`${API_BASE}/*`, (c) => c.json(fail(TEXT_NOT_FOUND), 404));
   app.all(API_BASE, (c) => c.json(fail(TEXT_NOT_FOUND), 404));
   app.route('/media', mediaRoutes);
+  app.route('/media/map', mapMarkerRoutes);
   app.route('/media/video', videoRoutes);
   app.route('/pano', panoramaPages);
   app.route('/uploads', uploadedPictures);

@@ -8,6 +8,7 @@ import {
   type DownloadOptions,
   type DownloadTask,
   type FileEntry,
+  type GalleryOptions,
   type InstallError,
   type NativeHost,
   type NativeWindow,
@@ -17,6 +18,7 @@ import {
   PAGE_MESSAGE_KIND,
   PAUSE_EVENT,
   type PageMessage,
+  PickCancelledError,
   type Position,
   type PositionError,
   type PullToRefreshOptions,
@@ -157,6 +159,12 @@ export interface MemoryHost extends NativeHost {
   serve(url: string, answer: FakeAnswer): void;
   /** Waits until every transfer under way has completed. */
   settle(): Promise<void>;
+  /**
+   * What the camera and the album hand back from now on: these pictures (one for a capture or a
+   * single pick, all of them for a pick of several), or a cancelled pick for null. Before any is
+   * handed in both say NotAvailableError.
+   */
+  handInPictures(pictures: Blob[] | null): void;
 }
 
 // ─── helpers ────────────────────────────────────────────────────────────────────────────────
@@ -190,6 +198,12 @@ function randomHex(bytes: number): string {
 }
 
 const FOLDERS = ['_downloads/', '_doc/'];
+const FILES_ADDRESS = 'memory://files/';
+/** The app path of a path or of a file's own address. */
+const filePathOf = (given: string) => {
+  const text = String(given);
+  return normalizePath(text.startsWith(FILES_ADDRESS) ? text.slice(FILES_ADDRESS.length) : text);
+};
 const normalizePath = (path: string) =>
   String(path)
     .trim()
@@ -243,6 +257,18 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
   const byView = new WeakMap<OverlayView, ViewRecord>();
   let seat = 0;
   let networkType = options.network ?? NETWORK.WIFI;
+  let pictures: Blob[] | null | undefined;
+  let pictureCount = 0;
+  const handedIn = (capability: string): Blob[] => {
+    if (pictures === undefined || (pictures && !pictures.length)) throw new NotAvailableError(capability);
+    if (pictures === null) throw new PickCancelledError();
+    return pictures;
+  };
+  const keepPicture = (folder: string, picture: Blob) => {
+    const path = `_doc/${folder}/${++pictureCount}.jpg`;
+    persisted.files.set(path, picture);
+    return path;
+  };
   const networkListeners: ((type: number) => void)[] = [];
   const pauseListeners: (() => void)[] = [];
   const resumeListeners: (() => void)[] = [];
@@ -696,7 +722,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     },
     files: {
       async resolve(given: string) {
-        const path = normalizePath(given);
+        const path = filePathOf(given);
         const folder = path.endsWith('/') ? path : `${path}/`;
         if (FOLDERS.includes(folder)) return fileEntry(folder, true);
         if (!path.endsWith('/') && persisted.files.has(path)) return fileEntry(path, false);
@@ -704,7 +730,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
           ? fileEntry(folder, true)
           : null;
       },
-      toAbsolutePath: (path: string) => `memory://files/${normalizePath(path)}`,
+      toAbsolutePath: (path: string) => `${FILES_ADDRESS}${normalizePath(path)}`,
       async write(given: string, data: Blob) {
         const path = normalizePath(given);
         if (!FOLDERS.some((folder) => path.startsWith(folder)) || path.endsWith('/')) {
@@ -713,7 +739,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
         persisted.files.set(path, data);
         return fileEntry(path, false);
       },
-      read: async (given: string) => persisted.files.get(normalizePath(given)) ?? null,
+      read: async (given: string) => persisted.files.get(filePathOf(given)) ?? null,
     },
     transfers: {
       createDownload(
@@ -796,8 +822,17 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
       },
     },
     camera: {
-      capture: () => Promise.reject(new NotAvailableError('camera.capture')),
-      pick: () => Promise.reject(new NotAvailableError('camera.pick')),
+      async capture() {
+        const [picture] = handedIn('camera.capture');
+        return keepPicture('camera', picture);
+      },
+      async pick(gallery: GalleryOptions = {}) {
+        const pictures = handedIn('camera.pick');
+        const chosen = gallery.multiple ? pictures : pictures.slice(0, 1);
+        const maximum = gallery.multiple && gallery.maximum !== undefined ? gallery.maximum : chosen.length;
+        if (chosen.length > maximum) guarded(gallery.onMaxed);
+        return Promise.all(chosen.slice(0, Math.max(0, maximum)).map((p) => keepPicture('gallery', p)));
+      },
       saveToAlbum: () => Promise.reject(new NotAvailableError('camera.saveToAlbum')),
     },
     share: { services: () => Promise.reject(new NotAvailableError('share')) },
@@ -909,6 +944,9 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     },
     async settle() {
       while (pending.size) await Promise.all([...pending]);
+    },
+    handInPictures(given) {
+      pictures = given ? [...given] : null;
     },
   };
   return memory;

@@ -1,9 +1,6 @@
-// Map search of second-hand estates (`maps/index2`):
-// the header, and `pageinit` answered.
+// Map search of second-hand estates (`maps/index2`).
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { startMapScreen } from './map-screen.ts';
+import { MAP_TWINS } from './twins.ts';
 
-definePageMessages(window, {
-  pageinit() {},
-});
-document.querySelector('.header .back')?.addEventListener('click', () => app.backAction.back());
+startMapScreen(app, MAP_TWINS.index2);

@@ -87,6 +87,13 @@ export function resetMore(box: ParentNode): void {
   }
 }
 
+/** Clears every choice but the district panel's left column, which keeps its slid-in column. */
+export function resetChoices(box: ParentNode): void {
+  for (const field of FIELDS) {
+    for (const item of box.querySelectorAll(CHOICES[field])) item.classList.remove(CURRENT);
+  }
+}
+
 /**
  * Marks the choices with these ids in a new copy of the panels (the district with its left-column
  * district and right column). Yields false when a chosen id is not offered any more.

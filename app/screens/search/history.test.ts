@@ -79,4 +79,15 @@ describe('search history', () => {
     );
     expect(readHistory(damaged)).toEqual([{ keyword: '好', type: '1' }]);
   });
+
+  it("keeps the map searches' entries without a type, escaped, and reads them back", () => {
+    let history = '';
+    for (const keyword of ['a<b', '花园']) history = addSearch(history, keyword) ?? history;
+    expect(pieces(history)[1]).toBe('<li><a>a&lt;b</a></li>');
+    expect(readHistory(history)).toEqual([
+      { keyword: '花园', type: '' },
+      { keyword: 'a<b', type: '' },
+    ]);
+    expect(addSearch(history, 'a<b')).toBeNull();
+  });
 });

@@ -1,6 +1,7 @@
-// The search history as the store keeps it under "history_tags": one text of entries joined by
-// "^|^", newest first, each the markup of a list item whose link carries the search's tag type and
-// the keyword, escaped. At most eight pieces are kept.
+// The search history as the store keeps it under "history_tags" (and the map searches under keys
+// of their own): one text of entries joined by "^|^", newest first, each the markup of a list item
+// whose link carries the search's tag type (the map searches have none) and the keyword, escaped.
+// At most eight pieces are kept.
 
 export const HISTORY_KEY = 'history_tags';
 export const HISTORY_SEPARATOR = '^|^';
@@ -31,9 +32,10 @@ function unescapeMarkup(text: string): string {
   return text.replace(/&(?:amp|lt|gt|quot|#39);/g, (entity) => MARKUP_UNESCAPES[entity]);
 }
 
-/** The stored piece of one search. */
-export function historyEntry(keyword: string, type: string): string {
-  return `<li><a type="${escapeMarkup(type)}">${escapeMarkup(keyword)}</a></li>`;
+/** The stored piece of one search; without a type, the link carries none. */
+export function historyEntry(keyword: string, type?: string): string {
+  const typed = type === undefined ? '' : ` type="${escapeMarkup(type)}"`;
+  return `<li><a${typed}>${escapeMarkup(keyword)}</a></li>`;
 }
 
 /** Whether the history holds `keyword` as an entry's text, under any type. */
@@ -45,7 +47,7 @@ export function hasKeyword(history: string, keyword: string): boolean {
  * The history after a search for `keyword` under `type`: the new entry in front, the last piece
  * dropped beyond eight. Null when the keyword is there already (it is neither moved nor retyped).
  */
-export function addSearch(history: string, keyword: string, type: string): string | null {
+export function addSearch(history: string, keyword: string, type?: string): string | null {
   if (hasKeyword(history, keyword)) return null;
   const pieces = history.split(HISTORY_SEPARATOR);
   pieces.unshift(historyEntry(keyword, type));
@@ -53,7 +55,7 @@ export function addSearch(history: string, keyword: string, type: string): strin
   return pieces.join(HISTORY_SEPARATOR);
 }
 
-const ENTRY_PATTERN = /^<li><a type="([^"]*)">([^<]*)<\/a><\/li>$/;
+const ENTRY_PATTERN = /^<li><a(?: type="([^"]*)")?>([^<]*)<\/a><\/li>$/;
 
 /**
  * The entries of a stored history, in stored order. Pieces that are not entries of ours (the empty
@@ -63,7 +65,7 @@ export function readHistory(history: string): HistoryEntry[] {
   const entries: HistoryEntry[] = [];
   for (const piece of history.split(HISTORY_SEPARATOR)) {
     const match = ENTRY_PATTERN.exec(piece);
-    if (match) entries.push({ type: unescapeMarkup(match[1]), keyword: unescapeMarkup(match[2]) });
+    if (match) entries.push({ type: unescapeMarkup(match[1] ?? ''), keyword: unescapeMarkup(match[2]) });
   }
   return entries;
 }

@@ -2,16 +2,17 @@
 import { type KeptValue, keptWhileUnchanged } from '../db/changes';
 import { perDatabase } from '../db/kept';
 import { cityDistrictOf, districtColumns, filterChoices } from '../db/queries/house-filters';
-import { CHOICE_FIELDS, type ChoicePanel, findHouses, type ListKind } from '../db/queries/house-list';
+import { findHouses, type ListKind } from '../db/queries/house-list';
 import { absoluteUrl, depsOf } from '../http/context';
 import { ok } from '../http/envelope';
-import { intField, keywordField, textField } from '../http/fields';
+import { intField, textField } from '../http/fields';
 import { listEnvelope, requestedPage } from '../http/paging';
 import { type Action, controller } from '../http/registry';
 import { RecentMap } from '../util/recent-map';
 import { HouseList } from '../views/house-list';
 import { ScreenPanels } from '../views/house-screen';
 import { renderMarkup } from '../views/render';
+import { houseQueryOf } from './house-query';
 
 /** The filter panels of one list: `loupan_type` 2 the second-hand list's, else the new-house list's. */
 const get_screen_list: Action = (c) => {
@@ -29,20 +30,8 @@ const get_screen_list: Action = (c) => {
 const get_house_list: Action = (c) => {
   const { db } = depsOf(c);
   const pageWindow = requestedPage(c);
-  const type = textField(c, 'loupan_type');
-  const kind: ListKind | null = type === '2' ? 2 : type === '1' || type === '' ? 1 : null;
-  const keyword = keywordField(c, 'wd');
-  if (kind === null || keyword === null) return listEnvelope('', pageWindow, 0);
-  const choices = Object.fromEntries(
-    Object.entries(CHOICE_FIELDS).map(([panel, field]) => [panel, intField(c, field, 0)]),
-  ) as Record<ChoicePanel, number>;
-  const query = {
-    kind,
-    supplierId: Math.max(0, intField(c, 'supplier_id', 0)),
-    districtId: intField(c, 'district_id', 0),
-    choices,
-    keyword,
-  };
+  const query = houseQueryOf(c);
+  if (query === null) return listEnvelope('', pageWindow, 0);
   const { list, total } = keptWhileUnchanged(
     db,
     keptPages(db),

@@ -11,6 +11,7 @@ import { groupsbuyPanoramaRoutes } from './groupsbuy-panorama';
 import { indexRoutes } from './home';
 import { houseRoutes } from './house';
 import { houseDetailRoutes } from './house-detail';
+import { houseMapRoutes } from './house-map';
 import { housePanoramaRoutes } from './house-panorama';
 import { orderBookingRoutes } from './order-booking';
 import { orderOfferRoutes } from './order-offers';
@@ -35,6 +36,7 @@ export const CONTROLLERS: readonly RouteTable[] = [
   remindRoutes,
   classifyRoutes,
   houseDetailRoutes,
+  houseMapRoutes,
   secondHandDetailRoutes,
   collectRoutes,
   orderBookingRoutes,

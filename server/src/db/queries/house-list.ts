@@ -20,7 +20,7 @@ export const CHOICE_FIELDS = {
 } as const;
 export type ChoicePanel = keyof typeof CHOICE_FIELDS;
 
-interface HouseListQuery {
+export interface HouseListQuery {
   kind: ListKind;
   /** 0: every branch. */
   supplierId: number;
@@ -87,7 +87,7 @@ const ITEMS: Record<ListKind, { from: string; columns: Record<'rooms' | 'area' |
   },
 };
 
-interface Where {
+export interface Where {
   sql: string;
   params: unknown[];
 }
@@ -120,8 +120,11 @@ function keywordCondition(keyword: string, params: unknown[]): string {
   return "(h.name LIKE ? ESCAPE '\\' OR h.address LIKE ? ESCAPE '\\')";
 }
 
-/** The WHERE clause of a query, or null when a choice names no band of this list's panel. */
-function whereOf(db: Db, query: HouseListQuery): Where | null {
+/**
+ * The WHERE clause of a query over `houses h`, or null when a choice names no band of this list's
+ * panel. The lists and the map both narrow through it, so a filter means the same on both.
+ */
+export function whereOf(db: Db, query: HouseListQuery): Where | null {
   const band = statement(
     db,
     'SELECT measure, min_value, max_value FROM house_filters WHERE id = ? AND loupan_type = ? AND panel = ?',

@@ -1,0 +1,302 @@
+// The map search (`maps/index`, `maps/index2`): district bubbles with their counts when zoomed out,
+// house points when zoomed in, the filter bar over a filter window of its own, the keyword search
+// window, and the swap to the twin map. Both twins run this with their row of MAP_TWINS.
+import type { Envelope } from '../../../wire/envelope.ts';
+import { idOfSaveName, type MapAreaItem, type MapPointItem } from '../../../wire/maps.ts';
+import type { App } from '../../core/app.ts';
+import type { MapView } from '../../core/native.ts';
+import { definePageMessages } from '../../core/page-messages.ts';
+import { screenUrl } from '../../core/screens.ts';
+import {
+  callFields,
+  filterRequest,
+  firstRequest,
+  type MapRequest,
+  withDistrict,
+  withKeyword,
+} from './map-request.ts';
+import type { MapTwin } from './twins.ts';
+import { type MapMode, type ZoomMemory, zoomDecision } from './zoom-rule.ts';
+import './map-screen.css';
+
+export const AREA_PATH = 'House/get_map_area';
+export const GOODS_PATH = 'House/get_map_goods';
+export const MAP_ELEMENT_ID = 'map';
+export const START_ZOOM = 12;
+/** A tapped bubble opens its district at this zoom. */
+export const DISTRICT_ZOOM = 15;
+/** The start-up overlay goes this long after the filter window was made. */
+export const OVERLAY_AFTER_FILTER_MS = 500;
+/** The own segment is marked again this long after a swap, and the twin shown. */
+export const SWAP_DELAY_MS = 100;
+/** A reused search window is shown this long after its `pageinit`. */
+export const SEARCH_SHOW_DELAY_MS = 140;
+/** Filter window heights: the district, price and house-type panels, and the taller more panel. */
+export const FILTER_HEIGHTS = ['60%', '60%', '60%', '86%'] as const;
+/** Z-orders: the filter window waits behind, the search window comes above the maps. */
+const FILTER_BEHIND = -1;
+const SEARCH_Z = 3;
+const DETAIL_Z = 2;
+
+const ACTIVE = 'active';
+
+interface CityRecord {
+  city_lng?: string | number;
+  city_lat?: string | number;
+  district_id?: string | number;
+}
+
+function cityRecord(text: unknown): CityRecord {
+  try {
+    const value: unknown = typeof text === 'string' ? JSON.parse(text) : null;
+    return typeof value === 'object' && value !== null ? (value as CityRecord) : {};
+  } catch {
+    return {};
+  }
+}
+
+type Item = MapAreaItem | MapPointItem;
+
+export function startMapScreen(app: App, twin: MapTwin): void {
+  const win = app.ctx.win;
+  const doc = win.document;
+  const { host } = app.ctx;
+  const headings = () => [...doc.querySelectorAll<HTMLButtonElement>('.map-filter-bar .filter-heading')];
+  const segments = () => [...doc.querySelectorAll<HTMLButtonElement>('.map-segments .map-segment')];
+
+  let map: MapView | null = null;
+  let map_show_type: MapMode = 1;
+  let request2: MapRequest = {};
+  let memory: ZoomMemory = { before_zoom: START_ZOOM, before_points: { longitude: 0, latitude: 0 } };
+  /** Each load draws only while it is the latest: a reply that comes late draws nothing. */
+  let drawing = 0;
+  let overlayUp = true;
+  /** Whether this map is to be seen: not while the twin is in front, until `set_maps` says so. */
+  let mapShown = false;
+
+  app.loading.tree_bounce.show();
+  const closeOverlay = () => {
+    if (!overlayUp) return;
+    overlayUp = false;
+    app.loading.tree_bounce.close();
+  };
+
+  const markSegment = () => {
+    for (const segment of segments()) {
+      const own = segment.textContent?.trim() === twin.segment;
+      segment.classList.toggle(ACTIVE, own);
+      segment.setAttribute('aria-pressed', String(own));
+    }
+  };
+  const clearHeadings = () => {
+    for (const heading of headings()) {
+      heading.classList.remove(ACTIVE);
+      heading.setAttribute('aria-expanded', 'false');
+    }
+  };
+
+  const load = (request: MapRequest, mode: MapMode) => {
+    request2 = request;
+    map_show_type = mode;
+    map?.clearMarkers();
+    const mine = ++drawing;
+    clearHeadings();
+    void app.ajaxpost(
+      mode === 1 ? AREA_PATH : GOODS_PATH,
+      callFields(request, app.os, twin.loupan_type),
+      (answer) => {
+        if (mine !== drawing) return;
+        // a failed first reply ends the start-up overlay as well: nothing else would
+        if (answer.error !== 0) {
+          closeOverlay();
+          return;
+        }
+        if (mode === 1) closeOverlay();
+        void draw(itemsOf(answer), mode, mine);
+      },
+      () => {
+        if (mine === drawing) closeOverlay();
+      },
+    );
+  };
+
+  /** The items to draw: the first `count` of the list, never more than it holds. */
+  const itemsOf = (answer: Envelope): Item[] => {
+    const list = Array.isArray(answer.list) ? (answer.list as Item[]) : [];
+    const count = Number(answer.count);
+    return Number.isInteger(count) && count > 0 ? list.slice(0, count) : [];
+  };
+
+  /** One marker after another, each once its picture is kept; a picture that cannot be had ends the drawing. */
+  const draw = async (items: readonly Item[], mode: MapMode, mine: number) => {
+    for (const item of items) {
+      const picture = 'area_img' in item ? item.area_img : item.points_img;
+      let path: string | null = null;
+      await app.downMapImg(String(picture), String(item.save_name), (ready) => {
+        path = ready;
+      });
+      if (path === null || mine !== drawing || !map) return;
+      map.addMarker({
+        id: item.save_name,
+        longitude: Number(item.baidu_lng),
+        latitude: Number(item.baidu_lat),
+        icon: path,
+        anchor: mode === 1 ? 'center' : 'bottom',
+        label: item.title ? String(item.title) : undefined,
+        onClick: () => (mode === 1 ? tapBubble(item) : tapPoint(item)),
+      });
+    }
+  };
+
+  const tapBubble = (item: Item) => {
+    const district_id = idOfSaveName(String(item.save_name));
+    if (district_id === '' || district_id === '0') return;
+    map_show_type = 2;
+    request2 = withDistrict(request2, district_id);
+    map?.centerAndZoom(Number(item.baidu_lng), Number(item.baidu_lat), DISTRICT_ZOOM);
+    load(request2, 2);
+  };
+
+  const tapPoint = (item: Item) => {
+    map?.bringToFront(item.save_name);
+    const goods_id = idOfSaveName(String(item.save_name));
+    app.webView.reuseOrOpen(twin.detail, [goods_id], { options: { zindex: DETAIL_Z }, statusbar: false });
+  };
+
+  const filterWindow = () => app.getviewid(twin.filter);
+
+  const tapHeading = (index: number) => {
+    const filter = filterWindow();
+    filter?.setStyle({ height: FILTER_HEIGHTS[index] });
+    const heading = headings()[index];
+    const open = heading.classList.contains(ACTIVE);
+    clearHeadings();
+    if (!open) {
+      heading.classList.add(ACTIVE);
+      heading.setAttribute('aria-expanded', 'true');
+    }
+    app.callPage(filter, 'change_tab', [index, open ? 0 : 1]);
+  };
+
+  const swapToTwin = () => {
+    win.setTimeout(markSegment, SWAP_DELAY_MS);
+    const other = app.getviewid(twin.twin);
+    if (!other) return;
+    filterWindow()?.hide('none');
+    app.webView.current().setStyle({ zindex: 1 });
+    other.setStyle({ zindex: 2 });
+    map?.hide();
+    mapShown = false;
+    app.callPage(other, 'set_maps');
+    clearHeadings();
+    win.setTimeout(() => other.show('none'), SWAP_DELAY_MS);
+  };
+
+  const openSearch = () => {
+    const existing = app.getviewid(twin.search);
+    if (existing) {
+      app.callPage(existing, 'pageinit', ['false']);
+      win.setTimeout(() => existing.show('auto'), SEARCH_SHOW_DELAY_MS);
+      return;
+    }
+    app.webView.openWindow(
+      screenUrl(twin.search),
+      twin.search,
+      (created) => app.callPage(created, 'pageinit', ['true']),
+      undefined,
+      { aniShow: 'zoom-fade-out', zindex: SEARCH_Z },
+    );
+  };
+
+  const back = () => {
+    for (const id of [twin.twin, twin.filter, twin.search]) app.getviewid(id)?.close('none');
+    app.webView.current().close('pop-out');
+  };
+
+  definePageMessages(win, {
+    pageinit() {},
+    get_data(text = '') {
+      const request = filterRequest(text);
+      if (request) load(request, map_show_type);
+    },
+    search(keyword = '') {
+      load(withKeyword(request2, keyword), map_show_type);
+    },
+    set_maps() {
+      mapShown = true;
+      map?.show();
+    },
+    back,
+  });
+
+  markSegment();
+  doc.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target) return;
+    const heading = target.closest<HTMLButtonElement>('.map-filter-bar .filter-heading');
+    const segment = target.closest<HTMLButtonElement>('.map-segments .map-segment');
+    if (heading) tapHeading(headings().indexOf(heading));
+    else if (segment && segment.textContent?.trim() !== twin.segment) swapToTwin();
+    else if (target.closest('.header .back')) back();
+    else if (target.closest('.map-search')) openSearch();
+  });
+
+  app.ready(() => {
+    const self = app.webView.current();
+    self.setStyle({ popGesture: 'none' });
+    app.backAction.setBackAction(back);
+    const city = cityRecord(app.store.get('citys'));
+    const centre = { longitude: Number(city.city_lng) || 0, latitude: Number(city.city_lat) || 0 };
+    memory = { before_zoom: START_ZOOM, before_points: centre };
+
+    if (!filterWindow()) {
+      const bar = doc.querySelector('.map-filter-bar')?.getBoundingClientRect();
+      // the filter drops down right under the bar, wherever the window's status-bar area puts it
+      const top = (bar?.bottom ?? 0) + (self.getStyle().statusbar ? host.statusBar.height() : 0);
+      const filter = app.webView.openWindow(
+        screenUrl(twin.filter),
+        twin.filter,
+        (created) => app.callPage(created, 'pageinit'),
+        undefined,
+        {
+          zindex: FILTER_BEHIND,
+          top: `${Math.round(top)}px`,
+          height: FILTER_HEIGHTS[0],
+          autoShow: false,
+          popGesture: 'none',
+        },
+        undefined,
+        false,
+      );
+      // a child of the map: the map's filter bar stays in reach while the filter is down, and the
+      // filter goes when the map is closed
+      self.append(filter);
+      win.setTimeout(closeOverlay, OVERLAY_AFTER_FILTER_MS);
+    }
+
+    map = host.maps.create(MAP_ELEMENT_ID, {
+      longitude: centre.longitude,
+      latitude: centre.latitude,
+      zoom: START_ZOOM,
+      zoomControl: true,
+      zoomAroundCenter: true,
+    });
+    map.onChange(({ center, zoom }) => {
+      const decision = zoomDecision(memory, center, zoom);
+      memory = { before_zoom: decision.before_zoom, before_points: decision.before_points };
+      if (decision.reload !== null) load(request2, decision.reload);
+    });
+
+    if (app.getviewid(twin.twin)) {
+      // the twin opened this one and stays in front until a swap brings this one up
+      if (!mapShown) map.hide();
+    } else {
+      mapShown = true;
+      app.webView.openWindow(screenUrl(twin.twin), twin.twin, () => self.show('none'), undefined, {
+        zindex: 0,
+        aniShow: 'none',
+      });
+    }
+    load(firstRequest(city.district_id ?? ''), 1);
+  });
+}

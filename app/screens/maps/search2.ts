@@ -1,0 +1,6 @@
+// Keyword search of the second-hand map (`maps/search2`).
+import { app } from '../../core/index.ts';
+import { startSearchWindow } from './search-window.ts';
+import { MAP_TWINS } from './twins.ts';
+
+startSearchWindow(app, MAP_TWINS.index2);

@@ -1,0 +1,145 @@
+// The map search as a user finds it: from a house list to the map's district bubbles, into a
+// district's points, onto a house's detail and back; a price filter; a keyword and its history;
+// the same on the second-hand map.
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { expectFront, openApp, windowFrame } from './support.ts';
+
+/** Tianfu Square in Chengdu (WGS-84): home settles the 成都站 branch. */
+const CHENGDU = { latitude: 30.6598, longitude: 104.0657 };
+test.use({ permissions: ['geolocation'], geolocation: CHENGDU });
+
+const TWINS = [
+  {
+    list: 'newhouse/index',
+    entry: '新房',
+    map: 'maps/index',
+    filter: 'maps/filter',
+    search: 'maps/search',
+    detail: 'house/detail',
+  },
+  {
+    list: 'oldhouse/index',
+    entry: '二手房',
+    map: 'maps/index2',
+    filter: 'maps/filter2',
+    search: 'maps/search2',
+    detail: 'house/detail3',
+  },
+] as const;
+type Twin = (typeof TWINS)[number];
+
+async function openMap(page: Page, twin: Twin): Promise<FrameLocator> {
+  await openApp(page);
+  const home = windowFrame(page, 'home/index');
+  await expect(home.locator('.chage-city')).toHaveText('成都');
+  const entry = home.getByRole('button').filter({ has: home.getByText(twin.entry, { exact: true }) });
+  await entry.first().click();
+  await expectFront(page, twin.list);
+  const list = windowFrame(page, twin.list);
+  await list.getByRole('button', { name: '地图' }).click();
+  await expectFront(page, twin.map);
+  return windowFrame(page, twin.map);
+}
+
+/** The markers on the map: bubbles are named "区 N套", points "名称 价格". */
+const markerNames = (map: FrameLocator) =>
+  map
+    .locator('.leaflet-marker-icon[role="button"]')
+    .evaluateAll((all) => all.map((m) => m.getAttribute('aria-label') ?? ''));
+
+for (const twin of TWINS) {
+  test(`${twin.map}: bubbles per district, a district's points, a point's detail and back`, async ({
+    page,
+  }) => {
+    const map = await openMap(page, twin);
+    await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
+    await expect.poll(async () => (await markerNames(map)).length).toBe(6);
+    const names = await markerNames(map);
+    for (const name of names) expect(name).toMatch(/^\S+区 \d+套$/);
+    const jinjiang = names.find((name) => name.startsWith('锦江区')) ?? '';
+    const count = Number(/(\d+)套/.exec(jinjiang)?.[1]);
+    expect(count).toBeGreaterThan(0);
+
+    await map.getByRole('button', { name: jinjiang }).click();
+    await expect.poll(async () => (await markerNames(map)).length).toBe(count);
+    for (const name of await markerNames(map)) expect(name).toMatch(/元\/㎡|价格待定/);
+    const point = (await markerNames(map))[0];
+    const houseName = point.split(' ')[0];
+
+    // a district is wider than the screen at its zoom: the point is reached from the keyboard,
+    // which brings it into view
+    await map.getByRole('button', { name: point }).focus();
+    await page.keyboard.press('Enter');
+    await expectFront(page, twin.detail);
+    await expect(windowFrame(page, twin.detail).getByText(houseName).first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expectFront(page, twin.map);
+    await expect.poll(async () => (await markerNames(map)).length).toBe(count);
+  });
+}
+
+/** Zooms in with the map's own button until the points of the whole city show instead of bubbles. */
+async function zoomToPoints(map: FrameLocator) {
+  const zoomIn = map.getByRole('button', { name: '放大' });
+  await zoomIn.click();
+  await expect(map.locator('#map')).toHaveAttribute('data-map-zoom', '13');
+  await zoomIn.click();
+  await expect(map.locator('#map')).toHaveAttribute('data-map-zoom', '14');
+  await expect
+    .poll(async () => (await markerNames(map)).some((name) => /元\/㎡|价格待定/.test(name)))
+    .toBe(true);
+}
+
+/** The number of markers once it has stopped changing (pictures are drawn one after another). */
+async function settledCount(map: FrameLocator): Promise<number> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = (await markerNames(map)).length;
+        const settled = now === last;
+        last = now;
+        return settled;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+  return last;
+}
+
+for (const twin of TWINS) {
+  test(`${twin.map}: a price filter shows fewer points, a keyword fewer again and stays in the history`, async ({
+    page,
+  }) => {
+    const map = await openMap(page, twin);
+    await expect.poll(async () => (await markerNames(map)).length).toBe(6);
+    await zoomToPoints(map);
+    const all = await settledCount(map);
+
+    await map.getByRole('navigation').getByRole('button', { name: '价格' }).click();
+    await expectFront(page, twin.filter);
+    const filter = windowFrame(page, twin.filter);
+    await filter.locator('#price_area .area-leve').nth(2).click();
+    await expectFront(page, twin.map);
+    await expect.poll(() => settledCount(map)).toBeLessThan(all);
+    const priced = await settledCount(map);
+    expect(priced).toBeGreaterThan(0);
+
+    const keyword = (await markerNames(map))[0].split(' ')[0];
+    await map.getByRole('button', { name: '搜索' }).click();
+    await expectFront(page, twin.search);
+    const search = windowFrame(page, twin.search);
+    await expect(search.getByRole('list', { name: '搜索记录' })).toBeEmpty();
+    await search.getByRole('searchbox', { name: '关键词' }).fill(keyword);
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    await expectFront(page, twin.map);
+    await expect
+      .poll(async () => (await markerNames(map)).every((name) => name.includes(keyword)))
+      .toBe(true);
+    expect(await settledCount(map)).toBeLessThanOrEqual(priced);
+
+    await map.getByRole('button', { name: '搜索' }).click();
+    await expectFront(page, twin.search);
+    await expect(search.getByRole('list', { name: '搜索记录' }).getByRole('button')).toHaveText([keyword]);
+  });
+}

@@ -1,0 +1,73 @@
+// The map search: a city's districts with the number of houses a filter lists in each, and the
+// houses themselves with their positions. Both narrow through the lists' own WHERE clause, so a
+// district's count is the total its list shows for the same filter.
+import type { Db } from '../connection';
+import { statement } from '../statements';
+import { type HouseListQuery, whereOf } from './house-list';
+
+export interface MapDistrict {
+  id: number;
+  name: string;
+  lng: number;
+  lat: number;
+  count: number;
+}
+
+export interface MapHouse {
+  id: number;
+  name: string;
+  lng: number;
+  lat: number;
+  unit_price: number | null;
+}
+
+interface DistrictRow {
+  id: number;
+  parent_id: number | null;
+  level: number;
+}
+
+/**
+ * The districts of the city `cityId` that the request's district leaves on the map: all of them
+ * when the request names none (or the city itself), else the one district it names or lies in.
+ */
+function districtsOnMap(db: Db, cityId: number, districtId: number) {
+  const all = statement(
+    db,
+    'SELECT id, name, lng, lat FROM districts WHERE parent_id = ? ORDER BY sort, id',
+  ).all(cityId) as Omit<MapDistrict, 'count'>[];
+  if (districtId === 0 || districtId === cityId) return all;
+  const named = statement(db, 'SELECT id, parent_id, level FROM districts WHERE id = ?').get(districtId) as
+    | DistrictRow
+    | undefined;
+  const inside = named?.parent_id === cityId ? named.id : named?.parent_id;
+  return all.filter((district) => district.id === inside);
+}
+
+/** The city's districts as bubbles: each with the count its list would show. */
+export function mapDistricts(db: Db, cityId: number, query: HouseListQuery): MapDistrict[] {
+  const districts = districtsOnMap(db, cityId, query.districtId);
+  if (districts.length === 0) return [];
+  const where = whereOf(db, query);
+  const counts = new Map<number, number>();
+  if (where) {
+    const rows = statement(
+      db,
+      `SELECT h.district_id AS id, count(*) AS count FROM houses h WHERE ${where.sql} GROUP BY h.district_id`,
+    ).all(...where.params) as { id: number; count: number }[];
+    for (const row of rows) counts.set(row.id, row.count);
+  }
+  return districts.map((district) => ({ ...district, count: counts.get(district.id) ?? 0 }));
+}
+
+/** The houses the filter lists, in the lists' order, with what a point shows of each. */
+export function mapHouses(db: Db, query: HouseListQuery): MapHouse[] {
+  const where = whereOf(db, query);
+  if (!where) return [];
+  return statement(
+    db,
+    `SELECT h.id, h.name, h.lng, h.lat, h.unit_price FROM houses h
+      WHERE ${where.sql}
+      ORDER BY h.is_hot DESC, h.sort, h.id`,
+  ).all(...where.params) as MapHouse[];
+}

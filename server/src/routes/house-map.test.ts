@@ -1,0 +1,199 @@
+// The map search's two calls against the house list of the same filters, and the marker pictures.
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { ListEnvelope } from '../../../wire/envelope';
+import { idOfSaveName, type MapAreaAnswer, type MapPointAnswer } from '../../../wire/maps';
+import { createTestApp, form, TEST_PUBLIC_URL, type TestApp } from '../testing/test-app';
+
+type Fields = Record<string, string>;
+
+let test: TestApp;
+beforeAll(async () => {
+  test = await createTestApp();
+});
+
+async function call<T>(path: string, fields: Fields): Promise<T> {
+  const response = await test.app.request(`/App/House/${path}`, form(Object.entries(fields)));
+  expect(response.status).toBe(200);
+  return (await response.json()) as T;
+}
+
+/** Every id the list shows for these fields, page by page. */
+async function listIds(fields: Fields): Promise<number[]> {
+  const ids: number[] = [];
+  for (let page = 1; page <= 60; page++) {
+    const answer = await call<ListEnvelope>('get_house_list', { ...fields, page: String(page) });
+    ids.push(...[...answer.list.matchAll(/goods_id="(\d+)"/g)].map((m) => Number(m[1])));
+    if (answer.end) return ids;
+  }
+  throw new Error('the list never ended');
+}
+
+const CHENGDU = { supplier_id: '1', pdistrict_id: '510100' };
+const filterId = (kind: number, panel: string, nth = 1) =>
+  (
+    test.db
+      .prepare('SELECT id FROM house_filters WHERE loupan_type = ? AND panel = ? ORDER BY sort, id')
+      .all(kind, panel) as { id: number }[]
+  )[nth].id;
+
+describe('district bubbles and house points agree with the lists', () => {
+  // fields are read when a case runs: the filter ids come from the seeded database
+  const cases: { description: string; fields: () => Fields }[] = [
+    { description: 'new developments, no filter', fields: () => ({ loupan_type: '1' }) },
+    { description: 'new developments, no loupan_type at all', fields: () => ({}) },
+    {
+      description: 'a price band',
+      fields: () => ({ loupan_type: '1', price_id: String(filterId(1, 'price')) }),
+    },
+    {
+      description: 'a house type and an area band together',
+      fields: () => ({
+        loupan_type: '1',
+        housetype_id: String(filterId(1, 'housetype', 2)),
+        mianji_id: String(filterId(1, 'mianji', 1)),
+      }),
+    },
+    { description: 'a keyword', fields: () => ({ loupan_type: '1', wd: '花园' }) },
+    { description: 'second-hand estates', fields: () => ({ loupan_type: '2' }) },
+    {
+      description: 'second-hand estates in a price band',
+      fields: () => ({ loupan_type: '2', price_id: String(filterId(2, 'price', 2)) }),
+    },
+  ];
+
+  it.each(cases)('$description: each bubble counts what its district list shows', async (given) => {
+    const fields = given.fields();
+    const areas = await call<MapAreaAnswer>('get_map_area', { ...CHENGDU, ...fields });
+    expect(areas.error).toBe(0);
+    expect(areas.count).toBe(areas.list.length);
+    const cityDistricts = test.db
+      .prepare('SELECT id FROM districts WHERE parent_id = 510100 ORDER BY sort, id')
+      .all() as { id: number }[];
+    expect(areas.list.map((item) => Number(idOfSaveName(item.save_name)))).toEqual(
+      cityDistricts.map((d) => d.id),
+    );
+    let total = 0;
+    for (const item of areas.list) {
+      const district_id = idOfSaveName(item.save_name);
+      const ids = await listIds({ ...CHENGDU, ...fields, district_id });
+      const count = Number(new URL(item.area_img).searchParams.get('count'));
+      expect(count, `district ${district_id}`).toBe(ids.length);
+      total += count;
+    }
+    const points = await call<MapPointAnswer>('get_map_goods', { ...CHENGDU, ...fields });
+    expect(points.count).toBe(total);
+    expect(points.list.map((item) => Number(idOfSaveName(item.save_name))).sort()).toEqual(
+      (await listIds({ ...CHENGDU, ...fields })).sort(),
+    );
+  });
+
+  it('gives the cases of the table different answers', async () => {
+    const totals = new Set<number>();
+    for (const { fields } of cases) {
+      totals.add((await call<MapPointAnswer>('get_map_goods', { ...CHENGDU, ...fields() })).count);
+    }
+    // a filter that changed nothing would hide a field the map does not pass on
+    expect(totals.size).toBeGreaterThan(4);
+  });
+});
+
+describe('which districts a request puts on the map', () => {
+  it.each([
+    { description: 'a district: its bubble alone', district_id: '510104', bubbles: ['510104'] },
+    { description: 'a sub-area: the bubble of its district', district_id: '51010401', bubbles: ['510104'] },
+    { description: 'the city itself: every district', district_id: '510100', bubbles: 'all' as const },
+    { description: 'a district of another city: none', district_id: '500103', bubbles: [] },
+  ])('$description', async ({ district_id, bubbles }) => {
+    const answer = await call<MapAreaAnswer>('get_map_area', { ...CHENGDU, district_id });
+    const ids = answer.list.map((item) => idOfSaveName(item.save_name));
+    if (bubbles === 'all') expect(ids.length).toBeGreaterThan(3);
+    else expect(ids).toEqual(bubbles);
+  });
+
+  it('takes the city of the branch when the request names none', async () => {
+    const named = await call<MapAreaAnswer>('get_map_area', CHENGDU);
+    const unnamed = await call<MapAreaAnswer>('get_map_area', { supplier_id: '1' });
+    expect(unnamed.list).toEqual(named.list);
+  });
+
+  it.each<{ description: string; fields: Fields }>([
+    { description: 'another kind of house', fields: { loupan_type: '3' } },
+    { description: 'a keyword with a control character', fields: { wd: 'a\u0000b' } },
+    { description: 'a price band that does not exist', fields: { price_id: '99999' } },
+  ])('answers no points for $description', async ({ fields }) => {
+    const answer = await call<MapPointAnswer>('get_map_goods', { ...CHENGDU, ...fields });
+    expect(answer).toMatchObject({ error: 0, count: 0, list: [] });
+  });
+});
+
+describe('points', () => {
+  it('carries each house at its own position, second-hand estates on the second-hand map', async () => {
+    const answer = await call<MapPointAnswer>('get_map_goods', { ...CHENGDU, loupan_type: '2' });
+    const rows = test.db.prepare('SELECT id, loupan_type, lng, lat FROM houses').all() as {
+      id: number;
+      loupan_type: number;
+      lng: number;
+      lat: number;
+    }[];
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    for (const item of answer.list) {
+      const house = byId.get(Number(idOfSaveName(item.save_name)));
+      expect(house).toMatchObject({ loupan_type: 2, lng: item.baidu_lng, lat: item.baidu_lat });
+    }
+  });
+});
+
+describe('save names change whenever the picture would', () => {
+  it('renames a bubble when its count changes and a point when its price changes', async () => {
+    const { app, db } = await createTestApp();
+    const ask = async <T>(path: string, fields: Fields) =>
+      (await (await app.request(`/App/House/${path}`, form(Object.entries(fields)))).json()) as T;
+    const bubble = async () =>
+      (await ask<MapAreaAnswer>('get_map_area', { ...CHENGDU, district_id: '510104' })).list[0];
+    const point = async (id: number) =>
+      (await ask<MapPointAnswer>('get_map_goods', { ...CHENGDU, district_id: '510104' })).list.find(
+        (item) => idOfSaveName(item.save_name) === String(id),
+      );
+    const before = await bubble();
+    const house = db
+      .prepare('SELECT id FROM houses WHERE district_id = 510104 AND loupan_type = 1 AND status = 1 LIMIT 1')
+      .get() as { id: number };
+    const pointBefore = await point(house.id);
+    db.prepare('UPDATE houses SET unit_price = coalesce(unit_price, 0) + 100 WHERE id = ?').run(house.id);
+    expect((await point(house.id))?.save_name).not.toBe(pointBefore?.save_name);
+    expect((await bubble()).save_name).toBe(before.save_name);
+    db.prepare('UPDATE houses SET status = 0 WHERE id = ?').run(house.id);
+    const after = await bubble();
+    expect(after.save_name).not.toBe(before.save_name);
+    expect(idOfSaveName(after.save_name)).toBe('510104');
+    expect(after.area_img).not.toBe(before.area_img);
+  });
+});
+
+describe('marker pictures', () => {
+  it.each([
+    { description: 'a bubble', path: '/media/map/area/510104.svg?count=12', text: '12套' },
+    { description: 'a point', path: null, text: '元/㎡' },
+  ])('draws $description as an SVG picture', async ({ path, text }) => {
+    let address = path;
+    if (!address) {
+      const answer = await call<MapPointAnswer>('get_map_goods', CHENGDU);
+      address = answer.list[0].points_img.slice(TEST_PUBLIC_URL.length);
+    }
+    const response = await test.app.request(address);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('image/svg+xml');
+    const svg = await response.text();
+    expect(svg.startsWith('<svg')).toBe(true);
+    expect(svg).toContain(text);
+  });
+
+  it.each([
+    { description: 'an unknown district', path: '/media/map/area/42.svg?count=1' },
+    { description: 'a count that is no number', path: '/media/map/area/510104.svg?count=x' },
+    { description: 'a negative count', path: '/media/map/area/510104.svg?count=-1' },
+    { description: 'an unknown house', path: '/media/map/point/999999999.svg' },
+  ])('answers 404 for $description', async ({ path }) => {
+    expect((await test.app.request(path)).status).toBe(404);
+  });
+});

@@ -1,0 +1,108 @@
+// The map search of controller "House": "House/get_map_area" (the city's districts as bubbles with
+// their house counts) and "House/get_map_goods" (developments, or estates, as points), both for
+// the same request fields as the lists. Marker pictures are drawn at /media/map/; their save names
+// carry a digest of what the picture shows, since the phone keeps a picture for good by its name.
+import { Hono } from 'hono';
+import type { MapAreaAnswer, MapAreaItem, MapPointAnswer, MapPointItem } from '../../../wire/maps';
+import { cityDistrictOf } from '../db/queries/house-filters';
+import { mapDistricts, mapHouses } from '../db/queries/house-map';
+import { statement } from '../db/statements';
+import { type AppContext, type AppEnv, absoluteUrl, depsOf } from '../http/context';
+import { ok } from '../http/envelope';
+import { intField } from '../http/fields';
+import { type Action, controller } from '../http/registry';
+import { AreaBubbleSvg, HousePointSvg, pointPriceText } from '../views/map-markers';
+import { stableHash } from '../views/palette';
+import { renderMarkup } from '../views/render';
+import { houseQueryOf } from './house-query';
+
+/** Changes with the drawing itself, so that phones fetch pictures drawn anew. */
+const DRAWING = 'm1';
+const MAX_COUNT = 999_999;
+
+const digest = (...parts: readonly (string | number)[]) =>
+  stableHash([DRAWING, ...parts].join('\u0001'))
+    .toString(16)
+    .padStart(8, '0');
+
+export function areaSaveName(id: number, name: string, count: number): string {
+  return `area_${id}_${digest(name, count)}.svg`;
+}
+
+export function pointSaveName(id: number, name: string, price: string): string {
+  return `point_${id}_${digest(name, price)}.svg`;
+}
+
+const emptyAnswer = () => ok({ count: 0, list: [] });
+
+/** The city the request's map shows: `pdistrict_id`, else the city of the branch. */
+function cityOf(c: AppContext): number | null {
+  const given = intField(c, 'pdistrict_id', 0);
+  return given > 0 ? given : cityDistrictOf(depsOf(c).db, intField(c, 'supplier_id', 0));
+}
+
+const get_map_area: Action = (c) => {
+  const query = houseQueryOf(c);
+  const city = cityOf(c);
+  if (query === null || city === null) return emptyAnswer();
+  const list = mapDistricts(depsOf(c).db, city, query).map((district): MapAreaItem => {
+    const save_name = areaSaveName(district.id, district.name, district.count);
+    return {
+      baidu_lng: district.lng,
+      baidu_lat: district.lat,
+      save_name,
+      title: `${district.name} ${district.count}套`,
+      area_img: absoluteUrl(c, `/media/map/area/${district.id}.svg?count=${district.count}&v=${save_name}`),
+    };
+  });
+  return ok({ count: list.length, list } satisfies Omit<MapAreaAnswer, 'error'>);
+};
+
+const get_map_goods: Action = (c) => {
+  const query = houseQueryOf(c);
+  if (query === null) return emptyAnswer();
+  const list = mapHouses(depsOf(c).db, query).map((house): MapPointItem => {
+    const price = pointPriceText(house.unit_price);
+    const save_name = pointSaveName(house.id, house.name, price);
+    return {
+      baidu_lng: house.lng,
+      baidu_lat: house.lat,
+      save_name,
+      title: `${house.name} ${price}`,
+      points_img: absoluteUrl(c, `/media/map/point/${house.id}.svg?v=${save_name}`),
+    };
+  });
+  return ok({ count: list.length, list } satisfies Omit<MapPointAnswer, 'error'>);
+};
+
+export const houseMapRoutes = controller('House', { get_map_area, get_map_goods });
+
+const SVG_HEADERS = {
+  'Content-Type': 'image/svg+xml; charset=utf-8',
+  // the address carries the save name, which changes with the picture
+  'Cache-Control': 'public, max-age=31536000, immutable',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+};
+
+export const mapMarkerRoutes = new Hono<AppEnv>();
+
+mapMarkerRoutes.get('/area/:file{\\d{1,12}\\.svg}', (c) => {
+  const id = Number(c.req.param('file').slice(0, -'.svg'.length));
+  const district = statement(depsOf(c).db, 'SELECT name FROM districts WHERE id = ?').get(id) as
+    | { name: string }
+    | undefined;
+  const count = Number(c.req.query('count'));
+  if (!district || !Number.isInteger(count) || count < 0 || count > MAX_COUNT) return c.notFound();
+  return c.body(renderMarkup(<AreaBubbleSvg name={district.name} count={count} />), 200, SVG_HEADERS);
+});
+
+mapMarkerRoutes.get('/point/:file{\\d{1,12}\\.svg}', (c) => {
+  const id = Number(c.req.param('file').slice(0, -'.svg'.length));
+  const house = statement(
+    depsOf(c).db,
+    'SELECT name, unit_price FROM houses WHERE id = ? AND status = 1 AND loupan_type IN (1, 2)',
+  ).get(id) as { name: string; unit_price: number | null } | undefined;
+  if (!house) return c.notFound();
+  const svg = <HousePointSvg name={house.name} price={pointPriceText(house.unit_price)} />;
+  return c.body(renderMarkup(svg), 200, SVG_HEADERS);
+});

@@ -1,0 +1,38 @@
+// Wire types of the map search: the answers of "House/get_map_area" (district bubbles) and
+// "House/get_map_goods" (house points). An item's id travels only inside its `save_name`, as the
+// second `_`-separated field ("area_510104_3f9c2a1b.svg").
+
+import type { Envelope } from './envelope.ts';
+
+interface MapItemBase {
+  /** BD-09 position of the marker. */
+  baidu_lng: number;
+  baidu_lat: number;
+  /** The file name the phone keeps the marker picture under; it changes whenever the picture would. */
+  save_name: string;
+  /** What the picture says, as text: the marker's name for the keyboard and screen readers. */
+  title: string;
+}
+
+export interface MapAreaItem extends MapItemBase {
+  /** The bubble picture: the district's name and its house count drawn in. */
+  area_img: string;
+}
+
+export interface MapPointItem extends MapItemBase {
+  /** The point picture: the house's name and price drawn in. */
+  points_img: string;
+}
+
+export interface MapAnswer<Item> extends Envelope {
+  count: number;
+  list: Item[];
+}
+
+export type MapAreaAnswer = MapAnswer<MapAreaItem>;
+export type MapPointAnswer = MapAnswer<MapPointItem>;
+
+/** The id a save name carries: its second `_`-separated field, cut at the first "."; "" when none. */
+export function idOfSaveName(saveName: string): string {
+  return (saveName.split('_')[1] ?? '').split('.')[0];
+}
