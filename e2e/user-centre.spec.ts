@@ -4,7 +4,7 @@
 // and viewings done for every run.
 import { expect, type Page, test } from '@playwright/test';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
-import { expectFront, openApp, windowFrame } from './support.ts';
+import { choosePictureSource, expectFront, openApp, windowFrame } from './support.ts';
 
 const LAUNCHER = 'moravel';
 const USER_TAB = 'user/index';
@@ -34,11 +34,28 @@ async function openOrders(page: Page, entry: string, id = 'user/order') {
   return list;
 }
 
+/** Picks the device panel's test photo from the album through the picker's sheet titled `title`. */
+async function pickTestPhoto(page: Page, title: string) {
+  const sheet = page.getByRole('alertdialog', { name: title });
+  await sheet.getByRole('button', { name: '相册' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** The natural size of the picture at `address`, as the browser decodes it. */
+async function pictureSize(page: Page, address: string) {
+  return page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  }, address);
+}
+
 async function back(page: Page) {
   await page.keyboard.press('Escape');
 }
 
-test('signing in on the user tab shows the account; a new nickname shows there; signing out leaves the tab signed out', async ({
+test('signing in on the user tab shows the account; a new nickname and avatar show there; signing out leaves the tab signed out', async ({
   page,
 }) => {
   await openApp(page);
@@ -64,6 +81,44 @@ test('signing in on the user tab shows the account; a new nickname shows there; 
   await expect(toast(page)).toHaveText('保存成功');
   await expectFront(page, 'user/set');
   await expect(centre.locator('.user-nickname')).toHaveText(newName);
+
+  // the avatar: the test photo, moved and zoomed under the frame, uploaded
+  await windowFrame(page, 'user/set').getByRole('button', { name: '个人信息' }).click();
+  await expectFront(page, 'user/profile');
+  await choosePictureSource(page, '测试照片');
+  const oldAvatar = await profile.locator('.head-img').getAttribute('src');
+  await profile.getByRole('button', { name: /头像/ }).click();
+  await pickTestPhoto(page, '图片来源');
+  await expectFront(page, 'user/portrait');
+  const crop = windowFrame(page, 'user/portrait');
+  const upload = crop.getByRole('button', { name: '上传头像' });
+  await expect(upload).toBeEnabled();
+  const picture = crop.locator('.cropper-canvas');
+  const before = await picture.boundingBox();
+  const frameBox = await crop.locator('.cropper-crop-box').boundingBox();
+  if (!before || !frameBox) throw new Error('no crop frame');
+  expect(Math.round(frameBox.width)).toBe(260);
+  const middle = { x: frameBox.x + frameBox.width / 2, y: frameBox.y + frameBox.height / 2 };
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.down();
+  await page.mouse.move(middle.x + 40, middle.y + 10, { steps: 5 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => Math.round((await picture.boundingBox())?.x ?? 0))
+    .toBe(Math.round(before.x + 40));
+  await page.mouse.wheel(0, -200);
+  await expect.poll(async () => (await picture.boundingBox())?.width ?? 0).toBeGreaterThan(before.width);
+  await upload.click();
+  await expect(toast(page)).toHaveText('头像上传成功');
+  await expect(page.locator('iframe[data-window-id="user/portrait"]')).toHaveCount(0);
+  const avatar = profile.locator('.head-img');
+  await expect(avatar).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/);
+  const address = (await avatar.getAttribute('src')) ?? '';
+  expect(address).not.toBe(oldAvatar);
+  expect(await pictureSize(page, address)).toEqual([640, 640]);
+  await expect(centre.locator('.user-avatar')).toHaveAttribute('src', address);
+  await back(page);
+  await expectFront(page, 'user/set');
 
   await back(page);
   await expectFront(page, USER_TAB);
@@ -122,7 +177,7 @@ test('orders: status tabs, a booking cancelled after a refused question, then de
   await expect(windowFrame(page, 'user/order_process').locator('.order-step.current')).toBeVisible();
 });
 
-test('a completed viewing is reviewed with stars and text; its review button goes from the list', async ({
+test('a completed viewing is reviewed with stars, text and two photos; its review button goes from the list', async ({
   page,
 }) => {
   await openApp(page);
@@ -144,9 +199,20 @@ test('a completed viewing is reviewed with stars and text; its review button goe
   await form.getByRole('button', { name: '4星' }).click();
   await expect(stars.and(form.locator('.active'))).toHaveCount(3);
   await form.getByRole('textbox', { name: '评价内容' }).fill('带看很耐心，房子和描述一致。');
+  await choosePictureSource(page, '测试照片');
+  for (const count of [1, 2]) {
+    await form.getByRole('button', { name: '添加照片' }).click();
+    await pickTestPhoto(page, '选择操作');
+    await expect(form.locator('.image-list .items')).toHaveCount(count);
+  }
   await form.getByRole('button', { name: '提交评价' }).click();
   await expect(toast(page)).toHaveText('评价成功');
   await expectFront(page, 'user/order');
   await expect(list.locator(`#comment_${id}`)).toHaveCount(0);
   await expect(list.locator(`.m-order-item[data-id="${id}"]`)).toBeVisible();
+  await list.locator(`.m-order-item[data-id="${id}"]`).getByRole('button', { name: '订单详情' }).click();
+  await expectFront(page, 'user/order_detail');
+  const detail = windowFrame(page, 'user/order_detail');
+  await expect(detail.getByText('带看很耐心，房子和描述一致。')).toBeVisible();
+  await expect(detail.getByRole('img', { name: '评价照片' })).toHaveCount(2);
 });

@@ -4,9 +4,9 @@
 import type { Envelope } from '../../../wire/envelope.ts';
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
+import { createCameras } from '../../services/cameras.ts';
 import { createFormSubmitters } from '../../services/form-submit.ts';
 import { notifyUserTab } from './account.ts';
-import { pickAvatarPhoto } from './avatar-photo.ts';
 
 export const TOAST_LOAD_FAILED = '加载异常，请重试';
 const PORTRAIT_SCREEN = 'user/portrait';
@@ -51,12 +51,16 @@ createFormSubmitters(app).loginFormSubmit(
   false,
 );
 
+const cameras = createCameras(app);
+
 form.addEventListener('click', (event) => {
   if (!(event.target as Element).closest('.btns-picture')) return;
-  void pickAvatarPhoto(app, '图片来源').then((path) => {
-    if (!path) return;
-    app.webView.reuseOrOpen(PORTRAIT_SCREEN, [path], { title: '修改头像' });
-  });
+  // the crop screen takes the photo as it is, by its path: no compression before the crop
+  cameras.actionSheet(
+    '图片来源',
+    (path) => app.webView.reuseOrOpen(PORTRAIT_SCREEN, [path], { title: '修改头像' }),
+    true,
+  );
 });
 
 definePageMessages(window, {
