@@ -1,14 +1,16 @@
 // The user centre, the profile and the orders, as a user goes through them against the reference
 // server: signing in from the user tab, changing the nickname, following, cancelling, deleting and
-// reviewing orders, and signing out. The account is 赵女士, whose seed has enough bookings under way
-// and viewings done for every run.
+// reviewing orders, and signing out. Each of the two test workers has an account of its own (its
+// seed has enough bookings under way and viewings done for every run), so that two runs at once
+// never take the same order.
 import { expect, type Page, test } from '@playwright/test';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
 import { choosePictureSource, expectFront, openApp, windowFrame } from './support.ts';
 
 const LAUNCHER = 'moravel';
 const USER_TAB = 'user/index';
-const ACCOUNT = TEST_USERS.zhao;
+/** The account of the worker the test runs in. */
+const account = () => [TEST_USERS.zhao, TEST_USERS.sun][test.info().parallelIndex % 2] ?? TEST_USERS.zhao;
 
 const tabBar = (page: Page) => windowFrame(page, LAUNCHER).getByRole('navigation');
 const toast = (page: Page) => page.getByRole('status');
@@ -18,11 +20,14 @@ async function signInFromUserTab(page: Page) {
   await tabBar(page).getByRole('button', { name: '我的' }).click();
   await expectFront(page, 'user/login');
   const login = windowFrame(page, 'user/login');
-  await login.getByPlaceholder('手机号').fill(ACCOUNT.mobile);
-  await login.getByPlaceholder('请输入密码').fill(ACCOUNT.password);
+  const { mobile, password } = account();
+  await login.getByPlaceholder('手机号').fill(mobile);
+  await login.getByPlaceholder('请输入密码').fill(password);
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expectFront(page, USER_TAB);
-  await expect(windowFrame(page, USER_TAB).locator('.user-mobile')).toHaveText('138****0004');
+  await expect(windowFrame(page, USER_TAB).locator('.user-mobile')).toHaveText(
+    `${mobile.slice(0, 3)}****${mobile.slice(7)}`,
+  );
 }
 
 /** Opens an order list from the user tab and waits for its rows. */
@@ -71,7 +76,7 @@ test('signing in on the user tab shows the account; a new nickname and avatar sh
   const profile = windowFrame(page, 'user/profile');
   const nickname = profile.getByRole('textbox', { name: '昵称' });
   await expect(nickname).not.toHaveValue('');
-  const newName = `赵${Date.now().toString(36).slice(-6)}`;
+  const newName = `${account().nickname.slice(0, 1)}${Date.now().toString(36).slice(-6)}`;
   await nickname.fill('');
   await profile.getByRole('button', { name: '保存' }).click();
   await expect(toast(page)).toHaveText('请填写昵称');
