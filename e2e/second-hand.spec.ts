@@ -3,7 +3,7 @@
 // a related listing in its own window, and the estate's description.
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
-import { expectFront, frontWindowId, openApp, windowFrame } from './support.ts';
+import { expectFront, frontWindowId, openApp, openScreen, windowFrame } from './support.ts';
 
 const LIST = 'oldhouse/index';
 const ESTATE = 'house/detail3';
@@ -11,6 +11,9 @@ const LISTING = 'house/detail2';
 const DESCRIPTION = 'house/detail4';
 const LOGIN = 'user/login';
 const TIPS = 'house/tips';
+const VIEWER = 'house/panorama';
+/** The first estate and the first listing of Chengdu's seed: both have panoramas. */
+const SEEDED = { estate: '13001', listing: '15001' } as const;
 
 /** Tianfu Square in Chengdu, as the phone's GPS reports it: home settles on Chengdu. */
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longitude: 104.0657 } });
@@ -124,4 +127,28 @@ test("the estate's description on its own screen", async ({ page }) => {
   await expect(description.locator('.info-name')).toHaveText(name);
   await expect(description.getByRole('heading', { name: '小区简介' })).toBeVisible();
   await expect(page.getByText(`${name}详情`, { exact: true })).toBeVisible();
+});
+
+test('panoramas of an estate and of a listing open in the viewer under their names', async ({ page }) => {
+  await openApp(page);
+  const viewer = windowFrame(page, VIEWER);
+  for (const { path, id, entry } of [
+    { path: ESTATE, id: SEEDED.estate, entry: '720°全景看小区' },
+    { path: LISTING, id: SEEDED.listing, entry: '全景' },
+  ]) {
+    await openScreen(page, path, [id]);
+    const detail = windowFrame(page, path);
+    const name = detail.locator('.house-title .house-name');
+    await expect(name).not.toHaveText('');
+    const tap = detail.getByRole(path === ESTATE ? 'button' : 'tab', { name: entry, exact: true });
+    const address = (await tap.getAttribute('panorama_url')) ?? '';
+    expect(new URL(address).pathname).toMatch(/^\/pano\/\d+$/);
+    await tap.click();
+    await expectFront(page, VIEWER);
+    await expect(viewer.getByRole('heading')).toHaveText(`${await name.innerText()} 720°全景`);
+    await expect(viewer.locator('iframe.panorama-frame')).toHaveAttribute('src', address);
+    // back hides the viewer for the next one
+    await viewer.getByRole('button', { name: '返回' }).click();
+    await expectFront(page, path);
+  }
 });

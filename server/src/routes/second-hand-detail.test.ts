@@ -116,6 +116,21 @@ describe('House/detail2', () => {
     expect(answer).toMatchObject({ error: 1, content: '房源不存在或已下架' });
   });
 
+  it('shows the collection of a listing collected as one (loupan_type 3)', async () => {
+    const id = houseWhere(3, 'h.id % 11 = 4');
+    const collected = await call('User/collect_goods', {
+      ...zhang,
+      goods_id: String(id),
+      loupan_type: '3',
+      collect_id: '0',
+    });
+    expect(collected).toMatchObject({ error: 0, content: '收藏成功' });
+    const answer = await call('House/detail2', { ...zhang, goods_id: String(id) });
+    const button = page(answer.html).querySelector('.btns-collect');
+    expect(button?.getAttribute('collect_id')).toBe(String(collected.collect_id));
+    expect(button?.querySelector('.text')?.textContent).toBe('取消收藏');
+  });
+
   it('reviews page by page through the reviews list', async () => {
     const id = houseWhere(3, 'EXISTS (SELECT 1 FROM house_reviews r WHERE r.house_id = h.id)');
     const answer = await call('House/get_comment_list', { goods_id: String(id), page: '1' });

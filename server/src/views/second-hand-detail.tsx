@@ -16,6 +16,7 @@ import {
   SmallMap,
 } from './house-detail';
 import { MediaCarousel, type PanoramaEntry, panoramaAttrs } from './house-detail-media';
+import { Icon } from './icon';
 import { LazyImage } from './lazy-image';
 import { RowLink, TAB, tablist } from './tap-target';
 
@@ -256,6 +257,7 @@ export function EstateDetail(props: EstateDetailProps) {
       <footer class="house-foot">
         <CollectButton collectId={props.collectId} />
         <button type="button" class="btns-tel foot-tel" data-tel={estate.tel}>
+          <Icon name="phone" class="tel-icon" />
           <span class="text">电话咨询</span>
         </button>
       </footer>
