@@ -7,7 +7,7 @@ import { AFTER_SUCCESS_MS } from './account.ts';
 import { createReviewPhotos } from './review-photos.ts';
 import { scoreAfterTap } from './stars.ts';
 
-export const TOAST_NO_CONTENT = '请填写评价内容';
+const TOAST_NO_CONTENT = '请填写评价内容';
 const ORDER_LIST = 'user/order';
 
 const main = document.getElementById('order-comment') as HTMLElement;

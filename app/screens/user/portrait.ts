@@ -10,8 +10,8 @@ import { definePageMessages } from '../../core/page-messages.ts';
 import { USER_TAB } from './account.ts';
 import { CROP_FRAME_PX, coverPlacement, cropDrawing, framePlacement } from './crop-geometry.ts';
 
-export const ALERT_LOAD_FAILED = '图片加载失败，请重新选择';
-export const ALERT_CROP_FAILED = '图片裁剪失败，请重新选择';
+const ALERT_LOAD_FAILED = '图片加载失败，请重新选择';
+const ALERT_CROP_FAILED = '图片裁剪失败，请重新选择';
 const PROFILE_SCREEN = 'user/profile';
 const JPEG_QUALITY = 0.9;
 

@@ -8,7 +8,7 @@ import { createCameras } from '../../services/cameras.ts';
 import { createFormSubmitters } from '../../services/form-submit.ts';
 import { notifyUserTab } from './account.ts';
 
-export const TOAST_LOAD_FAILED = '加载异常，请重试';
+const TOAST_LOAD_FAILED = '加载异常，请重试';
 const PORTRAIT_SCREEN = 'user/portrait';
 
 const form = document.getElementById('form_submit') as HTMLFormElement;

@@ -4,7 +4,7 @@ import type { App } from '../../core/app.ts';
 import { bindPhotoTiles, type PhotoTiles } from '../../kit/photo-tiles.ts';
 import { createCameras } from '../../services/cameras.ts';
 
-export const REVIEW_PHOTO_LIMIT = 9;
+const REVIEW_PHOTO_LIMIT = 9;
 const PICKER_TITLE = '选择操作';
 
 export interface ReviewPhotos {
