@@ -42,7 +42,8 @@ function submit(): void {
   }
   void app.tokenpost(
     'User/order_comment2',
-    { comment, score: score > 0 ? score : 0, imgs: photos.base64List(), order_id: orderId },
+    // no star is required: a review without one goes with score 0
+    { comment, score: Math.max(score, 0), imgs: photos.base64List(), order_id: orderId },
     (answer) => {
       app.toast(String(answer.content ?? ''));
       if (answer.error !== 0) return;
