@@ -246,6 +246,15 @@ test('a related development opens a window of its own, which gets the unit picke
   const { home, developments } = await openHome(page);
   const { detail } = await openDevelopment(page, home, developments[4]);
   const related = detail.locator('.btns-goods').first();
+  // the first picture is shown from its address; the others from the image cache, once shown
+  await expect(detail.locator('.media-slide[data-type="pic"] img').first()).toHaveAttribute(
+    'src',
+    /\/media\/pic\/house\//,
+  );
+  await expect(related.locator('img')).toHaveAttribute(
+    'src',
+    /\/_files\/_downloads\/image\/[0-9a-f]{32}\.jpg$/,
+  );
   const relatedName = (await related.locator('.related-name').innerText()).trim();
   await related.click();
   await expect.poll(() => frontWindowId(page)).toMatch(/^house\/detail\d+_\d+$/);

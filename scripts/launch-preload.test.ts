@@ -42,7 +42,6 @@ describe('what the host page preloads for the launch', () => {
 
   it('takes the launch screen and the home tab with all they import, each once, and nothing else', () => {
     const files = launchFiles(bundle);
-    expect(files.pages).toEqual(['shell/index.html', 'screens/home/index.html']);
     expect([...files.scripts].sort()).toEqual([
       'assets/carousel-k.js',
       'assets/core-c.js',
@@ -54,16 +53,14 @@ describe('what the host page preloads for the launch', () => {
     expect([...files.styles].sort()).toEqual(['assets/carousel.css', 'assets/home.css']);
   });
 
-  it('writes module preloads for scripts, style preloads for styles and prefetches for the pages', () => {
+  it('writes module preloads for scripts and style preloads for styles', () => {
     expect(
       preloadLinks({
-        pages: ['shell/index.html'],
         scripts: ['assets/core-c.js'],
         styles: ['assets/home.css'],
       }),
     ).toBe(
       [
-        '<link rel="prefetch" href="/shell/index.html">',
         '<link rel="modulepreload" crossorigin href="/assets/core-c.js">',
         '<link rel="preload" as="style" crossorigin href="/assets/home.css">',
       ].join('\n    '),

@@ -1,6 +1,8 @@
 // Build step of the launch: the host page names the scripts and styles of the pages the launch
 // opens first (the launch screen and the home tab), so that the browser fetches them while the
-// host itself starts, instead of one page after the other once each frame has loaded.
+// host itself starts, instead of one page after the other once each frame has loaded. The pages
+// themselves are not named: a frame's page is kept apart from what the host page fetched, so the
+// frame would fetch it a second time.
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
@@ -8,7 +10,7 @@ import type { Plugin } from 'vite';
 export const LAUNCH_PAGES = ['shell/index', 'screens/home/index'];
 const HOST_PAGE = 'index.html';
 
-/** The files of the pages, each once: the pages, their scripts with what they import, and their styles. */
+/** The files of the pages, each once: their scripts with what they import, and their styles. */
 export function launchFiles(bundle: OutputBundle, pages: readonly string[] = LAUNCH_PAGES) {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -23,16 +25,14 @@ export function launchFiles(bundle: OutputBundle, pages: readonly string[] = LAU
     for (const imported of chunk.imports) visit(byFile.get(imported));
   };
   for (const page of pages) visit(chunks.find((chunk) => chunk.isEntry && chunk.name === page));
-  return { pages: pages.map((page) => `${page}.html`), scripts: [...scripts], styles: [...styles] };
+  return { scripts: [...scripts], styles: [...styles] };
 }
 
 export type LaunchFiles = ReturnType<typeof launchFiles>;
 
 /** The link elements of the files, for the host page's head. */
-export function preloadLinks({ pages, scripts, styles }: LaunchFiles): string {
+export function preloadLinks({ scripts, styles }: LaunchFiles): string {
   return [
-    // the frames' own pages: fetched at a low priority, taken from the cache when the frames load
-    ...pages.map((file) => `<link rel="prefetch" href="/${file}">`),
     ...scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
     ...styles.map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
   ].join('\n    ');
@@ -52,7 +52,6 @@ export function launchPreload(): Plugin {
         const have = String(host.source);
         // what the host page loads itself needs no second mention
         const fresh = {
-          pages: files.pages,
           scripts: files.scripts.filter((file) => !have.includes(`/${file}"`)),
           styles: files.styles.filter((file) => !have.includes(`/${file}"`)),
         };

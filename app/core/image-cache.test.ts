@@ -162,6 +162,21 @@ describe('image cache names and files', () => {
     },
   );
 
+  it('keeps a picture shown from elsewhere in the cache, sharing the download of one being shown', async () => {
+    const t = setup();
+    const img = image();
+    const kept = t.cache.keepImg(ADDRESS);
+    void t.cache.getImg(ADDRESS, img);
+    await t.settle();
+    expect(t.downloads).toHaveLength(1);
+    t.downloads[0].finish(200);
+    await kept;
+    expect([...t.files.keys()]).toEqual([CACHED]);
+    expect(img.src).toBe(ABSOLUTE + CACHED);
+    await t.cache.keepImg(ADDRESS);
+    expect(t.downloads).toHaveLength(1);
+  });
+
   it('sets the background of an element that is no image', async () => {
     const t = setup();
     t.files.set(CACHED, 'picture');

@@ -17,6 +17,8 @@ export interface ImageCache {
   getImg(address: string, element: Element): Promise<void>;
   /** Downloads `address` into the cache and then shows it; a picture already cached is left alone. */
   downImg(address: string, element: Element): Promise<void>;
+  /** Downloads `address` into the cache for later, showing it nowhere (a picture shown from elsewhere). */
+  keepImg(address: string): Promise<void>;
   /** Turns the page's lazy pictures into cached ones, `batch` (default 6) now and the rest 10 ms later. */
   loadLazyImg(batch?: number): void;
   /**
@@ -86,6 +88,21 @@ export function createImageCache(deps: ImageCacheDeps): ImageCache {
   const show = (element: Element, path: string) => setPictureSource(element, files.toAbsolutePath(path));
   const imagePath = (address: string) => `${IMAGE_FOLDER}${deps.md5(address)}.jpg`;
 
+  /** The picture of `address` in the cache at `path`, downloaded unless it is there. */
+  const keep = async (address: string, path: string) => {
+    try {
+      return await once(path, async () => {
+        if (await exists(path)) return 'present';
+        if (await download(address, path)) return 'fetched';
+        log(`下载失败=${path}`);
+        return 'failed';
+      });
+    } catch (error) {
+      console.error(error);
+      return 'failed';
+    }
+  };
+
   const cache: ImageCache = {
     async getImg(address, element) {
       const path = imagePath(address);
@@ -94,17 +111,10 @@ export function createImageCache(deps: ImageCacheDeps): ImageCache {
     },
     async downImg(address, element) {
       const path = imagePath(address);
-      try {
-        const result = await once(path, async () => {
-          if (await exists(path)) return 'present';
-          if (await download(address, path)) return 'fetched';
-          log(`下载失败=${path}`);
-          return 'failed';
-        });
-        if (result === 'fetched') show(element, path);
-      } catch (error) {
-        console.error(error);
-      }
+      if ((await keep(address, path)) === 'fetched') show(element, path);
+    },
+    async keepImg(address) {
+      await keep(address, imagePath(address));
     },
     loadLazyImg(batch = DEFAULT_BATCH) {
       const size = batch > 0 ? Math.floor(batch) : DEFAULT_BATCH;

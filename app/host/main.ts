@@ -14,6 +14,9 @@ import { createPhoneFrame } from './phone-frame.ts';
 import { type DeviceSettings, loadSettings, saveSettings, systemOfSettings } from './settings.ts';
 import { systemNameOf } from './user-agent.ts';
 
+/** The device panel is drawn at the latest this long after the launch, loaded or not. */
+const PANEL_LATEST_MS = 3000;
+
 function sessionStore(): Storage | null {
   try {
     return window.sessionStorage;
@@ -46,6 +49,8 @@ async function start(): Promise<void> {
   };
 
   let panel: DevicePanel | null = null;
+  /** The badge as the app last set it, for a panel drawn after that. */
+  let badge = 0;
   const host = createBrowserHost({
     screen: phone.screen,
     system,
@@ -55,42 +60,56 @@ async function start(): Promise<void> {
     caches: 'caches' in window ? window.caches : null,
     fetch: window.fetch.bind(window),
     restart,
-    onBadge: (count) => panel?.showBadge(count),
+    onBadge: (count) => {
+      badge = count;
+      panel?.showBadge(count);
+    },
     textSize: settings.text,
   });
 
-  panel = createDevicePanel(phone.panelSlot, {
-    system,
-    width: settings.width,
-    online: host.network.type() > NETWORK.NONE,
-    textSize: settings.text ?? 'standard',
-    onSystem: (os) => change({ os }, true),
-    onWidth: (width) => change({ width }, true),
-    onTextSize: (size) => {
-      change({ text: size === 'standard' ? undefined : size }, false);
-      host.setTextSize(size);
-    },
-    onNetwork: (online) => {
-      change({ net: online ? 'wifi' : 'none' }, false);
-      host.network.override(online ? NETWORK.WIFI : NETWORK.NONE);
-    },
-    onBack: host.pressBack,
-    onPause: host.lifecycle.pause,
-    onResume: host.lifecycle.resume,
-    onClear: () => void host.clearData().finally(restart),
-    onRestart: restart,
-  });
-
-  drawWeixinTestSection(phone.panelSlot, host.oauthTest);
-  drawPositionSection(phone.panelSlot, host.position);
-  drawCameraSection(phone.panelSlot, host.camera);
   publishGateway(window, host.gateway);
   forwardEscape(window, host.pressBack);
   catchHistoryBack(window, host.pressBack);
   followVisibility(document, host.lifecycle);
 
   await startFileServer(window);
-  host.launch();
+  const launcher = host.launch();
+  // the panel beside the phone waits for the launch page, whose load the splash counts from: its
+  // controls would take the CPU from that page meanwhile. A launch page that never loads (no
+  // network, no kept client) must not leave the panel out, with its network switch.
+  let panelDrawn = false;
+  const drawPanel = () => {
+    if (panelDrawn) return;
+    panelDrawn = true;
+    panel = createDevicePanel(phone.panelSlot, {
+      system,
+      width: settings.width,
+      online: host.network.type() > NETWORK.NONE,
+      textSize: settings.text ?? 'standard',
+      onSystem: (os) => change({ os }, true),
+      onWidth: (width) => change({ width }, true),
+      onTextSize: (size) => {
+        change({ text: size === 'standard' ? undefined : size }, false);
+        host.setTextSize(size);
+      },
+      onNetwork: (online) => {
+        change({ net: online ? 'wifi' : 'none' }, false);
+        host.network.override(online ? NETWORK.WIFI : NETWORK.NONE);
+      },
+      onBack: host.pressBack,
+      onPause: host.lifecycle.pause,
+      onResume: host.lifecycle.resume,
+      onClear: () => void host.clearData().finally(restart),
+      onRestart: restart,
+    });
+    panel.showBadge(badge);
+
+    drawWeixinTestSection(phone.panelSlot, host.oauthTest);
+    drawPositionSection(phone.panelSlot, host.position);
+    drawCameraSection(phone.panelSlot, host.camera);
+  };
+  launcher.onLoaded(drawPanel);
+  window.setTimeout(drawPanel, PANEL_LATEST_MS);
   keepClientLater(window);
 }
 

@@ -1,6 +1,6 @@
-// 优惠券详情 `bonus/detail`: the header, and `pageinit` answered.
+// 优惠券详情 `bonus/detail`: one coupon type, its countdown, and claiming it.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { startOfferDetail } from '../group/offer-detail.ts';
+import { OFFER_DETAILS } from '../group/offer-detail-rows.ts';
 
-definePageMessages(window, { pageinit() {} });
-document.querySelector('.back')?.addEventListener('click', () => app.backAction.back());
+startOfferDetail(app, OFFER_DETAILS.bonus);

@@ -1,6 +1,6 @@
-// 优惠卷列表 `bonus/index`: the header, and `pageinit` answered.
+// 优惠卷列表 `bonus/index`: the branch's coupon types page by page; a row opens its detail.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { OFFER_LISTS, startOfferList } from '../group/offer-list.ts';
 
-definePageMessages(window, { pageinit() {} });
-document.querySelector('.back')?.addEventListener('click', () => app.backAction.back());
+startOfferList(app, OFFER_LISTS.bonus);
+document.querySelector('.header .back')?.addEventListener('click', () => app.backAction.back());

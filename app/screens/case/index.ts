@@ -1,6 +1,5 @@
-// 软装案例 `case/index`: the header, and `pageinit` answered.
+// 软装案例 `case/index`: the city's finished cases, page by page.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { DECORATION_LISTS, startDecorationList } from '../company/decoration-lists.ts';
 
-definePageMessages(window, { pageinit() {} });
-document.querySelector('.back')?.addEventListener('click', () => app.backAction.back());
+startDecorationList(app, DECORATION_LISTS.case);

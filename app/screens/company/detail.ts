@@ -1,6 +1,7 @@
-// 装修公司详情 `company/detail`: the header, and `pageinit` answered.
+// 装修公司详情 `company/detail`: a company's media with its panoramas, its text and its cases, and
+// call, collect and share.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { startDetailScreen } from '../house/detail-screen.ts';
+import { DETAIL_SCREENS } from '../house/detail-screens.ts';
 
-definePageMessages(window, { pageinit() {} });
-document.querySelector('.back')?.addEventListener('click', () => app.backAction.back());
+startDetailScreen(app, DETAIL_SCREENS.company);

@@ -1,6 +1,5 @@
-// 家装公司列表 `company/index`: the header, and `pageinit` answered.
+// 家装公司列表 `company/index`: the city's decoration companies, page by page.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { DECORATION_LISTS, startDecorationList } from './decoration-lists.ts';
 
-definePageMessages(window, { pageinit() {} });
-document.querySelector('.back')?.addEventListener('click', () => app.backAction.back());
+startDecorationList(app, DECORATION_LISTS.company);

@@ -1,6 +1,6 @@
-// 免费设计 `design/index`: the header, and `pageinit` answered.
+// 免费设计 `design/index`: the free design request, the free quotation's twin.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { REQUEST_SCREENS } from '../offer/request-form.ts';
+import { startRequestScreen } from '../offer/request-screen.ts';
 
-definePageMessages(window, { pageinit() {} });
-document.querySelector('.back')?.addEventListener('click', () => app.backAction.back());
+startRequestScreen(app, REQUEST_SCREENS.design);

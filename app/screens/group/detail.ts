@@ -1,6 +1,6 @@
-// 团购详情 `group/detail`: the header, and `pageinit` answered.
+// 团购详情 `group/detail`: one group buy, its countdown, and joining it.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { startOfferDetail } from './offer-detail.ts';
+import { OFFER_DETAILS } from './offer-detail-rows.ts';
 
-definePageMessages(window, { pageinit() {} });
-document.querySelector('.back')?.addEventListener('click', () => app.backAction.back());
+startOfferDetail(app, OFFER_DETAILS.group);

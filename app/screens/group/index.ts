@@ -1,6 +1,6 @@
-// 团购 `group/index`: the header, and `pageinit` answered.
+// 团购 `group/index`: the branch's group buys page by page, with their countdowns and reminders.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { OFFER_LISTS, startOfferList } from './offer-list.ts';
 
-definePageMessages(window, { pageinit() {} });
-document.querySelector('.back')?.addEventListener('click', () => app.backAction.back());
+startOfferList(app, OFFER_LISTS.group);
+document.querySelector('.header .back')?.addEventListener('click', () => app.backAction.back());

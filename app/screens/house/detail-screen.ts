@@ -1,7 +1,7 @@
-// The detail screens of a house (a development, a second-hand listing, an estate): the server's page
-// of one item with its media, small map, reviews and related items, and the actions call, collect,
-// share and book, set up as the screen's row of detail-screens.ts says. The window is reused for
-// every item; each `pageinit` reloads the whole page.
+// The detail screens (a development, a second-hand listing, an estate, a decoration company, a
+// case): the server's page of one item with its media, small map, reviews and related items, and
+// the actions call, collect, share and book, set up as the screen's row of detail-screens.ts says.
+// The window is reused for every item; each `pageinit` reloads the whole page.
 import type { App } from '../../core/app.ts';
 import type { MapView, NativeWindow } from '../../core/native.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
@@ -16,7 +16,6 @@ import { bookingStep, checkBooking, hasUnit } from './detail-booking.ts';
 import { type DetailScreen, DETAIL_SCREEN_PATHS as SCREENS } from './detail-screens.ts';
 import { showFirstPicture, whenFirstPictureLoads } from './first-picture.ts';
 
-const COLLECT_PATH = 'User/collect_goods';
 /** Windows opened from a detail stand above the normal ones. */
 const ABOVE = { zindex: 2 } as const;
 const PANORAMA_TITLE = '720°全景';
@@ -70,7 +69,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   // ── loading the page ────────────────────────────────────────────────────────────────────
 
   function pageRequest(): Record<string, string> {
-    const fields: Record<string, string> = { goods_id };
+    const fields: Record<string, string> = { [screen.idField]: goods_id };
     if (!screen.sendsPosition) return fields;
     const phoneLng = app.store.get('lng');
     const phoneLat = app.store.get('lat');
@@ -83,7 +82,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   }
 
   function load(): void {
-    app.loading.tree_bounce.show();
+    if (screen.reloadsUnderOverlay) app.loading.tree_bounce.show();
     void share.loadInfo();
     const asked = goods_id;
     void app.ajaxpost(
@@ -140,9 +139,13 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   function show(html: string, newLng: unknown, newLat: unknown): void {
     takeDown();
     main.innerHTML = html;
-    cancelShown = whenFirstPictureLoads(main, win, () => app.loading.tree_bounce.close());
-    showFirstPicture(main, (address) => void app.downImg(address, doc.createElement('img')));
-    app.loadLazyImg();
+    // the other pictures wait until the page is shown: under the overlay nobody sees them, and
+    // each would take the CPU from the first picture the overlay waits for
+    cancelShown = whenFirstPictureLoads(main, win, () => {
+      app.loading.tree_bounce.close();
+      app.loadLazyImg();
+    });
+    showFirstPicture(main, (address) => void app.keepImg(address));
     lng = newLng;
     lat = newLat;
     map = drawSmallMap(app, 'dituContent', lng, lat, map);
@@ -163,7 +166,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
       const asked = goods_id;
       rowsTimer = win.setTimeout(() => {
         rowsTimer = null;
-        if (asked === goods_id) app.pullRefresh.getData({ goods_id: asked });
+        if (asked === goods_id) app.pullRefresh.getData({ [screen.idField]: asked });
       }, rows.delayMs);
     }
   }
@@ -184,7 +187,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   /** A panorama entry (`entry`), or the panorama slide reached (null: the last nav tab speaks). */
   function bringUpPanorama(entry: Element | null): void {
     if (screen.panorama === 'list') {
-      bringUp(SCREENS.panoramaList, [goods_id], PANORAMA_TITLE);
+      bringUp(screen.panoramaList ?? SCREENS.panoramaList, [goods_id], PANORAMA_TITLE);
       return;
     }
     const source = entry ?? main.querySelector('.media-nav > :last-child');
@@ -223,10 +226,14 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     openBare(screen.window, `${screen.window}${id}_${Date.now()}`, [id]);
   }
 
-  function openRow(id: string): void {
+  function openRow(row: Element): void {
     const rows = screen.rows;
     if (!rows) return;
-    app.webView.reuseOrOpen(rows.opens, [id], { options: ABOVE, statusbar: false });
+    app.webView.reuseOrOpen(rows.opens, [row.getAttribute(rows.rowId) ?? ''], {
+      options: ABOVE,
+      statusbar: false,
+      reuseAnimation: rows.reuseAnimation,
+    });
   }
 
   function openDescription(button: Element): void {
@@ -347,9 +354,10 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
 
   function collect(button: Element): void {
     const collectId = Number(button.getAttribute('collect_id')) || 0;
+    const kind = screen.collectKind === null ? {} : { loupan_type: screen.collectKind };
     void app.tokenpost(
-      COLLECT_PATH,
-      { goods_id, collect_id: collectId, loupan_type: screen.collectKind },
+      screen.collectPath,
+      { [screen.idField]: goods_id, collect_id: collectId, ...kind },
       (answer) => {
         if (typeof answer.content === 'string') app.toast(answer.content);
         if (answer.error !== 0) return;
@@ -392,7 +400,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     ['.loupaninfo, .btns-info2', () => screen.info && bringUp(screen.info, [goods_id])],
     ['.btns-comment', (target) => openBare(SCREENS.comment, SCREENS.comment, [idOf(target) || goods_id])],
     ['.btns-goods', (target) => openRelated(idOf(target))],
-    ['.btns-fangyuan', (target) => openRow(idOf(target))],
+    ...(screen.rows ? [[`.${screen.rows.rowClass}`, openRow] as [string, (target: Element) => void]] : []),
     ['.btns-goods-detail', openDescription],
     ['.btns-fanghao', () => byUnit && (app.user.isSignedIn() ? bringUpFloor() : signIn())],
     ['.btns-goodsbuy', () => booking && onBook()],
@@ -420,7 +428,8 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
 
   if (screen.rows) {
     const reload = () => app.pullRefresh.getData();
-    app.pullRefresh.init(screen.rows.path, `#${screen.rows.container}`, reload, reload, false);
+    const onDown = screen.rows.pullDown ? reload : null;
+    app.pullRefresh.init(screen.rows.path, `#${screen.rows.container}`, onDown, reload, false);
   }
 
   // ── page messages ───────────────────────────────────────────────────────────────────────
@@ -446,6 +455,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     },
   });
 
+  // the first page waits under the overlay (and every page, where the screen's row says so)
   app.loading.tree_bounce.show();
   void share.init();
 }

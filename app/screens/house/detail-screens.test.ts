@@ -33,6 +33,22 @@ const CASES = [
     opensPanorama: false,
     panelAfterShare: 'kept',
   },
+  {
+    screen: 'company',
+    row: DETAIL_SCREENS.company,
+    player: true,
+    marks: { pic: 1, video: 0, panorama: 2 },
+    opensPanorama: true,
+    panelAfterShare: 'kept',
+  },
+  {
+    screen: 'case',
+    row: DETAIL_SCREENS.case,
+    player: true,
+    marks: { pic: 1, video: 0, panorama: 2 },
+    opensPanorama: true,
+    panelAfterShare: 'hidden',
+  },
 ] as const;
 
 beforeEach(() => {

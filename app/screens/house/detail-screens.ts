@@ -1,6 +1,7 @@
 // What each detail screen sets up over the one detail-screen behaviour (detail-screen.ts): the page
-// it asks for, its media, what its panorama entries bring up, its collect kind, whether it books
+// it asks for, its media, what its panorama entries bring up, how it collects, whether it books
 // and how, and the lists and screens that belong to it. A new detail screen is a row here.
+import type { Animation } from '../../core/native.ts';
 import type { PanoramaSlides } from '../../kit/slide-rules.ts';
 
 export interface DetailBooking {
@@ -19,8 +20,14 @@ export interface DetailRows {
   container: string;
   /** How long after the media are set up the first page loads, in ms. */
   delayMs: number;
-  /** The detail screen that a row (`btns-fangyuan`) reuses or opens. */
+  /** The list also reloads on the native pull-down (load-more at the bottom it always has). */
+  pullDown: boolean;
+  /** Class of a row in the list's markup, and the row's attribute that holds its item's id. */
+  rowClass: string;
+  rowId: string;
+  /** The detail screen that a row reuses or opens, and how an open one comes in front. */
   opens: string;
+  reuseAnimation: Animation;
 }
 
 export interface DetailDescription {
@@ -36,10 +43,18 @@ export interface DetailScreen {
   window: string;
   /** The page's request path; it answers `html`, `lng`, `lat` (and `goods_desc` with a description). */
   path: string;
+  /** The field of the item's id in the page's, the collect and the rows' requests. */
+  idField: string;
+  /**
+   * The loading overlay covers every page loaded, or only the first one: later items then replace
+   * the one on screen when their page arrives.
+   */
+  reloadsUnderOverlay: boolean;
   /** The page request carries the phone's last position (store keys "lng" and "lat"). */
   sendsPosition: boolean;
-  /** `loupan_type` sent with "User/collect_goods". */
-  collectKind: number;
+  /** Where collecting posts, and the `loupan_type` sent with it (none: null). */
+  collectPath: string;
+  collectKind: number | null;
   /** A video player over the page's video. */
   video: boolean;
   /** What reaching a panorama slide does in the carousel. */
@@ -49,6 +64,8 @@ export interface DetailScreen {
    * the entry's `goods_name` and `panorama_url` (the last nav tab's, for a slide).
    */
   panorama: 'list' | 'viewer';
+  /** The owner's panorama list (with `panorama` "list"). */
+  panoramaList: string | null;
   /** The share panel stays open after a successful share. */
   keepsSharePanel: boolean;
   /** The information screen of `loupaninfo` and `btns-info2`, or none. */
@@ -67,15 +84,21 @@ export const DETAIL_SCREEN_PATHS = {
   map: 'map/index',
 } as const;
 
+const COLLECT_GOODS = 'User/collect_goods';
+
 export const DETAIL_SCREENS = {
   development: {
     window: 'house/detail',
     path: 'House/detail',
+    idField: 'goods_id',
+    reloadsUnderOverlay: true,
     sendsPosition: false,
+    collectPath: COLLECT_GOODS,
     collectKind: 1,
     video: true,
     panoramaSlides: 'open',
     panorama: 'list',
+    panoramaList: DETAIL_SCREEN_PATHS.panoramaList,
     keepsSharePanel: false,
     info: 'house/info',
     booking: {
@@ -89,11 +112,15 @@ export const DETAIL_SCREENS = {
   listing: {
     window: 'house/detail2',
     path: 'House/detail2',
+    idField: 'goods_id',
+    reloadsUnderOverlay: true,
     sendsPosition: true,
+    collectPath: COLLECT_GOODS,
     collectKind: 3,
     video: false,
     panoramaSlides: 'open',
     panorama: 'viewer',
+    panoramaList: null,
     keepsSharePanel: false,
     info: 'house/info2',
     booking: { path: 'Order/fang_done', byUnit: false, closes: [DETAIL_SCREEN_PATHS.panorama] },
@@ -103,15 +130,73 @@ export const DETAIL_SCREENS = {
   estate: {
     window: 'house/detail3',
     path: 'House/detail3',
+    idField: 'goods_id',
+    reloadsUnderOverlay: true,
     sendsPosition: false,
+    collectPath: COLLECT_GOODS,
     collectKind: 2,
     video: true,
     panoramaSlides: 'ignore',
     panorama: 'viewer',
+    panoramaList: null,
     keepsSharePanel: true,
     info: null,
     booking: null,
-    rows: { path: 'House/fangyuan_list', container: 'fangyuan_list', delayMs: 800, opens: 'house/detail2' },
+    rows: {
+      path: 'House/fangyuan_list',
+      container: 'fangyuan_list',
+      delayMs: 800,
+      pullDown: true,
+      rowClass: 'btns-fangyuan',
+      rowId: 'goods_id',
+      opens: 'house/detail2',
+      reuseAnimation: 'pop-in',
+    },
     description: { storeKey: 'goods_desc3', screen: 'house/detail4', titleSuffix: '详情' },
+  },
+  company: {
+    window: 'company/detail',
+    path: 'Company/detail',
+    idField: 'company_id',
+    reloadsUnderOverlay: false,
+    sendsPosition: false,
+    collectPath: 'User/collect_company',
+    collectKind: null,
+    video: true,
+    panoramaSlides: 'open',
+    panorama: 'list',
+    panoramaList: 'company/panorama_list',
+    keepsSharePanel: true,
+    info: null,
+    booking: null,
+    rows: {
+      path: 'Company/get_case_list',
+      container: 'case_list',
+      delayMs: 300,
+      pullDown: false,
+      rowClass: 'btns-case',
+      rowId: 'case_id',
+      opens: 'case/detail',
+      reuseAnimation: 'auto',
+    },
+    description: null,
+  },
+  case: {
+    window: 'case/detail',
+    path: 'Case/detail',
+    idField: 'case_id',
+    reloadsUnderOverlay: false,
+    sendsPosition: false,
+    collectPath: 'User/collect_case',
+    collectKind: null,
+    video: true,
+    panoramaSlides: 'open',
+    panorama: 'viewer',
+    panoramaList: null,
+    keepsSharePanel: false,
+    info: null,
+    booking: null,
+    rows: null,
+    description: null,
   },
 } as const satisfies Record<string, DetailScreen>;

@@ -1,6 +1,6 @@
-// 免费报价 `offer/index`: the header, and `pageinit` answered.
+// 免费报价 `offer/index`: the free quotation request.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { REQUEST_SCREENS } from './request-form.ts';
+import { startRequestScreen } from './request-screen.ts';
 
-definePageMessages(window, { pageinit() {} });
-document.querySelector('.back')?.addEventListener('click', () => app.backAction.back());
+startRequestScreen(app, REQUEST_SCREENS.offer);

@@ -25,6 +25,7 @@ const PRIVATE_TABLES: ReadonlySet<string> = new Set([
   'collections',
   'point_records',
   'footprints',
+  'decoration_requests',
 ]);
 
 const CALLBACK = 'moravel_content_written';

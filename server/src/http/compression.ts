@@ -95,6 +95,50 @@ export async function jsonAnswer(c: Context, body: unknown, status: ContentfulSt
   });
 }
 
+/**
+ * An answer whose JSON text is made once and served as its bytes, compressed once per encoding:
+ * for answers that many requests share (a city's home sections within one second), where
+ * serialising and encoding the text again would cost more than the rest of the call.
+ */
+export class PreparedJson {
+  readonly bytes: Uint8Array;
+  readonly #compressed: Partial<Record<Encoding, Promise<Buffer>>> = {};
+
+  /** `body` is the envelope as it is sent; it must not change afterwards. */
+  constructor(readonly body: Readonly<Record<string, unknown>>) {
+    this.bytes = Buffer.from(JSON.stringify(body));
+  }
+
+  compressed(encoding: Encoding): Promise<Buffer> {
+    this.#compressed[encoding] ??= compressText(this.bytes, encoding, 'fast');
+    return this.#compressed[encoding];
+  }
+}
+
+/** The bytes of a prepared answer, compressed as the request allows. */
+export async function preparedAnswer(
+  c: Context,
+  prepared: PreparedJson,
+  status: ContentfulStatusCode,
+): Promise<Response> {
+  const headers = { 'Content-Type': 'application/json', Vary: 'Accept-Encoding' };
+  const encoding =
+    prepared.bytes.byteLength >= MIN_BYTES ? chooseEncoding(c.req.header('Accept-Encoding')) : undefined;
+  if (!encoding || c.req.method === 'HEAD') {
+    return c.body(prepared.bytes as Uint8Array<ArrayBuffer>, status, {
+      ...headers,
+      'Content-Length': String(prepared.bytes.byteLength),
+    });
+  }
+  const compressed = await prepared.compressed(encoding);
+  // the kept bytes themselves: the answer only reads them
+  return c.body(compressed as Uint8Array<ArrayBuffer>, status, {
+    ...headers,
+    'Content-Encoding': encoding,
+    'Content-Length': String(compressed.byteLength),
+  });
+}
+
 const NO_TRANSFORM = /(?:^|,)\s*no-transform\s*(?:,|$)/i;
 const VARY_ENCODING = /(?:^|,)\s*accept-encoding\s*(?:,|$)/i;
 

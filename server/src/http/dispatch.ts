@@ -2,9 +2,10 @@
 // adds the login members to its envelope when the client asked for them (`is_token`).
 import type { Handler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { Envelope } from '../../../wire/envelope';
 import { loginMembers } from '../auth/login-status';
 import { resolveSession } from '../auth/session';
-import { jsonAnswer } from './compression';
+import { jsonAnswer, PreparedJson, preparedAnswer } from './compression';
 import type { AppEnv } from './context';
 import { ApiError, fail, TEXT_BAD_REQUEST, TEXT_NOT_FOUND } from './envelope';
 import { isTrueText, type RequestFields, readRequestFields } from './fields';
@@ -36,12 +37,15 @@ export function apiHandler(registry: Registry): Handler<AppEnv> {
     }
     if (result instanceof Response) return result;
 
-    const body: Record<string, unknown> = { ...result };
     // login-checked forms ask with check_login, other calls with is_token
-    if (isTrueText(text(fields, 'is_token')) || isTrueText(text(fields, 'check_login'))) {
-      // an action that settles the login state itself (sign-out) keeps its own members
-      if (!('login_status' in body)) Object.assign(body, loginMembers(user));
+    const withLogin = isTrueText(text(fields, 'is_token')) || isTrueText(text(fields, 'check_login'));
+    if (result instanceof PreparedJson) {
+      if (!withLogin || 'login_status' in result.body) return preparedAnswer(c, result, status);
+      result = result.body as Envelope;
     }
+    const body: Record<string, unknown> = { ...result };
+    // an action that settles the login state itself (sign-out) keeps its own members
+    if (withLogin && !('login_status' in body)) Object.assign(body, loginMembers(user));
     return jsonAnswer(c, body, status);
   };
 }

@@ -1,9 +1,10 @@
 // The API's route registry. A controller file declares its actions with `controller()`; the app
 // joins all the tables into one registry, looked up by lower-case "controller/action".
 import type { Envelope } from '../../../wire/envelope';
+import type { PreparedJson } from './compression';
 import type { AppContext } from './context';
 
-export type ActionResult = Envelope | Response;
+export type ActionResult = Envelope | Response | PreparedJson;
 /** One API action: reads the request through the helpers, answers with an envelope. */
 export type Action = (c: AppContext) => ActionResult | Promise<ActionResult>;
 /** A controller's actions, keyed by lower-case "controller/action". */

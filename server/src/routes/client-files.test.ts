@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../testing/test-app';
-import { CACHE_HASHED, CACHE_REVALIDATE } from './client-files';
+import { CACHE_HASHED, CACHE_REVALIDATE, CACHE_SHARED } from './client-files';
 
 const BIG_SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, n) => `'row ${n}'`).join(', ')}];`;
 
@@ -21,6 +21,9 @@ function builtClient(): string {
   writeFileSync(join(dir, 'assets', 'packed-d4e5f6.js'), BIG_SCRIPT);
   writeFileSync(join(dir, 'assets', 'packed-d4e5f6.js.br'), brotliCompressSync(BIG_SCRIPT));
   writeFileSync(join(dir, 'screens', 'house', 'detail.html'), '<!doctype html><title>detail</title>');
+  mkdirSync(join(dir, 'styles'));
+  writeFileSync(join(dir, 'styles', 'moravel.css'), 'body{}');
+  writeFileSync(join(dir, 'host-files-sw.js'), 'self;');
   return dir;
 }
 
@@ -53,6 +56,8 @@ describe('client files', () => {
     { description: 'a hashed asset', path: '/assets/core.js', cache: CACHE_HASHED },
     { description: 'the host page', path: '/', cache: CACHE_REVALIDATE },
     { description: 'a screen page', path: '/screens/house/detail.html', cache: CACHE_REVALIDATE },
+    { description: 'the service worker', path: '/host-files-sw.js', cache: CACHE_REVALIDATE },
+    { description: 'the shared style sheet', path: '/styles/moravel.css', cache: CACHE_SHARED },
   ])('gives $description the cache rule $cache and a tag', async ({ path, cache }) => {
     const response = await (await clientApp()).request(path);
     expect(response.headers.get('cache-control')).toBe(cache);

@@ -148,6 +148,37 @@ describe('kept home sections', () => {
     expect((await list(other.app)).list).toContain('http://other.test/');
   });
 
+  it('answers the time of each call with the kept sections', async () => {
+    const test = await createTestApp();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const call = async () =>
+      (await (await test.app.request('/App/Index/index', form(CHENGDU))).json()) as Envelope;
+    const start = Math.floor(Date.now() / 1000);
+    const first = await call();
+    vi.setSystemTime((start + 7) * 1000);
+    const later = await call();
+    expect([first.nowTime, later.nowTime]).toEqual([start, start + 7]);
+    expect(later.content).toBe(first.content);
+  });
+
+  it('adds the sign-in state to a kept answer only for the call that asks for it', async () => {
+    const test = await createTestApp();
+    const token = issueToken(test.db, TEST_USERS.zhang.id);
+    const asking: Pairs = [
+      ...CHENGDU,
+      ['user_id', String(TEST_USERS.zhang.id)],
+      ['token', token],
+      ['is_token', '1'],
+    ];
+    const call = async (fields: Pairs) =>
+      (await (await test.app.request('/App/Index/index', form(fields))).json()) as Envelope;
+    const plain = await call(CHENGDU);
+    const signedIn = await call(asking);
+    expect(signedIn).toMatchObject({ login_status: 1, content: plain.content });
+    expect(await call(CHENGDU)).not.toHaveProperty('login_status');
+    expect(await call([...CHENGDU, ['is_token', '1']])).toMatchObject({ login_status: 0 });
+  });
+
   it('prepares no statement again when it renders again', async () => {
     const test = await createTestApp();
     await markup(test);

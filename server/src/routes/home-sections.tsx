@@ -13,6 +13,8 @@ import { topCompanies } from '../db/queries/decoration';
 import { findHouses, type HouseListRow, type ListKind } from '../db/queries/house-list';
 import { groupBuysByState, nextPromotionChange, openBonusTypes } from '../db/queries/promotions';
 import { latestVideos } from '../db/queries/videos';
+import { PreparedJson } from '../http/compression';
+import { ok } from '../http/envelope';
 import { RecentMap } from '../util/recent-map';
 import {
   AdvertBanner,
@@ -253,38 +255,62 @@ interface KeptMarkup {
   version: string;
   /** The first second at which the markup may read otherwise (a promotion or event starts or ends). */
   until: number;
+  /** The answer that carries the markup, for the second it was made in. */
+  answer?: { now: number; prepared: PreparedJson };
 }
 
 /** Cities × sections × the few sets of reminders users have: far below this in practice. */
 const MAX_KEPT = 500;
 const keptOf = perDatabase(() => new RecentMap<KeptMarkup>(MAX_KEPT));
 
-/** The markup of `part` (a section key, or the whole home) for this city and user, rendered when not kept. */
-function keptMarkup(part: string, ctx: SectionContext, render: () => string): string {
+/** What is kept of `part` (a section key, or the whole home) for this city and user, rendered when not kept. */
+function keptEntry(part: string, ctx: SectionContext, render: () => string): KeptMarkup {
   const version = contentVersion(ctx.db);
   const kept = keptOf(ctx.db);
   const reminded = [...ctx.reminded].sort((a, b) => a - b).join(',');
   // the addresses in the markup start with the app's public address; apps may share a database
   const key = `${part}|${ctx.supplierId}|${reminded}|${ctx.url('/')}`;
   const hit = kept.get(key);
-  if (hit && hit.version === version && ctx.now < hit.until) return hit.markup;
+  if (hit && hit.version === version && ctx.now < hit.until) return hit;
   const markup = render();
   const until = Math.min(
     nextSessionStart(ctx.now),
     nextPromotionChange(ctx.db, ctx.supplierId, ctx.now) ?? Number.POSITIVE_INFINITY,
   );
-  kept.set(key, { markup, version, until });
-  return markup;
+  const entry = { markup, version, until };
+  kept.set(key, entry);
+  return entry;
 }
 
-/** The content of one section by key, or null for a key no section has. */
-export function renderSection(key: string, ctx: SectionContext): string | null {
+/**
+ * The answer `{ content, nowTime }` of `part`: its JSON bytes are made once a second at most, so
+ * that the requests of a busy second share them (and their compressed forms).
+ */
+function keptAnswer(part: string, ctx: SectionContext, render: () => string): PreparedJson {
+  const entry = keptEntry(part, ctx, render);
+  if (entry.answer?.now !== ctx.now) {
+    entry.answer = {
+      now: ctx.now,
+      prepared: new PreparedJson(ok({ content: entry.markup, nowTime: ctx.now })),
+    };
+  }
+  return entry.answer.prepared;
+}
+
+function sectionMarkup(section: Section, ctx: SectionContext): () => string {
+  return () => renderMarkup(section.render(ctx));
+}
+
+/** The answer of one section by key, or null for a key no section has. */
+export function sectionAnswer(key: string, ctx: SectionContext): PreparedJson | null {
   const section = SECTIONS.find((candidate) => candidate.pages === key);
-  return section ? keptMarkup(key, ctx, () => renderMarkup(section.render(ctx))) : null;
+  return section ? keptAnswer(key, ctx, sectionMarkup(section, ctx)) : null;
 }
 
-export function renderHome(ctx: SectionContext): string {
-  return keptMarkup('', ctx, () =>
-    renderMarkup(<HomeFrame tabs={SECTIONS} pages={SECTIONS.map((section) => section.render(ctx))} />),
-  );
+const homeMarkup = (ctx: SectionContext) => () =>
+  renderMarkup(<HomeFrame tabs={SECTIONS} pages={SECTIONS.map((section) => section.render(ctx))} />);
+
+/** The answer of the whole home: every section. */
+export function homeAnswer(ctx: SectionContext): PreparedJson {
+  return keptAnswer('', ctx, homeMarkup(ctx));
 }

@@ -11,7 +11,7 @@ import { nowSeconds } from '../util/time';
 import { CityList } from '../views/city-list';
 import { renderMarkup } from '../views/render';
 import { nearestArea, nearestBranch } from './branch-locator';
-import { renderHome, renderSection, type SectionContext } from './home-sections';
+import { homeAnswer, type SectionContext, sectionAnswer } from './home-sections';
 
 export const TEXT_NO_BRANCH = '当前城市暂未开通服务';
 export const TEXT_BAD_POSITION = '定位信息有误';
@@ -61,15 +61,13 @@ export const indexRoutes = controller('Index', {
   },
 
   index(c) {
-    const now = nowSeconds();
-    return ok({ content: renderHome(sectionContext(c, now)), nowTime: now });
+    return homeAnswer(sectionContext(c, nowSeconds()));
   },
 
   load_page(c) {
-    const now = nowSeconds();
-    const content = renderSection(textField(c, 'pages'), sectionContext(c, now));
-    if (content === null) throw new ApiError(TEXT_NO_SECTION);
-    return ok({ content, nowTime: now });
+    const answer = sectionAnswer(textField(c, 'pages'), sectionContext(c, nowSeconds()));
+    if (answer === null) throw new ApiError(TEXT_NO_SECTION);
+    return answer;
   },
 
   get_supplier_list(c) {

@@ -1,11 +1,15 @@
 // Every API controller of the server. A new controller file adds its table here.
 import type { RouteTable } from '../http/registry';
+import { adsRoutes } from './ads';
 import { bonustypeRoutes } from './bonustype';
 import { bonustypePanoramaRoutes } from './bonustype-panorama';
 import { classifyRoutes } from './classify';
 import { collectRoutes } from './collect';
+import { collectDecorationRoutes } from './collect-decoration';
 import { collectOfferRoutes } from './collect-offers';
 import { companyPanoramaRoutes } from './company-panorama';
+import { caseRoutes, companyRoutes } from './decoration-detail';
+import { decorationProgrammeRoutes } from './decoration-programme';
 import { groupsbuyRoutes } from './groupsbuy';
 import { groupsbuyPanoramaRoutes } from './groupsbuy-panorama';
 import { indexRoutes } from './home';
@@ -55,4 +59,9 @@ export const CONTROLLERS: readonly RouteTable[] = [
   bonustypeRoutes,
   orderOfferRoutes,
   collectOfferRoutes,
+  companyRoutes,
+  caseRoutes,
+  collectDecorationRoutes,
+  decorationProgrammeRoutes,
+  adsRoutes,
 ];

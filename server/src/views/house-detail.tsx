@@ -196,7 +196,9 @@ function Property({ house, layouts, url }: HouseDetailProps) {
               );
               return (
                 <li class="layout-item">
+                  {/* the album's pane is hidden until its tab is chosen: its pictures wait for it */}
                   <img
+                    loading="lazy"
                     src={picture}
                     data-preview-src={picture}
                     data-preview-group="layouts"

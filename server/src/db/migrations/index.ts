@@ -10,6 +10,7 @@ import { sessionsAndBookings } from './0007-sessions-bookings';
 import { listIndex } from './0008-list-index';
 import { footprints } from './0015-footprints';
 import { promotionLimits } from './0025-promotion-limits';
+import { decorationDetails } from './0030-decoration-details';
 import { userCentreOrders } from './0040-user-centre-orders';
 
 export interface Migration {
@@ -29,5 +30,6 @@ export const MIGRATIONS: readonly Migration[] = [
   listIndex,
   footprints,
   promotionLimits,
+  decorationDetails,
   userCentreOrders,
 ];

@@ -5,6 +5,7 @@ import { advertsSeed } from './adverts';
 import { articlesSeed } from './articles';
 import { branchesSeed } from './branches';
 import { companiesSeed } from './companies';
+import { decorationDetailsSeed } from './decoration-details';
 import { houseDetailsSeed } from './house-details';
 import { housesSeed } from './houses';
 import { messagesSeed } from './messages';
@@ -34,4 +35,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   promotionStatesSeed,
   secondHandDetailsSeed,
   userOrdersSeed,
+  decorationDetailsSeed,
 ];

@@ -1,0 +1,168 @@
+// Group buys and coupons as a user meets them: the group buys opened from home, a countdown that
+// moves, joining while signed out (sign-in, back on the detail, then the form's checks and the
+// confirmation), a reminder that is set once, and a coupon claimed, then refused the second time.
+import { expect, type Page, test } from '@playwright/test';
+import { expectFront, openApp, openScreen, unusedMobile, windowFrame } from './support.ts';
+
+const HOME = 'home/index';
+const GROUPS = 'group/index';
+const GROUP = 'group/detail';
+const COUPONS = 'bonus/index';
+const COUPON = 'bonus/detail';
+const LOGIN = 'user/login';
+const TIPS = 'house/tips';
+const PASSWORD = 'offers-pass-1';
+
+/** Tianfu Square in Chengdu, as the phone's GPS reports it: the home screen settles on Chengdu. */
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longitude: 104.0657 } });
+
+const toast = (page: Page) => page.getByRole('status');
+
+/** A new account of its own for each run: joining and claiming are once per user. */
+async function registerAccount(page: Page): Promise<string> {
+  const mobile = unusedMobile();
+  const sent = await page.request.post('/App/User/get_dxm', { form: { mobile } });
+  expect((await sent.json()).error).toBe(0);
+  const { code } = (await (await page.request.get(`/dev/sms/${mobile}`)).json()) as { code: string };
+  const made = await page.request.post('/App/User/act_register', {
+    form: { username: mobile, dxm: code, password: PASSWORD },
+  });
+  expect((await made.json()).error).toBe(0);
+  return mobile;
+}
+
+async function signIn(page: Page, mobile: string) {
+  await expectFront(page, LOGIN);
+  const login = windowFrame(page, LOGIN);
+  await login.getByPlaceholder('手机号').fill(mobile);
+  await login.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+const answerOf = (page: Page, path: string) =>
+  page.waitForResponse((response) => new URL(response.url()).pathname === `/App/${path}`);
+
+test('group buys from home: a moving countdown, joining after signing in, a reminder set once', async ({
+  page,
+}) => {
+  // a long walk through five screens on a busy machine
+  test.setTimeout(90_000);
+  const mobile = await registerAccount(page);
+  await openApp(page);
+  const home = windowFrame(page, HOME);
+  await expect(home.locator('.chage-city')).toHaveText('成都');
+  await home.getByRole('button', { name: '团购', exact: true }).click();
+  await expectFront(page, GROUPS);
+  const list = windowFrame(page, GROUPS);
+  const running = list.locator('li.group-running');
+  await expect(running.first()).toBeVisible();
+  // the rows count down on the server's clock
+  const rowClock = running.first().locator('.count-down-list');
+  await expect(rowClock).toContainText('距结束');
+  const rowFirst = await rowClock.innerText();
+  await expect.poll(() => rowClock.innerText()).not.toBe(rowFirst);
+
+  const title = (await running.first().locator('.group-title').innerText()).trim();
+  await running.first().locator('.group-title').click();
+  await expectFront(page, GROUP);
+  const detail = windowFrame(page, GROUP);
+  await expect(detail.locator('.house-title .house-name')).toHaveText(title);
+  const clock = detail.locator('.groups-count-down-detail');
+  await expect(clock).toContainText('距结束');
+  await expect(clock).toContainText('天');
+  const first = await clock.innerText();
+  await expect.poll(() => clock.innerText()).not.toBe(first);
+
+  // signed out: joining brings up the sign-in screen, and the detail loads again after it
+  await detail.getByRole('button', { name: '立即参团' }).click();
+  const reloaded = answerOf(page, 'Groupsbuy/detail');
+  await signIn(page, mobile);
+  await reloaded;
+  await expectFront(page, GROUP);
+  await expect(detail.locator('.house-title .house-name')).toHaveText(title);
+
+  await detail.getByRole('button', { name: '立即参团' }).click();
+  const form = detail.locator('#tel-box');
+  await expect(form).toBeVisible();
+  await form.getByPlaceholder('请输入手机号码').fill('123');
+  await form.getByRole('button', { name: '提交参团' }).click();
+  await expect(toast(page)).toHaveText('请输入真实姓名');
+  await form.getByPlaceholder('请输入真实姓名').fill('王五');
+  await form.getByRole('button', { name: '提交参团' }).click();
+  await expect(toast(page)).toHaveText('请输入正确的手机号码');
+  await form.getByPlaceholder('请输入手机号码').fill('13912345678');
+  const joined = answerOf(page, 'Order/groups_done');
+  await form.getByRole('button', { name: '提交参团' }).click();
+  expect(await (await joined).json()).toMatchObject({ error: 0, content: '参团成功' });
+  await expectFront(page, TIPS);
+  await expect(windowFrame(page, TIPS).getByRole('heading', { name: '提交成功' })).toBeVisible();
+  await expect(page.locator(`iframe[data-window-id="${GROUP}"]`)).toBeHidden();
+
+  // back on the list: a group buy still to come, reminded once
+  await windowFrame(page, TIPS).getByRole('button', { name: '返回' }).click();
+  await expectFront(page, GROUPS);
+  // those to come follow the running ones, on the next page: it loads at the bottom of the list
+  const upcoming = list.locator('li.group-upcoming').first();
+  await expect
+    .poll(async () => {
+      await list.locator('li.group-row').last().scrollIntoViewIfNeeded();
+      return list.locator('li.group-upcoming').count();
+    })
+    .toBeGreaterThan(0);
+  await upcoming.scrollIntoViewIfNeeded();
+  await upcoming.getByRole('button', { name: '开团提醒' }).click();
+  await expect(toast(page)).toHaveText('设置成功，开团前将提醒您');
+  const reminder = upcoming.locator('.group-remind');
+  await expect(reminder).toHaveText('已设置提醒');
+  let asked = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/App/Remind/remind') asked++;
+  });
+  await reminder.click();
+  await expect(reminder).toHaveText('已设置提醒');
+  expect(asked).toBe(0);
+});
+
+test('a coupon claimed from its detail, then refused the second time', async ({ page }) => {
+  const mobile = await registerAccount(page);
+  await openApp(page);
+  await openScreen(page, COUPONS);
+  const list = windowFrame(page, COUPONS);
+  const row = list.locator('li.coupon-running').filter({ hasNotText: '已领完' }).first();
+  await expect(row).toBeVisible();
+  const title = (await row.locator('.coupon-title').innerText()).trim();
+  await row.locator('.coupon-title').click();
+  await expectFront(page, COUPON);
+  const detail = windowFrame(page, COUPON);
+  await expect(detail.locator('.house-title .house-name')).toHaveText(title);
+  await expect(detail.locator('.bonus-count-down-detail')).toContainText('距结束');
+
+  await detail.getByRole('button', { name: '立即领取' }).click();
+  const reloaded = answerOf(page, 'Bonustype/detail');
+  await signIn(page, mobile);
+  await reloaded;
+  await expectFront(page, COUPON);
+
+  const claim = async () => {
+    await detail.getByRole('button', { name: '立即领取' }).click();
+    const form = detail.locator('#tel-box');
+    await expect(form).toBeVisible();
+    await form.getByPlaceholder('请输入真实姓名').fill('王五');
+    await form.getByPlaceholder('请输入手机号码').fill('13912345678');
+    const claimed = answerOf(page, 'Order/bonus_done');
+    await form.getByRole('button', { name: '提交领取' }).click();
+    return (await claimed).json();
+  };
+  expect(await claim()).toMatchObject({ error: 0, content: '领取成功' });
+  await expectFront(page, TIPS);
+  await expect(page.locator(`iframe[data-window-id="${COUPON}"]`)).toBeHidden();
+
+  await windowFrame(page, TIPS).getByRole('button', { name: '返回' }).click();
+  await expectFront(page, COUPONS);
+  await row.locator('.coupon-title').click();
+  await expectFront(page, COUPON);
+  await expect(detail.locator('.house-title .house-name')).toHaveText(title);
+  expect(await claim()).toMatchObject({ error: 1, content: '您已领取过该优惠券' });
+  await expect(toast(page)).toHaveText('您已领取过该优惠券');
+  await expect(detail.locator('#tel-box')).toBeVisible();
+});
