@@ -9,6 +9,7 @@ const port = Number(process.env.E2E_PORT ?? 8181);
 
 export default defineConfig({
   testDir: './e2e',
+  globalSetup: './e2e/global-setup.ts',
   forbidOnly: !!process.env.CI,
   fullyParallel: false,
   workers: 2,
@@ -32,6 +33,10 @@ export default defineConfig({
       SMS_PROVIDER: 'log',
       EXPOSE_DEV_SMS: '1',
       WEIXIN_LOGIN: 'test',
+      // a guide or an update at every start would stand in front of every other test; the tests
+      // of both run servers of their own
+      WELCOME_GUIDE: 'off',
+      UPGRADE_OFFER: 'none',
     },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,

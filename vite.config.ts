@@ -4,6 +4,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { launchPreload } from './scripts/launch-preload.ts';
+import { builtInPublicKey } from './scripts/package-keys.mjs';
 import { precachePlugin } from './scripts/precache-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
 
@@ -26,12 +27,20 @@ export function findPages(dir: string = root): Record<string, string> {
   return pages;
 }
 
+/** What the build makes: MORAVEL_VERSION and MORAVEL_VERSION_CODE build a newer one (a package). */
+const build = {
+  version: process.env.MORAVEL_VERSION?.trim() || '1.7',
+  versionCode: process.env.MORAVEL_VERSION_CODE?.trim() || '17',
+  packageKey: builtInPublicKey(),
+};
+
 export default defineConfig({
   root,
+  define: { __MORAVEL_BUILD__: JSON.stringify(build) },
   publicDir: resolve(root, 'public'),
   base: '/',
   // the worker gets its list of the build first, so that its compressed copies carry the list
-  plugins: [launchPreload(), precachePlugin(), precompress()],
+  plugins: [launchPreload(), precachePlugin(build.version), precompress()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -15,6 +15,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts', 'server/**/*.test.tsx', 'scripts/**/*.test.ts'],
           environment: 'node',
+          // each test seeds a database of its own: on a busy machine that alone can take seconds
+          testTimeout: 20_000,
         },
       },
     ],

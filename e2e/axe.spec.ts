@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
-import { expectFront, openApp, unusedMobile, windowFrame } from './support.ts';
+import { expectFront, openApp, openScreen, unusedMobile, windowFrame } from './support.ts';
 
 // evaluated rather than added as a script tag, which the pages' content security policy refuses
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -114,5 +114,19 @@ test('home, a list with a filter open, the detail, sign-in and an alert have no 
   await expect(page.getByRole('alertdialog')).toContainText('手机号或密码错误');
   found.push(...(await check(page)));
 
+  expect(found).toEqual([]);
+});
+
+test('the estate with its listing rows and the listing have no violations', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  // the first estate and listing of Chengdu's seed: every part of their pages is there
+  await openScreen(page, 'house/detail3', ['13001']);
+  const estate = windowFrame(page, 'house/detail3');
+  await expect(estate.locator('#fangyuan_list .btns-fangyuan').first()).toBeVisible();
+  const found = await check(page);
+  await openScreen(page, 'house/detail2', ['15001']);
+  await expect(windowFrame(page, 'house/detail2').getByRole('button', { name: '预约看房' })).toBeVisible();
+  found.push(...(await check(page)));
   expect(found).toEqual([]);
 });

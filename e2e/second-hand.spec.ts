@@ -60,7 +60,13 @@ test('an estate, its listings, booking a viewing, collecting and a related listi
   expect(await rows.count()).toBeGreaterThanOrEqual(2);
   const row = rows.nth(test.info().parallelIndex % 2);
   const listingName = (await row.locator('.fangyuan-name').innerText()).trim();
+  const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/App/House/detail2');
   await row.locator('.fangyuan-name').click();
+  // the page is asked for with the phone's position, which home located
+  const fields = new URLSearchParams((await asked).postData() ?? '');
+  expect(fields.get('goods_id')).toBe(await row.getAttribute('goods_id'));
+  expect(Number(fields.get('lng'))).toBeCloseTo(104.07, 1);
+  expect(Number(fields.get('lat'))).toBeCloseTo(30.66, 1);
   await expectFront(page, LISTING);
   const listing = windowFrame(page, LISTING);
   await expect(listing.locator('.house-title .house-name')).toHaveText(listingName);

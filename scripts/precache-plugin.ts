@@ -16,6 +16,8 @@ export interface PrecacheManifest {
   version: string;
   /** [address, digest] of every file: the first 16 hex digits of its SHA-256. */
   files: [string, string][];
+  /** The app's version text that the build makes ("1.7"): an installed package must be newer. */
+  appVersion?: string;
 }
 
 const digest = (content: Buffer | string) => createHash('sha256').update(content).digest('hex').slice(0, 16);
@@ -42,7 +44,7 @@ export function withManifest(worker: string, manifest: PrecacheManifest): string
   return `self.${MANIFEST_GLOBAL} = ${JSON.stringify(manifest)};\n${worker}`;
 }
 
-export function precachePlugin(): Plugin {
+export function precachePlugin(appVersion?: string): Plugin {
   let outDir = '';
   return {
     name: 'moravel-precache',
@@ -55,7 +57,8 @@ export function precachePlugin(): Plugin {
       sequential: true,
       handler() {
         const worker = join(outDir, WORKER_FILE);
-        writeFileSync(worker, withManifest(readFileSync(worker, 'utf8'), precacheManifest(outDir)));
+        const manifest = { ...precacheManifest(outDir), appVersion };
+        writeFileSync(worker, withManifest(readFileSync(worker, 'utf8'), manifest));
       },
     },
   };

@@ -4,6 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureKeyPair, PUBLIC_KEY_FILE } from './package-keys.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const built = join(root, 'dist', 'index.html');
@@ -19,8 +20,11 @@ function newest(path) {
   return time;
 }
 
+// the client is built with the public key that resource packages are signed with
+ensureKeyPair();
 const sources = ['app', 'wire', 'vite.config.ts', 'package-lock.json']
   .map((p) => join(root, p))
+  .concat(PUBLIC_KEY_FILE)
   .filter(existsSync);
 if (!existsSync(built) || Math.max(...sources.map(newest)) > statSync(built).mtimeMs) {
   console.log('Building the client…');

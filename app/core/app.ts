@@ -25,6 +25,7 @@ import { createStore, type Store } from './store.ts';
 import { createDownFile, createUploadFile, type DownFile, type UploadFile } from './transfers.ts';
 import { createUser, type User } from './user.ts';
 import { type Util, util } from './util.ts';
+import { createWelcome } from './welcome.ts';
 import { createWebView, type WebView } from './windows.ts';
 
 export interface App extends Requests, Chrome, PageAdjustments, ImageCache {
@@ -55,6 +56,8 @@ export interface App extends Requests, Chrome, PageAdjustments, ImageCache {
   downFile: DownFile;
   pullRefresh: PullRefresh;
   pullRefresh2: PullRefreshTabs;
+  /** The welcome step: opens the guide when the store key `key` is empty, and sets it. */
+  welcome(key?: string): void;
 }
 
 /** What a page's `app` is built over beside its context; tests hand in their own transport. */
@@ -141,5 +144,6 @@ export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
       win.setTimeout(() => backAction.back(), delay);
     },
     ready,
+    welcome: createWelcome(store, webView, host),
   };
 }

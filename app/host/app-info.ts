@@ -1,9 +1,11 @@
 // What this install is: its application id, version, launch page and the host's storage prefixes.
+import { BUILD_VERSION, BUILD_VERSION_CODE } from '../core/build-info.ts';
 
 /** Application id; the launch window is registered under it. */
 export const APP_ID = 'moravel';
-export const APP_VERSION = '1.7';
-export const APP_VERSION_CODE = '17';
+
+export const APP_VERSION = BUILD_VERSION;
+export const APP_VERSION_CODE = BUILD_VERSION_CODE;
 
 /** The page the host starts: the launch screen. */
 export const LAUNCH_PAGE = '/shell/index.html';

@@ -1,8 +1,12 @@
 // The browser host put together: every service of the native host drawn inside one phone screen
 // element, and the host that each page gets, bound to its own window.
+
+import { PACKAGE_PUBLIC_KEY } from '../core/build-info.ts';
 import { BACK_EVENT, type HostGateway, type NativeHost, type NativeWindow } from '../core/native.ts';
+import { publicKeyBytes } from '../core/package-signature.ts';
 import {
   APP_ID,
+  APP_VERSION,
   HOST_STORAGE_PREFIX,
   LAUNCH_PAGE,
   PAGE_STORAGE_PREFIX,
@@ -17,6 +21,7 @@ import { createLifecycle, type Lifecycle } from './lifecycle.ts';
 import { createMapService, tileSourceSetting } from './map-view.ts';
 import { createNetwork, type HostNetwork } from './network.ts';
 import { createTestOAuthService, type TestOAuthService } from './oauth-test-service.ts';
+import { createPackageInstaller, workerLink } from './package-install.ts';
 import { createPhone } from './phone.ts';
 import { createHostPosition, type HostPosition } from './position.ts';
 import { createPush } from './push.ts';
@@ -157,6 +162,14 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     screenWidth: options.screenWidth,
     lifecycle,
     restart: options.restart,
+    install: createPackageInstaller({
+      caches: options.caches,
+      files,
+      publicKey: publicKeyBytes(PACKAGE_PUBLIC_KEY),
+      appid: APP_ID,
+      version: APP_VERSION,
+      ...workerLink(win.navigator.serviceWorker),
+    }),
     onBadge: options.onBadge,
   });
   const push = createPush(options.storage);

@@ -20,10 +20,16 @@ const MANIFEST = { version: 'v2', files: Object.entries(BUILD).map(([url, text])
 
 type Listener = (event: Record<string, unknown>) => void;
 
-function startWorker({ active = false, served = { ...BUILD } as Record<string, string> } = {}) {
+function startWorker({
+  active = false,
+  served = { ...BUILD } as Record<string, string>,
+  manifest = MANIFEST as typeof MANIFEST & { appVersion?: string },
+  stored = {} as Record<string, Record<string, Response>>,
+} = {}) {
   const stores = new Map<string, Map<string, Response>>();
   stores.set('moravel-files', new Map());
   stores.set('moravel-client-v1', new Map([['/index.html', new Response('old')]]));
+  for (const [name, entries] of Object.entries(stored)) stores.set(name, new Map(Object.entries(entries)));
   const fetched: { url: string; cache?: string }[] = [];
   const listeners = new Map<string, Listener>();
   const calls = { skipWaiting: 0, claim: 0 };
@@ -42,7 +48,7 @@ function startWorker({ active = false, served = { ...BUILD } as Record<string, s
     },
   };
   const self = {
-    __PRECACHE_MANIFEST: MANIFEST,
+    __PRECACHE_MANIFEST: manifest,
     location: new URL(`${ORIGIN}/host-files-sw.js`),
     registration: { active: active ? {} : null },
     clients: { claim: async () => void calls.claim++ },
@@ -68,6 +74,9 @@ function startWorker({ active = false, served = { ...BUILD } as Record<string, s
     Set,
     Uint8Array,
     TextDecoder,
+    Array,
+    String,
+    Number,
   });
   /** Runs an extendable event and waits for what it extended itself with. */
   const dispatch = async (type: string, extra: Record<string, unknown> = {}) => {
@@ -143,5 +152,61 @@ describe("the service worker's client keeper", () => {
     await worker.dispatch('install');
     await worker.dispatch('activate');
     expect([...worker.stores.keys()].sort()).toEqual(['moravel-client-v2', 'moravel-files']);
+  });
+});
+
+describe("the service worker's installed package", () => {
+  const installedAt = (version: string): Record<string, Record<string, Response>> => ({
+    'moravel-installed': {
+      '/__installed.json': Response.json({
+        version,
+        cache: `moravel-installed-${version}`,
+        files: ['/index.html', '/assets/core-b2.js'],
+      }),
+    },
+    [`moravel-installed-${version}`]: {
+      '/index.html': new Response('<title>host 1.8</title>'),
+      '/assets/core-b2.js': new Response('export const core = 8;'),
+    },
+  });
+  const built = { ...MANIFEST, appVersion: '1.7' };
+
+  it('serves a newer package in place of the build, and what it lacks from the build', async () => {
+    const worker = startWorker({ manifest: built, stored: installedAt('1.8') });
+    await worker.dispatch('install');
+    await worker.dispatch('activate');
+    await worker.dispatch('message', { data: { type: 'keep-client' } });
+    expect(await worker.request('/?os=ios')).toBe('<title>host 1.8</title>');
+    expect(await worker.request('/assets/core-b2.js')).toBe('export const core = 8;');
+    expect(await worker.request('/shell/index.html')).toBe(BUILD['/shell/index.html']);
+    expect(await worker.request('/App/Index/index')).toBe('network');
+  });
+
+  it.each([
+    ['as new as the build', '1.7'],
+    ['older than the build', '1.6.9'],
+  ])('retires a package %s: the build is served and the package removed', async (_, version) => {
+    const worker = startWorker({ manifest: built, stored: installedAt(version) });
+    await worker.dispatch('install');
+    await worker.dispatch('activate');
+    expect(await worker.request('/?os=ios')).not.toBe('<title>host 1.8</title>');
+    expect([...worker.stores.keys()].filter((name) => name.startsWith('moravel-installed'))).toEqual([]);
+  });
+
+  it('reads the pointer again when told of an install, and answers once it has', async () => {
+    const worker = startWorker({ manifest: built });
+    await worker.dispatch('install');
+    await worker.dispatch('activate');
+    expect(await worker.request('/assets/core-b2.js')).toBe('network');
+    for (const [name, entries] of Object.entries(installedAt('1.8'))) {
+      worker.stores.set(name, new Map(Object.entries(entries)));
+    }
+    const answers: unknown[] = [];
+    await worker.dispatch('message', {
+      data: { type: 'package-installed' },
+      ports: [{ postMessage: (message: unknown) => answers.push(message) }],
+    });
+    expect(answers).toEqual([{ installed: true }]);
+    expect(await worker.request('/assets/core-b2.js')).toBe('export const core = 8;');
   });
 });

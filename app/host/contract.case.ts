@@ -453,15 +453,25 @@ export function describeHostContract(name: string, makeDriver: () => Promise<Hos
         );
       });
 
-      it('says that it cannot install packages yet', async () => {
+      it('never reports a package that is not there as installed', async () => {
         const { host } = await makeDriver();
+        const done = vi.fn();
+        const failed = vi.fn();
         let thrown: unknown;
         try {
-          host.runtime.install('_doc/update/moravel.wgt', vi.fn(), vi.fn());
+          host.runtime.install('_doc/update/moravel-9.9.wgt', done, failed);
         } catch (error) {
           thrown = error;
         }
-        expect(isNotAvailable(thrown)).toBe(true);
+        if (thrown !== undefined) {
+          expect(isNotAvailable(thrown)).toBe(true);
+          return;
+        }
+        await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1));
+        const [error] = failed.mock.calls[0] as [{ code: unknown; message: unknown }];
+        expect(typeof error.code).toBe('number');
+        expect(String(error.message)).not.toBe('');
+        expect(done).not.toHaveBeenCalled();
       });
     });
 

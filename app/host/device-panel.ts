@@ -18,10 +18,13 @@ export const PANEL_LABELS = {
   clear: '清空存储',
   restart: '重启',
   badge: '角标',
+  version: '版本',
 } as const;
 
 export interface DevicePanelOptions {
   system: SystemName;
+  /** The client's version text and code, as the app's about line shows them. */
+  version: { name: string; code: string };
   /** The width chosen, if any. */
   width?: number;
   online: boolean;
@@ -146,6 +149,10 @@ export function createDevicePanel(slot: HTMLElement, options: DevicePanelOptions
   ]);
 
   const app = section('应用');
+  const versionRow = doc.createElement('p');
+  versionRow.className = 'host-panel-version';
+  versionRow.textContent = `${PANEL_LABELS.version} ${options.version.name} (${options.version.code})`;
+  app.append(versionRow);
   const badgeRow = doc.createElement('p');
   badgeRow.className = 'host-panel-badge';
   const badgeValue = doc.createElement('span');

@@ -1,6 +1,7 @@
 // The host page's start: reads the device settings, draws the phone and its device panel, starts
 // the host and the launch window, and connects the phone's keys and the app's background state.
 import { NETWORK } from '../core/native.ts';
+import { APP_VERSION, APP_VERSION_CODE } from './app-info.ts';
 import { createBrowserHost } from './browser-host.ts';
 import { keepClientLater, takeOverNewBuild } from './client-keeper.ts';
 import { createDevicePanel, type DevicePanel } from './device-panel.ts';
@@ -83,6 +84,7 @@ async function start(): Promise<void> {
     panelDrawn = true;
     panel = createDevicePanel(phone.panelSlot, {
       system,
+      version: { name: APP_VERSION, code: APP_VERSION_CODE },
       width: settings.width,
       online: host.network.type() > NETWORK.NONE,
       textSize: settings.text ?? 'standard',

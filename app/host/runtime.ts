@@ -11,6 +11,8 @@ export interface RuntimeOptions {
   screenWidth(): number;
   lifecycle: Lifecycle;
   restart(): void;
+  /** Installs a resource package; without it the host cannot. */
+  install?: RuntimeService['install'];
   /** Runs when the badge number changes (the device panel shows it). */
   onBadge?(count: number): void;
 }
@@ -58,8 +60,9 @@ export function createRuntime(options: RuntimeOptions): HostRuntime {
     },
     badgeNumber: () => badge,
     restart: () => options.restart(),
-    install() {
-      throw new NotAvailableError('runtime.install');
+    install(path, onDone, onFailed) {
+      if (!options.install) throw new NotAvailableError('runtime.install');
+      options.install(path, onDone, onFailed);
     },
     onResume: (listener, alive) => lifecycle.onResume(listener, alive),
     onPause: (listener, alive) => lifecycle.onPause(listener, alive),

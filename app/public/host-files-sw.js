@@ -128,6 +128,10 @@ self.addEventListener('message', (event) => {
   if (kind === 'keep-client') event.waitUntil(keepClient().catch((error) => console.error(error)));
   else if (kind === 'take-over') void self.skipWaiting();
   else if (kind === 'client-status') event.waitUntil(reportStatus(event));
+  else if (kind === 'package-installed') {
+    installedLookup = lookUpInstalled();
+    event.waitUntil(installedLookup.then(() => event.ports[0]?.postMessage({ installed: true })));
+  }
 });
 
 async function installClient() {
@@ -153,15 +157,119 @@ function keptAddress(url) {
 
 function answerFromClient(event, url) {
   const address = keptAddress(url);
-  if (!CLIENT_CACHE || !CLIENT_FILES.has(address)) return;
-  // while nothing is kept yet the browser fetches as it would without a worker
-  if (clientKept === false) return;
+  if (installed !== undefined) {
+    if (installed?.files.has(address)) event.respondWith(fromInstalled(installed, address, event.request));
+    else answerFromBuild(event, address);
+    return;
+  }
+  if (!mayBeInstalled(url)) {
+    answerFromBuild(event, address);
+    return;
+  }
+  // the installed package is still being looked up: wait for it rather than serve the old build
   event.respondWith(
-    caches
-      .open(CLIENT_CACHE)
-      .then((cache) => cache.match(address))
-      .then((hit) => hit ?? fetch(event.request)),
+    installedLookup.then((record) =>
+      record?.files.has(address)
+        ? fromInstalled(record, address, event.request)
+        : (fromBuild(address, event.request) ?? fetch(event.request)),
+    ),
   );
+}
+
+function answerFromBuild(event, address) {
+  const answer = fromBuild(address, event.request);
+  if (answer) event.respondWith(answer);
+}
+
+/** This build's kept copy of a file, or null to let the browser fetch it. */
+function fromBuild(address, request) {
+  if (!CLIENT_CACHE || !CLIENT_FILES.has(address)) return null;
+  // while nothing is kept yet the browser fetches as it would without a worker
+  if (clientKept === false) return null;
+  return caches
+    .open(CLIENT_CACHE)
+    .then((cache) => cache.match(address))
+    .then((hit) => hit ?? fetch(request));
+}
+
+// ── the installed resource package ──────────────────────────────────────────────────────
+// The host installs a signed package of a newer build into a cache of its own and then points at
+// it (../host/package-install.ts, which shares these names). Its files are served in place of the
+// build this worker came with for as long as the package is newer; a build deployed later that is
+// at least as new retires it.
+
+const INSTALLED_POINTER_CACHE = 'moravel-installed';
+const INSTALLED_POINTER = '/__installed.json';
+const INSTALLED_CACHE_PREFIX = 'moravel-installed-';
+/** Paths that are the server's own, never a file of the client. */
+const SERVER_PATHS = ['/App/', '/media/', '/pano/', '/dev/', '/packages/', FILES_URL_PREFIX];
+
+/** The installed package ({cache, files}) or null; undefined while it is being looked up. */
+let installed;
+let installedLookup = lookUpInstalled();
+
+function mayBeInstalled(url) {
+  return !SERVER_PATHS.some((prefix) => url.pathname.startsWith(prefix));
+}
+
+function lookUpInstalled() {
+  // a build that does not say its version (development) never serves a package
+  if (!CLIENT_MANIFEST?.appVersion) {
+    installed = null;
+    return Promise.resolve(null);
+  }
+  installed = undefined;
+  const lookup = readInstalled().catch((error) => {
+    console.error(error);
+    return null;
+  });
+  void lookup.then((record) => {
+    if (installedLookup === lookup) installed = record;
+  });
+  return lookup;
+}
+
+async function readInstalled() {
+  const version = CLIENT_MANIFEST?.appVersion;
+  if (!version || !(await caches.has(INSTALLED_POINTER_CACHE))) return null;
+  const hit = await (await caches.open(INSTALLED_POINTER_CACHE)).match(INSTALLED_POINTER);
+  const record = hit ? await hit.json() : null;
+  if (!record?.cache || !Array.isArray(record.files)) return null;
+  if (compareVersions(String(record.version), version) <= 0) {
+    await retireInstalled();
+    return null;
+  }
+  return { cache: record.cache, files: new Set(record.files) };
+}
+
+async function retireInstalled() {
+  await caches.delete(INSTALLED_POINTER_CACHE);
+  for (const name of await caches.keys()) {
+    if (name.startsWith(INSTALLED_CACHE_PREFIX)) await caches.delete(name);
+  }
+}
+
+function fromInstalled(record, address, request) {
+  return caches
+    .open(record.cache)
+    .then((cache) => cache.match(address))
+    .then((hit) => hit ?? fromBuild(address, request) ?? fetch(request));
+}
+
+/** As the client compares versions: part by part, as numbers ("1.10" is newer than "1.9"). */
+function compareVersions(a, b) {
+  const parts = (text) =>
+    String(text)
+      .trim()
+      .split('.')
+      .map((p) => (/^\d+$/.test(p) ? Number(p) : 0));
+  const left = parts(a);
+  const right = parts(b);
+  for (let i = 0; i < Math.max(left.length, right.length); i += 1) {
+    const diff = (left[i] ?? 0) - (right[i] ?? 0);
+    if (diff !== 0) return diff < 0 ? -1 : 1;
+  }
+  return 0;
 }
 
 async function isClientKept() {

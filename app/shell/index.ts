@@ -5,6 +5,7 @@ import type { NativeWindow, OverlayView } from '../core/native.ts';
 import { definePageMessages } from '../core/page-messages.ts';
 import { screenUrl } from '../core/screens.ts';
 import { LOGIN_SCREEN } from '../core/user.ts';
+import { runLaunchChecks } from './launch-checks.ts';
 import { tabIcon } from './tab-icons.ts';
 import {
   CENTER_BUTTON_ID,
@@ -229,4 +230,5 @@ app.ready(() => {
   resetBadge();
   host.runtime.onResume(resetBadge);
   setTimeout(createOtherTabs, OTHER_TABS_DELAY_MS);
+  runLaunchChecks(app);
 });

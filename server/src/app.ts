@@ -9,6 +9,7 @@ import { apiHandler } from './http/dispatch';
 import { fail, TEXT_NOT_FOUND, TEXT_SERVER_ERROR } from './http/envelope';
 import { type Action, createRegistry, type Registry, type RouteTable } from './http/registry';
 import { apiCors, securityHeaders } from './http/security';
+import { packageRoutes } from './launch/packages';
 import { clientFiles } from './routes/client-files';
 import { mapMarkerRoutes } from './routes/house-map';
 import { CONTROLLERS } from './routes/index';
@@ -53,6 +54,10 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
   app.route('/media/video', videoRoutes);
   app.route('/pano', panoramaPages);
   app.route('/uploads', uploadedPictures);
+  app.route(
+    '/packages',
+    packageRoutes(() => deps.launch?.packagesDir ?? ''),
+  );
   if (deps.accounts?.devSmsOutbox) app.route('/dev/sms', devSmsRoutes(deps.accounts.devSmsOutbox));
   app.route('/', clientFiles(deps.clientDir));
 

@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type AccountSettings, readAccountSettings } from './accounts/settings';
 import { MAX_SEED_SCALE } from './db/seed-scale';
+import { type LaunchSettings, readLaunchSettings } from './launch/settings';
 
 export interface Config {
   host: string;
@@ -18,6 +19,7 @@ export interface Config {
   /** Origins allowed to call the API from their pages (CORS_ORIGINS); none by default. */
   corsOrigins: string[];
   accounts: AccountSettings;
+  launch: LaunchSettings;
   /** Times the seeded houses the database holds (copies beside the seed), for load tests; 1 normally. */
   seedScale: number;
 }
@@ -47,6 +49,7 @@ export function readConfig(env: Env = process.env): Config {
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     accounts: readAccountSettings(env),
     seedScale: parseSeedScale(env.SEED_SCALE),
+    launch: readLaunchSettings(env, repoRoot),
   };
 }
 

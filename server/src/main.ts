@@ -44,6 +44,7 @@ const server = serve(
       log,
       accounts,
       pictures: diskPictureStore(config.uploadsDir),
+      launch: config.launch,
     });
     if (accounts.devSmsOutbox) console.log('Development SMS codes are served at /dev/sms/<mobile>.');
     console.log(`Moravel is running at ${publicUrl}/`);

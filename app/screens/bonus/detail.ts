@@ -1,6 +1,6 @@
 // 优惠券详情 `bonus/detail`: one coupon type, its countdown, and claiming it.
 import { app } from '../../core/index.ts';
-import { startOfferDetail } from '../group/offer-detail.ts';
-import { OFFER_DETAILS } from '../group/offer-detail-rows.ts';
+import { startDetailScreen } from '../house/detail-screen.ts';
+import { DETAIL_SCREENS } from '../house/detail-screens.ts';
 
-startOfferDetail(app, OFFER_DETAILS.bonus);
+startDetailScreen(app, DETAIL_SCREENS.coupon);

@@ -1,6 +1,6 @@
 // 团购详情 `group/detail`: one group buy, its countdown, and joining it.
 import { app } from '../../core/index.ts';
-import { startOfferDetail } from './offer-detail.ts';
-import { OFFER_DETAILS } from './offer-detail-rows.ts';
+import { startDetailScreen } from '../house/detail-screen.ts';
+import { DETAIL_SCREENS } from '../house/detail-screens.ts';
 
-startOfferDetail(app, OFFER_DETAILS.group);
+startDetailScreen(app, DETAIL_SCREENS.groupBuy);

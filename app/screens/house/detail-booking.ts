@@ -38,8 +38,13 @@ export interface BookingForm {
 /** The first failing check: an alert (then back) for a missing item, else a toast; null when all pass. */
 export type BookingFault = { alert: string } | { toast: string } | null;
 
-export function checkBooking(form: BookingForm, byUnit = true): BookingFault {
-  if (!(Number(form.goods_id) > 0)) return { alert: BOOKING_TEXTS.noHouse };
+/** `missing` is the alert when the page has no item (a development, a group buy, …) to book. */
+export function checkBooking(
+  form: BookingForm,
+  byUnit = true,
+  missing: string = BOOKING_TEXTS.noHouse,
+): BookingFault {
+  if (!(Number(form.goods_id) > 0)) return { alert: missing };
   if (byUnit && !hasUnit(form.attrs_id)) return { toast: BOOKING_TEXTS.noUnit };
   if (checkDate.isEmpty(form.real_name)) return { toast: BOOKING_TEXTS.noName };
   if (!checkDate.isMobile(form.buy_mobile.trim())) return { toast: BOOKING_TEXTS.badMobile };

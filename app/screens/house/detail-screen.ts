@@ -1,24 +1,31 @@
 // The detail screens (a development, a second-hand listing, an estate, a decoration company, a
-// case): the server's page of one item with its media, small map, reviews and related items, and
-// the actions call, collect, share and book, set up as the screen's row of detail-screens.ts says.
-// The window is reused for every item; each `pageinit` reloads the whole page.
+// case, a group buy, a coupon type): the server's page of one item with its media, small map,
+// reviews and related items, a countdown on the server's clock, and the actions call, collect,
+// share and book (join, claim), set up as the screen's row of detail-screens.ts says. The window
+// is reused for every item; each `pageinit` reloads the whole page.
+
+import type { Envelope } from '../../../wire/envelope.ts';
+import { OFFER_STATUS } from '../../../wire/offers.ts';
 import type { App } from '../../core/app.ts';
 import type { MapView, NativeWindow } from '../../core/native.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { screenUrl } from '../../core/screens.ts';
+import type { Store } from '../../core/store.ts';
 import { LOGIN_SCREEN } from '../../core/user.ts';
 import { type DetailMedia, setUpDetailMedia } from '../../kit/detail-media.ts';
 import { fixHeaderOnScroll } from '../../kit/fixed-header.ts';
 import { createPopover, type Popover } from '../../kit/popover.ts';
 import { bindSharePanel, createShare } from '../../services/share.ts';
 import { drawSmallMap } from '../../services/small-map.ts';
+import { DETAIL_COUNTDOWN, detailFormat } from '../group/offer-countdown.ts';
 import { bookingStep, checkBooking, hasUnit } from './detail-booking.ts';
 import { type DetailScreen, DETAIL_SCREEN_PATHS as SCREENS } from './detail-screens.ts';
 import { showFirstPicture, whenFirstPictureLoads } from './first-picture.ts';
 
 /** Windows opened from a detail stand above the normal ones. */
 const ABOVE = { zindex: 2 } as const;
-const PANORAMA_TITLE = '720°全景';
+/** setTimeout's longest delay; a start further away is not waited for. */
+const LONGEST_WAIT_MS = 2 ** 31 - 1;
 const COLLECT_LABELS = { on: '取消收藏', off: '收藏' } as const;
 const CHOSEN_MARK = '已选';
 /** Id of the page's root in every detail screen's HTML. */
@@ -32,6 +39,16 @@ export function mediaOptions(screen: DetailScreen, onPanorama: () => void) {
 /** The viewer's arguments carried by a panorama entry: [`goods_name`, `panorama_url`]. */
 export function panoramaArgs(entry: Element | null | undefined): [string, string] {
   return [entry?.getAttribute('goods_name') ?? '', entry?.getAttribute('panorama_url') ?? ''];
+}
+
+/** The phone's last located position (store keys "lng" and "lat"); none for a phone never located. */
+export function phonePosition(
+  store: Pick<Store, 'get'>,
+): { lng: string; lat: string } | Record<string, never> {
+  const lng = store.get('lng');
+  const lat = store.get('lat');
+  const known = (value: unknown) => (typeof value === 'number' || typeof value === 'string') && value !== '';
+  return known(lng) && known(lat) ? { lng: String(lng), lat: String(lat) } : {};
 }
 
 /** After a successful share: the share panel hides, unless the screen keeps it open. */
@@ -63,22 +80,15 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   let unfixHeader: (() => void) | null = null;
   let cancelShown: () => void = () => {};
   let rowsTimer: ReturnType<Window['setTimeout']> | null = null;
+  let stopCountdown: () => void = () => {};
+  let startTimer: ReturnType<Window['setTimeout']> | null = null;
   let lng: unknown = null;
   let lat: unknown = null;
 
   // ── loading the page ────────────────────────────────────────────────────────────────────
 
   function pageRequest(): Record<string, string> {
-    const fields: Record<string, string> = { [screen.idField]: goods_id };
-    if (!screen.sendsPosition) return fields;
-    const phoneLng = app.store.get('lng');
-    const phoneLat = app.store.get('lat');
-    // a phone never located asks without a position
-    if (phoneLng !== null && phoneLng !== '' && phoneLat !== null && phoneLat !== '') {
-      fields.lng = String(phoneLng);
-      fields.lat = String(phoneLat);
-    }
-    return fields;
+    return { [screen.idField]: goods_id, ...(screen.sendsPosition ? phonePosition(app.store) : {}) };
   }
 
   function load(): void {
@@ -98,15 +108,32 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
           return;
         }
         description = typeof answer.goods_desc === 'string' ? answer.goods_desc : '';
-        show(answer.html, answer.lng, answer.lat);
+        show(answer);
       },
       () => app.loading.tree_bounce.close(),
     );
   }
 
+  /**
+   * The paged list's footer ("别拽了，到底啦") follows the rows inside their section of the page,
+   * and is put back outside before the markup it sits in is replaced.
+   */
+  function placeListFooter(inPage: boolean): void {
+    const footer = doc.querySelector('.list-footer');
+    const section = screen.rows && doc.getElementById(screen.rows.container)?.parentElement;
+    if (!footer) return;
+    if (!inPage) doc.body.append(footer);
+    else if (section) section.append(footer);
+  }
+
   /** Takes down what the page set up over the markup before. */
   function takeDown(): void {
+    placeListFooter(false);
     cancelShown();
+    stopCountdown();
+    stopCountdown = () => {};
+    if (startTimer !== null) win.clearTimeout(startTimer);
+    startTimer = null;
     if (rowsTimer !== null) win.clearTimeout(rowsTimer);
     rowsTimer = null;
     media?.destroy();
@@ -136,18 +163,20 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     }
   }
 
-  function show(html: string, newLng: unknown, newLat: unknown): void {
+  function show(answer: Envelope): void {
     takeDown();
-    main.innerHTML = html;
+    main.innerHTML = String(answer.html);
     // the other pictures wait until the page is shown: under the overlay nobody sees them, and
     // each would take the CPU from the first picture the overlay waits for
-    cancelShown = whenFirstPictureLoads(main, win, () => {
+    const shown = () => {
       app.loading.tree_bounce.close();
       app.loadLazyImg();
-    });
+    };
+    if (screen.overlayWaitsForPicture) cancelShown = whenFirstPictureLoads(main, win, shown);
+    else shown();
     showFirstPicture(main, (address) => void app.keepImg(address));
-    lng = newLng;
-    lat = newLat;
+    lng = answer.lng;
+    lat = answer.lat;
     map = drawSmallMap(app, 'dituContent', lng, lat, map);
     app.detail_head();
     media = setUpDetailMedia(
@@ -160,8 +189,10 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     sharePanel = panel ? createPopover(panel) : null;
     unbindShareToggle = sharePanel?.bindToggles(main) ?? (() => {});
     if (hasUnit(attrs_id)) showUnit(unitText);
+    startCountdown(answer);
     const rows = screen.rows;
     if (rows) {
+      placeListFooter(true);
       // the item's rows come a moment after its page, not with it
       const asked = goods_id;
       rowsTimer = win.setTimeout(() => {
@@ -169,6 +200,30 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
         if (asked === goods_id) app.pullRefresh.getData({ [screen.idField]: asked });
       }, rows.delayMs);
     }
+  }
+
+  /** The page's countdown, to the start of an offer still to come (`status` 1), else to its end. */
+  function startCountdown(answer: Envelope): void {
+    const countdown = screen.countdown;
+    if (!countdown) return;
+    const status = (answer[countdown.infoMember] as { status?: unknown } | undefined)?.status;
+    stopCountdown = app.countDown.init(
+      countdown.selector,
+      answer.nowTime,
+      detailFormat(status),
+      DETAIL_COUNTDOWN.endText,
+    );
+    if (Number(status) !== OFFER_STATUS.upcoming) return;
+    // at its start the offer runs: the page is asked for again, and the server shows it counting
+    // down to its end with its button, rather than "ended" at the moment it starts
+    const start = Number(main.querySelector(countdown.selector)?.getAttribute('endTime'));
+    const waitMs = (start - Number(answer.nowTime)) * 1000;
+    if (!(waitMs > 0 && waitMs <= LONGEST_WAIT_MS)) return;
+    const asked = goods_id;
+    startTimer = win.setTimeout(() => {
+      startTimer = null;
+      if (asked === goods_id) load();
+    }, waitMs);
   }
 
   // ── windows opened from here ────────────────────────────────────────────────────────────
@@ -186,11 +241,14 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
 
   /** A panorama entry (`entry`), or the panorama slide reached (null: the last nav tab speaks). */
   function bringUpPanorama(entry: Element | null): void {
-    if (screen.panorama === 'list') {
-      bringUp(screen.panoramaList ?? SCREENS.panoramaList, [goods_id], PANORAMA_TITLE);
+    const source = entry ?? main.querySelector('.media-nav > :last-child');
+    const list = screen.panoramaList;
+    if (screen.panorama === 'list' && list) {
+      // the entry or the last nav tab names the owner where the markup says it
+      const owner = source?.getAttribute(screen.idField) || goods_id;
+      bringUp(list.screen, [owner], entry ? list.entryTitle : list.slideTitle);
       return;
     }
-    const source = entry ?? main.querySelector('.media-nav > :last-child');
     bringUp(SCREENS.panorama, panoramaArgs(source));
   }
 
@@ -295,7 +353,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
       real_name: fieldValue('real_name'),
       buy_mobile: fieldValue('buy_mobile'),
     };
-    const fault = checkBooking(form, byUnit);
+    const fault = checkBooking(form, byUnit, booking.missing);
     if (fault && 'alert' in fault) {
       host.dialogs.alert(fault.alert, () => {
         setFormShown(false);
@@ -308,7 +366,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
       return;
     }
     const fields: Record<string, string> = {
-      goods_id,
+      [screen.idField]: goods_id,
       real_name: form.real_name.trim(),
       buy_mobile: form.buy_mobile.trim(),
     };
@@ -403,7 +461,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     ...(screen.rows ? [[`.${screen.rows.rowClass}`, openRow] as [string, (target: Element) => void]] : []),
     ['.btns-goods-detail', openDescription],
     ['.btns-fanghao', () => byUnit && (app.user.isSignedIn() ? bringUpFloor() : signIn())],
-    ['.btns-goodsbuy', () => booking && onBook()],
+    ...(booking ? [[booking.button, onBook] as [string, (target: Element) => void]] : []),
     ['.btns-buy-submit', onSubmit],
     ['.tel-box-close', () => setFormShown(false)],
     ['#map_mask', () => app.webView.reuseOrOpen(SCREENS.map, [lng, lat], { options: ABOVE })],

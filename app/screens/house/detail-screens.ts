@@ -1,12 +1,19 @@
 // What each detail screen sets up over the one detail-screen behaviour (detail-screen.ts): the page
 // it asks for, its media, what its panorama entries bring up, how it collects, whether it books
 // and how, and the lists and screens that belong to it. A new detail screen is a row here.
+
+import { OFFER_INFO_MEMBER } from '../../../wire/offers.ts';
 import type { Animation } from '../../core/native.ts';
 import type { PanoramaSlides } from '../../kit/slide-rules.ts';
+import { BOOKING_TEXTS } from './detail-booking.ts';
 
 export interface DetailBooking {
+  /** The button that opens the booking form (books, joins a group buy, claims a coupon). */
+  button: string;
   /** Where the booking form posts. */
   path: string;
+  /** The alert when the page has no item to book; the screen then goes back. */
+  missing: string;
   /** A booking names one unit, chosen on the floor picker first; otherwise the item alone. */
   byUnit: boolean;
   /** Child windows closed once the booking confirmation is in front. */
@@ -64,8 +71,21 @@ export interface DetailScreen {
    * the entry's `goods_name` and `panorama_url` (the last nav tab's, for a slide).
    */
   panorama: 'list' | 'viewer';
-  /** The owner's panorama list (with `panorama` "list"). */
-  panoramaList: string | null;
+  /**
+   * The owner's panorama list (with `panorama` "list") and its title when a panorama slide is
+   * reached and when a panorama entry of the page is tapped.
+   */
+  panoramaList: { screen: string; slideTitle: string; entryTitle: string } | null;
+  /**
+   * The loading overlay stays until the page's first picture has loaded (a moment longer), or goes
+   * with the page's arrival.
+   */
+  overlayWaitsForPicture: boolean;
+  /**
+   * The page's countdown on the server's clock: its elements, and the answer's offer record whose
+   * `status` 1 makes it count to the start.
+   */
+  countdown: { selector: string; infoMember: string } | null;
   /** The share panel stays open after a successful share. */
   keepsSharePanel: boolean;
   /** The information screen of `loupaninfo` and `btns-info2`, or none. */
@@ -85,6 +105,15 @@ export const DETAIL_SCREEN_PATHS = {
 } as const;
 
 const COLLECT_GOODS = 'User/collect_goods';
+const PANORAMAS_TITLE = '720°全景';
+/** A panorama list titled alike however it is reached. */
+const panoramaList = (screen: string) => ({
+  screen,
+  slideTitle: PANORAMAS_TITLE,
+  entryTitle: PANORAMAS_TITLE,
+});
+/** Joining or claiming closes the panorama viewer a page may have opened. */
+const OFFER_CLOSES = [DETAIL_SCREEN_PATHS.panorama];
 
 export const DETAIL_SCREENS = {
   development: {
@@ -98,11 +127,15 @@ export const DETAIL_SCREENS = {
     video: true,
     panoramaSlides: 'open',
     panorama: 'list',
-    panoramaList: DETAIL_SCREEN_PATHS.panoramaList,
+    panoramaList: panoramaList(DETAIL_SCREEN_PATHS.panoramaList),
     keepsSharePanel: false,
+    overlayWaitsForPicture: true,
+    countdown: null,
     info: 'house/info',
     booking: {
+      button: '.btns-goodsbuy',
       path: 'Order/new_fang_done',
+      missing: BOOKING_TEXTS.noHouse,
       byUnit: true,
       closes: [DETAIL_SCREEN_PATHS.panorama, DETAIL_SCREEN_PATHS.floor, 'house/info'],
     },
@@ -122,8 +155,16 @@ export const DETAIL_SCREENS = {
     panorama: 'viewer',
     panoramaList: null,
     keepsSharePanel: false,
+    overlayWaitsForPicture: true,
+    countdown: null,
     info: 'house/info2',
-    booking: { path: 'Order/fang_done', byUnit: false, closes: [DETAIL_SCREEN_PATHS.panorama] },
+    booking: {
+      button: '.btns-goodsbuy',
+      path: 'Order/fang_done',
+      missing: BOOKING_TEXTS.noHouse,
+      byUnit: false,
+      closes: [DETAIL_SCREEN_PATHS.panorama],
+    },
     rows: null,
     description: null,
   },
@@ -140,6 +181,8 @@ export const DETAIL_SCREENS = {
     panorama: 'viewer',
     panoramaList: null,
     keepsSharePanel: true,
+    overlayWaitsForPicture: true,
+    countdown: null,
     info: null,
     booking: null,
     rows: {
@@ -165,8 +208,10 @@ export const DETAIL_SCREENS = {
     video: true,
     panoramaSlides: 'open',
     panorama: 'list',
-    panoramaList: 'company/panorama_list',
+    panoramaList: panoramaList('company/panorama_list'),
     keepsSharePanel: true,
+    overlayWaitsForPicture: true,
+    countdown: null,
     info: null,
     booking: null,
     rows: {
@@ -194,8 +239,62 @@ export const DETAIL_SCREENS = {
     panorama: 'viewer',
     panoramaList: null,
     keepsSharePanel: false,
+    overlayWaitsForPicture: true,
+    countdown: null,
     info: null,
     booking: null,
+    rows: null,
+    description: null,
+  },
+  groupBuy: {
+    window: 'group/detail',
+    path: 'Groupsbuy/detail',
+    idField: 'groups_id',
+    reloadsUnderOverlay: true,
+    sendsPosition: false,
+    collectPath: 'User/collect_groups',
+    collectKind: null,
+    video: true,
+    panoramaSlides: 'open',
+    panorama: 'list',
+    panoramaList: { screen: 'group/panorama_list', slideTitle: PANORAMAS_TITLE, entryTitle: '360全景' },
+    keepsSharePanel: false,
+    overlayWaitsForPicture: true,
+    countdown: { selector: '.groups-count-down-detail', infoMember: OFFER_INFO_MEMBER.group },
+    info: null,
+    booking: {
+      button: '.btns-buygroups',
+      path: 'Order/groups_done',
+      missing: '团购信息获取失败,请返回重试',
+      byUnit: false,
+      closes: OFFER_CLOSES,
+    },
+    rows: null,
+    description: null,
+  },
+  coupon: {
+    window: 'bonus/detail',
+    path: 'Bonustype/detail',
+    idField: 'type_id',
+    reloadsUnderOverlay: true,
+    sendsPosition: false,
+    collectPath: 'User/collect_bonus',
+    collectKind: null,
+    video: true,
+    panoramaSlides: 'open',
+    panorama: 'list',
+    panoramaList: panoramaList('bonus/panorama_list'),
+    keepsSharePanel: false,
+    overlayWaitsForPicture: false,
+    countdown: { selector: '.bonus-count-down-detail', infoMember: OFFER_INFO_MEMBER.bonus },
+    info: null,
+    booking: {
+      button: '.btns-buybonus',
+      path: 'Order/bonus_done',
+      missing: '优惠卷信息获取失败,请返回重试',
+      byUnit: false,
+      closes: [],
+    },
     rows: null,
     description: null,
   },

@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import type { AccountServices } from '../accounts/services';
 import type { SessionUser } from '../auth/session';
 import type { Db } from '../db/connection';
+import type { LaunchSettings } from '../launch/settings';
 import type { PictureStore } from '../uploads/picture-store';
 import type { RequestFields, RequestFiles } from './fields';
 
@@ -21,6 +22,8 @@ export interface AppDeps {
   accounts?: AccountServices;
   /** Pictures users upload (avatars, review photos); absent: kept in memory, for tests. */
   pictures?: PictureStore;
+  /** Welcome slides and the version check's offer; absent: slides on, nothing offered. */
+  launch?: LaunchSettings;
 }
 
 /** What the API layer read before the action ran. */

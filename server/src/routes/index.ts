@@ -1,5 +1,6 @@
 // Every API controller of the server. A new controller file adds its table here.
 import type { RouteTable } from '../http/registry';
+import { guideRoutes, pushRoutes, upgradeRoutes } from '../launch/routes';
 import { adsRoutes } from './ads';
 import { bonustypeRoutes } from './bonustype';
 import { bonustypePanoramaRoutes } from './bonustype-panorama';
@@ -64,4 +65,7 @@ export const CONTROLLERS: readonly RouteTable[] = [
   collectDecorationRoutes,
   decorationProgrammeRoutes,
   adsRoutes,
+  guideRoutes,
+  upgradeRoutes,
+  pushRoutes,
 ];

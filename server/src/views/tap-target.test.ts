@@ -57,6 +57,14 @@ describe('tap targets in the markup', () => {
       member: 'html',
     },
     { description: 'a development', path: 'House/detail', fields: { goods_id: '11001' }, member: 'html' },
+    { description: 'a listing', path: 'House/detail2', fields: { goods_id: '15001' }, member: 'html' },
+    { description: 'an estate', path: 'House/detail3', fields: { goods_id: '13001' }, member: 'html' },
+    {
+      description: "a page of an estate's listings",
+      path: 'House/fangyuan_list',
+      fields: { goods_id: '13001', page: '1' },
+      member: 'list',
+    },
     { description: 'the floor picker', path: 'House/attrs', fields: { goods_id: '11001' }, member: 'html' },
   ])('$description: every one is reachable by keyboard and named', async ({ path, fields, member }) => {
     const doc = await markup(path, fields, member);

@@ -12,6 +12,7 @@ import { footprints } from './0015-footprints';
 import { promotionLimits } from './0025-promotion-limits';
 import { decorationDetails } from './0030-decoration-details';
 import { userCentreOrders } from './0040-user-centre-orders';
+import { pushInstalls } from './0050-push-installs';
 
 export interface Migration {
   version: number;
@@ -32,4 +33,5 @@ export const MIGRATIONS: readonly Migration[] = [
   promotionLimits,
   decorationDetails,
   userCentreOrders,
+  pushInstalls,
 ];
