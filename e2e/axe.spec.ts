@@ -130,3 +130,52 @@ test('the estate with its listing rows and the listing have no violations', asyn
   found.push(...(await check(page)));
   expect(found).toEqual([]);
 });
+
+test('the decoration companies, a company, a case, and the quotation form and house-type page have no violations', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  const home = windowFrame(page, 'home/index');
+  await expect(home.locator('.chage-city')).toHaveText('成都');
+  const tab = home.locator('a.section-tab').filter({ hasText: '家装' });
+  await tab.click();
+  await expect(home.getByText('推荐装修公司')).toBeInViewport();
+  const section = home.locator('.cate-page', { has: home.getByText('推荐装修公司') });
+
+  await section.getByRole('button', { name: '更多公司' }).click();
+  await expectFront(page, 'company/index');
+  const companies = windowFrame(page, 'company/index');
+  await expect(companies.locator('.btns-company').first()).toBeVisible();
+  const found = await check(page);
+
+  await companies.locator('.btns-company').first().click();
+  await expectFront(page, 'company/detail');
+  const company = windowFrame(page, 'company/detail');
+  await expect(company.locator('#case_list .btns-case').first()).toBeVisible();
+  found.push(...(await check(page)));
+
+  await company.locator('#case_list .btns-case').first().click();
+  await expectFront(page, 'case/detail');
+  await expect(windowFrame(page, 'case/detail').getByText('设计说明')).toBeVisible();
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'company/detail');
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'company/index');
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+
+  await section.locator('.btns-baojia').click();
+  await expectFront(page, 'offer/index');
+  const offer = windowFrame(page, 'offer/index');
+  await expect(offer.locator('.request-advert')).toBeVisible();
+  found.push(...(await check(page)));
+  await offer.getByRole('button', { name: /户型/ }).click();
+  const typePage = offer.getByRole('region', { name: '选择户型' });
+  await typePage.getByRole('button', { name: '三室' }).click();
+  await expect(typePage.getByRole('button', { name: '三室' })).toHaveAttribute('aria-pressed', 'true');
+  found.push(...(await check(page)));
+
+  expect(found).toEqual([]);
+});

@@ -166,3 +166,25 @@ test('a coupon claimed from its detail, then refused the second time', async ({ 
   await expect(toast(page)).toHaveText('您已领取过该优惠券');
   await expect(detail.locator('#tel-box')).toBeVisible();
 });
+
+test('the older list by time slot: a tab leads to its slot, whose group buy is still to come', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openScreen(page, 'group/index0625');
+  const slots = windowFrame(page, 'group/index0625');
+  const tabs = slots.getByRole('tab');
+  await expect(tabs.first()).toHaveText('正在疯抢');
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  const running = slots.locator('.slot-area[index="0"] li.group-running');
+  await expect(running.first()).toBeVisible();
+  await expect(running.first().locator('.count-down-list')).toContainText('距结束');
+
+  // the next event's slot holds the group buy that starts at it, with its reminder
+  await tabs.nth(1).click();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  const next = slots.locator('.slot-area[index="1"] li.group-row');
+  await expect(next.first()).toBeInViewport();
+  await expect(next.first()).toHaveClass(/group-upcoming/);
+  await expect(next.first().getByRole('button', { name: '开团提醒' })).toBeVisible();
+});

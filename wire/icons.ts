@@ -40,6 +40,7 @@ export const LINE_ICONS = [
   'help',
   'camera',
   'plus',
+  'loan',
 ] as const;
 
 /** The share services' own marks, in their brands' colours. */

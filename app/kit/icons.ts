@@ -29,6 +29,7 @@ import {
   PaintRoller,
   PencilRuler,
   Phone,
+  PiggyBank,
   Plus,
   Search,
   Settings,
@@ -84,6 +85,7 @@ const LINE: Readonly<Record<(typeof LINE_ICONS)[number], IconNode>> = {
   help: CircleHelp,
   camera: Camera,
   plus: Plus,
+  loan: PiggyBank,
 };
 
 const LINE_ATTRIBUTES = {

@@ -9,13 +9,13 @@ import {
 
 /** An album of `stored` stored photos (gallery ids 11, 12, …) and its add tile. */
 function album(stored: number, options: Partial<PhotoTilesOptions> = {}) {
-  const root = document.createElement('ul');
+  const root = document.createElement('div');
   root.className = 'album_list';
   root.innerHTML = `${Array.from(
     { length: stored },
     (_, i) =>
-      `<li class="${TILE_CLASS}"><img src="/media/up/${i}.jpg" alt=""><button type="button" class="${DELETE_CLASS}" uid="${11 + i}">×</button></li>`,
-  ).join('')}<li class="${ADD_TILE_CLASS}" role="button" tabindex="0">+</li>`;
+      `<div class="${TILE_CLASS}"><img src="/media/up/${i}.jpg" alt=""><button type="button" class="${DELETE_CLASS}" uid="${11 + i}">×</button></div>`,
+  ).join('')}<button type="button" class="${ADD_TILE_CLASS}">+</button>`;
   document.body.replaceChildren(root);
   const onAdd = vi.fn();
   const tiles = bindPhotoTiles(root, { limit: 8, field: 'imgs[]', onAdd, ...options });

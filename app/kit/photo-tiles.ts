@@ -3,11 +3,11 @@
 // that collects photos (a house for sale, an order review).
 //
 // Markup it works on (the server's, or the screen's own):
-//   <ul class="album_list">
-//     <li class="items"><img src="…" alt="…"><button type="button" class="btns-del-img" uid="12"
-//         aria-label="删除照片">×</button></li>                       ← a stored photo (uid > 0)
-//     <li class="btns-add-img" role="button" tabindex="0" aria-label="添加照片">+</li>
-//   </ul>
+//   <div class="album_list">
+//     <div class="items"><img src="…" alt="…"><button type="button" class="btns-del-img" uid="12"
+//         aria-label="删除照片">×</button></div>                     ← a stored photo (uid > 0)
+//     <button type="button" class="btns-add-img" aria-label="添加照片">+</button>
+//   </div>
 //
 // Usage:
 //   const tiles = bindPhotoTiles(album, {
@@ -110,7 +110,7 @@ export function bindPhotoTiles(album: HTMLElement, options: PhotoTilesOptions): 
 
   const photos: PhotoTiles = {
     add(dataUrl) {
-      const tile = doc.createElement('li');
+      const tile = doc.createElement(album.tagName === 'UL' || album.tagName === 'OL' ? 'li' : 'div');
       tile.className = TILE_CLASS;
       const image = doc.createElement('img');
       image.src = dataUrl;

@@ -79,10 +79,12 @@ export interface Cameras {
 
 /** Decodes a picture from its bytes without the EXIF segment, so that no browser turns it. */
 export async function decodeUnturned(data: Blob, doc: Document): Promise<Picture> {
-  const bytes = await data.arrayBuffer();
-  const orientation = await readOrientation(bytes);
+  // the file may come from the host page's realm, whose buffers fail this realm's instanceof
+  // checks (exifr's among them): the bytes are copied into this page's own buffer first
+  const bytes = new Uint8Array(await data.arrayBuffer()).slice();
+  const orientation = await readOrientation(bytes.buffer);
   const view = doc.defaultView as Window & typeof globalThis;
-  const plain = withoutExif(new Uint8Array(bytes)) as Uint8Array<ArrayBuffer>;
+  const plain = withoutExif(bytes) as Uint8Array<ArrayBuffer>;
   const url = view.URL.createObjectURL(new Blob([plain], { type: data.type || 'image/jpeg' }));
   try {
     const image = doc.createElement('img');

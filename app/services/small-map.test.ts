@@ -42,6 +42,12 @@ describe('drawSmallMap', () => {
     );
   });
 
+  it('keeps the map still under a finger when asked to', () => {
+    const { app, created } = fakeApp();
+    drawSmallMap(app, 'dituContent', '104.07', '30.57', null, false);
+    expect(created[0]?.options).toMatchObject({ dragging: false, doubleClickZoom: false, pinchZoom: false });
+  });
+
   it.each([
     { description: 'no longitude', lng: undefined, lat: '30.57' },
     { description: 'an empty latitude', lng: '104.07', lat: '' },

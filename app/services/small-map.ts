@@ -1,5 +1,6 @@
 // The small map of the detail screens: the item's point (BD-09, as texts or numbers from the detail
-// answer) at zoom 15 with a marker, dragging on, double-tap and pinch zoom off. No point, no map.
+// answer) at zoom 15 with a marker, double-tap and pinch zoom off, dragging on unless the screen
+// says otherwise. No point, no map.
 //
 // Usage:
 //   let map = drawSmallMap(app, 'dituContent', answer.lng, answer.lat, map);   // map: the one before
@@ -27,6 +28,7 @@ export function drawSmallMap(
   lng: unknown,
   lat: unknown,
   previous: MapView | null = null,
+  dragging = true,
 ): MapView | null {
   previous?.close();
   const longitude = coordinateOf(lng);
@@ -41,7 +43,7 @@ export function drawSmallMap(
       zoom: SMALL_MAP_ZOOM,
       doubleClickZoom: false,
       pinchZoom: false,
-      dragging: true,
+      dragging,
       preview: true,
     });
     map.addMarker({ id: SMALL_MAP_MARKER_ID, longitude, latitude });

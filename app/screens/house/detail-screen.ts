@@ -7,6 +7,7 @@
 import type { Envelope } from '../../../wire/envelope.ts';
 import { OFFER_STATUS } from '../../../wire/offers.ts';
 import type { App } from '../../core/app.ts';
+import { buildFooter, findFooter } from '../../core/list-parts.ts';
 import type { MapView, NativeWindow } from '../../core/native.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { screenUrl } from '../../core/screens.ts';
@@ -114,21 +115,8 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     );
   }
 
-  /**
-   * The paged list's footer ("别拽了，到底啦") follows the rows inside their section of the page,
-   * and is put back outside before the markup it sits in is replaced.
-   */
-  function placeListFooter(inPage: boolean): void {
-    const footer = doc.querySelector('.list-footer');
-    const section = screen.rows && doc.getElementById(screen.rows.container)?.parentElement;
-    if (!footer) return;
-    if (!inPage) doc.body.append(footer);
-    else if (section) section.append(footer);
-  }
-
   /** Takes down what the page set up over the markup before. */
   function takeDown(): void {
-    placeListFooter(false);
     cancelShown();
     stopCountdown();
     stopCountdown = () => {};
@@ -177,7 +165,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     showFirstPicture(main, (address) => void app.keepImg(address));
     lng = answer.lng;
     lat = answer.lat;
-    map = drawSmallMap(app, 'dituContent', lng, lat, map);
+    map = drawSmallMap(app, 'dituContent', lng, lat, map, screen.mapDragging);
     app.detail_head();
     media = setUpDetailMedia(
       doc,
@@ -192,7 +180,6 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     startCountdown(answer);
     const rows = screen.rows;
     if (rows) {
-      placeListFooter(true);
       // the item's rows come a moment after its page, not with it
       const asked = goods_id;
       rowsTimer = win.setTimeout(() => {
@@ -460,6 +447,10 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     ['.btns-goods', (target) => openRelated(idOf(target))],
     ...(screen.rows ? [[`.${screen.rows.rowClass}`, openRow] as [string, (target: Element) => void]] : []),
     ['.btns-goods-detail', openDescription],
+    [
+      '.btns-mortgage',
+      (target) => app.webView.reuseOrOpen(SCREENS.mortgage, [target.getAttribute('data-price') ?? '']),
+    ],
     ['.btns-fanghao', () => byUnit && (app.user.isSignedIn() ? bringUpFloor() : signIn())],
     ...(booking ? [[booking.button, onBook] as [string, (target: Element) => void]] : []),
     ['.btns-buy-submit', onSubmit],
@@ -485,6 +476,12 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   bindSharePanel(main, share, host.dialogs, { onShared: () => afterShare(screen, sharePanel) });
 
   if (screen.rows) {
+    // the list's footer ("别拽了，到底啦") stays inside a landmark of the page, not loose in its body
+    if (!findFooter(doc)) {
+      const holder = doc.createElement('footer');
+      holder.append(buildFooter(doc));
+      doc.body.append(holder);
+    }
     const reload = () => app.pullRefresh.getData();
     const onDown = screen.rows.pullDown ? reload : null;
     app.pullRefresh.init(screen.rows.path, `#${screen.rows.container}`, onDown, reload, false);

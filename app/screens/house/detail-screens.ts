@@ -59,6 +59,8 @@ export interface DetailScreen {
   reloadsUnderOverlay: boolean;
   /** The page request carries the phone's last position (store keys "lng" and "lat"). */
   sendsPosition: boolean;
+  /** The small map moves under a finger (zooming by gestures is off on every detail). */
+  mapDragging: boolean;
   /** Where collecting posts, and the `loupan_type` sent with it (none: null). */
   collectPath: string;
   collectKind: number | null;
@@ -102,6 +104,7 @@ export const DETAIL_SCREEN_PATHS = {
   panorama: 'house/panorama',
   tips: 'house/tips',
   map: 'map/index',
+  mortgage: 'tools/mortgage',
 } as const;
 
 const COLLECT_GOODS = 'User/collect_goods';
@@ -122,6 +125,7 @@ export const DETAIL_SCREENS = {
     idField: 'goods_id',
     reloadsUnderOverlay: true,
     sendsPosition: false,
+    mapDragging: true,
     collectPath: COLLECT_GOODS,
     collectKind: 1,
     video: true,
@@ -148,6 +152,7 @@ export const DETAIL_SCREENS = {
     idField: 'goods_id',
     reloadsUnderOverlay: true,
     sendsPosition: true,
+    mapDragging: false,
     collectPath: COLLECT_GOODS,
     collectKind: 3,
     video: false,
@@ -174,6 +179,7 @@ export const DETAIL_SCREENS = {
     idField: 'goods_id',
     reloadsUnderOverlay: true,
     sendsPosition: false,
+    mapDragging: false,
     collectPath: COLLECT_GOODS,
     collectKind: 2,
     video: true,
@@ -203,6 +209,7 @@ export const DETAIL_SCREENS = {
     idField: 'company_id',
     reloadsUnderOverlay: false,
     sendsPosition: false,
+    mapDragging: true,
     collectPath: 'User/collect_company',
     collectKind: null,
     video: true,
@@ -232,6 +239,7 @@ export const DETAIL_SCREENS = {
     idField: 'case_id',
     reloadsUnderOverlay: false,
     sendsPosition: false,
+    mapDragging: true,
     collectPath: 'User/collect_case',
     collectKind: null,
     video: true,
@@ -252,6 +260,7 @@ export const DETAIL_SCREENS = {
     idField: 'groups_id',
     reloadsUnderOverlay: true,
     sendsPosition: false,
+    mapDragging: true,
     collectPath: 'User/collect_groups',
     collectKind: null,
     video: true,
@@ -278,6 +287,7 @@ export const DETAIL_SCREENS = {
     idField: 'type_id',
     reloadsUnderOverlay: true,
     sendsPosition: false,
+    mapDragging: true,
     collectPath: 'User/collect_bonus',
     collectKind: null,
     video: true,

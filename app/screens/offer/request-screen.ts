@@ -105,7 +105,7 @@ export function startRequestScreen(app: App, screen: RequestScreen): void {
   const formPage = element(doc, 'section', 'request-page form-page');
   formPage.setAttribute('aria-label', screen.title);
   const formHead = header(doc, screen.title);
-  const main = element(doc, 'main', 'content');
+  const main = element(doc, 'div', 'content');
   const advert = element(doc, 'img', 'request-advert');
   advert.alt = screen.title;
   advert.hidden = true;
@@ -137,7 +137,7 @@ export function startRequestScreen(app: App, screen: RequestScreen): void {
   const typePage = element(doc, 'section', 'request-page type-page');
   typePage.setAttribute('aria-label', HOUSE_TYPE_TITLE);
   const typeHead = header(doc, HOUSE_TYPE_TITLE);
-  const groups = element(doc, 'main', 'content type-groups');
+  const groups = element(doc, 'div', 'content type-groups');
   const choices: Record<HouseTypeField, HTMLButtonElement[]> = {
     room: [],
     office: [],

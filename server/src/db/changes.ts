@@ -26,6 +26,7 @@ const PRIVATE_TABLES: ReadonlySet<string> = new Set([
   'point_records',
   'footprints',
   'decoration_requests',
+  'house_requests',
 ]);
 
 const CALLBACK = 'moravel_content_written';

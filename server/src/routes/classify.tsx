@@ -42,6 +42,10 @@ export const CATEGORY_GROUPS: readonly CategoryGroup[] = [
       { label: '视频', vid: 'video/index', pageIndex: 0, icon: 'video' },
     ],
   },
+  {
+    title: '工具',
+    entries: [{ label: '房贷计算', vid: 'tools/mortgage', pageIndex: 0, icon: 'loan' }],
+  },
 ];
 
 export const classifyRoutes = controller('Classify', {

@@ -4,6 +4,7 @@ import { guideRoutes, pushRoutes, upgradeRoutes } from '../launch/routes';
 import { adsRoutes } from './ads';
 import { bonustypeRoutes } from './bonustype';
 import { bonustypePanoramaRoutes } from './bonustype-panorama';
+import { bwmfRoutes } from './bwmf';
 import { classifyRoutes } from './classify';
 import { collectRoutes } from './collect';
 import { collectDecorationRoutes } from './collect-decoration';
@@ -18,6 +19,7 @@ import { houseRoutes } from './house';
 import { houseDetailRoutes } from './house-detail';
 import { houseMapRoutes } from './house-map';
 import { housePanoramaRoutes } from './house-panorama';
+import { houseReleaseRoutes } from './house-release';
 import { orderBookingRoutes } from './order-booking';
 import { orderOfferRoutes } from './order-offers';
 import { payTipsRoutes } from './pay-tips';
@@ -25,6 +27,7 @@ import { publicShareRoutes } from './public-share';
 import { questionRoutes } from './question';
 import { remindRoutes } from './remind';
 import { secondHandDetailRoutes } from './second-hand-detail';
+import { toolsRoutes } from './tools';
 import { userAccountRoutes } from './user';
 import { articleHelpRoutes, userCentreRoutes } from './user-centre';
 import { userMessageRoutes } from './user-messages';
@@ -68,4 +71,7 @@ export const CONTROLLERS: readonly RouteTable[] = [
   guideRoutes,
   upgradeRoutes,
   pushRoutes,
+  toolsRoutes,
+  bwmfRoutes,
+  houseReleaseRoutes,
 ];

@@ -14,6 +14,7 @@ import { MediaCarousel } from './house-detail-media';
 import { ReviewItem } from './house-reviews';
 import { Icon } from './icon';
 import { LazyImage } from './lazy-image';
+import { developmentPrice, MortgageEntry } from './mortgage-entry';
 import { RowLink } from './tap-target';
 
 export interface HouseDetailProps {
@@ -131,6 +132,7 @@ function Summary({ house, tags, layouts }: HouseDetailProps) {
       <p class="house-price">
         <span class="price-label">参考均价</span>
         <strong>{priceText(house.unit_price)}</strong>
+        <MortgageEntry price={developmentPrice(house.unit_price, layouts)} />
       </p>
       <ul class="house-facts">
         <li>

@@ -18,6 +18,7 @@ import {
 import { MediaCarousel, type PanoramaEntry, panoramaAttrs } from './house-detail-media';
 import { Icon } from './icon';
 import { LazyImage } from './lazy-image';
+import { MortgageEntry } from './mortgage-entry';
 import { RowLink, TAB, tablist } from './tap-target';
 
 type Url = (path: string) => string;
@@ -72,6 +73,7 @@ export function ListingDetail(props: ListingDetailProps) {
           <span class="price-label">售价</span>
           <strong>{`${listing.total_price}万`}</strong>
           <span class="price-unit">{priceOrDash(listing.unit_price, '元/㎡')}</span>
+          <MortgageEntry price={Math.round(listing.total_price * 10_000)} />
         </p>
         <ul class="house-facts">
           <li>

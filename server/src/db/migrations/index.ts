@@ -8,11 +8,13 @@ import { houseDetails } from './0005-house-details';
 import { panoramasAndPoints } from './0006-panoramas-points';
 import { sessionsAndBookings } from './0007-sessions-bookings';
 import { listIndex } from './0008-list-index';
+import { houseRequestsAndListings } from './0010-house-requests-listings';
 import { footprints } from './0015-footprints';
 import { promotionLimits } from './0025-promotion-limits';
 import { decorationDetails } from './0030-decoration-details';
 import { userCentreOrders } from './0040-user-centre-orders';
 import { pushInstalls } from './0050-push-installs';
+import { loanRates } from './0055-loan-rates';
 
 export interface Migration {
   version: number;
@@ -29,9 +31,11 @@ export const MIGRATIONS: readonly Migration[] = [
   panoramasAndPoints,
   sessionsAndBookings,
   listIndex,
+  houseRequestsAndListings,
   footprints,
   promotionLimits,
   decorationDetails,
   userCentreOrders,
   pushInstalls,
+  loanRates,
 ];

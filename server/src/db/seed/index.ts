@@ -9,6 +9,7 @@ import { decorationDetailsSeed } from './decoration-details';
 import { houseDetailsSeed } from './house-details';
 import { housesSeed } from './houses';
 import { messagesSeed } from './messages';
+import { ownListingsSeed } from './own-listings';
 import { panoramasSeed } from './panoramas';
 import { promotionStatesSeed } from './promotion-states';
 import { promotionsSeed } from './promotions';
@@ -36,4 +37,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   secondHandDetailsSeed,
   userOrdersSeed,
   decorationDetailsSeed,
+  ownListingsSeed,
 ];

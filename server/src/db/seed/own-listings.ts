@@ -1,0 +1,209 @@
+// Seed: houses the test accounts posted for sale themselves (two of 张先生's, one of 李女士's), with
+// their photos, features and contacts, in Xi'an's estates where the browser tests of posting do not
+// go; and a few house-finding requests. Dated back from the moment of seeding.
+import { picturePath } from '../../routes/media';
+import { nowSeconds } from '../../util/time';
+import type { Db } from '../connection';
+import type { SeedModule } from '../seed';
+import { TEST_USERS } from '../seed-users';
+
+const DAY_S = 86_400;
+const XIAN = 3;
+
+interface Posted {
+  user: number;
+  name: string;
+  address: string;
+  price: number;
+  rooms: number;
+  halls: number;
+  area: number;
+  floorSpace: number;
+  floor: number;
+  totalFloors: number;
+  orientation: string;
+  propertyType: number;
+  decoration: number;
+  rights: number;
+  contacts: string;
+  phone: string;
+  tags: string[];
+  photos: string[];
+  daysAgo: number;
+}
+
+const POSTED: readonly Posted[] = [
+  {
+    user: TEST_USERS.zhang.id,
+    name: '业主自售 精装三室 拎包入住',
+    address: '5号楼2单元1201',
+    price: 168,
+    rooms: 3,
+    halls: 2,
+    area: 118.5,
+    floorSpace: 96,
+    floor: 12,
+    totalFloors: 26,
+    orientation: '南北',
+    propertyType: 1,
+    decoration: 3,
+    rights: 1,
+    contacts: '张先生',
+    phone: '13800000001',
+    tags: ['满五唯一', '南北通透', '精装修'],
+    photos: ['客厅', '主卧', '厨房', '卫生间'],
+    daysAgo: 12,
+  },
+  {
+    user: TEST_USERS.zhang.id,
+    name: '小两居 采光好 近地铁',
+    address: '9号楼1单元602',
+    price: 86,
+    rooms: 2,
+    halls: 1,
+    area: 72,
+    floorSpace: 60.5,
+    floor: 6,
+    totalFloors: 18,
+    orientation: '南',
+    propertyType: 1,
+    decoration: 2,
+    rights: 1,
+    contacts: '张先生',
+    phone: '13800000001',
+    tags: ['近地铁', '随时看房'],
+    photos: ['客厅', '卧室'],
+    daysAgo: 3,
+  },
+  {
+    user: TEST_USERS.li.id,
+    name: '学区房 四室两卫 带车位',
+    address: '2号楼3单元1802',
+    price: 245,
+    rooms: 4,
+    halls: 2,
+    area: 142,
+    floorSpace: 118,
+    floor: 18,
+    totalFloors: 30,
+    orientation: '东南',
+    propertyType: 1,
+    decoration: 4,
+    rights: 1,
+    contacts: '李女士',
+    phone: '13800000002',
+    tags: ['学区房', '带车位', '满二'],
+    photos: ['客厅', '书房', '主卧'],
+    daysAgo: 7,
+  },
+];
+
+const REQUESTS = [
+  {
+    budget: 150,
+    huxing: '三室',
+    area: '西安 雁塔区',
+    special: '优质学区,离地铁近',
+    mobile: '13900000011',
+    daysAgo: 2,
+  },
+  { budget: 80, huxing: '二室', area: '成都 武侯区', special: '', mobile: '13900000012', daysAgo: 5 },
+  {
+    budget: 320,
+    huxing: '四室',
+    area: '重庆 渝北区',
+    special: '南北通透,车位充足,带电梯',
+    mobile: '13900000013',
+    daysAgo: 9,
+  },
+];
+
+function plant(db: Db, now: number): void {
+  const estates = db
+    .prepare(
+      `SELECT id, district_id, area_id, lng, lat FROM houses WHERE loupan_type = 2 AND status = 1 AND supplier_id = ?
+        ORDER BY id LIMIT ?`,
+    )
+    .all(XIAN, POSTED.length) as {
+    id: number;
+    district_id: number;
+    area_id: number | null;
+    lng: number;
+    lat: number;
+  }[];
+  const house = db.prepare(
+    `INSERT INTO houses (loupan_type, supplier_id, district_id, area_id, name, address, lng, lat, unit_price,
+                         total_price, sales_state, property_type, decoration, cover, tel, status, created_at)
+     VALUES (3, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, 1, ?)`,
+  );
+  const listing = db.prepare(
+    `INSERT INTO house_listings (house_id, estate_id, user_id, rooms, halls, baths, area, floor, total_floors,
+                                 orientation, listed_on, floor_space, property_rights, contacts, contacts_mobile)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const tag = db.prepare('INSERT INTO house_tags (house_id, tag, sort) VALUES (?, ?, ?)');
+  const media = db.prepare(
+    `INSERT INTO house_media (house_id, kind, picture, title, sort) VALUES (?, 'pic', ?, ?, ?)`,
+  );
+  POSTED.forEach((posted, n) => {
+    const estate = estates[n % estates.length];
+    const at = now - posted.daysAgo * DAY_S;
+    const photos = posted.photos.map(
+      (caption, k) =>
+        `${picturePath('oldhouse', `own-${n + 1}-${k + 1}`)}?label=${encodeURIComponent(caption)}`,
+    );
+    const id = Number(
+      house.run(
+        XIAN,
+        estate.district_id,
+        estate.area_id,
+        posted.name,
+        posted.address,
+        estate.lng,
+        estate.lat,
+        Math.round((posted.price * 10_000) / posted.area),
+        posted.price,
+        posted.propertyType,
+        posted.decoration,
+        photos[0],
+        posted.phone,
+        at,
+      ).lastInsertRowid,
+    );
+    listing.run(
+      id,
+      estate.id,
+      posted.user,
+      posted.rooms,
+      posted.halls,
+      posted.rooms >= 3 ? 2 : 1,
+      posted.area,
+      posted.floor,
+      posted.totalFloors,
+      posted.orientation,
+      new Date((at + 8 * 3600) * 1000).toISOString().slice(0, 10),
+      posted.floorSpace,
+      posted.rights,
+      posted.contacts,
+      posted.phone,
+    );
+    posted.tags.forEach((text, sort) => {
+      tag.run(id, text, sort);
+    });
+    photos.forEach((picture, sort) => {
+      media.run(id, picture, posted.photos[sort], sort + 1);
+    });
+  });
+  const request = db.prepare(
+    'INSERT INTO house_requests (budget, huxing, area, special, mobile, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const r of REQUESTS)
+    request.run(r.budget, r.huxing, r.area, r.special, r.mobile, now - r.daysAgo * DAY_S);
+}
+
+export const ownListingsSeed: SeedModule = {
+  name: 'own-listings',
+  plant(db, options) {
+    db.transaction(() => plant(db, options.now ?? nowSeconds()))();
+  },
+};
