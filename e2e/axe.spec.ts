@@ -4,7 +4,16 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
-import { expectFront, openApp, openScreen, unusedMobile, windowFrame } from './support.ts';
+import { TEST_USERS } from '../server/src/db/seed-users.ts';
+import {
+  choosePictureSource,
+  expectFront,
+  openApp,
+  openScreen,
+  signInOnScreen,
+  unusedMobile,
+  windowFrame,
+} from './support.ts';
 
 // evaluated rather than added as a script tag, which the pages' content security policy refuses
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -117,6 +126,43 @@ test('home, a list with a filter open, the detail, sign-in and an alert have no 
   expect(found).toEqual([]);
 });
 
+test('the guides, a guide, the news list, the videos and a video with what it is about have no violations', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  const home = windowFrame(page, 'home/index');
+  await expect(home.getByText('楼市头条')).toBeVisible();
+
+  await home.getByRole('button', { name: '装修攻略' }).first().click();
+  await expectFront(page, 'gonglue/index');
+  await expect(windowFrame(page, 'gonglue/index').locator('.btns-gonglue').first()).toBeVisible();
+  const found = await check(page);
+  await windowFrame(page, 'gonglue/index').locator('.btns-gonglue .row-link').first().click();
+  await expectFront(page, 'gonglue/detail');
+  await expect(windowFrame(page, 'gonglue/detail').locator('.article-body figure')).toBeVisible();
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+
+  await openScreen(page, 'news/index');
+  await expect(windowFrame(page, 'news/index').locator('#news-list .btns-news').first()).toBeVisible();
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+
+  await openScreen(page, 'video/index');
+  const videos = windowFrame(page, 'video/index');
+  await expect(videos.locator('#video-list .btns-video').first()).toBeVisible();
+  found.push(...(await check(page)));
+  await videos.locator('#video-list .btns-video .row-link').first().click();
+  await expectFront(page, 'video/detail');
+  await expect(windowFrame(page, 'video/detail').locator('.related .related-item').first()).toBeVisible();
+  found.push(...(await check(page)));
+
+  expect(found).toEqual([]);
+});
+
 test('the estate with its listing rows and the listing have no violations', async ({ page }) => {
   test.setTimeout(90_000);
   await openApp(page);
@@ -175,6 +221,43 @@ test('the decoration companies, a company, a case, and the quotation form and ho
   const typePage = offer.getByRole('region', { name: '选择户型' });
   await typePage.getByRole('button', { name: '三室' }).click();
   await expect(typePage.getByRole('button', { name: '三室' })).toHaveAttribute('aria-pressed', 'true');
+  found.push(...(await check(page)));
+
+  expect(found).toEqual([]);
+});
+
+test('the house-finding request with its area picker, and the posting form with a photo and its sheet, have no violations', async ({
+  page,
+}) => {
+  const found: Finding[] = [];
+  await openApp(page);
+  await windowFrame(page, 'moravel').getByRole('button', { name: '帮我找房' }).click();
+  await expectFront(page, 'bwzf/index');
+  const request = windowFrame(page, 'bwzf/index');
+  await request.getByRole('radio', { name: '三室' }).click();
+  await request.getByRole('button', { name: '离地铁近' }).click();
+  found.push(...(await check(page)));
+  await request.getByRole('button', { name: /区域/ }).click();
+  await expect(request.getByRole('dialog', { name: '选择区域' })).toBeVisible();
+  found.push(...(await check(page)));
+  await request.getByRole('dialog', { name: '选择区域' }).getByRole('button', { name: '确定' }).click();
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+
+  await windowFrame(page, 'moravel').getByRole('button', { name: '我要卖房' }).click();
+  await signInOnScreen(page, TEST_USERS.li);
+  await expectFront(page, 'supplier/index');
+  const posting = windowFrame(page, 'supplier/index');
+  await expect(posting.getByRole('button', { name: '提交' })).toBeVisible();
+  await choosePictureSource(page, '测试照片');
+  await posting.getByRole('button', { name: '添加照片' }).click();
+  await expect(page.getByRole('alertdialog', { name: '选择二手房图片' })).toBeVisible();
+  found.push(...(await check(page)));
+  await page
+    .getByRole('alertdialog', { name: '选择二手房图片' })
+    .getByRole('button', { name: '相册' })
+    .click();
+  await expect(posting.locator('.album_list .items')).toHaveCount(1);
   found.push(...(await check(page)));
 
   expect(found).toEqual([]);

@@ -3,7 +3,14 @@
 // its estate in the city's second-hand list, and open it again for editing with its two photos.
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
-import { choosePictureSource, expectFront, openApp, openScreen, windowFrame } from './support.ts';
+import {
+  choosePictureSource,
+  expectFront,
+  openApp,
+  openScreen,
+  signInOnScreen,
+  windowFrame,
+} from './support.ts';
 
 const SCREEN = 'supplier/index';
 const toast = (page: Page) => page.getByRole('status');
@@ -14,11 +21,7 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longi
 async function openSignedIn(page: Page): Promise<FrameLocator> {
   await openApp(page);
   await windowFrame(page, 'moravel').getByRole('button', { name: '我要卖房' }).click();
-  await expectFront(page, 'user/login');
-  const login = windowFrame(page, 'user/login');
-  await login.getByPlaceholder('手机号').fill(TEST_USERS.zhang.mobile);
-  await login.getByPlaceholder('请输入密码').fill(TEST_USERS.zhang.password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await signInOnScreen(page, TEST_USERS.zhang);
   await expectFront(page, SCREEN);
   const screen = windowFrame(page, SCREEN);
   await expect(screen.getByRole('button', { name: '提交' })).toBeVisible();

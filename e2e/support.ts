@@ -191,3 +191,12 @@ export async function choosePictureSource(page: Page, source: string) {
   await page.getByLabel('图片来源').selectOption({ label: source });
   await page.getByRole('button', { name: '设备面板' }).click();
 }
+
+/** Signs in on the sign-in screen in front, with a seeded account. */
+export async function signInOnScreen(page: Page, user: { mobile: string; password: string }) {
+  await expectFront(page, 'user/login');
+  const login = page.frameLocator('iframe[data-window-id="user/login"]');
+  await login.getByPlaceholder('手机号').fill(user.mobile);
+  await login.getByPlaceholder('请输入密码').fill(user.password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
