@@ -234,3 +234,25 @@ for (const { path, detail } of [
     await expect.poll(() => received.calls(frame)).toEqual([[goodsId]]);
   });
 }
+
+test('a house opened from the list shows "看过" on its row back on the list, and at the next start', async ({
+  page,
+}) => {
+  const list = await openList(page, 'newhouse/index');
+  const rows = list.locator('.btns-house');
+  const opened = rows.nth(1);
+  const name = (await opened.locator('.house-name').innerText()).trim();
+  await expect(list.getByText('看过')).toHaveCount(0);
+  await opened.click();
+  await expectFront(page, 'house/detail');
+  await expect(windowFrame(page, 'house/detail').locator('.house-title .house-name')).toHaveText(name);
+  await windowFrame(page, 'house/detail').getByRole('button', { name: '返回' }).first().click();
+  await expectFront(page, 'newhouse/index');
+  await expect(opened.getByText('看过')).toBeVisible();
+  await expect(list.getByText('看过')).toHaveCount(1);
+
+  // the phone keeps its recent houses: a new start's list marks the row again
+  await page.reload();
+  const again = await openList(page, 'newhouse/index');
+  await expect(again.locator('.btns-house').filter({ hasText: name }).getByText('看过')).toBeVisible();
+});

@@ -18,6 +18,7 @@ import { fixHeaderOnScroll } from '../../kit/fixed-header.ts';
 import { createPopover, type Popover } from '../../kit/popover.ts';
 import { bindSharePanel, createShare } from '../../services/share.ts';
 import { drawSmallMap } from '../../services/small-map.ts';
+import { rememberViewed, watchViewedRows } from '../../services/viewed-marks.ts';
 import { DETAIL_COUNTDOWN, detailFormat } from '../group/offer-countdown.ts';
 import { bookingStep, checkBooking, hasUnit } from './detail-booking.ts';
 import { type DetailScreen, DETAIL_SCREEN_PATHS as SCREENS } from './detail-screens.ts';
@@ -57,7 +58,12 @@ export function afterShare(screen: DetailScreen, panel: Pick<Popover, 'hide'> | 
   if (!screen.keepsSharePanel) panel?.hide();
 }
 
+/** Rows of houses inside a house's page: related developments and listings, an estate's listings. */
+const VIEWED_ROWS = '.btns-goods, .btns-fangyuan';
+
 export function startDetailScreen(app: App, screen: DetailScreen): void {
+  /** The screen shows a house (a development, a listing, an estate), whose visits are kept. */
+  const opensHouses = screen.idField === 'goods_id';
   const { host, win } = app.ctx;
   const doc = win.document;
   const main = doc.getElementById(PAGE_ROOT)!;
@@ -497,6 +503,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
         unitText = '';
       }
       goods_id = id;
+      if (opensHouses) rememberViewed(app, id);
       load();
     },
     loginEvent() {
@@ -509,6 +516,9 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
       showUnit(text);
     },
   });
+
+  // the houses among the related rows that this user opened before
+  if (opensHouses) watchViewedRows(app, main, VIEWED_ROWS);
 
   // the first page waits under the overlay (and every page, where the screen's row says so)
   app.loading.tree_bounce.show();

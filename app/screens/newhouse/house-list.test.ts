@@ -61,6 +61,8 @@ function fakeApp(windows: Record<string, NativeWindow> = {}) {
     callPage: vi.fn(),
     backAction: { back: vi.fn() },
     ctx: { win: window },
+    store: { get: () => null, set: vi.fn() },
+    user: { isSignedIn: () => false },
   };
   return {
     app,

@@ -2,11 +2,13 @@
 // estates): one screen with a table of their differences. A filter bar over the server's panels,
 // the paged list of houses under it, the search and map buttons in the header, and row taps that
 // open the house's detail screen.
+
 import type { Fields } from '../../../wire/envelope.ts';
 import type { App } from '../../core/app.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { screenUrl } from '../../core/screens.ts';
 import { bindSearchBoxes } from '../../services/search-box.ts';
+import { watchViewedRows } from '../../services/viewed-marks.ts';
 import { createFilterBar } from './filter-bar.ts';
 import {
   choiceField,
@@ -65,7 +67,7 @@ export const RELOAD_DELAY_MS = 100;
 
 type ListApp = Pick<
   App,
-  'pullRefresh' | 'ajaxpost' | 'webView' | 'getviewid' | 'callPage' | 'backAction' | 'ctx'
+  'pullRefresh' | 'ajaxpost' | 'webView' | 'getviewid' | 'callPage' | 'backAction' | 'ctx' | 'store' | 'user'
 >;
 
 /** Starts a house list in `win`: its page messages, its taps, its list. */
@@ -143,6 +145,8 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
     );
   };
   const reloadSoon = () => win.setTimeout(reload, RELOAD_DELAY_MS);
+
+  watchViewedRows(app, doc.getElementById('house_list') as HTMLElement, '.btns-house');
 
   // a pull-down starts the list again with the marks as they are now; the next page at the bottom
   // keeps the filters of the pages above it

@@ -34,6 +34,7 @@ import { userMessageRoutes } from './user-messages';
 import { userOrderRoutes } from './user-orders';
 import { userPointsRoutes } from './user-points';
 import { userProfileRoutes } from './user-profile';
+import { viewedRoutes } from './viewed';
 
 export const CONTROLLERS: readonly RouteTable[] = [
   questionRoutes,
@@ -74,4 +75,5 @@ export const CONTROLLERS: readonly RouteTable[] = [
   toolsRoutes,
   bwmfRoutes,
   houseReleaseRoutes,
+  viewedRoutes,
 ];

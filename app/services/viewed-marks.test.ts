@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { createStore } from '../core/store.ts';
+import { createMemoryHost } from '../core/testing/memory-host.ts';
+import { MAX_RECENT, RECENT_KEY, rememberViewed, watchViewedRows } from './viewed-marks.ts';
+
+function setUp({ signedIn = false, answer = [] as number[] } = {}) {
+  const store = createStore(createMemoryHost());
+  const asked: string[] = [];
+  const app = {
+    store,
+    user: { isSignedIn: () => signedIn },
+    ajaxpost: (
+      path: string,
+      _fields: unknown,
+      success: (answer: { error: number; ids: number[] }) => void,
+    ) => {
+      asked.push(path);
+      success({ error: 0, ids: answer });
+      return Promise.resolve();
+    },
+  } as unknown as Parameters<typeof watchViewedRows>[0];
+  document.body.innerHTML = '<ul id="list"></ul>';
+  const list = document.getElementById('list')!;
+  const addRows = (...ids: string[]) => {
+    for (const id of ids) {
+      list.insertAdjacentHTML(
+        'beforeend',
+        `<li class="btns-house" goods_id="${id}"><h2 class="house-name">楼盘${id}</h2></li>`,
+      );
+    }
+  };
+  const marked = () =>
+    [...list.querySelectorAll('.btns-house')]
+      .filter((row) => row.querySelector('.viewed-mark'))
+      .map((row) => row.getAttribute('goods_id'));
+  return { app, store, list, addRows, marked, asked };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('"看过" marks', () => {
+  it("signed out: the phone's recent houses, on rows there and rows that come later", async () => {
+    const { app, list, addRows, marked, asked } = setUp();
+    rememberViewed(app, '3');
+    rememberViewed(app, '1');
+    addRows('1', '2');
+    watchViewedRows(app, list, '.btns-house');
+    expect(marked()).toEqual(['1']);
+    addRows('3', '4');
+    await settle();
+    expect(marked()).toEqual(['1', '3']);
+    expect(asked).toEqual([]);
+  });
+
+  it("signed in: the footprints the server answers, not the phone's list", () => {
+    const { app, list, addRows, marked, asked } = setUp({ signedIn: true, answer: [2] });
+    rememberViewed(app, '1');
+    addRows('1', '2');
+    watchViewedRows(app, list, '.btns-house');
+    expect(asked).toEqual(['User/viewed_houses']);
+    expect(marked()).toEqual(['2']);
+  });
+
+  it('a tapped row is marked at once, once, and remembered first', () => {
+    const { app, store, list, addRows, marked } = setUp();
+    rememberViewed(app, '7');
+    addRows('5', '6');
+    watchViewedRows(app, list, '.btns-house');
+    const row = list.querySelector<HTMLElement>('[goods_id="6"] .house-name')!;
+    row.click();
+    row.click();
+    expect(marked()).toEqual(['6']);
+    expect(list.querySelectorAll('.viewed-mark')).toHaveLength(1);
+    expect(store.get(RECENT_KEY)).toEqual(['6', '7']);
+  });
+
+  it('keeps the newest houses only, each once', () => {
+    const { app, store } = setUp();
+    for (let id = 1; id <= MAX_RECENT + 5; id += 1) rememberViewed(app, String(id));
+    rememberViewed(app, '10');
+    const kept = store.get<string[]>(RECENT_KEY)!;
+    expect(kept).toHaveLength(MAX_RECENT);
+    expect(kept[0]).toBe('10');
+    expect(kept.filter((id) => id === '10')).toHaveLength(1);
+    expect(kept).not.toContain('1');
+  });
+});

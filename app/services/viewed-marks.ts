@@ -1,0 +1,79 @@
+// "看过" marks on the rows of houses the user has opened: signed in, the houses of their footprints
+// (the server's record, the same on every phone); signed out, the phone's own list of recent ones.
+// A row opened now is marked at once and remembered, so coming back to the list shows the mark.
+import type { App } from '../core/app.ts';
+
+export const VIEWED_PATH = 'User/viewed_houses';
+/** The phone's own list of recently opened houses, newest first. */
+export const RECENT_KEY = 'viewed_recent';
+export const MAX_RECENT = 300;
+/** A year: the recent list is the phone's, not a session's. */
+const RECENT_LIFETIME_S = 365 * 86_400;
+export const VIEWED_TEXT = '看过';
+const MARK_CLASS = 'viewed-mark';
+
+type MarksApp = Pick<App, 'store' | 'user' | 'ajaxpost'>;
+
+function recentIds(app: Pick<App, 'store'>): string[] {
+  const kept = app.store.get<unknown>(RECENT_KEY);
+  return Array.isArray(kept) ? kept.map(String) : [];
+}
+
+/** Remembers that house `id` was opened on this phone: first in the list, once, the list capped. */
+export function rememberViewed(app: Pick<App, 'store'>, id: string): void {
+  if (!id) return;
+  const ids = [id, ...recentIds(app).filter((kept) => kept !== id)].slice(0, MAX_RECENT);
+  app.store.set(RECENT_KEY, ids, RECENT_LIFETIME_S);
+}
+
+/** Where a row's mark goes: after its name, or at its end. */
+function markHolder(row: Element): Element {
+  return row.querySelector('.house-name, .related-name, .fangyuan-name, h2, h3') ?? row;
+}
+
+function mark(row: Element): void {
+  const holder = markHolder(row);
+  if (holder.querySelector(`.${MARK_CLASS}`)) return;
+  const badge = row.ownerDocument.createElement('span');
+  badge.className = MARK_CLASS;
+  badge.textContent = VIEWED_TEXT;
+  holder.append(badge);
+}
+
+/**
+ * Marks the rows (`selector`, each with a `goods_id`) below `root` whose house was opened, now and
+ * as more rows arrive; a tap on a row marks it and remembers it.
+ */
+export function watchViewedRows(app: MarksApp, root: Element, selector: string): void {
+  const viewed = new Set<string>(app.user.isSignedIn() ? [] : recentIds(app));
+  const markAll = (within: ParentNode) => {
+    for (const row of within.querySelectorAll(selector)) {
+      if (viewed.has(row.getAttribute('goods_id') ?? '')) mark(row);
+    }
+  };
+  markAll(root);
+  if (app.user.isSignedIn()) {
+    void app.ajaxpost(VIEWED_PATH, {}, (answer) => {
+      if (answer.error !== 0 || !Array.isArray(answer.ids)) return;
+      for (const id of answer.ids as unknown[]) viewed.add(String(id));
+      markAll(root);
+    });
+  }
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        if (node.matches(selector) && viewed.has(node.getAttribute('goods_id') ?? '')) mark(node);
+        markAll(node);
+      }
+    }
+  }).observe(root, { childList: true, subtree: true });
+  root.addEventListener('click', (event) => {
+    const row = (event.target as Element | null)?.closest?.(selector);
+    const id = row?.getAttribute('goods_id');
+    if (!row || !id || !root.contains(row)) return;
+    viewed.add(id);
+    rememberViewed(app, id);
+    mark(row);
+  });
+}
