@@ -1,7 +1,7 @@
 // Posting a house for sale as a user does it: sign in from "我要卖房", have a file that is no picture
-// refused, fill the server's form, add
-// three photos through the device panel's test photo, delete one, submit, find the listing under
-// its estate in the city's second-hand list, and open it again for editing with its two photos.
+// refused, fill the server's form, add three photos through the device panel's test photo, delete
+// one, submit, find the listing under its estate in the city's second-hand list, and open it again
+// for editing with its two photos.
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
 import {
