@@ -126,6 +126,43 @@ test('home, a list with a filter open, the detail, sign-in and an alert have no 
   expect(found).toEqual([]);
 });
 
+test('the guides, a guide, the news list, the videos and a video with what it is about have no violations', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  const home = windowFrame(page, 'home/index');
+  await expect(home.getByText('楼市头条')).toBeVisible();
+
+  await home.getByRole('button', { name: '装修攻略' }).first().click();
+  await expectFront(page, 'gonglue/index');
+  await expect(windowFrame(page, 'gonglue/index').locator('.btns-gonglue').first()).toBeVisible();
+  const found = await check(page);
+  await windowFrame(page, 'gonglue/index').locator('.btns-gonglue .row-link').first().click();
+  await expectFront(page, 'gonglue/detail');
+  await expect(windowFrame(page, 'gonglue/detail').locator('.article-body figure')).toBeVisible();
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+
+  await openScreen(page, 'news/index');
+  await expect(windowFrame(page, 'news/index').locator('#news-list .btns-news').first()).toBeVisible();
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+
+  await openScreen(page, 'video/index');
+  const videos = windowFrame(page, 'video/index');
+  await expect(videos.locator('#video-list .btns-video').first()).toBeVisible();
+  found.push(...(await check(page)));
+  await videos.locator('#video-list .btns-video .row-link').first().click();
+  await expectFront(page, 'video/detail');
+  await expect(windowFrame(page, 'video/detail').locator('.related .related-item').first()).toBeVisible();
+  found.push(...(await check(page)));
+
+  expect(found).toEqual([]);
+});
+
 test('the estate with its listing rows and the listing have no violations', async ({ page }) => {
   test.setTimeout(90_000);
   await openApp(page);

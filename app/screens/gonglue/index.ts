@@ -1,6 +1,5 @@
-// 软装攻略 `gonglue/index`: the header, and `pageinit` answered.
+// 软装攻略 `gonglue/index`: the guides, page by page; a guide opens `gonglue/detail`.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { READING_LISTS, startReadingList } from '../news/reading-list.ts';
 
-definePageMessages(window, { pageinit() {} });
-document.querySelector('.back')?.addEventListener('click', () => app.backAction.back());
+startReadingList(app, READING_LISTS.gonglue, document.getElementById('reading')!);

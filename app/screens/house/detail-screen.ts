@@ -160,15 +160,11 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   function show(answer: Envelope): void {
     takeDown();
     main.innerHTML = String(answer.html);
-    // the other pictures wait until the page is shown: under the overlay nobody sees them, and
-    // each would take the CPU from the first picture the overlay waits for
-    const shown = () => {
-      app.loading.tree_bounce.close();
-      app.loadLazyImg();
-    };
+    const shown = () => app.loading.tree_bounce.close();
     if (screen.overlayWaitsForPicture) cancelShown = whenFirstPictureLoads(main, win, shown);
     else shown();
     showFirstPicture(main, (address) => void app.keepImg(address));
+    app.loadLazyImg();
     lng = answer.lng;
     lat = answer.lat;
     map = drawSmallMap(app, 'dituContent', lng, lat, map, screen.mapDragging);

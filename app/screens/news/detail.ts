@@ -1,6 +1,6 @@
-// 资讯详情 `news/detail`: the header, and `pageinit` answered.
+// 资讯详情 `news/detail`: one article with its related articles, loaded at every `pageinit` (the
+// article's id); a related article opens in a window of its own above this one.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { READING_DETAILS, startReadingDetail } from './reading-detail.ts';
 
-definePageMessages(window, { pageinit() {} });
-document.querySelector('.back')?.addEventListener('click', () => app.backAction.back());
+startReadingDetail(app, READING_DETAILS.news, document.getElementById('reading')!);

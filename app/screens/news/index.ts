@@ -1,6 +1,6 @@
-// 资讯 `news/index`: the header, and `pageinit` answered.
+// 资讯 `news/index`: the server's tabs, one per news category, and the active one's articles page
+// by page; `pageinit` carries the opener's tab index. An article opens `news/detail`.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { READING_LISTS, startReadingList } from './reading-list.ts';
 
-definePageMessages(window, { pageinit() {} });
-document.querySelector('.back')?.addEventListener('click', () => app.backAction.back());
+startReadingList(app, READING_LISTS.news, document.getElementById('reading')!);

@@ -1,6 +1,6 @@
-// 视频 `video/index`: the header, and `pageinit` answered.
+// 视频 `video/index`: the server's category bar, asked once, and the active category's videos
+// page by page. A video opens `video/detail`.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { READING_LISTS, startReadingList } from '../news/reading-list.ts';
 
-definePageMessages(window, { pageinit() {} });
-document.querySelector('.back')?.addEventListener('click', () => app.backAction.back());
+startReadingList(app, READING_LISTS.video, document.getElementById('reading')!);

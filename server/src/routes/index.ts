@@ -2,6 +2,7 @@
 import type { RouteTable } from '../http/registry';
 import { guideRoutes, pushRoutes, upgradeRoutes } from '../launch/routes';
 import { adsRoutes } from './ads';
+import { articleRoutes } from './article';
 import { bonustypeRoutes } from './bonustype';
 import { bonustypePanoramaRoutes } from './bonustype-panorama';
 import { bwmfRoutes } from './bwmf';
@@ -20,6 +21,7 @@ import { houseDetailRoutes } from './house-detail';
 import { houseMapRoutes } from './house-map';
 import { housePanoramaRoutes } from './house-panorama';
 import { houseReleaseRoutes } from './house-release';
+import { newsRoutes } from './news';
 import { orderBookingRoutes } from './order-booking';
 import { orderOfferRoutes } from './order-offers';
 import { payTipsRoutes } from './pay-tips';
@@ -34,6 +36,7 @@ import { userMessageRoutes } from './user-messages';
 import { userOrderRoutes } from './user-orders';
 import { userPointsRoutes } from './user-points';
 import { userProfileRoutes } from './user-profile';
+import { videoListRoutes } from './video';
 import { viewedRoutes } from './viewed';
 
 export const CONTROLLERS: readonly RouteTable[] = [
@@ -56,6 +59,9 @@ export const CONTROLLERS: readonly RouteTable[] = [
   groupsbuyPanoramaRoutes,
   publicShareRoutes,
   userPointsRoutes,
+  articleRoutes,
+  newsRoutes,
+  videoListRoutes,
   userCentreRoutes,
   articleHelpRoutes,
   userProfileRoutes,

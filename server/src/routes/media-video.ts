@@ -1,24 +1,54 @@
-// The sample video of the development tours: a short clip the project made itself (a moving box
-// over a gradient), served with ranges so that the phone's player can seek in it.
+// The sample videos: short clips the project made itself (the development tour: a moving box over
+// a gradient; the reading videos: an illustration panned under its title), served with ranges so
+// that the phone's player can seek in them.
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import type { AppEnv } from '../http/context';
 
-/** Address of the tour video that seeded developments play. */
-export const TOUR_VIDEO_PATH = '/media/video/house-tour.webm';
+/** The clips by name, each a file `server/assets/<name>.webm`. */
+export const VIDEO_CLIPS = [
+  'house-tour',
+  'development-tour',
+  'decoration-lesson',
+  'show-flat',
+  'buyer-talk',
+] as const;
+export type VideoClip = (typeof VIDEO_CLIPS)[number];
 
-const TOUR_VIDEO = new URL('../../assets/house-tour.webm', import.meta.url);
-let tourVideo: Buffer | null = null;
+/** What the videos of each video category play. */
+export const VIDEO_CLIP_OF_CATEGORY: Readonly<Record<number, VideoClip>> = {
+  1: 'development-tour',
+  2: 'decoration-lesson',
+  3: 'show-flat',
+  4: 'buyer-talk',
+};
 
-function videoBytes(): Buffer {
-  tourVideo ??= readFileSync(TOUR_VIDEO);
-  return tourVideo;
+export function clipPath(clip: VideoClip): string {
+  return `/media/video/${clip}.webm`;
 }
+
+/** Address of the tour video that seeded developments play. */
+export const TOUR_VIDEO_PATH = clipPath('house-tour');
+
+const kept = new Map<string, Buffer>();
+
+function clipBytes(clip: VideoClip): Buffer {
+  let bytes = kept.get(clip);
+  if (!bytes) {
+    bytes = readFileSync(new URL(`../../assets/${clip}.webm`, import.meta.url));
+    kept.set(clip, bytes);
+  }
+  return bytes;
+}
+
+const isClip = (name: string): name is VideoClip => (VIDEO_CLIPS as readonly string[]).includes(name);
 
 export const videoRoutes = new Hono<AppEnv>();
 
-videoRoutes.get('/house-tour.webm', (c) => {
-  const bytes = videoBytes();
+videoRoutes.get('/:file{[a-z-]+\\.webm}', (c) => {
+  const name = c.req.param('file').slice(0, -'.webm'.length);
+  if (!isClip(name)) return c.notFound();
+  const bytes = clipBytes(name);
   const headers: Record<string, string> = {
     'Content-Type': 'video/webm',
     'Accept-Ranges': 'bytes',

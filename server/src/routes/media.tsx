@@ -33,6 +33,17 @@ const PICTURE_KINDS = new Map<string, PictureKind>(
     layout: { label: '户型图', width: 400, height: 300, scene: 'plan', caption: true },
     advert: { label: '广告', width: 750, height: 300, scene: ['skyline', 'towers', 'room', 'garden'] },
     news: { label: '资讯', width: 400, height: 260, scene: ['towers', 'estate', 'area', 'room'] },
+    // the pictures of a news article by its category: the market, policy, buying and home decoration
+    'news-1': { label: '楼市动态', width: 400, height: 260, scene: ['towers', 'skyline'] },
+    'news-2': { label: '政策解读', width: 400, height: 260, scene: 'area' },
+    'news-3': { label: '购房知识', width: 400, height: 260, scene: ['estate', 'towers'] },
+    'news-4': { label: '家装资讯', width: 400, height: 260, scene: 'room' },
+    // a video's poster by its category: tours, lessons, show flats, buyers' talks
+    'video-1': { label: '楼盘实拍', width: 400, height: 225, scene: ['towers', 'estate'] },
+    'video-2': { label: '装修课堂', width: 400, height: 225, scene: 'room' },
+    'video-3': { label: '样板间', width: 400, height: 225, scene: 'room' },
+    'video-4': { label: '置业说', width: 400, height: 225, scene: ['skyline', 'towers'] },
+    guide: { label: '装修攻略', width: 400, height: 260, scene: ['room', 'room', 'garden'] },
     video: { label: '视频', width: 400, height: 225, scene: ['towers', 'room', 'garden'] },
     panorama: { label: '全景', width: 400, height: 300, scene: 'room' },
     share: { label: '摩拉维', width: 300, height: 300, scene: 'skyline', caption: true },

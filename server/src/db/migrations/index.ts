@@ -12,6 +12,7 @@ import { houseRequestsAndListings } from './0010-house-requests-listings';
 import { footprints } from './0015-footprints';
 import { promotionLimits } from './0025-promotion-limits';
 import { decorationDetails } from './0030-decoration-details';
+import { reading } from './0035-reading';
 import { userCentreOrders } from './0040-user-centre-orders';
 import { pushInstalls } from './0050-push-installs';
 import { loanRates } from './0055-loan-rates';
@@ -35,6 +36,7 @@ export const MIGRATIONS: readonly Migration[] = [
   footprints,
   promotionLimits,
   decorationDetails,
+  reading,
   userCentreOrders,
   pushInstalls,
   loanRates,

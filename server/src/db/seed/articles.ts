@@ -1,6 +1,7 @@
 // Seed: the news categories, the news articles (ids from 1) and the decoration guides (ids from
 // 101), dated half a day to two days apart going back from December 2026.
 import { chinaTime } from '../../util/time';
+import { insertArticle } from '../queries/articles';
 import type { SeedModule } from '../seed';
 import { GUIDE_TAIL, NEWS_CATEGORIES, NEWS_TAIL, SEED_GUIDES, SEED_NEWS } from './articles-data';
 
@@ -17,36 +18,41 @@ export const articlesSeed: SeedModule = {
     NEWS_CATEGORIES.forEach((name, index) => {
       insertCategory.run(index + 1, name, index + 1);
     });
-    const insert = db.prepare(
-      `INSERT INTO articles (id, kind, supplier_id, cat_id, title, summary, body, source, views, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+    // every body goes through the sanitiser, as any article's does
     SEED_NEWS.forEach((article, index) => {
-      insert.run(
+      insertArticle(
+        db,
+        {
+          kind: 'news',
+          supplier_id: article.city ?? null,
+          cat_id: article.cat ?? null,
+          topic: '',
+          title: article.title,
+          summary: article.summary,
+          body: `${article.summary}\n${NEWS_TAIL}`,
+          source: article.source,
+          views: 320 + (((index + 3) * 6_271) % 18_000),
+          created_at: NEWEST_NEWS - index * NEWS_SPACING_S,
+        },
         index + 1,
-        'news',
-        article.city ?? null,
-        article.cat ?? null,
-        article.title,
-        article.summary,
-        `${article.summary}\n${NEWS_TAIL}`,
-        article.source,
-        320 + (((index + 3) * 6_271) % 18_000),
-        NEWEST_NEWS - index * NEWS_SPACING_S,
       );
     });
     SEED_GUIDES.forEach((guide, index) => {
-      insert.run(
+      insertArticle(
+        db,
+        {
+          kind: 'gonglue',
+          supplier_id: null,
+          cat_id: null,
+          topic: '',
+          title: guide.title,
+          summary: guide.summary,
+          body: `${guide.summary}\n${GUIDE_TAIL}`,
+          source: guide.source,
+          views: 900 + (((index + 5) * 3_571) % 26_000),
+          created_at: NEWEST_GUIDE - index * GUIDE_SPACING_S,
+        },
         FIRST_GUIDE_ID + index,
-        'gonglue',
-        null,
-        null,
-        guide.title,
-        guide.summary,
-        `${guide.summary}\n${GUIDE_TAIL}`,
-        guide.source,
-        900 + (((index + 5) * 3_571) % 26_000),
-        NEWEST_GUIDE - index * GUIDE_SPACING_S,
       );
     });
   },

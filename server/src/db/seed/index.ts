@@ -14,6 +14,7 @@ import { panoramasSeed } from './panoramas';
 import { promotionStatesSeed } from './promotion-states';
 import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
+import { readingSeed } from './reading';
 import { secondHandDetailsSeed } from './second-hand-details';
 import { userOrdersSeed } from './user-orders';
 import { usersSeed } from './users';
@@ -38,4 +39,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   userOrdersSeed,
   decorationDetailsSeed,
   ownListingsSeed,
+  readingSeed,
 ];
