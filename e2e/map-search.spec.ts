@@ -143,3 +143,66 @@ for (const twin of TWINS) {
     await expect(search.getByRole('list', { name: '搜索记录' }).getByRole('button')).toHaveText([keyword]);
   });
 }
+
+test('switching to the second-hand map and back keeps each map as it was', async ({ page }) => {
+  const map = await openMap(page, TWINS[0]);
+  await expect.poll(async () => (await markerNames(map)).length).toBe(6);
+  const jinjiang = (await markerNames(map)).find((name) => name.startsWith('锦江区')) ?? '';
+  await map.getByRole('button', { name: jinjiang }).click();
+  const count = Number(/(\d+)套/.exec(jinjiang)?.[1]);
+  await expect.poll(async () => (await markerNames(map)).length).toBe(count);
+
+  await map.getByRole('button', { name: '二手房', exact: true }).click();
+  await expectFront(page, 'maps/index2');
+  const second = windowFrame(page, 'maps/index2');
+  await expect(second.getByRole('button', { name: '二手房', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect.poll(async () => (await markerNames(second)).length).toBe(6);
+  await expect(second.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
+
+  await second.getByRole('button', { name: '新房', exact: true }).click();
+  await expectFront(page, 'maps/index');
+  await expect(map.getByRole('button', { name: '新房', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect.poll(async () => (await markerNames(map)).length).toBe(count);
+});
+
+test('the more panel waits for its confirm; reset asks with every id 0; back in the filter closes the map', async ({
+  page,
+}) => {
+  const map = await openMap(page, TWINS[0]);
+  await expect.poll(async () => (await markerNames(map)).length).toBe(6);
+  const asked: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/App/House/get_map_'))
+      asked.push(new URLSearchParams(request.postData() ?? ''));
+  });
+  await map.getByRole('navigation').getByRole('button', { name: '更多' }).click();
+  await expectFront(page, 'maps/filter');
+  const filter = windowFrame(page, 'maps/filter');
+  await filter.locator('#more_area .sales [sales_id]').nth(1).click();
+  await expect(filter.locator('#more_area .sales [sales_id]').nth(1)).toHaveClass(/current/);
+  await filter.getByRole('button', { name: '确定' }).click();
+  await expectFront(page, 'maps/index');
+  await expect.poll(() => asked.length).toBe(1);
+  expect(Number(asked[0].get('sales_id'))).toBeGreaterThan(0);
+
+  await map.getByRole('navigation').getByRole('button', { name: '更多' }).click();
+  await expectFront(page, 'maps/filter');
+  await filter.getByRole('button', { name: '重置' }).click();
+  await expectFront(page, 'maps/index');
+  await expect.poll(() => asked.length).toBe(2);
+  for (const field of ['district_id', 'price_id', 'housetype_id', 'sales_id', 'mianji_id', 'property_id'])
+    expect(asked[1].get(field)).toBe('0');
+
+  await map.getByRole('navigation').getByRole('button', { name: '价格' }).click();
+  await expectFront(page, 'maps/filter');
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'newhouse/index');
+  for (const id of ['maps/index', 'maps/index2', 'maps/filter'])
+    await expect(page.locator(`iframe[data-window-id="${id}"]`)).toHaveCount(0);
+});

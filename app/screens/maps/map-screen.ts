@@ -33,6 +33,8 @@ export const SWAP_DELAY_MS = 100;
 export const SEARCH_SHOW_DELAY_MS = 140;
 /** Filter window heights: the district, price and house-type panels, and the taller more panel. */
 export const FILTER_HEIGHTS = ['60%', '60%', '60%', '86%'] as const;
+/** Marker pictures fetched ahead of the marker being placed. */
+export const PICTURES_AHEAD = 8;
 /** Z-orders: the filter window waits behind, the search window comes above the maps. */
 const FILTER_BEHIND = -1;
 const SEARCH_Z = 3;
@@ -127,15 +129,30 @@ export function startMapScreen(app: App, twin: MapTwin): void {
     return Number.isInteger(count) && count > 0 ? list.slice(0, count) : [];
   };
 
-  /** One marker after another, each once its picture is kept; a picture that cannot be had ends the drawing. */
+  /**
+   * The markers in the order of the list, each once its picture is kept. Pictures are fetched a few
+   * ahead of the marker being placed (one at a time, a city's points took a minute on a slow
+   * phone); a picture that cannot be had ends the drawing there, as it would one after another.
+   */
   const draw = async (items: readonly Item[], mode: MapMode, mine: number) => {
-    for (const item of items) {
-      const picture = 'area_img' in item ? item.area_img : item.points_img;
-      let path: string | null = null;
-      await app.downMapImg(String(picture), String(item.save_name), (ready) => {
-        path = ready;
+    const pictures: Promise<string | null>[] = [];
+    const fetch = (index: number) => {
+      const item = items[index];
+      const address = 'area_img' in item ? item.area_img : item.points_img;
+      pictures[index] = new Promise((resolve) => {
+        let path: string | null = null;
+        void app
+          .downMapImg(String(address), String(item.save_name), (ready) => {
+            path = ready;
+          })
+          .then(() => resolve(path));
       });
+    };
+    for (let index = 0; index < Math.min(PICTURES_AHEAD, items.length); index++) fetch(index);
+    for (const [index, item] of items.entries()) {
+      const path = await pictures[index];
       if (path === null || mine !== drawing || !map) return;
+      if (index + PICTURES_AHEAD < items.length) fetch(index + PICTURES_AHEAD);
       map.addMarker({
         id: item.save_name,
         longitude: Number(item.baidu_lng),

@@ -82,7 +82,15 @@ function compressRepeated(text: string, encoding: Encoding): Promise<Buffer> {
  * Response, as the middleware below must, costs more than the compression itself.
  */
 export async function jsonAnswer(c: Context, body: unknown, status: ContentfulStatusCode): Promise<Response> {
-  const text = JSON.stringify(body);
+  return jsonTextAnswer(c, JSON.stringify(body), status);
+}
+
+/** A JSON answer whose text the caller already has (kept, say), compressed as `jsonAnswer` does. */
+export async function jsonTextAnswer(
+  c: Context,
+  text: string,
+  status: ContentfulStatusCode = 200,
+): Promise<Response> {
   const headers = { 'Content-Type': 'application/json', Vary: 'Accept-Encoding' };
   // a character is one to three bytes: fewer characters than this are fewer bytes too
   const encoding = text.length >= MIN_BYTES ? chooseEncoding(c.req.header('Accept-Encoding')) : undefined;

@@ -3,14 +3,18 @@
 // the same request fields as the lists. Marker pictures are drawn at /media/map/; their save names
 // carry a digest of what the picture shows, since the phone keeps a picture for good by its name.
 import { Hono } from 'hono';
-import type { MapAreaAnswer, MapAreaItem, MapPointAnswer, MapPointItem } from '../../../wire/maps';
+import type { MapAreaItem, MapPointItem } from '../../../wire/maps';
+import { type KeptValue, keptWhileUnchanged } from '../db/changes';
+import { perDatabase } from '../db/kept';
 import { cityDistrictOf } from '../db/queries/house-filters';
 import { mapDistricts, mapHouses } from '../db/queries/house-map';
 import { statement } from '../db/statements';
+import { jsonTextAnswer } from '../http/compression';
 import { type AppContext, type AppEnv, absoluteUrl, depsOf } from '../http/context';
 import { ok } from '../http/envelope';
-import { intField } from '../http/fields';
-import { type Action, controller } from '../http/registry';
+import { intField, isTrueText, textField } from '../http/fields';
+import { type Action, type ActionResult, controller } from '../http/registry';
+import { RecentMap } from '../util/recent-map';
 import { AreaBubbleSvg, HousePointSvg, pointPriceText } from '../views/map-markers';
 import { stableHash } from '../views/palette';
 import { renderMarkup } from '../views/render';
@@ -35,6 +39,31 @@ export function pointSaveName(id: number, name: string, price: string): string {
 
 const emptyAnswer = () => ok({ count: 0, list: [] });
 
+/** Requests kept at once: the city views and districts people look at, under the filters they use. */
+const MAX_KEPT = 100;
+// a map shows the same few requests to everyone, and they change only with the data; the answer is
+// kept as its JSON text, since writing out a few thousand points costs more than finding them
+const keptAnswers = perDatabase(() => new RecentMap<KeptValue<string>>(MAX_KEPT));
+
+/** The answer of a request with these items, made once and kept until the shown data change. */
+function keptAnswer(
+  c: AppContext,
+  key: unknown[],
+  items: () => (MapAreaItem | MapPointItem)[],
+): ActionResult | Promise<ActionResult> {
+  // a login-checked call gets the login members beside the items: no kept text for it
+  if (isTrueText(textField(c, 'is_token'))) {
+    const list = items();
+    return ok({ count: list.length, list });
+  }
+  const { db } = depsOf(c);
+  const text = keptWhileUnchanged(db, keptAnswers(db), JSON.stringify([...key, absoluteUrl(c, '/')]), () => {
+    const list = items();
+    return JSON.stringify(ok({ count: list.length, list }));
+  });
+  return jsonTextAnswer(c, text);
+}
+
 /** The city the request's map shows: `pdistrict_id`, else the city of the branch. */
 function cityOf(c: AppContext): number | null {
   const given = intField(c, 'pdistrict_id', 0);
@@ -45,34 +74,36 @@ const get_map_area: Action = (c) => {
   const query = houseQueryOf(c);
   const city = cityOf(c);
   if (query === null || city === null) return emptyAnswer();
-  const list = mapDistricts(depsOf(c).db, city, query).map((district): MapAreaItem => {
-    const save_name = areaSaveName(district.id, district.name, district.count);
-    return {
-      baidu_lng: district.lng,
-      baidu_lat: district.lat,
-      save_name,
-      title: `${district.name} ${district.count}套`,
-      area_img: absoluteUrl(c, `/media/map/area/${district.id}.svg?count=${district.count}&v=${save_name}`),
-    };
-  });
-  return ok({ count: list.length, list } satisfies Omit<MapAreaAnswer, 'error'>);
+  return keptAnswer(c, ['area', city, query], () =>
+    mapDistricts(depsOf(c).db, city, query).map((district): MapAreaItem => {
+      const save_name = areaSaveName(district.id, district.name, district.count);
+      return {
+        baidu_lng: district.lng,
+        baidu_lat: district.lat,
+        save_name,
+        title: `${district.name} ${district.count}套`,
+        area_img: absoluteUrl(c, `/media/map/area/${district.id}.svg?count=${district.count}&v=${save_name}`),
+      };
+    }),
+  );
 };
 
 const get_map_goods: Action = (c) => {
   const query = houseQueryOf(c);
   if (query === null) return emptyAnswer();
-  const list = mapHouses(depsOf(c).db, query).map((house): MapPointItem => {
-    const price = pointPriceText(house.unit_price);
-    const save_name = pointSaveName(house.id, house.name, price);
-    return {
-      baidu_lng: house.lng,
-      baidu_lat: house.lat,
-      save_name,
-      title: `${house.name} ${price}`,
-      points_img: absoluteUrl(c, `/media/map/point/${house.id}.svg?v=${save_name}`),
-    };
-  });
-  return ok({ count: list.length, list } satisfies Omit<MapPointAnswer, 'error'>);
+  return keptAnswer(c, ['goods', query], () =>
+    mapHouses(depsOf(c).db, query).map((house): MapPointItem => {
+      const price = pointPriceText(house.unit_price);
+      const save_name = pointSaveName(house.id, house.name, price);
+      return {
+        baidu_lng: house.lng,
+        baidu_lat: house.lat,
+        save_name,
+        title: `${house.name} ${price}`,
+        points_img: absoluteUrl(c, `/media/map/point/${house.id}.svg?v=${save_name}`),
+      };
+    }),
+  );
 };
 
 export const houseMapRoutes = controller('House', { get_map_area, get_map_goods });

@@ -92,6 +92,13 @@ export interface Where {
   params: unknown[];
 }
 
+/** The condition of a district filter by the level of the district named: city, district, sub-area. */
+const DISTRICT_CONDITIONS: Record<number, string> = {
+  1: 'h.supplier_id IN (SELECT id FROM suppliers WHERE district_id = ?)',
+  2: 'h.district_id = ?',
+  3: 'h.area_id = ?',
+};
+
 /** "[min, max)" on a column, max null meaning no upper bound. */
 function inBand(column: string, band: Band, params: unknown[]): string {
   params.push(band.min_value);
@@ -136,10 +143,13 @@ export function whereOf(db: Db, query: HouseListQuery): Where | null {
     params.push(query.supplierId);
   }
   if (query.districtId !== 0) {
-    conditions.push(
-      '(h.district_id = ? OR h.area_id = ? OR h.supplier_id IN (SELECT id FROM suppliers WHERE district_id = ?))',
-    );
-    params.push(query.districtId, query.districtId, query.districtId);
+    // a house's district_id is always a district and its area_id a sub-area, so the level of the
+    // id says which one column to match, and the match can use that column's index
+    const level = pluckedStatement(db, 'SELECT level FROM districts WHERE id = ?').get(query.districtId) as
+      | number
+      | undefined;
+    conditions.push(DISTRICT_CONDITIONS[level ?? 0] ?? 'h.id IS NULL');
+    if (level !== undefined && DISTRICT_CONDITIONS[level]) params.push(query.districtId);
   }
   const itemConditions: string[] = [];
   const itemParams: unknown[] = [];

@@ -60,14 +60,16 @@ export function mapDistricts(db: Db, cityId: number, query: HouseListQuery): Map
   return districts.map((district) => ({ ...district, count: counts.get(district.id) ?? 0 }));
 }
 
-/** The houses the filter lists, in the lists' order, with what a point shows of each. */
+/**
+ * The houses the filter lists, with what a point shows of each. Points have no order to keep, and
+ * without the lists' ORDER BY a district is read through its own index instead of the city's.
+ */
 export function mapHouses(db: Db, query: HouseListQuery): MapHouse[] {
   const where = whereOf(db, query);
   if (!where) return [];
   return statement(
     db,
     `SELECT h.id, h.name, h.lng, h.lat, h.unit_price FROM houses h
-      WHERE ${where.sql}
-      ORDER BY h.is_hot DESC, h.sort, h.id`,
+      WHERE ${where.sql}`,
   ).all(...where.params) as MapHouse[];
 }

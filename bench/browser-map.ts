@@ -1,0 +1,114 @@
+// Drawing a district's house points on the map search as a user feels it, at 4× CPU slowdown: a
+// city whose district holds about 500 developments (the seed copied SEED_SCALE times), a tap on
+// its bubble, and the time until every point is on the map, with the longest task meanwhile. Once
+// with the pictures fetched (a fresh phone), once again with the pictures the phone keeps.
+import type { Frame, Page } from '@playwright/test';
+import {
+  appUrl,
+  CPU_SLOWDOWN,
+  inEveryPage,
+  launchBrowser,
+  median,
+  newPhone,
+  RUNS,
+  row,
+  startApp,
+  throttle,
+} from './browser-support.ts';
+
+/** 15 developments in 锦江区 in the seed: 34 copies make 510. */
+process.env.SEED_SCALE ??= '34';
+const MAP_SCREEN = 'maps/index';
+const DISTRICT = '锦江区';
+
+/** Every long task of the phone (frames report theirs to the top page), kept in the top page. */
+const WATCH_TASKS = inEveryPage(`
+    if (window !== window.top) return;
+    window.__tasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+`);
+
+const markers = (frame: Frame) =>
+  frame.evaluate(() => document.querySelectorAll('.leaflet-marker-icon').length);
+
+/** Taps the district's bubble and times it to the last of `count` points; the longest task meanwhile. */
+async function drawPoints(page: Page, frame: Frame): Promise<{ ms: number; longest: number; count: number }> {
+  const bubble = frame.getByRole('button', { name: new RegExp(`^${DISTRICT} \\d+套$`) });
+  const count = Number(/(\d+)套/.exec((await bubble.getAttribute('aria-label')) ?? '')?.[1]);
+  await page.evaluate(() => {
+    (window as unknown as { __tasks: number[] }).__tasks = [];
+  });
+  const started = await frame.evaluate(() => performance.now());
+  await bubble.click();
+  const ended = await frame.waitForFunction(
+    (n) => {
+      const points = [...document.querySelectorAll('.leaflet-marker-icon img')];
+      return points.length === n && points.every((img) => (img as HTMLImageElement).complete)
+        ? performance.now()
+        : false;
+    },
+    count,
+    { timeout: 600_000, polling: 100 },
+  );
+  const ms = ((await ended.jsonValue()) as number) - started;
+  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+  return { ms, longest: Math.max(0, ...tasks), count };
+}
+
+/** Back to the city's bubbles, by the zoom-out button, as a user would. */
+async function backToBubbles(frame: Frame) {
+  const zoomOut = frame.getByRole('button', { name: '缩小' });
+  for (let n = 0; n < 3; n++) await zoomOut.click();
+  await frame.waitForFunction(() =>
+    [...document.querySelectorAll('.leaflet-marker-icon')].some((m) =>
+      /套$/.test(m.getAttribute('aria-label') ?? ''),
+    ),
+  );
+}
+
+const stopApp = await startApp();
+const browser = await launchBrowser();
+const fetched: { ms: number; longest: number }[] = [];
+const kept: { ms: number; longest: number }[] = [];
+let points = 0;
+try {
+  for (let run = 0; run < RUNS; run++) {
+    const context = await newPhone(browser);
+    await context.addInitScript(WATCH_TASKS);
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    const home = page.frameLocator('iframe[data-window-id="home/index"]');
+    await home.locator('.btns-houselist').first().click();
+    const list = page.frameLocator('iframe[data-window-id="newhouse/index"]');
+    await list.getByRole('button', { name: '地图' }).click();
+    await page.locator(`iframe[data-window-id="${MAP_SCREEN}"]`).waitFor();
+    const frame = page.frames().find((candidate) => candidate.url().includes(`/screens/${MAP_SCREEN}.html`));
+    if (!frame) throw new Error('no map window');
+    await frame.getByRole('button', { name: new RegExp(`^${DISTRICT}`) }).waitFor();
+    await throttle(page, false);
+    const first = await drawPoints(page, frame);
+    points = first.count;
+    fetched.push(first);
+    await backToBubbles(frame);
+    kept.push(await drawPoints(page, frame));
+    console.error(
+      `run ${run + 1}: ${points} points, fetched ${first.ms.toFixed(0)} ms (longest task ${first.longest.toFixed(0)} ms), ` +
+        `kept ${kept.at(-1)?.ms.toFixed(0)} ms (longest ${kept.at(-1)?.longest.toFixed(0)} ms); ${await markers(frame)} on the map`,
+    );
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  stopApp();
+}
+
+console.log(`\n${points} points of one district drawn, medians of ${RUNS} runs, ${CPU_SLOWDOWN}× CPU\n`);
+row('tap to the last point, pictures fetched', median(fetched.map((r) => r.ms)), 'ms');
+row('  longest task', median(fetched.map((r) => r.longest)), 'ms');
+row('tap to the last point, pictures kept', median(kept.map((r) => r.ms)), 'ms');
+row('  longest task', median(kept.map((r) => r.longest)), 'ms');
+console.log(
+  `${'longest task of any run'.padEnd(38)} ${`${Math.max(...fetched.concat(kept).map((r) => r.longest)).toFixed(0)} ms`.padStart(10)} (target ≤ 200 ms)`,
+);
