@@ -1,6 +1,7 @@
-// Posting a house for sale as a user does it: sign in from "我要卖房", fill the server's form, add
-// three photos through the device panel's test photo, delete one, submit, find the listing under
-// its estate in the city's second-hand list, and open it again for editing with its two photos.
+// Posting a house for sale as a user does it: sign in from "我要卖房", have a file that is no picture
+// refused, fill the server's form, add three photos through the device panel's test photo, delete
+// one, submit, find the listing under its estate in the city's second-hand list, and open it again
+// for editing with its two photos.
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
 import {
@@ -44,6 +45,16 @@ test('a posted house shows under its estate in the city’s list, and opens agai
   const estateName = ['东湖花园', '浣花花园'][test.info().parallelIndex % 2];
   const listingName = `业主直售${Date.now().toString(36)}`;
   const screen = await openSignedIn(page);
+  // a file that is no picture: the user is told, and no tile comes
+  await choosePictureSource(page, '非图片文件');
+  await screen.getByRole('button', { name: '添加照片' }).click();
+  await page
+    .getByRole('alertdialog', { name: '选择二手房图片' })
+    .getByRole('button', { name: '相册' })
+    .click();
+  await expect(toast(page)).toHaveText('所选文件不是图片，请重新选择');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(screen.locator('.album_list .items')).toHaveCount(0);
   await choosePictureSource(page, '测试照片');
 
   const select = (label: string, option: string) => screen.getByLabel(label).selectOption({ label: option });

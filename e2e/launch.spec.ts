@@ -1,6 +1,6 @@
 // The launch screen: tab bar, tab windows, centre button, home rebuild and the back key.
-import { expect, test } from '@playwright/test';
-import { expectFront, frameOf, openApp, recordCalls, windowFrame } from './support.ts';
+import { expect, type Page, test } from '@playwright/test';
+import { expectFront, frameOf, openApp, recordCalls, setStoreValue, windowFrame } from './support.ts';
 
 const TAB_LABELS = ['首页', '帮我找房', '在线问答', '我要卖房', '我的'];
 
@@ -12,8 +12,17 @@ test('starts with the five tab-bar labels and the home tab in front', async ({ p
   await expect(bar.getByRole('button', { name: '首页' })).toHaveClass(/active/);
 });
 
-test('tapping 我的 shows the user tab, which receives pageinit with "0"', async ({ page }) => {
+/** A login state in the store: the user tab shows itself instead of bringing up sign-in. */
+async function looksSignedIn(page: Page) {
+  await setStoreValue(page, 'uid', '1');
+  await setStoreValue(page, 'token', 'a-token-of-this-test');
+}
+
+test('tapping 我的 while signed in shows the user tab, which receives pageinit with "0"', async ({
+  page,
+}) => {
   await openApp(page);
+  await looksSignedIn(page);
   await expect(page.locator('iframe[data-window-id="user/index"]')).toHaveCount(1);
   const received = await recordCalls(await frameOf(page, 'user/index'), 'pageinit');
   await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
@@ -79,6 +88,7 @@ for (const { os, width, left } of [
 
 test('update_home while the user tab is shown rebuilds home hidden', async ({ page }) => {
   await openApp(page);
+  await looksSignedIn(page);
   await expect(page.locator('iframe[data-window-id="user/index"]')).toHaveCount(1);
   const oldHome = await frameOf(page, 'home/index');
   await oldHome.evaluate(() => Object.assign(window, { __before: true }));

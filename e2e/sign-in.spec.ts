@@ -32,6 +32,18 @@ function tabBar(page: Page) {
   return windowFrame(page, LAUNCHER).getByRole('navigation');
 }
 
+/**
+ * Shows the user tab as a signed-in user sees it (signed out, the tab brings up sign-in), then
+ * empties the login state, so that the next action asks for a sign-in with the user tab in front.
+ */
+async function showUserTabThenForgetLogin(page: Page) {
+  await setStoreValue(page, 'uid', '1');
+  await setStoreValue(page, 'token', 'a-token-of-this-test');
+  await tabBar(page).getByRole('button', { name: '我的' }).click();
+  await expectFront(page, 'user/index');
+  await setStoreValue(page, 'token', '');
+}
+
 function toast(page: Page) {
   return page.getByRole('status');
 }
@@ -250,8 +262,9 @@ test('a changed password signs the user out and closes the change-password windo
   await expect(toast(page)).toHaveText('密码修改成功，请重新登录');
   await expect(page.locator('iframe[data-window-id="user/pass"]')).toHaveCount(0);
   await expect.poll(userTab.calls).toEqual([[]]);
-  // signed out: selling a house asks for a sign-in again
-  await openSignInFromSellButton(page);
+  // signed out: the user tab asks for a sign-in again at once
+  await expectFront(page, LOGIN);
+  await expect(windowFrame(page, LOGIN).getByRole('heading', { name: '登录', exact: true })).toBeVisible();
 });
 
 for (const { from, label, index } of [
@@ -263,6 +276,7 @@ for (const { from, label, index } of [
   }) => {
     await openApp(page);
     await expect(page.locator('iframe[data-window-id="user/index"]')).toHaveCount(1);
+    if (from === 'user/index') await showUserTabThenForgetLogin(page);
     await tabBar(page).getByRole('button', { name: label }).click();
     await expectFront(page, from);
     await openSignInFromSellButton(page);
@@ -281,8 +295,7 @@ for (const { from, label, index } of [
 
 test('back on a sign-in screen still loading leaves the user on the tab they came from', async ({ page }) => {
   await openApp(page);
-  await tabBar(page).getByRole('button', { name: '我的' }).click();
-  await expectFront(page, 'user/index');
+  await showUserTabThenForgetLogin(page);
   // the screen shows and can be tapped while its logo, and so its load, is still on the way
   let releaseLogo = () => {};
   const logoHeld = new Promise<void>((resolve) => {

@@ -70,7 +70,13 @@ export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
   const store = createStore(host);
   const webView = createWebView(ctx);
   // sign-out goes through the request layer, which is built over the user
-  const user = createUser(store, webView, screenUrl, (path, fields) => requests.ajaxpost(path, fields));
+  const user = createUser(
+    store,
+    webView,
+    screenUrl,
+    (path, fields) => requests.ajaxpost(path, fields),
+    () => host.windows.all(),
+  );
   const backAction = createBackAction(ctx);
   const chrome = createChrome(host, win);
   const device = createDevice(host, chrome.os);

@@ -2,7 +2,8 @@
 // A page opened on its own, outside the host page, is sent to the host page instead.
 import { type App, createApp } from './app.ts';
 import { findHost } from './context.ts';
-import { listenForPageMessages } from './page-messages.ts';
+import { definePageMessages, listenForPageMessages } from './page-messages.ts';
+import { SIGNED_OUT_MESSAGE } from './user.ts';
 
 function boot(): App {
   const host = findHost(window);
@@ -12,6 +13,8 @@ function boot(): App {
   }
   const app = createApp({ win: window, host, inHost: true });
   listenForPageMessages(window);
+  // every window hears of a sign-out; a screen with something to change defines its own answer
+  definePageMessages(window, { [SIGNED_OUT_MESSAGE]() {} });
   return app;
 }
 

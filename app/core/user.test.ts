@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenUrl } from './screens.ts';
 import { createStore, LOGIN_LIFETIME_S } from './store.ts';
 import { createMemoryHost } from './testing/memory-host.ts';
-import { createUser, LOGIN_SCREEN, SIGN_OUT_PATH } from './user.ts';
+import { createUser, LOGIN_SCREEN, SIGN_OUT_PATH, SIGNED_OUT_MESSAGE } from './user.ts';
 import { createWebView, NEW_WINDOW_CALLBACK_DELAY_MS } from './windows.ts';
 
 function setup(callerId = 'house/detail') {
@@ -75,12 +75,22 @@ describe('signOut', () => {
       async (path, fields) => {
         posts.push([path, fields]);
       },
+      () => memory.windows.all(),
     );
     store.set('uid', 7, LOGIN_LIFETIME_S);
     store.set('token', 'the-token', LOGIN_LIFETIME_S);
     store.set('username', '张先生', LOGIN_LIFETIME_S);
-    return { store, user, posts };
+    return { memory, store, user, posts };
   }
+
+  it('tells every open window that the user has signed out', () => {
+    const { memory, user } = signedIn();
+    memory.windows.create('/screens/house/detail.html', 'house/detail');
+    void user.signOut();
+    for (const id of ['user/index', 'house/detail']) {
+      expect(memory.messages(id)).toEqual([{ fn: SIGNED_OUT_MESSAGE, args: [] }]);
+    }
+  });
 
   it('asks the server to end the session of this login, and empties uid and token at once', async () => {
     const { store, user, posts } = signedIn();

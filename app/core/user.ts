@@ -1,4 +1,5 @@
 // The login state on top of the store, and bringing up the sign-in screen.
+import type { NativeWindow } from './native.ts';
 import { callPage } from './page-messages.ts';
 import { LOGIN_LIFETIME_S, type Store } from './store.ts';
 import type { WebView } from './windows.ts';
@@ -6,6 +7,8 @@ import type { WebView } from './windows.ts';
 export const LOGIN_SCREEN = 'user/login';
 /** The server's sign-out: it ends the session of the token sent. */
 export const SIGN_OUT_PATH = 'User/logout';
+/** The page message every open window gets once the user has signed out (the core answers it in every page). */
+export const SIGNED_OUT_MESSAGE = 'logoutEvent';
 
 /** Posts an API call with the request layer's common fields; resolves when it is over, whatever the outcome. */
 export type SignOutPost = (path: string, fields: Record<string, string>) => Promise<void>;
@@ -27,7 +30,7 @@ export interface User {
   /**
    * Signs out: asks the server to end this login's session, and at once writes "uid" and "token"
    * as empty values ("username" stays), so the app counts as signed out whatever the server
-   * answers. Resolves when the server's request is over.
+   * answers, and tells every open window (`logoutEvent`). Resolves when the server's request is over.
    */
   signOut(): Promise<void>;
 }
@@ -41,6 +44,7 @@ export function createUser(
   webView: WebView,
   screenUrlOf: (path: string) => string,
   post: SignOutPost = async () => {},
+  openWindows: () => readonly NativeWindow[] = () => [],
 ): User {
   const user: User = {
     uid: () => store.get('uid'),
@@ -70,6 +74,7 @@ export function createUser(
         : Promise.resolve();
       store.set('uid', '', LOGIN_LIFETIME_S);
       store.set('token', '', LOGIN_LIFETIME_S);
+      for (const win of openWindows()) callPage(win, SIGNED_OUT_MESSAGE);
       return ended;
     },
     login() {

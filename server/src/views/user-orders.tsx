@@ -192,6 +192,9 @@ export function OrderProcess({ order, events }: { order: UserOrder; events: read
   );
 }
 
+/** The add tile of the photo tiles is a list item the keyboard reaches as a button. */
+const ADD_TILE = { role: 'button', tabindex: 0 } as const;
+
 export const REVIEW_LIMITS = { content: 500, photos: 9 } as const;
 
 /** The review form, or why there is none. */
@@ -223,11 +226,11 @@ export function OrderCommentForm({ order, refusal }: { order: UserOrder; refusal
         placeholder="说说您的感受吧"
         aria-label="评价内容"
       ></textarea>
-      <div class="image-list">
-        <button type="button" class="btns-cameras" aria-label="添加照片">
+      <ul class="image-list album_list" aria-label="评价照片">
+        <li class="btns-cameras btns-add-img" {...ADD_TILE} aria-label="添加照片">
           <Icon name="camera" />
-        </button>
-      </div>
+        </li>
+      </ul>
       <button type="button" class="btns-comment order-comment-submit">
         提交评价
       </button>

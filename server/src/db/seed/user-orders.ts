@@ -58,6 +58,14 @@ const COUPON_PLANS: readonly Plan[] = [
   { status: 5 },
 ];
 
+/** 赵女士 and 孙先生: bookings under way and viewings done, enough for every run of the browser tests. */
+const BUSY_PLANS: Readonly<Record<number, readonly Plan[]>> = {
+  1: Array.from({ length: 10 }, (_, index) => ({ status: index % 2 === 0 ? 1 : 2 })),
+  2: Array.from({ length: 10 }, () => ({ status: 4 })),
+  3: [{ status: 2 }, { status: 5 }],
+  4: [{ status: 2 }, { status: 3 }],
+};
+
 const PROFILES = [
   {
     id: TEST_USERS.zhang.id,
@@ -168,10 +176,14 @@ export const userOrdersSeed: SeedModule = {
 
     let roomAt = 0;
     let n = 0;
-    for (const user of [TEST_USERS.zhang, TEST_USERS.li]) {
+    const present = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
+    const busy = new Set<number>([TEST_USERS.zhao.id, TEST_USERS.sun.id]);
+    for (const user of [TEST_USERS.zhang, TEST_USERS.li, TEST_USERS.zhao, TEST_USERS.sun]) {
+      // an account added to the test accounts after a database was seeded is not in it
+      if (!present.get(user.id)) continue;
       const realName = PROFILES.find((p) => p.id === user.id)?.real_name ?? user.nickname;
       for (const kind of [1, 2, 3, 4]) {
-        const plans = kind === 4 ? COUPON_PLANS : HOUSE_PLANS;
+        const plans = busy.has(user.id) ? (BUSY_PLANS[kind] ?? []) : kind === 4 ? COUPON_PLANS : HOUSE_PLANS;
         plans.forEach((plan, index) => {
           n += 1;
           let target: number;
