@@ -1,10 +1,13 @@
 // The user's own lists as a user meets them: a development collected from its detail shows in the
-// collections and opens from there, then is removed after the confirmation; the visit shows in the
-// footprints; the welcome notice read in the messages takes the home screen's count down.
+// collections, reached from the user tab, opens from there and is removed after the confirmation;
+// the visit shows in the footprints; the welcome notice read in the messages takes the home
+// screen's count down.
 import { expect, type Page, test } from '@playwright/test';
-import { expectFront, openApp, openScreen, unusedMobile, windowFrame } from './support.ts';
+import { expectFront, openApp, unusedMobile, windowFrame } from './support.ts';
 
+const LAUNCHER = 'moravel';
 const HOME = 'home/index';
+const USER_TAB = 'user/index';
 const DETAIL = 'house/detail';
 const LOGIN = 'user/login';
 const COLLECTIONS = 'user/collect_list';
@@ -16,6 +19,12 @@ const PASSWORD = 'own-lists-1';
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longitude: 104.0657 } });
 
 const toast = (page: Page) => page.getByRole('status');
+const tabBar = (page: Page) => windowFrame(page, LAUNCHER).getByRole('navigation');
+const leaveByTitleBar = (page: Page, id: string) =>
+  page
+    .locator(`[data-window-container="${id}"] .host-title-bar`)
+    .getByRole('button', { name: '返回' })
+    .click();
 
 /** A new account for each run, with nothing collected or visited and one unread notice. */
 async function registerAccount(page: Page): Promise<string> {
@@ -58,8 +67,14 @@ test('collect, see and remove; the visit in the footprints; a message read lower
   await collect.click();
   await expect(toast(page)).toHaveText('收藏成功');
 
-  // in the collections under 新房, opening its detail; removed after 确定 (取消 keeps it)
-  await openScreen(page, COLLECTIONS);
+  // from the user tab, the collections under 新房, opening its detail; removed after 确定 (取消 keeps it)
+  await detail.getByRole('button', { name: '返回' }).first().click();
+  await expectFront(page, HOME);
+  await tabBar(page).getByRole('button', { name: '我的' }).click();
+  await expectFront(page, USER_TAB);
+  const centre = windowFrame(page, USER_TAB);
+  await centre.locator('.btns-collect').click();
+  await expectFront(page, COLLECTIONS);
   const collections = windowFrame(page, COLLECTIONS);
   const collected = collections.locator('#own-area_0 li.collect-row');
   await expect(collected).toHaveCount(1);
@@ -83,7 +98,10 @@ test('collect, see and remove; the visit in the footprints; a message read lower
   await expect(collected).toHaveCount(0);
 
   // the visit in the footprints, under 全部 and 新房, not under 二手房
-  await openScreen(page, FOOTPRINTS);
+  await leaveByTitleBar(page, COLLECTIONS);
+  await expectFront(page, USER_TAB);
+  await centre.locator('.btns-footprint').click();
+  await expectFront(page, FOOTPRINTS);
   const footprints = windowFrame(page, FOOTPRINTS);
   await expect(footprints.locator('#own-area_0 .footprint-row .own-row-title')).toHaveText([name]);
   await footprints.getByRole('tab', { name: '二手房' }).click();
@@ -91,9 +109,8 @@ test('collect, see and remove; the visit in the footprints; a message read lower
   await footprints.getByRole('tab', { name: '新房' }).click();
   await expect(footprints.locator('#own-area_1 .footprint-row .own-row-title')).toHaveText([name]);
   await footprints.getByRole('button', { name: '返回' }).first().click();
-  await expectFront(page, COLLECTIONS);
-  // the phone's back key leaves the collections too
-  await page.keyboard.press('Escape');
+  await expectFront(page, USER_TAB);
+  await tabBar(page).getByRole('button', { name: '首页' }).click();
   await expectFront(page, HOME);
 
   // messages: leaving tells home its count; reading the notice takes it down to none
@@ -104,10 +121,7 @@ test('collect, see and remove; the visit in the footprints; a message read lower
     return windowFrame(page, MESSAGES);
   };
   const leaveMessages = async () => {
-    await page
-      .locator(`[data-window-container="${MESSAGES}"] .host-title-bar`)
-      .getByRole('button', { name: '返回' })
-      .click();
+    await leaveByTitleBar(page, MESSAGES);
     await expectFront(page, HOME);
   };
   let messages = await openMessages();
