@@ -32,6 +32,7 @@ import { secondHandDetailRoutes } from './second-hand-detail';
 import { toolsRoutes } from './tools';
 import { userAccountRoutes } from './user';
 import { articleHelpRoutes, userCentreRoutes } from './user-centre';
+import { collectListRoutes, userListRoutes } from './user-lists';
 import { userMessageRoutes } from './user-messages';
 import { userOrderRoutes } from './user-orders';
 import { userPointsRoutes } from './user-points';
@@ -82,4 +83,6 @@ export const CONTROLLERS: readonly RouteTable[] = [
   bwmfRoutes,
   houseReleaseRoutes,
   viewedRoutes,
+  collectListRoutes,
+  userListRoutes,
 ];

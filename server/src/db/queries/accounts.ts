@@ -37,14 +37,29 @@ export interface NewUser {
   createdAt: number;
 }
 
-/** Inserts a user; null when the number is registered already (also by a request that won a race). */
+/** The notice in every new account's inbox. */
+export const WELCOME_MESSAGE = {
+  title: '欢迎加入摩拉维',
+  content: '注册成功！收藏的房源、浏览足迹和订单进度都可以在“我的”里查看，平台消息会在这里通知您。',
+} as const;
+
+/**
+ * Inserts a user with the welcome notice in the inbox; null when the number is registered already
+ * (also by a request that won a race).
+ */
 export function insertUser(db: Db, user: NewUser): AccountRow | null {
   const result = statement(
     db,
     `INSERT INTO users (mobile, nickname, password_hash, avatar, recommend_code, created_at)
        VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (mobile) DO NOTHING`,
   ).run(user.mobile, user.nickname, user.passwordHash, user.avatar, user.recommendCode, user.createdAt);
-  return result.changes === 0 ? null : userById(db, Number(result.lastInsertRowid));
+  if (result.changes === 0) return null;
+  const id = Number(result.lastInsertRowid);
+  statement(
+    db,
+    'INSERT INTO messages (user_id, title, content, is_read, created_at) VALUES (?, ?, ?, 0, ?)',
+  ).run(id, WELCOME_MESSAGE.title, WELCOME_MESSAGE.content, user.createdAt);
+  return userById(db, id);
 }
 
 /** Sets a new password and ends every session of the user: old tokens sign nobody in. */

@@ -1,0 +1,172 @@
+// The three lists as a user drives them, over a fake app: what a tab loads, when the coupon
+// countdown starts, what uncollecting and reading send and change, what a row opens.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Envelope, Fields } from '../../../wire/envelope.ts';
+import collectHtml from './collect_list.html?raw';
+import footprintHtml from './footprint.html?raw';
+import messageHtml from './message.html?raw';
+import { OWN_LISTS, type OwnList, READ_MESSAGE_PATH, startOwnList } from './own-lists.ts';
+
+interface Load {
+  fields: Fields;
+  index: number;
+  overlay: boolean;
+}
+
+function fakeApp(answer: Envelope = { error: 0, content: '已取消收藏' }) {
+  const loads: Load[] = [];
+  const engine = {
+    lock: false,
+    act: '',
+    index: 0,
+    init: vi.fn(),
+    getData: vi.fn((fields: Fields, overlay?: boolean, success?: (answer: Envelope) => void) => {
+      loads.push({ fields: { ...fields }, index: engine.index, overlay: overlay === true });
+      success?.({ error: 0, nowTime: 1_000 });
+    }),
+  };
+  const posts: { path: string; fields: Fields }[] = [];
+  const app = {
+    pullRefresh2: engine,
+    countDown: { init: vi.fn(() => () => {}) },
+    tokenpost: vi.fn(async (path: string, fields: Fields, success?: (answer: Envelope) => void) => {
+      posts.push({ path, fields });
+      success?.(answer);
+    }),
+    toast: vi.fn(),
+    webView: { reuseOrOpen: vi.fn() },
+    ctx: {
+      win: window,
+      host: { windows: { current: () => ({ setPullToRefresh: vi.fn(), endPullToRefresh: vi.fn() }) } },
+    },
+  };
+  return { app, loads, posts };
+}
+
+function mount(html: string, list: OwnList, answer?: Envelope) {
+  document.body.innerHTML = /<body>([\s\S]*)<\/body>/
+    .exec(html)![1]
+    .replace(/<script[\s\S]*?<\/script>/g, '');
+  const fake = fakeApp(answer);
+  startOwnList(fake.app as never, list);
+  (window as unknown as { pageinit(): void }).pageinit();
+  return fake;
+}
+
+const tab = (name: string) =>
+  [...document.querySelectorAll<HTMLElement>('.own-tab')].find((button) => button.textContent === name)!;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  for (const dialog of document.querySelectorAll('dialog')) dialog.remove();
+});
+
+describe('tabs', () => {
+  it.each([
+    ['collections', collectHtml, OWN_LISTS.collect, '案例', 5, 6],
+    ['footprints', footprintHtml, OWN_LISTS.footprint, '二手房', 2, 2],
+  ] as const)(
+    '%s: a tab loads its own value 100 ms after the tap, under the overlay',
+    (_name, html, list, label, index, value) => {
+      const { loads } = mount(html, list);
+      expect(loads).toEqual([{ fields: { type: list.tabs[0].value }, index: 0, overlay: true }]);
+      tab(label).click();
+      expect(tab(label).getAttribute('aria-selected')).toBe('true');
+      expect(loads).toHaveLength(1);
+      vi.advanceTimersByTime(100);
+      expect(loads[1]).toEqual({ fields: { type: value }, index, overlay: true });
+      expect(document.getElementById(`own-area_${index}`)?.hidden).toBe(false);
+      expect(document.getElementById('own-area_0')?.hidden).toBe(true);
+    },
+  );
+
+  it('messages load without a tab field and without the overlay', () => {
+    const { loads } = mount(messageHtml, OWN_LISTS.message);
+    expect(loads).toEqual([{ fields: {}, index: 0, overlay: false }]);
+  });
+
+  it('starts the coupon countdown the first time the coupon tab loads, and only then', () => {
+    const { app } = mount(collectHtml, OWN_LISTS.collect);
+    expect(app.countDown.init).not.toHaveBeenCalled();
+    for (const label of ['优惠券', '新房', '优惠券']) {
+      tab(label).click();
+      vi.advanceTimersByTime(100);
+    }
+    expect(app.countDown.init).toHaveBeenCalledTimes(1);
+    expect(app.countDown.init).toHaveBeenCalledWith(
+      '.bonus-count-down',
+      1_000,
+      '还剩%s天:%s:%s:%s',
+      '已结束',
+      true,
+    );
+  });
+});
+
+function collectedRow(kind: number, id: number): HTMLElement {
+  const rows = document.getElementById('own-rows_0')!;
+  rows.insertAdjacentHTML(
+    'beforeend',
+    `<li id="collect_${kind}_${id}"><div class="btns-house" goods_id="7"><span>名</span></div>
+     <button type="button" class="btns-cancel" data-post="User/collect_goods" collect_id="${id}">取消收藏</button></li>`,
+  );
+  return document.getElementById(`collect_${kind}_${id}`)!;
+}
+
+const dialogButton = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('dialog button')].find(
+    (button) => button.textContent === name,
+  )!;
+
+describe('uncollect', () => {
+  it.each([
+    ['取消', { error: 0, content: '已取消收藏' }, 0, true],
+    ['确定', { error: 0, content: '已取消收藏' }, 1, false],
+    ['确定', { error: 1, content: '收藏不存在' }, 1, true],
+  ] as const)('%s with the answer %o sends %i and keeps the row: %s', (choice, answer, sent, kept) => {
+    const { posts, app } = mount(collectHtml, OWN_LISTS.collect, answer);
+    const row = collectedRow(1, 42);
+    row.querySelector<HTMLElement>('.btns-cancel')!.click();
+    expect(document.querySelector('dialog')?.textContent).toContain('确定要取消收藏吗?');
+    dialogButton(choice).click();
+    expect(posts).toEqual(sent ? [{ path: 'User/collect_goods', fields: { collect_id: '42' } }] : []);
+    expect(document.getElementById('collect_1_42') !== null).toBe(kept);
+    if (sent) expect(app.toast).toHaveBeenCalledWith(answer.content);
+    expect(app.webView.reuseOrOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('rows', () => {
+  it.each([
+    ['1', '1', 'house/detail'],
+    ['2', '2', 'house/detail3'],
+    ['3', '3', null],
+  ])('a footprint of kind %s (house %s) opens %s', (kind, house, screen) => {
+    const { app } = mount(footprintHtml, OWN_LISTS.footprint);
+    document
+      .getElementById('own-rows_0')!
+      .insertAdjacentHTML(
+        'beforeend',
+        `<li class="btns-goods" goods_id="9" loupan_type="${kind}" house_type="${house}"><span id="t">名</span></li>`,
+      );
+    document.getElementById('t')!.click();
+    if (screen) expect(app.webView.reuseOrOpen).toHaveBeenCalledWith(screen, ['9'], expect.anything());
+    else expect(app.webView.reuseOrOpen).not.toHaveBeenCalled();
+  });
+
+  it('a tap on an unread message marks it read once; a read one sends nothing', () => {
+    const { posts } = mount(messageHtml, OWN_LISTS.message, { error: 0 });
+    document
+      .getElementById('own-rows_0')!
+      .insertAdjacentHTML(
+        'beforeend',
+        '<li class="message-row unread"><div class="btns-message" msg_id="5"><span class="message-unread"></span><span id="t">标题</span></div></li>',
+      );
+    document.getElementById('t')!.click();
+    document.getElementById('t')!.click();
+    expect(posts).toEqual([{ path: READ_MESSAGE_PATH, fields: { msg_id: '5' } }]);
+    expect(document.querySelector('.message-row')?.classList.contains('unread')).toBe(false);
+    expect(document.querySelector('.message-unread')).toBeNull();
+  });
+});
