@@ -262,3 +262,37 @@ test('the house-finding request with its area picker, and the posting form with 
 
   expect(found).toEqual([]);
 });
+
+test('the user centre signed in, the settings, the profile and the orders have no violations', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const found: Finding[] = [];
+  await openApp(page);
+  await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
+  await signInOnScreen(page, TEST_USERS.zhang);
+  await expect(page.locator('iframe[data-window-id="user/login"]')).toHaveCount(0);
+  await expectFront(page, 'user/index');
+  const centre = windowFrame(page, 'user/index');
+  await expect(centre.getByRole('button', { name: '退出登录' })).toBeVisible();
+  found.push(...(await check(page)));
+
+  await centre.getByRole('button', { name: '设置' }).click();
+  await expectFront(page, 'user/set');
+  found.push(...(await check(page)));
+  await windowFrame(page, 'user/set').getByRole('button', { name: '个人信息' }).click();
+  await expectFront(page, 'user/profile');
+  await expect(windowFrame(page, 'user/profile').getByRole('textbox', { name: '昵称' })).not.toHaveValue('');
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'user/set');
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'user/index');
+
+  await centre.getByRole('link', { name: /新房订单/ }).click();
+  await expectFront(page, 'user/order');
+  await expect(windowFrame(page, 'user/order').locator('#order-list > li').first()).toBeVisible();
+  found.push(...(await check(page)));
+
+  expect(found).toEqual([]);
+});

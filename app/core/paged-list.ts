@@ -129,7 +129,12 @@ export function createPullRefresh(deps: PagedListDeps): PullRefresh {
       }
       if (typeof up === 'function') {
         onUp = up;
-        if (!findFooter(doc)) doc.body.append(buildFooter(doc));
+        // under the rows, inside whatever landmark holds them, where the page has no footer of its own
+        if (!findFooter(doc)) {
+          const rows = doc.querySelector(list);
+          if (rows) rows.after(buildFooter(doc));
+          else doc.body.append(buildFooter(doc));
+        }
         if (!watchingBottom) host.windows.current().onScrolledToBottom(pullUp);
         watchingBottom = true;
       }

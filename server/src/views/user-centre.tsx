@@ -52,8 +52,9 @@ export function UserCentre({ account, isAgent }: { account: UserCentreAccount | 
     <div class="user-centre">
       <header class="user-msg">
         <div class="user-tools">
-          <button type="button" class="btns-msg user-tool" aria-label="消息公告">
+          <button type="button" class="btns-msg user-tool">
             <Icon name="message" />
+            <span class="sr-only">消息公告</span>
             {account ? <Count value={account.unreadMessages} label="未读消息" /> : null}
           </button>
           <button type="button" class="btns-set user-tool" aria-label="设置">
