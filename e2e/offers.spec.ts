@@ -1,7 +1,7 @@
 // Group buys and coupons as a user meets them: the group buys opened from home, a countdown that
 // moves, joining while signed out (sign-in, back on the detail, then the form's checks and the
 // confirmation), a reminder that is set once, and a coupon claimed, then refused the second time.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { expectFront, openApp, openScreen, unusedMobile, windowFrame } from './support.ts';
 
 const HOME = 'home/index';
@@ -167,6 +167,24 @@ test('a coupon claimed from its detail, then refused the second time', async ({ 
   await expect(detail.locator('#tel-box')).toBeVisible();
 });
 
+/** The index of the first slot after the running one that the server lists a group buy in. */
+async function firstSlotWithRows(page: Page, slots: FrameLocator): Promise<number> {
+  const tabs = slots.locator('.slot-tab');
+  await expect(tabs).toHaveCount(4);
+  const times = await tabs.evaluateAll((items) =>
+    items.map((item) => [item.getAttribute('start_time') ?? '0', item.getAttribute('end_time') ?? '0']),
+  );
+  for (const [index, [start_time, end_time]] of times.entries()) {
+    if (index === 0) continue;
+    const answer = await page.request.post('/App/Groupsbuy/get_groups_list', {
+      form: { supplier_id: '1', start_time, end_time, page: '1' },
+    });
+    const { list } = (await answer.json()) as { list?: string };
+    if (list?.includes('groups_id')) return index;
+  }
+  throw new Error('no slot ahead lists a group buy');
+}
+
 test('the older list by time slot: a tab leads to its slot, whose group buy is still to come', async ({
   page,
 }) => {
@@ -180,10 +198,12 @@ test('the older list by time slot: a tab leads to its slot, whose group buy is s
   await expect(running.first()).toBeVisible();
   await expect(running.first().locator('.count-down-list')).toContainText('距结束');
 
-  // the next event's slot holds the group buy that starts at it, with its reminder
-  await tabs.nth(1).click();
-  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
-  const next = slots.locator('.slot-area[index="1"] li.group-row');
+  // the slot of the first group buy to come (the next event's, or the one after it when the next
+  // is less than the seed's hour away) holds it, with its reminder
+  const slot = await firstSlotWithRows(page, slots);
+  await tabs.nth(slot).click();
+  await expect(tabs.nth(slot)).toHaveAttribute('aria-selected', 'true');
+  const next = slots.locator(`.slot-area[index="${slot}"] li.group-row`);
   await expect(next.first()).toBeInViewport();
   await expect(next.first()).toHaveClass(/group-upcoming/);
   await expect(next.first().getByRole('button', { name: '开团提醒' })).toBeVisible();

@@ -205,8 +205,7 @@ describe('Groupsbuy/get_groups_list and Bonustype/get_bonus_list', () => {
   });
 
   it('a time slot lists only the group buys starting within it that are not over', async () => {
-    const slots = timeSlots(nowSeconds());
-    const [running, next] = slots;
+    const [running, ...ahead] = timeSlots(nowSeconds());
     const idsOf = async (slot: { start: number; end: number }) =>
       [
         ...page(
@@ -220,6 +219,7 @@ describe('Groupsbuy/get_groups_list and Bonustype/get_bonus_list', () => {
         ).querySelectorAll('.btns-groups[groups_id]'),
       ].map((el) => el.getAttribute('groups_id'));
     const now = nowSeconds();
+    // the last slot has no end
     const expected = (from: number, until: number) =>
       (
         test.db
@@ -227,13 +227,21 @@ describe('Groupsbuy/get_groups_list and Bonustype/get_bonus_list', () => {
             'SELECT id FROM group_buys WHERE supplier_id = 1 AND end_time > ? AND start_time >= ? AND start_time < ?',
           )
           .pluck()
-          .all(now, from, until) as number[]
+          .all(now, from, until || Number.MAX_SAFE_INTEGER) as number[]
       ).map(String);
     const runningIds = await idsOf(running);
     expect(runningIds).toHaveLength(10);
     expect(expected(0, running.end)).toEqual(expect.arrayContaining(runningIds));
-    expect(await idsOf(next)).toEqual(expected(next.start, next.end));
-    expect(await idsOf(next)).toHaveLength(1);
+    // the two group buys to come start at events ahead (the first at least an hour away, so it can
+    // be the second event's when the next one is close): each slot holds those starting within it
+    const upcoming: (string | null)[] = [];
+    for (const slot of ahead) {
+      const ids = await idsOf(slot);
+      expect(ids).toEqual(expected(slot.start, slot.end));
+      expect(ids.length).toBeLessThanOrEqual(1);
+      upcoming.push(...ids);
+    }
+    expect(upcoming).toHaveLength(2);
   });
 
   it('Groupsbuy/index gives a tab and a list area per slot', async () => {
