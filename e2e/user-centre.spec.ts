@@ -208,7 +208,9 @@ test('a completed viewing is reviewed with stars, text and two photos; its revie
   for (const count of [1, 2]) {
     await form.getByRole('button', { name: '添加照片' }).click();
     await pickTestPhoto(page, '选择操作');
-    await expect(form.locator('.image-list .items')).toHaveCount(count);
+    // each photo is turned upright and compressed on the phone first: on a busy machine that takes
+    // longer than the default wait
+    await expect(form.locator('.image-list .items')).toHaveCount(count, { timeout: 15_000 });
   }
   await form.getByRole('button', { name: '提交评价' }).click();
   await expect(toast(page)).toHaveText('评价成功');
