@@ -55,7 +55,8 @@ export const COLLECT_ROWS: Readonly<
   },
 };
 
-function Picture(props: { cover: string; icon: IconName; page: number; url: UrlOf }) {
+/** A row's picture, or the kind's mark when the item has no cover. */
+export function Picture(props: { cover: string; icon: IconName; page: number; url: UrlOf }) {
   if (props.cover) return <LazyImage page={props.page} class="own-row-pic" src={props.url(props.cover)} />;
   return (
     <span class="own-row-pic own-row-mark" aria-hidden="true">
