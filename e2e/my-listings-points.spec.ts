@@ -172,7 +172,7 @@ test('the points grow after a share; the rules and the outside link', async ({ p
   await points.getByRole('button', { name: '积分规则' }).click();
   await expectFront(page, RULES);
   await expect(windowFrame(page, RULES).getByRole('heading', { name: '积分规则' })).toBeVisible();
-  await expect(windowFrame(page, RULES).locator('#rules-article')).toContainText('每分享成功一次可得5 积分');
+  await expect(windowFrame(page, RULES).locator('#rules-article')).toContainText('每分享成功一次可得 5 积分');
   await leaveByTitleBar(page, RULES);
   await expectFront(page, POINTS);
 

@@ -101,7 +101,7 @@ describe('Article/points_rule', () => {
     expect(answer.error).toBe(0);
     const text = String(answer.html);
     expect(text).toContain('积分规则');
-    expect(text).toContain(`可得${SHARE_POINTS} 积分`);
+    expect(text).toContain(`可得 ${SHARE_POINTS} 积分`);
     expect(text).toContain(`每天前 ${SHARES_PER_DAY} 次分享可得积分`);
     expect(text).toContain(`每天最多 ${SHARE_POINTS * SHARES_PER_DAY} 积分`);
   });

@@ -32,7 +32,7 @@ export function PostedListingRows(props: {
             <div {...opener}>
               <Picture cover={item.cover} icon="house" page={props.page} url={props.url} />
               <div class="own-row-info">
-                <h3 class="own-row-title">{shown ? <RowLink>{item.name}</RowLink> : item.name}</h3>
+                <h2 class="own-row-title">{shown ? <RowLink>{item.name}</RowLink> : item.name}</h2>
                 <p class="own-row-sub">
                   {item.estate} · {item.rooms}室{item.halls}厅 · {figure(item.area)}㎡
                 </p>
