@@ -39,6 +39,7 @@ const build = {
   version: process.env.MORAVEL_VERSION?.trim() || '1.7',
   versionCode: process.env.MORAVEL_VERSION_CODE?.trim() || '17',
   packageKey: builtInPublicKey(),
+  push: process.env.MORAVEL_PUSH === 'on',
 };
 
 export default defineConfig({

@@ -13,6 +13,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { BUILD_PUSH } from '../../core/build-info.ts';
 import { startFileServer } from '../file-server.ts';
 import { publishGateway } from '../gateway.ts';
 import { catchHistoryBack, forwardEscape } from '../hardware-keys.ts';
@@ -34,7 +35,7 @@ const plugins: CapacitorPlugins = {
   Geolocation,
   Network,
   Preferences,
-  PushNotifications,
+  PushNotifications: BUILD_PUSH ? PushNotifications : null,
   Share,
   SplashScreen,
   StatusBar,

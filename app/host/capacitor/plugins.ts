@@ -22,6 +22,8 @@ export interface CapacitorPlatform {
   convertFileSrc(fileUri: string): string;
 }
 
+export type PushPlugin = Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>;
+
 export interface CapacitorPlugins {
   platform: CapacitorPlatform;
   App: Pick<AppPlugin, 'addListener' | 'minimizeApp'>;
@@ -31,7 +33,8 @@ export interface CapacitorPlugins {
   Geolocation: Pick<GeolocationPlugin, 'getCurrentPosition'>;
   Network: Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
   Preferences: Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
-  PushNotifications: Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>;
+  /** Null where the build has no push service set up. */
+  PushNotifications: PushPlugin | null;
   Share: Pick<SharePlugin, 'canShare' | 'share'>;
   SplashScreen: Pick<SplashScreenPlugin, 'hide'>;
   StatusBar: Pick<

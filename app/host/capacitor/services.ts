@@ -30,7 +30,7 @@ import {
   systemShareTarget,
 } from '../share-services.ts';
 import type { SystemStatusBar } from '../status-bar.ts';
-import type { CapacitorPlugins } from './plugins.ts';
+import type { CapacitorPlugins, PushPlugin } from './plugins.ts';
 
 type ConnectionStatus = Awaited<ReturnType<CapacitorPlugins['Network']['getStatus']>>;
 
@@ -258,10 +258,7 @@ const PUSH_TOKEN_KEY = `${PUSH_STORAGE_PREFIX}token`;
  * one that the system's push service (FCM, APNs) gave at registration, once it has; the client id
  * keeps the install known to the server across token changes.
  */
-export function createCapacitorPush(
-  push: CapacitorPlugins['PushNotifications'] | null,
-  storage: Storage,
-): PushService {
+export function createCapacitorPush(push: PushPlugin | null, storage: Storage): PushService {
   const ids = createPush(storage);
   if (push) {
     void push

@@ -12,7 +12,7 @@ import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import type { FakeAnswer } from '../../testing/happy-dom-pages.ts';
-import type { CapacitorPlatform, CapacitorPlugins } from '../plugins.ts';
+import type { CapacitorPlatform, CapacitorPlugins, PushPlugin } from '../plugins.ts';
 import { WeixinWeb } from '../weixin-plugin.ts';
 
 type Fs = CapacitorPlugins['Filesystem'];
@@ -106,7 +106,7 @@ export function memoryWebView() {
 }
 
 /** Push registration that grants and hands back a token of the system's push service. */
-export function testPush(token = 'f3a94c0d2b7e4a1c9d0e8b6a5f4c3d2e'): CapacitorPlugins['PushNotifications'] {
+export function testPush(token = 'f3a94c0d2b7e4a1c9d0e8b6a5f4c3d2e'): PushPlugin {
   const listeners: ((token: { value: string }) => void)[] = [];
   return {
     requestPermissions: async () => ({ receive: 'granted' }),
@@ -116,7 +116,7 @@ export function testPush(token = 'f3a94c0d2b7e4a1c9d0e8b6a5f4c3d2e'): CapacitorP
     addListener: (async (_event: string, listener: (token: { value: string }) => void) => {
       listeners.push(listener);
       return { remove: async () => {} };
-    }) as CapacitorPlugins['PushNotifications']['addListener'],
+    }) as PushPlugin['addListener'],
   };
 }
 
@@ -125,7 +125,7 @@ export interface BridgeParts {
   Filesystem?: Fs;
   Camera?: CapacitorPlugins['Camera'];
   WebView?: CapacitorPlugins['WebView'];
-  PushNotifications?: CapacitorPlugins['PushNotifications'];
+  PushNotifications?: PushPlugin;
   App?: CapacitorPlugins['App'];
 }
 
