@@ -14,6 +14,8 @@ test('walks home → list → detail, with no device panel on the page', async (
   await waitForSplash(page);
   await expect(page.getByRole('button', { name: '设备面板' })).toHaveCount(0);
   await expect(page.getByRole('complementary', { name: '设备面板' })).toHaveCount(0);
+  // a browser has no phone status bar over the page: the host draws no clock of its own there
+  await expect(page.locator('.host-status-bar')).toHaveText('');
 
   const home = windowFrame(page, 'home/index');
   await expect(home.locator('.chage-city')).toHaveText('成都');

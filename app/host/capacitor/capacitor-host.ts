@@ -30,6 +30,8 @@ import {
   createCapacitorShare,
 } from './services.ts';
 
+const NO_STATUS_BAR = { setBackground() {}, setStyle() {}, setFullscreen() {} };
+
 export interface CapacitorHostOptions {
   /** The element that is the phone's screen: the whole page. */
   screen: HTMLElement;
@@ -170,7 +172,8 @@ export async function createCapacitorHost(options: CapacitorHostOptions): Promis
           ...check,
           ...workerLink(win.navigator.serviceWorker),
         }),
-      statusBar: native ? capacitorStatusBar(plugins.StatusBar) : undefined,
+      // a browser draws no status bar over the page: nothing to draw or to tell
+      statusBar: native ? capacitorStatusBar(plugins.StatusBar) : NO_STATUS_BAR,
     }),
   });
 
