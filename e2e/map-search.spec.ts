@@ -228,10 +228,13 @@ test('a point whose detail was opened shows "看过" back on the map, and when i
   await expect(opened.getByText('看过')).toBeVisible();
   await expect(map.getByText('看过')).toHaveCount(1);
 
-  // out to the bubbles and into the district again: the phone remembers the house
+  // out to the bubbles and into the district again: the phone remembers the house (a zoom step
+  // taken while the last one still moves is dropped, as on any map: each step is waited for)
   const zoomOut = map.getByRole('button', { name: '缩小' });
   await zoomOut.click();
+  await expect(map.locator('#map')).toHaveAttribute('data-map-zoom', '14');
   await zoomOut.click();
+  await expect(map.locator('#map')).toHaveAttribute('data-map-zoom', '13');
   await bubble.click();
   await expect.poll(async () => (await markerNames(map)).length).toBe(count);
   await expect(opened.getByText('看过')).toBeVisible();
