@@ -5,9 +5,10 @@
 import { Hono } from 'hono';
 import type { MapAreaItem } from '../../../wire/maps';
 import { type KeptValue, keptWhileUnchanged } from '../db/changes';
+import type { Db } from '../db/connection';
 import { perDatabase } from '../db/kept';
 import { cityDistrictOf } from '../db/queries/house-filters';
-import { mapDistricts, mapHouses } from '../db/queries/house-map';
+import { type MapHouse, mapDistricts, mapHouses } from '../db/queries/house-map';
 import { statement } from '../db/statements';
 import { jsonTextAnswer } from '../http/compression';
 import { type AppContext, type AppEnv, absoluteUrl, depsOf } from '../http/context';
@@ -95,20 +96,51 @@ const get_map_area: Action = (c) => {
   });
 };
 
+/** A point's item as JSON text, with what it was written from. */
+interface PointText {
+  name: string;
+  lng: number;
+  lat: number;
+  unitPrice: number | null;
+  address: string;
+  text: string;
+}
+
+/** Far above the developments and estates of every city a server serves; past it all are written anew. */
+const MAX_POINT_TEXTS = 100_000;
+// any write to the houses makes every map answer anew, but it changes few houses: the others'
+// items are taken as they were written (writing a few thousand of them was half an answer's time)
+const pointTexts = perDatabase(() => new Map<number, PointText>());
+
+function pointText(db: Db, address: string, [id, name, lng, lat, unitPrice]: MapHouse): string {
+  const texts = pointTexts(db);
+  const kept = texts.get(id);
+  if (
+    kept?.name === name &&
+    kept.lng === lng &&
+    kept.lat === lat &&
+    kept.unitPrice === unitPrice &&
+    kept.address === address
+  )
+    return kept.text;
+  const price = pointPriceText(unitPrice);
+  const save_name = pointSaveName(id, name, price);
+  // only the title is free text; the rest are numbers and names of letters, digits and "_"
+  const title = JSON.stringify(`${name} ${price}`);
+  const text = `{"baidu_lng":${lng},"baidu_lat":${lat},"save_name":"${save_name}","title":${title},"points_img":${address}${id}.svg?v=${save_name}"}`;
+  if (texts.size >= MAX_POINT_TEXTS) texts.clear();
+  texts.set(id, { name, lng, lat, unitPrice, address, text });
+  return text;
+}
+
 const get_map_goods: Action = (c) => {
   const query = houseQueryOf(c);
   if (query === null) return emptyAnswer();
+  const { db } = depsOf(c);
   return keptAnswer(c, ['goods', query], () => {
-    const houses = mapHouses(depsOf(c).db, query);
-    // each item written out as text (a district of a big city has thousands of points): only the
-    // title is free text; the rest are numbers and names made of letters, digits and "_"
+    // written out as text item by item: a district of a big city has thousands of points
     const address = JSON.stringify(absoluteUrl(c, '/media/map/point/')).slice(0, -1);
-    const items = houses.map(([id, name, lng, lat, unitPrice]) => {
-      const price = pointPriceText(unitPrice);
-      const save_name = pointSaveName(id, name, price);
-      const title = JSON.stringify(`${name} ${price}`);
-      return `{"baidu_lng":${lng},"baidu_lat":${lat},"save_name":"${save_name}","title":${title},"points_img":${address}${id}.svg?v=${save_name}"}`;
-    });
+    const items = mapHouses(db, query).map((house) => pointText(db, address, house));
     return { count: items.length, json: `[${items.join(',')}]` };
   });
 };
