@@ -8,6 +8,7 @@ import { companiesSeed } from './companies';
 import { decorationDetailsSeed } from './decoration-details';
 import { houseDetailsSeed } from './house-details';
 import { housesSeed } from './houses';
+import { invitationsSeed } from './invitations';
 import { messagesSeed } from './messages';
 import { ownListingsSeed } from './own-listings';
 import { panoramasSeed } from './panoramas';
@@ -40,4 +41,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   decorationDetailsSeed,
   ownListingsSeed,
   readingSeed,
+  invitationsSeed,
 ];
