@@ -51,6 +51,8 @@ export interface BrowserHostOptions {
   onBadge?(count: number): void;
   /** The phone's text size at start. */
   textSize?: TextSize;
+  /** The address the host page was opened at, before the settings rewrote its query. */
+  launchAddress?: string;
 }
 
 export interface BrowserHost {
@@ -162,6 +164,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     screenWidth: options.screenWidth,
     lifecycle,
     restart: options.restart,
+    launchAddress: options.launchAddress,
     install: createPackageInstaller({
       caches: options.caches,
       files,

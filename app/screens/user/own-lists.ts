@@ -1,5 +1,6 @@
-// The user's own lists: collections (我的收藏), footprints (浏览足迹) and messages (消息公告). One
-// behaviour over the tabbed paged list with a table of their differences (OWN_LISTS): each tab has
+// The user's own lists: collections (我的收藏), footprints (浏览足迹), messages (消息公告), and the
+// invited friends (已邀请的好友) and earnings (收益管理) by level. One behaviour over the tabbed
+// paged list with a table of their differences (OWN_LISTS): each tab has
 // a list of its own; a tap on a tab marks it and reloads its page 1; the window's pull-down reloads
 // the current tab and reaching the bottom loads its next page. What a row's tap does comes from the
 // row's markup: a collected item opens its detail, its button uncollects it after the kit's
@@ -24,9 +25,21 @@ export interface OwnList {
   tabs: readonly OwnListTab[];
   /** Whether page 1 of `pageinit` loads under the loading overlay. */
   overlay: boolean;
+  /** Whether a tab's tap reloads its page 1 under the loading overlay. */
+  tabOverlay: boolean;
   /** The tab whose first load starts the coupon countdown; null when no tab counts down. */
   countdownTab: number | null;
 }
+
+/** The level tabs of the invited friends and of the earnings: one row per level, a label per screen. */
+export const LEVEL_TABS = [
+  { level: 1, invite_list: '一级用户', sygl: '一级收益' },
+  { level: 2, invite_list: '二级用户', sygl: '二级收益' },
+  { level: 3, invite_list: '三级用户', sygl: '三级收益' },
+] as const;
+
+const levelTabs = (screen: 'invite_list' | 'sygl'): OwnListTab[] =>
+  LEVEL_TABS.map((tab) => ({ value: tab.level, label: tab[screen] }));
 
 export const OWN_LISTS = {
   collect: {
@@ -41,6 +54,7 @@ export const OWN_LISTS = {
       { value: 6, label: '案例' },
     ],
     overlay: true,
+    tabOverlay: true,
     countdownTab: 4,
   },
   footprint: {
@@ -52,6 +66,7 @@ export const OWN_LISTS = {
       { value: 2, label: '二手房' },
     ],
     overlay: true,
+    tabOverlay: true,
     countdownTab: null,
   },
   message: {
@@ -59,6 +74,23 @@ export const OWN_LISTS = {
     field: null,
     tabs: [{ value: 0, label: '' }],
     overlay: false,
+    tabOverlay: false,
+    countdownTab: null,
+  },
+  invite: {
+    path: 'User/get_invite_list',
+    field: 'level',
+    tabs: levelTabs('invite_list'),
+    overlay: false,
+    tabOverlay: false,
+    countdownTab: null,
+  },
+  sygl: {
+    path: 'User/get_sygl_list',
+    field: 'level',
+    tabs: levelTabs('sygl'),
+    overlay: false,
+    tabOverlay: false,
     countdownTab: null,
   },
 } as const satisfies Record<string, OwnList>;
@@ -169,6 +201,19 @@ export function startOwnList(app: App, list: OwnList): void {
     area.hidden = index !== 0;
     root.append(area);
   });
+  const tabBar = doc.querySelector('.own-tabs');
+  // a tab bar left empty by the page is drawn from the table
+  if (tabBar && list.field && !tabBar.querySelector('.own-tab')) {
+    list.tabs.forEach((tab, index) => {
+      const button = doc.createElement('button');
+      button.type = 'button';
+      button.setAttribute('role', 'tab');
+      button.className = index === 0 ? 'own-tab active' : 'own-tab';
+      button.setAttribute('aria-selected', String(index === 0));
+      button.textContent = tab.label;
+      tabBar.append(button);
+    });
+  }
   const tabButtons = [...doc.querySelectorAll<HTMLElement>('.own-tab')];
 
   const fields = (): Record<string, number> =>
@@ -217,7 +262,7 @@ export function startOwnList(app: App, list: OwnList): void {
       const area = doc.getElementById(`own-area_${at}`);
       if (area) area.hidden = at !== index;
     });
-    win.setTimeout(() => reload(true), TAB_RELOAD_DELAY_MS);
+    win.setTimeout(() => reload(list.tabOverlay), TAB_RELOAD_DELAY_MS);
   }
 
   function uncollect(button: Element): void {
@@ -250,7 +295,7 @@ export function startOwnList(app: App, list: OwnList): void {
     });
   }
 
-  doc.querySelector('.own-tabs')?.addEventListener('click', (event) => {
+  tabBar?.addEventListener('click', (event) => {
     const tab = (event.target as Element | null)?.closest?.('.own-tab');
     if (!tab) return;
     event.preventDefault();

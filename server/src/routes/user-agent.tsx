@@ -4,7 +4,7 @@
 // pictures must be JPEG or PNG of at most ID_PICTURE_MAX_BYTES each; they are kept in the database
 // and no answer ever carries them back.
 import { MOBILE_PATTERN } from '../../../wire/accounts';
-import { AGENT_TEXTS } from '../../../wire/agent';
+import { AGENT_TEXTS } from '../../../wire/distribution';
 import { requireUser } from '../auth/require-user';
 import { agreement } from '../db/queries/accounts';
 import {

@@ -2,7 +2,7 @@
 // on the levels above it; every list and the application belong to the token's user only; the
 // identity-card pictures must be pictures, and an application is accepted as the review setting says.
 import { describe, expect, it } from 'vitest';
-import { AGENT_TEXTS } from '../../../wire/agent';
+import { AGENT_TEXTS } from '../../../wire/distribution';
 import type { Envelope } from '../../../wire/envelope';
 import { accountsApp } from '../accounts/testing';
 import { issueToken } from '../auth/tokens';

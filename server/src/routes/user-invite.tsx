@@ -3,12 +3,11 @@
 // (the invited users and the earnings of one level below the signed-in user), and the page
 // /invite/<code> that an invitation link opens.
 import { Hono } from 'hono';
-import { AGENT_TEXTS } from '../../../wire/agent';
+import { AGENT_TEXTS, INVITE_CODE_PATTERN, INVITE_LINK_FIELD } from '../../../wire/distribution';
 import type { ShareInfo } from '../../../wire/share';
 import { requireUser } from '../auth/require-user';
 import {
   earnings,
-  INVITE_CODE_PATTERN,
   INVITE_LEVELS,
   type InviteLevel,
   inviteCodeOf,
@@ -45,7 +44,7 @@ export function invitationLink(c: AppContext, code: string): string {
 
 /** The address of the client that a link's page opens, carrying the code for the registration. */
 export function clientLinkWithCode(c: AppContext, code: string): string {
-  return absoluteUrl(c, `/?invite=${encodeURIComponent(code)}`);
+  return absoluteUrl(c, `/?${INVITE_LINK_FIELD}=${encodeURIComponent(code)}`);
 }
 
 function levelOf(c: AppContext): InviteLevel | null {

@@ -105,6 +105,7 @@ export function AgentForm({ values, branches, agreement }: AgentFormProps) {
       <section
         id="protocol-box"
         class="protocol-box"
+        hidden
         role="dialog"
         aria-modal="true"
         aria-labelledby="protocol-box-title"

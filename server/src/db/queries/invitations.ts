@@ -2,6 +2,7 @@
 // below a user, and the earnings a distributor made from them. The levels are read from the
 // inviter records (a user's inviter is level 1 above them, the inviter's inviter level 2, ...).
 import { randomInt } from 'node:crypto';
+import { INVITE_CODE_PATTERN } from '../../../../wire/distribution';
 import type { Db } from '../connection';
 import { pluckedStatement, statement } from '../statements';
 
@@ -12,8 +13,6 @@ export type InviteLevel = (typeof INVITE_LEVELS)[number];
 /** Letters and digits that cannot be mistaken for one another when typed from a screen. */
 const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 const CODE_LENGTH = 8;
-/** What an invitation code looks like (the link and the registration form are checked by it). */
-export const INVITE_CODE_PATTERN = /^[A-HJKMNP-Z2-9]{8}$/;
 
 /**
  * What each level above a new user earns when the user registers with an invitation code: the
