@@ -95,6 +95,20 @@ test('apply with both identity photos, then the invitation entry leads to the in
   const code = invite.locator('.invite-code');
   await expect(code).toHaveText(/^[A-HJKMNP-Z2-9]{8}$/);
   await expect(invite.locator('.invite-link')).toHaveText(new RegExp(`/invite/${await code.innerText()}$`));
+  // sharing sends the invitation link; a share that went out asks for its points, once
+  let rewards = 0;
+  page.on('request', (request) => {
+    if (/\/App\/User\/give_points$/i.test(new URL(request.url()).pathname)) rewards += 1;
+  });
+  await invite.getByRole('button', { name: '微博' }).click();
+  await expect(toast(page)).toHaveText('建设中...');
+  await invite.getByRole('button', { name: '微信好友' }).click();
+  await page.getByRole('button', { name: '授权' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText(`/invite/${await code.innerText()}`);
+  await page.getByRole('button', { name: '分享成功' }).click();
+  await expect(toast(page)).toHaveText('分享到"微信"成功！');
+  await expect.poll(() => rewards).toBe(1);
+
   await invite.getByRole('button', { name: '已邀请的好友' }).click();
   await expectFront(page, INVITE_LIST);
   const friends = windowFrame(page, INVITE_LIST);
