@@ -297,6 +297,39 @@ test('the user centre signed in, the settings, the profile and the orders have n
   expect(found).toEqual([]);
 });
 
+test('my listings in every review state, the points and their rules have no violations', async ({ page }) => {
+  test.setTimeout(90_000);
+  const found: Finding[] = [];
+  await openApp(page);
+  await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
+  await signInOnScreen(page, TEST_USERS.zhang);
+  await expectFront(page, 'user/index');
+  const centre = windowFrame(page, 'user/index');
+  await centre.getByRole('button', { name: '我的房源' }).click();
+  await expectFront(page, 'user/user_fang');
+  const listings = windowFrame(page, 'user/user_fang');
+  for (const state of ['待审核', '已通过', '未通过']) {
+    await expect(listings.locator('#own-area_0 .status').filter({ hasText: state }).first()).toBeVisible();
+  }
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'user/index');
+
+  await centre.locator('.btns-points').click();
+  await expectFront(page, 'user/points');
+  const points = windowFrame(page, 'user/points');
+  await expect(points.locator('#list .points-row').first()).toBeVisible();
+  found.push(...(await check(page)));
+  await points.getByRole('button', { name: '积分规则' }).click();
+  await expectFront(page, 'user/points_rule');
+  await expect(
+    windowFrame(page, 'user/points_rule').getByRole('heading', { name: '积分规则' }),
+  ).toBeVisible();
+  found.push(...(await check(page)));
+
+  expect(found).toEqual([]);
+});
+
 test("a distributor's invitation page, invited friends, earnings and the application form have no violations", async ({
   page,
 }) => {

@@ -33,11 +33,13 @@ import { toolsRoutes } from './tools';
 import { userAccountRoutes } from './user';
 import { userAgentRoutes } from './user-agent';
 import { articleHelpRoutes, userCentreRoutes } from './user-centre';
+import { userFangRoutes } from './user-fang';
 import { userInviteRoutes } from './user-invite';
 import { collectListRoutes, userListRoutes } from './user-lists';
 import { userMessageRoutes } from './user-messages';
 import { userOrderRoutes } from './user-orders';
 import { userPointsRoutes } from './user-points';
+import { articlePointsRuleRoutes, userPointsLedgerRoutes } from './user-points-ledger';
 import { userProfileRoutes } from './user-profile';
 import { videoListRoutes } from './video';
 import { viewedRoutes } from './viewed';
@@ -64,6 +66,9 @@ export const CONTROLLERS: readonly RouteTable[] = [
   userPointsRoutes,
   userInviteRoutes,
   userAgentRoutes,
+  userPointsLedgerRoutes,
+  articlePointsRuleRoutes,
+  userFangRoutes,
   articleRoutes,
   newsRoutes,
   videoListRoutes,

@@ -9,9 +9,11 @@ import { decorationDetailsSeed } from './decoration-details';
 import { houseDetailsSeed } from './house-details';
 import { housesSeed } from './houses';
 import { invitationsSeed } from './invitations';
+import { listingReviewsSeed } from './listing-reviews';
 import { messagesSeed } from './messages';
 import { ownListingsSeed } from './own-listings';
 import { panoramasSeed } from './panoramas';
+import { pointsLedgerSeed } from './points-ledger';
 import { promotionStatesSeed } from './promotion-states';
 import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
@@ -41,5 +43,7 @@ export const SEED_MODULES: readonly SeedModule[] = [
   decorationDetailsSeed,
   ownListingsSeed,
   readingSeed,
+  listingReviewsSeed,
+  pointsLedgerSeed,
   invitationsSeed,
 ];
