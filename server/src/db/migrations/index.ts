@@ -19,6 +19,7 @@ import { loanRates } from './0055-loan-rates';
 import { listingReviews } from './0060-listing-reviews';
 import { pointsLedger } from './0061-points-ledger';
 import { invitationsAndAgents } from './0065-invitations-agents';
+import { mapIndex } from './0080-map-index';
 
 export interface Migration {
   version: number;
@@ -46,4 +47,5 @@ export const MIGRATIONS: readonly Migration[] = [
   listingReviews,
   pointsLedger,
   invitationsAndAgents,
+  mapIndex,
 ];
