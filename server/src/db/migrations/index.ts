@@ -18,6 +18,7 @@ import { pushInstalls } from './0050-push-installs';
 import { loanRates } from './0055-loan-rates';
 import { listingReviews } from './0060-listing-reviews';
 import { pointsLedger } from './0061-points-ledger';
+import { mapIndex } from './0080-map-index';
 
 export interface Migration {
   version: number;
@@ -44,4 +45,5 @@ export const MIGRATIONS: readonly Migration[] = [
   loanRates,
   listingReviews,
   pointsLedger,
+  mapIndex,
 ];
