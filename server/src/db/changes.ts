@@ -27,6 +27,9 @@ const PRIVATE_TABLES: ReadonlySet<string> = new Set([
   'footprints',
   'decoration_requests',
   'house_requests',
+  'invite_earnings',
+  'agent_applications',
+  'agent_id_pictures',
 ]);
 
 const CALLBACK = 'moravel_content_written';
