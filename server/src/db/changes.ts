@@ -27,6 +27,7 @@ const PRIVATE_TABLES: ReadonlySet<string> = new Set([
   'footprints',
   'decoration_requests',
   'house_requests',
+  'saved_searches',
 ]);
 
 const CALLBACK = 'moravel_content_written';

@@ -37,6 +37,7 @@ import { userMessageRoutes } from './user-messages';
 import { userOrderRoutes } from './user-orders';
 import { userPointsRoutes } from './user-points';
 import { userProfileRoutes } from './user-profile';
+import { userSavedSearchRoutes } from './user-saved-searches';
 import { videoListRoutes } from './video';
 import { viewedRoutes } from './viewed';
 
@@ -85,4 +86,5 @@ export const CONTROLLERS: readonly RouteTable[] = [
   viewedRoutes,
   collectListRoutes,
   userListRoutes,
+  userSavedSearchRoutes,
 ];

@@ -16,6 +16,7 @@ import { reading } from './0035-reading';
 import { userCentreOrders } from './0040-user-centre-orders';
 import { pushInstalls } from './0050-push-installs';
 import { loanRates } from './0055-loan-rates';
+import { savedSearches } from './0070-saved-searches';
 
 export interface Migration {
   version: number;
@@ -40,4 +41,5 @@ export const MIGRATIONS: readonly Migration[] = [
   userCentreOrders,
   pushInstalls,
   loanRates,
+  savedSearches,
 ];
