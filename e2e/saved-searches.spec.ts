@@ -7,7 +7,15 @@
 import { type Browser, expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
 import { type OwnServer, startOwnServer } from './own-server.ts';
-import { choosePictureSource, expectFront, signInOnScreen, waitForSplash, windowFrame } from './support.ts';
+import {
+  choosePictureSource,
+  expectFront,
+  openApp,
+  signInOnScreen,
+  unusedMobile,
+  waitForSplash,
+  windowFrame,
+} from './support.ts';
 
 const LAUNCHER = 'moravel';
 const HOME = 'home/index';
@@ -26,10 +34,6 @@ const heading = (list: FrameLocator, name: string) =>
   list.getByRole('navigation').getByRole('button', { name, exact: true });
 
 let server: OwnServer;
-test.beforeEach(async () => {
-  server = await startOwnServer({ WELCOME_GUIDE: 'off', UPGRADE_OFFER: 'none' });
-});
-test.afterEach(async () => server.stop());
 
 async function openPhone(page: Page): Promise<FrameLocator> {
   await page.setViewportSize({ width: 375, height: 780 });
@@ -102,6 +106,15 @@ test('a saved search with a price filter tells of a matching house posted by ano
   browser,
 }) => {
   test.setTimeout(150_000);
+  server = await startOwnServer({ WELCOME_GUIDE: 'off', UPGRADE_OFFER: 'none' });
+  try {
+    await findsTheHouse(page, browser);
+  } finally {
+    await server.stop();
+  }
+});
+
+async function findsTheHouse(page: Page, browser: Browser) {
   const home = await openPhone(page);
   const list = await openSecondHandList(page, home);
   await heading(list, '价格').click();
@@ -164,4 +177,77 @@ test('a saved search with a price filter tells of a matching house posted by ano
     .click();
   await expectFront(page, HOME);
   await expect(badge).toHaveText(String(before + 1));
+}
+
+/** A new account of the shared server, for this run alone. */
+async function registerAccount(page: Page) {
+  const mobile = unusedMobile();
+  const password = 'saved-search-1';
+  expect((await (await page.request.post('/App/User/get_dxm', { form: { mobile } })).json()).error).toBe(0);
+  const { code } = (await (await page.request.get(`/dev/sms/${mobile}`)).json()) as { code: string };
+  const made = await page.request.post('/App/User/act_register', {
+    form: { username: mobile, dxm: code, password },
+  });
+  expect((await made.json()).error).toBe(0);
+  return { mobile, password };
+}
+
+const mapCall = (page: Page, price_id: string) =>
+  page.waitForRequest(
+    (request) =>
+      new URL(request.url()).pathname === '/App/House/get_map_area' &&
+      new URLSearchParams(request.postData() ?? '').get('price_id') === price_id,
+  );
+
+test('a search saved on the map opens again on a fresh map with its filter', async ({ page }) => {
+  const account = await registerAccount(page);
+  await openApp(page);
+  const home = windowFrame(page, HOME);
+  await expect(home.locator('.chage-city')).toHaveText('成都');
+  await home
+    .getByRole('button')
+    .filter({ has: home.getByText('新房', { exact: true }) })
+    .first()
+    .click();
+  await expectFront(page, 'newhouse/index');
+  await windowFrame(page, 'newhouse/index').getByRole('button', { name: '地图' }).click();
+  await expectFront(page, 'maps/index');
+  const map = windowFrame(page, 'maps/index');
+  await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
+
+  await heading(map, '价格').click();
+  await expectFront(page, 'maps/filter');
+  const narrowed = mapCall(page, '102');
+  await windowFrame(page, 'maps/filter').getByText('8000-12000元/㎡', { exact: true }).click();
+  await narrowed;
+  await expectFront(page, 'maps/index');
+
+  await map.getByRole('button', { name: '保存搜索' }).click();
+  await signInOnScreen(page, account);
+  await expectFront(page, 'maps/index');
+  await map.getByRole('button', { name: '保存搜索' }).click();
+  const dialog = map.getByRole('dialog', { name: '保存搜索' });
+  await expect(dialog.getByRole('textbox', { name: '搜索名称' })).toHaveValue('成都新房 8000-12000元/㎡');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toHaveText('已保存搜索');
+
+  await map.getByRole('button', { name: '返回' }).click();
+  await expectFront(page, 'newhouse/index');
+  await windowFrame(page, 'newhouse/index').getByRole('button', { name: '返回' }).click();
+  await expectFront(page, HOME);
+  await tabBar(page).getByRole('button', { name: '我的' }).click();
+  await windowFrame(page, 'user/index').getByRole('button', { name: '我的搜索' }).click();
+  await expectFront(page, SEARCHES);
+  const row = windowFrame(page, SEARCHES).locator('.saved-search');
+  await expect(row).toContainText('成都 · 新房 · 地图 · 8000-12000元/㎡');
+  const reopened = mapCall(page, '102');
+  await row.locator('.saved-search-open').click();
+  await reopened;
+  await expectFront(page, 'maps/index');
+  await expect(map.getByRole('button', { name: /^\S+区 \d+套$/ }).first()).toBeVisible();
+  await heading(map, '价格').click();
+  await expectFront(page, 'maps/filter');
+  await expect(windowFrame(page, 'maps/filter').locator('#price_area .area-leve.current')).toHaveText(
+    '8000-12000元/㎡',
+  );
 });
