@@ -296,3 +296,57 @@ test('the user centre signed in, the settings, the profile and the orders have n
 
   expect(found).toEqual([]);
 });
+
+test('the save-search dialog and my searches, empty and with one, have no violations', async ({ page }) => {
+  test.setTimeout(90_000);
+  const found: Finding[] = [];
+  const mobile = unusedMobile();
+  const password = 'axe-saved-1';
+  expect((await (await page.request.post('/App/User/get_dxm', { form: { mobile } })).json()).error).toBe(0);
+  const { code } = (await (await page.request.get(`/dev/sms/${mobile}`)).json()) as { code: string };
+  const made = await page.request.post('/App/User/act_register', {
+    form: { username: mobile, dxm: code, password },
+  });
+  expect((await made.json()).error).toBe(0);
+  await openApp(page);
+  await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
+  await signInOnScreen(page, { mobile, password });
+  await expectFront(page, 'user/index');
+  const centre = windowFrame(page, 'user/index');
+  await centre.getByRole('button', { name: '我的搜索' }).click();
+  await expectFront(page, 'user/saved_searches');
+  const searches = windowFrame(page, 'user/saved_searches');
+  await expect(searches.getByText('还没有保存的搜索', { exact: false })).toBeVisible();
+  found.push(...(await check(page)));
+  await searches.getByRole('button', { name: '返回' }).click();
+  await expectFront(page, 'user/index');
+
+  await windowFrame(page, 'moravel').getByRole('button', { name: '首页' }).click();
+  const home = windowFrame(page, 'home/index');
+  await expect(home.locator('.chage-city')).toHaveText('成都');
+  await home
+    .getByRole('button')
+    .filter({ has: home.getByText('新房', { exact: true }) })
+    .first()
+    .click();
+  await expectFront(page, 'newhouse/index');
+  const list = windowFrame(page, 'newhouse/index');
+  await expect(list.locator('.btns-house').first()).toBeVisible();
+  await list.getByRole('button', { name: '保存搜索' }).click();
+  const dialog = list.getByRole('dialog', { name: '保存搜索' });
+  await expect(dialog.getByRole('textbox', { name: '搜索名称' })).toHaveValue('成都新房');
+  found.push(...(await check(page)));
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('status')).toHaveText('已保存搜索');
+  await list.getByRole('button', { name: '返回' }).click();
+  await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
+  await centre.getByRole('button', { name: '我的搜索' }).click();
+  await expectFront(page, 'user/saved_searches');
+  await expect(searches.locator('.saved-search-name')).toHaveText(['成都新房']);
+  found.push(...(await check(page)));
+  await searches.getByRole('button', { name: '删除“成都新房”' }).click();
+  await expect(searches.getByRole('dialog')).toContainText('确定要删除这个搜索吗?');
+  found.push(...(await check(page)));
+
+  expect(found).toEqual([]);
+});
