@@ -10,6 +10,7 @@ import {
   expectFront,
   openApp,
   openScreen,
+  registerAccount,
   signInOnScreen,
   unusedMobile,
   windowFrame,
@@ -300,14 +301,8 @@ test('the user centre signed in, the settings, the profile and the orders have n
 test('the save-search dialog and my searches, empty and with one, have no violations', async ({ page }) => {
   test.setTimeout(90_000);
   const found: Finding[] = [];
-  const mobile = unusedMobile();
   const password = 'axe-saved-1';
-  expect((await (await page.request.post('/App/User/get_dxm', { form: { mobile } })).json()).error).toBe(0);
-  const { code } = (await (await page.request.get(`/dev/sms/${mobile}`)).json()) as { code: string };
-  const made = await page.request.post('/App/User/act_register', {
-    form: { username: mobile, dxm: code, password },
-  });
-  expect((await made.json()).error).toBe(0);
+  const mobile = await registerAccount(page, password);
   await openApp(page);
   await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
   await signInOnScreen(page, { mobile, password });
@@ -346,6 +341,39 @@ test('the save-search dialog and my searches, empty and with one, have no violat
   found.push(...(await check(page)));
   await searches.getByRole('button', { name: '删除“成都新房”' }).click();
   await expect(searches.getByRole('dialog')).toContainText('确定要删除这个搜索吗?');
+  found.push(...(await check(page)));
+
+  expect(found).toEqual([]);
+});
+
+test('my listings in every review state, the points and their rules have no violations', async ({ page }) => {
+  test.setTimeout(90_000);
+  const found: Finding[] = [];
+  await openApp(page);
+  await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
+  await signInOnScreen(page, TEST_USERS.zhang);
+  await expectFront(page, 'user/index');
+  const centre = windowFrame(page, 'user/index');
+  await centre.getByRole('button', { name: '我的房源' }).click();
+  await expectFront(page, 'user/user_fang');
+  const listings = windowFrame(page, 'user/user_fang');
+  for (const state of ['待审核', '已通过', '未通过']) {
+    await expect(listings.locator('#own-area_0 .status').filter({ hasText: state }).first()).toBeVisible();
+  }
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'user/index');
+
+  await centre.locator('.btns-points').click();
+  await expectFront(page, 'user/points');
+  const points = windowFrame(page, 'user/points');
+  await expect(points.locator('#list .points-row').first()).toBeVisible();
+  found.push(...(await check(page)));
+  await points.getByRole('button', { name: '积分规则' }).click();
+  await expectFront(page, 'user/points_rule');
+  await expect(
+    windowFrame(page, 'user/points_rule').getByRole('heading', { name: '积分规则' }),
+  ).toBeVisible();
   found.push(...(await check(page)));
 
   expect(found).toEqual([]);

@@ -3,7 +3,7 @@
 // the visit shows in the footprints; the welcome notice read in the messages takes the home
 // screen's count down.
 import { expect, type Page, test } from '@playwright/test';
-import { expectFront, openApp, unusedMobile, windowFrame } from './support.ts';
+import { expectFront, openApp, registerAccount, windowFrame } from './support.ts';
 
 const LAUNCHER = 'moravel';
 const HOME = 'home/index';
@@ -26,24 +26,11 @@ const leaveByTitleBar = (page: Page, id: string) =>
     .getByRole('button', { name: '返回' })
     .click();
 
-/** A new account for each run, with nothing collected or visited and one unread notice. */
-async function registerAccount(page: Page): Promise<string> {
-  const mobile = unusedMobile();
-  const sent = await page.request.post('/App/User/get_dxm', { form: { mobile } });
-  expect((await sent.json()).error).toBe(0);
-  const { code } = (await (await page.request.get(`/dev/sms/${mobile}`)).json()) as { code: string };
-  const made = await page.request.post('/App/User/act_register', {
-    form: { username: mobile, dxm: code, password: PASSWORD },
-  });
-  expect((await made.json()).error).toBe(0);
-  return mobile;
-}
-
 test('collect, see and remove; the visit in the footprints; a message read lowers the home count', async ({
   page,
 }) => {
   test.setTimeout(90_000);
-  const mobile = await registerAccount(page);
+  const mobile = await registerAccount(page, PASSWORD);
   await openApp(page);
   const home = windowFrame(page, HOME);
   await expect(home.locator('.chage-city')).toHaveText('成都');

@@ -11,8 +11,8 @@ import {
   choosePictureSource,
   expectFront,
   openApp,
+  registerAccount,
   signInOnScreen,
-  unusedMobile,
   waitForSplash,
   windowFrame,
 } from './support.ts';
@@ -179,19 +179,6 @@ async function findsTheHouse(page: Page, browser: Browser) {
   await expect(badge).toHaveText(String(before + 1));
 }
 
-/** A new account of the shared server, for this run alone. */
-async function registerAccount(page: Page) {
-  const mobile = unusedMobile();
-  const password = 'saved-search-1';
-  expect((await (await page.request.post('/App/User/get_dxm', { form: { mobile } })).json()).error).toBe(0);
-  const { code } = (await (await page.request.get(`/dev/sms/${mobile}`)).json()) as { code: string };
-  const made = await page.request.post('/App/User/act_register', {
-    form: { username: mobile, dxm: code, password },
-  });
-  expect((await made.json()).error).toBe(0);
-  return { mobile, password };
-}
-
 const mapCall = (page: Page, price_id: string) =>
   page.waitForRequest(
     (request) =>
@@ -200,7 +187,8 @@ const mapCall = (page: Page, price_id: string) =>
   );
 
 test('a search saved on the map opens again on a fresh map with its filter', async ({ page }) => {
-  const account = await registerAccount(page);
+  const password = 'saved-search-1';
+  const account = { mobile: await registerAccount(page, password), password };
   await openApp(page);
   const home = windowFrame(page, HOME);
   await expect(home.locator('.chage-city')).toHaveText('成都');

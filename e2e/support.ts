@@ -200,3 +200,20 @@ export async function signInOnScreen(page: Page, user: { mobile: string; passwor
   await login.getByPlaceholder('请输入密码').fill(user.password);
   await login.getByRole('button', { name: '登录', exact: true }).click();
 }
+
+/**
+ * Registers a new account through the server as the registration screen does (SMS code from the
+ * development provider) and returns its mobile number: an account of the test's own, with nothing
+ * collected, posted or earned yet.
+ */
+export async function registerAccount(page: Page, password: string): Promise<string> {
+  const mobile = unusedMobile();
+  const sent = await page.request.post('/App/User/get_dxm', { form: { mobile } });
+  expect((await sent.json()).error).toBe(0);
+  const { code } = (await (await page.request.get(`/dev/sms/${mobile}`)).json()) as { code: string };
+  const made = await page.request.post('/App/User/act_register', {
+    form: { username: mobile, dxm: code, password },
+  });
+  expect((await made.json()).error).toBe(0);
+  return mobile;
+}

@@ -1,6 +1,7 @@
 // Posting or editing a house for sale (`supplier/index`): the form comes from "House/index", photos
 // from the photo picker, stored photos go with "House/del_gallery" at once, and the form is sent to
-// "House/release_house" with the login state. Back tells the launch screen which tab to mark.
+// "House/release_house" with the login state. Back tells the launch screen which tab to mark; a
+// saved form also tells my listings to reload.
 import { RELEASE_PATHS, RELEASE_PHOTO_LIMIT } from '../../../wire/house-release.ts';
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
@@ -10,6 +11,7 @@ import { createFormSubmitters } from '../../services/form-submit.ts';
 import { releaseFailure } from './release-form.ts';
 
 const SHEET_TITLE = '选择二手房图片';
+const MY_LISTINGS = 'user/user_fang';
 
 const host = app.ctx.host;
 const form = document.getElementById('release-form') as HTMLFormElement;
@@ -137,6 +139,9 @@ createFormSubmitters(app).loginFormSubmit(
   },
   (answer) => {
     app.toast(String(answer.content ?? ''));
-    if (answer.error === 0) back();
+    if (answer.error !== 0) return;
+    // my listings, when they opened the form, show what was saved once the user is back
+    app.callPage(app.getviewid(MY_LISTINGS), 'pageinit');
+    back();
   },
 );

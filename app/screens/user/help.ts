@@ -1,23 +1,7 @@
 // Help (`user/help`): the help article the server renders ("Article/help"), under the loading
 // overlay from the start.
 import { app } from '../../core/index.ts';
-import { definePageMessages } from '../../core/page-messages.ts';
+import { startArticleScreen } from './article-screen.ts';
 
-const article = document.getElementById('help-article') as HTMLElement;
-app.loading.tree_bounce.show();
-
-definePageMessages(window, {
-  pageinit() {
-    void app.ajaxpost(
-      'Article/help',
-      {},
-      (answer) => {
-        article.innerHTML = typeof answer.html === 'string' ? answer.html : '';
-        app.loading.tree_bounce.close();
-      },
-      () => app.loading.tree_bounce.close(),
-    );
-  },
-});
-
+startArticleScreen(app, 'Article/help', document.getElementById('help-article') as HTMLElement);
 document.querySelector('.header .back')?.addEventListener('click', () => app.backAction.back());

@@ -1,6 +1,6 @@
-// The account screens whose contents come later (collections, footprints, my listings, points,
-// invitations, the distributor application, earnings): the user centre opens them already, so
-// each answers `pageinit` and goes back like any screen.
+// The account screens whose contents come later (invitations, the distributor application,
+// earnings): the user centre opens them already, so each answers `pageinit` and goes back like any
+// screen.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 

@@ -1,11 +1,13 @@
-// The three lists as a user drives them, over a fake app: what a tab loads, when the coupon
-// countdown starts, what uncollecting and reading send and change, what a row opens.
+// The own lists as a user drives them, over a fake app: what a tab loads, when the coupon
+// countdown starts, what uncollecting, reading and deleting a listing send and change, what a row
+// opens.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope, Fields } from '../../../wire/envelope.ts';
 import collectHtml from './collect_list.html?raw';
 import footprintHtml from './footprint.html?raw';
 import messageHtml from './message.html?raw';
-import { OWN_LISTS, type OwnList, READ_MESSAGE_PATH, startOwnList } from './own-lists.ts';
+import { OWN_LISTS, type OwnList, openPostingForm, READ_MESSAGE_PATH, startOwnList } from './own-lists.ts';
+import userFangHtml from './user_fang.html?raw';
 
 interface Load {
   fields: Fields;
@@ -66,16 +68,18 @@ describe('tabs', () => {
   it.each([
     ['collections', collectHtml, OWN_LISTS.collect, '案例', 5, 6],
     ['footprints', footprintHtml, OWN_LISTS.footprint, '二手房', 2, 2],
+    ['listings', userFangHtml, OWN_LISTS.listing, '未通过', 3, 3],
   ] as const)(
     '%s: a tab loads its own value 100 ms after the tap, under the overlay',
     (_name, html, list, label, index, value) => {
       const { loads } = mount(html, list);
-      expect(loads).toEqual([{ fields: { type: list.tabs[0].value }, index: 0, overlay: true }]);
+      const field = list.field;
+      expect(loads).toEqual([{ fields: { [field]: list.tabs[0].value }, index: 0, overlay: true }]);
       tab(label).click();
       expect(tab(label).getAttribute('aria-selected')).toBe('true');
       expect(loads).toHaveLength(1);
       vi.advanceTimersByTime(100);
-      expect(loads[1]).toEqual({ fields: { type: value }, index, overlay: true });
+      expect(loads[1]).toEqual({ fields: { [field]: value }, index, overlay: true });
       expect(document.getElementById(`own-area_${index}`)?.hidden).toBe(false);
       expect(document.getElementById('own-area_0')?.hidden).toBe(true);
     },
@@ -168,5 +172,52 @@ describe('rows', () => {
     expect(posts).toEqual([{ path: READ_MESSAGE_PATH, fields: { msg_id: '5' } }]);
     expect(document.querySelector('.message-row')?.classList.contains('unread')).toBe(false);
     expect(document.querySelector('.message-unread')).toBeNull();
+  });
+});
+
+function listingRow(id: number): HTMLElement {
+  document.getElementById('own-rows_0')!.insertAdjacentHTML(
+    'beforeend',
+    `<li id="fang_${id}"><div class="btns-house2 own-row-main" goods_id="${id}"><span class="row-link" role="link" tabindex="0">名</span></div>
+     <p class="status">已通过</p><div class="btn-box1">
+     <button type="button" class="btns-edit" goods_id="${id}">编辑</button>
+     <button type="button" class="btns-delete" goods_id="${id}">删除</button></div></li>`,
+  );
+  return document.getElementById(`fang_${id}`)!;
+}
+
+describe('posted listings', () => {
+  it.each([
+    { choice: '取消', answer: { error: 0, content: '房源已删除' }, sent: false, state: '已通过' },
+    { choice: '确定', answer: { error: 0, content: '房源已删除' }, sent: true, state: '已删除' },
+    { choice: '确定', answer: { error: 1, content: '房源不存在或已删除' }, sent: true, state: '已通过' },
+  ] as const)(
+    'delete, $choice, answered $answer.error: the row reads $state',
+    ({ choice, answer, sent, state }) => {
+      const { posts, app } = mount(userFangHtml, OWN_LISTS.listing, answer);
+      const row = listingRow(31);
+      row.querySelector<HTMLElement>('.btns-delete')!.click();
+      expect(document.querySelector('dialog')?.textContent).toContain('您确定要删除房源吗?');
+      dialogButton(choice).click();
+      expect(posts).toEqual(sent ? [{ path: 'User/del_user_fang', fields: { goods_id: '31' } }] : []);
+      if (sent) expect(app.toast).toHaveBeenCalledWith(answer.content);
+      const deleted = state === '已删除';
+      // the row stays; a deleted one keeps no buttons and opens nothing any more
+      expect(row.isConnected).toBe(true);
+      expect(row.querySelector('.status')?.textContent).toBe(state);
+      expect(row.querySelector<HTMLElement>('.btn-box1')?.hidden).toBe(deleted);
+      row.querySelector<HTMLElement>('.row-link')!.click();
+      expect(app.webView.reuseOrOpen).toHaveBeenCalledTimes(deleted ? 0 : 1);
+    },
+  );
+
+  it.each([
+    { description: 'edit opens the form with the listing', goodsId: '31', args: ['2', '31'] },
+    { description: 'posting opens it empty', goodsId: undefined, args: ['2'] },
+  ])('$description, marking the user tab on its way back', ({ goodsId, args }) => {
+    const { app } = mount(userFangHtml, OWN_LISTS.listing);
+    if (goodsId) listingRow(Number(goodsId)).querySelector<HTMLElement>('.btns-edit')!.click();
+    else openPostingForm(app as never);
+    expect(app.webView.reuseOrOpen).toHaveBeenCalledWith('supplier/index', args, { title: '发布二手房' });
   });
 });

@@ -1,9 +1,10 @@
-// The user's own lists: collections (我的收藏), footprints (浏览足迹) and messages (消息公告). One
-// behaviour over the tabbed paged list with a table of their differences (OWN_LISTS): each tab has
-// a list of its own; a tap on a tab marks it and reloads its page 1; the window's pull-down reloads
-// the current tab and reaching the bottom loads its next page. What a row's tap does comes from the
-// row's markup: a collected item opens its detail, its button uncollects it after the kit's
-// confirmation, a footprint opens the detail of its kind, a message is marked read.
+// The user's own lists: collections (我的收藏), footprints (浏览足迹), messages (消息公告) and posted
+// listings (发布的二手房). One behaviour over the tabbed paged list with a table of their differences
+// (OWN_LISTS): each tab has a list of its own; a tap on a tab marks it and reloads its page 1; the
+// window's pull-down reloads the current tab and reaching the bottom loads its next page. What a
+// row's tap does comes from the row's markup: a collected item opens its detail, its button
+// uncollects it after the kit's confirmation, a footprint opens the detail of its kind, a message is
+// marked read, a listing opens the posting form to be edited or is deleted after the confirmation.
 import type { Envelope } from '../../../wire/envelope.ts';
 import type { App } from '../../core/app.ts';
 import { buildFooter } from '../../core/list-parts.ts';
@@ -61,10 +62,35 @@ export const OWN_LISTS = {
     overlay: false,
     countdownTab: null,
   },
+  listing: {
+    path: 'User/user_fang',
+    field: 'status',
+    tabs: [
+      { value: 0, label: '全部' },
+      { value: 1, label: '待审核' },
+      { value: 2, label: '已通过' },
+      { value: 3, label: '未通过' },
+    ],
+    overlay: true,
+    countdownTab: null,
+  },
 } as const satisfies Record<string, OwnList>;
 
 export const TEXT_UNCOLLECT = '确定要取消收藏吗?';
 export const READ_MESSAGE_PATH = 'User/read_message';
+export const TEXT_DELETE_LISTING = '您确定要删除房源吗?';
+export const TEXT_LISTING_DELETED = '已删除';
+export const DELETE_LISTING_PATH = 'User/del_user_fang';
+/** The posting form, opened empty (a new listing) or with the listing to edit. */
+export const POSTING_FORM = {
+  screen: 'supplier/index',
+  title: '发布二手房',
+  /**
+   * The tab the launch screen marks again when the form goes back: the user tab (the launch
+   * screen's tab 2), where my listings were opened from.
+   */
+  tab: '2',
+};
 export const COUPON_COUNTDOWN = {
   selector: '.bonus-count-down',
   format: '还剩%s天:%s:%s:%s',
@@ -146,6 +172,12 @@ export function footprintScreen(loupanType: string | null, houseType: string | n
   if (loupanType === '1') return 'house/detail';
   if (loupanType === '2') return houseType === '2' ? 'house/detail3' : 'house/detail2';
   return null;
+}
+
+/** Opens the posting form for the listing `goodsId`, or for a new one without it. */
+export function openPostingForm(app: Pick<App, 'webView'>, goodsId?: string): void {
+  const args = goodsId ? [POSTING_FORM.tab, goodsId] : [POSTING_FORM.tab];
+  app.webView.reuseOrOpen(POSTING_FORM.screen, args, { title: POSTING_FORM.title });
 }
 
 export function startOwnList(app: App, list: OwnList): void {
@@ -232,6 +264,26 @@ export function startOwnList(app: App, list: OwnList): void {
     });
   }
 
+  function deleteListing(button: Element): void {
+    const goodsId = button.getAttribute('goods_id') ?? '';
+    const row = button.closest('li');
+    confirmAction(doc, TEXT_DELETE_LISTING, () => {
+      void app.tokenpost(DELETE_LISTING_PATH, { goods_id: goodsId }, (answer) => {
+        if (typeof answer.content === 'string' && answer.content) app.toast(answer.content);
+        if (answer.error !== 0 || !row) return;
+        // the row stays until the list is reloaded, marked and without its buttons; its detail is gone
+        const state = row.querySelector('.status');
+        if (state) state.textContent = TEXT_LISTING_DELETED;
+        const buttons = row.querySelector<HTMLElement>('.btn-box1');
+        if (buttons) buttons.hidden = true;
+        row.querySelector('.btns-house2')?.classList.remove('btns-house2');
+        const link = row.querySelector('.row-link');
+        link?.removeAttribute('role');
+        link?.removeAttribute('tabindex');
+      });
+    });
+  }
+
   function readMessage(row: Element): void {
     const item = row.closest('.message-row');
     if (!item?.classList.contains('unread')) return;
@@ -283,6 +335,18 @@ export function startOwnList(app: App, list: OwnList): void {
         footprint.getAttribute('house_type'),
       );
       if (screen) open(screen, footprint.getAttribute('goods_id') ?? '');
+      return;
+    }
+    const remove = target.closest('.btns-delete');
+    if (remove) {
+      event.preventDefault();
+      deleteListing(remove);
+      return;
+    }
+    const edit = target.closest('.btns-edit');
+    if (edit) {
+      event.preventDefault();
+      openPostingForm(app, edit.getAttribute('goods_id') ?? '');
       return;
     }
     const message = target.closest('.btns-message');

@@ -32,10 +32,12 @@ import { secondHandDetailRoutes } from './second-hand-detail';
 import { toolsRoutes } from './tools';
 import { userAccountRoutes } from './user';
 import { articleHelpRoutes, userCentreRoutes } from './user-centre';
+import { userFangRoutes } from './user-fang';
 import { collectListRoutes, userListRoutes } from './user-lists';
 import { userMessageRoutes } from './user-messages';
 import { userOrderRoutes } from './user-orders';
 import { userPointsRoutes } from './user-points';
+import { articlePointsRuleRoutes, userPointsLedgerRoutes } from './user-points-ledger';
 import { userProfileRoutes } from './user-profile';
 import { userSavedSearchRoutes } from './user-saved-searches';
 import { videoListRoutes } from './video';
@@ -61,6 +63,9 @@ export const CONTROLLERS: readonly RouteTable[] = [
   groupsbuyPanoramaRoutes,
   publicShareRoutes,
   userPointsRoutes,
+  userPointsLedgerRoutes,
+  articlePointsRuleRoutes,
+  userFangRoutes,
   articleRoutes,
   newsRoutes,
   videoListRoutes,

@@ -72,7 +72,7 @@ describe('User/give_points', () => {
     const before = pointsOf(TEST_USERS.zhang.id);
     expect(await givePoints(fields)).toMatchObject({ error: 1, content: '请先登录' });
     expect(pointsOf(TEST_USERS.zhang.id)).toBe(before);
-    expect(test.db.prepare('SELECT COUNT(*) FROM point_records').pluck().get()).toBe(0);
+    expect(test.db.prepare(`SELECT COUNT(*) FROM point_records WHERE kind = 'share'`).pluck().get()).toBe(0);
   });
 });
 

@@ -55,7 +55,8 @@ export const COLLECT_ROWS: Readonly<
   },
 };
 
-function Picture(props: { cover: string; icon: IconName; page: number; url: UrlOf }) {
+/** A row's picture, or the kind's mark when the item has no cover. */
+export function Picture(props: { cover: string; icon: IconName; page: number; url: UrlOf }) {
   if (props.cover) return <LazyImage page={props.page} class="own-row-pic" src={props.url(props.cover)} />;
   return (
     <span class="own-row-pic own-row-mark" aria-hidden="true">
@@ -81,9 +82,9 @@ export function CollectionRows(props: {
             <div class={`${opener.name} own-row-main`} {...ids}>
               <Picture cover={item.cover} icon={row.icon} page={props.page} url={props.url} />
               <div class="own-row-info">
-                <h3 class="own-row-title">
+                <h2 class="own-row-title">
                   <RowLink>{item.title}</RowLink>
-                </h3>
+                </h2>
                 <p class="own-row-sub">{item.subtitle}</p>
                 {props.kind === 4 && item.end_time > 0 ? (
                   <p class="bonus-count-down own-row-count" endTime={String(item.end_time)}></p>
@@ -125,9 +126,9 @@ export function FootprintRows(props: { items: readonly FootprintItem[]; page: nu
               url={props.url}
             />
             <div class="own-row-info">
-              <h3 class="own-row-title">
+              <h2 class="own-row-title">
                 <RowLink>{item.title}</RowLink>
-              </h3>
+              </h2>
               <p class="own-row-sub">{item.subtitle}</p>
               <p class="own-row-time">{formatDate(item.visited_at)}</p>
             </div>
@@ -144,10 +145,10 @@ export function MessageRows(props: { items: readonly MessageItem[] }) {
       {props.items.map((item) => (
         <li class={`message-row${item.is_read ? '' : ' unread'}`} id={`msg_${item.id}`}>
           <div class="btns-message message-main" msg_id={String(item.id)}>
-            <h3 class="message-title">
+            <h2 class="message-title">
               {item.is_read ? null : <span class="point message-unread" role="img" aria-label="未读"></span>}
               <RowLink>{item.title}</RowLink>
-            </h3>
+            </h2>
             <p class="message-time">{formatDate(item.created_at)}</p>
             <p class="message-content">{item.content}</p>
           </div>

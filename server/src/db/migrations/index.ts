@@ -16,6 +16,8 @@ import { reading } from './0035-reading';
 import { userCentreOrders } from './0040-user-centre-orders';
 import { pushInstalls } from './0050-push-installs';
 import { loanRates } from './0055-loan-rates';
+import { listingReviews } from './0060-listing-reviews';
+import { pointsLedger } from './0061-points-ledger';
 import { savedSearches } from './0070-saved-searches';
 
 export interface Migration {
@@ -41,5 +43,7 @@ export const MIGRATIONS: readonly Migration[] = [
   userCentreOrders,
   pushInstalls,
   loanRates,
+  listingReviews,
+  pointsLedger,
   savedSearches,
 ];

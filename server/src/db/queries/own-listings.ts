@@ -93,7 +93,7 @@ export function ownListing(db: Db, userId: number, id: number): OwnListing | nul
             l.baths, h.property_type, h.decoration, l.area, l.floor_space, l.floor, l.total_floors,
             l.orientation, l.property_rights, l.contacts, l.contacts_mobile
        FROM houses h JOIN house_listings l ON l.house_id = h.id
-      WHERE h.id = ? AND h.loupan_type = 3 AND l.user_id = ?`,
+      WHERE h.id = ? AND h.loupan_type = 3 AND l.user_id = ? AND l.deleted_at IS NULL`,
   ).get(id, userId) as Omit<OwnListing, 'tags' | 'photos'> | undefined;
   if (!row) return null;
   const tags = (
@@ -129,7 +129,7 @@ export function ownPhoto(
       db,
       `SELECT m.id, m.house_id, m.picture FROM house_media m
          JOIN house_listings l ON l.house_id = m.house_id
-        WHERE m.id = ? AND m.kind = 'pic' AND l.user_id = ?`,
+        WHERE m.id = ? AND m.kind = 'pic' AND l.user_id = ? AND l.deleted_at IS NULL`,
     ).get(photoId, userId) as { id: number; house_id: number; picture: string } | undefined) ?? null
   );
 }
@@ -243,7 +243,7 @@ export function saveListing(
     } else {
       const owned = statement(
         db,
-        'SELECT house_id FROM house_listings WHERE house_id = ? AND user_id = ?',
+        'SELECT house_id FROM house_listings WHERE house_id = ? AND user_id = ? AND deleted_at IS NULL',
       ).get(id, userId);
       if (!owned) return { refused: 'missing' as const };
       houseId = id;
@@ -293,6 +293,8 @@ export function saveListing(
         values.contacts_mobile,
         houseId,
       );
+      // the server's checks are its review: an edited listing, refused before, is on show again
+      approveListing(db, houseId);
     }
     const stored = photoCount(db, houseId);
     if (photos.length > 0 && stored + photos.length > limits.photos) {
@@ -328,6 +330,11 @@ export function saveListing(
     if (error instanceof Refusal) return { refused: error.reason };
     throw error;
   }
+}
+
+function approveListing(db: Db, houseId: number): void {
+  statement(db, `UPDATE house_listings SET review = 2, review_note = '' WHERE house_id = ?`).run(houseId);
+  statement(db, 'UPDATE houses SET status = 1 WHERE id = ?').run(houseId);
 }
 
 /** Rolls the listing's transaction back with a reason. */

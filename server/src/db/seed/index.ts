@@ -8,9 +8,11 @@ import { companiesSeed } from './companies';
 import { decorationDetailsSeed } from './decoration-details';
 import { houseDetailsSeed } from './house-details';
 import { housesSeed } from './houses';
+import { listingReviewsSeed } from './listing-reviews';
 import { messagesSeed } from './messages';
 import { ownListingsSeed } from './own-listings';
 import { panoramasSeed } from './panoramas';
+import { pointsLedgerSeed } from './points-ledger';
 import { promotionStatesSeed } from './promotion-states';
 import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
@@ -40,4 +42,6 @@ export const SEED_MODULES: readonly SeedModule[] = [
   decorationDetailsSeed,
   ownListingsSeed,
   readingSeed,
+  listingReviewsSeed,
+  pointsLedgerSeed,
 ];

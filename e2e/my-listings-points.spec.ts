@@ -1,0 +1,183 @@
+// My listings and points as a user meets them, on an account of the test's own: post a house from
+// my listings, find it there, edit it and see the change on coming back, delete it after the
+// confirmation (取消 keeps it); and see the points grow after a share, with the rules and the
+// outside link of the points screen.
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import {
+  choosePictureSource,
+  expectFront,
+  openApp,
+  openScreen,
+  registerAccount,
+  windowFrame,
+} from './support.ts';
+
+const LAUNCHER = 'moravel';
+const USER_TAB = 'user/index';
+const LISTINGS = 'user/user_fang';
+const FORM = 'supplier/index';
+const POINTS = 'user/points';
+const RULES = 'user/points_rule';
+const PASSWORD = 'my-listings-1';
+
+/** Tianfu Square in Chengdu, as the phone's GPS reports it: the home screen settles on Chengdu. */
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longitude: 104.0657 } });
+
+const toast = (page: Page) => page.getByRole('status');
+const tabBar = (page: Page) => windowFrame(page, LAUNCHER).getByRole('navigation');
+const leaveByTitleBar = (page: Page, id: string) =>
+  page
+    .locator(`[data-window-container="${id}"] .host-title-bar`)
+    .getByRole('button', { name: '返回' })
+    .click();
+
+/** A new account, signed in from the user tab. */
+async function signInNewAccount(page: Page): Promise<FrameLocator> {
+  const mobile = await registerAccount(page, PASSWORD);
+  await openApp(page);
+  await expect(windowFrame(page, 'home/index').locator('.chage-city')).toHaveText('成都');
+  await tabBar(page).getByRole('button', { name: '我的' }).click();
+  await expectFront(page, 'user/login');
+  const login = windowFrame(page, 'user/login');
+  await login.getByPlaceholder('手机号').fill(mobile);
+  await login.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expectFront(page, USER_TAB);
+  const centre = windowFrame(page, USER_TAB);
+  await expect(centre.locator('.user-mobile')).toHaveText(`${mobile.slice(0, 3)}****${mobile.slice(7)}`);
+  return centre;
+}
+
+/** Fills every field of the posting form for a house in `estate`, with one test photo. */
+async function fillForm(page: Page, form: FrameLocator, estate: string, name: string) {
+  const select = (label: string, option: string) => form.getByLabel(label).selectOption({ label: option });
+  await select('城市分站', '成都站');
+  await select('所在楼盘', estate);
+  await form.getByLabel('房源名称').fill(name);
+  await form.getByLabel('详细地址').fill('2栋3单元1101');
+  await form.getByLabel('售价（万元）').fill('118');
+  await select('户型', '二室');
+  await select('物业类型', '住宅');
+  await select('装修情况', '简装');
+  await form.getByLabel('建筑面积（㎡）').fill('82');
+  await form.getByLabel('实用面积（㎡）').fill('68');
+  await form.getByLabel('所在楼层').fill('11');
+  await form.getByLabel('总楼层').fill('24');
+  await select('产权性质', '商品房');
+  await form.getByLabel('联系人').fill('测试业主');
+  await form.getByLabel('联系电话').fill('13912345678');
+  await form.getByRole('button', { name: '添加照片' }).click();
+  await page
+    .getByRole('alertdialog', { name: '选择二手房图片' })
+    .getByRole('button', { name: '相册' })
+    .click();
+  await expect(form.locator('.album_list .items')).toHaveCount(1);
+}
+
+test('post a house from my listings, edit it, delete it', async ({ page }) => {
+  test.setTimeout(90_000);
+  const estate = ['东湖花园', '浣花花园'][test.info().parallelIndex % 2];
+  const name = `自售两居${Date.now().toString(36)}`;
+  const renamed = `${name}急售`;
+  const centre = await signInNewAccount(page);
+  await choosePictureSource(page, '测试照片');
+
+  await centre.getByRole('button', { name: '我的房源' }).click();
+  await expectFront(page, LISTINGS);
+  const listings = windowFrame(page, LISTINGS);
+  await expect(listings.getByRole('heading', { name: '发布的二手房' })).toBeVisible();
+  await expect(listings.locator('#own-area_0')).toContainText('暂还没有任何数据');
+
+  // a new one, from the header's 发布
+  await listings.getByRole('button', { name: '发布', exact: true }).click();
+  await expectFront(page, FORM);
+  const form = windowFrame(page, FORM);
+  await expect(form.getByRole('button', { name: '提交' })).toBeVisible();
+  await expect(form.getByLabel('房源名称')).toHaveValue('');
+  await fillForm(page, form, estate, name);
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('发布成功');
+  await expectFront(page, LISTINGS);
+  // the form marked the user tab again on its way back
+  await expect(tabBar(page).getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
+  const row = listings.locator('#own-area_0 li.listing-row');
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('.own-row-title')).toHaveText(name);
+  await expect(row.locator('.status')).toHaveText('已通过');
+  await listings.getByRole('tab', { name: '待审核' }).click();
+  await expect(listings.locator('#own-area_1')).toContainText('暂还没有任何数据');
+  await listings.getByRole('tab', { name: '全部' }).click();
+  await expect(row).toHaveCount(1);
+
+  // edited: the form comes with the listing; the list shows the new name once back
+  await row.getByRole('button', { name: `编辑 ${name}` }).click();
+  await expectFront(page, FORM);
+  await expect(form.getByLabel('房源名称')).toHaveValue(name);
+  await expect(form.locator('.album_list .items')).toHaveCount(1);
+  await form.getByLabel('房源名称').fill(renamed);
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('修改成功');
+  await expectFront(page, LISTINGS);
+  await expect(row.locator('.own-row-title')).toHaveText(renamed);
+
+  // deleted after 确定 (取消 keeps it): marked 已删除 without its buttons, gone once reloaded
+  await row.getByRole('button', { name: `删除 ${renamed}` }).click();
+  await expect(listings.getByText('您确定要删除房源吗?')).toBeVisible();
+  await listings.getByRole('button', { name: '取消', exact: true }).click();
+  await expect(row.locator('.status')).toHaveText('已通过');
+  await row.getByRole('button', { name: `删除 ${renamed}` }).click();
+  await listings.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(toast(page)).toHaveText('房源已删除');
+  await expect(row.locator('.status')).toHaveText('已删除');
+  await expect(row.getByRole('button')).toHaveCount(0);
+  await listings.getByRole('tab', { name: '已通过' }).click();
+  await expect(listings.locator('#own-area_2')).toContainText('暂还没有任何数据');
+});
+
+test('the points grow after a share; the rules and the outside link', async ({ page }) => {
+  test.setTimeout(90_000);
+  const centre = await signInNewAccount(page);
+
+  const openPoints = async () => {
+    await centre.locator('.btns-points').click();
+    await expectFront(page, POINTS);
+    return windowFrame(page, POINTS);
+  };
+  let points = await openPoints();
+  await expect(points.locator('.points-value')).toHaveText('0');
+  await expect(points.locator('#list')).toContainText('暂还没有任何数据');
+  await leaveByTitleBar(page, POINTS);
+  await expectFront(page, USER_TAB);
+
+  // a share of a development through the test WeChat service
+  await openScreen(page, 'house/detail', ['11001']);
+  const detail = windowFrame(page, 'house/detail');
+  await expect(detail.locator('.house-title .house-name')).not.toBeEmpty();
+  await detail.locator('.btns-share').click();
+  await detail.locator('#pop-share').getByText('微信好友').click();
+  await page.getByRole('button', { name: '授权' }).click();
+  await page.getByRole('button', { name: '分享成功' }).click();
+  await expect(toast(page)).toHaveText('分享到"微信"成功！');
+  await detail.getByRole('button', { name: '返回' }).first().click();
+  await expectFront(page, USER_TAB);
+
+  points = await openPoints();
+  await expect(points.locator('.points-value')).toHaveText('5');
+  await expect(points.locator('.points-today')).toContainText('今日分享已得 5 积分');
+  const rows = points.locator('#list .points-row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('分享奖励');
+  await expect(rows.first().locator('.points-row-value')).toHaveText('+5');
+
+  await points.getByRole('button', { name: '积分规则' }).click();
+  await expectFront(page, RULES);
+  await expect(windowFrame(page, RULES).getByRole('heading', { name: '积分规则' })).toBeVisible();
+  await expect(windowFrame(page, RULES).locator('#rules-article')).toContainText('每分享成功一次可得 5 积分');
+  await leaveByTitleBar(page, RULES);
+  await expectFront(page, POINTS);
+
+  const popup = page.waitForEvent('popup');
+  await points.getByRole('button', { name: '摩拉维官网' }).click();
+  expect(new URL((await popup).url()).pathname).toBe('/');
+  await expectFront(page, POINTS);
+});
