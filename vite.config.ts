@@ -3,6 +3,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { apiBase } from './scripts/api-base.ts';
 import { launchPreload } from './scripts/launch-preload.ts';
 import { builtInPublicKey } from './scripts/package-keys.mjs';
 import { precachePlugin } from './scripts/precache-plugin.ts';
@@ -27,11 +28,18 @@ export function findPages(dir: string = root): Record<string, string> {
   return pages;
 }
 
+/**
+ * The phone build (`npm run build:phone`) goes into the packaged app's web folder; the app reads
+ * its files from the phone itself, so it needs no compressed copies.
+ */
+const phone = process.env.MORAVEL_TARGET === 'phone';
+
 /** What the build makes: MORAVEL_VERSION and MORAVEL_VERSION_CODE build a newer one (a package). */
 const build = {
   version: process.env.MORAVEL_VERSION?.trim() || '1.7',
   versionCode: process.env.MORAVEL_VERSION_CODE?.trim() || '17',
   packageKey: builtInPublicKey(),
+  push: process.env.MORAVEL_PUSH === 'on',
 };
 
 export default defineConfig({
@@ -40,9 +48,9 @@ export default defineConfig({
   publicDir: resolve(root, 'public'),
   base: '/',
   // the worker gets its list of the build first, so that its compressed copies carry the list
-  plugins: [launchPreload(), precachePlugin(build.version), precompress()],
+  plugins: [launchPreload(), precachePlugin(build.version), apiBase(), ...(phone ? [] : [precompress()])],
   build: {
-    outDir: resolve(import.meta.dirname, 'dist'),
+    outDir: resolve(import.meta.dirname, phone ? 'mobile/www' : 'dist'),
     emptyOutDir: true,
     target: 'es2022',
     rolldownOptions: { input: findPages() },

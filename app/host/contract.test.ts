@@ -1,11 +1,12 @@
 // Runs the native host contract against the in-memory host and against the browser host (under
-// happy-dom, with frames that load blank pages).
+// happy-dom, with frames that load blank pages). The Capacitor host runs it in capacitor/.
 import { expect, vi } from 'vitest';
 import type { NativeWindow } from '../core/native.ts';
 import { createMemoryHost, type MemoryHost, type MemoryPersistence } from '../core/testing/memory-host.ts';
 import { createBrowserHost } from './browser-host.ts';
-import { describeHostContract, type FiredEvent, type HostDriver, WATCHED_EVENTS } from './contract.case.ts';
+import { describeHostContract, type HostDriver } from './contract.case.ts';
 import { type FakeAnswer, memoryCaches, serveBlankPages, tableFetch } from './testing/happy-dom-pages.ts';
+import { screenDriver } from './testing/screen-driver.ts';
 
 const pageUrl = (name: string) => `${window.location.origin}/screens/${name}.html`;
 
@@ -72,44 +73,17 @@ function browserDriver(kept?: BrowserKept): HostDriver {
     restart: vi.fn(),
   });
   const launcher = browser.launch(pageUrl('shell/index'));
-  const frameOf = (win: NativeWindow) =>
-    screen.querySelector<HTMLIFrameElement>(`iframe[data-window-id="${win.id}"]`)?.contentWindow ?? null;
-  const front = () => [...screen.querySelectorAll<HTMLElement>('[role="alertdialog"]')].at(-1);
 
   return {
+    ...screenDriver(screen),
     host: browser.hostOf(launcher),
     hostOf: (win) => browser.hostOf(win),
     load: (win) => vi.waitFor(() => expect(win.isLoaded()).toBe(true)),
-    watch(win) {
-      const page = frameOf(win);
-      if (!page) throw new Error(`no page in ${win.id}`);
-      const messages: { fn: string; args: string[] }[] = [];
-      const events: FiredEvent[] = [];
-      page.addEventListener('message', (event) => {
-        const { fn, args } = (event as MessageEvent).data as { fn: string; args: string[] };
-        messages.push({ fn, args });
-      });
-      for (const type of WATCHED_EVENTS) {
-        page.addEventListener(type, (event) => events.push({ type, detail: (event as CustomEvent).detail }));
-      }
-      return { messages: () => messages, events: () => events };
-    },
-    tap(label) {
-      const button = [...(front()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === label);
-      if (!button) throw new Error(`no button ${label}`);
-      button.click();
-    },
-    toastText() {
-      const toast = screen.querySelector<HTMLElement>('[role="status"]');
-      return toast && !toast.hidden ? toast.textContent : null;
-    },
-    waitingTitle: () => screen.querySelector('[role="progressbar"]')?.textContent ?? null,
     pressBack: () => browser.pressBack(),
     pause: () => browser.lifecycle.pause(),
     resume: () => browser.lifecycle.resume(),
     setNetwork: (type) => browser.network.override(type),
     serve: (url, answer) => void table.set(url, answer),
-    clickView: (view) => screen.querySelector<HTMLElement>(`[data-view-id="${view.id}"]`)?.click(),
     restart: async () => browserDriver({ caches, table }),
     pageUrl,
     handInPictures: (pictures) =>

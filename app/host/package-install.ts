@@ -68,7 +68,8 @@ export interface InstallerOptions {
   subtle?: SubtleCrypto;
 }
 
-class InstallFailure extends Error {
+/** A refusal or failure of an install, with the code and message that the caller is given. */
+export class InstallFailure extends Error {
   constructor(readonly reason: InstallError) {
     super(reason.message);
   }
@@ -109,22 +110,49 @@ function readArchive(
   return { info, entries };
 }
 
+export type PackageCheck = Pick<InstallerOptions, 'files' | 'publicKey' | 'appid' | 'version' | 'subtle'>;
+
+/**
+ * The files of the package saved at `path`, once it has proved to be signed with our key, to be
+ * this app's and to be newer than the build running now; otherwise an InstallFailure saying why.
+ */
+export async function openPackage(
+  path: string,
+  options: PackageCheck,
+): Promise<{ info: PackageInfo; entries: [string, Uint8Array][] }> {
+  const saved = await options.files.read(path).catch(() => null);
+  if (!saved) throw new InstallFailure(INSTALL_ERRORS.unreadable);
+  const archive = await openSignedPackage(
+    new Uint8Array(await saved.arrayBuffer()),
+    options.publicKey,
+    options.subtle,
+  );
+  if (!archive) throw new InstallFailure(INSTALL_ERRORS.signature);
+  const opened = readArchive(archive, options.appid);
+  if (compareVersions(opened.info.version, options.version) <= 0)
+    throw new InstallFailure(INSTALL_ERRORS.notNewer);
+  return opened;
+}
+
+/** The runtime's install call over an install that resolves or fails. */
+export function reportingInstall(install: (path: string) => Promise<void>) {
+  return (path: string, onDone: () => void, onFailed: (error: InstallError) => void): void => {
+    install(path).then(
+      () => onDone(),
+      (error: unknown) => {
+        if (!(error instanceof InstallFailure)) console.error(error);
+        onFailed(error instanceof InstallFailure ? { ...error.reason } : INSTALL_ERRORS.storage);
+      },
+    );
+  };
+}
+
 export function createPackageInstaller(options: InstallerOptions) {
   const { caches } = options;
 
   const install = async (path: string): Promise<void> => {
     if (!caches || !(await options.hasWorker())) throw new InstallFailure(INSTALL_ERRORS.unsupported);
-    const saved = await options.files.read(path).catch(() => null);
-    if (!saved) throw new InstallFailure(INSTALL_ERRORS.unreadable);
-    const archive = await openSignedPackage(
-      new Uint8Array(await saved.arrayBuffer()),
-      options.publicKey,
-      options.subtle,
-    );
-    if (!archive) throw new InstallFailure(INSTALL_ERRORS.signature);
-    const { info, entries } = readArchive(archive, options.appid);
-    if (compareVersions(info.version, options.version) <= 0)
-      throw new InstallFailure(INSTALL_ERRORS.notNewer);
+    const { info, entries } = await openPackage(path, options);
 
     const name = `${INSTALLED_CACHE_PREFIX}${info.version}`;
     try {
@@ -151,15 +179,7 @@ export function createPackageInstaller(options: InstallerOptions) {
     await options.notifyWorker();
   };
 
-  return (path: string, onDone: () => void, onFailed: (error: InstallError) => void): void => {
-    install(path).then(
-      () => onDone(),
-      (error: unknown) => {
-        if (!(error instanceof InstallFailure)) console.error(error);
-        onFailed(error instanceof InstallFailure ? { ...error.reason } : INSTALL_ERRORS.storage);
-      },
-    );
-  };
+  return reportingInstall(install);
 }
 
 const WORKER_ANSWER_TIMEOUT_MS = 2000;

@@ -10,7 +10,11 @@ export interface RuntimeOptions {
   system: SystemName;
   screenWidth(): number;
   lifecycle: Lifecycle;
+  /** Height of the status bar that pages run under (the system's usual one when absent). */
+  statusBarHeight?: number;
   restart(): void;
+  /** Opens an address outside the app (a new browser tab when absent). */
+  openURL?(url: string): void;
   /** Installs a resource package; without it the host cannot. */
   install?: RuntimeService['install'];
   /** Runs when the badge number changes (the device panel shows it). */
@@ -48,10 +52,11 @@ export function createRuntime(options: RuntimeOptions): HostRuntime {
     versionCode: APP_VERSION_CODE,
     systemName: () => system,
     screenWidth: () => options.screenWidth(),
-    userAgent: () => pageUserAgent(win.navigator.userAgent, system),
-    userAgentFor: (keeps) => pageUserAgent(win.navigator.userAgent, system, keeps),
+    userAgent: () => pageUserAgent(win.navigator.userAgent, system, false, options.statusBarHeight),
+    userAgentFor: (keeps) => pageUserAgent(win.navigator.userAgent, system, keeps, options.statusBarHeight),
     openURL(url) {
-      win.open(String(url), '_blank', 'noopener');
+      if (options.openURL) options.openURL(String(url));
+      else win.open(String(url), '_blank', 'noopener');
     },
     setBadgeNumber(count) {
       badge = Math.max(0, Math.trunc(Number(count)) || 0);

@@ -31,8 +31,11 @@ export class ShareError extends Error {
   }
 }
 
-const CANCELLED = -2;
-const FAILED = -100;
+/** Codes of a share that the user cancelled and of one that failed. */
+export const SHARE_CANCELLED = -2;
+export const SHARE_FAILED = -100;
+const CANCELLED = SHARE_CANCELLED;
+const FAILED = SHARE_FAILED;
 
 /** A copy of the page's message as plain data, with only the members a share reads. */
 export function plainMessage(message: ShareMessage): ShareMessage {
@@ -110,45 +113,60 @@ export interface ShareServicesOptions {
   navigator: Pick<Navigator, 'share'> & { clipboard?: Pick<Clipboard, 'writeText'> };
 }
 
+/** The system's share sheet, through `share` (the Web Share API, or a phone's own sheet). */
+export function systemShareTarget(
+  share: (message: { title?: string; text?: string; url?: string }) => Promise<unknown>,
+  isCancel: (error: unknown) => boolean,
+): ShareTarget {
+  return {
+    id: 'system',
+    description: '系统分享',
+    authenticated: () => true,
+    authorize: async () => {},
+    async send(message) {
+      const plain = plainMessage(message);
+      try {
+        await share({ title: plain.title, text: plain.content, url: plain.href || undefined });
+      } catch (error) {
+        const cancelled = isCancel(error);
+        throw new ShareError(cancelled ? CANCELLED : FAILED, cancelled ? '用户取消' : String(error));
+      }
+    },
+  };
+}
+
+/** Copies the message's link (or its first picture's address). */
+export function copyLinkTarget(clipboard: Pick<Clipboard, 'writeText'>): ShareTarget {
+  return {
+    id: 'copy',
+    description: '复制链接',
+    authenticated: () => true,
+    authorize: async () => {},
+    async send(message) {
+      const plain = plainMessage(message);
+      const link = plain.href || plain.pictures?.[0] || '';
+      if (!link) throw new ShareError(FAILED, '没有可复制的链接');
+      try {
+        await clipboard.writeText(link);
+      } catch (error) {
+        throw new ShareError(FAILED, String(error));
+      }
+    },
+  };
+}
+
 /** The share services of this browser: the system sheet (when present), copy link, weixin and qq. */
 export function createShareServices({ dialogs, navigator }: ShareServicesOptions): ShareService {
   const list: ShareTarget[] = [];
   if (typeof navigator.share === 'function') {
-    list.push({
-      id: 'system',
-      description: '系统分享',
-      authenticated: () => true,
-      authorize: async () => {},
-      async send(message) {
-        const plain = plainMessage(message);
-        try {
-          await navigator.share({ title: plain.title, text: plain.content, url: plain.href || undefined });
-        } catch (error) {
-          const aborted = (error as { name?: unknown } | null)?.name === 'AbortError';
-          throw new ShareError(aborted ? CANCELLED : FAILED, aborted ? '用户取消' : String(error));
-        }
-      },
-    });
+    list.push(
+      systemShareTarget(
+        (message) => navigator.share(message),
+        (error) => (error as { name?: unknown } | null)?.name === 'AbortError',
+      ),
+    );
   }
-  if (typeof navigator.clipboard?.writeText === 'function') {
-    const clipboard = navigator.clipboard;
-    list.push({
-      id: 'copy',
-      description: '复制链接',
-      authenticated: () => true,
-      authorize: async () => {},
-      async send(message) {
-        const plain = plainMessage(message);
-        const link = plain.href || plain.pictures?.[0] || '';
-        if (!link) throw new ShareError(FAILED, '没有可复制的链接');
-        try {
-          await clipboard.writeText(link);
-        } catch (error) {
-          throw new ShareError(FAILED, String(error));
-        }
-      },
-    });
-  }
+  if (typeof navigator.clipboard?.writeText === 'function') list.push(copyLinkTarget(navigator.clipboard));
   list.push(testService(dialogs, 'weixin', '微信', true), testService(dialogs, 'qq', 'QQ', false));
   return { services: () => Promise.resolve([...list]) };
 }

@@ -35,10 +35,18 @@ function clockText(date: Date): string {
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
+/** The phone's own status bar, where the host has one to tell (a packaged app). */
+export type SystemStatusBar = Pick<StatusBarService, 'setBackground' | 'setStyle' | 'setFullscreen'>;
+
 export interface StatusBarOptions {
   height: number;
   timers: Pick<Window, 'setInterval'>;
   closeSplash(): void;
+  /**
+   * The phone's own bar: it draws the time and the icons itself, over the strip that the host
+   * paints in the bar's colour, and is told every change. Absent: the host draws a bar of its own.
+   */
+  system?: SystemStatusBar;
 }
 
 export function createStatusBar(element: HTMLElement, options: StatusBarOptions): HostStatusBar {
@@ -61,12 +69,14 @@ export function createStatusBar(element: HTMLElement, options: StatusBarOptions)
       { d: 'M2.5 2.5h14v7h-14zM23.5 4h1v4h-1z' },
     ]),
   );
-  element.append(time, icons);
-  const tick = () => {
-    time.textContent = clockText(new Date());
-  };
-  tick();
-  options.timers.setInterval(tick, 15_000);
+  if (!options.system) {
+    element.append(time, icons);
+    const tick = () => {
+      time.textContent = clockText(new Date());
+    };
+    tick();
+    options.timers.setInterval(tick, 15_000);
+  }
 
   let background = '#FFFFFF';
   let area: string | null = null;
@@ -79,12 +89,15 @@ export function createStatusBar(element: HTMLElement, options: StatusBarOptions)
     setBackground(color) {
       background = String(color);
       paint();
+      options.system?.setBackground(background);
     },
     setStyle(style) {
       element.classList.toggle('light', style === 'light');
+      options.system?.setStyle(style === 'light' ? 'light' : 'dark');
     },
     setFullscreen(on) {
       element.hidden = Boolean(on);
+      options.system?.setFullscreen(Boolean(on));
     },
     height: () => options.height,
     closeSplash: () => options.closeSplash(),

@@ -34,6 +34,11 @@ export function phoneUserAgent(userAgent: string, system: SystemName): string {
  * The user agent of the host's pages. A page whose window keeps the status-bar area free is not
  * under the bar, so its mark tells a height of 0 and the page leaves no room of its own.
  */
-export function pageUserAgent(userAgent: string, system: SystemName, keepsStatusBarArea = false): string {
-  return phoneUserAgent(userAgent, system) + hostMark(keepsStatusBarArea ? 0 : STATUS_BAR_HEIGHT[system]);
+export function pageUserAgent(
+  userAgent: string,
+  system: SystemName,
+  keepsStatusBarArea = false,
+  statusBarHeight = STATUS_BAR_HEIGHT[system],
+): string {
+  return phoneUserAgent(userAgent, system) + hostMark(keepsStatusBarArea ? 0 : statusBarHeight);
 }

@@ -42,6 +42,10 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
   });
   app.use('*', securityHeaders());
   app.use(`${API_BASE}/*`, apiCors(deps.corsOrigins ?? []));
+  // a packaged client keeps the server's pictures and its resource packages among its own files,
+  // fetched from the origin of its web view
+  for (const path of ['/media/*', '/uploads/*', '/packages/*'])
+    app.use(path, apiCors(deps.corsOrigins ?? []));
   app.use(
     '*',
     limitBodies((c) => bodyLimitOf(apiActionOf(c.req.path, registry)), isApiPath),

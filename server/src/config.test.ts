@@ -58,11 +58,23 @@ describe('config', () => {
       origins: ['https://app.example.cn', 'http://localhost:5173'],
     },
     { description: 'any origin', value: '*', origins: ['*'] },
+    {
+      description: "the packaged app's web views (Android, iOS)",
+      value: 'https://localhost,capacitor://localhost',
+      origins: ['https://localhost', 'capacitor://localhost'],
+    },
   ])('reads CORS_ORIGINS $description', ({ value, origins }) => {
     expect(readConfig({ CORS_ORIGINS: value }).corsOrigins).toEqual(origins);
   });
 
-  it.each(['app.example.cn', 'https://app.example.cn/path', 'null'])('refuses CORS_ORIGINS %s', (value) => {
+  it.each([
+    'app.example.cn',
+    'https://app.example.cn/path',
+    'null',
+    'capacitor://localhost/index.html',
+    'file://',
+    'javascript://x',
+  ])('refuses CORS_ORIGINS %s', (value) => {
     expect(() => readConfig({ CORS_ORIGINS: value })).toThrow(/CORS_ORIGINS/);
   });
 

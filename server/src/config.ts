@@ -72,7 +72,10 @@ function parsePort(text: string | undefined): number {
   return port;
 }
 
-/** CORS_ORIGINS: "*" or origins ("https://app.example.cn"), separated by commas; a bad entry throws. */
+/**
+ * CORS_ORIGINS: "*" or origins ("https://app.example.cn", the packaged app's "https://localhost"
+ * and "capacitor://localhost"), separated by commas; a bad entry throws.
+ */
 function parseOrigins(text: string | undefined): string[] {
   const entries = (text ?? '')
     .split(',')
@@ -86,10 +89,16 @@ function parseOrigins(text: string | undefined): string[] {
   return entries.map((entry) => entry.replace(/\/+$/, ''));
 }
 
+/** A packaged app's own scheme and host, as its web view sends them (capacitor://localhost on iOS). */
+const APP_SCHEME_ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(:\d{1,5})?$/i;
+
 function isOrigin(text: string): boolean {
+  const given = text.replace(/\/+$/, '');
   try {
-    const url = new URL(text);
-    return url.origin !== 'null' && url.origin === text.replace(/\/+$/, '');
+    const url = new URL(given);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin === given;
+    // the URL parser gives other schemes the origin "null": such an origin is told by its form
+    return APP_SCHEME_ORIGIN.test(given) && !/^(javascript|data|file|blob):/i.test(given);
   } catch {
     return false;
   }

@@ -85,6 +85,17 @@ describe('CORS for the API', () => {
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it("lets the packaged app's web view download the server's pictures", async () => {
+    const { app } = await createTestApp({ seed: false, corsOrigins: ['capacitor://localhost'] });
+    const answer = await app.request('/media/avatar/张.svg', {
+      headers: { Origin: 'capacitor://localhost' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+    const api = await preflight(app, 'capacitor://localhost');
+    expect(api.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+  });
+
   it('allows any origin with "*"', async () => {
     const { app } = await createTestApp({ seed: false, corsOrigins: ['*'] });
     expect((await preflight(app, 'https://any.example.org')).headers.get('access-control-allow-origin')).toBe(

@@ -1,0 +1,189 @@
+// The packaged app's host: the same windows, title bars, overlay views, dialogs and map view as the
+// browser host (host-core.ts), drawn as our own web code inside the app's one web view, with the
+// phone's services on Capacitor's official plugins. In a browser the same host runs on the
+// plugins' web implementations, and falls back to the browser host's own services where those
+// give no working web side (files a page can show, the camera, package installs).
+import { Directory } from '@capacitor/filesystem';
+import { PACKAGE_PUBLIC_KEY } from '../../core/build-info.ts';
+import type { CameraService } from '../../core/native.ts';
+import { publicKeyBytes } from '../../core/package-signature.ts';
+import { APP_ID, APP_VERSION } from '../app-info.ts';
+import { createCamera, type HostCamera } from '../camera.ts';
+import { createFiles, type HostFiles } from '../files.ts';
+import { createHostCore, type HostCore } from '../host-core.ts';
+import { createPackageInstaller, type PackageCheck, workerLink } from '../package-install.ts';
+import { SPLASH_AFTER_LOAD_MS, type Splash } from '../splash.ts';
+import { STATUS_BAR_HEIGHT, type SystemName, systemNameOf } from '../user-agent.ts';
+import { createCapacitorFiles } from './files.ts';
+import { createNativeInstaller, keepInstalledBuild } from './install.ts';
+import type { CapacitorPlugins } from './plugins.ts';
+import { isNative } from './plugins.ts';
+import { openPreferencesStorage, type PreferencesStorage } from './preferences-storage.ts';
+import {
+  capacitorOpenURL,
+  capacitorPosition,
+  capacitorStatusBar,
+  createCapacitorCamera,
+  createCapacitorNetwork,
+  createCapacitorOAuth,
+  createCapacitorPush,
+  createCapacitorShare,
+} from './services.ts';
+
+const NO_STATUS_BAR = { setBackground() {}, setStyle() {}, setFullscreen() {} };
+
+export interface CapacitorHostOptions {
+  /** The element that is the phone's screen: the whole page. */
+  screen: HTMLElement;
+  plugins: CapacitorPlugins;
+  fetch: typeof fetch;
+  /** Cache Storage for the browser's files and installs, where the host runs in a browser. */
+  caches: CacheStorage | null;
+  /** Reloads the app (the web view's page). */
+  reload(): void;
+}
+
+export interface CapacitorHost extends HostCore {
+  /** The host's values, kept by the Preferences plugin. */
+  readonly storage: PreferencesStorage;
+  readonly camera: CameraService;
+  /** In a browser, the browser host's camera, which can be handed test pictures; null on a phone. */
+  readonly browserCamera: HostCamera | null;
+}
+
+function systemOf(plugins: CapacitorPlugins, userAgent: string): SystemName {
+  const { name } = plugins.platform;
+  if (name === 'ios') return 'iOS';
+  if (name === 'android') return 'Android';
+  return systemNameOf(userAgent);
+}
+
+/**
+ * Height of the phone's status bar, over which the web view is laid: the top safe-area inset, as
+ * the web view gives it (CSS `env()`, or the variable Capacitor sets where older Android web views
+ * lack it); the system's usual height if neither says. In a browser nothing lies over the page.
+ */
+function statusBarHeightOf(doc: Document, system: SystemName, native: boolean): number {
+  if (!native) return 0;
+  const probe = doc.createElement('div');
+  probe.style.cssText =
+    'position:fixed;top:0;left:0;width:0;visibility:hidden;' +
+    'height:max(env(safe-area-inset-top, 0px), var(--safe-area-inset-top, 0px))';
+  doc.body.append(probe);
+  const measured = probe.getBoundingClientRect().height;
+  probe.remove();
+  return measured > 0 ? Math.round(measured) : STATUS_BAR_HEIGHT[system];
+}
+
+/** The phone's own splash, which the app keeps up (`launchAutoHide: false`) until the host closes it. */
+function nativeSplash(splash: CapacitorPlugins['SplashScreen'], timers: Pick<Window, 'setTimeout'>): Splash {
+  let closed = false;
+  let scheduled = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    void splash.hide().catch(() => undefined);
+  };
+  return {
+    close,
+    closeSoon() {
+      if (scheduled) return;
+      scheduled = true;
+      timers.setTimeout(close, SPLASH_AFTER_LOAD_MS);
+    },
+  };
+}
+
+export async function createCapacitorHost(options: CapacitorHostOptions): Promise<CapacitorHost> {
+  const { plugins, screen } = options;
+  const doc = screen.ownerDocument;
+  const win = doc.defaultView as Window & typeof globalThis;
+  const native = isNative(plugins.platform);
+  const system = systemOf(plugins, win.navigator.userAgent);
+  const origin = win.location.origin;
+
+  const storage = await openPreferencesStorage(plugins.Preferences);
+  if (native) await keepInstalledBuild(plugins.WebView, storage).catch((error) => console.error(error));
+  const network = await createCapacitorNetwork(plugins.Network);
+  // the plugin's web side keeps files in IndexedDB, where no page address reaches them: in a
+  // browser the files are the browser host's, which its service worker serves
+  const files: HostFiles = native
+    ? await createCapacitorFiles({
+        filesystem: plugins.Filesystem,
+        convertFileSrc: plugins.platform.convertFileSrc,
+        origin,
+        fetch: options.fetch,
+      })
+    : createFiles({ origin, caches: options.caches, fetch: options.fetch });
+  if (native) await plugins.StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+
+  const check: PackageCheck = {
+    files,
+    publicKey: publicKeyBytes(PACKAGE_PUBLIC_KEY),
+    appid: APP_ID,
+    version: APP_VERSION,
+  };
+  const nativeInstaller = native ? createNativeInstaller(plugins, check, storage) : null;
+
+  // the camera plugin's web side needs a component library of its own for its camera view: in a
+  // browser the camera and album are the browser host's file inputs and live camera
+  const browserCamera = native ? null : createCamera({ doc, files });
+  const camera: CameraService =
+    browserCamera ??
+    createCapacitorCamera({
+      camera: plugins.Camera,
+      files,
+      fetch: options.fetch,
+      // no plugin saves a picture kept already to the album: the share sheet offers "save image"
+      async saveToAlbum(path) {
+        const { uri } = await plugins.Filesystem.getUri({ path, directory: Directory.Data });
+        await plugins.Share.share({ files: [uri] });
+      },
+    });
+
+  const core = createHostCore({
+    screen,
+    system,
+    screenWidth: () => Math.round(win.innerWidth || screen.getBoundingClientRect().width),
+    statusBarHeight: statusBarHeightOf(doc, system, native),
+    storage,
+    fetch: options.fetch,
+    restart: () => {
+      if (!nativeInstaller) return options.reload();
+      nativeInstaller.restartIntoInstalled().then(
+        (restarted) => restarted || options.reload(),
+        () => options.reload(),
+      );
+    },
+    splash: native ? () => nativeSplash(plugins.SplashScreen, win) : undefined,
+    platform: () => ({
+      files,
+      network,
+      camera,
+      getCurrentPosition: capacitorPosition(plugins.Geolocation),
+      share: createCapacitorShare(plugins, win.navigator.clipboard),
+      oauth: createCapacitorOAuth(plugins.Weixin),
+      push: createCapacitorPush(native ? plugins.PushNotifications : null, storage),
+      openURL: capacitorOpenURL(plugins.Browser, win),
+      install:
+        nativeInstaller?.install ??
+        createPackageInstaller({
+          caches: options.caches,
+          ...check,
+          ...workerLink(win.navigator.serviceWorker),
+        }),
+      // a browser draws no status bar over the page: nothing to draw or to tell
+      statusBar: native ? capacitorStatusBar(plugins.StatusBar) : NO_STATUS_BAR,
+    }),
+  });
+
+  // the phone's back key; with nothing to go back from, the app goes to the background as
+  // Android apps do
+  await plugins.App.addListener('backButton', () => {
+    if (!core.pressBack()) void plugins.App.minimizeApp().catch(() => undefined);
+  });
+  await plugins.App.addListener('pause', () => core.lifecycle.pause());
+  await plugins.App.addListener('resume', () => core.lifecycle.resume());
+
+  return { ...core, storage, camera, browserCamera };
+}

@@ -1,0 +1,296 @@
+// The phone's services of the packaged app, each on its Capacitor plugin: network type, camera and
+// album, position, share and WeChat, push ids, the system status bar and opening addresses.
+import { MediaTypeSelection } from '@capacitor/camera';
+import { Style } from '@capacitor/status-bar';
+import {
+  type CameraService,
+  type FileService,
+  type GalleryOptions,
+  NETWORK,
+  type OAuthService,
+  type OAuthTarget,
+  type OAuthUser,
+  type PhoneService,
+  PickCancelledError,
+  type PushService,
+  type ShareService,
+  type ShareTarget,
+} from '../../core/native.ts';
+import { PUSH_STORAGE_PREFIX } from '../app-info.ts';
+import { createListeners } from '../listeners.ts';
+import type { HostNetwork } from '../network.ts';
+import { POSITION_ERROR, POSITION_TIMEOUT_MS, positionErrorOf, toBd09 } from '../position.ts';
+import { createPush } from '../push.ts';
+import {
+  copyLinkTarget,
+  plainMessage,
+  SHARE_CANCELLED,
+  SHARE_FAILED,
+  ShareError,
+  systemShareTarget,
+} from '../share-services.ts';
+import type { SystemStatusBar } from '../status-bar.ts';
+import type { CapacitorPlugins, PushPlugin } from './plugins.ts';
+
+type ConnectionStatus = Awaited<ReturnType<CapacitorPlugins['Network']['getStatus']>>;
+
+/** The connection type of the plugin's status; a connection of a kind it cannot tell counts as wifi. */
+export function networkTypeOf(status: ConnectionStatus): number {
+  if (!status.connected || status.connectionType === 'none') return NETWORK.NONE;
+  return status.connectionType === 'cellular' ? NETWORK.CELL4G : NETWORK.WIFI;
+}
+
+/** The network type, known at once: the status read at start, then each change the plugin reports. */
+export async function createCapacitorNetwork(network: CapacitorPlugins['Network']): Promise<HostNetwork> {
+  const changes = createListeners<[number]>();
+  let reported = networkTypeOf(await network.getStatus());
+  let forced: number | null = null;
+  const type = () => forced ?? reported;
+  let last = type();
+  const report = () => {
+    const now = type();
+    if (now === last) return;
+    last = now;
+    changes.emit(now);
+  };
+  await network.addListener('networkStatusChange', (status) => {
+    reported = networkTypeOf(status);
+    report();
+  });
+  return {
+    type,
+    onChange: (listener, alive) => changes.add(listener, alive),
+    override(next) {
+      forced = next;
+      report();
+    },
+  };
+}
+
+// ─── camera and album ──────────────────────────────────────────────────────────────────────
+
+/** Error codes of the camera plugin for a capture or a pick that the user cancelled. */
+const CAMERA_CANCELLED = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020', 'OS-PLUG-CAMR-0013']);
+
+function cameraFailure(error: unknown): Error {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && CAMERA_CANCELLED.has(code)) return new PickCancelledError();
+  // the plugin's web side and older native sides say so in words
+  if (typeof message === 'string' && /cancel/i.test(message)) return new PickCancelledError();
+  return new Error(typeof message === 'string' && message ? message : String(error));
+}
+
+export interface CapacitorCameraOptions {
+  camera: CapacitorPlugins['Camera'];
+  files: FileService;
+  /** Reads the picture at the address the plugin hands back. */
+  fetch: typeof fetch;
+  /** Saves a picture to the phone's album (the plugins have no call for a picture kept already). */
+  saveToAlbum(path: string): Promise<void>;
+}
+
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  jpeg: 'jpg',
+  jpg: 'jpg',
+  png: 'png',
+  gif: 'gif',
+  webp: 'webp',
+  heic: 'heic',
+};
+
+/**
+ * Camera and album on the camera plugin. Photos come as the camera wrote them, orientation tag and
+ * all (`correctOrientation: false`): the app turns a picture by its tag itself, exactly once.
+ */
+export function createCapacitorCamera(options: CapacitorCameraOptions): CameraService {
+  const { camera, files } = options;
+  let counter = 0;
+  const keep = async (folder: string, result: { webPath?: string; metadata?: { format?: string } }) => {
+    if (!result.webPath) throw new Error('the camera gave no picture');
+    const answer = await options.fetch(result.webPath);
+    if (!answer.ok) throw new Error(`the picture could not be read (${answer.status})`);
+    const picture = await answer.blob();
+    const format = (result.metadata?.format ?? picture.type.split('/')[1] ?? 'jpeg').toLowerCase();
+    const name = `${Date.now().toString(36)}-${++counter}-${Math.random().toString(36).slice(2, 8)}`;
+    return (await files.write(`_doc/${folder}/${name}.${EXTENSIONS[format] ?? 'jpg'}`, picture)).path;
+  };
+  return {
+    async capture() {
+      const photo = await camera
+        .takePhoto({ quality: 92, correctOrientation: false, saveToGallery: false, editable: 'no' })
+        .catch((error: unknown) => {
+          throw cameraFailure(error);
+        });
+      return keep('camera', photo);
+    },
+    async pick(pick: GalleryOptions = {}) {
+      const multiple = Boolean(pick.multiple);
+      const maximum = multiple && pick.maximum !== undefined ? Math.max(0, pick.maximum) : multiple ? 0 : 1;
+      const { results } = await camera
+        .chooseFromGallery({
+          mediaType: MediaTypeSelection.Photo,
+          allowMultipleSelection: multiple,
+          // the phone's picker stops at the limit itself; 0 lets it take any number
+          limit: maximum,
+          editable: 'no',
+        })
+        .catch((error: unknown) => {
+          throw cameraFailure(error);
+        });
+      if (results.length === 0) throw new PickCancelledError();
+      const kept = maximum > 0 ? results.slice(0, maximum) : results;
+      if (kept.length < results.length) pick.onMaxed?.();
+      const paths: string[] = [];
+      for (const result of kept) paths.push(await keep('gallery', result));
+      return paths;
+    },
+    saveToAlbum: (path) => options.saveToAlbum(path),
+  };
+}
+
+// ─── position ──────────────────────────────────────────────────────────────────────────────
+
+/** The cause of a failed fix: the plugin's native side gives codes of its own, its web side the browser's. */
+export function capacitorPositionError(error: unknown) {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const text = typeof message === 'string' ? message : '';
+  if (typeof code === 'number') return positionErrorOf({ code, message: text });
+  if (/denied|permission/i.test(text)) return { code: POSITION_ERROR.PERMISSION_DENIED, message: text };
+  if (/time/i.test(text)) return { code: POSITION_ERROR.TIMEOUT, message: text };
+  if (/disabled|unavailable|location services/i.test(text))
+    return { code: POSITION_ERROR.POSITION_UNAVAILABLE, message: text };
+  return { code: POSITION_ERROR.SYSTEM_FAILURE, message: text };
+}
+
+export function capacitorPosition(
+  geolocation: CapacitorPlugins['Geolocation'],
+): PhoneService['getCurrentPosition'] {
+  return (onPosition, onError) => {
+    geolocation
+      .getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 0 })
+      .then(
+        (fix) => onPosition(toBd09(fix.coords.longitude, fix.coords.latitude)),
+        (error: unknown) => onError(capacitorPositionError(error)),
+      );
+  };
+}
+
+// ─── share and WeChat ──────────────────────────────────────────────────────────────────────
+
+const isShareCancel = (error: unknown) => /cancel/i.test(String((error as { message?: unknown })?.message));
+
+function weixinShareTarget(weixin: CapacitorPlugins['Weixin']): ShareTarget {
+  return {
+    id: 'weixin',
+    description: '微信',
+    // the SDK asks nothing before a share: the user chooses the chat in WeChat itself
+    authenticated: () => true,
+    authorize: async () => {},
+    async send(message) {
+      const plain = plainMessage(message);
+      try {
+        await weixin.share({
+          scene: plain.extra?.scene === 'WXSceneTimeline' ? 'timeline' : 'session',
+          title: plain.title ?? '',
+          description: plain.content ?? '',
+          url: plain.href || undefined,
+          image: plain.thumbs?.[0] ?? plain.pictures?.[0],
+        });
+      } catch (error) {
+        const cancelled = isShareCancel(error);
+        throw new ShareError(
+          cancelled ? SHARE_CANCELLED : SHARE_FAILED,
+          cancelled ? '用户取消' : String(error),
+        );
+      }
+    },
+  };
+}
+
+async function weixinInstalled(weixin: CapacitorPlugins['Weixin']): Promise<boolean> {
+  try {
+    return (await weixin.isInstalled()).installed;
+  } catch {
+    return false;
+  }
+}
+
+export function createCapacitorShare(
+  plugins: Pick<CapacitorPlugins, 'Share' | 'Weixin'>,
+  clipboard: Pick<Clipboard, 'writeText'> | undefined,
+): ShareService {
+  return {
+    async services() {
+      const list: ShareTarget[] = [];
+      const { value: canShare } = await plugins.Share.canShare().catch(() => ({ value: false }));
+      if (canShare) list.push(systemShareTarget((message) => plugins.Share.share(message), isShareCancel));
+      if (clipboard) list.push(copyLinkTarget(clipboard));
+      if (await weixinInstalled(plugins.Weixin)) list.push(weixinShareTarget(plugins.Weixin));
+      return list;
+    },
+  };
+}
+
+/** WeChat sign-in through our plugin; on a phone without WeChat (or in a browser) there is none. */
+export function createCapacitorOAuth(weixin: CapacitorPlugins['Weixin']): OAuthService {
+  let authorised: OAuthUser | null = null;
+  const target: OAuthTarget = {
+    id: 'weixin',
+    description: '微信',
+    authResult: () => (authorised ? { ...authorised } : null),
+    async login() {
+      authorised = await weixin.login();
+      return { ...authorised };
+    },
+    async logout() {
+      authorised = null;
+    },
+  };
+  return { services: async () => ((await weixinInstalled(weixin)) ? [target] : []) };
+}
+
+// ─── push ──────────────────────────────────────────────────────────────────────────────────
+
+const PUSH_TOKEN_KEY = `${PUSH_STORAGE_PREFIX}token`;
+
+/**
+ * Push ids of a phone: the install's client id as the browser host makes it, and as its token the
+ * one that the system's push service (FCM, APNs) gave at registration, once it has; the client id
+ * keeps the install known to the server across token changes.
+ */
+export function createCapacitorPush(push: PushPlugin | null, storage: Storage): PushService {
+  const ids = createPush(storage);
+  if (push) {
+    void push
+      .addListener('registration', (token) => storage.setItem(PUSH_TOKEN_KEY, token.value))
+      .then(() => push.requestPermissions())
+      .then((permission) => (permission.receive === 'granted' ? push.register() : undefined))
+      .catch((error: unknown) => console.error('push registration:', error));
+  }
+  return {
+    clientInfo() {
+      const info = ids.clientInfo();
+      return { clientid: info.clientid, token: storage.getItem(PUSH_TOKEN_KEY) || info.token };
+    },
+  };
+}
+
+// ─── status bar and addresses ──────────────────────────────────────────────────────────────
+
+/** The phone's own status bar. Our "light" is light content, which the plugin calls its dark style. */
+export function capacitorStatusBar(statusBar: CapacitorPlugins['StatusBar']): SystemStatusBar {
+  const quietly = (call: Promise<unknown>) => void call.catch(() => undefined);
+  return {
+    setBackground: (color) => quietly(statusBar.setBackgroundColor({ color })),
+    setStyle: (style) => quietly(statusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light })),
+    setFullscreen: (on) => quietly(on ? statusBar.hide() : statusBar.show()),
+  };
+}
+
+/** Web pages open in the in-app browser; the web view hands other schemes (tel:, weixin:) to the system. */
+export function capacitorOpenURL(browser: CapacitorPlugins['Browser'], win: Window): (url: string) => void {
+  return (url) => {
+    if (/^https?:/i.test(url)) void browser.open({ url }).catch(() => win.open(url, '_blank'));
+    else win.open(url, '_blank');
+  };
+}

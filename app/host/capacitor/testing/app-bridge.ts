@@ -1,0 +1,25 @@
+// The App plugin's native side for tests: the phone's back key, going to the background and back.
+import type { CapacitorPlugins } from '../plugins.ts';
+
+type AppEvent = 'backButton' | 'pause' | 'resume';
+
+export function testApp() {
+  const listeners = new Map<AppEvent, (() => void)[]>();
+  let minimized = 0;
+  const app = {
+    addListener: async (event: AppEvent, listener: () => void) => {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      return { remove: async () => {} };
+    },
+    minimizeApp: async () => {
+      minimized += 1;
+    },
+  } as unknown as CapacitorPlugins['App'];
+  return {
+    app,
+    emit: (event: AppEvent) => {
+      for (const listener of listeners.get(event) ?? []) listener();
+    },
+    minimized: () => minimized,
+  };
+}
