@@ -63,9 +63,13 @@ async function watchNetwork(cdp: CDPSession) {
     open.delete(event.requestId);
     lastChange = Date.now();
   };
+  const addresses = new Map<string, string>();
+  let files: { address: string; bytes: number }[] = [];
+  cdp.on('Network.responseReceived', (event) => addresses.set(event.requestId, event.response.url));
   cdp.on('Network.loadingFinished', (event) => {
     bytes += event.encodedDataLength;
     requests += 1;
+    files.push({ address: addresses.get(event.requestId) ?? '', bytes: event.encodedDataLength });
     done(event);
   });
   cdp.on('Network.loadingFailed', done);
@@ -73,8 +77,9 @@ async function watchNetwork(cdp: CDPSession) {
     reset() {
       bytes = 0;
       requests = 0;
+      files = [];
     },
-    taken: () => ({ bytes, requests }),
+    taken: () => ({ bytes, requests, files: [...files] }),
     async quiet() {
       while (open.size > 0 || Date.now() - lastChange < QUIET_MS)
         await new Promise((r) => setTimeout(r, 100));
@@ -163,6 +168,12 @@ try {
     const taken = network.taken();
     coldBytes.push(taken.bytes);
     coldRequests.push(taken.requests);
+    // BENCH_BYTES=1: what the bytes of the first cold start are, file by file
+    if (process.env.BENCH_BYTES === '1' && run === 0)
+      for (const file of taken.files)
+        console.log(
+          `${(file.bytes / 1024).toFixed(1).padStart(7)} KB  ${file.address.replace(appUrl(''), '')}`,
+        );
     // what the first start still loads after the section (the rest of the launch, the precache)
     await network.quiet();
     await clientKept(page);

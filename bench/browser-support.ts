@@ -32,7 +32,14 @@ export async function startApp(): Promise<() => void> {
   if (process.env.BENCH_REUSE === '1') return () => {};
   const server: ChildProcess = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATABASE: ':memory:' },
+    // a first start's welcome guide would stand over the screens the benchmarks tap
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      DATABASE: ':memory:',
+      WELCOME_GUIDE: 'off',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {

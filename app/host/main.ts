@@ -4,13 +4,11 @@ import { NETWORK } from '../core/native.ts';
 import { APP_VERSION, APP_VERSION_CODE } from './app-info.ts';
 import { createBrowserHost } from './browser-host.ts';
 import { keepClientLater, takeOverNewBuild } from './client-keeper.ts';
-import { createDevicePanel, type DevicePanel } from './device-panel.ts';
+import type { DevicePanel } from './device-panel.ts';
 import { startFileServer } from './file-server.ts';
 import { publishGateway } from './gateway.ts';
 import { catchHistoryBack, followVisibility, forwardEscape } from './hardware-keys.ts';
 import { drawWeixinTestSection } from './oauth-test-service.ts';
-import { drawCameraSection } from './panel-camera.ts';
-import { drawPositionSection } from './panel-position.ts';
 import { createPhoneFrame } from './phone-frame.ts';
 import { type DeviceSettings, loadSettings, saveSettings, systemOfSettings } from './settings.ts';
 import { systemNameOf } from './user-agent.ts';
@@ -78,10 +76,16 @@ async function start(): Promise<void> {
   // the panel beside the phone waits for the launch page, whose load the splash counts from: its
   // controls would take the CPU from that page meanwhile. A launch page that never loads (no
   // network, no kept client) must not leave the panel out, with its network switch.
+  // Its code comes then too: a start's bytes are for the phone's screens.
   let panelDrawn = false;
-  const drawPanel = () => {
+  const drawPanel = async () => {
     if (panelDrawn) return;
     panelDrawn = true;
+    const [{ createDevicePanel }, { drawCameraSection }, { drawPositionSection }] = await Promise.all([
+      import('./device-panel.ts'),
+      import('./panel-camera.ts'),
+      import('./panel-position.ts'),
+    ]);
     panel = createDevicePanel(phone.panelSlot, {
       system,
       version: { name: APP_VERSION, code: APP_VERSION_CODE },
@@ -110,8 +114,8 @@ async function start(): Promise<void> {
     drawPositionSection(phone.panelSlot, host.position);
     drawCameraSection(phone.panelSlot, host.camera);
   };
-  launcher.onLoaded(drawPanel);
-  window.setTimeout(drawPanel, PANEL_LATEST_MS);
+  launcher.onLoaded(() => void drawPanel());
+  window.setTimeout(() => void drawPanel(), PANEL_LATEST_MS);
   keepClientLater(window);
 }
 

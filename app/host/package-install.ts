@@ -3,7 +3,6 @@
 // service worker then serves the new build's files in place of the ones it was started with, from
 // the next start on. Anything that fails on the way leaves the pointer, and so the client the phone
 // runs, as it was.
-import { unzipSync } from 'fflate';
 import { compareVersions, PACKAGE_INFO_FILE, type PackageInfo } from '../../wire/upgrade.ts';
 import type { FileService, InstallError } from '../core/native.ts';
 import { openSignedPackage } from '../core/package-signature.ts';
@@ -75,11 +74,15 @@ export class InstallFailure extends Error {
   }
 }
 
-/** The archive's files by address ("/shell/index.html"), and what it says of itself. */
-function readArchive(
+/**
+ * The archive's files by address ("/shell/index.html"), and what it says of itself. The unzipper
+ * is fetched with the first package: a start needs none of it.
+ */
+async function readArchive(
   archive: Uint8Array,
   appid: string,
-): { info: PackageInfo; entries: [string, Uint8Array][] } {
+): Promise<{ info: PackageInfo; entries: [string, Uint8Array][] }> {
+  const { unzipSync } = await import('fflate');
   let unpacked: Record<string, Uint8Array>;
   try {
     unpacked = unzipSync(archive);
@@ -128,7 +131,7 @@ export async function openPackage(
     options.subtle,
   );
   if (!archive) throw new InstallFailure(INSTALL_ERRORS.signature);
-  const opened = readArchive(archive, options.appid);
+  const opened = await readArchive(archive, options.appid);
   if (compareVersions(opened.info.version, options.version) <= 0)
     throw new InstallFailure(INSTALL_ERRORS.notNewer);
   return opened;

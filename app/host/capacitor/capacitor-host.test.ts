@@ -13,7 +13,14 @@ import { screenDriver } from '../testing/screen-driver.ts';
 import { type CapacitorHost, createCapacitorHost } from './capacitor-host.ts';
 import type { CapacitorPlugins } from './plugins.ts';
 import { openPreferencesStorage } from './preferences-storage.ts';
-import { capacitorStatusBar, createCapacitorCamera, networkTypeOf } from './services.ts';
+import {
+  capacitorPositionError,
+  capacitorStatusBar,
+  createCapacitorCamera,
+  createCapacitorOAuth,
+  createCapacitorShare,
+  networkTypeOf,
+} from './services.ts';
 import { testApp } from './testing/app-bridge.ts';
 import {
   androidPlatform,
@@ -212,6 +219,60 @@ describe("the plugins' words in ours", () => {
     const failure = await camera.capture().catch((thrown: unknown) => thrown);
     expect(isPickCancelled(failure)).toBe(cancelled);
     if (!cancelled) expect((failure as Error).message).toBe('denied');
+  });
+});
+
+describe('what the phone offers', () => {
+  const weixin = (installed: boolean) =>
+    ({
+      isInstalled: async () => ({ installed }),
+      login: async () => ({ openid: 'o1', unionid: 'u1', nickname: '张', headimgurl: '', sex: 1 }),
+      share: async () => {},
+    }) as CapacitorPlugins['Weixin'];
+
+  it.each([
+    { canShare: false, clipboard: false, installed: false, ids: [] },
+    { canShare: true, clipboard: true, installed: false, ids: ['system', 'copy'] },
+    { canShare: true, clipboard: false, installed: true, ids: ['system', 'weixin'] },
+  ])(
+    'share services with the sheet $canShare, a clipboard $clipboard, WeChat $installed: $ids',
+    async ({ canShare, clipboard, installed, ids }) => {
+      const Share = { canShare: async () => ({ value: canShare }), share: vi.fn() };
+      const share = createCapacitorShare(
+        { Share, Weixin: weixin(installed) },
+        clipboard ? { writeText: vi.fn() } : undefined,
+      );
+      expect((await share.services()).map((target) => target.id)).toEqual(ids);
+    },
+  );
+
+  it('signs in with WeChat only where WeChat is, and keeps the record for the run', async () => {
+    expect(await createCapacitorOAuth(weixin(false)).services()).toEqual([]);
+    const [target] = await createCapacitorOAuth(weixin(true)).services();
+    expect(target.authResult()).toBeNull();
+    await target.login();
+    expect(target.authResult()).toMatchObject({ openid: 'o1', nickname: '张' });
+    await target.logout();
+    expect(target.authResult()).toBeNull();
+  });
+
+  it.each([
+    { error: { code: 1, message: 'User denied Geolocation' }, code: 1 },
+    { error: { code: 3, message: 'Timeout expired' }, code: 3 },
+    { error: { code: 'OS-PLUG-GLOC-0003', message: 'Location permission request was denied.' }, code: 1 },
+    { error: { code: 'OS-PLUG-GLOC-0007', message: 'Location services are not enabled.' }, code: 2 },
+    { error: { code: 'OS-PLUG-GLOC-0009', message: 'Request to enable location was denied.' }, code: 2 },
+    {
+      error: {
+        code: 'OS-PLUG-GLOC-0010',
+        message: 'Could not obtain location in time. Try with a higher timeout.',
+      },
+      code: 3,
+    },
+    { error: { code: 'OS-PLUG-GLOC-0011', message: 'Timeout needs to be a positive value.' }, code: 4 },
+    { error: { message: 'something else' }, code: 4 },
+  ])('a failed fix "$error.message" is cause $code', ({ error, code }) => {
+    expect(capacitorPositionError(error).code).toBe(code);
   });
 });
 

@@ -150,16 +150,26 @@ export function createCapacitorCamera(options: CapacitorCameraOptions): CameraSe
 
 // ─── position ──────────────────────────────────────────────────────────────────────────────
 
+/** Causes of the geolocation plugin's native error codes (the same on Android and iOS). */
+const POSITION_CODES: Readonly<Record<string, number>> = {
+  'OS-PLUG-GLOC-0002': POSITION_ERROR.POSITION_UNAVAILABLE,
+  'OS-PLUG-GLOC-0003': POSITION_ERROR.PERMISSION_DENIED,
+  // location services off, or the user refused to turn them on
+  'OS-PLUG-GLOC-0007': POSITION_ERROR.POSITION_UNAVAILABLE,
+  // iOS: the phone's settings restrict the app's use of location
+  'OS-PLUG-GLOC-0008': POSITION_ERROR.PERMISSION_DENIED,
+  'OS-PLUG-GLOC-0009': POSITION_ERROR.POSITION_UNAVAILABLE,
+  'OS-PLUG-GLOC-0010': POSITION_ERROR.TIMEOUT,
+  'OS-PLUG-GLOC-0017': POSITION_ERROR.POSITION_UNAVAILABLE,
+};
+
 /** The cause of a failed fix: the plugin's native side gives codes of its own, its web side the browser's. */
 export function capacitorPositionError(error: unknown) {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   const text = typeof message === 'string' ? message : '';
   if (typeof code === 'number') return positionErrorOf({ code, message: text });
-  if (/denied|permission/i.test(text)) return { code: POSITION_ERROR.PERMISSION_DENIED, message: text };
-  if (/time/i.test(text)) return { code: POSITION_ERROR.TIMEOUT, message: text };
-  if (/disabled|unavailable|location services/i.test(text))
-    return { code: POSITION_ERROR.POSITION_UNAVAILABLE, message: text };
-  return { code: POSITION_ERROR.SYSTEM_FAILURE, message: text };
+  const known = typeof code === 'string' ? POSITION_CODES[code] : undefined;
+  return { code: known ?? POSITION_ERROR.SYSTEM_FAILURE, message: text };
 }
 
 export function capacitorPosition(

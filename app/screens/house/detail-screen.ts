@@ -161,10 +161,13 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     takeDown();
     main.innerHTML = String(answer.html);
     const shown = () => app.loading.tree_bounce.close();
-    if (screen.overlayWaitsForPicture) cancelShown = whenFirstPictureLoads(main, win, shown);
-    else shown();
+    const loadOthers = () => app.loadLazyImg();
+    if (screen.overlayWaitsForPicture) cancelShown = whenFirstPictureLoads(main, win, shown, loadOthers);
     showFirstPicture(main, (address) => void app.keepImg(address));
-    app.loadLazyImg();
+    if (!screen.overlayWaitsForPicture) {
+      shown();
+      loadOthers();
+    }
     lng = answer.lng;
     lat = answer.lat;
     map = drawSmallMap(app, 'dituContent', lng, lat, map, screen.mapDragging);

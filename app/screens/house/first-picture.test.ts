@@ -70,12 +70,43 @@ describe('whenFirstPictureLoads', () => {
   it('does nothing once cancelled by newer markup', () => {
     const root = page(`<img class="lazy" src="${BLANK}">`);
     const shown = vi.fn();
-    const cancel = whenFirstPictureLoads(root, window, shown);
+    const arrived = vi.fn();
+    const cancel = whenFirstPictureLoads(root, window, shown, arrived);
     cancel();
     loaded(root.querySelector('img')!, 'http://x.test/a.svg');
     vi.advanceTimersByTime(FIRST_PICTURE_BOUND_MS * 2);
     expect(shown).not.toHaveBeenCalled();
+    expect(arrived).not.toHaveBeenCalled();
   });
+
+  it.each([
+    { description: 'has loaded', html: `<img class="lazy" src="${BLANK}">`, event: 'load', after: 0 },
+    { description: 'has failed', html: `<img class="lazy" src="${BLANK}">`, event: 'error', after: 0 },
+    {
+      description: 'never comes, after the bound',
+      html: `<img class="lazy" src="${BLANK}">`,
+      event: '',
+      after: FIRST_PICTURE_BOUND_MS,
+    },
+    { description: 'is not there, at once', html: '<p>text</p>', event: '', after: 0 },
+  ])(
+    'lets the other pictures load once the first $description, before the page counts as shown',
+    ({ html, event, after }) => {
+      const root = page(html);
+      const shown = vi.fn();
+      const arrived = vi.fn();
+      whenFirstPictureLoads(root, window, shown, arrived);
+      const first = root.querySelector('img');
+      if (event === 'load' && first) loaded(first, 'http://x.test/a.webp');
+      else if (event && first) first.dispatchEvent(new Event(event));
+      vi.advanceTimersByTime(after);
+      expect(arrived).toHaveBeenCalledTimes(1);
+      if (event === 'load') expect(shown).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(FIRST_PICTURE_BOUND_MS * 2);
+      expect(arrived).toHaveBeenCalledTimes(1);
+      expect(shown).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('showFirstPicture', () => {

@@ -30,13 +30,16 @@ function isPlaceholder(img: HTMLImageElement): boolean {
 }
 
 /**
- * Calls `onShown` once for the markup now in `root`; the returned function cancels it (when newer
- * markup replaces this one).
+ * Calls `onShown` once for the markup now in `root`, and `onArrived` as soon as the first picture
+ * has loaded (or failed, or the bound has passed), before the delay; the returned function cancels
+ * both (when newer markup replaces this one). The page's other pictures wait for `onArrived`: on a
+ * slow network they would share its bandwidth with the picture the page is waiting for.
  */
 export function whenFirstPictureLoads(
   root: ParentNode,
   timers: Pick<Window, 'setTimeout' | 'clearTimeout'>,
   onShown: () => void,
+  onArrived: () => void = () => {},
 ): () => void {
   const first = root.querySelector<HTMLImageElement>(LAZY_SELECTOR);
   let pending: ReturnType<Window['setTimeout']>[] = [];
@@ -47,6 +50,7 @@ export function whenFirstPictureLoads(
     cleanUp();
     if (delay > 0) pending = [timers.setTimeout(onShown, delay)];
     else onShown();
+    onArrived();
   };
   const onLoad = () => {
     // the blank placeholder loads first; only the picture itself counts
@@ -62,6 +66,7 @@ export function whenFirstPictureLoads(
   if (!first) {
     done = true;
     onShown();
+    onArrived();
     return () => {};
   }
   first.addEventListener('load', onLoad);

@@ -35,9 +35,19 @@ function streamed(init: RequestInit): RequestInit {
   return { ...init, body, duplex: 'half' } as RequestInit;
 }
 
+/** The body with its length in a Content-Length header, as a browser sends a form. */
+function withLength(init: RequestInit): RequestInit {
+  const length = new TextEncoder().encode(String(init.body)).byteLength;
+  return {
+    ...init,
+    headers: { ...(init.headers as Record<string, string>), 'Content-Length': String(length) },
+  };
+}
+
 describe('request body limits', () => {
   it.each([
-    { description: 'with its length told', prepare: (init: RequestInit) => init },
+    { description: 'with no length told', prepare: (init: RequestInit) => init },
+    { description: 'with its length told', prepare: withLength },
     { description: 'streamed', prepare: streamed },
   ])('refuses an API body past the default limit $description, with the envelope', async ({ prepare }) => {
     // 40,000 items: the body that used to freeze the server
@@ -46,8 +56,12 @@ describe('request body limits', () => {
     expect(await response.json()).toEqual({ error: 1, content: TEXT_BODY_TOO_LARGE });
   });
 
-  it('lets a body within the default limit through', async () => {
-    const response = await post('/App/Probe/text', listForm('ids', 100, DEFAULT_BODY_LIMIT / 200));
+  it.each([
+    { description: 'with no length told', prepare: (init: RequestInit) => init },
+    { description: 'with its length told', prepare: withLength },
+    { description: 'streamed', prepare: streamed },
+  ])('lets a body within the default limit through $description', async ({ prepare }) => {
+    const response = await post('/App/Probe/text', prepare(listForm('ids', 100, DEFAULT_BODY_LIMIT / 200)));
     expect(await response.json()).toEqual({ error: 0, items: 100 });
   });
 

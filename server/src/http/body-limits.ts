@@ -1,7 +1,7 @@
 // Size limits of request bodies. Every request has one: a small one by default, a larger one for
 // the API actions that take photos (declared with `acceptsPhotos`). A body past its limit is refused
 // before anything reads it, with the envelope on API paths.
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { AppEnv } from './context';
 import { fail } from './envelope';
@@ -34,16 +34,23 @@ export function limitBodies(
   maxSize: (c: Parameters<MiddlewareHandler<AppEnv>>[0]) => number,
   isApiPath: (path: string) => boolean,
 ): MiddlewareHandler<AppEnv> {
+  const tooLarge = (c: Context<AppEnv>) =>
+    isApiPath(c.req.path) ? c.json(fail(TEXT_BODY_TOO_LARGE), 413) : c.text('Payload Too Large', 413);
   const limits = new Map<number, MiddlewareHandler<AppEnv>>();
   return (c, next) => {
     const size = maxSize(c);
+    // a body whose length is declared is judged by the header, without touching the body: hono's
+    // check asks for the request's body stream first, which makes Node's request into a web Request
+    // with a stream (a tenth of a busy server's time) where the action would read it directly
+    const { method, headers } = c.req.raw;
+    if (method === 'GET' || method === 'HEAD') return next();
+    const declared = headers.get('content-length');
+    if (declared !== null && /^\d+$/.test(declared) && !headers.has('transfer-encoding')) {
+      return Number(declared) > size ? Promise.resolve(tooLarge(c)) : next();
+    }
     let limit = limits.get(size);
     if (!limit) {
-      limit = bodyLimit({
-        maxSize: size,
-        onError: (c) =>
-          isApiPath(c.req.path) ? c.json(fail(TEXT_BODY_TOO_LARGE), 413) : c.text('Payload Too Large', 413),
-      });
+      limit = bodyLimit({ maxSize: size, onError: tooLarge });
       limits.set(size, limit);
     }
     return limit(c, next);

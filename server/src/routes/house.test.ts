@@ -512,7 +512,9 @@ describe('house list rows', () => {
     expect(images).toHaveLength(10);
     for (const image of images) {
       expect(image).toMatch(/class="lazy lazy_2"/);
-      expect(image).toMatch(new RegExp(`data-original="${TEST_PUBLIC_URL}/media/pic/house/\\d+\\.svg"`));
+      expect(image).toMatch(
+        new RegExp(`data-original="${TEST_PUBLIC_URL}/media/pic/house/\\d+\\.webp\\?px=240"`),
+      );
     }
   });
 
@@ -535,7 +537,7 @@ describe('house list rows', () => {
     ).list;
     expect(list).toMatch(/<p class="house-facts">在售\d+套 · [1-5](\/[1-5])*室 · [\d.]+(-[\d.]+)?万<\/p>/);
     expect(list).toMatch(/<span class="house-price-label">均价<\/span><strong>\d+<\/strong>/);
-    expect(list).toMatch(/data-original="[^"]*\/media\/pic\/oldhouse\/\d+\.svg"/);
+    expect(list).toMatch(/data-original="[^"]*\/media\/pic\/oldhouse\/\d+\.webp\?px=240"/);
   });
 
   it('escape what the names and addresses hold', async () => {

@@ -1,6 +1,8 @@
 // Generated pictures: real SVG with the right type, stable for a name, and safe for any name.
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../testing/test-app';
+import { rasterAddress } from '../views/picture-address';
 import { avatarPath, picturePath } from './media';
 
 async function get(path: string) {
@@ -81,5 +83,86 @@ describe('media', () => {
     { description: 'an id with a dot', path: '/media/pic/house/1.2.svg' },
   ])('answers 404 for $description', async ({ path }) => {
     expect((await get(path)).status).toBe(404);
+  });
+
+  describe('rasters of the drawings', () => {
+    it.each([
+      { address: '/media/pic/house/1.svg', use: 'thumb', raster: '/media/pic/house/1.webp?px=240' },
+      {
+        address: 'http://moravel.test/media/pic/layout/7.svg?label=A%E6%88%B7',
+        use: 'full',
+        raster: 'http://moravel.test/media/pic/layout/7.webp?label=A%E6%88%B7&px=750',
+      },
+      { address: '/media/pic/advert/3.svg?h=160', use: 'drawing', raster: '/media/pic/advert/3.svg?h=160' },
+      { address: avatarPath('张先生'), use: 'thumb', raster: avatarPath('张先生') },
+      { address: '/uploads/photo/ab12.jpg', use: 'full', raster: '/uploads/photo/ab12.jpg' },
+      {
+        address: 'http://other.example/media/pic/x.svg',
+        use: 'thumb',
+        raster: 'http://other.example/media/pic/x.svg',
+      },
+    ] as const)('$address shown as $use is $raster', ({ address, use, raster }) => {
+      expect(rasterAddress(address, use)).toBe(raster);
+    });
+
+    async function raster(path: string) {
+      const { app } = await createTestApp({ seed: false });
+      const response = await app.request(path);
+      const body = Buffer.from(await response.arrayBuffer());
+      return { status: response.status, type: response.headers.get('content-type'), body, app };
+    }
+
+    it.each([
+      {
+        description: 'a thumbnail of a development',
+        path: '/media/pic/house/1.webp?px=240',
+        size: [240, 180],
+      },
+      {
+        description: 'an advert across the screen',
+        path: '/media/pic/advert/3.webp?px=750',
+        size: [750, 300],
+      },
+      {
+        description: 'a size asked for',
+        path: '/media/pic/house/1.webp?w=200&h=100&px=240',
+        size: [240, 120],
+      },
+      { description: 'a width it does not make', path: '/media/pic/house/1.webp?px=5000', size: [750, 563] },
+    ])('draws $description as a WebP of its shape', async ({ path, size }) => {
+      const { status, type, body } = await raster(path);
+      expect(status).toBe(200);
+      expect(type).toBe('image/webp');
+      const meta = await sharp(body).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['webp', ...size]);
+    });
+
+    it('shows the drawing of its address, and a plan with its dark walls', async () => {
+      const { app } = await createTestApp({ seed: false });
+      const pixels = async (path: string) => {
+        const body = Buffer.from(await (await app.request(path)).arrayBuffer());
+        return sharp(body).resize(240, 180).removeAlpha().raw().toBuffer();
+      };
+      const difference = (one: Buffer, other: Buffer) =>
+        one.reduce((sum, value, at) => sum + Math.abs(value - other[at]), 0) / one.length;
+      const shown = await pixels('/media/pic/house/1.webp?label=样板间&px=240');
+      expect(difference(shown, await pixels('/media/pic/house/1.svg?label=样板间'))).toBeLessThan(6);
+      expect(difference(shown, await pixels('/media/pic/house/1.svg'))).toBeGreaterThan(20);
+      const plan = await sharp(await pixels('/media/pic/layout/1.webp?px=240'), {
+        raw: { width: 240, height: 180, channels: 3 },
+      })
+        .greyscale()
+        .raw()
+        .toBuffer();
+      expect(Math.min(...plan)).toBeLessThan(80);
+    });
+
+    it('gives the same bytes for the same address and another picture for another id', async () => {
+      const { app } = await createTestApp({ seed: false });
+      const bytes = async (path: string) => Buffer.from(await (await app.request(path)).arrayBuffer());
+      const first = await bytes('/media/pic/house/1.webp?px=240');
+      expect((await bytes('/media/pic/house/1.webp?px=240')).equals(first)).toBe(true);
+      expect((await bytes('/media/pic/house/2.webp?px=240')).equals(first)).toBe(false);
+    });
   });
 });

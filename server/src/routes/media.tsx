@@ -1,10 +1,13 @@
 // Generated pictures: avatars by name and illustrations by kind and id (towers, rooms, floor plans,
 // …), drawn as SVG by the server itself, so the client has real images to load without stock photos.
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
+import sharp from 'sharp';
 import type { AppEnv } from '../http/context';
+import { RecentMap } from '../util/recent-map';
 import { AvatarSvg } from '../views/avatar-svg';
 import { IllustrationSvg, type Scene } from '../views/illustrations';
 import { stableHash } from '../views/palette';
+import { RASTER_WIDTHS } from '../views/picture-address';
 import { renderMarkup } from '../views/render';
 
 const SVG_HEADERS = {
@@ -23,6 +26,8 @@ interface PictureKind {
   /** Whether the label is written on the picture (a plan's name, a poster's title). */
   caption?: boolean;
 }
+
+const WEBP_HEADERS = { 'Content-Type': 'image/webp', 'Cache-Control': 'public, max-age=86400' };
 
 const PICTURE_KINDS = new Map<string, PictureKind>(
   Object.entries({
@@ -79,9 +84,29 @@ mediaRoutes.get('/avatar/:file{.+\\.svg}', (c) => {
   return c.body(renderMarkup(<AvatarSvg name={name} />), 200, SVG_HEADERS);
 });
 
-mediaRoutes.get('/pic/:kind{[a-z0-9_-]{1,32}}/:file{[A-Za-z0-9_-]{1,64}\\.svg}', (c) => {
-  const kindName = c.req.param('kind');
-  const id = c.req.param('file').slice(0, -'.svg'.length);
+const PICTURE = '/pic/:kind{[a-z0-9_-]{1,32}}/:file{[A-Za-z0-9_-]{1,64}\\.';
+
+mediaRoutes.get(`${PICTURE}svg}`, (c) => c.body(drawnPicture(c), 200, SVG_HEADERS));
+
+/** The drawing as a WebP `px` wide (one of the raster widths), made once and kept. */
+mediaRoutes.get(`${PICTURE}webp}`, async (c) => {
+  const asked = Number(c.req.query('px'));
+  const px = RASTER_PX.includes(asked) ? asked : RASTER_WIDTHS.full;
+  const key = `${c.req.param('kind')}/${c.req.param('file')}?${px}&${c.req.query('w')}&${c.req.query('h')}&${c.req.query('label')}`;
+  let raster = rasters.get(key);
+  if (!raster) {
+    raster = rasterise(drawnPicture(c), px);
+    rasters.set(key, raster);
+    raster.catch(() => rasters.delete(key));
+  }
+  return c.body(new Uint8Array(await raster), 200, WEBP_HEADERS);
+});
+
+/** The SVG of `/pic/<kind>/<id>.<type>` with its `w`, `h` and `label`. */
+function drawnPicture(c: Context<AppEnv>): string {
+  const kindName = c.req.param('kind') ?? '';
+  const file = c.req.param('file') ?? '';
+  const id = file.slice(0, file.lastIndexOf('.'));
   const kind = PICTURE_KINDS.get(kindName) ?? OTHER_KIND;
   const width = side(c.req.query('w'), kind.width);
   const height = side(c.req.query('h'), kind.height);
@@ -98,8 +123,21 @@ mediaRoutes.get('/pic/:kind{[a-z0-9_-]{1,32}}/:file{[A-Za-z0-9_-]{1,64}\\.svg}',
       caption={kind.caption || (kindName === 'advert' && c.req.query('label') !== undefined)}
     />
   );
-  return c.body(shortNumbers(renderMarkup(svg)), 200, SVG_HEADERS);
-});
+  return shortNumbers(renderMarkup(svg));
+}
+
+const RASTER_PX: readonly number[] = Object.values(RASTER_WIDTHS);
+/** Drawings are seeded, so the same address is the same picture: a kept one is never stale. */
+const rasters = new RecentMap<Promise<Buffer>>(3000);
+
+/** Drawn at the raster's own resolution (not scaled up from its SVG size), in libvips' threads. */
+function rasterise(svg: string, px: number): Promise<Buffer> {
+  const width = Number(/width="(\d+)"/.exec(svg)?.[1]) || px;
+  return sharp(Buffer.from(svg), { density: (72 * px) / width })
+    .resize({ width: px })
+    .webp({ quality: 55 })
+    .toBuffer();
+}
 
 /** Coordinates to a tenth of a pixel: the drawings' figures come with sixteen decimals. */
 function shortNumbers(markup: string): string {

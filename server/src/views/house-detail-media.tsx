@@ -5,6 +5,7 @@
 // #myVideo and #play, tap-panorama, and pictures marked for preview (data-preview-src).
 import type { MediaSlide } from '../db/queries/house-details';
 import { BLANK_IMAGE, LazyImage } from './lazy-image';
+import { rasterAddress } from './picture-address';
 import { TAB, tablist } from './tap-target';
 
 /** The panorama a panorama tab or slide opens itself (in the viewer), rather than the panorama list. */
@@ -79,8 +80,16 @@ function Slide({
   if (slide.kind === 'video') {
     return (
       <div class="media-slide media-video" data-type="video">
+        {/* nothing of the clip before it is played: on a slow network its first bytes (some 37 KB)
+            would share the bandwidth with the picture the page waits for */}
         {/* biome-ignore lint/a11y/useMediaCaption: the tour clips have no sound to caption */}
-        <video id="myVideo" src={url(slide.video)} poster={url(slide.picture)} preload="metadata" playsinline>
+        <video
+          id="myVideo"
+          src={url(slide.video)}
+          poster={rasterAddress(url(slide.picture), 'full')}
+          preload="none"
+          playsinline
+        >
           {slide.title}
         </video>
         <button type="button" id="play" class="video-play" aria-label="播放视频"></button>
@@ -90,12 +99,12 @@ function Slide({
   if (slide.kind === 'panorama') {
     return (
       <div class="media-slide media-panorama tap-panorama" data-type="panorama" {...owner}>
-        <LazyImage page={1} src={url(slide.picture)} alt={slide.title} />
+        <LazyImage page={1} src={url(slide.picture)} alt={slide.title} use="full" />
         <span class="panorama-mark">720°</span>
       </div>
     );
   }
-  const picture = url(slide.picture);
+  const picture = rasterAddress(url(slide.picture), 'full');
   return (
     <div class="media-slide" data-type="pic">
       <img

@@ -15,6 +15,7 @@ import { ReviewItem } from './house-reviews';
 import { Icon } from './icon';
 import { LazyImage } from './lazy-image';
 import { developmentPrice, MortgageEntry } from './mortgage-entry';
+import { rasterAddress } from './picture-address';
 import { RowLink } from './tap-target';
 
 export interface HouseDetailProps {
@@ -196,13 +197,14 @@ function Property({ house, layouts, url }: HouseDetailProps) {
               const picture = url(
                 `/media/pic/layout/${layout.id}.svg?label=${encodeURIComponent(`${layout.name} ${layoutText(layout)}`)}`,
               );
+              const thumbnail = rasterAddress(picture, 'thumb');
               return (
                 <li class="layout-item">
                   {/* the album's pane is hidden until its tab is chosen: its pictures wait for it */}
                   <img
                     loading="lazy"
-                    src={picture}
-                    data-preview-src={picture}
+                    src={thumbnail}
+                    data-preview-src={rasterAddress(picture, 'full')}
                     data-preview-group="layouts"
                     alt={layout.name}
                   />

@@ -19,6 +19,7 @@ import { MediaCarousel, type PanoramaEntry, panoramaAttrs } from './house-detail
 import { Icon } from './icon';
 import { LazyImage } from './lazy-image';
 import { MortgageEntry } from './mortgage-entry';
+import { rasterAddress } from './picture-address';
 import { RowLink, TAB, tablist } from './tap-target';
 
 type Url = (path: string) => string;
@@ -161,7 +162,12 @@ function ListingPlan({ listing, url }: { listing: Listing; url: Url }) {
   return (
     <ul class="layout-album">
       <li class="layout-item">
-        <img src={picture} data-preview-src={picture} data-preview-group="layouts" alt={label} />
+        <img
+          src={rasterAddress(picture, 'thumb')}
+          data-preview-src={rasterAddress(picture, 'full')}
+          data-preview-group="layouts"
+          alt={label}
+        />
         <p class="layout-name">{label}</p>
       </li>
     </ul>

@@ -16,9 +16,13 @@ import { RowLink, TAP_LINK } from '../tap-target';
 /** Makes a server path ("/media/…") absolute for the client. */
 export type UrlOf = (path: string) => string;
 
-/** The home sections load as one page: their pictures are all of page 1. */
+/**
+ * The home sections load as one page: their pictures are all of page 1. They stay drawings: a
+ * start fetches the first section's pictures with everything else, and a drawing compressed is a
+ * third of the bytes of its raster.
+ */
 function LazyImage({ src, class: className }: { src: string; class?: string }) {
-  return <PagedLazyImage page={1} src={src} class={className} />;
+  return <PagedLazyImage page={1} src={src} class={className} use="drawing" />;
 }
 
 export function SectionHead({

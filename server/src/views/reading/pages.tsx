@@ -8,6 +8,7 @@ import type { Video, VideoCategory, VideoLink } from '../../db/queries/videos';
 import { formatDate } from '../../util/time';
 import { Icon } from '../icon';
 import { LazyImage } from '../lazy-image';
+import { rasterAddress } from '../picture-address';
 import { RowLink, TAB, tablist } from '../tap-target';
 import { NewsRows, type UrlOf } from './rows';
 
@@ -185,7 +186,7 @@ export function VideoDetail({
   links: readonly VideoLink[];
   url: UrlOf;
 }) {
-  const poster = url(video.poster || `/media/pic/video/${video.id}.svg`);
+  const poster = rasterAddress(url(video.poster || `/media/pic/video/${video.id}.svg`), 'full');
   return (
     <>
       <div class="video-box">
