@@ -18,6 +18,9 @@ import {
 
 /** 15 developments in 锦江区 in the seed: 34 copies make 510. */
 process.env.SEED_SCALE ??= '34';
+// nothing over the map but the map: the welcome guide and the upgrade offer would take the first taps
+process.env.WELCOME_GUIDE ??= 'off';
+process.env.UPGRADE_OFFER ??= 'none';
 const MAP_SCREEN = 'maps/index';
 const DISTRICT = '锦江区';
 

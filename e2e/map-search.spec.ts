@@ -206,3 +206,37 @@ test('the more panel waits for its confirm; reset asks with every id 0; back in 
   for (const id of ['maps/index', 'maps/index2', 'maps/filter'])
     await expect(page.locator(`iframe[data-window-id="${id}"]`)).toHaveCount(0);
 });
+
+test('a point whose detail was opened shows "看过" back on the map, and when its district is drawn again', async ({
+  page,
+}) => {
+  const map = await openMap(page, TWINS[0]);
+  const bubble = map.getByRole('button', { name: /^锦江区 \d+套$/ });
+  const count = Number(/(\d+)套/.exec((await bubble.getAttribute('aria-label')) ?? '')?.[1]);
+  await bubble.click();
+  await expect.poll(async () => (await markerNames(map)).length).toBe(count);
+  await expect(map.getByText('看过')).toHaveCount(0);
+  const point = (await markerNames(map))[1];
+
+  await map.getByRole('button', { name: point, exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expectFront(page, 'house/detail');
+  await expect(windowFrame(page, 'house/detail').getByText(point.split(' ')[0]).first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'maps/index');
+  const opened = map.getByRole('button', { name: `${point} 看过`, exact: true });
+  await expect(opened.getByText('看过')).toBeVisible();
+  await expect(map.getByText('看过')).toHaveCount(1);
+
+  // out to the bubbles and into the district again: the phone remembers the house (a zoom step
+  // taken while the last one still moves is dropped, as on any map: each step is waited for)
+  const zoomOut = map.getByRole('button', { name: '缩小' });
+  await zoomOut.click();
+  await expect(map.locator('#map')).toHaveAttribute('data-map-zoom', '14');
+  await zoomOut.click();
+  await expect(map.locator('#map')).toHaveAttribute('data-map-zoom', '13');
+  await bubble.click();
+  await expect.poll(async () => (await markerNames(map)).length).toBe(count);
+  await expect(opened.getByText('看过')).toBeVisible();
+  await expect(map.getByText('看过')).toHaveCount(1);
+});

@@ -447,6 +447,8 @@ export interface MapMarker {
    */
   anchor?: 'bottom' | 'center';
   label?: string;
+  /** A short word drawn at the picture's top corner ("看过"), read after the label; none: nothing. */
+  note?: string;
   onClick?: () => void;
 }
 
@@ -461,6 +463,8 @@ export interface MapView {
   addMarker(marker: MapMarker): void;
   /** Gives a marker that is on the map another picture (an app path or an address). */
   setMarkerIcon(id: string, icon: string): void;
+  /** Gives a marker that is on the map a note, or takes its note away (''). */
+  setMarkerNote(id: string, note: string): void;
   /** Draws a marker above all the others. */
   bringToFront(id: string): void;
   removeMarker(id: string): void;

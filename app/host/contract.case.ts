@@ -557,6 +557,17 @@ export function describeHostContract(name: string, makeDriver: () => Promise<Hos
         expect(await files.resolve('_doc/updates.txt')).not.toBeNull();
       });
 
+      it('finds a folder once a file is written into it, and not once its last file is removed', async () => {
+        const { host } = await makeDriver();
+        const { files } = host;
+        expect(await files.resolve('_downloads/maps/')).toBeNull();
+        expect(await files.resolve('_downloads/maps/area_1_a.svg')).toBeNull();
+        await files.write('_downloads/maps/area_1_a.svg', new Blob(['svg']));
+        expect((await files.resolve('_downloads/maps'))?.isDirectory).toBe(true);
+        await (await files.resolve('_downloads/maps/area_1_a.svg'))?.remove();
+        expect(await files.resolve('_downloads/maps/')).toBeNull();
+      });
+
       it('keeps files across restarts at the same address', async () => {
         const driver = await makeDriver();
         const path = '_downloads/maps/marker_7.png';

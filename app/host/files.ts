@@ -61,9 +61,16 @@ export interface FilesOptions {
 }
 
 export function createFiles({ origin, caches, fetch }: FilesOptions): HostFiles {
-  const cache = async (): Promise<Cache> => {
-    if (!caches) throw new Error('files need Cache Storage, which this browser lacks here');
-    return caches.open(FILES_CACHE);
+  // one Cache object for the host's life (until the files are cleared): opening it again for every
+  // file is a round trip to the browser of its own
+  let opened: Promise<Cache> | null = null;
+  const cache = (): Promise<Cache> => {
+    if (!caches) return Promise.reject(new Error('files need Cache Storage, which this browser lacks here'));
+    opened ??= caches.open(FILES_CACHE);
+    opened.catch(() => {
+      opened = null;
+    });
+    return opened;
   };
   const addressOf = (path: string) => fileAddress(origin, path);
   // a file's own address (what `toAbsolutePath` gave) opens it as its app path does
@@ -76,9 +83,27 @@ export function createFiles({ origin, caches, fetch }: FilesOptions): HostFiles 
       .filter((p): p is string => p !== null);
   };
 
+  // The paths stored, read once and kept as this host writes and removes: whether a folder holds
+  // anything is asked for every file not there (a picture not fetched yet), and listing the whole
+  // cache each time made that grow with every file kept. A file itself is always looked up.
+  let listed: Promise<Set<string>> | null = null;
+  const known = (): Promise<Set<string>> => {
+    listed ??= storedPaths().then((paths) => new Set(paths));
+    listed.catch(() => {
+      listed = null;
+    });
+    return listed;
+  };
+  const forget = async (paths: readonly string[]) => {
+    if (!listed) return;
+    const set = await listed.catch(() => null);
+    for (const path of paths) set?.delete(path);
+  };
+
   const removeAll = async (paths: string[]) => {
     const files = await cache();
     await Promise.all(paths.map((path) => files.delete(addressOf(path))));
+    await forget(paths);
   };
 
   const entry = (path: string, isDirectory: boolean): FileEntry => {
@@ -114,7 +139,7 @@ export function createFiles({ origin, caches, fetch }: FilesOptions): HostFiles 
       // the app's folders are always there, empty or not
       if (WRITABLE_ROOTS.includes(folder)) return entry(folder, true);
       if (!path.endsWith('/') && (await (await cache()).match(addressOf(path)))) return entry(path, false);
-      const inside = (await storedPaths()).some((p) => p.startsWith(folder));
+      const inside = [...(await known())].some((p) => p.startsWith(folder));
       return inside ? entry(folder, true) : null;
     },
     toAbsolutePath: (path) => addressOf(path),
@@ -126,6 +151,7 @@ export function createFiles({ origin, caches, fetch }: FilesOptions): HostFiles 
       const headers: Record<string, string> = { 'Content-Length': String(data.size) };
       if (data.type) headers['Content-Type'] = data.type;
       await (await cache()).put(addressOf(path), new Response(data, { status: 200, headers }));
+      if (listed) (await listed.catch(() => null))?.add(path);
       return entry(path, false);
     },
     async read(given) {
@@ -139,6 +165,8 @@ export function createFiles({ origin, caches, fetch }: FilesOptions): HostFiles 
       return hit ? hit.blob() : null;
     },
     async clear() {
+      opened = null;
+      listed = null;
       if (caches) await caches.delete(FILES_CACHE);
     },
   };

@@ -172,6 +172,37 @@ describe('a full map', () => {
     expect(element.querySelectorAll('[data-marker-id]')).toHaveLength(0);
   });
 
+  it('draws a note on a marker, given with it or later, read after its name; takes it away again', async () => {
+    const { view, element } = await setUp();
+    const point = { longitude: 104.07, latitude: 30.66, anchor: 'bottom' as const, onClick() {} };
+    view.addMarker({ ...point, id: 'seen', icon: 'a.svg', label: '御景湾 12000元/㎡', note: '看过' });
+    view.addMarker({ ...point, id: 'later', icon: 'b.svg', label: '锦城 9000元/㎡' });
+    const note = (id: string) =>
+      markerOf(element, id)?.querySelector('.moravel-map-note')?.textContent ?? null;
+    expect(note('seen')).toBe('看过');
+    expect(markerOf(element, 'seen')?.getAttribute('aria-label')).toBe('御景湾 12000元/㎡ 看过');
+    expect(note('later')).toBeNull();
+    const before = markerOf(element, 'later');
+    view.setMarkerNote('later', '看过');
+    // the same element, its picture kept: a marker in focus stays in focus
+    expect(markerOf(element, 'later')).toBe(before);
+    expect(note('later')).toBe('看过');
+    expect(before?.querySelector('img')?.getAttribute('src')).toBe('/r/b.svg');
+    expect(before?.getAttribute('aria-label')).toBe('锦城 9000元/㎡ 看过');
+    view.setMarkerNote('later', '');
+    expect(note('later')).toBeNull();
+    expect(before?.getAttribute('aria-label')).toBe('锦城 9000元/㎡');
+  });
+
+  it('places markers by a flat translation: no marker gets a compositing layer of its own', async () => {
+    const { view, element } = await setUp();
+    view.addMarker({ id: 'a', longitude: 104.08, latitude: 30.67, icon: 'a.svg', anchor: 'bottom' });
+    const transform = markerOf(element, 'a')?.style.transform ?? '';
+    expect(transform).toMatch(/^translate\(-?[\d.]+px, ?-?[\d.]+px\)$/);
+    view.centerAndZoom(104.1, 30.6, 14);
+    expect(markerOf(element, 'a')?.style.transform).not.toMatch(/3d/);
+  });
+
   it('tells one status per change, with the new centre and zoom', async () => {
     const { view } = await setUp();
     const statuses: unknown[] = [];

@@ -30,6 +30,12 @@ const DEFAULT_PIN_SVG =
   '<circle cx="15" cy="14" r="5" fill="#fff"/></svg>';
 const MARKER_SIZE: [number, number] = [30, 40];
 const PLAIN_BACKGROUND = '#eef0ea';
+/** A marker's note, drawn over its picture's top right corner, out of the flow: the anchor stays. */
+const NOTE_CLASS = 'moravel-map-note';
+const NOTE_STYLE =
+  'position:absolute;top:0;right:0;translate:40% -55%;padding:0 4px;border-radius:7px;' +
+  'background:#fff;color:#666;border:1px solid #d0d0d0;font:10px/13px sans-serif;white-space:nowrap;' +
+  'pointer-events:none';
 /**
  * A marker whose picture keeps its own size: the box fits the picture and is moved by the CSS
  * `translate` property, which adds to the `transform` by which Leaflet places it.
@@ -40,7 +46,8 @@ const PICTURE_STYLE =
   `.${PICTURE_MARKER_CLASS} img{max-width:none;display:block}` +
   `.${PICTURE_MARKER_CLASS}.anchor-bottom{translate:-50% -100%}` +
   `.${PICTURE_MARKER_CLASS}.anchor-center{translate:-50% -50%}` +
-  `.${PICTURE_MARKER_CLASS}:focus-visible{outline:3px solid #1e88e5;outline-offset:1px}`;
+  `.${PICTURE_MARKER_CLASS}:focus-visible{outline:3px solid #1e88e5;outline-offset:1px}` +
+  `.${PICTURE_MARKER_CLASS} .${NOTE_CLASS}{${NOTE_STYLE}}`;
 /** Zoom steps of the map screens: fine enough for the real-number zoom levels they compare. */
 const FINE_ZOOM_SNAP = 0.1;
 
@@ -116,6 +123,52 @@ function leafletOf(page: PageWindow): Promise<Leaflet> {
   return promise;
 }
 
+/** What a screen reader says for a marker: its label, and its note after it. */
+function spokenName(marker: MapMarker): string {
+  return [marker.label, marker.note].filter(Boolean).map(String).join(' ');
+}
+
+/** Puts the note into a marker's face (its picture's box), or takes it out when there is none. */
+function showNote(face: Element, note: string | undefined) {
+  let shown = face.querySelector<HTMLElement>(`.${NOTE_CLASS}`);
+  if (!note) {
+    shown?.remove();
+    return;
+  }
+  if (!shown) {
+    shown = face.ownerDocument.createElement('span');
+    shown.className = NOTE_CLASS;
+    face.append(shown);
+  }
+  shown.textContent = String(note);
+}
+
+const flatMarkers = new WeakMap<Leaflet, typeof LeafletModule.Marker>();
+
+/**
+ * Leaflet's marker, placed by a 2D translation instead of its 3D one: a 3D transform gives every
+ * marker a compositing layer of its own, and with hundreds of points every frame then spent its
+ * time sorting layers. The panes keep their 3D transforms, so a pan still moves one layer.
+ */
+function flatMarkerOf(leaflet: Leaflet): typeof LeafletModule.Marker {
+  let flat = flatMarkers.get(leaflet);
+  if (!flat) {
+    type Placed = { _icon?: HTMLElement & { _leaflet_pos?: LeafletModule.Point } };
+    const setPos = leaflet.Marker.prototype as unknown as {
+      _setPos(this: Placed, pos: LeafletModule.Point): void;
+    };
+    const own = setPos._setPos;
+    flat = leaflet.Marker.extend({
+      _setPos(this: Placed, pos: LeafletModule.Point) {
+        own.call(this, pos);
+        if (this._icon) this._icon.style.transform = `translate(${pos.x}px,${pos.y}px)`;
+      },
+    }) as typeof LeafletModule.Marker;
+    flatMarkers.set(leaflet, flat);
+  }
+  return flat;
+}
+
 export interface MapServiceOptions {
   /** The asking page, while it runs. */
   page(): Window | null;
@@ -156,13 +209,16 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
   const iconOf = (leaflet: Leaflet, marker: MapMarker): LeafletModule.Icon | LeafletModule.DivIcon => {
     const label = marker.label ? String(marker.label) : '';
     if (marker.icon && marker.anchor) {
+      const face = page.document.createElement('span');
       const img = page.document.createElement('img');
       img.src = options.resolveSource(String(marker.icon));
       img.alt = label;
       img.draggable = false;
+      face.append(img);
+      showNote(face, marker.note);
       return leaflet.divIcon({
         className: `${PICTURE_MARKER_CLASS} anchor-${marker.anchor}`,
-        html: img,
+        html: face,
         // no size: the box takes the picture's own
         iconSize: null as unknown as LeafletModule.PointExpression,
       });
@@ -186,7 +242,7 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
   const label = (layer: LeafletModule.Marker, marker: MapMarker) => {
     const element = layer.getElement();
     element?.setAttribute('data-marker-id', String(marker.id));
-    if (marker.onClick && marker.label) element?.setAttribute('aria-label', String(marker.label));
+    if (marker.onClick && marker.label) element?.setAttribute('aria-label', spokenName(marker));
   };
 
   const place = (marker: MapMarker) => {
@@ -199,7 +255,7 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
     }
     markers.get(String(marker.id))?.layer.remove();
     const point = toMapPoint(Number(marker.longitude), Number(marker.latitude), system);
-    const layer = L.marker(point, {
+    const layer = new (flatMarkerOf(L))(point, {
       icon: iconOf(L, marker),
       title: marker.label ? String(marker.label) : '',
       alt: marker.label ? String(marker.label) : '',
@@ -295,6 +351,20 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
       if (waiting) waiting.icon = icon;
       plain?.draw(center, zoom, pending);
     },
+    setMarkerNote(id, note) {
+      const placed = markers.get(String(id));
+      if (placed) {
+        placed.marker = { ...placed.marker, note };
+        // the icon's own element is changed in place: it keeps its picture, its focus and its place
+        const face = placed.layer.getElement()?.firstElementChild;
+        if (face) showNote(face, note);
+        label(placed.layer, placed.marker);
+        return;
+      }
+      const waiting = pending.find((candidate) => String(candidate.id) === String(id));
+      if (waiting) waiting.note = note;
+      plain?.draw(center, zoom, pending);
+    },
     bringToFront(id) {
       frontOffset += 1000;
       markers.get(String(id))?.layer.setZIndexOffset(frontOffset);
@@ -385,7 +455,7 @@ function drawPlainMap(page: Window, element: HTMLElement, options: MapServiceOpt
             `position:absolute;left:calc(50% + ${x - cx}px);top:calc(50% + ${y - cy}px);` +
             `${size}transform:translate(-50%,${lift});` +
             'padding:0;border:0;background:none;display:block';
-          if (label) item.setAttribute(marker.onClick ? 'aria-label' : 'title', label);
+          if (label) item.setAttribute(marker.onClick ? 'aria-label' : 'title', spokenName(marker));
           if (marker.onClick) {
             (item as HTMLButtonElement).type = 'button';
             item.addEventListener('click', () => marker.onClick?.());
@@ -398,6 +468,13 @@ function drawPlainMap(page: Window, element: HTMLElement, options: MapServiceOpt
             item.append(img);
           } else {
             item.append(pin());
+          }
+          if (marker.note) {
+            const note = doc.createElement('span');
+            note.className = NOTE_CLASS;
+            note.style.cssText = NOTE_STYLE;
+            note.textContent = String(marker.note);
+            item.append(note);
           }
           return item;
         }),

@@ -59,6 +59,8 @@ export function createTransfers({ files, fetch, timers }: TransferOptions): Tran
     onComplete: (task: DownloadTask, status: number) => void,
   ): DownloadTask => {
     const progress = createListeners<[number, number]>();
+    /** Read piece by piece only for someone who follows the progress: a marker picture has no one. */
+    let followed = false;
     let controller: AbortController | null = null;
     let aborted = false;
     let finished = false;
@@ -86,7 +88,9 @@ export function createTransfers({ files, fetch, timers }: TransferOptions): Tran
               complete(response.status);
               return;
             }
-            const blob = await readBody(response, (received, total) => progress.emit(received, total));
+            const blob = followed
+              ? await readBody(response, (received, total) => progress.emit(received, total))
+              : await response.blob();
             if (aborted) return;
             await files.write(task.filename, blob);
             complete(200);
@@ -100,7 +104,10 @@ export function createTransfers({ files, fetch, timers }: TransferOptions): Tran
         aborted = true;
         controller?.abort();
       },
-      onProgress: (listener) => progress.add(listener),
+      onProgress: (listener) => {
+        followed = true;
+        progress.add(listener);
+      },
     };
     return task;
   };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from '../core/store.ts';
 import { createMemoryHost } from '../core/testing/memory-host.ts';
-import { MAX_RECENT, RECENT_KEY, rememberViewed, watchViewedRows } from './viewed-marks.ts';
+import { MAX_RECENT, RECENT_KEY, rememberViewed, viewedHouses, watchViewedRows } from './viewed-marks.ts';
 
 function setUp({ signedIn = false, answer = [] as number[] } = {}) {
   const store = createStore(createMemoryHost());
@@ -83,5 +83,43 @@ describe('"看过" marks', () => {
     expect(kept[0]).toBe('10');
     expect(kept.filter((id) => id === '10')).toHaveLength(1);
     expect(kept).not.toContain('1');
+  });
+
+  it('asked again (the map, at each load of points): the newest footprints, and the houses opened here', () => {
+    const { app } = setUp({ signedIn: true });
+    const answers: { error: number; ids?: number[] }[] = [
+      { error: 0, ids: [1, 2] },
+      { error: 1 },
+      { error: 0, ids: [3] },
+    ];
+    (app as { ajaxpost: unknown }).ajaxpost = (
+      _path: string,
+      _fields: unknown,
+      success: (a: unknown) => void,
+    ) => {
+      success(answers.shift());
+      return Promise.resolve();
+    };
+    const viewed = viewedHouses(app);
+    const seen = () => ['1', '2', '3', '9'].filter((id) => viewed.has(id));
+    expect(seen()).toEqual([]);
+    let told = 0;
+    viewed.refresh(() => told++);
+    expect(seen()).toEqual(['1', '2']);
+    viewed.opened('9');
+    viewed.refresh(() => told++);
+    expect(seen()).toEqual(['1', '2', '9']);
+    viewed.refresh(() => told++);
+    expect(seen()).toEqual(['3', '9']);
+    expect(told).toBe(2);
+  });
+
+  it('asked again signed out: the recent list as it is now, with houses opened in other windows', () => {
+    const { app } = setUp();
+    const viewed = viewedHouses(app);
+    rememberViewed(app, '4');
+    expect(viewed.has('4')).toBe(false);
+    viewed.refresh(() => {});
+    expect(viewed.has('4')).toBe(true);
   });
 });

@@ -40,25 +40,62 @@ function mark(row: Element): void {
   holder.append(badge);
 }
 
+/** The houses this user has opened, as far as this window knows them. */
+export interface ViewedHouses {
+  has(id: string): boolean;
+  /** A house opened now: counted from here on and remembered on the phone. */
+  opened(id: string): void;
+  /**
+   * Reads them again (signed in: the footprints the server answers; signed out: the phone's list)
+   * and runs `then` once they are in; a failed answer leaves them as they were.
+   */
+  refresh(then: () => void): void;
+}
+
+/** Signed in, the footprints (empty until `refresh` has them); signed out, the phone's recent list. */
+export function viewedHouses(app: MarksApp): ViewedHouses {
+  /** Houses opened in this window since: shown as opened whatever an answer says. */
+  const openedHere = new Set<string>();
+  let viewed = new Set<string>(app.user.isSignedIn() ? [] : recentIds(app));
+  const take = (ids: readonly unknown[]) => {
+    viewed = new Set([...ids.map(String), ...openedHere]);
+  };
+  return {
+    has: (id) => viewed.has(id),
+    opened(id) {
+      if (!id) return;
+      openedHere.add(id);
+      viewed.add(id);
+      rememberViewed(app, id);
+    },
+    refresh(then) {
+      if (!app.user.isSignedIn()) {
+        take(recentIds(app));
+        then();
+        return;
+      }
+      void app.ajaxpost(VIEWED_PATH, {}, (answer) => {
+        if (answer.error !== 0 || !Array.isArray(answer.ids)) return;
+        take(answer.ids as unknown[]);
+        then();
+      });
+    },
+  };
+}
+
 /**
  * Marks the rows (`selector`, each with a `goods_id`) below `root` whose house was opened, now and
  * as more rows arrive; a tap on a row marks it and remembers it.
  */
 export function watchViewedRows(app: MarksApp, root: Element, selector: string): void {
-  const viewed = new Set<string>(app.user.isSignedIn() ? [] : recentIds(app));
+  const viewed = viewedHouses(app);
   const markAll = (within: ParentNode) => {
     for (const row of within.querySelectorAll(selector)) {
       if (viewed.has(row.getAttribute('goods_id') ?? '')) mark(row);
     }
   };
   markAll(root);
-  if (app.user.isSignedIn()) {
-    void app.ajaxpost(VIEWED_PATH, {}, (answer) => {
-      if (answer.error !== 0 || !Array.isArray(answer.ids)) return;
-      for (const id of answer.ids as unknown[]) viewed.add(String(id));
-      markAll(root);
-    });
-  }
+  if (app.user.isSignedIn()) viewed.refresh(() => markAll(root));
   new MutationObserver((changes) => {
     for (const change of changes) {
       for (const node of change.addedNodes) {
@@ -72,8 +109,7 @@ export function watchViewedRows(app: MarksApp, root: Element, selector: string):
     const row = (event.target as Element | null)?.closest?.(selector);
     const id = row?.getAttribute('goods_id');
     if (!row || !id || !root.contains(row)) return;
-    viewed.add(id);
-    rememberViewed(app, id);
+    viewed.opened(id);
     mark(row);
   });
 }

@@ -7,6 +7,8 @@ import type { App } from '../../core/app.ts';
 import type { MapView } from '../../core/native.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { screenUrl } from '../../core/screens.ts';
+import { VIEWED_TEXT, viewedHouses } from '../../services/viewed-marks.ts';
+import { drawInOrder } from './draw-in-order.ts';
 import {
   type AppliedSearch,
   choicesOf,
@@ -39,8 +41,13 @@ export const SWAP_DELAY_MS = 100;
 export const SEARCH_SHOW_DELAY_MS = 140;
 /** Filter window heights: the district, price and house-type panels, and the taller more panel. */
 export const FILTER_HEIGHTS = ['60%', '60%', '60%', '86%'] as const;
-/** Marker pictures fetched ahead of the marker being placed. */
-export const PICTURES_AHEAD = 8;
+/** Marker pictures fetched (or found on the phone) at once, in the list's order. */
+export const PICTURE_FETCHES = 8;
+/**
+ * Markers go onto the map for at most this long at a time, then the page may draw a frame: a
+ * district of hundreds of points whose pictures are all kept would otherwise go on in one long task.
+ */
+export const PLACE_SLICE_MS = 16;
 /** Z-orders: the filter window waits behind, the search window comes above the maps. */
 const FILTER_BEHIND = -1;
 const SEARCH_Z = 3;
@@ -79,6 +86,8 @@ export function startMapScreen(app: App, twin: MapTwin): void {
   /** Each load draws only while it is the latest: a reply that comes late draws nothing. */
   let drawing = 0;
   let overlayUp = true;
+  /** The houses opened before, whose points carry the "看过" note. */
+  const viewed = viewedHouses(app);
   /** Whether this map is to be seen: not while the twin is in front, until `set_maps` says so. */
   let mapShown = false;
   let started = false;
@@ -123,7 +132,7 @@ export function startMapScreen(app: App, twin: MapTwin): void {
           return;
         }
         if (mode === 1) closeOverlay();
-        void draw(itemsOf(answer), mode, mine);
+        draw(itemsOf(answer), mode, mine);
       },
       () => {
         if (mine === drawing) closeOverlay();
@@ -138,38 +147,48 @@ export function startMapScreen(app: App, twin: MapTwin): void {
     return Number.isInteger(count) && count > 0 ? list.slice(0, count) : [];
   };
 
-  /**
-   * The markers in the order of the list, each once its picture is kept. Pictures are fetched a few
-   * ahead of the marker being placed (one at a time, a city's points took a minute on a slow
-   * phone); a picture that cannot be had ends the drawing there, as it would one after another.
-   */
-  const draw = async (items: readonly Item[], mode: MapMode, mine: number) => {
-    const pictures: Promise<string | null>[] = [];
-    const fetch = (index: number) => {
-      const item = items[index];
-      const address = 'area_img' in item ? item.area_img : item.points_img;
-      pictures[index] = new Promise((resolve) => {
+  /** The markers in the order of the list, each once its picture is kept (see draw-in-order). */
+  const draw = (items: readonly Item[], mode: MapMode, mine: number) => {
+    const live = () => mine === drawing && map !== null;
+    const placed = drawInOrder({
+      count: items.length,
+      picture(index) {
+        const item = items[index];
+        const address = 'area_img' in item ? item.area_img : item.points_img;
         let path: string | null = null;
-        void app
+        return app
           .downMapImg(String(address), String(item.save_name), (ready) => {
             path = ready;
           })
-          .then(() => resolve(path));
-      });
-    };
-    for (let index = 0; index < Math.min(PICTURES_AHEAD, items.length); index++) fetch(index);
-    for (const [index, item] of items.entries()) {
-      const path = await pictures[index];
-      if (path === null || mine !== drawing || !map) return;
-      if (index + PICTURES_AHEAD < items.length) fetch(index + PICTURES_AHEAD);
-      map.addMarker({
-        id: item.save_name,
-        longitude: Number(item.baidu_lng),
-        latitude: Number(item.baidu_lat),
-        icon: path,
-        anchor: mode === 1 ? 'center' : 'bottom',
-        label: item.title ? String(item.title) : undefined,
-        onClick: () => (mode === 1 ? tapBubble(item) : tapPoint(item)),
+          .then(() => path);
+      },
+      place(index, path) {
+        const item = items[index];
+        map?.addMarker({
+          id: item.save_name,
+          longitude: Number(item.baidu_lng),
+          latitude: Number(item.baidu_lat),
+          icon: path,
+          anchor: mode === 1 ? 'center' : 'bottom',
+          label: item.title ? String(item.title) : undefined,
+          note: mode === 2 && viewed.has(idOfSaveName(String(item.save_name))) ? VIEWED_TEXT : undefined,
+          onClick: () => (mode === 1 ? tapBubble(item) : tapPoint(item)),
+        });
+      },
+      live,
+      fetches: PICTURE_FETCHES,
+      sliceMs: PLACE_SLICE_MS,
+      timers: win,
+      now: () => win.performance.now(),
+    });
+    if (mode === 2) {
+      // the footprints may have grown since the last points: the markers already on get their notes
+      viewed.refresh(() => {
+        if (!live()) return;
+        for (const item of items.slice(0, placed())) {
+          if (viewed.has(idOfSaveName(String(item.save_name))))
+            map?.setMarkerNote(item.save_name, VIEWED_TEXT);
+        }
       });
     }
   };
@@ -186,6 +205,8 @@ export function startMapScreen(app: App, twin: MapTwin): void {
   const tapPoint = (item: Item) => {
     map?.bringToFront(item.save_name);
     const goods_id = idOfSaveName(String(item.save_name));
+    viewed.opened(goods_id);
+    map?.setMarkerNote(item.save_name, VIEWED_TEXT);
     app.webView.reuseOrOpen(twin.detail, [goods_id], { options: { zindex: DETAIL_Z }, statusbar: false });
   };
 

@@ -2,7 +2,8 @@
 // statement reused after, instead of being compiled again for every request. Statements built from
 // parts (the house list's conditions) are kept by their text too; the texts are few and fixed by
 // the code, never by values, which are always bound. A plucked statement answers its first column
-// only; it is kept apart, since plucking changes the statement itself.
+// only, a raw one each row as an array of its columns; each kind is kept apart, since plucking or
+// raw rows change the statement itself.
 import type { Statement } from 'better-sqlite3';
 import { RecentMap } from '../util/recent-map';
 import type { Db } from './connection';
@@ -14,6 +15,7 @@ const MAX_STATEMENTS = 2000;
 const keptFor = perDatabase(() => ({
   rows: new RecentMap<Statement>(MAX_STATEMENTS),
   plucked: new RecentMap<Statement>(MAX_STATEMENTS),
+  raw: new RecentMap<Statement>(MAX_STATEMENTS),
 }));
 
 function reuse(statements: RecentMap<Statement>, sql: string, make: () => Statement): Statement {
@@ -33,4 +35,12 @@ export function statement(db: Db, sql: string): Statement {
 /** The statement of `sql` on `db` answering its first column only, prepared on first use. */
 export function pluckedStatement(db: Db, sql: string): Statement {
   return reuse(keptFor(db).plucked, sql, () => db.prepare(sql).pluck());
+}
+
+/**
+ * The statement of `sql` on `db` answering each row as an array of its columns, prepared on first
+ * use: for queries of thousands of rows, where making an object of each costs more than the query.
+ */
+export function rawStatement(db: Db, sql: string): Statement {
+  return reuse(keptFor(db).raw, sql, () => db.prepare(sql).raw(true));
 }

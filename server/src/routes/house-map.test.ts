@@ -141,6 +141,23 @@ describe('points', () => {
       expect(house).toMatchObject({ loupan_type: 2, lng: item.baidu_lng, lat: item.baidu_lat });
     }
   });
+
+  it('carries a name of any characters as its title, unchanged', async () => {
+    const { app, db } = await createTestApp();
+    const house = db
+      .prepare('SELECT id FROM houses WHERE district_id = 510104 AND loupan_type = 1 AND status = 1 LIMIT 1')
+      .get() as { id: number };
+    const name = '"御景"\\湾\n</script>\u2028';
+    db.prepare('UPDATE houses SET name = ?, unit_price = 12000 WHERE id = ?').run(name, house.id);
+    const response = await app.request(
+      '/App/House/get_map_goods',
+      form(Object.entries({ ...CHENGDU, district_id: '510104' })),
+    );
+    const answer = (await response.json()) as MapPointAnswer;
+    const item = answer.list.find((point) => idOfSaveName(point.save_name) === String(house.id));
+    expect(item?.title).toBe(`${name} 12000元/㎡`);
+    expect(answer.count).toBe(answer.list.length);
+  });
 });
 
 describe('save names change whenever the picture would', () => {

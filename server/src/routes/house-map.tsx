@@ -3,7 +3,7 @@
 // the same request fields as the lists. Marker pictures are drawn at /media/map/; their save names
 // carry a digest of what the picture shows, since the phone keeps a picture for good by its name.
 import { Hono } from 'hono';
-import type { MapAreaItem, MapPointItem } from '../../../wire/maps';
+import type { MapAreaItem } from '../../../wire/maps';
 import { type KeptValue, keptWhileUnchanged } from '../db/changes';
 import { perDatabase } from '../db/kept';
 import { cityDistrictOf } from '../db/queries/house-filters';
@@ -45,21 +45,27 @@ const MAX_KEPT = 100;
 // kept as its JSON text, since writing out a few thousand points costs more than finding them
 const keptAnswers = perDatabase(() => new RecentMap<KeptValue<string>>(MAX_KEPT));
 
-/** The answer of a request with these items, made once and kept until the shown data change. */
+/** An answer's list as JSON text, and how many items it holds. */
+interface ListText {
+  count: number;
+  json: string;
+}
+
+/** The answer of a request with this list, made once and kept until the shown data change. */
 function keptAnswer(
   c: AppContext,
   key: unknown[],
-  items: () => (MapAreaItem | MapPointItem)[],
+  list: () => ListText,
 ): ActionResult | Promise<ActionResult> {
   // a login-checked call gets the login members beside the items: no kept text for it
   if (isTrueText(textField(c, 'is_token'))) {
-    const list = items();
-    return ok({ count: list.length, list });
+    const { count, json } = list();
+    return ok({ count, list: JSON.parse(json) as unknown[] });
   }
   const { db } = depsOf(c);
   const text = keptWhileUnchanged(db, keptAnswers(db), JSON.stringify([...key, absoluteUrl(c, '/')]), () => {
-    const list = items();
-    return JSON.stringify(ok({ count: list.length, list }));
+    const { count, json } = list();
+    return `{"error":0,"count":${count},"list":${json}}`;
   });
   return jsonTextAnswer(c, text);
 }
@@ -74,8 +80,8 @@ const get_map_area: Action = (c) => {
   const query = houseQueryOf(c);
   const city = cityOf(c);
   if (query === null || city === null) return emptyAnswer();
-  return keptAnswer(c, ['area', city, query], () =>
-    mapDistricts(depsOf(c).db, city, query).map((district): MapAreaItem => {
+  return keptAnswer(c, ['area', city, query], () => {
+    const items = mapDistricts(depsOf(c).db, city, query).map((district): MapAreaItem => {
       const save_name = areaSaveName(district.id, district.name, district.count);
       return {
         baidu_lng: district.lng,
@@ -84,26 +90,27 @@ const get_map_area: Action = (c) => {
         title: `${district.name} ${district.count}套`,
         area_img: absoluteUrl(c, `/media/map/area/${district.id}.svg?count=${district.count}&v=${save_name}`),
       };
-    }),
-  );
+    });
+    return { count: items.length, json: JSON.stringify(items) };
+  });
 };
 
 const get_map_goods: Action = (c) => {
   const query = houseQueryOf(c);
   if (query === null) return emptyAnswer();
-  return keptAnswer(c, ['goods', query], () =>
-    mapHouses(depsOf(c).db, query).map((house): MapPointItem => {
-      const price = pointPriceText(house.unit_price);
-      const save_name = pointSaveName(house.id, house.name, price);
-      return {
-        baidu_lng: house.lng,
-        baidu_lat: house.lat,
-        save_name,
-        title: `${house.name} ${price}`,
-        points_img: absoluteUrl(c, `/media/map/point/${house.id}.svg?v=${save_name}`),
-      };
-    }),
-  );
+  return keptAnswer(c, ['goods', query], () => {
+    const houses = mapHouses(depsOf(c).db, query);
+    // each item written out as text (a district of a big city has thousands of points): only the
+    // title is free text; the rest are numbers and names made of letters, digits and "_"
+    const address = JSON.stringify(absoluteUrl(c, '/media/map/point/')).slice(0, -1);
+    const items = houses.map(([id, name, lng, lat, unitPrice]) => {
+      const price = pointPriceText(unitPrice);
+      const save_name = pointSaveName(id, name, price);
+      const title = JSON.stringify(`${name} ${price}`);
+      return `{"baidu_lng":${lng},"baidu_lat":${lat},"save_name":"${save_name}","title":${title},"points_img":${address}${id}.svg?v=${save_name}"}`;
+    });
+    return { count: items.length, json: `[${items.join(',')}]` };
+  });
 };
 
 export const houseMapRoutes = controller('House', { get_map_area, get_map_goods });

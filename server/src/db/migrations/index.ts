@@ -19,6 +19,7 @@ import { loanRates } from './0055-loan-rates';
 import { listingReviews } from './0060-listing-reviews';
 import { pointsLedger } from './0061-points-ledger';
 import { savedSearches } from './0070-saved-searches';
+import { mapIndex } from './0080-map-index';
 
 export interface Migration {
   version: number;
@@ -46,4 +47,5 @@ export const MIGRATIONS: readonly Migration[] = [
   listingReviews,
   pointsLedger,
   savedSearches,
+  mapIndex,
 ];

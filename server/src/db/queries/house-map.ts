@@ -2,7 +2,7 @@
 // houses themselves with their positions. Both narrow through the lists' own WHERE clause, so a
 // district's count is the total its list shows for the same filter.
 import type { Db } from '../connection';
-import { statement } from '../statements';
+import { rawStatement, statement } from '../statements';
 import { type HouseListQuery, whereOf } from './house-list';
 
 export interface MapDistrict {
@@ -13,13 +13,8 @@ export interface MapDistrict {
   count: number;
 }
 
-export interface MapHouse {
-  id: number;
-  name: string;
-  lng: number;
-  lat: number;
-  unit_price: number | null;
-}
+/** A house as a point: id, name, BD-09 longitude and latitude, unit price (null: none yet). */
+export type MapHouse = [id: number, name: string, lng: number, lat: number, unit_price: number | null];
 
 interface DistrictRow {
   id: number;
@@ -61,15 +56,15 @@ export function mapDistricts(db: Db, cityId: number, query: HouseListQuery): Map
 }
 
 /**
- * The houses the filter lists, with what a point shows of each. Points have no order to keep, and
- * without the lists' ORDER BY a district is read through its own index instead of the city's.
+ * The houses the filter lists, with what a point shows of each, as rows of columns (a district of a
+ * big city has thousands). Points have no order to keep, and without the lists' ORDER BY a district
+ * is one range of the map's own index (houses_on_map), which holds every column read here.
  */
 export function mapHouses(db: Db, query: HouseListQuery): MapHouse[] {
   const where = whereOf(db, query);
   if (!where) return [];
-  return statement(
+  return rawStatement(
     db,
-    `SELECT h.id, h.name, h.lng, h.lat, h.unit_price FROM houses h
-      WHERE ${where.sql}`,
+    `SELECT h.id, h.name, h.lng, h.lat, h.unit_price FROM houses h WHERE ${where.sql}`,
   ).all(...where.params) as MapHouse[];
 }
