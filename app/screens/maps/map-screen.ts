@@ -7,14 +7,14 @@ import type { App } from '../../core/app.ts';
 import type { MapView } from '../../core/native.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { screenUrl } from '../../core/screens.ts';
-import { VIEWED_TEXT, viewedHouses } from '../../services/viewed-marks.ts';
-import { drawInOrder } from './draw-in-order.ts';
 import {
   type AppliedSearch,
   choicesOf,
   readAppliedSearch,
   saveSearch,
 } from '../../services/saved-searches.ts';
+import { VIEWED_TEXT, viewedHouses } from '../../services/viewed-marks.ts';
+import { drawInOrder } from './draw-in-order.ts';
 import {
   callFields,
   filterRequest,
