@@ -378,3 +378,49 @@ test('my listings in every review state, the points and their rules have no viol
 
   expect(found).toEqual([]);
 });
+
+test("a distributor's invitation page, invited friends, earnings and the application form have no violations", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const found: Finding[] = [];
+  await openApp(page);
+  await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
+  // 李女士 is a seeded distributor with friends on three levels
+  await signInOnScreen(page, TEST_USERS.li);
+  await expect(page.locator('iframe[data-window-id="user/login"]')).toHaveCount(0);
+  await expectFront(page, 'user/index');
+  const centre = windowFrame(page, 'user/index');
+  await centre.getByRole('button', { name: '邀请有礼' }).click();
+  await expectFront(page, 'user/invite');
+  const invite = windowFrame(page, 'user/invite');
+  await expect(invite.locator('.invite-code')).toHaveText('MRVASH26');
+  found.push(...(await check(page)));
+
+  await invite.getByRole('button', { name: '已邀请的好友' }).click();
+  await expectFront(page, 'user/invite_list');
+  await expect(
+    windowFrame(page, 'user/invite_list').locator('#own-area_0 .invite-row').first(),
+  ).toBeVisible();
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'user/invite');
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'user/index');
+
+  await centre.getByRole('button', { name: '收益管理' }).click();
+  await expectFront(page, 'user/sygl');
+  await expect(windowFrame(page, 'user/sygl').locator('#own-area_0 .earning-row').first()).toBeVisible();
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'user/index');
+
+  await openScreen(page, 'user/agent');
+  const agent = windowFrame(page, 'user/agent');
+  await expect(agent.locator('.apply-legend')).toHaveText('您已是分销商，可在“邀请有礼”中邀请好友');
+  await agent.getByRole('button', { name: /我已阅读并同意/ }).click();
+  await expect(agent.getByRole('dialog', { name: '摩拉维分销商协议' })).toBeVisible();
+  found.push(...(await check(page)));
+
+  expect(found).toEqual([]);
+});

@@ -4,43 +4,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, type Page, test } from '@playwright/test';
-import { openApp, waitForSplash, windowFrame } from './support.ts';
+import { chromium, expect, test } from '@playwright/test';
+import { expectClientKept, openApp, waitForSplash, windowFrame } from './support.ts';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longitude: 104.0657 } });
 
 const TAB_LABELS = ['首页', '帮我找房', '在线问答', '我要卖房', '我的'];
-
-interface KeptClient {
-  version: string | null;
-  files: number;
-  kept: number;
-}
-
-/** What the service worker says it keeps of the build it belongs to. */
-function keptClient(page: Page): Promise<KeptClient> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const channel = new MessageChannel();
-    const answer = new Promise<KeptClient>((resolve) => {
-      channel.port1.onmessage = (event) => resolve(event.data as KeptClient);
-    });
-    registration.active?.postMessage({ type: 'client-status' }, [channel.port2]);
-    return answer;
-  });
-}
-
-async function expectClientKept(page: Page) {
-  await expect
-    .poll(
-      async () => {
-        const status = await keptClient(page);
-        return status.files > 0 && status.kept === status.files;
-      },
-      { timeout: 20_000, message: 'the whole build kept' },
-    )
-    .toBe(true);
-}
 
 test('the manifest, its icons and the service worker are found, and nothing keeps the app from being installed', async ({
   page,

@@ -177,6 +177,8 @@ test('a second WeChat sign-in in the same run, in a new sign-in window, asks for
   await windowFrame(page, LOGIN).getByRole('button', { name: '微信' }).click();
   await page.getByRole('alertdialog', { name: '微信登录' }).getByRole('button', { name: '同意' }).click();
   await expectFront(page, 'supplier/index');
+  // the form has come: the screen's script, which answers the back key, runs
+  await expect(windowFrame(page, 'supplier/index').getByRole('button', { name: '提交' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('iframe[data-window-id="supplier/index"]')).toHaveCount(0);
 

@@ -217,3 +217,35 @@ export async function registerAccount(page: Page, password: string): Promise<str
   expect((await made.json()).error).toBe(0);
   return mobile;
 }
+
+interface KeptClient {
+  version: string | null;
+  files: number;
+  kept: number;
+}
+
+/** What the service worker says it keeps of the build it belongs to. */
+function keptClient(page: Page): Promise<KeptClient> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const channel = new MessageChannel();
+    const answer = new Promise<KeptClient>((resolve) => {
+      channel.port1.onmessage = (event) => resolve(event.data as KeptClient);
+    });
+    registration.active?.postMessage({ type: 'client-status' }, [channel.port2]);
+    return answer;
+  });
+}
+
+/** Waits until the service worker keeps the whole build, so that a start needs no network. */
+export async function expectClientKept(page: Page) {
+  await expect
+    .poll(
+      async () => {
+        const status = await keptClient(page);
+        return status.files > 0 && status.kept === status.files;
+      },
+      { timeout: 20_000, message: 'the whole build kept' },
+    )
+    .toBe(true);
+}

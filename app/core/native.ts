@@ -202,6 +202,8 @@ export interface RuntimeService {
   readonly appid: string;
   readonly version: string;
   readonly versionCode: string;
+  /** What the app was started with: the address of the link that opened it, or empty. */
+  readonly arguments: string;
   /** "Android" or "iOS". */
   systemName(): string;
   /** Width of the screen in CSS pixels. */

@@ -45,6 +45,8 @@ export interface BrowserHostOptions {
   onBadge?(count: number): void;
   /** The phone's text size at start. */
   textSize?: TextSize;
+  /** The address the host page was opened at, before the settings rewrote its query. */
+  launchAddress?: string;
 }
 
 export interface BrowserHost {
@@ -105,6 +107,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     restart: options.restart,
     onBadge: options.onBadge,
     textSize: options.textSize,
+    launchAddress: options.launchAddress,
     platform: ({ dialogs }) => {
       oauth = createTestOAuthService(dialogs);
       return {

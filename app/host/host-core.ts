@@ -67,6 +67,8 @@ export interface HostCoreOptions {
   restart(): void;
   onBadge?(count: number): void;
   textSize?: TextSize;
+  /** What the app was started with (`runtime.arguments`): the address of the link that opened it. */
+  launchAddress?: string;
   /** The splash over the screen; absent: the host draws its own. */
   splash?(screen: HTMLElement): Splash;
   /** The phone's services, made once the host's dialogs exist (some services ask through them). */
@@ -172,6 +174,7 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     lifecycle,
     statusBarHeight,
     restart: options.restart,
+    launchAddress: options.launchAddress,
     openURL: platform.openURL,
     install: platform.install,
     onBadge: options.onBadge,

@@ -32,6 +32,8 @@ function networkOf(settings: DeviceSettings): number | null {
 
 async function start(): Promise<void> {
   if (await takeOverNewBuild(window)) return;
+  // a link into the app (an invitation) carries its query; the settings below keep only theirs
+  const launchAddress = window.location.href;
   const settings = loadSettings(window.location.search, sessionStore());
   saveSettings(settings, window);
   const system = systemOfSettings(settings) ?? systemNameOf(window.navigator.userAgent);
@@ -64,6 +66,7 @@ async function start(): Promise<void> {
       panel?.showBadge(count);
     },
     textSize: settings.text,
+    launchAddress,
   });
 
   publishGateway(window, host.gateway);

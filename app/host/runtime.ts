@@ -19,6 +19,8 @@ export interface RuntimeOptions {
   install?: RuntimeService['install'];
   /** Runs when the badge number changes (the device panel shows it). */
   onBadge?(count: number): void;
+  /** The address the host page was opened at (a link into the app carries its query). */
+  launchAddress?: string;
 }
 
 export interface HostRuntime extends RuntimeService {
@@ -50,6 +52,7 @@ export function createRuntime(options: RuntimeOptions): HostRuntime {
     appid: APP_ID,
     version: APP_VERSION,
     versionCode: APP_VERSION_CODE,
+    arguments: options.launchAddress ?? '',
     systemName: () => system,
     screenWidth: () => options.screenWidth(),
     userAgent: () => pageUserAgent(win.navigator.userAgent, system, false, options.statusBarHeight),

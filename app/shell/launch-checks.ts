@@ -1,10 +1,11 @@
 // The checks the launch screen runs at every start, timed from the moment the host is ready: the
-// offline screen when there is no connection, the version check, the welcome guide at 300 ms and
+// invitation code of the link that opened the app, the offline screen when there is no connection, the version check, the welcome guide at 300 ms and
 // the push registration at 2000 ms (by then the push client has its id).
 import type { App } from '../core/app.ts';
 import { PACKAGE_PUBLIC_KEY } from '../core/build-info.ts';
 import { publicKeyBytes } from '../core/package-signature.ts';
 import { screenUrl } from '../core/screens.ts';
+import { keepInviteCode } from '../services/invitation-link.ts';
 import { createUpgrade } from '../services/upgrade.ts';
 
 export const WELCOME_STEP_MS = 300;
@@ -16,6 +17,7 @@ const OFFLINE_SHOW_DELAY_MS = 140;
 
 export function runLaunchChecks(app: App, timers: Pick<Window, 'setTimeout'> = window): void {
   const { host } = app.ctx;
+  keepInviteCode(app);
 
   if (host.network.type() <= 1) {
     const existing = app.getviewid(OFFLINE_SCREEN);

@@ -17,6 +17,7 @@ import { mediaRoutes } from './routes/media';
 import { videoRoutes } from './routes/media-video';
 import { panoramaPages } from './routes/panorama-pages';
 import { uploadedPictures } from './routes/uploads';
+import { invitationPages } from './routes/user-invite';
 import { memoryPictureStore } from './uploads/picture-store';
 
 export interface CreateAppOptions extends Omit<AppDeps, 'log'> {
@@ -58,6 +59,7 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
   app.route('/media/video', videoRoutes);
   app.route('/pano', panoramaPages);
   app.route('/uploads', uploadedPictures);
+  app.route('/invite', invitationPages);
   app.route(
     '/packages',
     packageRoutes(() => deps.launch?.packagesDir ?? ''),

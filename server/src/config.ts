@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type AccountSettings, readAccountSettings } from './accounts/settings';
 import { MAX_SEED_SCALE } from './db/seed-scale';
+import type { AgentReview } from './http/context';
 import { type LaunchSettings, readLaunchSettings } from './launch/settings';
 
 export interface Config {
@@ -20,6 +21,8 @@ export interface Config {
   corsOrigins: string[];
   accounts: AccountSettings;
   launch: LaunchSettings;
+  /** AGENT_REVIEW: how distributor applications are accepted. */
+  agentReview: AgentReview;
   /** Times the seeded houses the database holds (copies beside the seed), for load tests; 1 normally. */
   seedScale: number;
 }
@@ -49,6 +52,7 @@ export function readConfig(env: Env = process.env): Config {
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     accounts: readAccountSettings(env),
     seedScale: parseSeedScale(env.SEED_SCALE),
+    agentReview: parseAgentReview(env.AGENT_REVIEW),
     launch: readLaunchSettings(env, repoRoot),
   };
 }
@@ -110,6 +114,13 @@ function parseSeedScale(text: string | undefined): number {
   if (!Number.isInteger(scale) || scale < 1 || scale > MAX_SEED_SCALE)
     throw new Error(`SEED_SCALE must be a whole number from 1 to ${MAX_SEED_SCALE}, not "${text}"`);
   return scale;
+}
+
+function parseAgentReview(text: string | undefined): AgentReview {
+  const review = text?.trim() || 'instant';
+  if (review !== 'instant' && review !== 'manual')
+    throw new Error(`AGENT_REVIEW must be "instant" or "manual", not "${review}"`);
+  return review;
 }
 
 function trimSlashes(url: string): string {

@@ -45,6 +45,7 @@ const server = serve(
       accounts,
       pictures: diskPictureStore(config.uploadsDir),
       launch: config.launch,
+      agentReview: config.agentReview,
     });
     if (accounts.devSmsOutbox) console.log('Development SMS codes are served at /dev/sms/<mobile>.');
     console.log(`Moravel is running at ${publicUrl}/`);

@@ -46,6 +46,8 @@ export interface MemoryHostOptions {
   system?: 'Android' | 'iOS';
   screenWidth?: number;
   userAgent?: string;
+  /** What the app was started with (`runtime.arguments`); empty by default. */
+  launchArguments?: string;
   network?: number;
   /** Windows load by themselves a tick (setTimeout 0) after they were created; otherwise on `loadWindow`. */
   autoLoad?: boolean;
@@ -655,6 +657,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
       appid,
       version: '1.7',
       versionCode: '17',
+      arguments: options.launchArguments ?? '',
       systemName: () => system,
       screenWidth: () => options.screenWidth ?? 375,
       userAgent: () =>

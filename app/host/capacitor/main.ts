@@ -14,6 +14,7 @@ import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { BUILD_PUSH } from '../../core/build-info.ts';
+import { keepClientLater, takeOverNewBuild } from '../client-keeper.ts';
 import { startFileServer } from '../file-server.ts';
 import { publishGateway } from '../gateway.ts';
 import { catchHistoryBack, forwardEscape } from '../hardware-keys.ts';
@@ -45,6 +46,8 @@ const plugins: CapacitorPlugins = {
 
 async function start(): Promise<void> {
   const native = plugins.platform.name !== 'web';
+  // in a browser the page is kept offline by the host's service worker, as the browser host is
+  if (!native && (await takeOverNewBuild(window))) return;
   const screen = document.createElement('div');
   screen.className = 'host-screen';
   screen.dataset.phoneScreen = '';
@@ -67,6 +70,7 @@ async function start(): Promise<void> {
     await startFileServer(window);
   }
   host.launch();
+  if (!native) keepClientLater(window);
 }
 
 void start();

@@ -5,8 +5,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope, Fields } from '../../../wire/envelope.ts';
 import collectHtml from './collect_list.html?raw';
 import footprintHtml from './footprint.html?raw';
+import inviteListHtml from './invite_list.html?raw';
 import messageHtml from './message.html?raw';
-import { OWN_LISTS, type OwnList, openPostingForm, READ_MESSAGE_PATH, startOwnList } from './own-lists.ts';
+import {
+  LEVEL_TABS,
+  OWN_LISTS,
+  type OwnList,
+  openPostingForm,
+  READ_MESSAGE_PATH,
+  startOwnList,
+} from './own-lists.ts';
+import syglHtml from './sygl.html?raw';
 import userFangHtml from './user_fang.html?raw';
 
 interface Load {
@@ -82,6 +91,27 @@ describe('tabs', () => {
       expect(loads[1]).toEqual({ fields: { [field]: value }, index, overlay: true });
       expect(document.getElementById(`own-area_${index}`)?.hidden).toBe(false);
       expect(document.getElementById('own-area_0')?.hidden).toBe(true);
+    },
+  );
+
+  it.each([
+    ['invited friends', inviteListHtml, OWN_LISTS.invite, 'invite_list'],
+    ['earnings', syglHtml, OWN_LISTS.sygl, 'sygl'],
+  ] as const)(
+    '%s: the level tabs come from the one table; a tab reloads its level 100 ms later without the overlay',
+    (_name, html, list, screen) => {
+      const { loads } = mount(html, list);
+      const labels = [...document.querySelectorAll('.own-tab')].map((button) => button.textContent);
+      expect(labels).toEqual(LEVEL_TABS.map((row) => row[screen]));
+      expect(loads).toEqual([{ fields: { level: 1 }, index: 0, overlay: false }]);
+      const third = LEVEL_TABS[2][screen];
+      tab(third).click();
+      expect(loads).toHaveLength(1);
+      vi.advanceTimersByTime(100);
+      expect(loads[1]).toEqual({ fields: { level: 3 }, index: 2, overlay: false });
+      expect(tab(third).getAttribute('aria-selected')).toBe('true');
+      expect(tab(LEVEL_TABS[0][screen]).getAttribute('aria-selected')).toBe('false');
+      expect(document.getElementById('own-area_2')?.hidden).toBe(false);
     },
   );
 

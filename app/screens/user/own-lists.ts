@@ -1,10 +1,11 @@
-// The user's own lists: collections (我的收藏), footprints (浏览足迹), messages (消息公告) and posted
-// listings (发布的二手房). One behaviour over the tabbed paged list with a table of their differences
-// (OWN_LISTS): each tab has a list of its own; a tap on a tab marks it and reloads its page 1; the
-// window's pull-down reloads the current tab and reaching the bottom loads its next page. What a
-// row's tap does comes from the row's markup: a collected item opens its detail, its button
-// uncollects it after the kit's confirmation, a footprint opens the detail of its kind, a message is
-// marked read, a listing opens the posting form to be edited or is deleted after the confirmation.
+// The user's own lists: collections (我的收藏), footprints (浏览足迹), messages (消息公告), posted
+// listings (发布的二手房), and the invited friends (已邀请的好友) and earnings (收益管理) by level.
+// One behaviour over the tabbed paged list with a table of their differences (OWN_LISTS): each tab
+// has a list of its own; a tap on a tab marks it and reloads its page 1; the window's pull-down
+// reloads the current tab and reaching the bottom loads its next page. What a row's tap does comes
+// from the row's markup: a collected item opens its detail, its button uncollects it after the
+// kit's confirmation, a footprint opens the detail of its kind, a message is marked read, a listing
+// opens the posting form to be edited or is deleted after the confirmation.
 import type { Envelope } from '../../../wire/envelope.ts';
 import type { App } from '../../core/app.ts';
 import { buildFooter } from '../../core/list-parts.ts';
@@ -25,9 +26,21 @@ export interface OwnList {
   tabs: readonly OwnListTab[];
   /** Whether page 1 of `pageinit` loads under the loading overlay. */
   overlay: boolean;
+  /** Whether a tab's tap reloads its page 1 under the loading overlay. */
+  tabOverlay: boolean;
   /** The tab whose first load starts the coupon countdown; null when no tab counts down. */
   countdownTab: number | null;
 }
+
+/** The level tabs of the invited friends and of the earnings: one row per level, a label per screen. */
+export const LEVEL_TABS = [
+  { level: 1, invite_list: '一级用户', sygl: '一级收益' },
+  { level: 2, invite_list: '二级用户', sygl: '二级收益' },
+  { level: 3, invite_list: '三级用户', sygl: '三级收益' },
+] as const;
+
+const levelTabs = (screen: 'invite_list' | 'sygl'): OwnListTab[] =>
+  LEVEL_TABS.map((tab) => ({ value: tab.level, label: tab[screen] }));
 
 export const OWN_LISTS = {
   collect: {
@@ -42,6 +55,7 @@ export const OWN_LISTS = {
       { value: 6, label: '案例' },
     ],
     overlay: true,
+    tabOverlay: true,
     countdownTab: 4,
   },
   footprint: {
@@ -53,6 +67,7 @@ export const OWN_LISTS = {
       { value: 2, label: '二手房' },
     ],
     overlay: true,
+    tabOverlay: true,
     countdownTab: null,
   },
   message: {
@@ -60,6 +75,23 @@ export const OWN_LISTS = {
     field: null,
     tabs: [{ value: 0, label: '' }],
     overlay: false,
+    tabOverlay: false,
+    countdownTab: null,
+  },
+  invite: {
+    path: 'User/get_invite_list',
+    field: 'level',
+    tabs: levelTabs('invite_list'),
+    overlay: false,
+    tabOverlay: false,
+    countdownTab: null,
+  },
+  sygl: {
+    path: 'User/get_sygl_list',
+    field: 'level',
+    tabs: levelTabs('sygl'),
+    overlay: false,
+    tabOverlay: false,
     countdownTab: null,
   },
   listing: {
@@ -72,6 +104,7 @@ export const OWN_LISTS = {
       { value: 3, label: '未通过' },
     ],
     overlay: true,
+    tabOverlay: true,
     countdownTab: null,
   },
 } as const satisfies Record<string, OwnList>;
@@ -201,6 +234,19 @@ export function startOwnList(app: App, list: OwnList): void {
     area.hidden = index !== 0;
     root.append(area);
   });
+  const tabBar = doc.querySelector('.own-tabs');
+  // a tab bar left empty by the page is drawn from the table
+  if (tabBar && list.field && !tabBar.querySelector('.own-tab')) {
+    list.tabs.forEach((tab, index) => {
+      const button = doc.createElement('button');
+      button.type = 'button';
+      button.setAttribute('role', 'tab');
+      button.className = index === 0 ? 'own-tab active' : 'own-tab';
+      button.setAttribute('aria-selected', String(index === 0));
+      button.textContent = tab.label;
+      tabBar.append(button);
+    });
+  }
   const tabButtons = [...doc.querySelectorAll<HTMLElement>('.own-tab')];
 
   const fields = (): Record<string, number> =>
@@ -249,7 +295,7 @@ export function startOwnList(app: App, list: OwnList): void {
       const area = doc.getElementById(`own-area_${at}`);
       if (area) area.hidden = at !== index;
     });
-    win.setTimeout(() => reload(true), TAB_RELOAD_DELAY_MS);
+    win.setTimeout(() => reload(list.tabOverlay), TAB_RELOAD_DELAY_MS);
   }
 
   function uncollect(button: Element): void {
@@ -302,7 +348,7 @@ export function startOwnList(app: App, list: OwnList): void {
     });
   }
 
-  doc.querySelector('.own-tabs')?.addEventListener('click', (event) => {
+  tabBar?.addEventListener('click', (event) => {
     const tab = (event.target as Element | null)?.closest?.('.own-tab');
     if (!tab) return;
     event.preventDefault();

@@ -1,5 +1,5 @@
-// Registration screen (`user/register`): a new number with its SMS code and a password. Success
-// signs the user in, closes the sign-in window at once and, 1800 ms later, this one.
+// Registration screen (`user/register`): a new number with its SMS code and a password, and the
+// invitation code of the link that opened the app filled in. Success signs the user in, closes the sign-in window at once and, 1800 ms later, this one.
 import { passwordLengthFits, type SignedInAnswer, TEXT_PASSWORD_LENGTH } from '../../../wire/accounts.ts';
 import type { Envelope } from '../../../wire/envelope.ts';
 import { app } from '../../core/index.ts';
@@ -7,6 +7,7 @@ import { definePageMessages } from '../../core/page-messages.ts';
 import { createPopover } from '../../kit/popover.ts';
 import { checkDate } from '../../services/check-date.ts';
 import { bindCodeButton } from '../../services/code-button.ts';
+import { INVITE_CODE_KEY, keptInviteCode } from '../../services/invitation-link.ts';
 import {
   AFTER_SUCCESS_MS,
   closeSignInWindow,
@@ -21,8 +22,12 @@ const agreement = createPopover(document.getElementById('agreement')!);
 const tick = document.getElementById('agree') as HTMLInputElement;
 const agreed = () => tick.checked;
 
+const recommend = document.getElementById('recommend') as HTMLInputElement;
+
 definePageMessages(window, {
   pageinit() {
+    // the code of the invitation link the app was opened with, unless the user typed one
+    if (!recommend.value.trim()) recommend.value = keptInviteCode(app);
     void app.ajaxpost('User/register', {}, (answer: Envelope) => {
       // the agreement is server markup
       document.getElementById('agreement-text')!.innerHTML = String(answer.info ?? '');
@@ -42,6 +47,7 @@ function onRegistered(answer: Envelope): void {
   app.toast(String(answer.content ?? ''));
   if (answer.error === 1) return;
   closeSignInWindow(app);
+  app.store.delete(INVITE_CODE_KEY);
   keepLoginState(app, answer as SignedInAnswer);
   window.setTimeout(() => {
     notifyUserTab(app);

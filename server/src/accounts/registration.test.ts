@@ -51,13 +51,14 @@ describe('User/register', () => {
 describe('registration', () => {
   it('registers with the right code, signs the new user in and keeps the invitation code', async () => {
     const { post, requestCode, db } = await accountsApp();
+    db.prepare("UPDATE users SET invite_code = 'ZHANG234' WHERE id = ?").run(TEST_USERS.zhang.id);
     const code = await requestCode(NEW_MOBILE);
-    const answer = await post('act_register', registration(code, { recommend_id: 'A1B2' }));
+    const answer = await post('act_register', registration(code, { recommend_id: 'zhang234' }));
     expect(answer).toMatchObject({ error: 0, content: '注册成功', username: '139****5678' });
     expect(resolveSession(db, String(answer.uid), String(answer.token))?.mobile).toBe(NEW_MOBILE);
-    expect(db.prepare('SELECT recommend_code FROM users WHERE mobile = ?').pluck().get(NEW_MOBILE)).toBe(
-      'A1B2',
-    );
+    expect(
+      db.prepare('SELECT recommend_code, inviter_id FROM users WHERE mobile = ?').get(NEW_MOBILE),
+    ).toEqual({ recommend_code: 'ZHANG234', inviter_id: TEST_USERS.zhang.id });
     const signIn = await post('act_login', { user_name: NEW_MOBILE, password: 'secret-pass-1', type: '1' });
     expect(signIn.error).toBe(0);
   });

@@ -16,6 +16,7 @@ import {
   userById,
   userByMobile,
 } from '../db/queries/accounts';
+import { inviterByCode, recordInvitation } from '../db/queries/invitations';
 import { type AppContext, depsOf } from '../http/context';
 import { ApiError, fail, ok } from '../http/envelope';
 import { textField } from '../http/fields';
@@ -57,18 +58,24 @@ async function registerNumber(c: AppContext): Promise<ActionResult> {
   const checked = checkSmsCode(db, mobile, 'register', code);
   if (!checked.ok) return fail(checked.content);
   if (userByMobile(db, mobile)) return fail(TEXT.alreadyRegistered);
+  // the code of an invitation link, or typed: it must name an inviter, or nobody would be credited
+  const recommendCode = textField(c, 'recommend_id').trim().toUpperCase().slice(0, 32);
+  if (recommendCode && !inviterByCode(db, recommendCode)) return fail(TEXT.unknownInviteCode);
   const passwordHash = await newPasswordHash(services, password);
   const user = db.transaction(() => {
     useSmsCode(db, checked.codeId);
+    const now = nowSeconds();
     const made = insertUser(db, {
       mobile,
       nickname: defaultNickname(mobile),
       passwordHash,
-      recommendCode: textField(c, 'recommend_id').trim().slice(0, 32),
+      recommendCode,
       avatar: '',
-      createdAt: nowSeconds(),
+      createdAt: now,
     });
     if (!made) throw new ApiError(TEXT.alreadyRegistered);
+    const inviter = recommendCode ? inviterByCode(db, recommendCode) : null;
+    if (inviter) recordInvitation(db, made.id, inviter.id, now);
     return made;
   })();
   return signedInAnswer(db, user, TEXT.registered);

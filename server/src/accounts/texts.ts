@@ -16,6 +16,7 @@ export const TEXT = {
   signedOut: '已退出登录',
   unknownSignInType: '不支持的登录方式',
   registered: '注册成功',
+  unknownInviteCode: '邀请码不存在，请核对后重新填写或留空',
   tooManyAccountRequests: '今日操作次数已达上限，请明天再试',
   alreadyRegistered: '该手机号已注册，请直接登录',
   notRegistered: '该手机号未注册',

@@ -28,6 +28,9 @@ const PRIVATE_TABLES: ReadonlySet<string> = new Set([
   'decoration_requests',
   'house_requests',
   'saved_searches',
+  'invite_earnings',
+  'agent_applications',
+  'agent_id_pictures',
 ]);
 
 const CALLBACK = 'moravel_content_written';

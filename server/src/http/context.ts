@@ -8,6 +8,8 @@ import type { LaunchSettings } from '../launch/settings';
 import type { PictureStore } from '../uploads/picture-store';
 import type { RequestFields, RequestFiles } from './fields';
 
+export type AgentReview = 'instant' | 'manual';
+
 export interface AppDeps {
   db: Db;
   /** Address the server is reached at, no trailing slash. */
@@ -22,6 +24,11 @@ export interface AppDeps {
   accounts?: AccountServices;
   /** Pictures users upload (avatars, review photos); absent: kept in memory, for tests. */
   pictures?: PictureStore;
+  /**
+   * How distributor applications are reviewed: "instant" accepts each at once (the default),
+   * "manual" keeps it under review until a reviewer decides (scripts/agent-review.ts).
+   */
+  agentReview?: AgentReview;
   /** Welcome slides and the version check's offer; absent: slides on, nothing offered. */
   launch?: LaunchSettings;
 }

@@ -31,8 +31,10 @@ import { remindRoutes } from './remind';
 import { secondHandDetailRoutes } from './second-hand-detail';
 import { toolsRoutes } from './tools';
 import { userAccountRoutes } from './user';
+import { userAgentRoutes } from './user-agent';
 import { articleHelpRoutes, userCentreRoutes } from './user-centre';
 import { userFangRoutes } from './user-fang';
+import { userInviteRoutes } from './user-invite';
 import { collectListRoutes, userListRoutes } from './user-lists';
 import { userMessageRoutes } from './user-messages';
 import { userOrderRoutes } from './user-orders';
@@ -63,6 +65,8 @@ export const CONTROLLERS: readonly RouteTable[] = [
   groupsbuyPanoramaRoutes,
   publicShareRoutes,
   userPointsRoutes,
+  userInviteRoutes,
+  userAgentRoutes,
   userPointsLedgerRoutes,
   articlePointsRuleRoutes,
   userFangRoutes,

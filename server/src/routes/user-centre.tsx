@@ -2,6 +2,7 @@
 // article of `user/help`.
 import { currentUser } from '../auth/require-user';
 import { agreement } from '../db/queries/accounts';
+import { isAgent as isAgentUser } from '../db/queries/invitations';
 import { unreadMessageCount } from '../db/queries/messages';
 import { orderCounts } from '../db/queries/user-orders';
 import { pluckedStatement } from '../db/statements';
@@ -34,8 +35,7 @@ export const userCentreRoutes = controller('User', {
           ),
         }
       : null;
-    // nobody is a distributor until distributors can apply
-    const isAgent = false;
+    const isAgent = user ? isAgentUser(db, user.id) : false;
     return ok({
       content: renderMarkup(<UserCentre account={account} isAgent={isAgent} />),
       is_agent: isAgent ? 1 : 0,

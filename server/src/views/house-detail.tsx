@@ -33,7 +33,7 @@ export interface HouseDetailProps {
 }
 
 /** The share services of the panel: data-type the host's service, data-ex the scene, data-status 0 for "not yet". */
-const SHARE_ITEMS = [
+export const SHARE_ITEMS = [
   { type: 'weixin', ex: 'WXSceneSession', status: 1, label: '微信好友', icon: 'weixin' },
   { type: 'weixin', ex: 'WXSceneTimeline', status: 1, label: '朋友圈', icon: 'moments' },
   { type: 'qq', ex: '', status: 1, label: 'QQ', icon: 'qq' },

@@ -18,6 +18,7 @@ import { pushInstalls } from './0050-push-installs';
 import { loanRates } from './0055-loan-rates';
 import { listingReviews } from './0060-listing-reviews';
 import { pointsLedger } from './0061-points-ledger';
+import { invitationsAndAgents } from './0065-invitations-agents';
 import { savedSearches } from './0070-saved-searches';
 import { mapIndex } from './0080-map-index';
 
@@ -46,6 +47,7 @@ export const MIGRATIONS: readonly Migration[] = [
   loanRates,
   listingReviews,
   pointsLedger,
+  invitationsAndAgents,
   savedSearches,
   mapIndex,
 ];

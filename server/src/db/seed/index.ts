@@ -8,6 +8,7 @@ import { companiesSeed } from './companies';
 import { decorationDetailsSeed } from './decoration-details';
 import { houseDetailsSeed } from './house-details';
 import { housesSeed } from './houses';
+import { invitationsSeed } from './invitations';
 import { listingReviewsSeed } from './listing-reviews';
 import { messagesSeed } from './messages';
 import { ownListingsSeed } from './own-listings';
@@ -44,4 +45,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   readingSeed,
   listingReviewsSeed,
   pointsLedgerSeed,
+  invitationsSeed,
 ];
