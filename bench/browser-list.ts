@@ -1,8 +1,7 @@
 // Appending to a long list as a user feels it, at 4× CPU slowdown: the new-development list is
 // scrolled to its bottom page after page, and each page's rows are timed from their insertion to
-// the frame that draws the last of them (a few are drawn per frame), with the longest task of each
-// append. The server's first page is served again as every later page (the seeded city has fewer
-// than 30), so the rows stay real.
+// the frame that shows them, with the longest task of each append. The server's first page is
+// served again as every later page (the seeded city has fewer than 30), so the rows stay real.
 import type { Frame } from '@playwright/test';
 import {
   appUrl,
@@ -45,16 +44,13 @@ const TIME_APPENDS = inEveryPage(`
       const start = performance.now();
       top.__longest = 0;
       const result = work();
-      // rows drawn a few per frame: the append is over in the frame that draws its last ones
-      const drawn = () => {
-        if (element.querySelector(':scope > .paged-row-later')) return requestAnimationFrame(drawn);
+      // the long task of the append is reported a moment after it ended
+      requestAnimationFrame(() =>
         setTimeout(() => {
           const ms = performance.now() - start;
-          // the long task of the append is reported a moment after it ended
           setTimeout(() => window.__appends.push({ ms, longest: top.__longest, rows: element.children.length }), 100);
-        });
-      };
-      requestAnimationFrame(drawn);
+        }),
+      );
       return result;
     };
     const insert = Element.prototype.insertAdjacentHTML;

@@ -1,5 +1,5 @@
-// Becoming a distributor as a user does: the user centre's 申请分销商 entry opens the application,
-// which refuses to go before the agreement is ticked, takes both identity photos from the picker,
+// Becoming a distributor as a user does: the user centre's 申请分销商 entry opens the application
+// (leaving it reloads the centre), which refuses to go before the agreement is ticked, takes both identity photos from the picker,
 // and once accepted the centre's entry reads 邀请有礼 and opens the invitation page with the
 // user's code, whose friends list has the level tabs. A friend opening the invitation link's app
 // address finds the code in the registration form.
@@ -50,9 +50,22 @@ test('apply with both identity photos, then the invitation entry leads to the in
   await openApp(page);
   await signInFromUserTab(page, mobile);
   const centre = windowFrame(page, USER_TAB);
+  let centreLoads = 0;
+  page.on('request', (request) => {
+    if (/\/App\/User\/index$/i.test(new URL(request.url()).pathname)) centreLoads += 1;
+  });
+  const agent = windowFrame(page, AGENT);
+  // leaving the application by back reloads the centre
   await centre.getByRole('button', { name: '申请分销商' }).click();
   await expectFront(page, AGENT);
-  const agent = windowFrame(page, AGENT);
+  await expect(agent.locator('.apply-legend')).toHaveText('您还没有推广权限，先申请成为分销商~~~');
+  const loadsBefore = centreLoads;
+  await page.keyboard.press('Escape');
+  await expectFront(page, USER_TAB);
+  await expect.poll(() => centreLoads).toBeGreaterThan(loadsBefore);
+
+  await centre.getByRole('button', { name: '申请分销商' }).click();
+  await expectFront(page, AGENT);
   await expect(agent.locator('.apply-legend')).toHaveText('您还没有推广权限，先申请成为分销商~~~');
   await expect(agent.getByLabel('手机号码')).toHaveValue(mobile);
 

@@ -12,30 +12,6 @@ const EMPTY_PICTURE = '/images/somethingnone.png';
 /** Marks the element that receives a list's rows, whose rows out of view are not laid out (moravel.css). */
 export const PAGED_LIST_CLASS = 'paged-list';
 
-/** Marks rows put in but not drawn yet (moravel.css: their contents skipped until the class goes). */
-export const LATER_ROW_CLASS = 'paged-row-later';
-/** Rows drawn per frame: a page at once is one frame of style, layout and paint far above 50 ms on a slow phone. */
-export const ROWS_PER_FRAME = 3;
-
-/**
- * Draws newly put-in `rows` a few per frame: all are in the page at once (screens bind to them, the
- * lazy loader finds their pictures), the first ones drawn in the next frame and each further few
- * in the frame after.
- */
-export function drawRowsInFrames(win: Pick<Window, 'requestAnimationFrame'>, rows: readonly Element[]): void {
-  const later = rows.slice(ROWS_PER_FRAME);
-  if (later.length === 0) return;
-  for (const row of later) row.classList.add(LATER_ROW_CLASS);
-  // a callback runs before the frame it is called for: the first frame draws only the first rows
-  let frames = 0;
-  const step = () => {
-    if (frames++ > 0)
-      for (const row of later.splice(0, ROWS_PER_FRAME)) row.classList.remove(LATER_ROW_CLASS);
-    if (later.length > 0) win.requestAnimationFrame(step);
-  };
-  win.requestAnimationFrame(step);
-}
-
 export function markPagedList(element: Element | null): void {
   element?.classList.add(PAGED_LIST_CLASS);
 }

@@ -5,7 +5,6 @@
 import type { Fields } from '../../wire/envelope.ts';
 import {
   buildEmptyBlock,
-  drawRowsInFrames,
   EMPTY_TEXT,
   findFooter,
   isSet,
@@ -118,14 +117,11 @@ export function createPullRefreshTabs(
           markEnd(index, end);
           const element = doc.querySelector(`${engine.list}_${index}`);
           markPagedList(element);
-          const before = element?.children.length ?? 0;
           if (page === 1 && element && noPage && rows.trim() === '' && emptyText !== false) {
             element.append(buildEmptyBlock(doc, element, emptyText || EMPTY_TEXT, true));
           } else {
             element?.insertAdjacentHTML('beforeend', rows);
           }
-          const win = doc.defaultView;
-          if (element && win) drawRowsInFrames(win, [...element.children].slice(before));
           if (page === 1) {
             hideFooter(index, noPage);
             if (end) engine.locks[index] = true;

@@ -6,7 +6,6 @@ import type { LazyImages } from '../kit/lazy-images.ts';
 import {
   buildEmptyBlock,
   buildFooter,
-  drawRowsInFrames,
   EMPTY_TEXT,
   findFooter,
   isSet,
@@ -165,7 +164,6 @@ export function createPullRefresh(deps: PagedListDeps): PullRefresh {
           engine.endPullupToRefresh(end);
           const element = doc.querySelector(engine.list);
           markPagedList(element);
-          const before = page === 1 ? 0 : (element?.children.length ?? 0);
           if (page === 1) {
             if (element && noPage && rows.trim() === '' && emptyText !== false) {
               element.replaceChildren(buildEmptyBlock(doc, element, emptyText || EMPTY_TEXT));
@@ -177,8 +175,6 @@ export function createPullRefresh(deps: PagedListDeps): PullRefresh {
           } else {
             element?.insertAdjacentHTML('beforeend', rows);
           }
-          const win = doc.defaultView;
-          if (element && win) drawRowsInFrames(win, [...element.children].slice(before));
           deps.lazy.add(doc.querySelectorAll(`.lazy_${page}`));
           if (doc.defaultView?.loadlazy === true) deps.cacheLazyImages();
           engine.request.page = page + 1;

@@ -11,6 +11,7 @@ import { catchHistoryBack, followVisibility, forwardEscape } from './hardware-ke
 import { drawWeixinTestSection } from './oauth-test-service.ts';
 import { createPhoneFrame } from './phone-frame.ts';
 import { type DeviceSettings, loadSettings, saveSettings, systemOfSettings } from './settings.ts';
+import { SPLASH_AFTER_LOAD_MS } from './splash.ts';
 import { systemNameOf } from './user-agent.ts';
 
 /** The device panel is drawn at the latest this long after the launch, loaded or not. */
@@ -76,10 +77,10 @@ async function start(): Promise<void> {
 
   await startFileServer(window);
   const launcher = host.launch();
-  // the panel beside the phone waits for the launch page, whose load the splash counts from: its
-  // controls would take the CPU from that page meanwhile. A launch page that never loads (no
-  // network, no kept client) must not leave the panel out, with its network switch.
-  // Its code comes then too: a start's bytes are for the phone's screens.
+  // the panel beside the phone waits for the launch page, whose load the splash counts from, and for
+  // the splash to go: its code and its controls would take the network and the CPU from the phone's
+  // first screens meanwhile. A launch page that never loads (no network, no kept client) must not
+  // leave the panel out, with its network switch.
   let panelDrawn = false;
   const drawPanel = async () => {
     if (panelDrawn) return;
@@ -117,7 +118,7 @@ async function start(): Promise<void> {
     drawPositionSection(phone.panelSlot, host.position);
     drawCameraSection(phone.panelSlot, host.camera);
   };
-  launcher.onLoaded(() => void drawPanel());
+  launcher.onLoaded(() => window.setTimeout(() => void drawPanel(), SPLASH_AFTER_LOAD_MS));
   window.setTimeout(() => void drawPanel(), PANEL_LATEST_MS);
   keepClientLater(window);
 }
