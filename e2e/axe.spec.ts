@@ -10,6 +10,7 @@ import {
   expectFront,
   openApp,
   openScreen,
+  registerAccount,
   signInOnScreen,
   unusedMobile,
   windowFrame,
@@ -292,6 +293,54 @@ test('the user centre signed in, the settings, the profile and the orders have n
   await centre.getByRole('link', { name: /新房订单/ }).click();
   await expectFront(page, 'user/order');
   await expect(windowFrame(page, 'user/order').locator('#order-list > li').first()).toBeVisible();
+  found.push(...(await check(page)));
+
+  expect(found).toEqual([]);
+});
+
+test('the save-search dialog and my searches, empty and with one, have no violations', async ({ page }) => {
+  test.setTimeout(90_000);
+  const found: Finding[] = [];
+  const password = 'axe-saved-1';
+  const mobile = await registerAccount(page, password);
+  await openApp(page);
+  await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
+  await signInOnScreen(page, { mobile, password });
+  await expectFront(page, 'user/index');
+  const centre = windowFrame(page, 'user/index');
+  await centre.getByRole('button', { name: '我的搜索' }).click();
+  await expectFront(page, 'user/saved_searches');
+  const searches = windowFrame(page, 'user/saved_searches');
+  await expect(searches.getByText('还没有保存的搜索', { exact: false })).toBeVisible();
+  found.push(...(await check(page)));
+  await searches.getByRole('button', { name: '返回' }).click();
+  await expectFront(page, 'user/index');
+
+  await windowFrame(page, 'moravel').getByRole('button', { name: '首页' }).click();
+  const home = windowFrame(page, 'home/index');
+  await expect(home.locator('.chage-city')).toHaveText('成都');
+  await home
+    .getByRole('button')
+    .filter({ has: home.getByText('新房', { exact: true }) })
+    .first()
+    .click();
+  await expectFront(page, 'newhouse/index');
+  const list = windowFrame(page, 'newhouse/index');
+  await expect(list.locator('.btns-house').first()).toBeVisible();
+  await list.getByRole('button', { name: '保存搜索' }).click();
+  const dialog = list.getByRole('dialog', { name: '保存搜索' });
+  await expect(dialog.getByRole('textbox', { name: '搜索名称' })).toHaveValue('成都新房');
+  found.push(...(await check(page)));
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('status')).toHaveText('已保存搜索');
+  await list.getByRole('button', { name: '返回' }).click();
+  await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
+  await centre.getByRole('button', { name: '我的搜索' }).click();
+  await expectFront(page, 'user/saved_searches');
+  await expect(searches.locator('.saved-search-name')).toHaveText(['成都新房']);
+  found.push(...(await check(page)));
+  await searches.getByRole('button', { name: '删除“成都新房”' }).click();
+  await expect(searches.getByRole('dialog')).toContainText('确定要删除这个搜索吗?');
   found.push(...(await check(page)));
 
   expect(found).toEqual([]);

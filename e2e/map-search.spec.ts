@@ -126,7 +126,7 @@ for (const twin of TWINS) {
     expect(priced).toBeGreaterThan(0);
 
     const keyword = (await markerNames(map))[0].split(' ')[0];
-    await map.getByRole('button', { name: '搜索' }).click();
+    await map.getByRole('button', { name: '搜索', exact: true }).click();
     await expectFront(page, twin.search);
     const search = windowFrame(page, twin.search);
     await expect(search.getByRole('list', { name: '搜索记录' })).toBeEmpty();
@@ -138,7 +138,7 @@ for (const twin of TWINS) {
       .toBe(true);
     expect(await settledCount(map)).toBeLessThanOrEqual(priced);
 
-    await map.getByRole('button', { name: '搜索' }).click();
+    await map.getByRole('button', { name: '搜索', exact: true }).click();
     await expectFront(page, twin.search);
     await expect(search.getByRole('list', { name: '搜索记录' }).getByRole('button')).toHaveText([keyword]);
   });

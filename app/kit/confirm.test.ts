@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIRM_CLASS, confirmAction } from './confirm.ts';
+import { askText, CONFIRM_CLASS, confirmAction } from './confirm.ts';
 
 beforeEach(() => {
   document.body.innerHTML = '';
@@ -57,5 +57,35 @@ describe('confirmAction', () => {
     tap('确定');
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('askText', () => {
+  const field = () => dialog()?.querySelector<HTMLInputElement>('input');
+
+  it('offers the value selected in a named field', () => {
+    askText(document, '搜索名称', '西安二手房', () => {}, { label: '名称', maxLength: 30 });
+    expect(field()?.value).toBe('西安二手房');
+    expect(field()?.getAttribute('aria-label')).toBe('名称');
+    expect(field()?.maxLength).toBe(30);
+    expect(document.activeElement).toBe(field());
+  });
+
+  it.each([
+    { description: '"确定" hands over the text as typed', answer: () => tap('确定'), given: [['  新名字 ']] },
+    {
+      description: 'Enter in the field does as "确定"',
+      answer: () => field()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })),
+      given: [['  新名字 ']],
+    },
+    { description: '"取消" hands over nothing', answer: () => tap('取消'), given: [] },
+  ])('$description', ({ answer, given }) => {
+    const onConfirm = vi.fn();
+    askText(document, '搜索名称', '旧名字', onConfirm, { label: '名称' });
+    const input = field() as HTMLInputElement;
+    input.value = '  新名字 ';
+    answer();
+    expect(onConfirm.mock.calls).toEqual(given);
+    expect(dialog()).toBeNull();
   });
 });

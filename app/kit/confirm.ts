@@ -1,6 +1,7 @@
 // The kit's own confirmation dialog for destructive actions (cancel or delete an order, uncollect,
 // delete a listing): a message and the buttons "取消" and "确定", on a native modal `<dialog>`.
-// Only "确定" acts; "取消", the Escape key and a tap beside the box send nothing.
+// Only "确定" acts; "取消", the Escape key and a tap beside the box send nothing. The same dialog
+// asks for a line of text (`askText`), as when naming something.
 //
 // Usage:
 //   confirmAction(document, '确定要删除订单吗?', () => deleteOrder(id));
@@ -26,6 +27,52 @@ export function confirmAction(
   onConfirm: () => void,
   options: ConfirmOptions = {},
 ): HTMLDialogElement {
+  const { dialog, ok } = openDialog(doc, message, onConfirm, options);
+  ok.focus();
+  return dialog;
+}
+
+export interface AskTextOptions extends ConfirmOptions {
+  /** The field's accessible name. */
+  label: string;
+  maxLength?: number;
+}
+
+/**
+ * Asks for a line of text in the same dialog, `value` filled in and selected; "确定" (or Enter in
+ * the field) hands `onConfirm` the text as typed. Checking it is the caller's.
+ */
+export function askText(
+  doc: Document,
+  message: string,
+  value: string,
+  onConfirm: (text: string) => void,
+  options: AskTextOptions,
+): HTMLDialogElement {
+  const input = doc.createElement('input');
+  input.type = 'text';
+  input.className = 'kit-confirm-input';
+  input.value = value;
+  input.setAttribute('aria-label', options.label);
+  if (options.maxLength) input.maxLength = options.maxLength;
+  const { dialog, ok } = openDialog(doc, message, () => onConfirm(input.value), options, input);
+  input.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || event.isComposing) return;
+    event.preventDefault();
+    ok.click();
+  });
+  input.focus();
+  input.select();
+  return dialog;
+}
+
+function openDialog(
+  doc: Document,
+  message: string,
+  onConfirm: () => void,
+  options: ConfirmOptions,
+  field?: HTMLElement,
+): { dialog: HTMLDialogElement; ok: HTMLButtonElement } {
   for (const open of doc.querySelectorAll<HTMLDialogElement>(`dialog.${CONFIRM_CLASS}`)) open.close();
 
   const dialog = doc.createElement('dialog');
@@ -49,7 +96,9 @@ export function confirmAction(
   const cancel = button(doc, CONFIRM_CANCEL, 'kit-confirm-cancel');
   const ok = button(doc, CONFIRM_OK, 'kit-confirm-ok');
   buttons.append(cancel, ok);
-  dialog.append(text, buttons);
+  dialog.append(text);
+  if (field) dialog.append(field);
+  dialog.append(buttons);
 
   let confirmed = false;
   cancel.addEventListener('click', () => dialog.close());
@@ -70,8 +119,7 @@ export function confirmAction(
   doc.body.append(dialog);
   if (typeof dialog.showModal === 'function') dialog.showModal();
   else dialog.setAttribute('open', '');
-  ok.focus();
-  return dialog;
+  return { dialog, ok };
 }
 
 function button(doc: Document, label: string, className: string): HTMLButtonElement {

@@ -6,10 +6,12 @@ import { definePageMessages } from '../../core/page-messages.ts';
 import {
   choiceField,
   chosenIds,
+  type FilterIds,
   isMoreField,
   markAmongSiblings,
   markSubArea,
   resetChoices,
+  restoreChoices,
   showDistrict,
 } from '../newhouse/filter-panels.ts';
 import type { MapTwin } from './twins.ts';
@@ -28,6 +30,13 @@ export function startFilterWindow(app: App, twin: MapTwin): void {
   const box = doc.getElementById('filter_box') as HTMLElement;
   const panels = () => [...box.querySelectorAll<HTMLElement>('.screen-panel')];
   let pdistrict_id: string | number = '';
+  /** Marks sent before the panels came: put on them once they do. */
+  let waitingMarks: FilterIds | null = null;
+
+  const showMarks = (marks: FilterIds) => {
+    resetChoices(box);
+    restoreChoices(box, marks);
+  };
 
   const hidePanels = () => {
     for (const panel of panels()) panel.classList.remove('active');
@@ -47,7 +56,17 @@ export function startFilterWindow(app: App, twin: MapTwin): void {
   const sendSoon = () => win.setTimeout(send, SEND_DELAY_MS);
 
   definePageMessages(win, {
-    pageinit() {},
+    /** The map sends the marks of a saved search it opens with (JSON text of the ids). */
+    pageinit(marks?: string) {
+      if (!marks) return;
+      try {
+        const ids = JSON.parse(marks) as FilterIds;
+        if (box.querySelector('.screen-panel')) showMarks(ids);
+        else waitingMarks = ids;
+      } catch {
+        // not marks: nothing to show
+      }
+    },
     change_tab(index = '', show = '') {
       if (show !== '1') {
         hide();
@@ -102,7 +121,10 @@ export function startFilterWindow(app: App, twin: MapTwin): void {
     }
     pdistrict_id = city.district_id ?? '';
     void app.ajaxpost(SCREEN_LIST_PATH, { district_id: pdistrict_id, ...twin.screenFields }, (answer) => {
-      if (typeof answer.html === 'string') box.innerHTML = answer.html;
+      if (typeof answer.html !== 'string') return;
+      box.innerHTML = answer.html;
+      if (waitingMarks) showMarks(waitingMarks);
+      waitingMarks = null;
     });
   });
 }

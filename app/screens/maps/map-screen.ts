@@ -7,6 +7,12 @@ import type { App } from '../../core/app.ts';
 import type { MapView } from '../../core/native.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { screenUrl } from '../../core/screens.ts';
+import {
+  type AppliedSearch,
+  choicesOf,
+  readAppliedSearch,
+  saveSearch,
+} from '../../services/saved-searches.ts';
 import { VIEWED_TEXT, viewedHouses } from '../../services/viewed-marks.ts';
 import { drawInOrder } from './draw-in-order.ts';
 import {
@@ -84,6 +90,9 @@ export function startMapScreen(app: App, twin: MapTwin): void {
   const viewed = viewedHouses(app);
   /** Whether this map is to be seen: not while the twin is in front, until `set_maps` says so. */
   let mapShown = false;
+  let started = false;
+  /** A saved search sent before the map was made: it is the first load then. */
+  let waitingSearch: AppliedSearch | null = null;
 
   app.loading.tree_bounce.show();
   const closeOverlay = () => {
@@ -246,13 +255,32 @@ export function startMapScreen(app: App, twin: MapTwin): void {
     );
   };
 
+  /** A saved search: its city in view, its filters and keyword as the request, its marks in the filter. */
+  const applySearch = (search: AppliedSearch) => {
+    const request: MapRequest = { pdistrict_id: search.pdistrict_id, ...choicesOf(search) };
+    if (search.wd) request.wd = search.wd;
+    if (search.city_lng && search.city_lat) {
+      const centre = { longitude: search.city_lng, latitude: search.city_lat };
+      memory = { before_zoom: START_ZOOM, before_points: centre };
+      map?.centerAndZoom(centre.longitude, centre.latitude, START_ZOOM);
+    }
+    app.callPage(filterWindow(), 'pageinit', [JSON.stringify(choicesOf(search))]);
+    load(request, 1);
+  };
+
   const back = () => {
     for (const id of [twin.twin, twin.filter, twin.search]) app.getviewid(id)?.close('none');
     app.webView.current().close('pop-out');
   };
 
   definePageMessages(win, {
-    pageinit() {},
+    /** Openers send their id; "我的搜索" adds a saved search (JSON text) to open the map with. */
+    pageinit(_opener?: string, search?: string) {
+      const applied = readAppliedSearch(search);
+      if (!applied) return;
+      if (started) applySearch(applied);
+      else waitingSearch = applied;
+    },
     get_data(text = '') {
       const request = filterRequest(text);
       if (request) load(request, map_show_type);
@@ -277,6 +305,9 @@ export function startMapScreen(app: App, twin: MapTwin): void {
     else if (segment && segment.textContent?.trim() !== twin.segment) swapToTwin();
     else if (target.closest('.header .back')) back();
     else if (target.closest('.map-search')) openSearch();
+    else if (target.closest('.btns-save-search')) {
+      saveSearch(app, callFields(request2, app.os, twin.loupan_type), 'map');
+    }
   });
 
   app.ready(() => {
@@ -294,7 +325,8 @@ export function startMapScreen(app: App, twin: MapTwin): void {
       const filter = app.webView.openWindow(
         screenUrl(twin.filter),
         twin.filter,
-        (created) => app.callPage(created, 'pageinit'),
+        (created) =>
+          app.callPage(created, 'pageinit', waitingSearch ? [JSON.stringify(choicesOf(waitingSearch))] : []),
         undefined,
         {
           zindex: FILTER_BEHIND,
@@ -335,6 +367,8 @@ export function startMapScreen(app: App, twin: MapTwin): void {
         aniShow: 'none',
       });
     }
-    load(firstRequest(city.district_id ?? ''), 1);
+    started = true;
+    if (waitingSearch) applySearch(waitingSearch);
+    else load(firstRequest(city.district_id ?? ''), 1);
   });
 }

@@ -330,6 +330,47 @@ describe('pageinit again', () => {
   });
 });
 
+describe('a saved search opened into the list', () => {
+  const saved = (fields: Record<string, number | string>) =>
+    JSON.stringify({ ...ZEROS, wd: '', pdistrict_id: 5101, city_lng: 104.07, city_lat: 30.66, ...fields });
+  const current = () =>
+    [...document.querySelectorAll('#filter_box .current')].map((item) =>
+      ['price_id', 'housetype_id', 'sales_id'].map((field) => item.getAttribute(field)).find(Boolean),
+    );
+
+  it.each([
+    {
+      description: 'a fresh list loads with its choices and keyword, and marks them on the panels',
+      before: [] as string[],
+      search: { price_id: 102, sales_id: 113, wd: '望江' } as Record<string, number | string>,
+      expected: { ...ZEROS, price_id: 102, sales_id: 113, wd: '望江' },
+      marked: ['102', '113'],
+    },
+    {
+      description: 'a list narrowed before drops its own marks for the search',
+      before: ['[housetype_id="108"]'],
+      search: { price_id: 102 },
+      expected: { ...ZEROS, price_id: 102, wd: '' },
+      marked: ['102'],
+    },
+  ])('$description', async ({ before, search, expected, marked }) => {
+    const fake = await opened();
+    for (const selector of before) {
+      heading('户型').click();
+      tap(selector);
+      vi.advanceTimersByTime(RELOAD_DELAY_MS);
+      fake.finish();
+    }
+    const loads = fake.loads.length;
+    pageinit('', saved(search));
+    expect(fake.loads[loads].fields).toEqual({ loupan_type: 1, ...expected });
+    fake.finish();
+    await Promise.resolve();
+    expect(current()).toEqual(marked);
+    expect(document.querySelector('.btns-search')?.textContent).toBe(expected.wd || '请输入楼盘名称或地址');
+  });
+});
+
 describe('taps that open screens', () => {
   it.each([
     { description: 'new-house list', twin: HOUSE_LISTS.newhouse, detail: 'house/detail' },

@@ -7,6 +7,7 @@ import type { Fields } from '../../../wire/envelope.ts';
 import type { App } from '../../core/app.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { screenUrl } from '../../core/screens.ts';
+import { choicesOf, readAppliedSearch, saveSearch } from '../../services/saved-searches.ts';
 import { bindSearchBoxes } from '../../services/search-box.ts';
 import { watchViewedRows } from '../../services/viewed-marks.ts';
 import { createFilterBar } from './filter-bar.ts';
@@ -67,7 +68,17 @@ export const RELOAD_DELAY_MS = 100;
 
 type ListApp = Pick<
   App,
-  'pullRefresh' | 'ajaxpost' | 'webView' | 'getviewid' | 'callPage' | 'backAction' | 'ctx' | 'store' | 'user'
+  | 'pullRefresh'
+  | 'ajaxpost'
+  | 'tokenpost'
+  | 'toast'
+  | 'webView'
+  | 'getviewid'
+  | 'callPage'
+  | 'backAction'
+  | 'ctx'
+  | 'store'
+  | 'user'
 >;
 
 /** Starts a house list in `win`: its page messages, its taps, its list. */
@@ -81,6 +92,8 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
   });
   const { pullRefresh } = app;
   let wd: string | undefined;
+  /** The choices of a saved search being opened, until the panels show them. */
+  let wanted: FilterIds | null = null;
   /** A reload that came while a page was loading; it runs once that load is over. */
   let reloadWaiting = false;
 
@@ -89,7 +102,7 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
   doc.querySelector('.btns-search')?.setAttribute('type', String(twin.searchType));
 
   const listFields = (): Fields => {
-    const ids = chosenIds(box);
+    const ids = wanted ?? chosenIds(box);
     markChosenHeadings(doc, ids);
     return { loupan_type: twin.loupan_type, wd: wd ?? '', ...ids };
   };
@@ -106,7 +119,8 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
         panelsAsked = false;
         if (typeof answer.html !== 'string') return;
         panelsShown = true;
-        const marks = chosenIds(box);
+        const marks = wanted ?? chosenIds(box);
+        wanted = null;
         bar.close();
         box.innerHTML = answer.html;
         // the list was loaded with these marks: the new panels must show them, or the list must follow
@@ -168,8 +182,11 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
   };
 
   definePageMessages(win, {
-    pageinit(keyword?: string) {
-      wd = keyword;
+    /** A saved search (JSON text) as second argument opens the list with its filters and keyword. */
+    pageinit(keyword?: string, search?: string) {
+      const applied = readAppliedSearch(search);
+      wanted = applied ? choicesOf(applied) : null;
+      wd = applied ? applied.wd : keyword;
       showKeyword();
       bar.close();
       reload();
@@ -215,6 +232,7 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
     if (target.closest('#filter_mask')) bar.close();
     else if (target.closest('.header .back')) app.backAction.back();
     else if (target.closest('.btns-maps')) openMap(app, twin.map);
+    else if (target.closest('.btns-save-search')) saveSearch(app, listFields(), 'list');
     else {
       const row = target.closest('.btns-house');
       const goodsId = row?.getAttribute('goods_id');

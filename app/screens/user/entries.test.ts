@@ -93,6 +93,13 @@ describe('entryTarget', () => {
       args: [],
     },
     {
+      markup: '<button class="btns-saved-search">我的搜索</button>',
+      isAgent: 0,
+      screen: 'user/saved_searches',
+      title: undefined,
+      args: [],
+    },
+    {
       markup: '<button class="btns-collect">收藏</button>',
       isAgent: 0,
       screen: 'user/collect_list',

@@ -42,6 +42,7 @@ export const USER_CENTRE_ENTRIES: readonly Entry[] = [
     },
   },
   { name: 'btns-user-fang', target: () => ({ screen: 'user/user_fang' }) },
+  { name: 'btns-saved-search', target: () => ({ screen: 'user/saved_searches' }) },
   { name: 'btns-collect', target: () => ({ screen: 'user/collect_list', title: '我的收藏' }) },
   { name: 'btns-footprint', target: () => ({ screen: 'user/footprint' }) },
   { name: 'btns-bonus', target: () => ({ screen: 'user/bonus_order', title: '我的卡券' }) },

@@ -27,6 +27,7 @@ const PRIVATE_TABLES: ReadonlySet<string> = new Set([
   'footprints',
   'decoration_requests',
   'house_requests',
+  'saved_searches',
   'invite_earnings',
   'agent_applications',
   'agent_id_pictures',

@@ -41,6 +41,7 @@ import { userOrderRoutes } from './user-orders';
 import { userPointsRoutes } from './user-points';
 import { articlePointsRuleRoutes, userPointsLedgerRoutes } from './user-points-ledger';
 import { userProfileRoutes } from './user-profile';
+import { userSavedSearchRoutes } from './user-saved-searches';
 import { videoListRoutes } from './video';
 import { viewedRoutes } from './viewed';
 
@@ -94,4 +95,5 @@ export const CONTROLLERS: readonly RouteTable[] = [
   viewedRoutes,
   collectListRoutes,
   userListRoutes,
+  userSavedSearchRoutes,
 ];

@@ -127,6 +127,7 @@ export function UserCentre({ account, isAgent }: { account: UserCentreAccount | 
       </section>
       <ul class="user-entries">
         <Entry name="btns-user-fang" label="我的房源" icon="house" />
+        <Entry name="btns-saved-search" label="我的搜索" icon="search" />
         <Entry name="btns-invite" label={isAgent ? '邀请有礼' : '申请分销商'} icon="gift" />
         <Entry name="btns-sygl" label="收益管理" icon="wallet" />
         <Entry name="btns-help" label="帮助中心" icon="help" />

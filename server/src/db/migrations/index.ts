@@ -19,6 +19,7 @@ import { loanRates } from './0055-loan-rates';
 import { listingReviews } from './0060-listing-reviews';
 import { pointsLedger } from './0061-points-ledger';
 import { invitationsAndAgents } from './0065-invitations-agents';
+import { savedSearches } from './0070-saved-searches';
 import { mapIndex } from './0080-map-index';
 
 export interface Migration {
@@ -47,5 +48,6 @@ export const MIGRATIONS: readonly Migration[] = [
   listingReviews,
   pointsLedger,
   invitationsAndAgents,
+  savedSearches,
   mapIndex,
 ];

@@ -76,13 +76,18 @@ const HOUSE_COLUMNS: Partial<Record<Measure, string>> = {
  * The things a house sells, one of which must satisfy every item-level choice at once: a
  * development's layouts, an estate's listings on show.
  */
-const ITEMS: Record<ListKind, { from: string; columns: Record<'rooms' | 'area' | 'total_price', string> }> = {
+const ITEMS: Record<
+  ListKind,
+  { from: string; id: string; columns: Record<'rooms' | 'area' | 'total_price', string> }
+> = {
   1: {
     from: 'house_layouts i WHERE i.house_id = h.id',
+    id: 'i.id',
     columns: { rooms: 'i.rooms', area: 'i.area', total_price: 'i.total_price' },
   },
   2: {
     from: 'house_listings i JOIN houses ih ON ih.id = i.house_id WHERE i.estate_id = h.id AND ih.status = 1',
+    id: 'i.house_id',
     columns: { rooms: 'i.rooms', area: 'i.area', total_price: 'ih.total_price' },
   },
 };
@@ -129,9 +134,11 @@ function keywordCondition(keyword: string, params: unknown[]): string {
 
 /**
  * The WHERE clause of a query over `houses h`, or null when a choice names no band of this list's
- * panel. The lists and the map both narrow through it, so a filter means the same on both.
+ * panel. The lists and the map both narrow through it, so a filter means the same on both; so do
+ * saved searches, which pass `item` (a layout's id, or a listing's house id) to ask whether that
+ * one thing satisfies the item-level choices, rather than any of the house's.
  */
-export function whereOf(db: Db, query: HouseListQuery): Where | null {
+export function whereOf(db: Db, query: HouseListQuery, item?: number): Where | null {
   const band = statement(
     db,
     'SELECT measure, min_value, max_value FROM house_filters WHERE id = ? AND loupan_type = ? AND panel = ?',
@@ -167,6 +174,10 @@ export function whereOf(db: Db, query: HouseListQuery): Where | null {
       );
   }
   if (itemConditions.length > 0) {
+    if (item !== undefined) {
+      itemConditions.unshift(`${items.id} = ?`);
+      itemParams.unshift(item);
+    }
     conditions.push(`EXISTS (SELECT 1 FROM ${items.from} AND ${itemConditions.join(' AND ')})`);
     params.push(...itemParams);
   }

@@ -3,6 +3,7 @@
 import { nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
 import { statement } from '../statements';
+import { noticeSavedSearches } from './search-notices';
 
 export interface Choice {
   id: number;
@@ -192,6 +193,7 @@ export function saveListing(
     const now = nowSeconds();
     const unitPrice = Math.round((values.total_price * 10_000) / values.area);
     let houseId: number;
+    let priceBefore: number | null = null;
     if (id === null) {
       const house = statement(
         db,
@@ -245,6 +247,11 @@ export function saveListing(
       ).get(id, userId);
       if (!owned) return { refused: 'missing' as const };
       houseId = id;
+      priceBefore = (
+        statement(db, 'SELECT total_price FROM houses WHERE id = ?').get(id) as {
+          total_price: number | null;
+        }
+      ).total_price;
       statement(
         db,
         `UPDATE houses SET supplier_id = ?, district_id = ?, area_id = ?, name = ?, address = ?, lng = ?,
@@ -312,6 +319,9 @@ export function saveListing(
       ).run(houseId, picture, last + i + 1);
     });
     refreshCover(db, houseId);
+    // saved searches hear of a new listing, or a lower price, with the write that makes it so
+    if (id === null) noticeSavedSearches(db, { listing: houseId });
+    else if (priceBefore !== null) noticeSavedSearches(db, { listing: houseId, before: priceBefore });
     return { id: houseId };
   });
   try {

@@ -1,0 +1,34 @@
+// Staff changes to the houses, against the database file the server uses (DATABASE, else
+// data/moravel.sqlite); each tells the saved searches that match, as posting a listing does.
+//
+//   npx tsx scripts/houses.ts price <goods_id> <price>     a development's average price (元/㎡)
+//                                                          or a listing's asking price (万)
+//   npx tsx scripts/houses.ts add-development <file.json>  a new development (DevelopmentValues of
+//                                                          server/src/db/queries/house-admin.ts)
+import { readFileSync } from 'node:fs';
+import { openDatabase } from '../server/src/db/connection.ts';
+import { migrate } from '../server/src/db/migrate.ts';
+import {
+  addDevelopment,
+  changeHousePrice,
+  type DevelopmentValues,
+} from '../server/src/db/queries/house-admin.ts';
+
+const [command, ...args] = process.argv.slice(2);
+const db = openDatabase(process.env.DATABASE?.trim() || 'data/moravel.sqlite');
+migrate(db);
+
+if (command === 'price' && args.length === 2) {
+  const [id, price] = args.map(Number);
+  if (!Number.isInteger(id) || !(price > 0)) throw new Error('usage: price <goods_id> <price above 0>');
+  const changed = changeHousePrice(db, id, price);
+  if (!changed) throw new Error(`no development or listing ${id}`);
+  console.log(`House ${id}: price ${changed.before ?? '(none)'} → ${price}.`);
+} else if (command === 'add-development' && args.length === 1) {
+  const values = JSON.parse(readFileSync(args[0], 'utf8')) as DevelopmentValues;
+  console.log(`Development ${addDevelopment(db, values)} added.`);
+} else {
+  console.error('usage: houses.ts price <goods_id> <price> | add-development <file.json>');
+  process.exitCode = 1;
+}
+db.close();

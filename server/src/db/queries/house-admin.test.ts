@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SAVED_SEARCH_NOTICE } from '../../../../wire/saved-searches';
+import { createTestApp } from '../../testing/test-app';
+import type { Db } from '../connection';
+import { TEST_USERS } from '../seed-users';
+import { addDevelopment, changeHousePrice, type DevelopmentValues } from './house-admin';
+import { findHouses } from './house-list';
+import { saveSearch, searchOfQuery } from './saved-searches';
+
+let db: Db;
+const user = TEST_USERS.zhang.id;
+const titles = () => db.prepare('SELECT title FROM messages WHERE user_id = ? ORDER BY id').pluck().all(user);
+const band = (label: string) =>
+  db
+    .prepare("SELECT id FROM house_filters WHERE loupan_type = 1 AND panel = 'price' AND label = ?")
+    .pluck()
+    .get(label) as number;
+
+/** A search of the new-house list of branch 1 at 12000-16000元/㎡. */
+const priceQuery = () => ({
+  kind: 1 as const,
+  supplierId: 1,
+  districtId: 0,
+  choices: { price: band('12000-16000元/㎡'), housetype: 0, sales: 0, mianji: 0, property: 0 },
+  keyword: '',
+});
+
+function development(unit_price: number): DevelopmentValues {
+  const place = db
+    .prepare('SELECT district_id, lng, lat FROM houses WHERE loupan_type = 1 AND supplier_id = 1 LIMIT 1')
+    .get() as {
+    district_id: number;
+    lng: number;
+    lat: number;
+  };
+  return {
+    supplier_id: 1,
+    ...place,
+    area_id: null,
+    name: '锦城新苑',
+    address: '天府大道北段100号',
+    unit_price,
+    sales_state: 1,
+    property_type: 1,
+    tel: '028-85550000',
+    summary: '',
+    layouts: [{ name: 'A户型', rooms: 3, area: 98, total_price: 140 }],
+  };
+}
+
+beforeEach(async () => {
+  db = (await createTestApp()).db;
+  saveSearch(db, user, '成都万五新房', searchOfQuery(priceQuery(), 'list'));
+});
+
+describe('staff changes tell the matching saved searches', () => {
+  it.each([
+    { description: 'a new development in the band', price: 14_000, expected: [SAVED_SEARCH_NOTICE.added] },
+    { description: 'a new development outside it', price: 25_000, expected: [] },
+  ])('$description', ({ price, expected }) => {
+    const count = titles().length;
+    const id = addDevelopment(db, development(price));
+    expect(findHouses(db, priceQuery(), 0, 1000).rows.some((row) => row.id === id)).toBe(expected.length > 0);
+    expect(titles().slice(count)).toEqual(expected);
+  });
+
+  it.each([
+    {
+      description: 'a drop into the band',
+      from: 18_000,
+      to: 15_000,
+      expected: [SAVED_SEARCH_NOTICE.cheaper],
+    },
+    { description: 'a rise', from: 13_000, to: 15_000, expected: [] },
+    { description: 'a drop that stays outside', from: 25_000, to: 21_000, expected: [] },
+  ])('a price change: $description', ({ from, to, expected }) => {
+    db.prepare('UPDATE saved_searches SET noticed_on = NULL').run();
+    const id = addDevelopment(db, development(from));
+    db.prepare('UPDATE saved_searches SET noticed_on = NULL').run();
+    const count = titles().length;
+    expect(changeHousePrice(db, id, to)).toEqual({ before: from });
+    expect(titles().slice(count)).toEqual(expected);
+  });
+
+  it('answers null for a house that is neither a development nor a listing', () => {
+    const estate = db.prepare('SELECT id FROM houses WHERE loupan_type = 2 LIMIT 1').pluck().get() as number;
+    expect(changeHousePrice(db, estate, 100)).toBeNull();
+  });
+});

@@ -1,0 +1,171 @@
+// Saved searches of a user: listing, saving within the limit, renaming, removing, the name a new
+// one is offered under, and the list query a search stands for. Every read and write names the
+// user, so another user's search is simply not found.
+import {
+  SAVED_SEARCH_LIMIT,
+  SAVED_SEARCH_NAME_MAX,
+  type SavedSearch,
+  type SavedSearchChoices,
+} from '../../../../wire/saved-searches';
+import { nowSeconds } from '../../util/time';
+import type { Db } from '../connection';
+import { statement } from '../statements';
+import { CHOICE_FIELDS, type ChoicePanel, type HouseListQuery, type ListKind } from './house-list';
+
+/** What a search keeps: the list request's fields and the screen it came from. */
+export interface SearchValues extends SavedSearchChoices {
+  origin: 'list' | 'map';
+  loupan_type: ListKind;
+  supplier_id: number;
+  keyword: string;
+}
+
+export type SavedSearchRow = SearchValues & { id: number; user_id: number; name: string };
+
+/** The list query a saved search stands for: the very query its list runs. */
+export function queryOfSearch(search: SearchValues): HouseListQuery {
+  const choices = Object.fromEntries(
+    (Object.entries(CHOICE_FIELDS) as [ChoicePanel, keyof SavedSearchChoices][]).map(([panel, field]) => [
+      panel,
+      search[field],
+    ]),
+  ) as Record<ChoicePanel, number>;
+  return {
+    kind: search.loupan_type,
+    supplierId: search.supplier_id,
+    districtId: search.district_id,
+    choices,
+    keyword: search.keyword,
+  };
+}
+
+/** The values of a list query, for keeping. */
+export function searchOfQuery(query: HouseListQuery, origin: 'list' | 'map'): SearchValues {
+  return {
+    origin,
+    loupan_type: query.kind,
+    supplier_id: query.supplierId,
+    district_id: query.districtId,
+    price_id: query.choices.price,
+    housetype_id: query.choices.housetype,
+    sales_id: query.choices.sales,
+    mianji_id: query.choices.mianji,
+    property_id: query.choices.property,
+    keyword: Array.from(query.keyword.trim()).slice(0, 40).join(''),
+  };
+}
+
+/** A name as kept: trimmed, control characters gone, at most the limit; '' when nothing is left. */
+export function cleanName(text: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+  const plain = text.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return Array.from(plain).slice(0, SAVED_SEARCH_NAME_MAX).join('');
+}
+
+const KIND_NAMES: Record<ListKind, string> = { 1: '新房', 2: '二手房' };
+
+/** What a search narrows by, in the panels' words: district, then each choice, then the keyword. */
+export function searchSummary(db: Db, search: SearchValues): string {
+  const parts: string[] = [];
+  if (search.district_id) {
+    const district = statement(db, 'SELECT name FROM districts WHERE id = ?').get(search.district_id) as
+      | { name: string }
+      | undefined;
+    if (district) parts.push(district.name);
+  }
+  const label = statement(db, 'SELECT label FROM house_filters WHERE id = ? AND loupan_type = ?');
+  for (const field of Object.values(CHOICE_FIELDS)) {
+    const id = search[field];
+    if (!id) continue;
+    const row = label.get(id, search.loupan_type) as { label: string } | undefined;
+    if (row) parts.push(row.label);
+  }
+  if (search.keyword) parts.push(`“${search.keyword}”`);
+  return parts.join(' · ');
+}
+
+/** The name a new search is offered under: the list, its city and what it narrows by. */
+export function proposedName(db: Db, search: SearchValues): string {
+  const city = statement(db, 'SELECT city FROM suppliers WHERE id = ?').get(search.supplier_id) as
+    | { city: string }
+    | undefined;
+  const head = [city?.city, KIND_NAMES[search.loupan_type]].filter(Boolean).join('');
+  const summary = searchSummary(db, search);
+  return cleanName(summary ? `${head} ${summary}` : head);
+}
+
+const COLUMNS = `s.id, s.user_id, s.name, s.origin, s.loupan_type, s.supplier_id, s.district_id, s.price_id,
+  s.housetype_id, s.sales_id, s.mianji_id, s.property_id, s.keyword`;
+
+/** The user's searches, the newest first, each with its city. */
+export function listSavedSearches(db: Db, userId: number): SavedSearch[] {
+  const rows = statement(
+    db,
+    `SELECT ${COLUMNS}, coalesce(b.name, '') AS supplier_name, coalesce(b.city, '') AS city,
+            coalesce(b.lng, 0) AS city_lng, coalesce(b.lat, 0) AS city_lat,
+            coalesce(b.district_id, 0) AS city_district_id
+       FROM saved_searches s LEFT JOIN suppliers b ON b.id = s.supplier_id
+      WHERE s.user_id = ? ORDER BY s.id DESC`,
+  ).all(userId) as (SavedSearchRow & Omit<SavedSearch, 'wd' | 'summary'>)[];
+  return rows.map(({ keyword, user_id: _user, ...row }) => ({
+    ...row,
+    wd: keyword,
+    summary: searchSummary(db, { ...row, keyword }),
+  }));
+}
+
+/**
+ * Keeps a search for the user, unless the user has the most already: the count and the insert are
+ * one immediate transaction, so parallel saves cannot pass the limit together.
+ */
+export function saveSearch(
+  db: Db,
+  userId: number,
+  name: string,
+  search: SearchValues,
+): { id: number } | { refused: 'limit' } {
+  return db
+    .transaction((): { id: number } | { refused: 'limit' } => {
+      const { n } = statement(db, 'SELECT count(*) AS n FROM saved_searches WHERE user_id = ?').get(
+        userId,
+      ) as {
+        n: number;
+      };
+      if (n >= SAVED_SEARCH_LIMIT) return { refused: 'limit' };
+      const result = statement(
+        db,
+        `INSERT INTO saved_searches (user_id, name, origin, loupan_type, supplier_id, district_id, price_id,
+                                     housetype_id, sales_id, mianji_id, property_id, keyword, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        userId,
+        name,
+        search.origin,
+        search.loupan_type,
+        search.supplier_id,
+        search.district_id,
+        search.price_id,
+        search.housetype_id,
+        search.sales_id,
+        search.mianji_id,
+        search.property_id,
+        search.keyword,
+        nowSeconds(),
+      );
+      return { id: Number(result.lastInsertRowid) };
+    })
+    .immediate();
+}
+
+/** False when the user has no search of this id. */
+export function renameSearch(db: Db, userId: number, id: number, name: string): boolean {
+  return (
+    statement(db, 'UPDATE saved_searches SET name = ? WHERE id = ? AND user_id = ?').run(name, id, userId)
+      .changes > 0
+  );
+}
+
+/** False when the user has no search of this id. */
+export function deleteSearch(db: Db, userId: number, id: number): boolean {
+  return statement(db, 'DELETE FROM saved_searches WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
+}
