@@ -4,7 +4,15 @@
 // user's code, whose friends list has the level tabs. A friend opening the invitation link's app
 // address finds the code in the registration form.
 import { expect, type Page, test } from '@playwright/test';
-import { choosePictureSource, expectFront, openApp, unusedMobile, windowFrame } from './support.ts';
+import {
+  choosePictureSource,
+  expectFront,
+  openApp,
+  registerAccount,
+  signInFromUserTab,
+  unusedMobile,
+  windowFrame,
+} from './support.ts';
 
 const USER_TAB = 'user/index';
 const AGENT = 'user/agent';
@@ -19,36 +27,13 @@ const TINY_JPEG = Buffer.from([
   0x03, 0x11, 0x01, 0xff, 0xd9,
 ]).toString('base64');
 
-/** A new account for each run: not a distributor, nobody invited. */
-async function registerAccount(page: Page, recommend = ''): Promise<string> {
-  const mobile = unusedMobile();
-  const sent = await page.request.post('/App/User/get_dxm', { form: { mobile } });
-  expect((await sent.json()).error).toBe(0);
-  const { code } = (await (await page.request.get(`/dev/sms/${mobile}`)).json()) as { code: string };
-  const made = await page.request.post('/App/User/act_register', {
-    form: { username: mobile, dxm: code, password: PASSWORD, recommend_id: recommend },
-  });
-  expect((await made.json()).error).toBe(0);
-  return mobile;
-}
-
-async function signInFromUserTab(page: Page, mobile: string) {
-  await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
-  await expectFront(page, 'user/login');
-  const login = windowFrame(page, 'user/login');
-  await login.getByPlaceholder('手机号').fill(mobile);
-  await login.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expectFront(page, USER_TAB);
-}
-
 test('apply with both identity photos, then the invitation entry leads to the invitation page', async ({
   page,
 }) => {
   test.setTimeout(90_000);
-  const mobile = await registerAccount(page);
+  const mobile = await registerAccount(page, PASSWORD);
   await openApp(page);
-  await signInFromUserTab(page, mobile);
+  await signInFromUserTab(page, mobile, PASSWORD);
   const centre = windowFrame(page, USER_TAB);
   let centreLoads = 0;
   page.on('request', (request) => {
@@ -134,7 +119,7 @@ test("a friend who opens the invitation link's app address registers with the co
 }) => {
   test.setTimeout(90_000);
   // a distributor of this run's own, made through the API
-  const inviter = await registerAccount(page);
+  const inviter = await registerAccount(page, PASSWORD);
   const signedIn = await (
     await page.request.post('/App/User/act_login', {
       form: { user_name: inviter, password: PASSWORD, type: '1' },

@@ -7,6 +7,7 @@ import { TEST_USERS } from '../server/src/db/seed-users.ts';
 import {
   choosePictureSource,
   expectFront,
+  fillListingForm,
   openApp,
   openScreen,
   signInOnScreen,
@@ -57,22 +58,20 @@ test('a posted house shows under its estate in the city’s list, and opens agai
   await expect(screen.locator('.album_list .items')).toHaveCount(0);
   await choosePictureSource(page, '测试照片');
 
-  const select = (label: string, option: string) => screen.getByLabel(label).selectOption({ label: option });
-  await select('城市分站', '成都站');
-  await select('所在楼盘', estateName);
-  await screen.getByLabel('房源名称').fill(listingName);
-  await screen.getByLabel('详细地址').fill('6栋1单元802');
-  await screen.getByLabel('售价（万元）').fill('132');
-  await select('户型', '三室');
-  await select('物业类型', '住宅');
-  await select('装修情况', '精装');
-  await screen.getByLabel('建筑面积（㎡）').fill('96');
-  await screen.getByLabel('实用面积（㎡）').fill('80');
-  await screen.getByLabel('所在楼层').fill('8');
-  await screen.getByLabel('总楼层').fill('18');
-  await select('产权性质', '商品房');
-  await screen.getByLabel('联系人').fill('张先生');
-  await screen.getByLabel('联系电话').fill('13800000001');
+  await fillListingForm(screen, {
+    estate: estateName,
+    name: listingName,
+    address: '6栋1单元802',
+    price: '132',
+    layout: '三室',
+    decoration: '精装',
+    area: '96',
+    usableArea: '80',
+    floor: '8',
+    floors: '18',
+    contact: '张先生',
+    phone: '13800000001',
+  });
   await screen.getByRole('button', { name: '近地铁' }).click();
   await expect(screen.getByRole('button', { name: '近地铁' })).toHaveAttribute('aria-pressed', 'true');
 

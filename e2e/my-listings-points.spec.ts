@@ -4,11 +4,15 @@
 // outside link of the points screen.
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import {
+  addListingPhoto,
   choosePictureSource,
   expectFront,
+  fillListingForm,
+  leaveByTitleBar,
   openApp,
   openScreen,
   registerAccount,
+  signInFromUserTab,
   windowFrame,
 } from './support.ts';
 
@@ -25,24 +29,13 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longi
 
 const toast = (page: Page) => page.getByRole('status');
 const tabBar = (page: Page) => windowFrame(page, LAUNCHER).getByRole('navigation');
-const leaveByTitleBar = (page: Page, id: string) =>
-  page
-    .locator(`[data-window-container="${id}"] .host-title-bar`)
-    .getByRole('button', { name: '返回' })
-    .click();
 
 /** A new account, signed in from the user tab. */
 async function signInNewAccount(page: Page): Promise<FrameLocator> {
   const mobile = await registerAccount(page, PASSWORD);
   await openApp(page);
   await expect(windowFrame(page, 'home/index').locator('.chage-city')).toHaveText('成都');
-  await tabBar(page).getByRole('button', { name: '我的' }).click();
-  await expectFront(page, 'user/login');
-  const login = windowFrame(page, 'user/login');
-  await login.getByPlaceholder('手机号').fill(mobile);
-  await login.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expectFront(page, USER_TAB);
+  await signInFromUserTab(page, mobile, PASSWORD);
   const centre = windowFrame(page, USER_TAB);
   await expect(centre.locator('.user-mobile')).toHaveText(`${mobile.slice(0, 3)}****${mobile.slice(7)}`);
   return centre;
@@ -50,28 +43,21 @@ async function signInNewAccount(page: Page): Promise<FrameLocator> {
 
 /** Fills every field of the posting form for a house in `estate`, with one test photo. */
 async function fillForm(page: Page, form: FrameLocator, estate: string, name: string) {
-  const select = (label: string, option: string) => form.getByLabel(label).selectOption({ label: option });
-  await select('城市分站', '成都站');
-  await select('所在楼盘', estate);
-  await form.getByLabel('房源名称').fill(name);
-  await form.getByLabel('详细地址').fill('2栋3单元1101');
-  await form.getByLabel('售价（万元）').fill('118');
-  await select('户型', '二室');
-  await select('物业类型', '住宅');
-  await select('装修情况', '简装');
-  await form.getByLabel('建筑面积（㎡）').fill('82');
-  await form.getByLabel('实用面积（㎡）').fill('68');
-  await form.getByLabel('所在楼层').fill('11');
-  await form.getByLabel('总楼层').fill('24');
-  await select('产权性质', '商品房');
-  await form.getByLabel('联系人').fill('测试业主');
-  await form.getByLabel('联系电话').fill('13912345678');
-  await form.getByRole('button', { name: '添加照片' }).click();
-  await page
-    .getByRole('alertdialog', { name: '选择二手房图片' })
-    .getByRole('button', { name: '相册' })
-    .click();
-  await expect(form.locator('.album_list .items')).toHaveCount(1);
+  await fillListingForm(form, {
+    estate,
+    name,
+    address: '2栋3单元1101',
+    price: '118',
+    layout: '二室',
+    decoration: '简装',
+    area: '82',
+    usableArea: '68',
+    floor: '11',
+    floors: '24',
+    contact: '测试业主',
+    phone: '13912345678',
+  });
+  await addListingPhoto(page, form, 1);
 }
 
 test('post a house from my listings, edit it, delete it', async ({ page }) => {

@@ -2,7 +2,7 @@
 // moves, joining while signed out (sign-in, back on the detail, then the form's checks and the
 // confirmation), a reminder that is set once, and a coupon claimed, then refused the second time.
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { expectFront, openApp, openScreen, unusedMobile, windowFrame } from './support.ts';
+import { expectFront, openApp, openScreen, registerAccount, windowFrame } from './support.ts';
 
 const HOME = 'home/index';
 const GROUPS = 'group/index';
@@ -17,19 +17,6 @@ const PASSWORD = 'offers-pass-1';
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longitude: 104.0657 } });
 
 const toast = (page: Page) => page.getByRole('status');
-
-/** A new account of its own for each run: joining and claiming are once per user. */
-async function registerAccount(page: Page): Promise<string> {
-  const mobile = unusedMobile();
-  const sent = await page.request.post('/App/User/get_dxm', { form: { mobile } });
-  expect((await sent.json()).error).toBe(0);
-  const { code } = (await (await page.request.get(`/dev/sms/${mobile}`)).json()) as { code: string };
-  const made = await page.request.post('/App/User/act_register', {
-    form: { username: mobile, dxm: code, password: PASSWORD },
-  });
-  expect((await made.json()).error).toBe(0);
-  return mobile;
-}
 
 async function signIn(page: Page, mobile: string) {
   await expectFront(page, LOGIN);
@@ -47,7 +34,7 @@ test('group buys from home: a moving countdown, joining after signing in, a remi
 }) => {
   // a long walk through five screens on a busy machine
   test.setTimeout(90_000);
-  const mobile = await registerAccount(page);
+  const mobile = await registerAccount(page, PASSWORD);
   await openApp(page);
   const home = windowFrame(page, HOME);
   await expect(home.locator('.chage-city')).toHaveText('成都');
@@ -124,7 +111,7 @@ test('group buys from home: a moving countdown, joining after signing in, a remi
 });
 
 test('a coupon claimed from its detail, then refused the second time', async ({ page }) => {
-  const mobile = await registerAccount(page);
+  const mobile = await registerAccount(page, PASSWORD);
   await openApp(page);
   await openScreen(page, COUPONS);
   const list = windowFrame(page, COUPONS);

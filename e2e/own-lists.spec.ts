@@ -3,7 +3,7 @@
 // the visit shows in the footprints; the welcome notice read in the messages takes the home
 // screen's count down.
 import { expect, type Page, test } from '@playwright/test';
-import { expectFront, openApp, registerAccount, windowFrame } from './support.ts';
+import { expectFront, leaveByTitleBar, openApp, registerAccount, windowFrame } from './support.ts';
 
 const LAUNCHER = 'moravel';
 const HOME = 'home/index';
@@ -20,11 +20,6 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longi
 
 const toast = (page: Page) => page.getByRole('status');
 const tabBar = (page: Page) => windowFrame(page, LAUNCHER).getByRole('navigation');
-const leaveByTitleBar = (page: Page, id: string) =>
-  page
-    .locator(`[data-window-container="${id}"] .host-title-bar`)
-    .getByRole('button', { name: '返回' })
-    .click();
 
 test('collect, see and remove; the visit in the footprints; a message read lowers the home count', async ({
   page,

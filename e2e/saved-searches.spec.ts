@@ -8,8 +8,11 @@ import { type Browser, expect, type FrameLocator, type Page, test } from '@playw
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
 import { type OwnServer, startOwnServer } from './own-server.ts';
 import {
+  addListingPhoto,
   choosePictureSource,
   expectFront,
+  fillListingForm,
+  leaveByTitleBar,
   openApp,
   registerAccount,
   signInOnScreen,
@@ -72,28 +75,21 @@ async function postHouseAsAnother(browser: Browser, listingName: string) {
     const form = windowFrame(page, RELEASE);
     await expect(form.getByRole('button', { name: '提交' })).toBeVisible();
     await choosePictureSource(page, '测试照片');
-    const select = (label: string, option: string) => form.getByLabel(label).selectOption({ label: option });
-    await select('城市分站', '成都站');
-    await select('所在楼盘', '东湖花园');
-    await form.getByLabel('房源名称').fill(listingName);
-    await form.getByLabel('详细地址').fill('2栋3单元501');
-    await form.getByLabel('售价（万元）').fill('120');
-    await select('户型', '三室');
-    await select('物业类型', '住宅');
-    await select('装修情况', '精装');
-    await form.getByLabel('建筑面积（㎡）').fill('92');
-    await form.getByLabel('实用面积（㎡）').fill('78');
-    await form.getByLabel('所在楼层').fill('5');
-    await form.getByLabel('总楼层').fill('18');
-    await select('产权性质', '商品房');
-    await form.getByLabel('联系人').fill('李女士');
-    await form.getByLabel('联系电话').fill('13800000002');
-    await form.getByRole('button', { name: '添加照片' }).click();
-    await page
-      .getByRole('alertdialog', { name: '选择二手房图片' })
-      .getByRole('button', { name: '相册' })
-      .click();
-    await expect(form.locator('.album_list .items')).toHaveCount(1);
+    await fillListingForm(form, {
+      estate: '东湖花园',
+      name: listingName,
+      address: '2栋3单元501',
+      price: '120',
+      layout: '三室',
+      decoration: '精装',
+      area: '92',
+      usableArea: '78',
+      floor: '5',
+      floors: '18',
+      contact: '李女士',
+      phone: '13800000002',
+    });
+    await addListingPhoto(page, form, 1);
     await form.getByRole('button', { name: '提交' }).click();
     await expect(toast(page)).toHaveText('发布成功');
   } finally {
@@ -171,10 +167,7 @@ async function findsTheHouse(page: Page, browser: Browser) {
   await expect(message).toHaveCount(1);
   await expect(message).toContainText(SEARCH_NAME);
   await expect(message).toContainText(`东湖花园 ${listingName}`);
-  await page
-    .locator(`[data-window-container="${MESSAGES}"] .host-title-bar`)
-    .getByRole('button', { name: '返回' })
-    .click();
+  await leaveByTitleBar(page, MESSAGES);
   await expectFront(page, HOME);
   await expect(badge).toHaveText(String(before + 1));
 }

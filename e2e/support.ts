@@ -36,6 +36,14 @@ export async function frameOf(page: Page, id: string): Promise<Frame> {
   return frame;
 }
 
+/** Taps the back button of the title bar the host draws over the window `id`. */
+export function leaveByTitleBar(page: Page, id: string) {
+  return page
+    .locator(`[data-window-container="${id}"] .host-title-bar`)
+    .getByRole('button', { name: '返回' })
+    .click();
+}
+
 /** The id of the window a user sees in the middle of the screen. */
 export async function frontWindowId(page: Page): Promise<string | null> {
   return page.evaluate(() => {
@@ -216,6 +224,59 @@ export async function registerAccount(page: Page, password: string): Promise<str
   });
   expect((await made.json()).error).toBe(0);
   return mobile;
+}
+
+/** Signs `mobile` in from the user tab's sign-in screen; returns once the user centre is in front. */
+export async function signInFromUserTab(page: Page, mobile: string, password: string) {
+  await page.frameLocator('iframe[data-window-id="moravel"]').getByRole('button', { name: '我的' }).click();
+  await signInOnScreen(page, { mobile, password });
+  await expectFront(page, 'user/index');
+}
+
+/** What the posting form asks of a house for sale, as a user fills it in. */
+export interface ListingFields {
+  estate: string;
+  name: string;
+  address: string;
+  price: string;
+  layout: string;
+  decoration: string;
+  area: string;
+  usableArea: string;
+  floor: string;
+  floors: string;
+  contact: string;
+  phone: string;
+}
+
+/** Fills every field of the posting form (a house of 成都站, 住宅, 商品房); no photo yet. */
+export async function fillListingForm(form: FrameLocator, fields: ListingFields) {
+  const select = (label: string, option: string) => form.getByLabel(label).selectOption({ label: option });
+  await select('城市分站', '成都站');
+  await select('所在楼盘', fields.estate);
+  await form.getByLabel('房源名称').fill(fields.name);
+  await form.getByLabel('详细地址').fill(fields.address);
+  await form.getByLabel('售价（万元）').fill(fields.price);
+  await select('户型', fields.layout);
+  await select('物业类型', '住宅');
+  await select('装修情况', fields.decoration);
+  await form.getByLabel('建筑面积（㎡）').fill(fields.area);
+  await form.getByLabel('实用面积（㎡）').fill(fields.usableArea);
+  await form.getByLabel('所在楼层').fill(fields.floor);
+  await form.getByLabel('总楼层').fill(fields.floors);
+  await select('产权性质', '商品房');
+  await form.getByLabel('联系人').fill(fields.contact);
+  await form.getByLabel('联系电话').fill(fields.phone);
+}
+
+/** Adds the device panel's chosen picture to the posting form from the album; waits for its tile. */
+export async function addListingPhoto(page: Page, form: FrameLocator, tiles: number) {
+  await form.getByRole('button', { name: '添加照片' }).click();
+  await page
+    .getByRole('alertdialog', { name: '选择二手房图片' })
+    .getByRole('button', { name: '相册' })
+    .click();
+  await expect(form.locator('.album_list .items')).toHaveCount(tiles);
 }
 
 interface KeptClient {
