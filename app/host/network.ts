@@ -9,10 +9,18 @@ export interface HostNetwork extends NetworkService {
   override(type: number | null): void;
 }
 
-export function createNetwork(win: Window, initial: number | null = null): HostNetwork {
+/**
+ * A network service over the platform's own reading: `read` tells the type now, and `watch` is
+ * given the function to call whenever the platform says it may have changed.
+ */
+export function networkOver(
+  read: () => number,
+  watch: (changed: () => void) => void,
+  initial: number | null = null,
+): HostNetwork {
   const changes = createListeners<[number]>();
   let forced = initial;
-  const type = () => forced ?? (win.navigator.onLine ? NETWORK.WIFI : NETWORK.NONE);
+  const type = () => forced ?? read();
   let last = type();
   const report = () => {
     const now = type();
@@ -20,8 +28,7 @@ export function createNetwork(win: Window, initial: number | null = null): HostN
     last = now;
     changes.emit(now);
   };
-  win.addEventListener('online', report);
-  win.addEventListener('offline', report);
+  watch(report);
   return {
     type,
     onChange: (listener, alive) => changes.add(listener, alive),
@@ -30,4 +37,15 @@ export function createNetwork(win: Window, initial: number | null = null): HostN
       report();
     },
   };
+}
+
+export function createNetwork(win: Window, initial: number | null = null): HostNetwork {
+  return networkOver(
+    () => (win.navigator.onLine ? NETWORK.WIFI : NETWORK.NONE),
+    (changed) => {
+      win.addEventListener('online', changed);
+      win.addEventListener('offline', changed);
+    },
+    initial,
+  );
 }

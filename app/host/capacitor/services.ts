@@ -17,8 +17,7 @@ import {
   type ShareTarget,
 } from '../../core/native.ts';
 import { PUSH_STORAGE_PREFIX } from '../app-info.ts';
-import { createListeners } from '../listeners.ts';
-import type { HostNetwork } from '../network.ts';
+import { type HostNetwork, networkOver } from '../network.ts';
 import { POSITION_ERROR, POSITION_TIMEOUT_MS, positionErrorOf, toBd09 } from '../position.ts';
 import { createPush } from '../push.ts';
 import {
@@ -42,29 +41,19 @@ export function networkTypeOf(status: ConnectionStatus): number {
 
 /** The network type, known at once: the status read at start, then each change the plugin reports. */
 export async function createCapacitorNetwork(network: CapacitorPlugins['Network']): Promise<HostNetwork> {
-  const changes = createListeners<[number]>();
   let reported = networkTypeOf(await network.getStatus());
-  let forced: number | null = null;
-  const type = () => forced ?? reported;
-  let last = type();
-  const report = () => {
-    const now = type();
-    if (now === last) return;
-    last = now;
-    changes.emit(now);
-  };
+  let changed = () => {};
+  const service = networkOver(
+    () => reported,
+    (report) => {
+      changed = report;
+    },
+  );
   await network.addListener('networkStatusChange', (status) => {
     reported = networkTypeOf(status);
-    report();
+    changed();
   });
-  return {
-    type,
-    onChange: (listener, alive) => changes.add(listener, alive),
-    override(next) {
-      forced = next;
-      report();
-    },
-  };
+  return service;
 }
 
 // ─── camera and album ──────────────────────────────────────────────────────────────────────
