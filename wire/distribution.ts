@@ -6,6 +6,13 @@
 export const INVITE_CODE_PATTERN = /^[A-HJKMNP-Z2-9]{8}$/;
 /** The query field of the app's address that carries the code of the invitation link opened. */
 export const INVITE_LINK_FIELD = 'invite';
+/**
+ * The address that opens the installed phone app with an invitation code: the app registers the
+ * scheme (mobile/android, mobile/ios) and starts with this address as its launch address.
+ */
+export function appLinkWithCode(code: string): string {
+  return `moravel://invite?${INVITE_LINK_FIELD}=${encodeURIComponent(code)}`;
+}
 
 export const AGENT_TEXTS = {
   /** Before the server has answered, and for a user who has not applied. */

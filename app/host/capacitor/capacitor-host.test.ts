@@ -3,10 +3,13 @@
 // bridge in place of the native sides (file system, camera, web view, push, the App plugin's keys).
 // Then what only this host does: the phone's back key at the launch screen, the store on the
 // Preferences plugin, the push token, the plugins' network, camera and status-bar words.
+
 import { Preferences } from '@capacitor/preferences';
 import { Style } from '@capacitor/status-bar';
 import { describe, expect, it, vi } from 'vitest';
+import { appLinkWithCode } from '../../../wire/distribution.ts';
 import { isPickCancelled, NETWORK } from '../../core/native.ts';
+import { inviteCodeOf } from '../../services/invitation-link.ts';
 import { describeHostContract, type HostDriver } from '../contract.case.ts';
 import { type FakeAnswer, memoryCaches, serveBlankPages, tableFetch } from '../testing/happy-dom-pages.ts';
 import { screenDriver } from '../testing/screen-driver.ts';
@@ -51,7 +54,7 @@ interface CapacitorDriver extends HostDriver {
   state: Kept;
 }
 
-async function capacitorDriver(mode: Mode, kept?: Kept): Promise<CapacitorDriver> {
+async function capacitorDriver(mode: Mode, kept?: Kept, launchUrl?: string): Promise<CapacitorDriver> {
   if (!kept) {
     document.body.replaceChildren();
     window.localStorage.clear();
@@ -63,7 +66,7 @@ async function capacitorDriver(mode: Mode, kept?: Kept): Promise<CapacitorDriver
     webView: memoryWebView(),
   };
   const camera = testCamera(state.table);
-  const app = testApp();
+  const app = testApp(launchUrl);
   const plugins = testPlugins({
     platform: mode === 'web' ? webPlatform : androidPlatform(window.location.origin),
     Filesystem: state.filesystem,
@@ -126,6 +129,15 @@ describe('the phone around the capacitor host', () => {
     driver.pressBack();
     expect(driver.host.windows.getById('house/detail')).toBeNull();
     expect(driver.app.minimized()).toBe(1);
+  });
+
+  it.each([
+    ['by an invitation link', appLinkWithCode('MRVASH26'), 'MRVASH26'],
+    ['from the home screen', undefined, null],
+  ])('starts with the address that opened the app %s', async (_, url, code) => {
+    const driver = await capacitorDriver('android', undefined, url);
+    expect(driver.host.runtime.arguments).toBe(url ?? '');
+    expect(inviteCodeOf(driver.host.runtime.arguments)).toBe(code);
   });
 
   it('keeps the files of a phone in the data folder, shown at the address the web view serves them at', async () => {

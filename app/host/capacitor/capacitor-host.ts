@@ -141,9 +141,15 @@ export async function createCapacitorHost(options: CapacitorHostOptions): Promis
       },
     });
 
+  // the address a link opened the app by (an invitation, say); in a browser the page's own
+  const launchAddress = native
+    ? ((await plugins.App.getLaunchUrl().catch(() => undefined))?.url ?? '')
+    : win.location.href;
+
   const core = createHostCore({
     screen,
     system,
+    launchAddress,
     screenWidth: () => Math.round(win.innerWidth || screen.getBoundingClientRect().width),
     statusBarHeight: statusBarHeightOf(doc, system, native),
     storage,

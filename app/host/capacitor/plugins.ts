@@ -26,7 +26,7 @@ export type PushPlugin = Pick<PushNotificationsPlugin, 'requestPermissions' | 'r
 
 export interface CapacitorPlugins {
   platform: CapacitorPlatform;
-  App: Pick<AppPlugin, 'addListener' | 'minimizeApp'>;
+  App: Pick<AppPlugin, 'addListener' | 'minimizeApp' | 'getLaunchUrl'>;
   Browser: Pick<BrowserPlugin, 'open'>;
   Camera: Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>;
   Filesystem: Pick<FilesystemPlugin, 'writeFile' | 'readFile' | 'stat' | 'deleteFile' | 'rmdir' | 'getUri'>;

@@ -116,13 +116,14 @@ describe('registering through an invitation link', () => {
     expect(db.prepare("SELECT COUNT(*) FROM users WHERE mobile = '13966665555'").pluck().get()).toBe(0);
   });
 
-  it("the link's page shows the inviter and the code and opens the client with it; an unknown code is not found", async () => {
+  it("the link's page shows the inviter and the code and opens the client or the installed app with it; an unknown code is not found", async () => {
     const { app } = await setUp();
     const page = await app.request(`/invite/${SEEDED_INVITE_CODE}`);
     expect(page.status).toBe(200);
     const html = await page.text();
     expect(html).toContain('李女士 邀请您加入摩拉维');
     expect(html).toContain(`${TEST_PUBLIC_URL}/?invite=${SEEDED_INVITE_CODE}`);
+    expect(html).toContain(`href="moravel://invite?invite=${SEEDED_INVITE_CODE}"`);
     expect((await app.request('/invite/ABCDEFGH')).status).toBe(404);
   });
 });

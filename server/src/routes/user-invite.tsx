@@ -3,7 +3,12 @@
 // (the invited users and the earnings of one level below the signed-in user), and the page
 // /invite/<code> that an invitation link opens.
 import { Hono } from 'hono';
-import { AGENT_TEXTS, INVITE_CODE_PATTERN, INVITE_LINK_FIELD } from '../../../wire/distribution';
+import {
+  AGENT_TEXTS,
+  appLinkWithCode,
+  INVITE_CODE_PATTERN,
+  INVITE_LINK_FIELD,
+} from '../../../wire/distribution';
 import type { ShareInfo } from '../../../wire/share';
 import { requireUser } from '../auth/require-user';
 import {
@@ -130,6 +135,7 @@ invitationPages.get('/:code', (c) => {
       inviter={inviter?.nickname ?? null}
       code={code}
       openUrl={clientLinkWithCode(c, code)}
+      appUrl={appLinkWithCode(code)}
       url={(path) => absoluteUrl(c, path)}
     />,
   );

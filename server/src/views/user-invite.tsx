@@ -128,6 +128,7 @@ const LANDING_STYLE = `body{margin:0;font-family:system-ui,sans-serif;background
 main{max-width:420px;margin:0 auto;padding:32px 20px}h1{font-size:22px;color:#b34700}
 .code{font-size:32px;letter-spacing:4px;font-weight:700;margin:8px 0 16px}
 a.open{display:block;text-align:center;padding:12px;border-radius:6px;background:#c4472d;color:#fff;text-decoration:none;font-size:17px}
+a.in-app{display:block;text-align:center;padding:12px;line-height:20px;margin-top:10px;color:#b34700;font-size:15px}
 ol{padding-left:20px;line-height:1.8}`;
 
 /** The page an invitation link opens: who invites, the code, and how to get the app with it. */
@@ -135,6 +136,8 @@ export function InvitationLanding(props: {
   inviter: string | null;
   code: string;
   openUrl: string;
+  /** The same code into the installed phone app. */
+  appUrl: string;
   url: UrlOf;
 }) {
   return (
@@ -162,6 +165,9 @@ export function InvitationLanding(props: {
               <p class="code">{props.code}</p>
               <a class="open" href={props.openUrl}>
                 打开摩拉维并注册
+              </a>
+              <a class="in-app" href={props.appUrl}>
+                已安装摩拉维App？在App中打开
               </a>
               <ol>
                 <li>点上面的按钮打开摩拉维，邀请码会自动填入注册页；</li>

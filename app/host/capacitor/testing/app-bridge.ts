@@ -1,9 +1,10 @@
-// The App plugin's native side for tests: the phone's back key, going to the background and back.
+// The App plugin's native side for tests: the phone's back key, going to the background and back,
+// and the address the app was opened by (`launchUrl`; none for a start from the home screen).
 import type { CapacitorPlugins } from '../plugins.ts';
 
 type AppEvent = 'backButton' | 'pause' | 'resume';
 
-export function testApp() {
+export function testApp(launchUrl?: string) {
   const listeners = new Map<AppEvent, (() => void)[]>();
   let minimized = 0;
   const app = {
@@ -14,6 +15,7 @@ export function testApp() {
     minimizeApp: async () => {
       minimized += 1;
     },
+    getLaunchUrl: async () => (launchUrl === undefined ? undefined : { url: launchUrl }),
   } as unknown as CapacitorPlugins['App'];
   return {
     app,
