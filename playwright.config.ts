@@ -32,6 +32,9 @@ export default defineConfig({
       DATABASE: ':memory:',
       SMS_PROVIDER: 'log',
       EXPOSE_DEV_SMS: '1',
+      // every test registers from this one address: the daily cap of a real client's address would
+      // stop the run's later registrations (and any repeated run)
+      ACCOUNT_REQUESTS_PER_ADDRESS: '100000',
       WEIXIN_LOGIN: 'test',
       // a guide or an update at every start would stand in front of every other test; the tests
       // of both run servers of their own

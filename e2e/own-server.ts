@@ -16,7 +16,15 @@ export async function startOwnServer(env: Record<string, string>): Promise<OwnSe
     [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/main.ts')],
     {
       cwd: root,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE: ':memory:', ...env },
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DATABASE: ':memory:',
+        // the tests all come from one address (see playwright.config.ts)
+        ACCOUNT_REQUESTS_PER_ADDRESS: '100000',
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

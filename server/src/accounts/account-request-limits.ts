@@ -10,17 +10,15 @@ import { nowSeconds } from '../util/time';
 import { SMS_LIMITS } from './sms-codes';
 import { TEXT } from './texts';
 
-export const ACCOUNT_REQUEST_LIMITS = {
-  windowS: SMS_LIMITS.dayS,
-  perAddress: SMS_LIMITS.perAddressPerDay,
-} as const;
+/** Requests of an address count for a day, as its code requests do. */
+const WINDOW_S = SMS_LIMITS.dayS;
 
 /** The refusal for an address past its limit, or null, and then the request is counted: one step. */
-export function noteAccountRequest(db: Db, address: string): string | null {
+export function noteAccountRequest(db: Db, address: string, perDay: number): string | null {
   const now = nowSeconds();
   return db.transaction(() => {
-    const since = now - ACCOUNT_REQUEST_LIMITS.windowS;
-    if (countAccountRequestsSince(db, address, since) >= ACCOUNT_REQUEST_LIMITS.perAddress) {
+    const since = now - WINDOW_S;
+    if (countAccountRequestsSince(db, address, since) >= perDay) {
       return TEXT.tooManyAccountRequests;
     }
     pruneAccountRequests(db, since);

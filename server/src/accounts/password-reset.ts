@@ -25,7 +25,7 @@ export async function act_forget(c: AppContext): Promise<ActionResult> {
   if (!code.trim()) return fail(TEXT.enterCode);
   if (!password) return fail(TEXT.enterNewPassword);
   if (!passwordLengthFits(password)) return fail(TEXT_PASSWORD_LENGTH);
-  const limited = noteAccountRequest(db, clientAddress(c, services.trustProxy));
+  const limited = noteAccountRequest(db, clientAddress(c, services.trustProxy), services.perAddressPerDay);
   if (limited) return fail(limited);
   // the code first: an unknown number was never sent one, so it gets no further than any number
   const checked = checkSmsCode(db, mobile, 'forget', code);

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TEST_SOCIAL_ACCOUNTS } from '../../../wire/test-social-accounts';
 import { resolveSession } from '../auth/session';
 import { TEST_USERS } from '../db/seed-users';
-import { ACCOUNT_REQUEST_LIMITS } from './account-request-limits';
+import { DEFAULT_ACCOUNT_SETTINGS } from './settings';
 import { SMS_LIMITS } from './sms-codes';
 import { accountsApp, otherCode } from './testing';
 
@@ -187,7 +187,7 @@ describe('the limit per address', () => {
   it('stops an address after its registration, binding and reset requests of the day, and only it', async () => {
     const { post } = await accountsApp();
     const from = (address: string) => post('act_register', registration('123456'), address);
-    for (let n = 0; n < ACCOUNT_REQUEST_LIMITS.perAddress; n++)
+    for (let n = 0; n < DEFAULT_ACCOUNT_SETTINGS.requestsPerAddressPerDay; n++)
       expect((await from('198.51.100.9')).error).toBe(1);
     expect(await from('198.51.100.9')).toEqual({ error: 1, content: '今日操作次数已达上限，请明天再试' });
     expect(

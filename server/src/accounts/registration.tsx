@@ -52,7 +52,7 @@ async function registerNumber(c: AppContext): Promise<ActionResult> {
   if (!code.trim()) return fail(TEXT.enterCode);
   if (!password) return fail(TEXT.enterPassword);
   if (!passwordLengthFits(password)) return fail(TEXT_PASSWORD_LENGTH);
-  const limited = noteAccountRequest(db, clientAddress(c, services.trustProxy));
+  const limited = noteAccountRequest(db, clientAddress(c, services.trustProxy), services.perAddressPerDay);
   if (limited) return fail(limited);
   // the code first: only the phone's owner learns whether the number is registered
   const checked = checkSmsCode(db, mobile, 'register', code);
@@ -91,7 +91,7 @@ async function bindNumber(c: AppContext): Promise<ActionResult> {
   const code = textField(c, 'dxm');
   if (!MOBILE_PATTERN.test(mobile)) return fail(TEXT.badMobile);
   if (!code.trim()) return fail(TEXT.enterCode);
-  const limited = noteAccountRequest(db, clientAddress(c, services.trustProxy));
+  const limited = noteAccountRequest(db, clientAddress(c, services.trustProxy), services.perAddressPerDay);
   if (limited) return fail(limited);
   const checked = checkSmsCode(db, mobile, 'register', code);
   if (!checked.ok) return fail(checked.content);

@@ -18,6 +18,7 @@ describe('account settings', () => {
       exposeDevSms: false,
       trustProxy: false,
       weixinLogin: 'off',
+      requestsPerAddressPerDay: 30,
     });
   });
 
@@ -28,8 +29,15 @@ describe('account settings', () => {
         EXPOSE_DEV_SMS: '1',
         TRUST_PROXY: 'true',
         WEIXIN_LOGIN: 'test',
+        ACCOUNT_REQUESTS_PER_ADDRESS: '500',
       }),
-    ).toEqual({ smsProvider: 'log', exposeDevSms: true, trustProxy: true, weixinLogin: 'test' });
+    ).toEqual({
+      smsProvider: 'log',
+      exposeDevSms: true,
+      trustProxy: true,
+      weixinLogin: 'test',
+      requestsPerAddressPerDay: 500,
+    });
   });
 
   it.each([
@@ -39,6 +47,11 @@ describe('account settings', () => {
       message: /SMS_PROVIDER/,
     },
     { description: 'a WeChat mode it does not know', env: { WEIXIN_LOGIN: 'yes' }, message: /WEIXIN_LOGIN/ },
+    ...['0', '-3', '2.5', 'many'].map((count) => ({
+      description: `${count} requests a day per address`,
+      env: { ACCOUNT_REQUESTS_PER_ADDRESS: count },
+      message: /ACCOUNT_REQUESTS_PER_ADDRESS/,
+    })),
   ])('refuse $description', ({ env, message }) => {
     expect(() => readAccountSettings(env)).toThrow(message);
   });

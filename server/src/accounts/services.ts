@@ -16,6 +16,8 @@ export interface AccountServices {
   sms: SmsProvider;
   social: SocialVerifier;
   trustProxy: boolean;
+  /** Code and account requests one client address may make in a day. */
+  perAddressPerDay: number;
   /** The last codes sent, only when the development code box is open. */
   devSmsOutbox?: SmsOutbox;
   /** scrypt cost of new password hashes; only tests lower it. */
@@ -37,6 +39,7 @@ export function createAccountServices(
     sms: logSmsProvider(log, outbox),
     social,
     trustProxy: settings.trustProxy,
+    perAddressPerDay: settings.requestsPerAddressPerDay,
     ...(outbox ? { devSmsOutbox: outbox } : {}),
   };
 }

@@ -1,5 +1,6 @@
 // The account settings of the environment: where SMS codes go, whether the development code box
-// is open, whether a proxy tells the client's address, and how WeChat sign-ins are checked.
+// is open, whether a proxy tells the client's address, how WeChat sign-ins are checked, and how
+// many code and account requests one address may make in a day.
 
 /** How a WeChat sign-in is checked: not offered, the browser host's test accounts, or WeChat's API. */
 export type WeixinLogin = 'off' | 'test' | 'weixin';
@@ -13,6 +14,11 @@ export interface AccountSettings {
   /** The server runs behind a proxy that appends the client's address to X-Forwarded-For. */
   trustProxy: boolean;
   weixinLogin: WeixinLogin;
+  /**
+   * SMS codes, and registration, binding and reset requests, that one client address may ask for in
+   * a day (ACCOUNT_REQUESTS_PER_ADDRESS). Browser tests, which all come from one address, raise it.
+   */
+  requestsPerAddressPerDay: number;
 }
 
 export const DEFAULT_ACCOUNT_SETTINGS: AccountSettings = {
@@ -20,13 +26,17 @@ export const DEFAULT_ACCOUNT_SETTINGS: AccountSettings = {
   exposeDevSms: false,
   trustProxy: false,
   weixinLogin: 'off',
+  requestsPerAddressPerDay: 30,
 };
 
 type Env = Record<string, string | undefined>;
 
 const WEIXIN_LOGINS: readonly WeixinLogin[] = ['off', 'test', 'weixin'];
 
-/** Reads SMS_PROVIDER, EXPOSE_DEV_SMS, TRUST_PROXY and WEIXIN_LOGIN; a value it does not know throws. */
+/**
+ * Reads SMS_PROVIDER, EXPOSE_DEV_SMS, TRUST_PROXY, WEIXIN_LOGIN and ACCOUNT_REQUESTS_PER_ADDRESS; a
+ * value it does not know throws.
+ */
 export function readAccountSettings(env: Env): AccountSettings {
   const smsProvider = env.SMS_PROVIDER?.trim() || DEFAULT_ACCOUNT_SETTINGS.smsProvider;
   if (smsProvider !== 'log') throw new Error(`SMS_PROVIDER must be "log", not "${smsProvider}"`);
@@ -39,7 +49,17 @@ export function readAccountSettings(env: Env): AccountSettings {
     exposeDevSms: flag(env.EXPOSE_DEV_SMS),
     trustProxy: flag(env.TRUST_PROXY),
     weixinLogin,
+    requestsPerAddressPerDay: perAddress(env.ACCOUNT_REQUESTS_PER_ADDRESS),
   };
+}
+
+function perAddress(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_ACCOUNT_SETTINGS.requestsPerAddressPerDay;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`ACCOUNT_REQUESTS_PER_ADDRESS must be a whole number above 0, not "${text}"`);
+  }
+  return count;
 }
 
 function flag(text: string | undefined): boolean {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SMS_CODE_WAIT_S } from '../../../wire/accounts';
 import { issueToken } from '../auth/tokens';
 import { TEST_USERS } from '../db/seed-users';
+import { DEFAULT_ACCOUNT_SETTINGS } from './settings';
 import { SMS_LIMITS } from './sms-codes';
 import { accountsApp } from './testing';
 
@@ -137,7 +138,7 @@ describe('SMS code limits', () => {
 
   it('caps the codes that one address asks for a day, for any numbers', async () => {
     const { post } = await accountsApp();
-    for (let n = 0; n < SMS_LIMITS.perAddressPerDay; n++) {
+    for (let n = 0; n < DEFAULT_ACCOUNT_SETTINGS.requestsPerAddressPerDay; n++) {
       expect(
         (await post('get_dxm', { mobile: `1390000${String(n).padStart(4, '0')}` }, '198.51.100.4')).error,
       ).toBe(0);
@@ -151,7 +152,7 @@ describe('SMS code limits', () => {
 
   it('ignores X-Forwarded-For unless the server is told it runs behind a proxy', async () => {
     const { post } = await accountsApp({ trustProxy: false });
-    for (let n = 0; n < SMS_LIMITS.perAddressPerDay; n++) {
+    for (let n = 0; n < DEFAULT_ACCOUNT_SETTINGS.requestsPerAddressPerDay; n++) {
       await post('get_dxm', { mobile: `1390000${String(n).padStart(4, '0')}` }, `198.51.100.${n}`);
     }
     expect((await post('get_dxm', { mobile: MOBILE }, '198.51.100.200')).content).toBe(

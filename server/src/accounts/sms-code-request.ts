@@ -40,7 +40,13 @@ export async function get_dxm(c: AppContext): Promise<ActionResult> {
   const sent = await sendSmsCode(
     deps.db,
     services.sms,
-    { mobile, purpose, address: clientAddress(c, services.trustProxy), delivery },
+    {
+      mobile,
+      purpose,
+      address: clientAddress(c, services.trustProxy),
+      perAddressPerDay: services.perAddressPerDay,
+      delivery,
+    },
     deps.log,
   );
   return sent.ok ? ok({ content: TEXT.codeSent }) : fail(sent.content);

@@ -31,7 +31,6 @@ export const SMS_LIMITS = {
   maxTries: 5,
   dayS: 86_400,
   perMobilePerDay: 10,
-  perAddressPerDay: 30,
 } as const;
 
 const CODE_DIGITS = 6;
@@ -77,6 +76,7 @@ function sendRefusal(
   mobile: string,
   purpose: SmsPurpose,
   address: string,
+  perAddressPerDay: number,
   now: number,
 ): string | null {
   const last = lastSentAt(db, mobile, purpose);
@@ -86,7 +86,7 @@ function sendRefusal(
   const dayStart = now - SMS_LIMITS.dayS;
   if (countSentToMobileSince(db, mobile, dayStart) >= SMS_LIMITS.perMobilePerDay)
     return TEXT.codeDailyCapMobile;
-  if (countSentForAddressSince(db, address, dayStart) >= SMS_LIMITS.perAddressPerDay) {
+  if (countSentForAddressSince(db, address, dayStart) >= perAddressPerDay) {
     return TEXT.codeDailyCapAddress;
   }
   return null;
@@ -101,11 +101,25 @@ function sendRefusal(
 export async function sendSmsCode(
   db: Db,
   sms: SmsProvider,
-  request: { mobile: string; purpose: SmsPurpose; address: string; delivery?: Delivery },
+  request: {
+    mobile: string;
+    purpose: SmsPurpose;
+    address: string;
+    /** Codes that `address` may ask for in a day. */
+    perAddressPerDay: number;
+    delivery?: Delivery;
+  },
   log: (line: string) => void,
 ): Promise<Outcome> {
   const now = nowSeconds();
-  const refusal = sendRefusal(db, request.mobile, request.purpose, request.address, now);
+  const refusal = sendRefusal(
+    db,
+    request.mobile,
+    request.purpose,
+    request.address,
+    request.perAddressPerDay,
+    now,
+  );
   if (refusal) return { ok: false, content: refusal };
   const code = newCode();
   const id = insertSmsCode(db, {
