@@ -11,6 +11,7 @@ import {
   openApp,
   openScreen,
   registerAccount,
+  signInFromUserTab,
   signInOnScreen,
   unusedMobile,
   windowFrame,
@@ -24,6 +25,8 @@ const CHENGDU = { latitude: 30.6598, longitude: 104.0657 };
 const BRAND_ORANGE = '#ff6700';
 
 test.use({ permissions: ['geolocation'], geolocation: CHENGDU });
+// a time limit, not a wait: each test walks several screens and runs axe over every frame of each
+test.describe.configure({ timeout: 90_000 });
 
 interface Finding {
   rule: string;
@@ -83,7 +86,6 @@ async function check(page: Page): Promise<Finding[]> {
 test('home, a list with a filter open, the detail, sign-in and an alert have no violations', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   await openApp(page);
   const home = windowFrame(page, 'home/index');
   await expect(home.locator('.chage-city')).toHaveText('成都');
@@ -130,7 +132,6 @@ test('home, a list with a filter open, the detail, sign-in and an alert have no 
 test('the guides, a guide, the news list, the videos and a video with what it is about have no violations', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   await openApp(page);
   const home = windowFrame(page, 'home/index');
   await expect(home.getByText('楼市头条')).toBeVisible();
@@ -165,7 +166,6 @@ test('the guides, a guide, the news list, the videos and a video with what it is
 });
 
 test('the estate with its listing rows and the listing have no violations', async ({ page }) => {
-  test.setTimeout(90_000);
   await openApp(page);
   // the first estate and listing of Chengdu's seed: every part of their pages is there
   await openScreen(page, 'house/detail3', ['13001']);
@@ -181,7 +181,6 @@ test('the estate with its listing rows and the listing have no violations', asyn
 test('the decoration companies, a company, a case, and the quotation form and house-type page have no violations', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   await openApp(page);
   const home = windowFrame(page, 'home/index');
   await expect(home.locator('.chage-city')).toHaveText('成都');
@@ -267,13 +266,10 @@ test('the house-finding request with its area picker, and the posting form with 
 test('the user centre signed in, the settings, the profile and the orders have no violations', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   const found: Finding[] = [];
   await openApp(page);
-  await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
-  await signInOnScreen(page, TEST_USERS.zhang);
+  await signInFromUserTab(page, TEST_USERS.zhang);
   await expect(page.locator('iframe[data-window-id="user/login"]')).toHaveCount(0);
-  await expectFront(page, 'user/index');
   const centre = windowFrame(page, 'user/index');
   await expect(centre.getByRole('button', { name: '退出登录' })).toBeVisible();
   found.push(...(await check(page)));
@@ -299,14 +295,11 @@ test('the user centre signed in, the settings, the profile and the orders have n
 });
 
 test('the save-search dialog and my searches, empty and with one, have no violations', async ({ page }) => {
-  test.setTimeout(90_000);
   const found: Finding[] = [];
   const password = 'axe-saved-1';
   const mobile = await registerAccount(page, password);
   await openApp(page);
-  await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
-  await signInOnScreen(page, { mobile, password });
-  await expectFront(page, 'user/index');
+  await signInFromUserTab(page, { mobile, password });
   const centre = windowFrame(page, 'user/index');
   await centre.getByRole('button', { name: '我的搜索' }).click();
   await expectFront(page, 'user/saved_searches');
@@ -347,12 +340,9 @@ test('the save-search dialog and my searches, empty and with one, have no violat
 });
 
 test('my listings in every review state, the points and their rules have no violations', async ({ page }) => {
-  test.setTimeout(90_000);
   const found: Finding[] = [];
   await openApp(page);
-  await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
-  await signInOnScreen(page, TEST_USERS.zhang);
-  await expectFront(page, 'user/index');
+  await signInFromUserTab(page, TEST_USERS.zhang);
   const centre = windowFrame(page, 'user/index');
   await centre.getByRole('button', { name: '我的房源' }).click();
   await expectFront(page, 'user/user_fang');
@@ -382,14 +372,11 @@ test('my listings in every review state, the points and their rules have no viol
 test("a distributor's invitation page, invited friends, earnings and the application form have no violations", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   const found: Finding[] = [];
   await openApp(page);
-  await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
   // 李女士 is a seeded distributor with friends on three levels
-  await signInOnScreen(page, TEST_USERS.li);
+  await signInFromUserTab(page, TEST_USERS.li);
   await expect(page.locator('iframe[data-window-id="user/login"]')).toHaveCount(0);
-  await expectFront(page, 'user/index');
   const centre = windowFrame(page, 'user/index');
   await centre.getByRole('button', { name: '邀请有礼' }).click();
   await expectFront(page, 'user/invite');

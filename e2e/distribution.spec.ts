@@ -21,6 +21,9 @@ const INVITE_LIST = 'user/invite_list';
 const PASSWORD = 'distribution-1';
 
 const toast = (page: Page) => page.getByRole('status');
+// a time limit, not a wait: each test registers, signs in and walks the application and the
+// invitation screens, photos included
+test.describe.configure({ timeout: 90_000 });
 /** The smallest JPEG the server takes for an identity photo: its start and a frame header. */
 const TINY_JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x10, 0x00, 0x10, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01,
@@ -30,10 +33,9 @@ const TINY_JPEG = Buffer.from([
 test('apply with both identity photos, then the invitation entry leads to the invitation page', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   const mobile = await registerAccount(page, PASSWORD);
   await openApp(page);
-  await signInFromUserTab(page, mobile, PASSWORD);
+  await signInFromUserTab(page, { mobile, password: PASSWORD });
   const centre = windowFrame(page, USER_TAB);
   let centreLoads = 0;
   page.on('request', (request) => {
@@ -67,9 +69,11 @@ test('apply with both identity photos, then the invitation entry leads to the in
   ] as const) {
     await agent.getByRole('button', { name: button }).click();
     await page.getByRole('alertdialog', { name: title }).getByRole('button', { name: '相册' }).click();
-    await expect(
-      agent.getByRole('button', { name: button }).locator('img.agent-photo-picture'),
-    ).toBeVisible();
+    // each photo is turned upright and compressed on the phone first: on a busy machine that takes
+    // longer than the default wait
+    await expect(agent.getByRole('button', { name: button }).locator('img.agent-photo-picture')).toBeVisible({
+      timeout: 15_000,
+    });
   }
   await agent.getByRole('button', { name: '提交申请' }).click();
   await expect(toast(page)).toHaveText('请先同意协议!');
@@ -117,7 +121,6 @@ test('apply with both identity photos, then the invitation entry leads to the in
 test("a friend who opens the invitation link's app address registers with the code filled in", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   // a distributor of this run's own, made through the API
   const inviter = await registerAccount(page, PASSWORD);
   const signedIn = await (

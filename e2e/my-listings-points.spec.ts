@@ -35,7 +35,7 @@ async function signInNewAccount(page: Page): Promise<FrameLocator> {
   const mobile = await registerAccount(page, PASSWORD);
   await openApp(page);
   await expect(windowFrame(page, 'home/index').locator('.chage-city')).toHaveText('成都');
-  await signInFromUserTab(page, mobile, PASSWORD);
+  await signInFromUserTab(page, { mobile, password: PASSWORD });
   const centre = windowFrame(page, USER_TAB);
   await expect(centre.locator('.user-mobile')).toHaveText(`${mobile.slice(0, 3)}****${mobile.slice(7)}`);
   return centre;
@@ -61,6 +61,7 @@ async function fillForm(page: Page, form: FrameLocator, estate: string, name: st
 }
 
 test('post a house from my listings, edit it, delete it', async ({ page }) => {
+  // a time limit, not a wait: registering, posting with a photo, editing and deleting
   test.setTimeout(90_000);
   const estate = ['东湖花园', '浣花花园'][test.info().parallelIndex % 2];
   const name = `自售两居${Date.now().toString(36)}`;
@@ -121,6 +122,7 @@ test('post a house from my listings, edit it, delete it', async ({ page }) => {
 });
 
 test('the points grow after a share; the rules and the outside link', async ({ page }) => {
+  // a time limit, not a wait: registering, signing in and three screens
   test.setTimeout(90_000);
   const centre = await signInNewAccount(page);
 

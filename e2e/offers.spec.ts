@@ -32,7 +32,7 @@ const answerOf = (page: Page, path: string) =>
 test('group buys from home: a moving countdown, joining after signing in, a reminder set once', async ({
   page,
 }) => {
-  // a long walk through five screens on a busy machine
+  // a time limit, not a wait: a long walk through five screens on a busy machine
   test.setTimeout(90_000);
   const mobile = await registerAccount(page, PASSWORD);
   await openApp(page);

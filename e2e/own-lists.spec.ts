@@ -24,6 +24,7 @@ const tabBar = (page: Page) => windowFrame(page, LAUNCHER).getByRole('navigation
 test('collect, see and remove; the visit in the footprints; a message read lowers the home count', async ({
   page,
 }) => {
+  // a time limit, not a wait: collections, footprints and messages walked in one test
   test.setTimeout(90_000);
   const mobile = await registerAccount(page, PASSWORD);
   await openApp(page);

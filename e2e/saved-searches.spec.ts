@@ -101,6 +101,7 @@ test('a saved search with a price filter tells of a matching house posted by ano
   page,
   browser,
 }) => {
+  // a time limit, not a wait: two phones, a server of the test's own, posting a house with a photo
   test.setTimeout(150_000);
   server = await startOwnServer({ WELCOME_GUIDE: 'off', UPGRADE_OFFER: 'none' });
   try {

@@ -226,10 +226,10 @@ export async function registerAccount(page: Page, password: string): Promise<str
   return mobile;
 }
 
-/** Signs `mobile` in from the user tab's sign-in screen; returns once the user centre is in front. */
-export async function signInFromUserTab(page: Page, mobile: string, password: string) {
+/** Taps 我的 while signed out and signs `user` in there; returns once the user centre is in front. */
+export async function signInFromUserTab(page: Page, user: { mobile: string; password: string }) {
   await page.frameLocator('iframe[data-window-id="moravel"]').getByRole('button', { name: '我的' }).click();
-  await signInOnScreen(page, { mobile, password });
+  await signInOnScreen(page, user);
   await expectFront(page, 'user/index');
 }
 

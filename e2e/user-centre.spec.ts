@@ -5,7 +5,7 @@
 // never take the same order.
 import { expect, type Page, test } from '@playwright/test';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
-import { choosePictureSource, expectFront, openApp, windowFrame } from './support.ts';
+import { choosePictureSource, expectFront, openApp, signInFromUserTab, windowFrame } from './support.ts';
 
 const LAUNCHER = 'moravel';
 const USER_TAB = 'user/index';
@@ -16,15 +16,9 @@ const tabBar = (page: Page) => windowFrame(page, LAUNCHER).getByRole('navigation
 const toast = (page: Page) => page.getByRole('status');
 
 /** Taps 我的 while signed out, signs in there and waits for the account on the user tab. */
-async function signInFromUserTab(page: Page) {
-  await tabBar(page).getByRole('button', { name: '我的' }).click();
-  await expectFront(page, 'user/login');
-  const login = windowFrame(page, 'user/login');
-  const { mobile, password } = account();
-  await login.getByPlaceholder('手机号').fill(mobile);
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expectFront(page, USER_TAB);
+async function signInToUserTab(page: Page) {
+  const { mobile } = account();
+  await signInFromUserTab(page, account());
   await expect(windowFrame(page, USER_TAB).locator('.user-mobile')).toHaveText(
     `${mobile.slice(0, 3)}****${mobile.slice(7)}`,
   );
@@ -64,7 +58,7 @@ test('signing in on the user tab shows the account; a new nickname and avatar sh
   page,
 }) => {
   await openApp(page);
-  await signInFromUserTab(page);
+  await signInToUserTab(page);
   const centre = windowFrame(page, USER_TAB);
   await expect(centre.getByRole('button', { name: '退出登录' })).toBeVisible();
   await expect(centre.getByRole('link', { name: /新房订单/ })).toBeVisible();
@@ -140,7 +134,7 @@ test('orders: status tabs, a booking cancelled after a refused question, then de
   page,
 }) => {
   await openApp(page);
-  await signInFromUserTab(page);
+  await signInToUserTab(page);
   const list = await openOrders(page, '新房订单');
 
   await list.getByRole('tab', { name: '待确认' }).click();
@@ -186,7 +180,7 @@ test('a completed viewing is reviewed with stars, text and two photos; its revie
   page,
 }) => {
   await openApp(page);
-  await signInFromUserTab(page);
+  await signInToUserTab(page);
   const list = await openOrders(page, '二手房订单');
   await list.getByRole('tab', { name: '已完成' }).click();
   const row = list.locator('.m-order-item', { has: list.getByRole('button', { name: '评价' }) }).first();
