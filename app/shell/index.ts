@@ -5,8 +5,8 @@ import type { NativeWindow, OverlayView } from '../core/native.ts';
 import { definePageMessages } from '../core/page-messages.ts';
 import { screenUrl } from '../core/screens.ts';
 import { LOGIN_SCREEN } from '../core/user.ts';
+import { createIcon } from '../kit/icons.ts';
 import { runLaunchChecks } from './launch-checks.ts';
-import { tabIcon } from './tab-icons.ts';
 import {
   CENTER_BUTTON_ID,
   CENTER_BUTTON_LABEL,
@@ -45,7 +45,9 @@ function renderBar(): void {
     if (item.icon === 'center') {
       button.append(picture(CENTER_BUTTON_PICTURE), label);
     } else {
-      button.append(tabIcon(document, item.icon), label);
+      const icon = createIcon(document, item.icon);
+      icon.classList.add('tab-icon');
+      button.append(icon, label);
     }
     button.addEventListener('click', () => onItemTap(item, button));
     buttons.push(button);
