@@ -3,17 +3,23 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { inviteCodeOf } from '../db/queries/invitations';
+import { TEST_USERS } from '../db/seed-users';
+import { VIDEO_CLIPS } from '../routes/media-video';
 import { createTestApp, form, type TestApp } from '../testing/test-app';
 
 let test: TestApp;
 let panoramaId: number;
+let inviteCode: string;
 
 beforeAll(async () => {
   const clientDir = mkdtempSync(join(tmpdir(), 'moravel-dist-'));
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>host</title>');
   writeFileSync(join(clientDir, 'host-files-sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(clientDir, 'phone.html'), '<!doctype html><title>phone</title>');
   test = await createTestApp({ clientDir });
   panoramaId = test.db.prepare('SELECT id FROM panoramas ORDER BY id LIMIT 1').pluck().get() as number;
+  inviteCode = inviteCodeOf(test.db, TEST_USERS.zhang.id);
 });
 
 /** The directives of a policy by name. */
@@ -37,8 +43,26 @@ describe('security headers', () => {
     { description: 'an API answer', path: () => '/App/Question/question_list' },
     { description: 'an unknown API path', path: () => '/App/Nobody/nothing' },
     { description: 'a missing file', path: () => '/nothing-here.js' },
-  ])('are on $description', async ({ path }) => {
-    const response = await test.app.request(path());
+    { description: 'the phone build page', path: () => '/phone.html' },
+    {
+      description: 'the phone build page unchanged (304)',
+      path: () => '/phone.html',
+      init: { headers: { 'If-None-Match': '*' } },
+    },
+    { description: 'a drawn picture as a raster', path: () => '/media/pic/house/a1.webp?px=320' },
+    { description: 'a sample video', path: () => `/media/video/${VIDEO_CLIPS[0]}.webm` },
+    { description: 'an invitation link page', path: () => `/invite/${inviteCode}` },
+    {
+      description: 'a missing uploaded picture',
+      path: () => '/uploads/0123456789abcdef0123456789abcdef.jpg',
+    },
+    {
+      description: 'a body refused as too large',
+      path: () => '/App/Question/question_list',
+      init: form([['wd', 'x'.repeat(100_000)]]),
+    },
+  ])('are on $description', async ({ path, init }) => {
+    const response = await test.app.request(path(), init);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     const policy = directives(response.headers.get('content-security-policy'));
