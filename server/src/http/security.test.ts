@@ -120,6 +120,30 @@ describe('CORS for the API', () => {
     expect(api.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
   });
 
+  it.each([
+    {
+      description: 'the origins it names',
+      origins: ['https://localhost', 'capacitor://localhost'],
+      ancestors: "'self' https://localhost capacitor://localhost",
+      frameOptions: null,
+    },
+    { description: 'no one for "*"', origins: ['*'], ancestors: "'self'", frameOptions: 'SAMEORIGIN' },
+    { description: 'no one by default', origins: [], ancestors: "'self'", frameOptions: 'SAMEORIGIN' },
+  ])(
+    "lets the packaged apps frame the server's panorama pages: $description",
+    async ({ origins, ancestors, frameOptions }) => {
+      const { app, db } = await createTestApp({ corsOrigins: origins });
+      const id = db.prepare('SELECT id FROM panoramas ORDER BY id LIMIT 1').pluck().get() as number;
+      for (const path of [`/pano/${id}`, '/']) {
+        const answer = await app.request(path);
+        expect(directives(answer.headers.get('content-security-policy')).get('frame-ancestors')).toBe(
+          ancestors,
+        );
+        expect(answer.headers.get('x-frame-options')).toBe(frameOptions);
+      }
+    },
+  );
+
   it('allows any origin with "*"', async () => {
     const { app } = await createTestApp({ seed: false, corsOrigins: ['*'] });
     expect((await preflight(app, 'https://any.example.org')).headers.get('access-control-allow-origin')).toBe(
