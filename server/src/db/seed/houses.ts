@@ -101,8 +101,11 @@ interface Calendar {
   dayText(days: number): string;
 }
 
+/** The day of seeding, counted as the calendar counts. */
+const SEEDING_DAY = 930;
+
 function calendarOf(now: number): Calendar {
-  const first = chinaDay(now, -930, 12);
+  const first = chinaDay(now, -SEEDING_DAY, 12);
   return {
     firstCreated: chinaDay(now, -717, 10),
     dayText: (days) => formatDate(first + days * DAY_S),
@@ -209,6 +212,7 @@ function plantDevelopments(st: Statements, city: CityWords, spots: readonly Spot
       return { rooms: count, area, total: tenThousands(area * unitPrice) };
     });
     const openedDays = sales === SALES.COMING ? 960 + ((n * 11) % 120) : (n * 53) % 900;
+    const deliveredDays = openedDays + 700 + ((n * 29) % 300);
     const spotName = spot.areaName || spot.districtName;
     const point = near(spot, n);
     st.house.run({
@@ -236,7 +240,7 @@ function plantDevelopments(st: Statements, city: CityWords, spots: readonly Spot
       id,
       developer,
       days.dayText(openedDays),
-      days.dayText(openedDays + 700 + ((n * 29) % 300)),
+      days.dayText(deliveredDays),
       property === PROPERTY.HOME || property === PROPERTY.VILLA ? 70 : 40,
       households,
       property === PROPERTY.VILLA ? 0.8 : round2(1.8 + ((n * 7) % 18) / 10),
@@ -262,11 +266,17 @@ function plantDevelopments(st: Statements, city: CityWords, spots: readonly Spot
     if (developerIndex < 4) tags.push('品牌地产');
     if (decoration >= 3) tags.push('精装修');
     if (Math.min(...layouts.map((layout) => layout.total)) < 100) tags.push('低总价');
-    if (sales === SALES.SOLD_OUT || openedDays < 200) tags.push('现房');
+    // built and handed over: delivered before the day of seeding, and no other is
+    const built = deliveredDays < SEEDING_DAY;
+    if (built) tags.push('现房');
     if (households > 2000) tags.push('大型社区');
     if (property === PROPERTY.VILLA) tags.push('低密度');
     tags.push(pick(DEVELOPMENT_TAGS, n * 7 + 4), spotName === spot.districtName ? '近商圈' : '公园旁');
-    insertTags(st, id, tags);
+    insertTags(
+      st,
+      id,
+      tags.filter((tag) => built || tag !== '现房'),
+    );
   }
 }
 
