@@ -170,15 +170,21 @@ test('the registration agreement opens from its words and the tick alone decides
   await register.getByRole('checkbox', { name: '同意协议' }).uncheck();
   await register.getByPlaceholder('手机号').fill(freshMobile());
   await register.getByPlaceholder('短信验证码').fill('123456');
-  // passwords set from now on have at least 8 characters: the screen says so before sending
-  await register.getByPlaceholder('密码', { exact: true }).fill('pass-12');
-  await register.getByPlaceholder('确认密码').fill('pass-12');
-  await register.getByRole('button', { name: '注册', exact: true }).click();
-  await expect(toast(page)).toHaveText('密码长度应为8至128位');
-  await register.getByPlaceholder('密码', { exact: true }).fill('pass-123');
-  await register.getByPlaceholder('确认密码').fill('pass-123');
-  await register.getByRole('button', { name: '注册', exact: true }).click();
-  await expect(toast(page)).toHaveText('请同意协议');
+  // passwords set from now on have 8 to 128 characters: the screen says so before sending (each
+  // toast differs from the one before, so that each is the answer to its own tap)
+  const sent = recordRequests(page, '/App/User/act_register');
+  for (const { password, confirm, shown } of [
+    { password: 'pass-12', confirm: 'pass-12', shown: '密码长度应为8至128位' },
+    { password: 'pass-123', confirm: 'pass-124', shown: '两次密码不一致' },
+    { password: 'p'.repeat(129), confirm: 'p'.repeat(129), shown: '密码长度应为8至128位' },
+    { password: 'pass-123', confirm: 'pass-123', shown: '请同意协议' },
+  ]) {
+    await register.getByPlaceholder('密码', { exact: true }).fill(password);
+    await register.getByPlaceholder('确认密码').fill(confirm);
+    await register.getByRole('button', { name: '注册', exact: true }).click();
+    await expect(toast(page)).toHaveText(shown);
+  }
+  expect(sent()).toBe(0);
 });
 
 test('the WeChat test service signs in a bound account', async ({ page }) => {
