@@ -208,5 +208,7 @@ test('the older list by time slot: a tab leads to its slot, whose group buy is s
   await page.mouse.up();
   await expect(tabs.nth(slot - 1)).toHaveAttribute('aria-selected', 'true');
   await expect(tabs.nth(slot)).toHaveAttribute('aria-selected', 'false');
-  await expect(slots.locator(`.slot-area[index="${slot - 1}"] li.group-row`).first()).toBeInViewport();
+  // (that slot may be empty: the next event can be less than the seed's hour away)
+  await expect(slots.locator(`.slot-area[index="${slot - 1}"]`)).toBeInViewport();
+  await expect(slots.locator(`.slot-area[index="${slot}"]`)).not.toBeInViewport();
 });
