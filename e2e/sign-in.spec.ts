@@ -106,6 +106,29 @@ test('a wrong password shows the server’s message in an alert and keeps the sc
   await expect(login.getByPlaceholder('手机号')).toHaveValue('13800000002');
 });
 
+test('a frozen account with its right password is refused in the server’s words and stays signed out', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSignInFromSellButton(page);
+  const login = windowFrame(page, LOGIN);
+  await login.getByPlaceholder('手机号').fill('13800000003');
+  await login.getByPlaceholder('请输入密码').fill('moravel789');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('该账号已被冻结，如有疑问请联系客服');
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expectFront(page, LOGIN);
+  // no login state was written: the app still counts the user as signed out
+  const launcher = await frameOf(page, LAUNCHER);
+  const token = await launcher.evaluate(() => {
+    const gateway = (window.parent as unknown as Record<string, { hostFor(w: Window): { storage: Storage } }>)
+      .__moravelHost;
+    return gateway.hostFor(window).storage.getItem('token');
+  });
+  expect(token ?? '').not.toMatch(/"val":"[^"]+"/);
+});
+
 test('registering a new number with the code the server sent signs the user in, and the user tab reloads', async ({
   page,
 }) => {
