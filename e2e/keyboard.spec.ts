@@ -2,7 +2,7 @@
 // reaches the tap targets of the window in front, Enter and Space act on them, dialogs keep the
 // focus and give it back.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { expectFront, openApp, unusedMobile, windowFrame } from './support.ts';
+import { expectFront, frameOf, openApp, openScreen, unusedMobile, windowFrame } from './support.ts';
 
 /** Tianfu Square in Chengdu, as a phone's GPS reports it (WGS-84). */
 const CHENGDU = { latitude: 30.6598, longitude: 104.0657 };
@@ -75,6 +75,62 @@ test('an alert keeps the focus inside and gives it back where it was', async ({ 
   await expect(alert).toHaveCount(0);
   await expect(submit).toBeFocused();
 });
+
+/** The kit's dialogs in a page, each opened from the keyboard on a screen of its own. */
+const PAGE_DIALOGS = [
+  {
+    description: "a development's share panel",
+    screen: 'house/detail',
+    open: (page: Page) => openScreen(page, 'house/detail', ['11001']),
+    ready: '立即预订',
+    trigger: '分享',
+    dialog: '分享',
+  },
+  {
+    description: "the house-finding request's area picker",
+    screen: 'bwzf/index',
+    open: (page: Page) => windowFrame(page, 'moravel').getByRole('button', { name: '帮我找房' }).click(),
+    ready: '您想买的区域是？',
+    trigger: /^区域/,
+    dialog: '选择区域',
+  },
+] as const;
+
+for (const { description, screen, open, ready, trigger, dialog } of PAGE_DIALOGS) {
+  test(`${description}: the focus goes in and stays, Escape closes only the dialog and the focus comes back`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    await open(page);
+    await expectFront(page, screen);
+    const frame = windowFrame(page, screen);
+    await expect(frame.getByText(ready, { exact: true })).toBeVisible();
+    const opener = frame.getByRole('button', { name: trigger });
+    await tabTo(page, opener);
+    await page.keyboard.press('Enter');
+    const shown = frame.getByRole('dialog', { name: dialog });
+    await expect(shown).toBeVisible();
+    const page_ = await frameOf(page, screen);
+    // the focus is in the dialog, and Tab never reaches the screen under it
+    const focusOutsideDialog = () =>
+      page_.evaluate(() => {
+        const active = document.activeElement;
+        return Boolean(active && active !== document.body && !active.closest('dialog[open]'));
+      });
+    await expect
+      .poll(() => page_.evaluate(() => Boolean(document.activeElement?.closest('dialog[open]'))))
+      .toBe(true);
+    for (let presses = 0; presses < 8; presses++) {
+      await page.keyboard.press('Tab');
+      expect(await focusOutsideDialog()).toBe(false);
+    }
+    await shown.getByRole('button').first().focus();
+    await page.keyboard.press('Escape');
+    await expect(shown).toBeHidden();
+    await expectFront(page, screen);
+    await expect(opener).toBeFocused();
+  });
+}
 
 test('the centre button is named by its label and opens the questions tab from the keyboard; frames carry their page titles', async ({
   page,
