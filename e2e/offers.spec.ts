@@ -172,7 +172,7 @@ async function firstSlotWithRows(page: Page, slots: FrameLocator): Promise<numbe
   throw new Error('no slot ahead lists a group buy');
 }
 
-test('the older list by time slot: a tab leads to its slot, whose group buy is still to come', async ({
+test('the older list by time slot: a tab leads to its slot, whose group buy is still to come; a swipe leads back', async ({
   page,
 }) => {
   await openApp(page);
@@ -194,4 +194,21 @@ test('the older list by time slot: a tab leads to its slot, whose group buy is s
   await expect(next.first()).toBeInViewport();
   await expect(next.first()).toHaveClass(/group-upcoming/);
   await expect(next.first().getByRole('button', { name: '开团提醒' })).toBeVisible();
+  // its only page ends inside the window, and says so
+  const end = slots.locator(`.slot-area[index="${slot}"] .list-footer-text`);
+  await expect(end).toHaveText('别拽了，到底啦');
+  await expect(end).toBeInViewport();
+
+  // a swipe to the right slides the slot before it in and marks its tab
+  const box = (await slots.locator('.slot-slider').boundingBox())!;
+  const y = box.y + Math.min(box.height, 300) / 2;
+  await page.mouse.move(box.x + box.width * 0.15, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.9, y, { steps: 12 });
+  await page.mouse.up();
+  await expect(tabs.nth(slot - 1)).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.nth(slot)).toHaveAttribute('aria-selected', 'false');
+  // (that slot may be empty: the next event can be less than the seed's hour away)
+  await expect(slots.locator(`.slot-area[index="${slot - 1}"]`)).toBeInViewport();
+  await expect(slots.locator(`.slot-area[index="${slot}"]`)).not.toBeInViewport();
 });

@@ -106,6 +106,29 @@ test('a wrong password shows the server’s message in an alert and keeps the sc
   await expect(login.getByPlaceholder('手机号')).toHaveValue('13800000002');
 });
 
+test('a frozen account with its right password is refused in the server’s words and stays signed out', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSignInFromSellButton(page);
+  const login = windowFrame(page, LOGIN);
+  await login.getByPlaceholder('手机号').fill('13800000003');
+  await login.getByPlaceholder('请输入密码').fill('moravel789');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('该账号已被冻结，如有疑问请联系客服');
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expectFront(page, LOGIN);
+  // no login state was written: the app still counts the user as signed out
+  const launcher = await frameOf(page, LAUNCHER);
+  const token = await launcher.evaluate(() => {
+    const gateway = (window.parent as unknown as Record<string, { hostFor(w: Window): { storage: Storage } }>)
+      .__moravelHost;
+    return gateway.hostFor(window).storage.getItem('token');
+  });
+  expect(token ?? '').not.toMatch(/"val":"[^"]+"/);
+});
+
 test('registering a new number with the code the server sent signs the user in, and the user tab reloads', async ({
   page,
 }) => {
@@ -147,15 +170,21 @@ test('the registration agreement opens from its words and the tick alone decides
   await register.getByRole('checkbox', { name: '同意协议' }).uncheck();
   await register.getByPlaceholder('手机号').fill(freshMobile());
   await register.getByPlaceholder('短信验证码').fill('123456');
-  // passwords set from now on have at least 8 characters: the screen says so before sending
-  await register.getByPlaceholder('密码', { exact: true }).fill('pass-12');
-  await register.getByPlaceholder('确认密码').fill('pass-12');
-  await register.getByRole('button', { name: '注册', exact: true }).click();
-  await expect(toast(page)).toHaveText('密码长度应为8至128位');
-  await register.getByPlaceholder('密码', { exact: true }).fill('pass-123');
-  await register.getByPlaceholder('确认密码').fill('pass-123');
-  await register.getByRole('button', { name: '注册', exact: true }).click();
-  await expect(toast(page)).toHaveText('请同意协议');
+  // passwords set from now on have 8 to 128 characters: the screen says so before sending (each
+  // toast differs from the one before, so that each is the answer to its own tap)
+  const sent = recordRequests(page, '/App/User/act_register');
+  for (const { password, confirm, shown } of [
+    { password: 'pass-12', confirm: 'pass-12', shown: '密码长度应为8至128位' },
+    { password: 'pass-123', confirm: 'pass-124', shown: '两次密码不一致' },
+    { password: 'p'.repeat(129), confirm: 'p'.repeat(129), shown: '密码长度应为8至128位' },
+    { password: 'pass-123', confirm: 'pass-123', shown: '请同意协议' },
+  ]) {
+    await register.getByPlaceholder('密码', { exact: true }).fill(password);
+    await register.getByPlaceholder('确认密码').fill(confirm);
+    await register.getByRole('button', { name: '注册', exact: true }).click();
+    await expect(toast(page)).toHaveText(shown);
+  }
+  expect(sent()).toBe(0);
 });
 
 test('the WeChat test service signs in a bound account', async ({ page }) => {

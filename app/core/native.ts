@@ -202,7 +202,10 @@ export interface RuntimeService {
   readonly appid: string;
   readonly version: string;
   readonly versionCode: string;
-  /** What the app was started with: the address of the link that opened it, or empty. */
+  /**
+   * What the app was started with: the address of the link that opened it, or empty. A link that
+   * brings the running app to the front replaces it, and the app's resume follows.
+   */
   readonly arguments: string;
   /** "Android" or "iOS". */
   systemName(): string;

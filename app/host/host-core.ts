@@ -213,6 +213,10 @@ export function createHostCore(options: HostCoreOptions): HostCore {
       network: { type: network.type, onChange: (listener) => network.onChange(listener, alive) },
       runtime: {
         ...runtime,
+        // the spread took the address of the moment: a later link's must still be seen
+        get arguments() {
+          return runtime.arguments;
+        },
         // a page below a title bar or the window's own status-bar area has the bar out of its way
         userAgent: () => {
           const style = owner?.getStyle();

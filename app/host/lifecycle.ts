@@ -8,6 +8,11 @@ export interface Lifecycle {
   onResume(listener: () => void, alive?: () => boolean): void;
   pause(): void;
   resume(): void;
+  /**
+   * A link brought the app to the front: its resume listeners hear of it even when the app had
+   * resumed already (iOS resumes an app before it hands it the link) or never went away.
+   */
+  reopen(): void;
   isPaused(): boolean;
 }
 
@@ -16,6 +21,11 @@ export function createLifecycle(pages: () => { fireEvent(type: string): void }[]
   const pauses = createListeners<[]>();
   const resumes = createListeners<[]>();
   let paused = false;
+  const tellResumed = () => {
+    paused = false;
+    resumes.emit();
+    for (const page of pages()) page.fireEvent(RESUME_EVENT);
+  };
   return {
     onPause: (listener, alive) => pauses.add(listener, alive),
     onResume: (listener, alive) => resumes.add(listener, alive),
@@ -26,11 +36,9 @@ export function createLifecycle(pages: () => { fireEvent(type: string): void }[]
       for (const page of pages()) page.fireEvent(PAUSE_EVENT);
     },
     resume() {
-      if (!paused) return;
-      paused = false;
-      resumes.emit();
-      for (const page of pages()) page.fireEvent(RESUME_EVENT);
+      if (paused) tellResumed();
     },
+    reopen: tellResumed,
     isPaused: () => paused,
   };
 }

@@ -28,6 +28,8 @@ export interface HostRuntime extends RuntimeService {
   userAgentFor(keepsStatusBarArea: boolean): string;
   onResume(listener: () => void, alive?: () => boolean): void;
   onPause(listener: () => void, alive?: () => boolean): void;
+  /** A link brought the running app to the front: it is what the app runs with from now on. */
+  openedByLink(address: string): void;
 }
 
 interface BadgeNavigator {
@@ -48,11 +50,17 @@ function showBadge(navigator: Navigator, count: number): void {
 export function createRuntime(options: RuntimeOptions): HostRuntime {
   const { win, system, lifecycle } = options;
   let badge = 0;
+  let address = options.launchAddress ?? '';
   return {
     appid: APP_ID,
     version: APP_VERSION,
     versionCode: APP_VERSION_CODE,
-    arguments: options.launchAddress ?? '',
+    get arguments() {
+      return address;
+    },
+    openedByLink(next) {
+      address = next;
+    },
     systemName: () => system,
     screenWidth: () => options.screenWidth(),
     userAgent: () => pageUserAgent(win.navigator.userAgent, system, false, options.statusBarHeight),

@@ -5,6 +5,7 @@ import type { NativeWindow, OverlayView } from '../core/native.ts';
 import { definePageMessages } from '../core/page-messages.ts';
 import { screenUrl } from '../core/screens.ts';
 import { LOGIN_SCREEN } from '../core/user.ts';
+import { keepInviteCode } from '../services/invitation-link.ts';
 import { runLaunchChecks } from './launch-checks.ts';
 import { tabIcon } from './tab-icons.ts';
 import {
@@ -228,7 +229,11 @@ app.ready(() => {
   openTab(TAB_SCREENS[0], showAsTab);
   createCenterButton();
   resetBadge();
-  host.runtime.onResume(resetBadge);
+  host.runtime.onResume(() => {
+    resetBadge();
+    // an invitation link tapped while the app runs brings it back with the link's address
+    keepInviteCode(app);
+  });
   setTimeout(createOtherTabs, OTHER_TABS_DELAY_MS);
   runLaunchChecks(app);
 });

@@ -41,7 +41,7 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
     c.set('deps', deps);
     await next();
   });
-  app.use('*', securityHeaders());
+  app.use('*', securityHeaders(deps.corsOrigins ?? []));
   app.use(`${API_BASE}/*`, apiCors(deps.corsOrigins ?? []));
   // a packaged client keeps the server's pictures and its resource packages among its own files,
   // fetched from the origin of its web view

@@ -140,6 +140,30 @@ describe('the phone around the capacitor host', () => {
     expect(inviteCodeOf(driver.host.runtime.arguments)).toBe(code);
   });
 
+  it.each([
+    ['in front', ['link'] as const],
+    ['in the background, Android (the link before the resume)', ['pause', 'link', 'resume'] as const],
+    ['in the background, iOS (the resume before the link)', ['pause', 'resume', 'link'] as const],
+  ])(
+    'carries on with the address of a link tapped while it runs %s, and its resume sees it',
+    async (_, steps) => {
+      const driver = await capacitorDriver('android');
+      const detail = driver.host.windows.create(pageUrl('house/detail'), 'house/detail', {});
+      const pageHost = driver.hostOf(detail);
+      const seen: (string | null)[] = [];
+      driver.host.runtime.onResume(() => seen.push(inviteCodeOf(driver.host.runtime.arguments)));
+      const link = appLinkWithCode('MRVASH26');
+
+      for (const step of steps) {
+        if (step === 'link') driver.app.openLink(link);
+        else driver.app.emit(step);
+      }
+
+      expect(seen.at(-1)).toBe('MRVASH26');
+      expect(pageHost.runtime.arguments).toBe(link);
+    },
+  );
+
   it('keeps the files of a phone in the data folder, shown at the address the web view serves them at', async () => {
     const driver = await capacitorDriver('android');
     const path = '_downloads/image/屋 1.jpg';

@@ -190,6 +190,12 @@ export async function createCapacitorHost(options: CapacitorHostOptions): Promis
   });
   await plugins.App.addListener('pause', () => core.lifecycle.pause());
   await plugins.App.addListener('resume', () => core.lifecycle.resume());
+  // a link tapped while the app runs: the app carries on with that address, and its pages hear a
+  // resume after taking it (Android hands the link over before resuming, iOS after)
+  await plugins.App.addListener('appUrlOpen', ({ url }) => {
+    core.runtime.openedByLink(url);
+    core.lifecycle.reopen();
+  });
 
   return { ...core, storage, camera, browserCamera };
 }

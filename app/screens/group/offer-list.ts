@@ -6,13 +6,17 @@
 
 import type { Envelope } from '../../../wire/envelope.ts';
 import type { App } from '../../core/app.ts';
+import { buildFooter, findFooter, isSet, showEnd, showLoading } from '../../core/list-parts.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { pullDownOptions } from '../../core/paged-list.ts';
+import { type Carousel, createCarousel } from '../../kit/carousel.ts';
 import { LIST_COUNTDOWN } from './offer-countdown.ts';
 
 export const TEXT_REMINDER_SET = '已设置提醒';
 export const TEXT_REFRESHED = '刷新成功';
 export const REMIND_PATH = 'Remind/remind';
+/** A tap on a time slot's tab slides its list in this time. */
+const SLOT_SCROLL_MS = 300;
 /** `remind_type` of a group buy's start. */
 const REMIND_GROUP_BUY = 1;
 
@@ -158,9 +162,10 @@ export function startOfferList(app: App, list: OfferList): void {
 }
 
 /**
- * The time slots: the page's tabs scroll sideways and lead to their slot's list; the window's
- * pull-down reloads the current slot, reaching the bottom loads its next page. Each tab keeps its
- * next page in its `page` attribute.
+ * The time slots: the page's tabs scroll sideways and lead to their slot's list, which the kit's
+ * carousel slides in (a swipe slides to the next slot and marks its tab); the window's pull-down
+ * reloads the current slot, reaching the bottom loads its next page. Each tab keeps its next page
+ * in its `page` attribute; each slot's footer says when its list is at the end.
  */
 function startSlots(
   app: App,
@@ -170,22 +175,33 @@ function startSlots(
   onRows: (answer: Envelope) => void,
 ): void {
   const { win, host } = app.ctx;
+  const doc = win.document;
   const loading = new Set<number>();
   const ended = new Set<number>();
   let current = 0;
+  let slider: Carousel | null = null;
 
   const tabs = () => [...root.querySelectorAll<HTMLElement>('.slot-tab')];
-  const areaOf = (index: number) =>
-    root.querySelector<HTMLElement>(`.slot-area[index="${index}"] .slot-list`);
+  const areaOf = (index: number) => root.querySelector<HTMLElement>(`.slot-area[index="${index}"]`);
+  const rowsOf = (index: number) => areaOf(index)?.querySelector<HTMLElement>('.slot-list') ?? null;
+  const footerOf = (index: number) => findFooter(doc, `_${index}`);
+
+  /** The slider is as tall as the slot in front, so that the page ends where its list does. */
+  const fitHeight = () => {
+    const viewport = root.querySelector<HTMLElement>('.slot-slider');
+    const area = areaOf(current);
+    if (viewport && area) viewport.style.height = `${area.offsetHeight}px`;
+  };
 
   function load(index: number, how: 'down' | 'up' | 'first'): void {
     const tab = tabs()[index];
-    const area = areaOf(index);
-    if (!tab || !area || loading.has(index) || (how === 'up' && ended.has(index))) {
+    const rows = rowsOf(index);
+    if (!tab || !rows || loading.has(index) || (how === 'up' && ended.has(index))) {
       if (how === 'down') host.windows.current().endPullToRefresh();
       return;
     }
     loading.add(index);
+    if (how === 'up') showLoading(footerOf(index));
     const page = how === 'up' ? Number(tab.getAttribute('page')) || 1 : 1;
     void app.ajaxpost(
       list.path,
@@ -197,40 +213,45 @@ function startSlots(
       (answer) => {
         loading.delete(index);
         if (how === 'down') host.windows.current().endPullToRefresh();
-        const rows = typeof answer.list === 'string' ? answer.list : '';
-        if (page === 1) area.innerHTML = rows;
-        else area.insertAdjacentHTML('beforeend', rows);
+        const markup = typeof answer.list === 'string' ? answer.list : '';
+        if (page === 1) rows.innerHTML = markup;
+        else rows.insertAdjacentHTML('beforeend', markup);
         app.loadLazyImg();
         tab.setAttribute('page', String(page + 1));
-        if (answer.end === true || answer.end === 1 || answer.end === '1') ended.add(index);
+        const atEnd = isSet(answer.end);
+        if (atEnd) ended.add(index);
         else ended.delete(index);
+        showEnd(footerOf(index), atEnd);
+        if (index === current) fitHeight();
         if (how === 'down') app.toast(TEXT_REFRESHED);
         onRows(answer);
       },
       () => {
         loading.delete(index);
+        showEnd(footerOf(index), ended.has(index));
         if (how === 'down') host.windows.current().endPullToRefresh();
       },
     );
   }
 
-  function select(index: number, scroll: boolean): void {
+  /** Marks the tab of slot `index`, which the slider brings (or has brought) in front. */
+  function select(index: number): void {
     current = index;
     tabs().forEach((tab, at) => {
       tab.classList.toggle('active', at === index);
       tab.setAttribute('aria-selected', String(at === index));
     });
     tabs()[index]?.scrollIntoView({ block: 'nearest', inline: 'center' });
-    const area = areaOf(index)?.parentElement;
-    if (scroll && area?.parentElement)
-      area.parentElement.scrollTo({ left: area.offsetLeft, behavior: 'smooth' });
+    fitHeight();
   }
 
   root.addEventListener('click', (event) => {
     const tab = (event.target as Element | null)?.closest?.('.slot-tab');
     if (!tab) return;
     event.preventDefault();
-    select(tabs().indexOf(tab as HTMLElement), true);
+    const index = tabs().indexOf(tab as HTMLElement);
+    if (slider) slider.scrollTo(index);
+    else select(index);
   });
 
   function setUp(): void {
@@ -239,17 +260,20 @@ function startSlots(
         if (typeof answer.content === 'string') app.toast(answer.content);
         return;
       }
+      slider?.destroy();
+      slider = null;
       root.innerHTML = answer.html;
       loading.clear();
       ended.clear();
-      const slider = root.querySelector<HTMLElement>('.slot-slider-group');
-      // a swipe to another slot marks its tab
-      slider?.addEventListener('scroll', () => {
-        const width = slider.clientWidth || 1;
-        const index = Math.round(slider.scrollLeft / width);
-        if (index !== current) select(index, false);
+      tabs().forEach((_tab, index) => {
+        areaOf(index)?.append(buildFooter(doc, `_${index}`));
       });
-      select(0, false);
+      const viewport = root.querySelector<HTMLElement>('.slot-slider');
+      if (viewport?.firstElementChild instanceof HTMLElement) {
+        slider = createCarousel(viewport, { scrollMs: SLOT_SCROLL_MS });
+        slider.onSelect(select);
+      }
+      select(0);
       tabs().forEach((_tab, index) => {
         load(index, 'first');
       });

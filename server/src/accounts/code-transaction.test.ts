@@ -1,11 +1,19 @@
 // An SMS code is used up in the transaction that makes what it is for, after the password is
-// hashed: a crash on the way (here the database refusing the write) leaves the code usable.
+// hashed: a crash on the way (here the database refusing the write) leaves the code usable. Every
+// action that spends a code is in the table.
 import { describe, expect, it } from 'vitest';
+import { TEST_SOCIAL_ACCOUNTS } from '../../../wire/test-social-accounts';
+import { issueToken } from '../auth/tokens';
+import type { Db } from '../db/connection';
 import { TEST_USERS } from '../db/seed-users';
+import { form } from '../testing/test-app';
 import { accountsApp } from './testing';
 
 const NEW_MOBILE = '13912345678';
 const zhang = TEST_USERS.zhang;
+const unboundWeixin = TEST_SOCIAL_ACCOUNTS[1];
+
+const signedIn = (db: Db) => ({ user_id: String(zhang.id), token: issueToken(db, zhang.id) });
 
 describe('a crash between the code check and its use', () => {
   it.each([
@@ -14,7 +22,7 @@ describe('a crash between the code check and its use', () => {
       purpose: '',
       mobile: NEW_MOBILE,
       trigger: 'BEFORE INSERT ON users',
-      action: 'act_register',
+      path: 'User/act_register',
       fields: (code: string) => ({
         username: NEW_MOBILE,
         dxm: code,
@@ -23,28 +31,71 @@ describe('a crash between the code check and its use', () => {
       }),
     },
     {
-      description: 'changing the password',
+      description: 'creating the account of a WeChat binding',
+      purpose: '',
+      mobile: NEW_MOBILE,
+      trigger: 'BEFORE INSERT ON users',
+      path: 'User/act_register',
+      fields: (code: string) => ({
+        ...Object.fromEntries(Object.entries(unboundWeixin.record).map(([k, v]) => [k, String(v)])),
+        username: NEW_MOBILE,
+        dxm: code,
+        type: 'bind',
+      }),
+    },
+    {
+      description: 'resetting the password',
       purpose: 'forget',
       mobile: zhang.mobile,
       trigger: 'BEFORE UPDATE ON users',
-      action: 'act_forget',
+      path: 'User/act_forget',
       fields: (code: string) => ({ username: zhang.mobile, dxm: code, password: 'brand-new-1' }),
     },
-  ])('while $description leaves the code usable', async ({ purpose, mobile, trigger, action, fields }) => {
-    const { app, db, requestCode, post } = await accountsApp();
-    const code = await requestCode(mobile, purpose);
+    {
+      description: 'changing the password',
+      purpose: 'xgmm',
+      mobile: zhang.mobile,
+      trigger: 'BEFORE UPDATE ON users',
+      path: 'User/edit_pwd',
+      fields: (code: string, db: Db) => ({
+        ...signedIn(db),
+        dxm: code,
+        old_pwd: zhang.password,
+        new_pwd: 'brand-new-1',
+        confirm_pwd: 'brand-new-1',
+      }),
+    },
+    {
+      description: 'storing a house-finding request',
+      purpose: 'bwmf',
+      mobile: NEW_MOBILE,
+      trigger: 'BEFORE INSERT ON house_requests',
+      path: 'Bwmf/bwmf',
+      fields: (code: string) => ({
+        budget: '200',
+        huxing: '三室',
+        area: '成都 武侯区',
+        special: '',
+        mobile: NEW_MOBILE,
+        code,
+      }),
+    },
+  ])('while $description leaves the code usable', async ({ purpose, mobile, trigger, path, fields }) => {
+    const { app, db, requestCode } = await accountsApp();
+    const code = await requestCode(mobile, purpose, purpose === 'xgmm' ? signedIn(db) : {});
+    const send = async () => {
+      const response = await app.request(`/App/${path}`, form(Object.entries(fields(code, db))));
+      return { status: response.status, answer: (await response.json()) as { error: number } };
+    };
+    const lastUse = () => db.prepare('SELECT used_at FROM sms_codes ORDER BY id DESC LIMIT 1').pluck().get();
+
     db.exec(`CREATE TEMP TRIGGER crash ${trigger} BEGIN SELECT RAISE(ABORT, 'disk on fire'); END`);
-    const crashed = await app.request(`/App/User/${action}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields(code)).toString(),
-    });
-    expect(crashed.status).toBe(500);
-    expect(db.prepare('SELECT used_at FROM sms_codes ORDER BY id DESC LIMIT 1').pluck().get()).toBeNull();
+    expect((await send()).status).toBe(500);
+    expect(lastUse()).toBeNull();
 
     db.exec('DROP TRIGGER crash');
-    expect(await post(action, fields(code))).toMatchObject({ error: 0 });
-    expect(db.prepare('SELECT used_at FROM sms_codes ORDER BY id DESC LIMIT 1').pluck().get()).not.toBeNull();
+    expect(await send()).toMatchObject({ status: 200, answer: { error: 0 } });
+    expect(lastUse()).not.toBeNull();
   });
 
   it('spends a code once when two requests bring it at once', async () => {

@@ -1,18 +1,50 @@
 // The starting data: the test accounts sign in with their documented passwords, branches and
-// districts hang together, and seeding and migrating again change nothing.
+// districts hang together, seeding and migrating again change nothing, and every date is dated
+// from the moment of seeding.
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from '../auth/passwords';
 import { CHEAP_SCRYPT_COST } from '../testing/test-app';
+import { chinaTime } from '../util/time';
 import { openDatabase } from './connection';
 import { migrate } from './migrate';
 import { type SeedModule, seedDatabase } from './seed';
 import { TEST_USERS } from './seed-users';
 
-async function seeded() {
+async function seeded(now?: number) {
   const db = openDatabase(':memory:');
   migrate(db);
-  await seedDatabase(db, { passwordCost: CHEAP_SCRYPT_COST });
+  await seedDatabase(db, { passwordCost: CHEAP_SCRYPT_COST, now });
   return db;
+}
+
+const DAY_S = 86_400;
+/** Columns that hold a moment (Unix seconds) or a day ('YYYY-MM-DD'). */
+const DATE_COLUMN = /(_at|_time|_on|^day)$/;
+/** Moments that are not the data's: when the program itself ran, and a rate set on its day. */
+const CLOCK_COLUMNS = new Set(['schema_migrations.applied_at', 'seed_log.seeded_at', 'loan_rates.set_on']);
+
+/** Every date of the seed as table.column → values in row order, days counted in seconds. */
+function seededDates(db: ReturnType<typeof openDatabase>): Map<string, (number | null)[]> {
+  const dates = new Map<string, (number | null)[]>();
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE '%fts%'")
+    .pluck()
+    .all() as string[];
+  for (const table of tables) {
+    const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
+      .map((column) => column.name)
+      .filter((name) => DATE_COLUMN.test(name) && !CLOCK_COLUMNS.has(`${table}.${name}`));
+    for (const column of columns) {
+      const values = db.prepare(`SELECT ${column} FROM ${table} ORDER BY rowid`).pluck().all() as unknown[];
+      dates.set(
+        `${table}.${column}`,
+        values.map((value) =>
+          typeof value === 'string' ? Date.parse(`${value}T00:00:00Z`) / 1000 : (value as number | null),
+        ),
+      );
+    }
+  }
+  return dates;
 }
 
 const countRows = (db: ReturnType<typeof openDatabase>, table: string) =>
@@ -59,6 +91,21 @@ describe('seed', () => {
       expect(branch.lat).toBeGreaterThan(18);
       expect(branch.lat).toBeLessThan(54);
     }
+  });
+
+  it('dates everything from the moment of seeding: a year later, every date is a year later', async () => {
+    // whole weeks, so that weekly and daily events fall at the same points of the later year
+    const shift = 52 * 7 * DAY_S;
+    const now = chinaTime(2026, 12, 24, 12, 50);
+    const [before, after] = [seededDates(await seeded(now)), seededDates(await seeded(now + shift))];
+    expect(before.size).toBeGreaterThan(10);
+    const unmoved: string[] = [];
+    for (const [column, values] of before) {
+      const later = after.get(column) ?? [];
+      const fixed = values.filter((value, row) => value !== null && later[row] !== value + shift);
+      if (fixed.length) unmoved.push(`${column}: ${fixed.length} of ${values.length}`);
+    }
+    expect(unmoved).toEqual([]);
   });
 
   it('adds nothing when run again, and migrating again applies nothing', async () => {

@@ -76,6 +76,31 @@ describe('request body limits', () => {
     expect(tooMany.status).toBe(413);
   });
 
+  it.each([
+    { path: 'House/release_house', status: 200 },
+    { path: 'User/order_comment2', status: 200 },
+    { path: 'User/act_agent', status: 200 },
+    { path: 'User/upload_header', status: 200 },
+    { path: 'User/act_login', status: 413 },
+    { path: 'User/act_profile', status: 413 },
+  ])(
+    'answers $status to nine compressed photos sent to $path: only a photo action takes them',
+    async ({ path, status }) => {
+      // the photo picker's worst JPEG (about 250 KB) in Base64
+      const photo = 'A'.repeat(Math.ceil((250 * 1024 * 4) / 3));
+      const { app } = await createTestApp();
+      const response = await app.request(
+        `/App/${path}`,
+        form(Array.from({ length: 9 }, () => ['imgs[]', photo])),
+      );
+      const answer = (await response.json()) as { content: string };
+      expect({ status: response.status, tooLarge: answer.content === TEXT_BODY_TOO_LARGE }).toEqual({
+        status,
+        tooLarge: status === 413,
+      });
+    },
+  );
+
   it('refuses a large body on a path outside the API too', async () => {
     const response = await post('/media/avatar/a.svg', listForm('x', 1, DEFAULT_BODY_LIMIT + 1));
     expect(response.status).toBe(413);

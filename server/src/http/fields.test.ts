@@ -95,15 +95,25 @@ describe('a long list', () => {
     const body = new URLSearchParams(
       Array.from({ length: 40_000 }, (_, i) => ['ids[]', String(i)]),
     ).toString();
-    const request = new Request('http://moravel.test/App/Echo/fields', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body,
-    });
-    const started = performance.now();
-    const { fields } = await readRequestFields(request);
-    expect(performance.now() - started).toBeLessThan(1000);
-    const ids = fields.get('ids') as string[];
+    const read = () =>
+      readRequestFields(
+        new Request('http://moravel.test/App/Echo/fields', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body,
+        }),
+      );
+    // a read takes a few tens of milliseconds; one that copies the list at every item takes
+    // seconds. Up to three reads, so that a busy machine's pause in one does not count
+    const times: number[] = [];
+    let fields: Awaited<ReturnType<typeof read>>['fields'] | undefined;
+    while (times.length < 3 && !times.some((time) => time < 1000)) {
+      const started = performance.now();
+      ({ fields } = await read());
+      times.push(performance.now() - started);
+    }
+    expect(Math.min(...times)).toBeLessThan(1000);
+    const ids = fields?.get('ids') as string[];
     expect(ids).toHaveLength(40_000);
     expect([ids[0], ids[39_999]]).toEqual(['0', '39999']);
   });

@@ -3,17 +3,23 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { inviteCodeOf } from '../db/queries/invitations';
+import { TEST_USERS } from '../db/seed-users';
+import { VIDEO_CLIPS } from '../routes/media-video';
 import { createTestApp, form, type TestApp } from '../testing/test-app';
 
 let test: TestApp;
 let panoramaId: number;
+let inviteCode: string;
 
 beforeAll(async () => {
   const clientDir = mkdtempSync(join(tmpdir(), 'moravel-dist-'));
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>host</title>');
   writeFileSync(join(clientDir, 'host-files-sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(clientDir, 'phone.html'), '<!doctype html><title>phone</title>');
   test = await createTestApp({ clientDir });
   panoramaId = test.db.prepare('SELECT id FROM panoramas ORDER BY id LIMIT 1').pluck().get() as number;
+  inviteCode = inviteCodeOf(test.db, TEST_USERS.zhang.id);
 });
 
 /** The directives of a policy by name. */
@@ -37,8 +43,26 @@ describe('security headers', () => {
     { description: 'an API answer', path: () => '/App/Question/question_list' },
     { description: 'an unknown API path', path: () => '/App/Nobody/nothing' },
     { description: 'a missing file', path: () => '/nothing-here.js' },
-  ])('are on $description', async ({ path }) => {
-    const response = await test.app.request(path());
+    { description: 'the phone build page', path: () => '/phone.html' },
+    {
+      description: 'the phone build page unchanged (304)',
+      path: () => '/phone.html',
+      init: { headers: { 'If-None-Match': '*' } },
+    },
+    { description: 'a drawn picture as a raster', path: () => '/media/pic/house/a1.webp?px=320' },
+    { description: 'a sample video', path: () => `/media/video/${VIDEO_CLIPS[0]}.webm` },
+    { description: 'an invitation link page', path: () => `/invite/${inviteCode}` },
+    {
+      description: 'a missing uploaded picture',
+      path: () => '/uploads/0123456789abcdef0123456789abcdef.jpg',
+    },
+    {
+      description: 'a body refused as too large',
+      path: () => '/App/Question/question_list',
+      init: form([['wd', 'x'.repeat(100_000)]]),
+    },
+  ])('are on $description', async ({ path, init }) => {
+    const response = await test.app.request(path(), init);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     const policy = directives(response.headers.get('content-security-policy'));
@@ -95,6 +119,30 @@ describe('CORS for the API', () => {
     const api = await preflight(app, 'capacitor://localhost');
     expect(api.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
   });
+
+  it.each([
+    {
+      description: 'the origins it names',
+      origins: ['https://localhost', 'capacitor://localhost'],
+      ancestors: "'self' https://localhost capacitor://localhost",
+      frameOptions: null,
+    },
+    { description: 'no one for "*"', origins: ['*'], ancestors: "'self'", frameOptions: 'SAMEORIGIN' },
+    { description: 'no one by default', origins: [], ancestors: "'self'", frameOptions: 'SAMEORIGIN' },
+  ])(
+    "lets the packaged apps frame the server's panorama pages: $description",
+    async ({ origins, ancestors, frameOptions }) => {
+      const { app, db } = await createTestApp({ corsOrigins: origins });
+      const id = db.prepare('SELECT id FROM panoramas ORDER BY id LIMIT 1').pluck().get() as number;
+      for (const path of [`/pano/${id}`, '/']) {
+        const answer = await app.request(path);
+        expect(directives(answer.headers.get('content-security-policy')).get('frame-ancestors')).toBe(
+          ancestors,
+        );
+        expect(answer.headers.get('x-frame-options')).toBe(frameOptions);
+      }
+    },
+  );
 
   it('allows any origin with "*"', async () => {
     const { app } = await createTestApp({ seed: false, corsOrigins: ['*'] });

@@ -1,6 +1,7 @@
 // Clock and date display. Dates are shown in China Standard Time whatever the server's zone.
 
 const CHINA_OFFSET_S = 8 * 3600;
+const DAY_S = 86_400;
 
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
@@ -16,7 +17,16 @@ export function formatDateTime(unixSeconds: number): string {
   return new Date((unixSeconds + CHINA_OFFSET_S) * 1000).toISOString().slice(0, 16).replace('T', ' ');
 }
 
-/** Unix seconds of a wall-clock time in UTC+8; for fixed dates in seed data. */
+/**
+ * Unix seconds of `hour`:`minute` China time on the day `days` after the China-time day of `now`
+ * (before it when negative): seed data are dated from the moment of seeding with it.
+ */
+export function chinaDay(now: number, days: number, hour = 0, minute = 0): number {
+  const midnight = now - ((now + CHINA_OFFSET_S) % DAY_S);
+  return midnight + days * DAY_S + hour * 3600 + minute * 60;
+}
+
+/** Unix seconds of a wall-clock time in UTC+8: a fixed moment, as a test sets the clock to. */
 export function chinaTime(year: number, month: number, day: number, hour = 0, minute = 0): number {
   return Date.UTC(year, month - 1, day, hour, minute) / 1000 - CHINA_OFFSET_S;
 }

@@ -2,13 +2,13 @@
 // and the address the app was opened by (`launchUrl`; none for a start from the home screen).
 import type { CapacitorPlugins } from '../plugins.ts';
 
-type AppEvent = 'backButton' | 'pause' | 'resume';
+type AppEvent = 'backButton' | 'pause' | 'resume' | 'appUrlOpen';
 
 export function testApp(launchUrl?: string) {
-  const listeners = new Map<AppEvent, (() => void)[]>();
+  const listeners = new Map<AppEvent, ((event?: { url: string }) => void)[]>();
   let minimized = 0;
   const app = {
-    addListener: async (event: AppEvent, listener: () => void) => {
+    addListener: async (event: AppEvent, listener: (event?: { url: string }) => void) => {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
       return { remove: async () => {} };
     },
@@ -21,6 +21,10 @@ export function testApp(launchUrl?: string) {
     app,
     emit: (event: AppEvent) => {
       for (const listener of listeners.get(event) ?? []) listener();
+    },
+    /** A link tapped while the app runs. */
+    openLink: (url: string) => {
+      for (const listener of listeners.get('appUrlOpen') ?? []) listener({ url });
     },
     minimized: () => minimized,
   };

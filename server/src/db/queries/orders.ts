@@ -20,11 +20,13 @@ export interface NewOrder {
    * is (1 to the limit). The index `orders_one_per_slot` holds one open order per turn.
    */
   limitSlot?: number;
+  /** When it was placed, Unix seconds: now unless the seed dates it earlier. */
+  at?: number;
 }
 
 /** Creates an order awaiting confirmation; its number is the day and the id ("20250601000123"). */
 export function createOrder(db: Db, order: NewOrder): number {
-  const now = nowSeconds();
+  const now = order.at ?? nowSeconds();
   return db.transaction(() => {
     const pending = `pending-${now}-${Math.random()}`;
     const id = Number(

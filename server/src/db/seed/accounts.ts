@@ -2,7 +2,7 @@
 // a test user (the others stay unbound, to try binding a phone number).
 import { TEST_SOCIAL_ACCOUNTS } from '../../../../wire/test-social-accounts';
 import { WEIXIN } from '../../accounts/social-verifier';
-import { chinaTime } from '../../util/time';
+import { chinaDay, nowSeconds } from '../../util/time';
 import { bindSocialAccount, REGISTRATION_AGREEMENT, userByMobile } from '../queries/accounts';
 import type { SeedModule } from '../seed';
 
@@ -24,8 +24,9 @@ const AGREEMENT_BODY = `欢迎注册成为 Moravel 用户。请您在注册前�
 
 export const accountsSeed: SeedModule = {
   name: 'accounts',
-  plant(db) {
-    const at = chinaTime(2025, 1, 6, 9);
+  plant(db, { now = nowSeconds() }) {
+    // the agreement has stood since the platform opened, two years before
+    const at = chinaDay(now, -717, 9);
     db.prepare('INSERT INTO agreements (name, title, body, updated_at) VALUES (?, ?, ?, ?)').run(
       REGISTRATION_AGREEMENT,
       AGREEMENT_TITLE,

@@ -1,19 +1,22 @@
 // Seed: the news categories, the news articles (ids from 1) and the decoration guides (ids from
-// 101), dated half a day to two days apart going back from December 2026.
-import { chinaTime } from '../../util/time';
+// 101), dated half a day to two days apart going back from a few days before seeding.
+import { chinaDay, nowSeconds } from '../../util/time';
 import { insertArticle } from '../queries/articles';
 import type { SeedModule } from '../seed';
 import { GUIDE_TAIL, NEWS_CATEGORIES, NEWS_TAIL, SEED_GUIDES, SEED_NEWS } from './articles-data';
 
-const NEWEST_NEWS = chinaTime(2026, 12, 22, 9, 40);
+/** The newest news came out two days before seeding, at 09:40. */
+const NEWEST_NEWS = { days: -2, hour: 9, minute: 40 };
 const NEWS_SPACING_S = 47_000;
-const NEWEST_GUIDE = chinaTime(2026, 12, 20, 14, 5);
+const NEWEST_GUIDE = { days: -4, hour: 14, minute: 5 };
 const GUIDE_SPACING_S = 161_000;
 const FIRST_GUIDE_ID = 101;
 
 export const articlesSeed: SeedModule = {
   name: 'articles',
-  plant(db) {
+  plant(db, { now = nowSeconds() }) {
+    const newestNews = chinaDay(now, NEWEST_NEWS.days, NEWEST_NEWS.hour, NEWEST_NEWS.minute);
+    const newestGuide = chinaDay(now, NEWEST_GUIDE.days, NEWEST_GUIDE.hour, NEWEST_GUIDE.minute);
     const insertCategory = db.prepare('INSERT INTO news_categories (id, name, sort) VALUES (?, ?, ?)');
     NEWS_CATEGORIES.forEach((name, index) => {
       insertCategory.run(index + 1, name, index + 1);
@@ -32,7 +35,7 @@ export const articlesSeed: SeedModule = {
           body: `${article.summary}\n${NEWS_TAIL}`,
           source: article.source,
           views: 320 + (((index + 3) * 6_271) % 18_000),
-          created_at: NEWEST_NEWS - index * NEWS_SPACING_S,
+          created_at: newestNews - index * NEWS_SPACING_S,
         },
         index + 1,
       );
@@ -50,7 +53,7 @@ export const articlesSeed: SeedModule = {
           body: `${guide.summary}\n${GUIDE_TAIL}`,
           source: guide.source,
           views: 900 + (((index + 5) * 3_571) % 26_000),
-          created_at: NEWEST_GUIDE - index * GUIDE_SPACING_S,
+          created_at: newestGuide - index * GUIDE_SPACING_S,
         },
         FIRST_GUIDE_ID + index,
       );

@@ -1,11 +1,10 @@
 // Seed: fourteen decoration companies per branch (ids: branch × 100 + n) and three finished cases
-// per company (ids: company × 10 + n), dated a few days apart going back from December 2026.
-import { chinaTime } from '../../util/time';
+// per company (ids: company × 10 + n), dated a few days apart going back from a week before seeding.
+import { chinaDay, nowSeconds } from '../../util/time';
 import type { SeedModule } from '../seed';
 import { CITY_DECORATION, LAYOUTS, SLOGANS, STYLES } from './companies-data';
 
 const CASES_PER_COMPANY = 3;
-const NEWEST_CASE = chinaTime(2026, 12, 18, 16, 30);
 const CASE_SPACING_S = 3 * 86_400 + 4_000;
 
 /** A plausible office number after the area code: 8 digits, fixed by the company's id. */
@@ -15,7 +14,9 @@ function officeNumber(areaCode: string, id: number): string {
 
 export const companiesSeed: SeedModule = {
   name: 'companies',
-  plant(db) {
+  plant(db, { now = nowSeconds() }) {
+    // the newest case was finished six days before seeding
+    const newestCase = chinaDay(now, -6, 16, 30);
     const insertCompany = db.prepare(
       `INSERT INTO companies (id, supplier_id, name, slogan, address, tel, founded, score, designers, sort)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -57,7 +58,7 @@ export const companiesSeed: SeedModule = {
             size,
             cost,
             180 + (((id * 10 + n) * 4_391) % 9_000),
-            NEWEST_CASE - caseNumber * CASE_SPACING_S,
+            newestCase - caseNumber * CASE_SPACING_S,
           );
           caseNumber++;
         }

@@ -5,15 +5,15 @@
 // seed, so every run plants the same rows.
 import { picturePath } from '../../routes/media';
 import { TOUR_VIDEO_PATH } from '../../routes/media-video';
-import { chinaTime } from '../../util/time';
+import { chinaDay, nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
 import type { SeedModule } from '../seed';
 import { BOOKING_TIPS, PICTURE_CAPTIONS, REVIEW_TEXTS, REVIEWERS } from './house-details-data';
 import { SALES } from './houses-data';
 
-const FIRST_REVIEW = chinaTime(2025, 3, 2, 10);
+/** The first reviews came four months before seeding, the last about three months before. */
+const FIRST_REVIEW_DAYS = -120;
 const HOUR_S = 3600;
-const SEEDED_AT = chinaTime(2025, 1, 6, 9);
 
 interface Development {
   id: number;
@@ -156,14 +156,14 @@ function plantBuildings(st: Statements, house: Development, n: number, layouts: 
 }
 
 /** 0 to 14 reviews; the test accounts wrote some, every third has photos. */
-function plantReviews(st: Statements, house: Development, n: number): void {
+function plantReviews(st: Statements, house: Development, n: number, firstReview: number): void {
   const count = (n * 7) % 15;
   for (let k = 0; k < count; k++) {
     const userId = (n + k) % 5 === 0 ? 1 + (k % 2) : null;
     const author = userId === null ? REVIEWERS[(n + k * 3) % REVIEWERS.length] : '';
     const score = 3 + ((n + k) % 3);
     const text = REVIEW_TEXTS[(n * 3 + k) % REVIEW_TEXTS.length];
-    const created = FIRST_REVIEW + (n * 5 + k * 31) * HOUR_S;
+    const created = firstReview + (n * 5 + k * 31) * HOUR_S;
     const reviewId = Number(st.review.run(house.id, userId, author, score, text, created).lastInsertRowid);
     if (k % 3 === 0) {
       for (let p = 1; p <= 1 + (k % 3) + (n % 2); p++) {
@@ -175,8 +175,9 @@ function plantReviews(st: Statements, house: Development, n: number): void {
 
 export const houseDetailsSeed: SeedModule = {
   name: 'house-details',
-  plant(db) {
+  plant(db, { now = nowSeconds() }) {
     const st = statements(db);
+    const firstReview = chinaDay(now, FIRST_REVIEW_DAYS, 10);
     const developments = db
       .prepare('SELECT id, unit_price, sales_state, cover FROM houses WHERE loupan_type = 1 ORDER BY id')
       .all() as (Development & { cover: string })[];
@@ -186,13 +187,14 @@ export const houseDetailsSeed: SeedModule = {
       const n = (house.id % 10_000) - 1_001;
       plantMedia(st, house, n, house.cover);
       plantBuildings(st, house, n, layoutsOf.all(house.id) as Layout[]);
-      plantReviews(st, house, n);
+      plantReviews(st, house, n, firstReview);
     }
     db.prepare('INSERT INTO pay_tips (name, title, body, updated_at) VALUES (?, ?, ?, ?)').run(
       BOOKING_TIPS.name,
       BOOKING_TIPS.title,
       BOOKING_TIPS.body,
-      SEEDED_AT,
+      // the tips have stood since the platform opened, two years before
+      chinaDay(now, -717, 9),
     );
   },
 };

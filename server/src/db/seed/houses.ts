@@ -3,7 +3,7 @@
 // is derived from the house's number with strides that are prime to each other, so the houses
 // spread over every filter choice and the data stay the same on every run.
 import { picturePath } from '../../routes/media';
-import { chinaTime } from '../../util/time';
+import { chinaDay, formatDate, nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
 import type { SeedModule } from '../seed';
 import {
@@ -25,7 +25,6 @@ import {
 
 const DEVELOPMENTS_PER_CITY = 48;
 const ESTATES_PER_CITY = 45;
-const FIRST_CREATED = chinaTime(2025, 1, 6, 10);
 const DAY_S = 86_400;
 
 /** Where a house stands: a district and, where it has them, one of its sub-areas. */
@@ -91,9 +90,26 @@ function pick<T>(list: readonly T[], index: number): T {
   return list[index % list.length];
 }
 
-/** 'YYYY-MM-DD' of a day counted from 2023-01-01. */
-function dayText(days: number): string {
-  return new Date(Date.UTC(2023, 0, 1) + days * DAY_S * 1000).toISOString().slice(0, 10);
+/**
+ * The days of the houses, counted from the moment of seeding: the first houses came two years
+ * before it, and the sales calendar begins 930 days before it, so that developments on sale
+ * opened in the last two and a half years and those to come open in the next few months.
+ */
+interface Calendar {
+  firstCreated: number;
+  /** 'YYYY-MM-DD' of the day `days` after the calendar's first. */
+  dayText(days: number): string;
+}
+
+/** The day of seeding, counted as the calendar counts. */
+const SEEDING_DAY = 930;
+
+function calendarOf(now: number): Calendar {
+  const first = chinaDay(now, -SEEDING_DAY, 12);
+  return {
+    firstCreated: chinaDay(now, -717, 10),
+    dayText: (days) => formatDate(first + days * DAY_S),
+  };
 }
 
 function spotsOf(db: Db, supplierId: number): Spot[] {
@@ -175,7 +191,7 @@ function insertTags(st: Statements, houseId: number, tags: readonly string[]): v
 const halls = (rooms: number) => (rooms >= 3 ? 2 : 1);
 const baths = (rooms: number) => (rooms >= 4 ? 3 : rooms >= 3 ? 2 : 1);
 
-function plantDevelopments(st: Statements, city: CityWords, spots: readonly Spot[]): void {
+function plantDevelopments(st: Statements, city: CityWords, spots: readonly Spot[], days: Calendar): void {
   for (let n = 0; n < DEVELOPMENTS_PER_CITY; n++) {
     const id = city.supplierId * 10_000 + 1_001 + n;
     const spot = spots[n % spots.length];
@@ -196,6 +212,7 @@ function plantDevelopments(st: Statements, city: CityWords, spots: readonly Spot
       return { rooms: count, area, total: tenThousands(area * unitPrice) };
     });
     const openedDays = sales === SALES.COMING ? 960 + ((n * 11) % 120) : (n * 53) % 900;
+    const deliveredDays = openedDays + 700 + ((n * 29) % 300);
     const spotName = spot.areaName || spot.districtName;
     const point = near(spot, n);
     st.house.run({
@@ -217,13 +234,13 @@ function plantDevelopments(st: Statements, city: CityWords, spots: readonly Spot
       summary: `${name}位于${spot.districtName}${spot.areaName}，由${developer}开发，主推${rooms.join('、')}室${TERMS.property_type[property]}，${TERMS.decoration[decoration as 1 | 2 | 3 | 4]}交付。`,
       is_hot: n % 8 === 0 ? 1 : 0,
       sort: n + 1,
-      created_at: FIRST_CREATED + n * 3 * DAY_S,
+      created_at: days.firstCreated + n * 3 * DAY_S,
     });
     st.development.run(
       id,
       developer,
-      dayText(openedDays),
-      dayText(openedDays + 700 + ((n * 29) % 300)),
+      days.dayText(openedDays),
+      days.dayText(deliveredDays),
       property === PROPERTY.HOME || property === PROPERTY.VILLA ? 70 : 40,
       households,
       property === PROPERTY.VILLA ? 0.8 : round2(1.8 + ((n * 7) % 18) / 10),
@@ -249,15 +266,21 @@ function plantDevelopments(st: Statements, city: CityWords, spots: readonly Spot
     if (developerIndex < 4) tags.push('品牌地产');
     if (decoration >= 3) tags.push('精装修');
     if (Math.min(...layouts.map((layout) => layout.total)) < 100) tags.push('低总价');
-    if (sales === SALES.SOLD_OUT || openedDays < 200) tags.push('现房');
+    // built and handed over: delivered before the day of seeding, and no other is
+    const built = deliveredDays < SEEDING_DAY;
+    if (built) tags.push('现房');
     if (households > 2000) tags.push('大型社区');
     if (property === PROPERTY.VILLA) tags.push('低密度');
     tags.push(pick(DEVELOPMENT_TAGS, n * 7 + 4), spotName === spot.districtName ? '近商圈' : '公园旁');
-    insertTags(st, id, tags);
+    insertTags(
+      st,
+      id,
+      tags.filter((tag) => built || tag !== '现房'),
+    );
   }
 }
 
-function plantEstates(st: Statements, city: CityWords, spots: readonly Spot[]): void {
+function plantEstates(st: Statements, city: CityWords, spots: readonly Spot[], days: Calendar): void {
   let listingNumber = 0;
   for (let m = 0; m < ESTATES_PER_CITY; m++) {
     const id = city.supplierId * 10_000 + 3_001 + m;
@@ -290,7 +313,7 @@ function plantEstates(st: Statements, city: CityWords, spots: readonly Spot[]): 
       summary: `${name}建于${builtYear}年，地处${spot.districtName}${spot.areaName}，${TERMS.property_type[property]}社区，生活配套齐全。`,
       is_hot: m % 7 === 0 ? 1 : 0,
       sort: m + 1,
-      created_at: FIRST_CREATED + m * 2 * DAY_S,
+      created_at: days.firstCreated + m * 2 * DAY_S,
     });
     st.estate.run(
       id,
@@ -307,7 +330,14 @@ function plantEstates(st: Statements, city: CityWords, spots: readonly Spot[]): 
       builtYear >= 2010 ? '带电梯' : '配套成熟',
     ]);
     for (let k = 0; k < listings; k++) {
-      plantListing(st, city, { id, name, spot, property, unitPrice: roundedPrice, m }, k, listingNumber);
+      plantListing(
+        st,
+        city,
+        { id, name, spot, property, unitPrice: roundedPrice, m },
+        k,
+        listingNumber,
+        days,
+      );
       listingNumber++;
     }
   }
@@ -336,7 +366,14 @@ const FLOOR_COUNTS: Record<Property, readonly number[]> = {
   [PROPERTY.MIXED]: [30],
 };
 
-function plantListing(st: Statements, city: CityWords, estate: EstateFacts, k: number, number: number): void {
+function plantListing(
+  st: Statements,
+  city: CityWords,
+  estate: EstateFacts,
+  k: number,
+  number: number,
+  days: Calendar,
+): void {
   const { m, property } = estate;
   const id = city.supplierId * 10_000 + 5_001 + number;
   const rooms = pick(LISTING_ROOMS[property], m + k);
@@ -367,7 +404,7 @@ function plantListing(st: Statements, city: CityWords, estate: EstateFacts, k: n
     summary: `${rooms}室${halls(rooms)}厅，建面${area}㎡，${orientation}朝向，${decorationLabel}，位于${floor}/${totalFloors}层。`,
     is_hot: 0,
     sort: k + 1,
-    created_at: FIRST_CREATED + (m * 2 + k) * DAY_S,
+    created_at: days.firstCreated + (m * 2 + k) * DAY_S,
   });
   st.listing.run(
     id,
@@ -379,7 +416,7 @@ function plantListing(st: Statements, city: CityWords, estate: EstateFacts, k: n
     floor,
     totalFloors,
     orientation,
-    dayText(730 + ((m * 13 + k * 7) % 170)),
+    days.dayText(730 + ((m * 13 + k * 7) % 170)),
   );
   insertTags(st, id, [pick(ESTATE_TAGS, m + k), rooms >= 3 ? '南北通透' : '近地铁']);
 }
@@ -409,13 +446,14 @@ function plantTermsAndBands(db: Db): void {
 
 export const housesSeed: SeedModule = {
   name: 'houses',
-  plant(db) {
+  plant(db, { now = nowSeconds() }) {
     plantTermsAndBands(db);
     const st = statements(db);
+    const days = calendarOf(now);
     for (const city of CITIES) {
       const spots = spotsOf(db, city.supplierId);
-      plantDevelopments(st, city, spots);
-      plantEstates(st, city, spots);
+      plantDevelopments(st, city, spots, days);
+      plantEstates(st, city, spots, days);
     }
   },
 };

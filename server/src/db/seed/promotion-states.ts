@@ -126,6 +126,7 @@ function plant(db: Db, now: number): void {
       mobile: TEST_USERS.zhang.mobile,
       note: `领取优惠券：${full}看房礼券`,
       limitSlot: 1,
+      at: now - 2 * DAY_S,
     });
   }
 }

@@ -1,7 +1,7 @@
 // Seed: twelve group buys (ids: branch × 100 + n) and twelve coupon types (the same scheme) per
 // branch, dated from the moment of seeding: per branch nine run, two are to come and one is over.
 import { nextSessionStart } from '../../routes/home-sections';
-import { nowSeconds } from '../../util/time';
+import { chinaDay, nowSeconds } from '../../util/time';
 import type { SeedModule } from '../seed';
 
 const DEVELOPMENTS: Readonly<Record<number, readonly string[]>> = {
@@ -69,16 +69,9 @@ const AREA_CODES: Readonly<Record<number, string>> = { 1: '028', 2: '023', 3: '0
 
 const DAY_S = 86_400;
 const HOUR_S = 3600;
-const CHINA_OFFSET_S = 8 * HOUR_S;
 /** Offers 9 and 10 are to come: they wait for a group-buy event at least this far ahead. */
 const UPCOMING_LEAD_S = HOUR_S;
 const UPCOMING_RUN_DAYS = 30;
-
-/** Unix seconds of `days` from the China-time midnight of `now`, at `hour` o'clock China time. */
-function dayAt(now: number, days: number, hour: number): number {
-  const midnight = now - ((now + CHINA_OFFSET_S) % DAY_S);
-  return midnight + days * DAY_S + hour * HOUR_S;
-}
 
 /**
  * Window of the n-th (0-based) offer of a branch, dated from the moment of seeding: 0–8 began a
@@ -86,13 +79,13 @@ function dayAt(now: number, days: number, hour: number): number {
  * and 10 at the one after it, 11 ended ten days ago.
  */
 function window(n: number, now: number): { start: number; end: number } {
-  if (n === 11) return { start: dayAt(now, -60, 10), end: dayAt(now, -10, 22) };
+  if (n === 11) return { start: chinaDay(now, -60, 10), end: chinaDay(now, -10, 22) };
   if (n >= 9) {
     let start = nextSessionStart(now + UPCOMING_LEAD_S);
     if (n === 10) start = nextSessionStart(start);
     return { start, end: start + UPCOMING_RUN_DAYS * DAY_S };
   }
-  return { start: dayAt(now, -(3 + n), 10), end: dayAt(now, 15 + n * 9, 22) };
+  return { start: chinaDay(now, -(3 + n), 10), end: chinaDay(now, 15 + n * 9, 22) };
 }
 
 export const promotionsSeed: SeedModule = {

@@ -1,15 +1,15 @@
 // Seed: the questions and answers of questions-data.ts, dated one to two days apart going back
-// from the end of June 2025, with view counts that look lived-in.
-import { chinaTime } from '../../util/time';
+// from three days before seeding, with view counts that look lived-in.
+import { chinaDay, nowSeconds } from '../../util/time';
 import type { SeedModule } from '../seed';
 import { SEED_QUESTIONS } from './questions-data';
 
-const NEWEST = chinaTime(2025, 6, 28, 10, 12);
 const SPACING_S = 137_000;
 
 export const questionsSeed: SeedModule = {
   name: 'questions',
-  plant(db) {
+  plant(db, { now = nowSeconds() }) {
+    const newest = chinaDay(now, -3, 10, 12);
     const insert = db.prepare(
       `INSERT INTO questions (id, supplier_id, title, asker, answer, answerer, views, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -24,7 +24,7 @@ export const questionsSeed: SeedModule = {
         question.answer,
         question.answerer,
         views,
-        NEWEST - index * SPACING_S,
+        newest - index * SPACING_S,
       );
     });
   },

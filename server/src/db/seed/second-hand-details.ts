@@ -5,12 +5,13 @@
 // number within its city, as in the houses seed, so every run plants the same rows.
 import { picturePath } from '../../routes/media';
 import { TOUR_VIDEO_PATH } from '../../routes/media-video';
-import { chinaTime } from '../../util/time';
+import { chinaDay, nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
 import type { SeedModule } from '../seed';
 import { ESTATE_CAPTIONS, LISTING_CAPTIONS, LISTING_REVIEW_TEXTS, VIEWERS } from './second-hand-details-data';
 
-const FIRST_REVIEW = chinaTime(2025, 4, 12, 15);
+/** The first viewers' reviews came a hundred days before seeding, the last two months before. */
+const FIRST_REVIEW_DAYS = -100;
 const HOUR_S = 3600;
 
 interface House {
@@ -41,7 +42,7 @@ function statements(db: Db) {
 
 type Statements = ReturnType<typeof statements>;
 
-function plantListing(st: Statements, house: House, n: number): void {
+function plantListing(st: Statements, house: House, n: number, firstReview: number): void {
   let sort = 0;
   st.media.run(house.id, 'pic', house.cover, '', '实景图', ++sort);
   const pictures = 2 + (n % 3);
@@ -74,7 +75,7 @@ function plantListing(st: Statements, house: House, n: number): void {
     const userId = (n + k) % 6 === 0 ? 1 + (k % 2) : null;
     const author = userId === null ? VIEWERS[(n + k * 3) % VIEWERS.length] : '';
     const text = LISTING_REVIEW_TEXTS[(n * 3 + k) % LISTING_REVIEW_TEXTS.length];
-    const created = FIRST_REVIEW + (n * 7 + k * 29) * HOUR_S;
+    const created = firstReview + (n * 7 + k * 29) * HOUR_S;
     const reviewId = Number(
       st.review.run(house.id, userId, author, 3 + ((n + k) % 3), text, created).lastInsertRowid,
     );
@@ -115,11 +116,13 @@ function plantEstate(st: Statements, house: House, m: number): void {
 
 export const secondHandDetailsSeed: SeedModule = {
   name: 'second-hand-details',
-  plant(db) {
+  plant(db, { now = nowSeconds() }) {
     const st = statements(db);
+    const firstReview = chinaDay(now, FIRST_REVIEW_DAYS, 15);
     const houses = db.prepare('SELECT id, cover FROM houses WHERE loupan_type = ? ORDER BY id');
     // numbers within the city, as the houses seed counts them
     for (const house of houses.all(2) as House[]) plantEstate(st, house, (house.id % 10_000) - 3_001);
-    for (const house of houses.all(3) as House[]) plantListing(st, house, (house.id % 10_000) - 5_001);
+    for (const house of houses.all(3) as House[])
+      plantListing(st, house, (house.id % 10_000) - 5_001, firstReview);
   },
 };

@@ -1,6 +1,6 @@
 // Seed: the test accounts of seed-users.ts.
 import { hashPassword } from '../../auth/passwords';
-import { chinaTime } from '../../util/time';
+import { chinaDay, nowSeconds } from '../../util/time';
 import type { SeedModule } from '../seed';
 import { TEST_USERS } from '../seed-users';
 
@@ -11,6 +11,7 @@ export const usersSeed: SeedModule = {
       `INSERT INTO users (id, mobile, nickname, password_hash, is_kick, is_frozen, avatar, points, created_at)
        VALUES (?, ?, ?, ?, 0, ?, '', ?, ?)`,
     );
+    const now = options.now ?? nowSeconds();
     for (const [index, user] of Object.values(TEST_USERS).entries()) {
       const hash = await hashPassword(user.password, options.passwordCost);
       insert.run(
@@ -20,7 +21,8 @@ export const usersSeed: SeedModule = {
         hash,
         user.isFrozen ? 1 : 0,
         100 * (index + 1),
-        chinaTime(2025, 1, 6 + index, 9),
+        // the accounts came in the platform's first days, two years before
+        chinaDay(now, -717 + index, 9),
       );
     }
   },

@@ -1,6 +1,6 @@
 // Seed: the video categories and 26 videos (development tours per city, decoration lessons and
-// show flats for every city), dated a day or two apart going back from December 2026.
-import { chinaTime } from '../../util/time';
+// show flats for every city), dated a day or two apart going back from three days before seeding.
+import { chinaDay, nowSeconds } from '../../util/time';
 import type { SeedModule } from '../seed';
 
 const VIDEO_CATEGORIES: readonly string[] = ['楼盘实拍', '装修课堂', '样板间', '置业说'];
@@ -182,7 +182,6 @@ const SEED_VIDEOS: readonly SeedVideo[] = [
   },
 ];
 
-const NEWEST = chinaTime(2026, 12, 21, 19, 20);
 const SPACING_S = 113_000;
 
 function seconds(length: string): number {
@@ -192,7 +191,9 @@ function seconds(length: string): number {
 
 export const videosSeed: SeedModule = {
   name: 'videos',
-  plant(db) {
+  plant(db, { now = nowSeconds() }) {
+    // the newest video came out three days before seeding
+    const newest = chinaDay(now, -3, 19, 20);
     const insertCategory = db.prepare('INSERT INTO video_categories (id, name, sort) VALUES (?, ?, ?)');
     VIDEO_CATEGORIES.forEach((name, index) => {
       insertCategory.run(index + 1, name, index + 1);
@@ -210,7 +211,7 @@ export const videosSeed: SeedModule = {
         video.summary,
         seconds(video.length),
         1_200 + (((index + 2) * 8_117) % 56_000),
-        NEWEST - index * SPACING_S,
+        newest - index * SPACING_S,
       );
     });
   },
