@@ -105,7 +105,12 @@ describe('tap targets in the markup', () => {
       fields: { supplier_id: '1', page: '1' },
       member: 'list',
     },
-    { description: "the group buys' times", path: 'Groupsbuy/index', fields: { supplier_id: '1' }, member: 'html' },
+    {
+      description: "the group buys' times",
+      path: 'Groupsbuy/index',
+      fields: { supplier_id: '1' },
+      member: 'html',
+    },
     { description: 'a group buy', path: 'Groupsbuy/detail', fields: { groups_id: '101' }, member: 'html' },
     {
       description: 'a page of the coupons',
@@ -120,7 +125,12 @@ describe('tap targets in the markup', () => {
       fields: { supplier_id: '1', page: '1' },
       member: 'list',
     },
-    { description: 'a company', path: 'Company/detail', fields: () => ({ company_id: company }), member: 'html' },
+    {
+      description: 'a company',
+      path: 'Company/detail',
+      fields: () => ({ company_id: company }),
+      member: 'html',
+    },
     {
       description: 'a page of the cases',
       path: 'Case/get_case_list',
@@ -151,14 +161,23 @@ describe('tap targets in the markup', () => {
       signed: true,
     },
     { description: 'the invitation page', path: 'User/invite', fields: {}, member: 'html', signed: true },
-    { description: 'the distributor application', path: 'User/agent', fields: {}, member: 'html', signed: true },
-  ])('$description: every one is reachable by keyboard and named', async ({ path, fields, member, signed }) => {
-    const asked = typeof fields === 'function' ? fields() : fields;
-    const doc = await markup(path, signed ? { ...asked, ...signedIn } : asked, member);
-    const targets = [...doc.querySelectorAll(TAP_TARGETS)];
-    expect(targets.length).toBeGreaterThan(0);
-    expect(
-      targets.filter((target) => !reachable(target)).map((target) => target.outerHTML.slice(0, 120)),
-    ).toEqual([]);
-  });
+    {
+      description: 'the distributor application',
+      path: 'User/agent',
+      fields: {},
+      member: 'html',
+      signed: true,
+    },
+  ])(
+    '$description: every one is reachable by keyboard and named',
+    async ({ path, fields, member, signed }) => {
+      const asked = typeof fields === 'function' ? fields() : fields;
+      const doc = await markup(path, signed ? { ...asked, ...signedIn } : asked, member);
+      const targets = [...doc.querySelectorAll(TAP_TARGETS)];
+      expect(targets.length).toBeGreaterThan(0);
+      expect(
+        targets.filter((target) => !reachable(target)).map((target) => target.outerHTML.slice(0, 120)),
+      ).toEqual([]);
+    },
+  );
 });
