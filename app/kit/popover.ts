@@ -70,8 +70,10 @@ export function createPopover(element: HTMLElement, options: PopoverOptions = {}
     (next ? options.onShow : options.onHide)?.();
   };
   element.hidden = true;
-  // the back key and Escape close the dialog itself
-  dialog.addEventListener('close', () => set(false));
+  // the back key and Escape close the dialog itself (a close heard after a new show is an old one)
+  dialog.addEventListener('close', () => {
+    if (!dialog.open) set(false);
+  });
   // a tap beside the panel lands on the dialog, which covers the screen as the backdrop did
   dialog.addEventListener('click', (event) => {
     if (event.target === dialog) set(false);
