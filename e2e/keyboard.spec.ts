@@ -169,3 +169,37 @@ test('the large-text setting of the device panel enlarges the screens without br
   await expect(windowFrame(page, 'house/detail').getByText('立即预订')).toBeVisible();
   await expect.poll(() => fits('house/detail')).toBe(true);
 });
+
+/** Later screens with forms and rows side by side, and a text each shows once it is laid out. */
+const LARGE_TEXT_SCREENS = [
+  { screen: 'user/register', shows: '获取验证码' },
+  { screen: 'group/index', shows: '团购' },
+  { screen: 'bonus/index', shows: '优惠卷列表' },
+  { screen: 'tools/mortgage', shows: '房贷计算' },
+  { screen: 'offer/index', shows: '提交' },
+] as const;
+
+test('with the largest text the later screens grow and still fit their width', async ({ page }) => {
+  await openApp(page, { query: { text: 'larger' } });
+  const frame = (id: string) => page.locator(`iframe[data-window-id="${id}"]`).contentFrame().locator('html');
+  const laidOut = (id: string) =>
+    frame(id).evaluate((root) => ({
+      rootSize: getComputedStyle(root).fontSize,
+      fits: root.scrollWidth <= root.clientWidth,
+    }));
+  // the house-finding request, from its tab: its mobile number and code button share a row
+  await windowFrame(page, 'moravel').getByRole('button', { name: '帮我找房' }).click();
+  await expectFront(page, 'bwzf/index');
+  await expect(windowFrame(page, 'bwzf/index').getByRole('button', { name: '获取验证码' })).toBeVisible();
+  await expect.poll(() => laidOut('bwzf/index')).toEqual({ rootSize: '20.8px', fits: true });
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+  for (const { screen, shows } of LARGE_TEXT_SCREENS) {
+    await openScreen(page, screen);
+    await expectFront(page, screen);
+    await expect(windowFrame(page, screen).getByText(shows, { exact: true }).first()).toBeVisible();
+    await expect.poll(() => laidOut(screen)).toEqual({ rootSize: '20.8px', fits: true });
+    await page.keyboard.press('Escape');
+    await expectFront(page, 'home/index');
+  }
+});
