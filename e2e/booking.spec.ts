@@ -1,9 +1,10 @@
 // Booking a unit of a new development as a user does it: the detail opened from the home screen,
 // the floor picker, sign-in, the booking form's checks and the confirmation; collecting; and the
-// child screens following the development now shown.
+// child screens following the development now shown; a sold-out development and one not on sale
+// yet, as their pages and building tables show them.
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
-import { expectFront, frontWindowId, openApp, windowFrame } from './support.ts';
+import { expectFront, frontWindowId, openApp, openScreen, windowFrame } from './support.ts';
 
 const HOME = 'home/index';
 const DETAIL = 'house/detail';
@@ -268,4 +269,65 @@ test('a related development opens a window of its own, which gets the unit picke
     `已选${room.replace(/\s+/g, '')}`,
   );
   await expect(detail.locator('.btns-fanghao')).toHaveText('选择房号');
+});
+
+/** The first development of Chengdu's list in the sales state `state` (1 on sale, 2 to come, 3 sold out). */
+async function developmentIn(page: Page, state: number): Promise<string> {
+  for (let listPage = 1; listPage <= 5; listPage++) {
+    const answer = await page.request.post('/App/House/get_house_list', {
+      form: { supplier_id: '1', loupan_type: '1', page: String(listPage) },
+    });
+    const { list } = (await answer.json()) as { list: string };
+    for (const row of list.split('<li class="house-item').slice(1)) {
+      if (row.includes(`state-${state}"`)) return /goods_id="(\d+)"/.exec(row)?.[1] ?? '';
+    }
+  }
+  throw new Error(`no development in state ${state}`);
+}
+
+test.describe('developments that cannot be booked as others', () => {
+  test('a sold-out one offers 已售罄 instead of 立即预订, and every room of it is drawn as sold', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openScreen(page, DETAIL, [await developmentIn(page, 3)]);
+    const detail = windowFrame(page, DETAIL);
+    await expect(detail.getByRole('button', { name: '已售罄' })).toBeDisabled();
+    await expect(detail.getByRole('button', { name: '立即预订' })).toHaveCount(0);
+    await detail.getByRole('link', { name: '选择房号' }).click();
+    await signInAs(page, TEST_USERS.li);
+    await expectFront(page, DETAIL);
+    await detail.getByRole('link', { name: '选择房号' }).click();
+    await expectFront(page, FLOOR);
+    const floor = windowFrame(page, FLOOR);
+    await floor.locator('.zhuang li').first().click();
+    const units = floor.locator('.danyuaninfo:not(.hidden) .danyuan li');
+    if ((await units.count()) > 0) await units.first().click();
+    await floor.locator('.louinfo:not(.hidden) .lou li').first().click();
+    const rooms = floor.locator('.fanghaoinfo:not(.hidden) .fanghao li');
+    await expect(rooms.first()).toContainText('已售');
+    await expect(floor.locator('.fanghaoinfo:not(.hidden) .fanghao li:not(.sold)')).toHaveCount(0);
+    // a sold room cannot be chosen: it says so to assistive technology, and the result stays at the floor
+    await expect(rooms.first()).toBeDisabled();
+    await expect(floor.locator('#result')).toHaveText(/楼$/);
+    await expect(floor.locator('#total_price')).toHaveText('0.00');
+  });
+
+  test('one not on sale yet reads 待定 for the price and total of a room, not 0', async ({ page }) => {
+    await openApp(page);
+    await openScreen(page, DETAIL, [await developmentIn(page, 2)]);
+    const detail = windowFrame(page, DETAIL);
+    await detail.getByRole('link', { name: '选择房号' }).click();
+    await signInAs(page, TEST_USERS.li);
+    await expectFront(page, DETAIL);
+    await detail.getByRole('link', { name: '选择房号' }).click();
+    const room = await pickFirstRoom(page);
+    await detail.getByRole('link', { name: /已选/ }).click();
+    await expectFront(page, FLOOR);
+    const floor = windowFrame(page, FLOOR);
+    await expect(floor.locator('#result')).toHaveText(room);
+    await expect(floor.locator('#price_val')).toHaveText('待定');
+    await expect(floor.locator('#total_price')).toHaveText('待定');
+    await expect(floor.locator('#mianji_val')).toHaveText(/^\d+(\.\d+)?$/);
+  });
 });

@@ -171,6 +171,25 @@ test('switching to the second-hand map and back keeps each map as it was', async
   await expect.poll(async () => (await markerNames(map)).length).toBe(count);
 });
 
+test('a map filter whose panels could not be had at first asks again when the user opens one', async ({
+  page,
+}) => {
+  let refused = 0;
+  await page.route('**/App/House/get_screen_list', (route) => {
+    if (refused > 0 || !route.request().frame().url().includes('/maps/filter')) return route.continue();
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  const map = await openMap(page, TWINS[0]);
+  await expect.poll(() => refused).toBe(1);
+  await map.getByRole('navigation').getByRole('button', { name: '价格' }).click();
+  await expectFront(page, 'maps/filter');
+  const prices = windowFrame(page, 'maps/filter').locator('#price_area .area-leve');
+  await expect(prices.first()).toBeVisible();
+  await prices.nth(2).click();
+  await expectFront(page, 'maps/index');
+});
+
 test('the more panel waits for its confirm; reset asks with every id 0; back in the filter closes the map', async ({
   page,
 }) => {

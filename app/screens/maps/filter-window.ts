@@ -32,6 +32,9 @@ export function startFilterWindow(app: App, twin: MapTwin): void {
   let pdistrict_id: string | number = '';
   /** Marks sent before the panels came: put on them once they do. */
   let waitingMarks: FilterIds | null = null;
+  /** The panel the map asked to show before the panels came: shown once they do. */
+  let waitingPanel: number | null = null;
+  let panelsAsked = false;
 
   const showMarks = (marks: FilterIds) => {
     resetChoices(box);
@@ -69,12 +72,18 @@ export function startFilterWindow(app: App, twin: MapTwin): void {
     },
     change_tab(index = '', show = '') {
       if (show !== '1') {
+        waitingPanel = null;
         hide();
         hidePanels();
         return;
       }
       hidePanels();
       panels()[Number(index)]?.classList.add('active');
+      // panels whose first request failed are asked for again when the user opens one
+      if (panels().length === 0) {
+        waitingPanel = Number(index);
+        loadPanels();
+      }
       const self = app.webView.current();
       self.setStyle({ zindex: SHOWN_Z });
       self.show('none');
@@ -120,11 +129,27 @@ export function startFilterWindow(app: App, twin: MapTwin): void {
       city = {};
     }
     pdistrict_id = city.district_id ?? '';
-    void app.ajaxpost(SCREEN_LIST_PATH, { district_id: pdistrict_id, ...twin.screenFields }, (answer) => {
-      if (typeof answer.html !== 'string') return;
-      box.innerHTML = answer.html;
-      if (waitingMarks) showMarks(waitingMarks);
-      waitingMarks = null;
-    });
+    loadPanels();
   });
+
+  function loadPanels(): void {
+    if (panelsAsked) return;
+    panelsAsked = true;
+    void app.ajaxpost(
+      SCREEN_LIST_PATH,
+      { district_id: pdistrict_id, ...twin.screenFields },
+      (answer) => {
+        panelsAsked = false;
+        if (typeof answer.html !== 'string') return;
+        box.innerHTML = answer.html;
+        if (waitingMarks) showMarks(waitingMarks);
+        waitingMarks = null;
+        if (waitingPanel !== null) panels()[waitingPanel]?.classList.add('active');
+        waitingPanel = null;
+      },
+      () => {
+        panelsAsked = false;
+      },
+    );
+  }
 }
