@@ -2,7 +2,7 @@
 // page (title bars, dialogs): no violation but the contrast of the brand's own orange.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
 import {
@@ -83,6 +83,29 @@ async function check(page: Page): Promise<Finding[]> {
   return findings(axeResults);
 }
 
+/** Opens the app with `user` signed in from the user tab; returns the user centre showing the account. */
+async function openSignedIn(page: Page, user: { mobile: string; password: string }): Promise<FrameLocator> {
+  await openApp(page);
+  await signInFromUserTab(page, user);
+  await expect(page.locator('iframe[data-window-id="user/login"]')).toHaveCount(0);
+  const centre = windowFrame(page, 'user/index');
+  await expect(centre.getByRole('button', { name: '退出登录' })).toBeVisible();
+  return centre;
+}
+
+/** Taps `target` and returns the window `id` once it is in front. */
+async function tapInto(page: Page, target: Locator, id: string): Promise<FrameLocator> {
+  await target.click();
+  await expectFront(page, id);
+  return windowFrame(page, id);
+}
+
+/** The back key, until the window `id` is in front again. */
+async function backTo(page: Page, id: string) {
+  await page.keyboard.press('Escape');
+  await expectFront(page, id);
+}
+
 test('home, a list with a filter open, the detail, sign-in and an alert have no violations', async ({
   page,
 }) => {
@@ -104,15 +127,13 @@ test('home, a list with a filter open, the detail, sign-in and an alert have no 
   await expect(list.getByRole('option', { name: '不限' }).first()).toBeVisible();
   found.push(...(await check(page)));
   await page.keyboard.press('Escape');
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'home/index');
+  await backTo(page, 'home/index');
 
   await home.locator('.hs-houses .btns-house').first().click();
   await expectFront(page, 'house/detail');
   await expect(windowFrame(page, 'house/detail').getByText('立即预订')).toBeVisible();
   found.push(...(await check(page)));
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'home/index');
+  await backTo(page, 'home/index');
 
   await windowFrame(page, 'moravel').getByRole('button', { name: '我要卖房' }).click();
   await expectFront(page, 'user/login');
@@ -145,8 +166,7 @@ test('the guides, a guide, the news list, the videos and a video with what it is
   await expect(windowFrame(page, 'gonglue/detail').locator('.article-body figure')).toBeVisible();
   found.push(...(await check(page)));
   await page.keyboard.press('Escape');
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'home/index');
+  await backTo(page, 'home/index');
 
   await openScreen(page, 'news/index');
   await expect(windowFrame(page, 'news/index').locator('#news-list .btns-news').first()).toBeVisible();
@@ -205,12 +225,9 @@ test('the decoration companies, a company, a case, and the quotation form and ho
   await expectFront(page, 'case/detail');
   await expect(windowFrame(page, 'case/detail').getByText('设计说明')).toBeVisible();
   found.push(...(await check(page)));
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'company/detail');
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'company/index');
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'home/index');
+  await backTo(page, 'company/detail');
+  await backTo(page, 'company/index');
+  await backTo(page, 'home/index');
 
   await section.locator('.btns-baojia').click();
   await expectFront(page, 'offer/index');
@@ -241,8 +258,7 @@ test('the house-finding request with its area picker, and the posting form with 
   await expect(request.getByRole('dialog', { name: '选择区域' })).toBeVisible();
   found.push(...(await check(page)));
   await request.getByRole('dialog', { name: '选择区域' }).getByRole('button', { name: '确定' }).click();
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'home/index');
+  await backTo(page, 'home/index');
 
   await windowFrame(page, 'moravel').getByRole('button', { name: '我要卖房' }).click();
   await signInOnScreen(page, TEST_USERS.li);
@@ -267,28 +283,19 @@ test('the user centre signed in, the settings, the profile and the orders have n
   page,
 }) => {
   const found: Finding[] = [];
-  await openApp(page);
-  await signInFromUserTab(page, TEST_USERS.zhang);
-  await expect(page.locator('iframe[data-window-id="user/login"]')).toHaveCount(0);
-  const centre = windowFrame(page, 'user/index');
-  await expect(centre.getByRole('button', { name: '退出登录' })).toBeVisible();
+  const centre = await openSignedIn(page, TEST_USERS.zhang);
   found.push(...(await check(page)));
 
-  await centre.getByRole('button', { name: '设置' }).click();
-  await expectFront(page, 'user/set');
+  const settings = await tapInto(page, centre.getByRole('button', { name: '设置' }), 'user/set');
   found.push(...(await check(page)));
-  await windowFrame(page, 'user/set').getByRole('button', { name: '个人信息' }).click();
-  await expectFront(page, 'user/profile');
-  await expect(windowFrame(page, 'user/profile').getByRole('textbox', { name: '昵称' })).not.toHaveValue('');
+  const profile = await tapInto(page, settings.getByRole('button', { name: '个人信息' }), 'user/profile');
+  await expect(profile.getByRole('textbox', { name: '昵称' })).not.toHaveValue('');
   found.push(...(await check(page)));
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'user/set');
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'user/index');
+  await backTo(page, 'user/set');
+  await backTo(page, 'user/index');
 
-  await centre.getByRole('link', { name: /新房订单/ }).click();
-  await expectFront(page, 'user/order');
-  await expect(windowFrame(page, 'user/order').locator('#order-list > li').first()).toBeVisible();
+  const orders = await tapInto(page, centre.getByRole('link', { name: /新房订单/ }), 'user/order');
+  await expect(orders.locator('#order-list > li').first()).toBeVisible();
   found.push(...(await check(page)));
 
   expect(found).toEqual([]);
@@ -298,12 +305,12 @@ test('the save-search dialog and my searches, empty and with one, have no violat
   const found: Finding[] = [];
   const password = 'axe-saved-1';
   const mobile = await registerAccount(page, password);
-  await openApp(page);
-  await signInFromUserTab(page, { mobile, password });
-  const centre = windowFrame(page, 'user/index');
-  await centre.getByRole('button', { name: '我的搜索' }).click();
-  await expectFront(page, 'user/saved_searches');
-  const searches = windowFrame(page, 'user/saved_searches');
+  const centre = await openSignedIn(page, { mobile, password });
+  const searches = await tapInto(
+    page,
+    centre.getByRole('button', { name: '我的搜索' }),
+    'user/saved_searches',
+  );
   await expect(searches.getByText('还没有保存的搜索', { exact: false })).toBeVisible();
   found.push(...(await check(page)));
   await searches.getByRole('button', { name: '返回' }).click();
@@ -341,29 +348,19 @@ test('the save-search dialog and my searches, empty and with one, have no violat
 
 test('my listings in every review state, the points and their rules have no violations', async ({ page }) => {
   const found: Finding[] = [];
-  await openApp(page);
-  await signInFromUserTab(page, TEST_USERS.zhang);
-  const centre = windowFrame(page, 'user/index');
-  await centre.getByRole('button', { name: '我的房源' }).click();
-  await expectFront(page, 'user/user_fang');
-  const listings = windowFrame(page, 'user/user_fang');
+  const centre = await openSignedIn(page, TEST_USERS.zhang);
+  const listings = await tapInto(page, centre.getByRole('button', { name: '我的房源' }), 'user/user_fang');
   for (const state of ['待审核', '已通过', '未通过']) {
     await expect(listings.locator('#own-area_0 .status').filter({ hasText: state }).first()).toBeVisible();
   }
   found.push(...(await check(page)));
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'user/index');
+  await backTo(page, 'user/index');
 
-  await centre.locator('.btns-points').click();
-  await expectFront(page, 'user/points');
-  const points = windowFrame(page, 'user/points');
+  const points = await tapInto(page, centre.locator('.btns-points'), 'user/points');
   await expect(points.locator('#list .points-row').first()).toBeVisible();
   found.push(...(await check(page)));
-  await points.getByRole('button', { name: '积分规则' }).click();
-  await expectFront(page, 'user/points_rule');
-  await expect(
-    windowFrame(page, 'user/points_rule').getByRole('heading', { name: '积分规则' }),
-  ).toBeVisible();
+  const rules = await tapInto(page, points.getByRole('button', { name: '积分规则' }), 'user/points_rule');
+  await expect(rules.getByRole('heading', { name: '积分规则' })).toBeVisible();
   found.push(...(await check(page)));
 
   expect(found).toEqual([]);
@@ -373,34 +370,26 @@ test("a distributor's invitation page, invited friends, earnings and the applica
   page,
 }) => {
   const found: Finding[] = [];
-  await openApp(page);
   // 李女士 is a seeded distributor with friends on three levels
-  await signInFromUserTab(page, TEST_USERS.li);
-  await expect(page.locator('iframe[data-window-id="user/login"]')).toHaveCount(0);
-  const centre = windowFrame(page, 'user/index');
-  await centre.getByRole('button', { name: '邀请有礼' }).click();
-  await expectFront(page, 'user/invite');
-  const invite = windowFrame(page, 'user/invite');
+  const centre = await openSignedIn(page, TEST_USERS.li);
+  const invite = await tapInto(page, centre.getByRole('button', { name: '邀请有礼' }), 'user/invite');
   await expect(invite.locator('.invite-code')).toHaveText('MRVASH26');
   found.push(...(await check(page)));
 
-  await invite.getByRole('button', { name: '已邀请的好友' }).click();
-  await expectFront(page, 'user/invite_list');
-  await expect(
-    windowFrame(page, 'user/invite_list').locator('#own-area_0 .invite-row').first(),
-  ).toBeVisible();
+  const friends = await tapInto(
+    page,
+    invite.getByRole('button', { name: '已邀请的好友' }),
+    'user/invite_list',
+  );
+  await expect(friends.locator('#own-area_0 .invite-row').first()).toBeVisible();
   found.push(...(await check(page)));
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'user/invite');
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'user/index');
+  await backTo(page, 'user/invite');
+  await backTo(page, 'user/index');
 
-  await centre.getByRole('button', { name: '收益管理' }).click();
-  await expectFront(page, 'user/sygl');
-  await expect(windowFrame(page, 'user/sygl').locator('#own-area_0 .earning-row').first()).toBeVisible();
+  const earnings = await tapInto(page, centre.getByRole('button', { name: '收益管理' }), 'user/sygl');
+  await expect(earnings.locator('#own-area_0 .earning-row').first()).toBeVisible();
   found.push(...(await check(page)));
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'user/index');
+  await backTo(page, 'user/index');
 
   await openScreen(page, 'user/agent');
   const agent = windowFrame(page, 'user/agent');

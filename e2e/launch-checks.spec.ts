@@ -122,25 +122,25 @@ test.describe('an update from the server', () => {
     const question = page.getByRole('alertdialog');
     await expect(question).toContainText('检测到新版本更新');
     await expect(question).toContainText('软件升级');
-    // a slow network, so that the download takes long enough to be watched
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 20,
-      downloadThroughput: 100_000,
-      uploadThroughput: 100_000,
+    // the package's answer waits until the percentage has been read: a fast machine would finish
+    // the download before anyone could see it
+    let releasePackage = () => {};
+    const packageHeld = new Promise<void>((resolve) => {
+      releasePackage = resolve;
+    });
+    let asked = false;
+    await page.route('**/*.wgt', async (route) => {
+      asked = true;
+      await packageHeld;
+      await route.continue();
     });
     await question.getByRole('button', { name: '立即升级' }).click();
+    await expect.poll(() => asked).toBe(true);
     await expect(page.getByText(/正在下载中\.\.\. \d+%/)).toBeVisible();
+    releasePackage();
     const done = page.getByRole('alertdialog').filter({ hasText: '应用资源更新完成！' });
+    // a time limit, not a wait: the package is checked against its signature and unpacked first
     await expect(done).toBeVisible({ timeout: 20_000 });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
     await done.getByRole('button', { name: '确定' }).click();
 
     await waitForSplash(page);

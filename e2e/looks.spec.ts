@@ -2,7 +2,15 @@
 // texts that do not break where they should not, pictures of what they stand for, and a start with
 // no failed request in the console.
 import { expect, type Page, test } from '@playwright/test';
-import { expectFront, frameOf, openApp, openScreen, windowFrame } from './support.ts';
+import {
+  expectFront,
+  frameOf,
+  openApp,
+  openScreen,
+  registerAccount,
+  signInFromUserTab,
+  windowFrame,
+} from './support.ts';
 
 /** Tianfu Square in Chengdu, as the phone's GPS reports it: the home screen settles on Chengdu. */
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longitude: 104.0657 } });
@@ -98,6 +106,27 @@ test('a toast is as wide as its words: a short text stays on one line', async ({
     return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
   });
   expect(lines).toBe(1);
+});
+
+test('offline, a screen whose load fails leaves the network toast in view', async ({ page }) => {
+  await openApp(page);
+  const mobile = await registerAccount(page, 'looks123');
+  await signInFromUserTab(page, { mobile, password: 'looks123' });
+  // no connection: the phone says so, and the request gets no answer
+  await page.route('**/App/User/profile', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: '设备面板' }).click();
+  await page.getByLabel('网络').selectOption({ label: '无网络' });
+  await page.getByRole('button', { name: '设备面板' }).click();
+
+  await windowFrame(page, 'user/index').getByRole('button', { name: '设置' }).click();
+  await expectFront(page, 'user/set');
+  await windowFrame(page, 'user/set').getByRole('button', { name: '个人信息' }).click();
+  const toast = page.getByRole('status');
+  await expect(toast).toHaveText('请检查网络设置');
+  // the profile gives up and goes back: its own failure words must not replace the network's
+  await expect(page.locator('iframe[data-window-id="user/profile"]')).toHaveCount(0);
+  await expectFront(page, 'user/set');
+  await expect(toast).toHaveText('请检查网络设置');
 });
 
 test.describe('the detail bottom bar on narrow phones', () => {

@@ -7,6 +7,7 @@ import {
   openApp,
   openScreen,
   recordCalls,
+  recordPageMessages,
   setStoreValue,
   windowFrame,
 } from './support.ts';
@@ -51,7 +52,10 @@ function toast(page: Page) {
 async function openSignInFromSellButton(page: Page) {
   await tabBar(page).getByRole('button', { name: '我要卖房' }).click();
   await expectFront(page, LOGIN);
-  await expect(windowFrame(page, LOGIN).getByRole('heading', { name: '登录', exact: true })).toBeVisible();
+  const login = windowFrame(page, LOGIN);
+  await expect(login.getByRole('heading', { name: '登录', exact: true })).toBeVisible();
+  // the WeChat mark is drawn by the screen's script, which answers the taps: it runs
+  await expect(login.getByRole('button', { name: '微信' }).locator('svg')).toBeVisible();
 }
 
 /** Records the user tab's `loginEvent` calls, once its page answers page messages. */
@@ -305,6 +309,7 @@ for (const { from, label, index } of [
   test(`back on the sign-in screen returns the tab bar to ${label}, the tab the user came from`, async ({
     page,
   }) => {
+    const told = await recordPageMessages(page, 'setPreViewId');
     await openApp(page);
     await expect(page.locator('iframe[data-window-id="user/index"]')).toHaveCount(1);
     if (from === 'user/index') await showUserTabThenForgetLogin(page);
@@ -312,8 +317,10 @@ for (const { from, label, index } of [
     await expectFront(page, from);
     await openSignInFromSellButton(page);
     const launcher = await recordCalls(await frameOf(page, LAUNCHER), 'change_tab');
-    // the tab to return to reaches the screen once its page has loaded
-    await frameOf(page, LOGIN);
+    // the tab to return to reaches the screen a moment after its page has loaded: back once it has
+    await expect
+      .poll(async () => (await told.calls(await frameOf(page, LOGIN))).map((args) => String(args[1])))
+      .toEqual([String(index)]);
 
     await windowFrame(page, LOGIN).getByRole('button', { name: '返回' }).click();
     await expectFront(page, from);

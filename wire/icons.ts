@@ -17,6 +17,7 @@ export const LINE_ICONS = [
   'settings',
   'building',
   'house',
+  'house-plus',
   'group',
   'company',
   'guide',
@@ -40,6 +41,7 @@ export const LINE_ICONS = [
   'help',
   'camera',
   'plus',
+  'minus',
   'loan',
 ] as const;
 

@@ -9,6 +9,7 @@ import type * as LeafletModule from 'leaflet';
 import leafletStyle from 'leaflet/dist/leaflet.css?url';
 import leafletScript from 'leaflet/dist/leaflet.js?url';
 import type { MapMarker, MapOptions, MapService, MapStatus, MapView, Position } from '../core/native.ts';
+import { drawIcons } from '../kit/icons.ts';
 
 /** Coordinate systems a tile source may draw in. */
 export type TileSystem = 'WGS84' | 'GCJ02' | 'BD09';
@@ -300,9 +301,19 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
           ...(start.zoomAroundCenter ? { zoomSnap: FINE_ZOOM_SNAP } : {}),
         });
         if (start.zoomControl) {
-          leaflet.control
-            .zoom({ zoomInTitle: '放大', zoomOutTitle: '缩小', position: 'bottomright' })
+          // the app's own plus and minus rather than Leaflet's text glyphs
+          const glyph = (name: 'plus' | 'minus') =>
+            `<i class="icon" data-icon="${name}" aria-hidden="true"></i>`;
+          const zoomButtons = leaflet.control
+            .zoom({
+              zoomInTitle: '放大',
+              zoomOutTitle: '缩小',
+              zoomInText: glyph('plus'),
+              zoomOutText: glyph('minus'),
+              position: 'bottomright',
+            })
             .addTo(map);
+          drawIcons(zoomButtons.getContainer() as HTMLElement);
         }
         element.dataset.mapZoom = String(zoom);
         if (options.tiles) {

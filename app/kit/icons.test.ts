@@ -1,6 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BRAND_MARKS, LINE_ICONS } from '../../wire/icons.ts';
-import { createIcon, drawIcons, watchIcons } from './icons.ts';
+import { createIcon, drawIcons, isIconName, watchIcons } from './icons.ts';
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -48,5 +50,30 @@ describe('drawing the icons of markup', () => {
     expect(holder.querySelector('svg circle')?.getAttribute('fill')).toBe('#12B7F5');
     expect(list.textContent).toBe('微信好友');
     stop();
+  });
+});
+
+describe('the icons that pages and the server markup ask for', () => {
+  const root = resolve(import.meta.dirname, '../..');
+  const sources = ['app', 'server/src'].flatMap((folder) =>
+    readdirSync(join(root, folder), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(html|css|tsx?)$/.test(file) && !/\.(test|case)\.tsx?$/.test(file))
+      .map((file) => ({ file: `${folder}/${file}`, text: readFileSync(join(root, folder, file), 'utf8') })),
+  );
+
+  it('are all drawn: a name the icon module does not know leaves an empty box', () => {
+    const asked = sources.flatMap(({ file, text }) =>
+      [...text.matchAll(/data-icon="([^"$…]+)"|dataset\.icon = '([^']+)'/g)].map((match) => ({
+        file,
+        name: match[1] ?? match[2],
+      })),
+    );
+    expect(asked.length).toBeGreaterThan(20);
+    expect(asked.filter(({ name }) => !isIconName(name))).toEqual([]);
+  });
+
+  it('come from the icon module, never as a text glyph standing in for one', () => {
+    const glyph = /(?:>\s*|textContent = '|content: ")[×✕✖+＋−★☆✓✔›‹]\s*(?:<|'|")/;
+    expect(sources.filter(({ text }) => glyph.test(text)).map(({ file }) => file)).toEqual([]);
   });
 });

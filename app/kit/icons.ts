@@ -19,6 +19,7 @@ import {
   Footprints,
   Gift,
   House,
+  HousePlus,
   type IconNode,
   Images,
   Landmark,
@@ -26,6 +27,7 @@ import {
   Map as MapIcon,
   MapPin,
   MessageSquareText,
+  Minus,
   PaintRoller,
   PencilRuler,
   Phone,
@@ -62,6 +64,7 @@ const LINE: Readonly<Record<(typeof LINE_ICONS)[number], IconNode>> = {
   settings: Settings,
   building: Building,
   house: House,
+  'house-plus': HousePlus,
   group: Users,
   company: PaintRoller,
   guide: BookOpen,
@@ -85,6 +88,7 @@ const LINE: Readonly<Record<(typeof LINE_ICONS)[number], IconNode>> = {
   help: CircleHelp,
   camera: Camera,
   plus: Plus,
+  minus: Minus,
   loan: PiggyBank,
 };
 

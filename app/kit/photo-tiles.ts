@@ -5,8 +5,8 @@
 // Markup it works on (the server's, or the screen's own):
 //   <div class="album_list">
 //     <div class="items"><img src="…" alt="…"><button type="button" class="btns-del-img" uid="12"
-//         aria-label="删除照片">×</button></div>                     ← a stored photo (uid > 0)
-//     <button type="button" class="btns-add-img" aria-label="添加照片">+</button>
+//         aria-label="删除照片"><i class="icon" data-icon="close"></i></button></div>  ← stored (uid > 0)
+//     <button type="button" class="btns-add-img" aria-label="添加照片"><i class="icon" data-icon="plus"></i></button>
 //   </div>
 //
 // Usage:
@@ -20,6 +20,8 @@
 //
 // A new tile's delete control carries uid 0 and goes at once; a stored one goes when
 // `onDeleteStored` resolves true.
+
+import { createIcon } from './icons.ts';
 
 export const TILE_CLASS = 'items';
 export const ADD_TILE_CLASS = 'btns-add-img';
@@ -120,7 +122,7 @@ export function bindPhotoTiles(album: HTMLElement, options: PhotoTilesOptions): 
       remove.className = DELETE_CLASS;
       remove.setAttribute('uid', '0');
       remove.setAttribute('aria-label', PHOTO_TILE_TEXT.remove);
-      remove.textContent = '×';
+      remove.append(createIcon(doc, 'close'));
       tile.append(image, remove);
       if (options.field) {
         const field = doc.createElement('input');

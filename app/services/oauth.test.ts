@@ -91,6 +91,19 @@ describe('oauth', () => {
     expect(t.target.login).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps a tap that comes while the services are still being read, and reads them once', async () => {
+    let listed = (_: OAuthTarget[]) => {};
+    const services = vi.fn(() => new Promise<OAuthTarget[]>((resolve) => (listed = resolve)));
+    const t = setup(undefined, services);
+    const loaded = t.oauth.init();
+    const onUserInfo = vi.fn();
+    const tapped = t.oauth.authLogin('weixin', onUserInfo);
+    listed([t.target]);
+    await Promise.all([loaded, tapped]);
+    expect(onUserInfo).toHaveBeenCalledWith(RECORD);
+    expect(services).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing for a service the list lacks', async () => {
     const t = setup();
     await t.oauth.init();
@@ -118,10 +131,15 @@ describe('oauth', () => {
     expect(t.toasts).toEqual([TOAST_AUTHORISED, TOAST_USER_INFO_FAILED]);
   });
 
-  it('alerts when the list of services cannot be had', async () => {
-    const t = setup(undefined, () => Promise.reject(new Error('no oauth')));
+  it('alerts when the list of services cannot be had, and asks again at the next tap', async () => {
+    const services = vi.fn((): Promise<OAuthTarget[]> => Promise.reject(new Error('no oauth')));
+    const t = setup(undefined, services);
     await t.oauth.init();
     expect(t.alerts).toEqual([ALERT_SERVICES_FAILED]);
     expect(t.oauth.auths).toEqual({});
+    services.mockImplementationOnce(async () => [t.target]);
+    const onUserInfo = vi.fn();
+    await t.oauth.authLogin('weixin', onUserInfo);
+    expect(onUserInfo).toHaveBeenCalledWith(RECORD);
   });
 });

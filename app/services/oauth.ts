@@ -35,27 +35,39 @@ export interface OAuth {
 
 export function createOAuth(host: Pick<NativeHost, 'oauth' | 'dialogs'>): OAuth {
   const auths: Record<string, AuthService> = {};
+  /** The reading of the host's services under way or done; a failed one is tried again. */
+  let loading: Promise<void> | null = null;
+  const load = async () => {
+    try {
+      for (const target of await host.oauth.services()) {
+        auths[target.id] ??= {
+          id: target.id,
+          description: target.description,
+          get authResult() {
+            return target.authResult();
+          },
+          userInfo: null,
+          target,
+        };
+      }
+    } catch {
+      loading = null;
+      host.dialogs.alert(ALERT_SERVICES_FAILED);
+    }
+  };
+  /** The service `id`, once the services are read: a tap while they are still coming is kept. */
+  const serviceOf = async (id: string) => {
+    if (!auths[id]) await oauth.init();
+    return auths[id];
+  };
   const oauth: OAuth = {
     auths,
-    async init() {
-      try {
-        for (const target of await host.oauth.services()) {
-          auths[target.id] ??= {
-            id: target.id,
-            description: target.description,
-            get authResult() {
-              return target.authResult();
-            },
-            userInfo: null,
-            target,
-          };
-        }
-      } catch {
-        host.dialogs.alert(ALERT_SERVICES_FAILED);
-      }
+    init() {
+      loading ??= load();
+      return loading;
     },
     async authLogin(id, onUserInfo, onFailure) {
-      const service = auths[id];
+      const service = await serviceOf(id);
       if (!service) return;
       if (service.authResult) return oauth.authUserInfo(id, onUserInfo, onFailure);
       try {
@@ -69,7 +81,7 @@ export function createOAuth(host: Pick<NativeHost, 'oauth' | 'dialogs'>): OAuth 
       return oauth.authUserInfo(id, onUserInfo, onFailure);
     },
     async authUserInfo(id, onUserInfo, onFailure) {
-      const service = auths[id];
+      const service = await serviceOf(id);
       if (!service) return;
       const authResult = service.authResult;
       if (!authResult) {

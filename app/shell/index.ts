@@ -5,9 +5,9 @@ import type { NativeWindow, OverlayView } from '../core/native.ts';
 import { definePageMessages } from '../core/page-messages.ts';
 import { screenUrl } from '../core/screens.ts';
 import { LOGIN_SCREEN } from '../core/user.ts';
+import { createIcon } from '../kit/icons.ts';
 import { keepInviteCode } from '../services/invitation-link.ts';
 import { runLaunchChecks } from './launch-checks.ts';
-import { tabIcon } from './tab-icons.ts';
 import {
   CENTER_BUTTON_ID,
   CENTER_BUTTON_LABEL,
@@ -46,7 +46,9 @@ function renderBar(): void {
     if (item.icon === 'center') {
       button.append(picture(CENTER_BUTTON_PICTURE), label);
     } else {
-      button.append(tabIcon(document, item.icon), label);
+      const icon = createIcon(document, item.icon);
+      icon.classList.add('tab-icon');
+      button.append(icon, label);
     }
     button.addEventListener('click', () => onItemTap(item, button));
     buttons.push(button);

@@ -1,5 +1,6 @@
 // The launch screen's tab bar: its five items, the tab windows' options and the centre button's
 // placement, which depends on the system.
+import type { IconName } from '../../wire/icons.ts';
 import type { ViewStyles } from '../core/native.ts';
 import type { WindowOptions } from '../core/windows.ts';
 
@@ -8,15 +9,16 @@ export interface TabItem {
   /** Tab index for tabs; null for the two buttons. */
   tab: number | null;
   screen: string;
-  icon: string;
+  /** The icon over the label; the centre item shows the centre button's picture instead. */
+  icon: IconName | 'center';
 }
 
 export const TAB_ITEMS: readonly TabItem[] = [
-  { label: '首页', tab: 0, screen: 'home/index', icon: 'home' },
-  { label: '帮我找房', tab: null, screen: 'bwzf/index', icon: 'find' },
+  { label: '首页', tab: 0, screen: 'home/index', icon: 'house' },
+  { label: '帮我找房', tab: null, screen: 'bwzf/index', icon: 'search' },
   { label: '在线问答', tab: 1, screen: 'question/index', icon: 'center' },
-  { label: '我要卖房', tab: null, screen: 'supplier/index', icon: 'sell' },
-  { label: '我的', tab: 2, screen: 'user/index', icon: 'mine' },
+  { label: '我要卖房', tab: null, screen: 'supplier/index', icon: 'house-plus' },
+  { label: '我的', tab: 2, screen: 'user/index', icon: 'user' },
 ];
 
 /** Screen of each tab index. */

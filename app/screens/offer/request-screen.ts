@@ -93,7 +93,9 @@ function pickRow(doc: Document, id: string, label: string, placeholder: string):
   button.type = 'button';
   button.id = id;
   const value = element(doc, 'span', 'request-value placeholder', placeholder);
-  button.append(element(doc, 'span', 'request-label', label), value);
+  const chevron = element(doc, 'i', 'icon request-chevron');
+  chevron.dataset.icon = 'forward';
+  button.append(element(doc, 'span', 'request-label', label), value, chevron);
   return button;
 }
 

@@ -30,7 +30,8 @@ function load(): void {
       form.innerHTML = typeof answer.content === 'string' ? answer.content : '';
     },
     () => {
-      app.toast(TOAST_LOAD_FAILED);
+      // offline, the request has told the user to check the network: this toast would hide it
+      if (app.checknetwork()) app.toast(TOAST_LOAD_FAILED);
       goBack();
     },
     true,

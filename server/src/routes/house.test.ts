@@ -624,7 +624,7 @@ describe('House/get_screen_list', () => {
       [51010703, '红牌楼'],
     ]);
     expect(html).toMatch(
-      /<ul class="area-column" id="district_0"[^>]*><li class="districts" district_id="0"[^>]*>不限<\/li><\/ul>/,
+      /<ul class="area-column" id="district_0"[^>]*><li class="districts" district_id="0"[^>]*>不限(<i [^>]*><\/i>)?<\/li><\/ul>/,
     );
   });
 

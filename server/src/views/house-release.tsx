@@ -8,6 +8,7 @@ import {
   RELEASE_HOUSE_TYPES,
 } from '../../../wire/house-release';
 import type { BranchEstates, Choice } from '../db/queries/own-listings';
+import { Icon } from './icon';
 
 export interface ReleaseValues {
   goods_id: number;
@@ -237,12 +238,12 @@ export function ReleaseForm({ values, choices }: { values: ReleaseValues; choice
             <div class="items">
               <img src={photo.url} alt={`照片 ${index + 1}`} />
               <button type="button" class="btns-del-img" uid={String(photo.id)} aria-label="删除照片">
-                ×
+                <Icon name="close" />
               </button>
             </div>
           ))}
           <button type="button" class="btns-add-img" aria-label="添加照片">
-            +
+            <Icon name="plus" />
           </button>
         </div>
         <p class="release-note">最多上传8张照片，第一张为封面</p>

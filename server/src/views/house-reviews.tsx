@@ -4,9 +4,8 @@
 import type { Review } from '../db/queries/house-details';
 import { avatarPath } from '../routes/media';
 import { formatDate } from '../util/time';
+import { ReviewStars } from './icon';
 import { LazyImage } from './lazy-image';
-
-const STARS = 5;
 
 interface ReviewItemProps {
   review: Review;
@@ -21,11 +20,7 @@ export function ReviewItem({ review, page, url }: ReviewItemProps) {
       <div class="comment-head">
         <LazyImage page={page} src={url(avatarPath(review.author))} class="comment-avatar" alt="" />
         <span class="comment-author">{review.author}</span>
-        <span class="comment-stars" role="img" aria-label={`${review.score}星`}>
-          {Array.from({ length: STARS }, (_, index) => (
-            <i class={index < review.score ? 'star on' : 'star'}></i>
-          ))}
-        </span>
+        <ReviewStars score={review.score} />
         <time class="comment-date">{formatDate(review.created_at)}</time>
       </div>
       <p class="comment-text">{review.content}</p>

@@ -5,6 +5,7 @@
 
 import type { DistrictColumn, FilterChoice } from '../db/queries/house-filters';
 import type { ChoicePanel } from '../db/queries/house-list';
+import { Icon } from './icon';
 import { CHOICE, listbox } from './tap-target';
 
 const ANY = '不限';
@@ -60,16 +61,19 @@ function DistrictPanel({ districts }: { districts: readonly DistrictColumn[] }) 
         <ul class="area-column" id="district_0" {...listbox(ANY)}>
           <li class="districts" district_id="0" {...CHOICE}>
             {ANY}
+            <ChosenMark />
           </li>
         </ul>
         {districts.map((district) => (
           <ul class="area-column" id={`district_${district.id}`} {...listbox(district.name)}>
             <li class="districts" district_id={district.id} {...CHOICE}>
               {ANY}
+              <ChosenMark />
             </li>
             {district.areas.map((area) => (
               <li class="districts" district_id={area.id} {...CHOICE}>
                 {area.label}
+                <ChosenMark />
               </li>
             ))}
           </ul>
@@ -77,6 +81,11 @@ function DistrictPanel({ districts }: { districts: readonly DistrictColumn[] }) 
       </div>
     </div>
   );
+}
+
+/** The tick that shows beside the chosen entry of a list (its `current` class shows it). */
+function ChosenMark() {
+  return <Icon name="check" class="chosen-mark" />;
 }
 
 function LevelPanel({
@@ -95,10 +104,12 @@ function LevelPanel({
       <ul class="leve-list" {...listbox(label)}>
         <li class="area-leve" {...{ [field]: 0 }} {...CHOICE}>
           {ANY}
+          <ChosenMark />
         </li>
         {choices.map((choice) => (
           <li class="area-leve" {...{ [field]: choice.id }} {...CHOICE}>
             {choice.label}
+            <ChosenMark />
           </li>
         ))}
       </ul>

@@ -6,7 +6,7 @@ import { ORDER_STATUS_NAMES } from '../../../wire/orders';
 import type { OrderEvent, UserOrder } from '../db/queries/user-orders';
 import { allowedActions, familyOf, type OrderAction } from '../orders/order-moves';
 import { formatDate } from '../util/time';
-import { Icon } from './icon';
+import { Icon, ReviewStars } from './icon';
 import { LazyImage } from './lazy-image';
 
 type Url = (path: string) => string;
@@ -152,11 +152,7 @@ export function OrderDetail({
       {review ? (
         <section class="order-review">
           <h3 class="user-section-title">我的评价</h3>
-          <span class="comment-stars" role="img" aria-label={`${review.score}星`}>
-            {Array.from({ length: 5 }, (_, index) => (
-              <i class={index < review.score ? 'star on' : 'star'}></i>
-            ))}
-          </span>
+          <ReviewStars score={review.score} />
           <p class="comment-text">{review.content}</p>
           {review.photos.length > 0 ? (
             <ul class="comment-photos">

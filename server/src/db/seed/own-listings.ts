@@ -4,13 +4,15 @@
 import { picturePath } from '../../routes/media';
 import { nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
+import { LISTING_REVIEW, type ListingReview } from '../queries/user-listings';
 import type { SeedModule } from '../seed';
 import { TEST_USERS } from '../seed-users';
 
 const DAY_S = 86_400;
 const XIAN = 3;
 
-interface Posted {
+/** A house a test account posted for sale, as the posting form records it. */
+export interface Posted {
   user: number;
   name: string;
   address: string;
@@ -30,6 +32,108 @@ interface Posted {
   tags: string[];
   photos: string[];
   daysAgo: number;
+  /** Where the reviewer stands, and the note of a refusal; absent: approved, on show. */
+  review?: ListingReview;
+  note?: string;
+}
+
+/** Where a seed puts its listings: Xi'an's first estates or its last, and its photos' names. */
+export interface PostedPlacement {
+  estates: 'first' | 'last';
+  photoKey: string;
+}
+
+/**
+ * Inserts `listings` as the posting form would have: the house (on show only once approved), its
+ * listing with the reviewer's state, its features and photos, dated back from `now`. One estate of
+ * Xi'an each, in turn.
+ */
+export function plantPosted(
+  db: Db,
+  now: number,
+  listings: readonly Posted[],
+  placement: PostedPlacement,
+): void {
+  const estates = db
+    .prepare(
+      `SELECT id, district_id, area_id, lng, lat FROM houses WHERE loupan_type = 2 AND status = 1 AND supplier_id = ?
+        ORDER BY id ${placement.estates === 'first' ? 'ASC' : 'DESC'} LIMIT ?`,
+    )
+    .all(XIAN, listings.length) as {
+    id: number;
+    district_id: number;
+    area_id: number | null;
+    lng: number;
+    lat: number;
+  }[];
+  const house = db.prepare(
+    `INSERT INTO houses (loupan_type, supplier_id, district_id, area_id, name, address, lng, lat, unit_price,
+                         total_price, sales_state, property_type, decoration, cover, tel, status, created_at)
+     VALUES (3, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
+  );
+  const listing = db.prepare(
+    `INSERT INTO house_listings (house_id, estate_id, user_id, rooms, halls, baths, area, floor, total_floors,
+                                 orientation, listed_on, floor_space, property_rights, contacts, contacts_mobile,
+                                 review, review_note)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const tag = db.prepare('INSERT INTO house_tags (house_id, tag, sort) VALUES (?, ?, ?)');
+  const media = db.prepare(
+    `INSERT INTO house_media (house_id, kind, picture, title, sort) VALUES (?, 'pic', ?, ?, ?)`,
+  );
+  listings.forEach((posted, n) => {
+    const estate = estates[n % estates.length];
+    const at = now - posted.daysAgo * DAY_S;
+    const review = posted.review ?? LISTING_REVIEW.approved;
+    const photos = posted.photos.map(
+      (caption, k) =>
+        `${picturePath('oldhouse', `${placement.photoKey}-${n + 1}-${k + 1}`)}?label=${encodeURIComponent(caption)}`,
+    );
+    const id = Number(
+      house.run(
+        XIAN,
+        estate.district_id,
+        estate.area_id,
+        posted.name,
+        posted.address,
+        estate.lng,
+        estate.lat,
+        Math.round((posted.price * 10_000) / posted.area),
+        posted.price,
+        posted.propertyType,
+        posted.decoration,
+        photos[0],
+        posted.phone,
+        review === LISTING_REVIEW.approved ? 1 : 0,
+        at,
+      ).lastInsertRowid,
+    );
+    listing.run(
+      id,
+      estate.id,
+      posted.user,
+      posted.rooms,
+      posted.halls,
+      posted.rooms >= 3 ? 2 : 1,
+      posted.area,
+      posted.floor,
+      posted.totalFloors,
+      posted.orientation,
+      new Date((at + 8 * 3600) * 1000).toISOString().slice(0, 10),
+      posted.floorSpace,
+      posted.rights,
+      posted.contacts,
+      posted.phone,
+      review,
+      posted.note ?? '',
+    );
+    posted.tags.forEach((text, sort) => {
+      tag.run(id, text, sort);
+    });
+    photos.forEach((picture, sort) => {
+      media.run(id, picture, posted.photos[sort], sort + 1);
+    });
+  });
 }
 
 const POSTED: readonly Posted[] = [
@@ -119,81 +223,7 @@ const REQUESTS = [
 ];
 
 function plant(db: Db, now: number): void {
-  const estates = db
-    .prepare(
-      `SELECT id, district_id, area_id, lng, lat FROM houses WHERE loupan_type = 2 AND status = 1 AND supplier_id = ?
-        ORDER BY id LIMIT ?`,
-    )
-    .all(XIAN, POSTED.length) as {
-    id: number;
-    district_id: number;
-    area_id: number | null;
-    lng: number;
-    lat: number;
-  }[];
-  const house = db.prepare(
-    `INSERT INTO houses (loupan_type, supplier_id, district_id, area_id, name, address, lng, lat, unit_price,
-                         total_price, sales_state, property_type, decoration, cover, tel, status, created_at)
-     VALUES (3, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, 1, ?)`,
-  );
-  const listing = db.prepare(
-    `INSERT INTO house_listings (house_id, estate_id, user_id, rooms, halls, baths, area, floor, total_floors,
-                                 orientation, listed_on, floor_space, property_rights, contacts, contacts_mobile)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const tag = db.prepare('INSERT INTO house_tags (house_id, tag, sort) VALUES (?, ?, ?)');
-  const media = db.prepare(
-    `INSERT INTO house_media (house_id, kind, picture, title, sort) VALUES (?, 'pic', ?, ?, ?)`,
-  );
-  POSTED.forEach((posted, n) => {
-    const estate = estates[n % estates.length];
-    const at = now - posted.daysAgo * DAY_S;
-    const photos = posted.photos.map(
-      (caption, k) =>
-        `${picturePath('oldhouse', `own-${n + 1}-${k + 1}`)}?label=${encodeURIComponent(caption)}`,
-    );
-    const id = Number(
-      house.run(
-        XIAN,
-        estate.district_id,
-        estate.area_id,
-        posted.name,
-        posted.address,
-        estate.lng,
-        estate.lat,
-        Math.round((posted.price * 10_000) / posted.area),
-        posted.price,
-        posted.propertyType,
-        posted.decoration,
-        photos[0],
-        posted.phone,
-        at,
-      ).lastInsertRowid,
-    );
-    listing.run(
-      id,
-      estate.id,
-      posted.user,
-      posted.rooms,
-      posted.halls,
-      posted.rooms >= 3 ? 2 : 1,
-      posted.area,
-      posted.floor,
-      posted.totalFloors,
-      posted.orientation,
-      new Date((at + 8 * 3600) * 1000).toISOString().slice(0, 10),
-      posted.floorSpace,
-      posted.rights,
-      posted.contacts,
-      posted.phone,
-    );
-    posted.tags.forEach((text, sort) => {
-      tag.run(id, text, sort);
-    });
-    photos.forEach((picture, sort) => {
-      media.run(id, picture, posted.photos[sort], sort + 1);
-    });
-  });
+  plantPosted(db, now, POSTED, { estates: 'first', photoKey: 'own' });
   const request = db.prepare(
     'INSERT INTO house_requests (budget, huxing, area, special, mobile, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
