@@ -400,3 +400,110 @@ test("a distributor's invitation page, invited friends, earnings and the applica
 
   expect(found).toEqual([]);
 });
+
+test('the group buys, their times, the coupons, a group buy and a coupon have no violations', async ({
+  page,
+}) => {
+  await openApp(page);
+  const home = windowFrame(page, 'home/index');
+  await home.getByRole('button', { name: '团购', exact: true }).click();
+  await expectFront(page, 'group/index');
+  const groups = windowFrame(page, 'group/index');
+  await expect(groups.locator('.group-row').first()).toBeVisible();
+  const found = await check(page);
+  await groups.locator('.group-row .row-link').first().click();
+  await expectFront(page, 'group/detail');
+  await expect(windowFrame(page, 'group/detail').getByRole('button', { name: '立即参团' })).toBeVisible();
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'group/index');
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+
+  await openScreen(page, 'group/index0625');
+  await expect(windowFrame(page, 'group/index0625').locator('.slot-tab').first()).toBeVisible();
+  await expect(windowFrame(page, 'group/index0625').locator('.group-row').first()).toBeVisible();
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+
+  await openScreen(page, 'bonus/index');
+  const coupons = windowFrame(page, 'bonus/index');
+  await expect(coupons.locator('.coupon-row').first()).toBeVisible();
+  found.push(...(await check(page)));
+  await coupons.locator('.coupon-row .row-link').first().click();
+  await expectFront(page, 'bonus/detail');
+  await expect(windowFrame(page, 'bonus/detail').getByRole('button', { name: '立即领取' })).toBeVisible();
+  found.push(...(await check(page)));
+
+  expect(found).toEqual([]);
+});
+
+test("the cases, a development's share panel, and the collections, footprints, messages and help have no violations", async ({
+  page,
+}) => {
+  await openApp(page);
+  await openScreen(page, 'case/index');
+  await expect(windowFrame(page, 'case/index').locator('.btns-case').first()).toBeVisible();
+  const found = await check(page);
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+
+  await openScreen(page, 'house/detail', ['11001']);
+  const detail = windowFrame(page, 'house/detail');
+  await expect(detail.getByText('立即预订')).toBeVisible();
+  await detail.getByRole('button', { name: '分享' }).click();
+  await expect(detail.getByRole('dialog', { name: '分享' })).toBeVisible();
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+  await expect(detail.getByRole('dialog', { name: '分享' })).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+
+  await signInFromUserTab(page, TEST_USERS.zhang);
+  const centre = windowFrame(page, 'user/index');
+  for (const { entry, screen, shown } of [
+    { entry: /收藏/, screen: 'user/collect_list', shown: '.own-tab' },
+    { entry: '足迹', screen: 'user/footprint', shown: '.own-tab' },
+    { entry: '消息公告', screen: 'user/message', shown: '.message-row' },
+    { entry: '帮助中心', screen: 'user/help', shown: '.agreement-title' },
+  ]) {
+    await centre.getByRole('button', { name: entry }).first().click();
+    await expectFront(page, screen);
+    await expect(windowFrame(page, screen).locator(shown).first()).toBeVisible();
+    found.push(...(await check(page)));
+    await page.keyboard.press('Escape');
+    await expectFront(page, 'user/index');
+  }
+
+  expect(found).toEqual([]);
+});
+
+test('the map search with a filter open and its keyword screen have no violations', async ({ page }) => {
+  await openApp(page);
+  const home = windowFrame(page, 'home/index');
+  await expect(home.locator('.chage-city')).toHaveText('成都');
+  await home
+    .getByRole('button')
+    .filter({ has: home.getByText('新房', { exact: true }) })
+    .first()
+    .click();
+  await expectFront(page, 'newhouse/index');
+  await windowFrame(page, 'newhouse/index').getByRole('button', { name: '地图' }).click();
+  await expectFront(page, 'maps/index');
+  const map = windowFrame(page, 'maps/index');
+  await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
+  const found = await check(page);
+  await map.getByRole('button', { name: '搜索', exact: true }).click();
+  await expectFront(page, 'maps/search');
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'maps/index');
+  // last: back from the filter window takes the map with it
+  await map.getByRole('navigation').getByRole('button', { name: '价格' }).click();
+  await expectFront(page, 'maps/filter');
+  await expect(windowFrame(page, 'maps/filter').getByRole('option', { name: '不限' }).first()).toBeVisible();
+  found.push(...(await check(page)));
+
+  expect(found).toEqual([]);
+});

@@ -2,7 +2,7 @@
 // reaches the tap targets of the window in front, Enter and Space act on them, dialogs keep the
 // focus and give it back.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { expectFront, openApp, unusedMobile, windowFrame } from './support.ts';
+import { expectFront, frameOf, openApp, openScreen, unusedMobile, windowFrame } from './support.ts';
 
 /** Tianfu Square in Chengdu, as a phone's GPS reports it (WGS-84). */
 const CHENGDU = { latitude: 30.6598, longitude: 104.0657 };
@@ -76,6 +76,62 @@ test('an alert keeps the focus inside and gives it back where it was', async ({ 
   await expect(submit).toBeFocused();
 });
 
+/** The kit's dialogs in a page, each opened from the keyboard on a screen of its own. */
+const PAGE_DIALOGS = [
+  {
+    description: "a development's share panel",
+    screen: 'house/detail',
+    open: (page: Page) => openScreen(page, 'house/detail', ['11001']),
+    ready: '立即预订',
+    trigger: '分享',
+    dialog: '分享',
+  },
+  {
+    description: "the house-finding request's area picker",
+    screen: 'bwzf/index',
+    open: (page: Page) => windowFrame(page, 'moravel').getByRole('button', { name: '帮我找房' }).click(),
+    ready: '您想买的区域是？',
+    trigger: /^区域/,
+    dialog: '选择区域',
+  },
+] as const;
+
+for (const { description, screen, open, ready, trigger, dialog } of PAGE_DIALOGS) {
+  test(`${description}: the focus goes in and stays, Escape closes only the dialog and the focus comes back`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    await open(page);
+    await expectFront(page, screen);
+    const frame = windowFrame(page, screen);
+    await expect(frame.getByText(ready, { exact: true })).toBeVisible();
+    const opener = frame.getByRole('button', { name: trigger });
+    await tabTo(page, opener);
+    await page.keyboard.press('Enter');
+    const shown = frame.getByRole('dialog', { name: dialog });
+    await expect(shown).toBeVisible();
+    const page_ = await frameOf(page, screen);
+    // the focus is in the dialog, and Tab never reaches the screen under it
+    const focusOutsideDialog = () =>
+      page_.evaluate(() => {
+        const active = document.activeElement;
+        return Boolean(active && active !== document.body && !active.closest('dialog[open]'));
+      });
+    await expect
+      .poll(() => page_.evaluate(() => Boolean(document.activeElement?.closest('dialog[open]'))))
+      .toBe(true);
+    for (let presses = 0; presses < 8; presses++) {
+      await page.keyboard.press('Tab');
+      expect(await focusOutsideDialog()).toBe(false);
+    }
+    await shown.getByRole('button').first().focus();
+    await page.keyboard.press('Escape');
+    await expect(shown).toBeHidden();
+    await expectFront(page, screen);
+    await expect(opener).toBeFocused();
+  });
+}
+
 test('the centre button is named by its label and opens the questions tab from the keyboard; frames carry their page titles', async ({
   page,
 }) => {
@@ -112,4 +168,38 @@ test('the large-text setting of the device panel enlarges the screens without br
   await expectFront(page, 'house/detail');
   await expect(windowFrame(page, 'house/detail').getByText('立即预订')).toBeVisible();
   await expect.poll(() => fits('house/detail')).toBe(true);
+});
+
+/** Later screens with forms and rows side by side, and a text each shows once it is laid out. */
+const LARGE_TEXT_SCREENS = [
+  { screen: 'user/register', shows: '获取验证码' },
+  { screen: 'group/index', shows: '团购' },
+  { screen: 'bonus/index', shows: '优惠卷列表' },
+  { screen: 'tools/mortgage', shows: '房贷计算' },
+  { screen: 'offer/index', shows: '提交' },
+] as const;
+
+test('with the largest text the later screens grow and still fit their width', async ({ page }) => {
+  await openApp(page, { query: { text: 'larger' } });
+  const frame = (id: string) => page.locator(`iframe[data-window-id="${id}"]`).contentFrame().locator('html');
+  const laidOut = (id: string) =>
+    frame(id).evaluate((root) => ({
+      rootSize: getComputedStyle(root).fontSize,
+      fits: root.scrollWidth <= root.clientWidth,
+    }));
+  // the house-finding request, from its tab: its mobile number and code button share a row
+  await windowFrame(page, 'moravel').getByRole('button', { name: '帮我找房' }).click();
+  await expectFront(page, 'bwzf/index');
+  await expect(windowFrame(page, 'bwzf/index').getByRole('button', { name: '获取验证码' })).toBeVisible();
+  await expect.poll(() => laidOut('bwzf/index')).toEqual({ rootSize: '20.8px', fits: true });
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+  for (const { screen, shows } of LARGE_TEXT_SCREENS) {
+    await openScreen(page, screen);
+    await expectFront(page, screen);
+    await expect(windowFrame(page, screen).getByText(shows, { exact: true }).first()).toBeVisible();
+    await expect.poll(() => laidOut(screen)).toEqual({ rootSize: '20.8px', fits: true });
+    await page.keyboard.press('Escape');
+    await expectFront(page, 'home/index');
+  }
 });

@@ -24,7 +24,31 @@ async function expectBelowStatusBar(page: Page, target: Locator) {
     .toBe(true);
 }
 
+/** Screens that draw their own header under the status bar, with the words of its title. */
+const OWN_HEADERS = [
+  { screen: 'group/index', title: '团购' },
+  { screen: 'bonus/index', title: '优惠卷列表' },
+  { screen: 'case/index', title: '软装案例' },
+  { screen: 'user/help', title: '帮助中心' },
+  { screen: 'tools/mortgage', title: '房贷计算' },
+] as const;
+
 for (const os of ['android', 'ios'] as const) {
+  test(`${os}: the screens that draw their own header keep its title and back button below the status bar`, async ({
+    page,
+  }) => {
+    await openApp(page, { os });
+    for (const { screen, title } of OWN_HEADERS) {
+      await openScreen(page, screen);
+      await expectFront(page, screen);
+      const header = windowFrame(page, screen).locator('header').first();
+      await expectBelowStatusBar(page, header.getByRole('heading', { name: title }));
+      await expectBelowStatusBar(page, header.getByRole('button', { name: '返回' }));
+      await header.getByRole('button', { name: '返回' }).click();
+      await expectFront(page, 'home/index');
+    }
+  });
+
   test(`${os}: the messages screen's title bar is whole below the status bar`, async ({ page }) => {
     await openApp(page, { os });
     await windowFrame(page, 'home/index').getByRole('button', { name: '消息公告' }).click();

@@ -25,7 +25,14 @@ export const SHARE_INFO_PATH = 'Public/get_share_info';
 export const GIVE_POINTS_PATH = 'User/give_points';
 
 /** The share panel's entries, and the attributes each carries. */
-export const SHARE_PANEL = { list: 'share_list', type: 'type', scene: 'ex', status: 'status' } as const;
+export const SHARE_PANEL = {
+  list: 'share_list',
+  type: 'type',
+  scene: 'ex',
+  status: 'status',
+  /** What a screen reader calls the panel. */
+  label: '分享',
+} as const;
 
 /** Share information as a share before the server's answer sends it: everything empty. */
 export const EMPTY_SHARE_INFO: ShareInfo = {

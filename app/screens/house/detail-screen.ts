@@ -16,7 +16,7 @@ import { LOGIN_SCREEN } from '../../core/user.ts';
 import { type DetailMedia, setUpDetailMedia } from '../../kit/detail-media.ts';
 import { fixHeaderOnScroll } from '../../kit/fixed-header.ts';
 import { createPopover, type Popover } from '../../kit/popover.ts';
-import { bindSharePanel, createShare } from '../../services/share.ts';
+import { bindSharePanel, createShare, SHARE_PANEL } from '../../services/share.ts';
 import { drawSmallMap } from '../../services/small-map.ts';
 import { rememberViewed, watchViewedRows } from '../../services/viewed-marks.ts';
 import { DETAIL_COUNTDOWN, detailFormat } from '../group/offer-countdown.ts';
@@ -179,7 +179,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     const head = main.querySelector<HTMLElement>('.house-head');
     unfixHeader = head ? fixHeaderOnScroll(win, head) : null;
     const panel = doc.getElementById('pop-share');
-    sharePanel = panel ? createPopover(panel) : null;
+    sharePanel = panel ? createPopover(panel, { label: SHARE_PANEL.label }) : null;
     unbindShareToggle = sharePanel?.bindToggles(main) ?? (() => {});
     if (hasUnit(attrs_id)) showUnit(unitText);
     startCountdown(answer);

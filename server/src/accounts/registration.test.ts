@@ -43,7 +43,7 @@ describe('User/register', () => {
       info: string;
     };
     expect(answer.error).toBe(0);
-    expect(answer.info).toContain('<h3 class="agreement-title">Moravel 用户注册协议</h3>');
+    expect(answer.info).toContain('<h2 class="agreement-title">Moravel 用户注册协议</h2>');
     expect(answer.info).toContain('<p>第一段 &lt;b&gt;x&lt;/b&gt;</p><p>第二段</p>');
   });
 });

@@ -56,7 +56,7 @@ describe('House/detail', () => {
     { description: 'collect with its label', selector: '.btns-collect[collect_id="0"] .text' },
     {
       description: 'share panel items',
-      selector: '#pop-share .share_list li[data-type][data-ex][data-status]',
+      selector: '#pop-share .share_list button[data-type][data-ex][data-status]',
     },
     { description: 'overview and album tabs', selector: '.property-tab .tab + .tab' },
     { description: 'tab contents', selector: '.property-content > * + *' },

@@ -94,7 +94,7 @@ describe('Groupsbuy/detail and Bonustype/detail', () => {
           '#tel-box input[name=real_name]',
           '#tel-box input[name=buy_mobile]',
           '.btns-buy-submit',
-          '#pop-share .share_list li[data-type]',
+          '#pop-share .share_list button[data-type]',
           '#detail .media-slide[data-type=pic]',
           `.tap-panorama[${field}="${id}"]`,
           '.house-head .detail-head',

@@ -68,7 +68,7 @@ describe('House/detail2', () => {
     { description: 'collect, not collected', selector: '.btns-collect[collect_id="0"] .text' },
     {
       description: 'share panel items',
-      selector: '#pop-share .share_list li[data-type][data-ex][data-status]',
+      selector: '#pop-share .share_list button[data-type][data-ex][data-status]',
     },
     { description: 'information in the overview tab', selector: '.property-content .loupaninfo' },
     { description: 'information entry', selector: '.btns-info2' },

@@ -8,7 +8,7 @@ export function AgreementText({ title, body }: { title: string; body: string }) 
     .filter(Boolean);
   return (
     <div class="agreement-text">
-      <h3 class="agreement-title">{title}</h3>
+      <h2 class="agreement-title">{title}</h2>
       {paragraphs.map((paragraph) => (
         <p>{paragraph}</p>
       ))}

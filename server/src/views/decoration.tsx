@@ -35,9 +35,9 @@ export function CompanyRows({
         <li class="company-row btns-company" company_id={company.id}>
           <LazyImage page={page} class="company-logo" src={url(companyLogo(company.id))} alt={company.name} />
           <div class="company-info">
-            <h3 class="company-name">
+            <h2 class="company-name">
               <RowLink>{company.name}</RowLink>
-            </h3>
+            </h2>
             <p class="company-slogan">{company.slogan}</p>
             <p class="company-figures">
               <span>口碑 {company.score.toFixed(1)}</span>
@@ -62,9 +62,9 @@ export function CaseRows({ cases, page, url }: { cases: readonly CaseRow[]; page
         <li class="case-row btns-case" case_id={item.id}>
           <LazyImage page={page} class="case-cover" src={url(caseCover(item.id))} alt={item.title} />
           <div class="case-info">
-            <h3 class="case-title">
+            <h2 class="case-title">
               <RowLink>{item.title}</RowLink>
-            </h3>
+            </h2>
             <p class="case-facts">{caseFacts(item)}</p>
             <p class="case-meta">
               <span class="case-cost">{`约${item.cost}万`}</span>

@@ -16,7 +16,7 @@ import { Icon } from './icon';
 import { LazyImage } from './lazy-image';
 import { developmentPrice, MortgageEntry } from './mortgage-entry';
 import { rasterAddress } from './picture-address';
-import { RowLink } from './tap-target';
+import { RowLink, TAB, tablist } from './tap-target';
 
 export interface HouseDetailProps {
   house: Development;
@@ -77,7 +77,7 @@ export function SmallMap({ address, children }: { address: string; children?: Ch
       <h3 class="section-title">位置及周边</h3>
       <div class="map-box">
         <div id="dituContent"></div>
-        <div id="map_mask"></div>
+        <button type="button" id="map_mask" aria-label="查看房源周边"></button>
       </div>
       <p class="map-address">{address}</p>
       {children}
@@ -165,9 +165,13 @@ function Summary({ house, tags, layouts }: HouseDetailProps) {
 function Property({ house, layouts, url }: HouseDetailProps) {
   return (
     <section class="card house-property">
-      <ul class="property-tab">
-        <li class="tab active">楼盘概况</li>
-        <li class="tab">户型相册</li>
+      <ul class="property-tab" {...tablist('楼盘概况')}>
+        <li class="tab active" {...TAB}>
+          楼盘概况
+        </li>
+        <li class="tab" {...TAB}>
+          户型相册
+        </li>
       </ul>
       <div class="property-content">
         <div class="property-pane">
@@ -379,19 +383,34 @@ export function BookingForm({ title, action, submit }: { title: string; action: 
   );
 }
 
+/** The share services as a `share_list`, each entry a button named by its service. */
+export function ShareEntries({ listClass, entryClass }: { listClass?: string; entryClass: string }) {
+  return (
+    <ul class={listClass ? `share_list ${listClass}` : 'share_list'}>
+      {SHARE_ITEMS.map((item) => (
+        <li>
+          <button
+            type="button"
+            class={entryClass}
+            data-type={item.type}
+            data-ex={item.ex}
+            data-status={item.status}
+          >
+            <Icon name={item.icon} class="share-icon" />
+            <span>{item.label}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 /** The share panel (pop-share) with the share services. */
 export function SharePanel() {
   return (
     <div id="pop-share" class="pop-share" hidden>
       <div class="pop-share-panel">
-        <ul class="share_list">
-          {SHARE_ITEMS.map((item) => (
-            <li data-type={item.type} data-ex={item.ex} data-status={item.status}>
-              <Icon name={item.icon} class="share-icon" />
-              <span>{item.label}</span>
-            </li>
-          ))}
-        </ul>
+        <ShareEntries entryClass="share-entry" />
         <button type="button" class="pop-share-cancel">
           取消
         </button>

@@ -99,7 +99,7 @@ export function OfferDetail(props: OfferDetailProps) {
         <ul class="house-facts">
           <li>
             <span>活动时间</span>
-            {`${formatDate(props.start)} 至 ${formatDate(props.end)}`}
+            <time>{formatDate(props.start)}</time> 至 <time>{formatDate(props.end)}</time>
           </li>
           {props.facts.map((fact) => (
             <li>

@@ -33,9 +33,9 @@ export function GroupRows(props: {
             <div class="btns-groups group-main" groups_id={group.id}>
               <LazyImage page={props.page} class="group-pic" src={props.url(groupPicturePath(group.id))} />
               <div class="group-info">
-                <h3 class="group-title">
+                <h2 class="group-title">
                   <RowLink>{group.title}</RowLink>
-                </h3>
+                </h2>
                 <p class="group-discount">{group.discount}</p>
                 <p class="group-price">
                   团购价 <strong>{group.group_price.toLocaleString('en-US')}</strong>元/㎡
@@ -83,9 +83,9 @@ export function CouponRows(props: { coupons: readonly BonusTypeDetail[]; now: nu
               <strong>{coupon.amount.toLocaleString('en-US')}</strong>元
             </div>
             <div class="coupon-info">
-              <h3 class="coupon-title">
+              <h2 class="coupon-title">
                 <RowLink>{coupon.title}</RowLink>
-              </h3>
+              </h2>
               <p class="coupon-condition">{coupon.condition}</p>
               <p class="coupon-time">
                 {state === 'upcoming'

@@ -5,8 +5,7 @@ import { raw } from 'hono/html';
 import type { Earning, InvitedUser, InviteLevel } from '../db/queries/invitations';
 import { INVITE_LEVELS, INVITE_REWARDS } from '../db/queries/invitations';
 import { formatDate } from '../util/time';
-import { SHARE_ITEMS } from './house-detail';
-import { Icon } from './icon';
+import { ShareEntries } from './house-detail';
 import { LazyImage } from './lazy-image';
 
 export const LEVEL_NAMES: Readonly<Record<InviteLevel, string>> = { 1: '一级', 2: '二级', 3: '三级' };
@@ -45,22 +44,7 @@ export function InvitePage({ code, link, counts }: InvitePageProps) {
         ))}
       </ul>
       <h3 class="invite-share-title">分享邀请链接</h3>
-      <ul class="share_list invite-share">
-        {SHARE_ITEMS.map((item) => (
-          <li>
-            <button
-              type="button"
-              class="invite-share-entry"
-              data-type={item.type}
-              data-ex={item.ex}
-              data-status={item.status}
-            >
-              <Icon name={item.icon} class="share-icon" />
-              <span>{item.label}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
+      <ShareEntries listClass="invite-share" entryClass="invite-share-entry" />
       <button type="button" class="btn btn-block btns-invite">
         已邀请的好友
       </button>
