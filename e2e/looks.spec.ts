@@ -131,12 +131,19 @@ test('offline, a screen whose load fails leaves the network toast in view', asyn
 
 test.describe('the detail bottom bar on narrow phones', () => {
   for (const width of [360, 414]) {
-    test(`at ${width} px the chosen unit breaks only between its parts`, async ({ page }) => {
+    test(`at ${width} px 取消收藏 stays on one line and the chosen unit breaks only between its parts`, async ({
+      page,
+    }) => {
+      // an account of the test's own: collecting changes it
+      const mobile = await registerAccount(page, 'looks123');
       await openApp(page, { width });
+      await signInFromUserTab(page, { mobile, password: 'looks123' });
       await openScreen(page, 'house/detail', [DEVELOPMENT]);
       await expectFront(page, 'house/detail');
       const detail = windowFrame(page, 'house/detail');
       await expect(detail.locator('.collect-icon svg')).toBeVisible();
+      await detail.locator('.btns-collect').click();
+      await expect(detail.locator('.btns-collect .text')).toHaveText('取消收藏');
       expect(await lineCount(page, 'house/detail', '.btns-collect .text')).toBe(1);
 
       await detail.getByRole('button', { name: '立即预订' }).click();
