@@ -129,8 +129,7 @@ test('home, a list with a filter open, the detail, sign-in and an alert have no 
   await page.keyboard.press('Escape');
   await backTo(page, 'home/index');
 
-  await home.locator('.hs-houses .btns-house').first().click();
-  await expectFront(page, 'house/detail');
+  await tapInto(page, home.locator('.hs-houses .btns-house').first(), 'house/detail');
   await expect(windowFrame(page, 'house/detail').getByText('立即预订')).toBeVisible();
   found.push(...(await check(page)));
   await backTo(page, 'home/index');
@@ -157,8 +156,7 @@ test('the guides, a guide, the news list, the videos and a video with what it is
   const home = windowFrame(page, 'home/index');
   await expect(home.getByText('楼市头条')).toBeVisible();
 
-  await home.getByRole('button', { name: '装修攻略' }).first().click();
-  await expectFront(page, 'gonglue/index');
+  await tapInto(page, home.getByRole('button', { name: '装修攻略' }).first(), 'gonglue/index');
   await expect(windowFrame(page, 'gonglue/index').locator('.btns-gonglue').first()).toBeVisible();
   const found = await check(page);
   await windowFrame(page, 'gonglue/index').locator('.btns-gonglue .row-link').first().click();
@@ -177,8 +175,7 @@ test('the guides, a guide, the news list, the videos and a video with what it is
   const videos = windowFrame(page, 'video/index');
   await expect(videos.locator('#video-list .btns-video').first()).toBeVisible();
   found.push(...(await check(page)));
-  await videos.locator('#video-list .btns-video .row-link').first().click();
-  await expectFront(page, 'video/detail');
+  await tapInto(page, videos.locator('#video-list .btns-video .row-link').first(), 'video/detail');
   await expect(windowFrame(page, 'video/detail').locator('.related .related-item').first()).toBeVisible();
   found.push(...(await check(page)));
 
@@ -209,28 +206,24 @@ test('the decoration companies, a company, a case, and the quotation form and ho
   await expect(home.getByText('推荐装修公司')).toBeInViewport();
   const section = home.locator('.cate-page', { has: home.getByText('推荐装修公司') });
 
-  await section.getByRole('button', { name: '更多公司' }).click();
-  await expectFront(page, 'company/index');
+  await tapInto(page, section.getByRole('button', { name: '更多公司' }), 'company/index');
   const companies = windowFrame(page, 'company/index');
   await expect(companies.locator('.btns-company').first()).toBeVisible();
   const found = await check(page);
 
-  await companies.locator('.btns-company').first().click();
-  await expectFront(page, 'company/detail');
+  await tapInto(page, companies.locator('.btns-company').first(), 'company/detail');
   const company = windowFrame(page, 'company/detail');
   await expect(company.locator('#case_list .btns-case').first()).toBeVisible();
   found.push(...(await check(page)));
 
-  await company.locator('#case_list .btns-case').first().click();
-  await expectFront(page, 'case/detail');
+  await tapInto(page, company.locator('#case_list .btns-case').first(), 'case/detail');
   await expect(windowFrame(page, 'case/detail').getByText('设计说明')).toBeVisible();
   found.push(...(await check(page)));
   await backTo(page, 'company/detail');
   await backTo(page, 'company/index');
   await backTo(page, 'home/index');
 
-  await section.locator('.btns-baojia').click();
-  await expectFront(page, 'offer/index');
+  await tapInto(page, section.locator('.btns-baojia'), 'offer/index');
   const offer = windowFrame(page, 'offer/index');
   await expect(offer.locator('.request-advert')).toBeVisible();
   found.push(...(await check(page)));
@@ -313,8 +306,7 @@ test('the save-search dialog and my searches, empty and with one, have no violat
   );
   await expect(searches.getByText('还没有保存的搜索', { exact: false })).toBeVisible();
   found.push(...(await check(page)));
-  await searches.getByRole('button', { name: '返回' }).click();
-  await expectFront(page, 'user/index');
+  await tapInto(page, searches.getByRole('button', { name: '返回' }), 'user/index');
 
   await windowFrame(page, 'moravel').getByRole('button', { name: '首页' }).click();
   const home = windowFrame(page, 'home/index');
@@ -335,8 +327,7 @@ test('the save-search dialog and my searches, empty and with one, have no violat
   await expect(page.getByRole('status')).toHaveText('已保存搜索');
   await list.getByRole('button', { name: '返回' }).click();
   await windowFrame(page, 'moravel').getByRole('button', { name: '我的' }).click();
-  await centre.getByRole('button', { name: '我的搜索' }).click();
-  await expectFront(page, 'user/saved_searches');
+  await tapInto(page, centre.getByRole('button', { name: '我的搜索' }), 'user/saved_searches');
   await expect(searches.locator('.saved-search-name')).toHaveText(['成都新房']);
   found.push(...(await check(page)));
   await searches.getByRole('button', { name: '删除“成都新房”' }).click();
@@ -406,33 +397,27 @@ test('the group buys, their times, the coupons, a group buy and a coupon have no
 }) => {
   await openApp(page);
   const home = windowFrame(page, 'home/index');
-  await home.getByRole('button', { name: '团购', exact: true }).click();
-  await expectFront(page, 'group/index');
+  await tapInto(page, home.getByRole('button', { name: '团购', exact: true }), 'group/index');
   const groups = windowFrame(page, 'group/index');
   await expect(groups.locator('.group-row').first()).toBeVisible();
   const found = await check(page);
-  await groups.locator('.group-row .row-link').first().click();
-  await expectFront(page, 'group/detail');
+  await tapInto(page, groups.locator('.group-row .row-link').first(), 'group/detail');
   await expect(windowFrame(page, 'group/detail').getByRole('button', { name: '立即参团' })).toBeVisible();
   found.push(...(await check(page)));
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'group/index');
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'home/index');
+  await backTo(page, 'group/index');
+  await backTo(page, 'home/index');
 
   await openScreen(page, 'group/index0625');
   await expect(windowFrame(page, 'group/index0625').locator('.slot-tab').first()).toBeVisible();
   await expect(windowFrame(page, 'group/index0625').locator('.group-row').first()).toBeVisible();
   found.push(...(await check(page)));
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'home/index');
+  await backTo(page, 'home/index');
 
   await openScreen(page, 'bonus/index');
   const coupons = windowFrame(page, 'bonus/index');
   await expect(coupons.locator('.coupon-row').first()).toBeVisible();
   found.push(...(await check(page)));
-  await coupons.locator('.coupon-row .row-link').first().click();
-  await expectFront(page, 'bonus/detail');
+  await tapInto(page, coupons.locator('.coupon-row .row-link').first(), 'bonus/detail');
   await expect(windowFrame(page, 'bonus/detail').getByRole('button', { name: '立即领取' })).toBeVisible();
   found.push(...(await check(page)));
 
@@ -446,8 +431,7 @@ test("the cases, a development's share panel, and the collections, footprints, m
   await openScreen(page, 'case/index');
   await expect(windowFrame(page, 'case/index').locator('.btns-case').first()).toBeVisible();
   const found = await check(page);
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'home/index');
+  await backTo(page, 'home/index');
 
   await openScreen(page, 'house/detail', ['11001']);
   const detail = windowFrame(page, 'house/detail');
@@ -457,8 +441,7 @@ test("the cases, a development's share panel, and the collections, footprints, m
   found.push(...(await check(page)));
   await page.keyboard.press('Escape');
   await expect(detail.getByRole('dialog', { name: '分享' })).toBeHidden();
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'home/index');
+  await backTo(page, 'home/index');
 
   await signInFromUserTab(page, TEST_USERS.zhang);
   const centre = windowFrame(page, 'user/index');
@@ -472,8 +455,7 @@ test("the cases, a development's share panel, and the collections, footprints, m
     await expectFront(page, screen);
     await expect(windowFrame(page, screen).locator(shown).first()).toBeVisible();
     found.push(...(await check(page)));
-    await page.keyboard.press('Escape');
-    await expectFront(page, 'user/index');
+    await backTo(page, 'user/index');
   }
 
   expect(found).toEqual([]);
@@ -494,14 +476,11 @@ test('the map search with a filter open and its keyword screen have no violation
   const map = windowFrame(page, 'maps/index');
   await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
   const found = await check(page);
-  await map.getByRole('button', { name: '搜索', exact: true }).click();
-  await expectFront(page, 'maps/search');
+  await tapInto(page, map.getByRole('button', { name: '搜索', exact: true }), 'maps/search');
   found.push(...(await check(page)));
-  await page.keyboard.press('Escape');
-  await expectFront(page, 'maps/index');
+  await backTo(page, 'maps/index');
   // last: back from the filter window takes the map with it
-  await map.getByRole('navigation').getByRole('button', { name: '价格' }).click();
-  await expectFront(page, 'maps/filter');
+  await tapInto(page, map.getByRole('navigation').getByRole('button', { name: '价格' }), 'maps/filter');
   await expect(windowFrame(page, 'maps/filter').getByRole('option', { name: '不限' }).first()).toBeVisible();
   found.push(...(await check(page)));
 

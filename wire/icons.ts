@@ -34,6 +34,8 @@ export const LINE_ICONS = [
   'home-news',
   'video',
   'forward',
+  'chevron-down',
+  'play',
   'user',
   'footprint',
   'gift',

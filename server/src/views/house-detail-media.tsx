@@ -4,6 +4,7 @@
 // The client binds to: #detail with .media-slides, slides' data-type, the nav's tab-video and last (panorama) tab,
 // #myVideo and #play, tap-panorama, and pictures marked for preview (data-preview-src).
 import type { MediaSlide } from '../db/queries/house-details';
+import { Icon } from './icon';
 import { BLANK_IMAGE, LazyImage } from './lazy-image';
 import { rasterAddress } from './picture-address';
 import { TAB, tablist } from './tap-target';
@@ -92,7 +93,9 @@ function Slide({
         >
           {slide.title}
         </video>
-        <button type="button" id="play" class="video-play" aria-label="播放视频"></button>
+        <button type="button" id="play" class="video-play" aria-label="播放视频">
+          <Icon name="play" />
+        </button>
       </div>
     );
   }

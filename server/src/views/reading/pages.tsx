@@ -194,7 +194,9 @@ export function VideoDetail({
         <video id="video" src={url(video.src)} poster={poster} preload="metadata" playsinline>
           {video.title}
         </video>
-        <button type="button" id="video-play" class="video-play" aria-label="播放视频"></button>
+        <button type="button" id="video-play" class="video-play" aria-label="播放视频">
+          <Icon name="play" />
+        </button>
         <img class="video-poster" src={poster} alt="" />
       </div>
       <section class="video-about">
