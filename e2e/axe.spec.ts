@@ -486,3 +486,32 @@ test('the map search with a filter open and its keyword screen have no violation
 
   expect(found).toEqual([]);
 });
+
+test('the city and search screens, and the registration with its agreement have no violations', async ({
+  page,
+}) => {
+  await openApp(page);
+  const home = windowFrame(page, 'home/index');
+  await expect(home.locator('.chage-city')).toHaveText('成都');
+  await home.locator('.chage-city').click();
+  await expectFront(page, 'city/index');
+  await expect(windowFrame(page, 'city/index').getByRole('link', { name: '重庆' })).toBeVisible();
+  const found = await check(page);
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+  await home.getByRole('button', { name: '请输入关键字' }).click();
+  await expectFront(page, 'search/index');
+  found.push(...(await check(page)));
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'home/index');
+
+  await openScreen(page, 'user/register');
+  const register = windowFrame(page, 'user/register');
+  await expect(register.getByRole('button', { name: '注册', exact: true })).toBeVisible();
+  found.push(...(await check(page)));
+  await register.getByRole('button', { name: '同意《用户注册协议》' }).click();
+  await expect(register.getByRole('dialog', { name: '协议' })).toBeVisible();
+  found.push(...(await check(page)));
+
+  expect(found).toEqual([]);
+});

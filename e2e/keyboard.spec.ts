@@ -94,6 +94,14 @@ const PAGE_DIALOGS = [
     trigger: /^区域/,
     dialog: '选择区域',
   },
+  {
+    description: "the registration's agreement",
+    screen: 'user/register',
+    open: (page: Page) => openScreen(page, 'user/register'),
+    ready: '注册',
+    trigger: '同意《用户注册协议》',
+    dialog: '协议',
+  },
 ] as const;
 
 for (const { description, screen, open, ready, trigger, dialog } of PAGE_DIALOGS) {

@@ -116,11 +116,12 @@ export function AgentForm({ values, branches, agreement }: AgentFormProps) {
             <Icon name="close" />
           </button>
         </header>
-        <div class="protocol-box-text">
+        {/* the text scrolls: the keyboard reaches it to scroll it */}
+        <section class="protocol-box-text" tabindex={0} aria-labelledby="protocol-box-title">
           {agreement.paragraphs.map((text) => (
             <p>{text}</p>
           ))}
-        </div>
+        </section>
       </section>
     </div>
   );
