@@ -9,6 +9,7 @@ import {
   recordCalls,
   recordPageMessages,
   setStoreValue,
+  signInOnScreen,
   windowFrame,
 } from './support.ts';
 
@@ -84,10 +85,7 @@ test('a signed-out user taps 我要卖房, signs in with a seeded account and re
 }) => {
   await openApp(page);
   await openSignInFromSellButton(page);
-  const login = windowFrame(page, LOGIN);
-  await login.getByPlaceholder('手机号').fill('13800000001');
-  await login.getByPlaceholder('请输入密码').fill('moravel123');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await signInOnScreen(page, { mobile: '13800000001', password: 'moravel123' });
   await expect(page.locator(`iframe[data-window-id="${LOGIN}"]`)).toHaveCount(0);
   await expectFront(page, 'supplier/index');
 });
@@ -115,10 +113,7 @@ test('a frozen account with its right password is refused in the server’s word
 }) => {
   await openApp(page);
   await openSignInFromSellButton(page);
-  const login = windowFrame(page, LOGIN);
-  await login.getByPlaceholder('手机号').fill('13800000003');
-  await login.getByPlaceholder('请输入密码').fill('moravel789');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await signInOnScreen(page, { mobile: '13800000003', password: 'moravel789' });
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('该账号已被冻结，如有疑问请联系客服');
   await alert.getByRole('button', { name: '确定' }).click();
