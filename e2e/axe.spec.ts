@@ -9,6 +9,7 @@ import {
   choosePictureSource,
   expectFront,
   openApp,
+  openMapFromHome,
   openScreen,
   registerAccount,
   signInFromUserTab,
@@ -462,18 +463,7 @@ test("the cases, a development's share panel, and the collections, footprints, m
 });
 
 test('the map search with a filter open and its keyword screen have no violations', async ({ page }) => {
-  await openApp(page);
-  const home = windowFrame(page, 'home/index');
-  await expect(home.locator('.chage-city')).toHaveText('成都');
-  await home
-    .getByRole('button')
-    .filter({ has: home.getByText('新房', { exact: true }) })
-    .first()
-    .click();
-  await expectFront(page, 'newhouse/index');
-  await windowFrame(page, 'newhouse/index').getByRole('button', { name: '地图' }).click();
-  await expectFront(page, 'maps/index');
-  const map = windowFrame(page, 'maps/index');
+  const map = await openMapFromHome(page);
   await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
   const found = await check(page);
   await tapInto(page, map.getByRole('button', { name: '搜索', exact: true }), 'maps/search');

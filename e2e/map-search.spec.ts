@@ -1,8 +1,8 @@
 // The map search as a user finds it: from a house list to the map's district bubbles, into a
 // district's points, onto a house's detail and back; a price filter; a keyword and its history;
 // the same on the second-hand map.
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { expectFront, openApp, windowFrame } from './support.ts';
+import { expect, type FrameLocator, test } from '@playwright/test';
+import { expectFront, openMapFromHome, windowFrame } from './support.ts';
 
 /** Tianfu Square in Chengdu (WGS-84): home settles the 成都站 branch. */
 const CHENGDU = { latitude: 30.6598, longitude: 104.0657 };
@@ -26,20 +26,6 @@ const TWINS = [
     detail: 'house/detail3',
   },
 ] as const;
-type Twin = (typeof TWINS)[number];
-
-async function openMap(page: Page, twin: Twin): Promise<FrameLocator> {
-  await openApp(page);
-  const home = windowFrame(page, 'home/index');
-  await expect(home.locator('.chage-city')).toHaveText('成都');
-  const entry = home.getByRole('button').filter({ has: home.getByText(twin.entry, { exact: true }) });
-  await entry.first().click();
-  await expectFront(page, twin.list);
-  const list = windowFrame(page, twin.list);
-  await list.getByRole('button', { name: '地图' }).click();
-  await expectFront(page, twin.map);
-  return windowFrame(page, twin.map);
-}
 
 /** The markers on the map: bubbles are named "区 N套", points "名称 价格". */
 const markerNames = (map: FrameLocator) =>
@@ -51,7 +37,7 @@ for (const twin of TWINS) {
   test(`${twin.map}: bubbles per district, a district's points, a point's detail and back`, async ({
     page,
   }) => {
-    const map = await openMap(page, twin);
+    const map = await openMapFromHome(page, twin);
     await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
     await expect.poll(async () => (await markerNames(map)).length).toBe(6);
     const names = await markerNames(map);
@@ -111,7 +97,7 @@ for (const twin of TWINS) {
   test(`${twin.map}: a price filter shows fewer points, a keyword fewer again and stays in the history`, async ({
     page,
   }) => {
-    const map = await openMap(page, twin);
+    const map = await openMapFromHome(page, twin);
     await expect.poll(async () => (await markerNames(map)).length).toBe(6);
     await zoomToPoints(map);
     const all = await settledCount(map);
@@ -145,7 +131,7 @@ for (const twin of TWINS) {
 }
 
 test('switching to the second-hand map and back keeps each map as it was', async ({ page }) => {
-  const map = await openMap(page, TWINS[0]);
+  const map = await openMapFromHome(page, TWINS[0]);
   await expect.poll(async () => (await markerNames(map)).length).toBe(6);
   const jinjiang = (await markerNames(map)).find((name) => name.startsWith('锦江区')) ?? '';
   await map.getByRole('button', { name: jinjiang }).click();
@@ -180,7 +166,7 @@ test('a map filter whose panels could not be had at first asks again when the us
     refused++;
     return route.abort('internetdisconnected');
   });
-  const map = await openMap(page, TWINS[0]);
+  const map = await openMapFromHome(page, TWINS[0]);
   await expect.poll(() => refused).toBe(1);
   await map.getByRole('navigation').getByRole('button', { name: '价格' }).click();
   await expectFront(page, 'maps/filter');
@@ -193,7 +179,7 @@ test('a map filter whose panels could not be had at first asks again when the us
 test('the more panel waits for its confirm; reset asks with every id 0; back in the filter closes the map', async ({
   page,
 }) => {
-  const map = await openMap(page, TWINS[0]);
+  const map = await openMapFromHome(page, TWINS[0]);
   await expect.poll(async () => (await markerNames(map)).length).toBe(6);
   const asked: URLSearchParams[] = [];
   page.on('request', (request) => {
@@ -229,7 +215,7 @@ test('the more panel waits for its confirm; reset asks with every id 0; back in 
 test('a point whose detail was opened shows "看过" back on the map, and when its district is drawn again', async ({
   page,
 }) => {
-  const map = await openMap(page, TWINS[0]);
+  const map = await openMapFromHome(page, TWINS[0]);
   const bubble = map.getByRole('button', { name: /^锦江区 \d+套$/ });
   const count = Number(/(\d+)套/.exec((await bubble.getAttribute('aria-label')) ?? '')?.[1]);
   await bubble.click();

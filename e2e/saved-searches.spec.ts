@@ -13,7 +13,7 @@ import {
   expectFront,
   fillListingForm,
   leaveByTitleBar,
-  openApp,
+  openMapFromHome,
   registerAccount,
   signInOnScreen,
   waitForSplash,
@@ -183,18 +183,7 @@ const mapCall = (page: Page, price_id: string) =>
 test('a search saved on the map opens again on a fresh map with its filter', async ({ page }) => {
   const password = 'saved-search-1';
   const account = { mobile: await registerAccount(page, password), password };
-  await openApp(page);
-  const home = windowFrame(page, HOME);
-  await expect(home.locator('.chage-city')).toHaveText('成都');
-  await home
-    .getByRole('button')
-    .filter({ has: home.getByText('新房', { exact: true }) })
-    .first()
-    .click();
-  await expectFront(page, 'newhouse/index');
-  await windowFrame(page, 'newhouse/index').getByRole('button', { name: '地图' }).click();
-  await expectFront(page, 'maps/index');
-  const map = windowFrame(page, 'maps/index');
+  const map = await openMapFromHome(page);
   await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
 
   await heading(map, '价格').click();

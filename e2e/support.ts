@@ -310,3 +310,25 @@ export async function expectClientKept(page: Page) {
     )
     .toBe(true);
 }
+
+/** The way to a map search from home: the home entry, the list it opens and the list's map. */
+export interface MapWay {
+  entry: string;
+  list: string;
+  map: string;
+}
+
+export const NEW_HOUSE_MAP: MapWay = { entry: '新房', list: 'newhouse/index', map: 'maps/index' };
+
+/** Opens the app in Chengdu and goes from home's entry through its list's 地图 button to the map. */
+export async function openMapFromHome(page: Page, way: MapWay = NEW_HOUSE_MAP): Promise<FrameLocator> {
+  await openApp(page);
+  const home = windowFrame(page, 'home/index');
+  await expect(home.locator('.chage-city')).toHaveText('成都');
+  const entry = home.getByRole('button').filter({ has: home.getByText(way.entry, { exact: true }) });
+  await entry.first().click();
+  await expectFront(page, way.list);
+  await windowFrame(page, way.list).getByRole('button', { name: '地图' }).click();
+  await expectFront(page, way.map);
+  return windowFrame(page, way.map);
+}
