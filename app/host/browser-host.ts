@@ -3,7 +3,6 @@
 // services, service-worker package installs), inside the phone screen that main.ts draws.
 
 import { PACKAGE_PUBLIC_KEY } from '../core/build-info.ts';
-import type { HostGateway, NativeHost, NativeWindow } from '../core/native.ts';
 import { publicKeyBytes } from '../core/package-signature.ts';
 import {
   APP_ID,
@@ -13,22 +12,16 @@ import {
   PUSH_STORAGE_PREFIX,
 } from './app-info.ts';
 import { createCamera, type HostCamera } from './camera.ts';
-import type { HostDialogs } from './dialogs.ts';
-import { createFiles, type HostFiles } from './files.ts';
-import { createHostCore } from './host-core.ts';
-import type { Lifecycle } from './lifecycle.ts';
-import { createNetwork, type HostNetwork } from './network.ts';
+import { createFiles } from './files.ts';
+import { createHostCore, type HostCore } from './host-core.ts';
+import { createNetwork } from './network.ts';
 import { createTestOAuthService, type TestOAuthService } from './oauth-test-service.ts';
 import { createPackageInstaller, workerLink } from './package-install.ts';
 import { createHostPosition, type HostPosition } from './position.ts';
-import type { HostRuntime } from './runtime.ts';
 import { createShareServices } from './share-services.ts';
-import type { Splash } from './splash.ts';
-import type { HostStatusBar } from './status-bar.ts';
 import { clearPrefixes } from './storage.ts';
 import type { TextSize } from './text-size.ts';
 import type { SystemName } from './user-agent.ts';
-import type { WindowManager } from './window-manager.ts';
 
 export interface BrowserHostOptions {
   /** The phone screen: the host draws windows, views, bars and dialogs inside it. */
@@ -49,32 +42,18 @@ export interface BrowserHostOptions {
   launchAddress?: string;
 }
 
-export interface BrowserHost {
-  readonly gateway: HostGateway;
-  readonly windows: WindowManager;
-  readonly dialogs: HostDialogs;
-  readonly network: HostNetwork;
-  readonly runtime: HostRuntime;
-  readonly lifecycle: Lifecycle;
-  readonly statusBar: HostStatusBar;
-  readonly splash: Splash;
-  readonly files: HostFiles;
+/** The host core, with what the device panel sets and tries. */
+export interface BrowserHost extends Omit<HostCore, 'pressBack'> {
   /** The phone's position, which the device panel may set. */
   readonly position: HostPosition;
   /** The WeChat test sign-in service, whose account the device panel chooses. */
   readonly oauthTest: TestOAuthService;
   /** Camera and album, to which the device panel may hand test pictures. */
   readonly camera: HostCamera;
-  /** The host as the page of `win` sees it (the launch window's page for null). */
-  hostOf(win: NativeWindow | null): NativeHost;
-  /** Creates and shows the launch window; the splash goes a moment after its page has loaded. */
-  launch(page?: string): NativeWindow;
   /** The phone's back key: closes the dialog in front, or tells the window in front. */
   pressBack(): void;
   /** Forgets everything the app kept: values, the pages' cache, push ids and files. */
   clearData(): Promise<void>;
-  /** Sets the phone's text size: every page and the phone's own chrome follow it at once. */
-  setTextSize(size: TextSize): void;
 }
 
 function sessionOf(win: Window): Storage | null {
