@@ -1,22 +1,42 @@
 // From a tap on a development of the home screen to its detail on screen (the markup in, the loading
 // overlay gone, painted), at 4× CPU slowdown: once into a new detail window, once into the kept
-// one with another development; on the plain local network and on the mobile one.
+// (hidden) one with another development; on the plain local network and on the mobile one. Each is
+// judged against its floor, what the windows' and the detail's own delays leave at best.
 import type { Page } from '@playwright/test';
+import { NEW_WINDOW_CALLBACK_DELAY_MS, REUSE_SHOW_DELAY_MS } from '../app/core/windows.ts';
+import { FIRST_PICTURE_DELAY_MS } from '../app/screens/house/first-picture.ts';
 import {
   appUrl,
+  barePage,
   CPU_SLOWDOWN,
   inEveryPage,
   launchBrowser,
+  MOBILE_NETWORK,
   median,
   newPhone,
   RUNS,
   row,
   startApp,
+  startBarePage,
   throttle,
 } from './browser-support.ts';
+import { reportJudged } from './targets.ts';
 
 const DETAIL_SCREEN = 'house/detail';
-const TARGET_MS = 600;
+const TARGET = 1.15;
+
+/**
+ * The least a detail can take. A new window: its page loads (no sooner than a bare page), the
+ * opener's callback sends it `pageinit` 200 ms later, the detail's answer takes its round trip and
+ * the loading overlay goes 240 ms after the first picture. A kept window gets `pageinit` at once
+ * and is shown 140 ms later while its request runs: the round trip and the overlay's 240 ms.
+ */
+function floorOf(kind: 'new' | 'kept', bareLoad: number, roundTrip: number): number {
+  const afterRequest = roundTrip + FIRST_PICTURE_DELAY_MS;
+  return kind === 'new'
+    ? bareLoad + NEW_WINDOW_CALLBACK_DELAY_MS + afterRequest
+    : Math.max(REUSE_SHOW_DELAY_MS, afterRequest);
+}
 
 /**
  * Marks the tap in the home page and the shown detail in the detail page. Kept as text: the runner's
@@ -59,13 +79,23 @@ async function tapToDetail(page: Page, index: number): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function backHome(page: Page) {
-  await page.keyboard.press('Escape');
+/** Back to home with the detail window kept: hidden, as a detail that opened another screen is. */
+async function hideDetail(page: Page) {
+  const frame = page.frames().find((candidate) => candidate.url().includes(`/screens/${DETAIL_SCREEN}.html`));
+  if (!frame) throw new Error('no detail window');
+  await frame.evaluate(() => {
+    const gateway = (window.top as unknown as Record<string, { hostFor(win: Window): unknown }>)
+      .__moravelHost;
+    const host = gateway.hostFor(window) as { windows: { current(): { hide(animation: string): void } } };
+    host.windows.current().hide('none');
+  });
   await page.locator(`iframe[data-window-id="${DETAIL_SCREEN}"]`).waitFor({ state: 'hidden' });
 }
 
 const stopApp = await startApp();
+const bare = await startBarePage();
 const browser = await launchBrowser();
+const bareLoads: Record<string, number[]> = { 'local network': [], 'mobile network': [] };
 const results: Record<string, number[]> = {};
 const keep = (name: string, value: number) => {
   results[name] ??= [];
@@ -74,6 +104,8 @@ const keep = (name: string, value: number) => {
 try {
   for (let run = 0; run < RUNS; run++) {
     for (const network of [false, true]) {
+      const where = network ? 'mobile network' : 'local network';
+      bareLoads[where].push((await barePage(browser, bare.url, network)).load);
       const context = await newPhone(browser);
       await context.addInitScript(MARK_DETAIL_MOMENTS);
       const page = await context.newPage();
@@ -83,9 +115,8 @@ try {
       await home.locator('.cate-page .btns-house').first().waitFor();
       await page.waitForTimeout(1500);
       await throttle(page, network);
-      const where = network ? 'mobile network' : 'local network';
       keep(`new window, ${where}`, await tapToDetail(page, 0));
-      await backHome(page);
+      await hideDetail(page);
       keep(`kept window, ${where}`, await tapToDetail(page, 1));
       await context.close();
     }
@@ -97,11 +128,20 @@ try {
   }
 } finally {
   await browser.close();
+  bare.close();
   stopApp();
 }
 
 console.log(`\ntap to detail content, medians of ${RUNS} runs, ${CPU_SLOWDOWN}× CPU\n`);
-for (const [name, values] of Object.entries(results)) {
-  row(name, median(values), 'ms', { of: TARGET_MS, target: 1 });
+for (const [where, loads] of Object.entries(bareLoads)) {
+  const roundTrip = where === 'mobile network' ? MOBILE_NETWORK.latency : 0;
+  for (const kind of ['new', 'kept'] as const) {
+    const floor = floorOf(kind, median(loads), roundTrip);
+    row(`${kind} window, ${where}: floor`, floor, 'ms');
+    row(`${kind} window, ${where} (÷ floor)`, median(results[`${kind} window, ${where}`] ?? []), 'ms', {
+      of: floor,
+      target: TARGET,
+    });
+  }
 }
-console.log(`(ratios against the ${TARGET_MS} ms target)`);
+reportJudged();

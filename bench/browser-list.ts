@@ -8,6 +8,7 @@ import {
   CPU_SLOWDOWN,
   inEveryPage,
   launchBrowser,
+  limitRow,
   median,
   newPhone,
   RUNS,
@@ -15,6 +16,7 @@ import {
   startApp,
   throttle,
 } from './browser-support.ts';
+import { reportJudged } from './targets.ts';
 
 const LIST_SCREEN = 'newhouse/index';
 const LIST_PATH = '/App/House/get_house_list';
@@ -158,6 +160,5 @@ for (const page of PAGES) {
   else row(`page ${page}`, figure, 'ms', { of: first, target: 1.1 });
   console.log(`${'  longest task'.padEnd(38)} ${`${longest.toFixed(0)} ms`.padStart(10)}`);
 }
-console.log(
-  `${'longest task of any append'.padEnd(38)} ${`${worstLongTask.toFixed(0)} ms`.padStart(10)} (target ≤ 50 ms)`,
-);
+limitRow('longest task of any append', worstLongTask, 'ms', 50);
+reportJudged();

@@ -1,4 +1,5 @@
-// Drawing a district's house points on the map search as a user feels it, at 4× CPU slowdown: a
+// Drawing a district's house points on the map search as a user feels it, at 4× CPU slowdown and on
+// the mobile network: a
 // city whose district holds about 500 developments (the seed copied SEED_SCALE times), a tap on
 // its bubble, and the time until every point is on the map, with the longest task meanwhile. Once
 // with the pictures fetched (a fresh phone), once again with the pictures the phone keeps.
@@ -8,6 +9,7 @@ import {
   CPU_SLOWDOWN,
   inEveryPage,
   launchBrowser,
+  limitRow,
   median,
   newPhone,
   RUNS,
@@ -15,6 +17,7 @@ import {
   startApp,
   throttle,
 } from './browser-support.ts';
+import { reportJudged } from './targets.ts';
 
 /** 15 developments in 锦江区 in the seed: 34 copies make 510. */
 process.env.SEED_SCALE ??= '34';
@@ -90,7 +93,7 @@ try {
     const frame = page.frames().find((candidate) => candidate.url().includes(`/screens/${MAP_SCREEN}.html`));
     if (!frame) throw new Error('no map window');
     await frame.getByRole('button', { name: new RegExp(`^${DISTRICT}`) }).waitFor();
-    await throttle(page, false);
+    await throttle(page);
     const first = await drawPoints(page, frame);
     points = first.count;
     fetched.push(first);
@@ -107,11 +110,12 @@ try {
   stopApp();
 }
 
-console.log(`\n${points} points of one district drawn, medians of ${RUNS} runs, ${CPU_SLOWDOWN}× CPU\n`);
-row('tap to the last point, pictures fetched', median(fetched.map((r) => r.ms)), 'ms');
-row('  longest task', median(fetched.map((r) => r.longest)), 'ms');
-row('tap to the last point, pictures kept', median(kept.map((r) => r.ms)), 'ms');
-row('  longest task', median(kept.map((r) => r.longest)), 'ms');
 console.log(
-  `${'longest task of any run'.padEnd(38)} ${`${Math.max(...fetched.concat(kept).map((r) => r.longest)).toFixed(0)} ms`.padStart(10)} (target ≤ 200 ms)`,
+  `\n${points} points of one district drawn, medians of ${RUNS} runs, ${CPU_SLOWDOWN}× CPU, mobile network\n`,
 );
+limitRow('tap to the last point, pictures fetched', median(fetched.map((r) => r.ms)), 'ms', 12_000);
+row('  longest task', median(fetched.map((r) => r.longest)), 'ms');
+limitRow('tap to the last point, pictures kept', median(kept.map((r) => r.ms)), 'ms', 2000);
+row('  longest task', median(kept.map((r) => r.longest)), 'ms');
+limitRow('longest task of any run', Math.max(...fetched.concat(kept).map((r) => r.longest)), 'ms', 100);
+reportJudged();

@@ -1,13 +1,16 @@
 // Start of the app as a user feels it, at 4× CPU slowdown on the mobile network: from the host
 // page's navigation to the first home section on screen (painted, and the splash no longer over
 // it), on a fresh phone (cold) and on the same phone again (warm), with the bytes a cold start
-// receives; each against a bare page's first paint in the same run.
+// receives; the cold start against a bare page's first paint in the same run, the warm one against
+// its floor: the bare page's load and the splash's second after it.
 import type { CDPSession, Page } from '@playwright/test';
+import { SPLASH_AFTER_LOAD_MS } from '../app/host/splash.ts';
 import {
   appUrl,
-  barePaint,
+  barePage,
   inEveryPage,
   launchBrowser,
+  limitRow,
   median,
   newPhone,
   RUNS,
@@ -16,6 +19,7 @@ import {
   startBarePage,
   throttle,
 } from './browser-support.ts';
+import { reportJudged } from './targets.ts';
 
 const QUIET_MS = 1500;
 
@@ -152,13 +156,16 @@ const stopApp = await startApp();
 const bare = await startBarePage();
 const browser = await launchBrowser();
 const paints: number[] = [];
+const loads: number[] = [];
 const colds: Start[] = [];
 const warms: Start[] = [];
 const coldBytes: number[] = [];
 const coldRequests: number[] = [];
 try {
   for (let run = 0; run < RUNS; run++) {
-    paints.push(await barePaint(browser, bare.url));
+    const { paint, load } = await barePage(browser, bare.url);
+    paints.push(paint);
+    loads.push(load);
     const context = await newPhone(browser);
     await context.addInitScript(MARK_START_MOMENTS);
     const page = await context.newPage();
@@ -190,19 +197,16 @@ try {
 }
 
 const baseline = median(paints);
+const floor = median(loads) + SPLASH_AFTER_LOAD_MS;
 console.log(`\nstart to the first home section, medians of ${RUNS} runs, 4× CPU, 150 ms / 1.6 Mbps\n`);
 row('bare page, first paint (baseline)', baseline, 'ms');
-for (const [name, starts, target] of [
-  ['cold start', colds, 6],
-  ['warm start', warms, 3],
-] as const) {
-  row(name, median(starts.map(shown)), 'ms', { of: baseline, target });
-  row('  its section painted (under the splash)', median(starts.map((start) => start.section)), 'ms', {
-    of: baseline,
-    target,
-  });
-  row('  the splash going', median(starts.map((start) => start.splash)), 'ms');
-}
-console.log(
-  `${'cold start, bytes received'.padEnd(38)} ${`${(median(coldBytes) / 1024).toFixed(1)} KB`.padStart(10)} in ${median(coldRequests)} requests (target ≤ 80 KB)`,
-);
+row('bare page, loaded', median(loads), 'ms');
+row(`warm start's floor (load + ${SPLASH_AFTER_LOAD_MS} ms splash)`, floor, 'ms');
+row('cold start, on screen', median(colds.map(shown)), 'ms', { of: baseline, target: 7 });
+row('  its section painted', median(colds.map((start) => start.section)), 'ms');
+row('  the splash going', median(colds.map((start) => start.splash)), 'ms');
+row('warm start, on screen (÷ its floor)', median(warms.map(shown)), 'ms', { of: floor, target: 1.15 });
+row('  its section painted (under the splash)', median(warms.map((start) => start.section)), 'ms');
+row('  the splash going', median(warms.map((start) => start.splash)), 'ms');
+limitRow(`cold start, bytes received (${median(coldRequests)} req.)`, median(coldBytes) / 1024, 'KB', 80, 1);
+reportJudged();

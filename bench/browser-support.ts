@@ -7,8 +7,10 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { judge } from './targets.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** The checkout whose server and client are measured: this one, or another build of it (BENCH_ROOT). */
+const root = process.env.BENCH_ROOT ?? join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** The app's port; a server already running there is used as it is (BENCH_REUSE=1). */
@@ -97,17 +99,24 @@ export async function throttle(page: Page, network = true): Promise<void> {
   }
 }
 
-/** First paint of the bare page, in ms from its navigation. */
-export async function barePaint(browser: Browser, url: string): Promise<number> {
+/** First paint and load of the bare page, in ms from its navigation. */
+export async function barePage(
+  browser: Browser,
+  url: string,
+  network = true,
+): Promise<{ paint: number; load: number }> {
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
-  await throttle(page);
+  await throttle(page, network);
   await page.goto(url);
-  const paint = await page.waitForFunction(() => {
-    const entry = performance.getEntriesByName('first-paint')[0];
-    return entry ? entry.startTime : false;
+  const moments = await page.waitForFunction(() => {
+    const paint = performance.getEntriesByName('first-paint')[0];
+    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return paint && navigation?.loadEventEnd
+      ? { paint: paint.startTime, load: navigation.loadEventEnd }
+      : false;
   });
-  const value = (await paint.jsonValue()) as number;
+  const value = (await moments.jsonValue()) as { paint: number; load: number };
   await context.close();
   return value;
 }
@@ -118,14 +127,20 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** A figure, printed alone or judged against a target: at most `target` × `of` (a baseline or a floor). */
 export function row(name: string, figure: number, unit: string, ratio?: { of: number; target: number }) {
-  const parts = [name.padEnd(38), `${figure.toFixed(0)} ${unit}`.padStart(10)];
-  if (ratio) {
-    const value = figure / ratio.of;
-    parts.push(`${value.toFixed(2)} ×`.padStart(9), `target ≤ ${ratio.target} ×`.padStart(14));
-    parts.push(value <= ratio.target ? 'met' : 'missed');
+  const shown = `${figure.toFixed(0)} ${unit}`;
+  if (!ratio) {
+    console.log([name.padEnd(42), shown.padStart(20)].join(' '));
+    return;
   }
-  console.log(parts.join(' '));
+  const value = figure / ratio.of;
+  judge(name, `${shown}, ${value.toFixed(2)} ×`, value, { atMost: ratio.target }, '×');
+}
+
+/** A figure judged against an absolute limit (ms, KB). */
+export function limitRow(name: string, figure: number, unit: string, atMost: number, digits = 0) {
+  judge(name, `${figure.toFixed(digits)} ${unit}`, figure, { atMost }, unit);
 }
 
 /**

@@ -1,8 +1,17 @@
-// API timings in memory: how long the calls that screens make most often take against a freshly
-// seeded database, and what the keyword index buys over a scan. Prints figures and ratios only.
+// `npm run bench`: API timings in memory (how long the calls that screens make most often take
+// against a freshly seeded database, and what the keyword index buys over a scan), then the server
+// under load, judged against its targets; with `--browser`, the browser benchmarks after them, each
+// in a process of its own. Ends with every target: its figure, and met or not met.
+import { spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { createTestApp, form } from '../server/src/testing/test-app.ts';
 import { runServerBench } from './server.ts';
+import { JUDGED_MARK, type Judged, judgedSoFar, printSummary } from './targets.ts';
+
+/** The browser benchmarks, in the order `--browser` runs them. */
+const BROWSER_BENCHES = ['browser-start.ts', 'browser-detail.ts', 'browser-list.ts', 'browser-map.ts'];
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 
@@ -87,3 +96,29 @@ console.log(`\nscan / index: ${(scanned / indexed).toFixed(2)}`);
 console.log(`keyword / unfiltered list: ${(indexed / results.get('new houses, page 1')!).toFixed(2)}`);
 
 await runServerBench({ seconds: Number(process.env.BENCH_SECONDS ?? 3), scales: [1, 100] });
+
+/** Runs one browser benchmark in a child process, passing its output on; its judged lines. */
+async function runBrowserBench(file: string): Promise<Judged[]> {
+  console.log(`\n── ${file} ──`);
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(file, import.meta.url))], {
+    env: { ...process.env, BENCH_COLLECT: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const judged: Judged[] = [];
+  for await (const line of createInterface({ input: child.stdout })) {
+    if (line.startsWith(JUDGED_MARK))
+      judged.push(...(JSON.parse(line.slice(JUDGED_MARK.length)) as Judged[]));
+    else console.log(line);
+  }
+  const code = await new Promise<number | null>((resolve) => {
+    if (child.exitCode !== null) resolve(child.exitCode);
+    else child.on('exit', resolve);
+  });
+  if (code !== 0) console.log(`${file} stopped with code ${code}`);
+  return judged;
+}
+
+const all: Judged[] = [...judgedSoFar()];
+if (process.argv.includes('--browser'))
+  for (const file of BROWSER_BENCHES) all.push(...(await runBrowserBench(file)));
+printSummary(all);

@@ -1,7 +1,6 @@
 // The server side of the load benchmark, run as a child process so that the load generator does not
 // share its thread: the Moravel app over a freshly seeded database file (SEED_SCALE times the seeded
-// houses), and two bare Hono apps as the baselines of the same run (a hello, and parsing a form into
-// a JSON answer). Prints one JSON line: the ports and the requests to make.
+// houses), and a bare Hono app that parses a form into a JSON answer, the baseline of the same run. Prints one JSON line: the ports and the requests to make.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -24,16 +23,17 @@ await seedDatabase(db, { passwordCost: CHEAP_SCRYPT_COST });
 scaleSeededHouses(db, seedScale);
 
 const supplierId = db.prepare('SELECT id FROM suppliers ORDER BY id LIMIT 1').pluck().get() as number;
-const band = db.prepare(
-  'SELECT id FROM house_filters WHERE loupan_type = 1 AND panel = ? ORDER BY sort, id LIMIT 1 OFFSET 2',
-);
+const band = db
+  .prepare(
+    'SELECT id FROM house_filters WHERE loupan_type = 1 AND panel = ? ORDER BY sort, id LIMIT 1 OFFSET 2',
+  )
+  .pluck();
 const keyword = db
   .prepare('SELECT name FROM houses WHERE loupan_type = 1 AND supplier_id = ? ORDER BY id LIMIT 1')
   .pluck()
   .get(supplierId) as string;
 const houses = db.prepare('SELECT count(*) FROM houses').pluck().get() as number;
 
-const hello = new Hono().get('/', (c) => c.text('Hello Hono!'));
 const formToJson = new Hono().post('/', async (c) => c.json({ error: 0, fields: await c.req.parseBody() }));
 const moravel = createApp({
   db,
@@ -59,7 +59,6 @@ console.log(
   JSON.stringify({
     houses,
     ports: {
-      hello: await listen(hello),
       formToJson: await listen(formToJson),
       moravel: await listen(moravel),
     },
@@ -72,6 +71,13 @@ console.log(
         ['housetype_id', String(band.get('housetype'))],
       ]).toString(),
       keyword: new URLSearchParams([...list, ['wd', keyword]]).toString(),
+      // one district's points on the map search (Chengdu's 锦江区)
+      mapPoints: new URLSearchParams([
+        ...common,
+        ['loupan_type', '1'],
+        ['pdistrict_id', '510100'],
+        ['district_id', '510104'],
+      ]).toString(),
     },
   }),
 );
