@@ -1,18 +1,11 @@
 // The production host page (phone.html, the packaged app's start page): the same client on the
 // Capacitor host, here on the plugins' web sides, with no device panel and no test services. A
 // user goes from home to a house list and on to a house's detail.
-import { expect, type Page, test } from '@playwright/test';
-import { expectClientKept, expectFront, waitForSplash, windowFrame } from './support.ts';
+import { expect, test } from '@playwright/test';
+import { expectClientKept, expectFront, openProductionPage, waitForSplash, windowFrame } from './support.ts';
 
 /** Tianfu Square in Chengdu, as a phone's GPS reports it (WGS-84): home settles the 成都站 branch. */
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longitude: 104.0657 } });
-
-async function openProductionPage(page: Page) {
-  await page.setViewportSize({ width: 390, height: 780 });
-  await page.goto('/phone.html');
-  await expect(page.locator('iframe[data-window-id="home/index"]')).toHaveCount(1);
-  await waitForSplash(page);
-}
 
 test('walks home → list → detail, with no device panel on the page', async ({ page }) => {
   await openProductionPage(page);

@@ -18,6 +18,14 @@ export async function openApp(page: Page, { os = 'android', width = 375, query =
   await waitForSplash(page);
 }
 
+/** Opens the production host page (`/phone.html`): the screen is the whole page. */
+export async function openProductionPage(page: Page) {
+  await page.setViewportSize({ width: 390, height: 780 });
+  await page.goto('/phone.html');
+  await expect(page.locator('iframe[data-window-id="home/index"]')).toHaveCount(1);
+  await waitForSplash(page);
+}
+
 /** Waits until the splash screen no longer covers the app. */
 export async function waitForSplash(page: Page) {
   await expect(page.locator('[data-splash]')).toBeHidden({ timeout: 10_000 });
