@@ -3,6 +3,7 @@
 import { serve } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { createAccountServices } from './accounts/services';
+import { smsProductionWarning } from './accounts/settings';
 import { createApp } from './app';
 import { readConfig, resolvePublicUrl } from './config';
 import { openDatabase } from './db/connection';
@@ -13,6 +14,8 @@ import type { AppEnv } from './http/context';
 import { diskPictureStore } from './uploads/picture-store';
 
 const config = readConfig();
+const smsWarning = smsProductionWarning(config.accounts, process.env);
+if (smsWarning) console.error(smsWarning);
 const db = openDatabase(config.database);
 const applied = migrate(db);
 if (applied.length > 0) console.log(`Database schema brought to version ${applied.at(-1)}.`);

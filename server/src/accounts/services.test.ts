@@ -43,7 +43,7 @@ describe('account settings', () => {
   it.each([
     {
       description: 'an SMS provider it does not know',
-      env: { SMS_PROVIDER: 'aliyun' },
+      env: { SMS_PROVIDER: 'carrier-pigeon' },
       message: /SMS_PROVIDER/,
     },
     { description: 'a WeChat mode it does not know', env: { WEIXIN_LOGIN: 'yes' }, message: /WEIXIN_LOGIN/ },

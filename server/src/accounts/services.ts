@@ -4,6 +4,7 @@
 import type { ScryptCost } from '../auth/passwords';
 import type { AppContext, AppDeps } from '../http/context';
 import { type AccountSettings, DEFAULT_ACCOUNT_SETTINGS } from './settings';
+import { aliyunSmsProvider, tencentSmsProvider } from './sms-gateways';
 import { createSmsOutbox, logSmsProvider, type SmsOutbox, type SmsProvider } from './sms-provider';
 import {
   type SocialVerifier,
@@ -36,12 +37,24 @@ export function createAccountServices(
         ? weixinVerifier()
         : socialSignInOff;
   return {
-    sms: logSmsProvider(log, outbox),
+    sms: smsProviderOf(settings, log, outbox),
     social,
     trustProxy: settings.trustProxy,
     perAddressPerDay: settings.requestsPerAddressPerDay,
     ...(outbox ? { devSmsOutbox: outbox } : {}),
   };
+}
+
+/** The gateway the settings name; the development log (and its code box) otherwise. */
+function smsProviderOf(
+  settings: AccountSettings,
+  log: (line: string) => void,
+  outbox?: SmsOutbox,
+): SmsProvider {
+  const gateway = settings.smsGateway;
+  if (gateway && 'aliyun' in gateway) return aliyunSmsProvider(gateway.aliyun);
+  if (gateway && 'tencent' in gateway) return tencentSmsProvider(gateway.tencent);
+  return logSmsProvider(log, outbox);
 }
 
 const defaults = new WeakMap<AppDeps, AccountServices>();

@@ -1,14 +1,24 @@
 // The account settings of the environment: where SMS codes go, whether the development code box
 // is open, whether a proxy tells the client's address, how WeChat sign-ins are checked, and how
 // many code and account requests one address may make in a day.
+import {
+  ALIYUN_SMS_ENDPOINT,
+  type AliyunSmsSettings,
+  TENCENT_SMS_ENDPOINT,
+  type TencentSmsSettings,
+} from './sms-gateways';
 
 /** How a WeChat sign-in is checked: not offered, the browser host's test accounts, or WeChat's API. */
 export type WeixinLogin = 'off' | 'test' | 'weixin';
-/** Where codes go; "log" writes them to the server log (development). */
-export type SmsProviderName = 'log';
+/** Where codes go; "log" writes them to the server log (development), the others are SMS gateways. */
+export type SmsProviderName = 'log' | 'aliyun' | 'tencent';
+
+/** The chosen gateway's settings (none for "log"). */
+export type SmsGatewaySettings = { aliyun: AliyunSmsSettings } | { tencent: TencentSmsSettings };
 
 export interface AccountSettings {
   smsProvider: SmsProviderName;
+  smsGateway?: SmsGatewaySettings;
   /** Keep the last codes in memory and answer GET /dev/sms/<mobile>: for browser tests only. */
   exposeDevSms: boolean;
   /** The server runs behind a proxy that appends the client's address to X-Forwarded-For. */
@@ -32,20 +42,25 @@ export const DEFAULT_ACCOUNT_SETTINGS: AccountSettings = {
 type Env = Record<string, string | undefined>;
 
 const WEIXIN_LOGINS: readonly WeixinLogin[] = ['off', 'test', 'weixin'];
+const SMS_PROVIDERS: readonly SmsProviderName[] = ['log', 'aliyun', 'tencent'];
 
 /**
- * Reads SMS_PROVIDER, EXPOSE_DEV_SMS, TRUST_PROXY, WEIXIN_LOGIN and ACCOUNT_REQUESTS_PER_ADDRESS; a
- * value it does not know throws.
+ * Reads SMS_PROVIDER (with its gateway's settings), EXPOSE_DEV_SMS, TRUST_PROXY, WEIXIN_LOGIN and
+ * ACCOUNT_REQUESTS_PER_ADDRESS; a value it does not know, or a gateway setting missing, throws.
  */
 export function readAccountSettings(env: Env): AccountSettings {
-  const smsProvider = env.SMS_PROVIDER?.trim() || DEFAULT_ACCOUNT_SETTINGS.smsProvider;
-  if (smsProvider !== 'log') throw new Error(`SMS_PROVIDER must be "log", not "${smsProvider}"`);
+  const smsProvider = (env.SMS_PROVIDER?.trim() || DEFAULT_ACCOUNT_SETTINGS.smsProvider) as SmsProviderName;
+  if (!SMS_PROVIDERS.includes(smsProvider)) {
+    throw new Error(`SMS_PROVIDER must be one of ${SMS_PROVIDERS.join(', ')}, not "${smsProvider}"`);
+  }
+  const smsGateway = readSmsGateway(env, smsProvider);
   const weixinLogin = (env.WEIXIN_LOGIN?.trim() || DEFAULT_ACCOUNT_SETTINGS.weixinLogin) as WeixinLogin;
   if (!WEIXIN_LOGINS.includes(weixinLogin)) {
     throw new Error(`WEIXIN_LOGIN must be one of ${WEIXIN_LOGINS.join(', ')}, not "${weixinLogin}"`);
   }
   return {
     smsProvider,
+    ...(smsGateway ? { smsGateway } : {}),
     exposeDevSms: flag(env.EXPOSE_DEV_SMS),
     trustProxy: flag(env.TRUST_PROXY),
     weixinLogin,
@@ -64,4 +79,92 @@ function perAddress(text: string | undefined): number {
 
 function flag(text: string | undefined): boolean {
   return text?.trim() === '1' || text?.trim().toLowerCase() === 'true';
+}
+
+/** Reads `names` from `env`; every one must be set, or the error lists those that are not. */
+export function requiredSettings<const K extends string>(
+  env: Env,
+  names: readonly K[],
+  why: string,
+): Record<K, string> {
+  const missing = names.filter((name) => !env[name]?.trim());
+  if (missing.length > 0) throw new Error(`${why} needs ${missing.join(', ')}`);
+  return Object.fromEntries(names.map((name) => [name, (env[name] as string).trim()])) as Record<K, string>;
+}
+
+function readSmsGateway(env: Env, provider: SmsProviderName): SmsGatewaySettings | undefined {
+  if (provider === 'aliyun') {
+    const set = requiredSettings(
+      env,
+      [
+        'ALIYUN_SMS_ACCESS_KEY_ID',
+        'ALIYUN_SMS_ACCESS_KEY_SECRET',
+        'ALIYUN_SMS_SIGN_NAME',
+        'ALIYUN_SMS_TEMPLATE_CODE',
+      ],
+      'SMS_PROVIDER=aliyun',
+    );
+    return {
+      aliyun: {
+        accessKeyId: set.ALIYUN_SMS_ACCESS_KEY_ID,
+        accessKeySecret: set.ALIYUN_SMS_ACCESS_KEY_SECRET,
+        signName: set.ALIYUN_SMS_SIGN_NAME,
+        templateCode: set.ALIYUN_SMS_TEMPLATE_CODE,
+        endpoint: endpointSetting(env, 'ALIYUN_SMS_ENDPOINT', ALIYUN_SMS_ENDPOINT),
+      },
+    };
+  }
+  if (provider === 'tencent') {
+    const set = requiredSettings(
+      env,
+      [
+        'TENCENT_SMS_SECRET_ID',
+        'TENCENT_SMS_SECRET_KEY',
+        'TENCENT_SMS_SDK_APP_ID',
+        'TENCENT_SMS_SIGN_NAME',
+        'TENCENT_SMS_TEMPLATE_ID',
+      ],
+      'SMS_PROVIDER=tencent',
+    );
+    return {
+      tencent: {
+        secretId: set.TENCENT_SMS_SECRET_ID,
+        secretKey: set.TENCENT_SMS_SECRET_KEY,
+        sdkAppId: set.TENCENT_SMS_SDK_APP_ID,
+        signName: set.TENCENT_SMS_SIGN_NAME,
+        templateId: set.TENCENT_SMS_TEMPLATE_ID,
+        endpoint: endpointSetting(env, 'TENCENT_SMS_ENDPOINT', TENCENT_SMS_ENDPOINT),
+        region: env.TENCENT_SMS_REGION?.trim() || 'ap-guangzhou',
+      },
+    };
+  }
+  return undefined;
+}
+
+/** An http(s) address overriding a gateway's own (a test's local fake); anything else throws. */
+export function endpointSetting(env: Env, name: string, fallback: string): string {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  try {
+    const url = new URL(text);
+    if (url.protocol === 'https:' || url.protocol === 'http:') return url.href;
+  } catch {
+    // refused below
+  }
+  throw new Error(`${name} must be an http(s) address, not "${text}"`);
+}
+
+/**
+ * What a production start (NODE_ENV=production) says when its codes would only reach the server
+ * log: no user could ever register. Null when there is nothing to say.
+ */
+export function smsProductionWarning(settings: AccountSettings, env: Env): string | null {
+  if (env.NODE_ENV?.trim() !== 'production' || settings.smsProvider !== 'log') return null;
+  const rule = '!'.repeat(78);
+  return [
+    rule,
+    '!! SMS_PROVIDER is "log" in production: SMS codes go to this log and never to a phone.',
+    '!! Nobody can register, bind WeChat or recover a password. Set SMS_PROVIDER=aliyun|tencent.',
+    rule,
+  ].join('\n');
 }
