@@ -6,6 +6,7 @@
 // the house.
 import { type Browser, expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
+import { SAVED_SEARCH_NOTICE } from '../wire/saved-searches.ts';
 import { type OwnServer, startOwnServer } from './own-server.ts';
 import {
   addListingPhoto,
@@ -25,6 +26,7 @@ const HOME = 'home/index';
 const LIST = 'oldhouse/index';
 const SEARCHES = 'user/saved_searches';
 const MESSAGES = 'user/message';
+const LISTING = 'house/detail2';
 const RELEASE = 'supplier/index';
 const SEARCH_NAME = '成都百万二手房';
 
@@ -168,9 +170,25 @@ async function findsTheHouse(page: Page, browser: Browser) {
   await expect(message).toHaveCount(1);
   await expect(message).toContainText(SEARCH_NAME);
   await expect(message).toContainText(`东湖花园 ${listingName}`);
+  // the row is as tall as what it says: its text is not covered by the next row
+  const rowBox = await message.boundingBox();
+  const textBox = await message.locator('.message-content').boundingBox();
+  expect(rowBox && textBox && textBox.y + textBox.height <= rowBox.y + rowBox.height).toBe(true);
   await leaveByTitleBar(page, MESSAGES);
   await expectFront(page, HOME);
   await expect(badge).toHaveText(String(before + 1));
+
+  // the message opens the house it names, and is read from then on
+  await expect(page.locator(`iframe[data-window-id="${MESSAGES}"]`)).toHaveCount(0);
+  await home.getByRole('button', { name: '消息公告' }).click();
+  await expectFront(page, MESSAGES);
+  await message.getByRole('link', { name: SAVED_SEARCH_NOTICE.added }).click();
+  await expectFront(page, LISTING);
+  const listing = windowFrame(page, LISTING);
+  await expect(listing.getByText(listingName).first()).toBeVisible();
+  await listing.getByRole('button', { name: '返回' }).first().click();
+  await expectFront(page, MESSAGES);
+  await expect(message).toHaveCount(0);
 }
 
 const mapCall = (page: Page, price_id: string) =>

@@ -395,8 +395,16 @@ export function startOwnList(app: App, list: OwnList): void {
       openPostingForm(app, edit.getAttribute('goods_id') ?? '');
       return;
     }
-    const message = target.closest('.btns-message');
-    if (message) readMessage(message);
+    const message = target.closest('.btns-msg');
+    if (message) {
+      readMessage(message);
+      // a message about a house opens it, as its footprint would
+      const screen = footprintScreen(message.getAttribute('loupan_type'), message.getAttribute('house_type'));
+      if (screen) {
+        event.preventDefault();
+        open(screen, message.getAttribute('goods_id') ?? '');
+      }
+    }
   });
 
   definePageMessages(win, {

@@ -183,6 +183,8 @@ describe('messages of new listings', () => {
     expect(list).toContain(SAVED_SEARCH_NOTICE.added);
     expect(list).toContain('西安百万房');
     expect(list).toContain(estate.name);
+    // the row opens the posted listing itself
+    expect(list).toContain(`goods_id="${first.goods_id}" loupan_type="2" house_type="3"`);
     await post('House/release_house', B, listingForm('130'));
     expect(await unread(A)).toBe(before + 1);
   });

@@ -144,7 +144,17 @@ export function MessageRows(props: { items: readonly MessageItem[] }) {
     <>
       {props.items.map((item) => (
         <li class={`message-row${item.is_read ? '' : ' unread'}`} id={`msg_${item.id}`}>
-          <div class="btns-message message-main" msg_id={String(item.id)}>
+          <div
+            class="btns-msg message-main"
+            msg_id={String(item.id)}
+            {...(item.goods_id === null
+              ? {}
+              : {
+                  goods_id: String(item.goods_id),
+                  loupan_type: item.house_kind === 1 ? '1' : '2',
+                  house_type: String(item.house_kind),
+                })}
+          >
             <h2 class="message-title">
               {item.is_read ? null : <span class="point message-unread" role="img" aria-label="未读"></span>}
               <RowLink>{item.title}</RowLink>

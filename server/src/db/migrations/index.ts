@@ -21,6 +21,7 @@ import { pointsLedger } from './0061-points-ledger';
 import { invitationsAndAgents } from './0065-invitations-agents';
 import { savedSearches } from './0070-saved-searches';
 import { mapIndex } from './0080-map-index';
+import { buyerLinks } from './0091-buyer-links';
 
 export interface Migration {
   version: number;
@@ -50,4 +51,5 @@ export const MIGRATIONS: readonly Migration[] = [
   invitationsAndAgents,
   savedSearches,
   mapIndex,
+  buyerLinks,
 ];

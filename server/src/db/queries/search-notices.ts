@@ -23,6 +23,8 @@ interface Matched {
   /** The listing, as the item-level choices are narrowed to it. */
   item?: number;
   supplierId: number;
+  /** The house the message opens: the listing itself, or the development. */
+  opens: number;
   /** Who posted it: not told of their own house. */
   poster: number | null;
   text: string;
@@ -58,6 +60,7 @@ function describe(db: Db, change: HouseChange): Matched | null {
       house: row.estate_id,
       kind: 2,
       item: change.listing,
+      opens: change.listing,
       supplierId: row.supplier_id,
       poster: row.user_id,
       text: `${row.estate_name} ${row.name}，${price}`,
@@ -81,6 +84,7 @@ function describe(db: Db, change: HouseChange): Matched | null {
   return {
     house: change.development,
     kind: 1,
+    opens: change.development,
     supplierId: row.supplier_id,
     poster: null,
     text: `${row.name}，${price}`,
@@ -121,7 +125,8 @@ export function noticeSavedSearches(db: Db, change: HouseChange, now = nowSecond
     );
     const insert = statement(
       db,
-      'INSERT INTO messages (user_id, title, content, is_read, created_at) VALUES (?, ?, ?, 0, ?)',
+      `INSERT INTO messages (user_id, title, content, goods_id, is_read, created_at)
+       VALUES (?, ?, ?, ?, 0, ?)`,
     );
     const title = change.before === undefined ? SAVED_SEARCH_NOTICE.added : SAVED_SEARCH_NOTICE.cheaper;
     let made = 0;
@@ -133,7 +138,7 @@ export function noticeSavedSearches(db: Db, change: HouseChange, now = nowSecond
         change.before === undefined
           ? `您保存的搜索“${search.name}”有新房源：${matched.text}`
           : `您保存的搜索“${search.name}”中有房源降价：${matched.text}`;
-      insert.run(search.user_id, title, content, now);
+      insert.run(search.user_id, title, content, matched.opens, now);
       made++;
     }
     return made;

@@ -87,6 +87,9 @@ export interface MessageItem {
   content: string;
   is_read: number;
   created_at: number;
+  /** The house the message is about, when it names one still on show, and its loupan_type. */
+  goods_id: number | null;
+  house_kind: number | null;
 }
 
 export function listMessages(
@@ -97,8 +100,11 @@ export function listMessages(
 ): { rows: MessageItem[]; total: number } {
   const rows = statement(
     db,
-    `SELECT id, title, content, is_read, created_at FROM messages WHERE user_id = ?
-     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    `SELECT m.id, m.title, m.content, m.is_read, m.created_at,
+            CASE WHEN h.status = 1 THEN m.goods_id END AS goods_id, h.loupan_type AS house_kind
+       FROM messages m LEFT JOIN houses h ON h.id = m.goods_id
+      WHERE m.user_id = ?
+      ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
   ).all(userId, limit, offset) as MessageItem[];
   const { n } = statement(db, 'SELECT count(*) AS n FROM messages WHERE user_id = ?').get(userId) as {
     n: number;
