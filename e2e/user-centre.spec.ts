@@ -5,10 +5,18 @@
 // never take the same order.
 import { expect, type Page, test } from '@playwright/test';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
-import { choosePictureSource, expectFront, openApp, signInFromUserTab, windowFrame } from './support.ts';
+import {
+  choosePictureSource,
+  expectFront,
+  openApp,
+  openScreen,
+  signInFromUserTab,
+  windowFrame,
+} from './support.ts';
 
 const LAUNCHER = 'moravel';
 const USER_TAB = 'user/index';
+const LISTING = 'house/detail2';
 /** The account of the worker the test runs in. */
 const account = () => [TEST_USERS.zhao, TEST_USERS.sun][test.info().parallelIndex % 2] ?? TEST_USERS.zhao;
 
@@ -176,8 +184,9 @@ test('orders: status tabs, a booking cancelled after a refused question, then de
   await expect(windowFrame(page, 'user/order_process').locator('.order-step.current')).toBeVisible();
 });
 
-test('a completed viewing is reviewed with stars, text and two photos; its review button goes from the list', async ({
+test('a completed viewing is reviewed with stars, text and two photos; its review button goes from the list; the house shows it to others', async ({
   page,
+  browser,
 }) => {
   await openApp(page);
   await signInToUserTab(page);
@@ -186,6 +195,9 @@ test('a completed viewing is reviewed with stars, text and two photos; its revie
   const row = list.locator('.m-order-item', { has: list.getByRole('button', { name: '评价' }) }).first();
   await expect(row).toBeVisible();
   const id = await row.getAttribute('data-id');
+  // the listing the viewing was of, which the order's title opens
+  const listingId = (await row.locator('.btns-order-house').getAttribute('goods_id')) ?? '';
+  expect(listingId).not.toBe('');
   await row.getByRole('button', { name: '评价' }).click();
   await expectFront(page, 'user/order_comment');
 
@@ -197,7 +209,8 @@ test('a completed viewing is reviewed with stars, text and two photos; its revie
   await expect(stars.and(form.locator('.active'))).toHaveCount(4);
   await form.getByRole('button', { name: '4星' }).click();
   await expect(stars.and(form.locator('.active'))).toHaveCount(3);
-  await form.getByRole('textbox', { name: '评价内容' }).fill('带看很耐心，房子和描述一致。');
+  const words = `带看很耐心，房子和描述一致。${Date.now().toString(36)}`;
+  await form.getByRole('textbox', { name: '评价内容' }).fill(words);
   await choosePictureSource(page, '测试照片');
   for (const count of [1, 2]) {
     await form.getByRole('button', { name: '添加照片' }).click();
@@ -214,6 +227,19 @@ test('a completed viewing is reviewed with stars, text and two photos; its revie
   await list.locator(`.m-order-item[data-id="${id}"]`).getByRole('button', { name: '订单详情' }).click();
   await expectFront(page, 'user/order_detail');
   const detail = windowFrame(page, 'user/order_detail');
-  await expect(detail.getByText('带看很耐心，房子和描述一致。')).toBeVisible();
+  await expect(detail.getByText(words)).toBeVisible();
   await expect(detail.getByRole('img', { name: '评价照片' })).toHaveCount(2);
+
+  // a visitor on another phone finds the review and its photos on the listing
+  const visitor = await browser.newContext();
+  try {
+    const other = await visitor.newPage();
+    await openApp(other);
+    await openScreen(other, LISTING, [listingId]);
+    const review = windowFrame(other, LISTING).locator('.comment-item').filter({ hasText: words });
+    await expect(review).toBeVisible();
+    await expect(review.locator('.comment-photos li')).toHaveCount(2);
+  } finally {
+    await visitor.close();
+  }
 });

@@ -6,6 +6,7 @@ import { orderTabs } from '../../../wire/orders.ts';
 import type { App } from '../../core/app.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { confirmAction } from '../../kit/confirm.ts';
+import { footprintScreen } from './own-lists.ts';
 
 export interface OrderListScreen {
   family: 'house' | 'coupon';
@@ -93,6 +94,12 @@ export function startOrderList(app: App, screen: OrderListScreen): void {
 
   list.addEventListener('click', (event) => {
     const element = event.target as Element;
+    const house = element.closest('.btns-order-house');
+    if (house) {
+      const opens = footprintScreen(house.getAttribute('loupan_type'), house.getAttribute('house_type'));
+      if (opens) app.webView.reuseOrOpen(opens, [house.getAttribute('goods_id') ?? ''], { statusbar: false });
+      return;
+    }
     for (const move of ORDER_MOVES) {
       const button = element.closest(`.${move.button}`);
       if (!button) continue;

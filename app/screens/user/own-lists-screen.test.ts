@@ -190,18 +190,31 @@ describe('rows', () => {
   });
 
   it('a tap on an unread message marks it read once; a read one sends nothing', () => {
-    const { posts } = mount(messageHtml, OWN_LISTS.message, { error: 0 });
+    const { posts, app } = mount(messageHtml, OWN_LISTS.message, { error: 0 });
     document
       .getElementById('own-rows_0')!
       .insertAdjacentHTML(
         'beforeend',
-        '<li class="message-row unread"><div class="btns-message" msg_id="5"><span class="message-unread"></span><span id="t">标题</span></div></li>',
+        '<li class="message-row unread"><div class="btns-msg" msg_id="5"><span class="message-unread"></span><span id="t">标题</span></div></li>',
       );
     document.getElementById('t')!.click();
     document.getElementById('t')!.click();
     expect(posts).toEqual([{ path: READ_MESSAGE_PATH, fields: { msg_id: '5' } }]);
     expect(document.querySelector('.message-row')?.classList.contains('unread')).toBe(false);
     expect(document.querySelector('.message-unread')).toBeNull();
+    expect(app.webView.reuseOrOpen).not.toHaveBeenCalled();
+  });
+
+  it('a message about a house opens that house', () => {
+    const { app } = mount(messageHtml, OWN_LISTS.message, { error: 0 });
+    document
+      .getElementById('own-rows_0')!
+      .insertAdjacentHTML(
+        'beforeend',
+        '<li class="message-row"><div class="btns-msg" msg_id="6" goods_id="41" loupan_type="2" house_type="3"><span id="t">新房源</span></div></li>',
+      );
+    document.getElementById('t')!.click();
+    expect(app.webView.reuseOrOpen).toHaveBeenCalledWith('house/detail2', ['41'], expect.anything());
   });
 });
 

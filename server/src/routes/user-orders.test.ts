@@ -210,6 +210,22 @@ describe('reviews', () => {
       content: '看房很顺利',
     });
     expect(pictures.files.size).toBe(2);
+    // the house shows it to everyone, signed in or not, with its photos
+    const target = db.prepare('SELECT target_id FROM orders WHERE id = ?').pluck().get(order);
+    const shown = await post('House/get_comment_list', null, [
+      ['goods_id', String(target)],
+      ['page', '1'],
+    ]);
+    expect(String(shown.list)).toContain('看房很顺利');
+    expect(String(shown.list)).toContain(TEST_USERS.zhang.nickname);
+    expect(
+      db
+        .prepare(
+          'SELECT count(*) FROM house_review_photos p JOIN house_reviews r ON r.id = p.review_id WHERE r.order_id = ?',
+        )
+        .pluck()
+        .get(order),
+    ).toBe(2);
     expect(await review(order, [['imgs[]', TINY_JPEG]])).toMatchObject({
       error: 1,
       content: TEXT_ORDERS.alreadyReviewed,

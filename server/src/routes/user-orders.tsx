@@ -4,6 +4,7 @@
 // order-status table (orders/order-moves.ts).
 import { requireUser } from '../auth/require-user';
 import type { SessionUser } from '../auth/session';
+import { recordOrderReview } from '../db/queries/order-reviews';
 import { ORDER_KIND, type OrderKind } from '../db/queries/orders';
 import {
   findUserOrder,
@@ -163,16 +164,13 @@ export const userOrderRoutes = controller('User', {
     let moved: ReturnType<typeof moveUserOrder> = null;
     try {
       moved = moveUserOrder(db, user.id, order.id, 'review', () => {
-        statement(
-          db,
-          'INSERT INTO order_reviews (order_id, user_id, score, content, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(order.id, user.id, Number(scoreText), content, nowSeconds());
-        paths.forEach((path, sort) => {
-          statement(db, 'INSERT INTO order_review_photos (order_id, url, sort) VALUES (?, ?, ?)').run(
-            order.id,
-            path,
-            sort,
-          );
+        recordOrderReview(db, {
+          order,
+          userId: user.id,
+          score: Number(scoreText),
+          content,
+          photos: paths,
+          at: nowSeconds(),
         });
       });
     } finally {

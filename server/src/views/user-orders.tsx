@@ -8,6 +8,7 @@ import { allowedActions, familyOf, type OrderAction } from '../orders/order-move
 import { formatDate } from '../util/time';
 import { Icon, ReviewStars } from './icon';
 import { LazyImage } from './lazy-image';
+import { TAP_LINK } from './tap-target';
 
 type Url = (path: string) => string;
 
@@ -62,6 +63,22 @@ function OrderPicture({ order, page, url }: { order: UserOrder; page: number; ur
   );
 }
 
+/** A house order's title opens the house it is for; the other kinds' titles are text. */
+function OrderTitle({ order }: { order: UserOrder }) {
+  if (!order.loupan_type) return <>{order.title}</>;
+  return (
+    <span
+      class="btns-order-house row-link"
+      {...TAP_LINK}
+      goods_id={String(order.target_id)}
+      loupan_type={order.loupan_type === 1 ? '1' : '2'}
+      house_type={String(order.loupan_type)}
+    >
+      {order.title}
+    </span>
+  );
+}
+
 /** One page of `user/order` (kinds 1 to 3) or `user/bonus_order` (kind 4). */
 export function OrderRows({ orders, page, url }: { orders: readonly UserOrder[]; page: number; url: Url }) {
   return (
@@ -88,7 +105,9 @@ export function OrderRows({ orders, page, url }: { orders: readonly UserOrder[];
             <div class="order-body">
               <OrderPicture order={order} page={page} url={url} />
               <div class="order-facts">
-                <h3 class="order-title">{order.title}</h3>
+                <h3 class="order-title">
+                  <OrderTitle order={order} />
+                </h3>
                 <p class="order-subtitle">{order.subtitle}</p>
                 {order.room ? <p class="order-room">房号 {order.room}</p> : null}
                 <p class="order-price">{order.price}</p>

@@ -7,6 +7,7 @@
 import type { Statement } from 'better-sqlite3';
 import { nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
+import { recordOrderReview } from '../queries/order-reviews';
 import type { SeedModule } from '../seed';
 import { TEST_USERS } from '../seed-users';
 
@@ -170,9 +171,6 @@ export const userOrdersSeed: SeedModule = {
     const insertStep = db.prepare(
       'INSERT INTO order_events (order_id, status, note, created_at) VALUES (?, ?, ?, ?)',
     );
-    const insertReview = db.prepare(
-      'INSERT INTO order_reviews (order_id, user_id, score, content, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
 
     let roomAt = 0;
     let n = 0;
@@ -229,13 +227,14 @@ export const userOrdersSeed: SeedModule = {
             insertStep.run(id, step.status, step.note, created + at * DAY_S);
           });
           if (plan.reviewed) {
-            insertReview.run(
-              id,
-              user.id,
-              4,
-              '顾问很专业，带看和签约都很顺利，小区环境也和介绍的一样。',
-              updated + 7200,
-            );
+            recordOrderReview(db, {
+              order: { id, kind, target_id: target },
+              userId: user.id,
+              score: 4,
+              content: '顾问很专业，带看和签约都很顺利，小区环境也和介绍的一样。',
+              photos: [],
+              at: updated + 7200,
+            });
           }
         });
       }
