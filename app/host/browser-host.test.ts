@@ -172,6 +172,27 @@ describe('windows on the phone screen', () => {
     expect(frame('house/detail')).toBeNull();
   });
 
+  it('takes the id from a closing window at once: one opened again under it is the only one', async () => {
+    const { host, screen, frame } = setup();
+    const count = (selector: string) => screen.querySelectorAll(selector).length;
+    const first = host.windows.create(pageUrl('user/message'), 'user/message');
+    first.show('none');
+    first.close('slide-out-right');
+    const again = host.windows.create(pageUrl('user/message'), 'user/message');
+    again.show('none');
+    expect(again).not.toBe(first);
+    expect(host.windows.getById('user/message')).toBe(again);
+    // the closed one is still on its way out, under no id
+    expect(count('[data-window-closing="user/message"]')).toBe(1);
+    expect([
+      count('iframe[data-window-id="user/message"]'),
+      count('[data-window-container="user/message"]'),
+    ]).toEqual([1, 1]);
+    expect(frame('user/message')?.closest('[data-window-closing]')).toBeNull();
+    await vi.waitFor(() => expect(count('[data-window-closing]')).toBe(0));
+    expect(count('iframe[data-window-id="user/message"]')).toBe(1);
+  });
+
   it('hides a hidden window from the user, and from the pointer at once', () => {
     const { host, containerOf } = setup();
     const win = host.windows.create(pageUrl('city/index'), 'city/index');

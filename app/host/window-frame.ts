@@ -16,6 +16,11 @@ export interface WindowFrame {
   showFailure(onRetry: () => void): void;
   /** Takes the host's failure page away: the window's page has loaded. */
   clearFailure(): void;
+  /**
+   * The window is closed: its elements give up its id at once, so that nothing finds them under it
+   * while they animate out and a window opened again under that id is the only one that has it.
+   */
+  releaseId(): void;
 }
 
 /** The words of the host's page for a window whose page did not load. */
@@ -125,7 +130,13 @@ export function createWindowFrame(doc: Document, options: WindowFrameOptions): W
     pageArea.append(failure);
   };
 
+  const releaseId = () => {
+    delete container.dataset.windowContainer;
+    delete iframe.dataset.windowId;
+    container.dataset.windowClosing = options.id;
+  };
+
   container.append(pageArea);
   applyStyle(options.style);
-  return { container, pageArea, iframe, applyStyle, titleFrom, showFailure, clearFailure };
+  return { container, pageArea, iframe, applyStyle, titleFrom, showFailure, clearFailure, releaseId };
 }

@@ -399,6 +399,7 @@ export function createWindowManager(options: WindowManagerOptions): WindowManage
     }
     for (const gone of going) {
       const { container } = gone.frame;
+      gone.frame.releaseId();
       container.inert = true;
       if (gone.displayed && animation !== 'none' && !gone.swipedAway) {
         void playAnimation(container, animation, 'hide', system, duration).then(() => container.remove());
