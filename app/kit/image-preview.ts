@@ -76,6 +76,25 @@ function loadPhotoSwipe(): Promise<typeof PhotoSwipe> {
   return photoSwipe;
 }
 
+/**
+ * PhotoSwipe drops a close asked for while its opening fade runs; a user who taps 关闭 (or the
+ * picture, or Escape) at once would see nothing happen. Here such a close waits for the fade to end.
+ */
+function closeEvenWhileOpening(pswp: PhotoSwipe): void {
+  const close = pswp.close.bind(pswp);
+  let closeWhenOpen = false;
+  pswp.close = () => {
+    if (pswp.opener.isOpening) {
+      closeWhenOpen = true;
+      return;
+    }
+    close();
+  };
+  pswp.on('openingAnimationEnd', () => {
+    if (closeWhenOpen) close();
+  });
+}
+
 export function createImagePreview(doc: Document): ImagePreview {
   let current: PhotoSwipe | null = null;
   // the preview lives at the end of the body, outside any root a screen binds
@@ -111,6 +130,7 @@ export function createImagePreview(doc: Document): ImagePreview {
       pswp.on('destroy', () => {
         if (current === pswp) current = null;
       });
+      closeEvenWhileOpening(pswp);
       current = pswp;
       pswp.init();
     },
