@@ -58,12 +58,19 @@ function findings(results: AxeResults): Finding[] {
  * under the front one are inert and left out, as a screen reader leaves them.
  */
 async function check(page: Page): Promise<Finding[]> {
+  // a window closed just now is still animating out: the check is of what stays on the screen
+  await expect(page.locator('[data-window-closing]')).toHaveCount(0);
   for (const frame of page.frames()) {
-    await frame.evaluate(AXE_SOURCE);
-    // a page laid out by fixed parts has a body of height 0: axe would take its text as hidden
-    await frame.evaluate(() => {
-      if (document.body.getBoundingClientRect().height === 0) document.body.style.minHeight = '100vh';
-    });
+    try {
+      await frame.evaluate(AXE_SOURCE);
+      // a page laid out by fixed parts has a body of height 0: axe would take its text as hidden
+      await frame.evaluate(() => {
+        if (document.body.getBoundingClientRect().height === 0) document.body.style.minHeight = '100vh';
+      });
+    } catch (error) {
+      // a frame that went away while the check ran (a page's own frame, say) has nothing left to check
+      if (!frame.isDetached()) throw error;
+    }
   }
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } })
