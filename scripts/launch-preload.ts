@@ -47,7 +47,7 @@ export function launchPreload(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const host = bundle[HOST_PAGE];
-        if (!host || host.type !== 'asset') return;
+        if (host?.type !== 'asset') return;
         const files = launchFiles(bundle);
         const have = String(host.source);
         // what the host page loads itself needs no second mention

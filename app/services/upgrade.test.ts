@@ -105,7 +105,7 @@ describe('the download and install', () => {
   it.each([
     [
       'a package changed in one byte',
-      () => Object.assign(Buffer.from(signedPackage), { [20]: signedPackage[20] ^ 1 }),
+      () => Object.assign(Buffer.from(signedPackage), { 20: signedPackage[20] ^ 1 }),
     ],
     ['a package cut short', () => signedPackage.subarray(0, signedPackage.length - 3)],
   ])('%s is removed, never installed, and "下载更新失败" shows', async (_, bytes) => {
