@@ -1,6 +1,14 @@
 // The launch screen: tab bar, tab windows, centre button, home rebuild and the back key.
 import { expect, type Page, test } from '@playwright/test';
-import { expectFront, frameOf, openApp, recordCalls, setStoreValue, windowFrame } from './support.ts';
+import {
+  expectFront,
+  frameOf,
+  leaveByTitleBar,
+  openApp,
+  recordCalls,
+  setStoreValue,
+  windowFrame,
+} from './support.ts';
 
 const TAB_LABELS = ['首页', '帮我找房', '在线问答', '我要卖房', '我的'];
 
@@ -131,6 +139,7 @@ test('the device panel back key and the title bar back button close the window i
 
   await windowFrame(page, 'moravel').getByRole('button', { name: '帮我找房' }).click();
   await expectFront(page, 'bwzf/index');
-  await page.getByRole('button', { name: '返回', exact: true }).click();
+  // the first one may still be animating out with its own title bar: the one in front is tapped
+  await leaveByTitleBar(page, 'bwzf/index');
   await expect(page.locator('iframe[data-window-id="bwzf/index"]')).toHaveCount(0);
 });

@@ -183,7 +183,7 @@ describe('windows on the phone screen', () => {
     expect(again).not.toBe(first);
     expect(host.windows.getById('user/message')).toBe(again);
     // the closed one is still on its way out, under no id
-    expect(count('[data-window-closing="user/message"]')).toBe(1);
+    expect(count('[data-window-closing="user/message"][aria-hidden="true"]')).toBe(1);
     expect([
       count('iframe[data-window-id="user/message"]'),
       count('[data-window-container="user/message"]'),

@@ -134,6 +134,8 @@ export function createWindowFrame(doc: Document, options: WindowFrameOptions): W
     delete container.dataset.windowContainer;
     delete iframe.dataset.windowId;
     container.dataset.windowClosing = options.id;
+    // gone for the user already: nothing of it is offered to assistive technology either
+    container.setAttribute('aria-hidden', 'true');
   };
 
   container.append(pageArea);
