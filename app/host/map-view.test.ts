@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createMapService,
   fromMapPoint,
@@ -7,6 +7,7 @@ import {
   toMapPoint,
   worldPixel,
 } from './map-view.ts';
+import { loadFilesAsEmpty } from './testing/happy-dom-pages.ts';
 
 describe('tile source setting', () => {
   it.each([
@@ -45,7 +46,13 @@ describe('BD-09 points on the map', () => {
 });
 
 describe('a preview map', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
   const setUp = (tiles: TileSource | null) => {
+    // the script asked for is an empty file: Leaflet never comes, and the map logs that it did not
+    loadFilesAsEmpty(window);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     document.head.innerHTML = '';
     document.body.innerHTML = '<div id="ditu" style="width:300px;height:150px"></div>';
     const service = createMapService({ page: () => window, resolveSource: (src) => src, tiles });

@@ -3,12 +3,24 @@
 
 interface HappyDomSettings {
   enableIframePageLoading: boolean;
+  handleDisabledFileLoadingAsSuccess: boolean;
   fetch: { interceptor: unknown };
+}
+
+const settingsOf = (win: Window) =>
+  (win as unknown as { happyDOM: { settings: HappyDomSettings } }).happyDOM.settings;
+
+/**
+ * Scripts and stylesheets a page adds load as if they were empty files (happy-dom loads none, and
+ * prints an error with its stack for each one it refuses).
+ */
+export function loadFilesAsEmpty(win: Window): void {
+  settingsOf(win).handleDisabledFileLoadingAsSuccess = true;
 }
 
 /** Makes every frame load a blank page of its own address (happy-dom loads none by default). */
 export function serveBlankPages(win: Window): void {
-  const settings = (win as unknown as { happyDOM: { settings: HappyDomSettings } }).happyDOM.settings;
+  const settings = settingsOf(win);
   settings.enableIframePageLoading = true;
   settings.fetch.interceptor = {
     beforeAsyncRequest: async ({ request, window }: { request: Request; window: typeof globalThis }) =>

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../core/app.ts';
 import type { MapMarker, MapOptions, MapView, NativeHost } from '../../core/native.ts';
 import { createMemoryHost } from '../../core/testing/memory-host.ts';
+import { serveBlankPages } from '../../host/testing/happy-dom-pages.ts';
 import { markerImage, startSurroundings } from '../map/surroundings.ts';
 import { PANORAMA_LISTS, startPanoramaList } from './panorama-list.ts';
 import { PANORAMA_VIEWERS, panoramaTitle, startPanoramaViewer } from './panorama-viewer.ts';
@@ -103,6 +104,8 @@ describe('panorama viewers', () => {
   });
 
   it('shows the title as text and only a web address in its frame', () => {
+    // the frame loads a blank page for any address: what counts here is only the address it is given
+    serveBlankPages(window);
     document.body.innerHTML =
       '<header class="header"><button class="back"></button><h1 class="title"></h1></header><iframe class="panorama-frame"></iframe>';
     const { app } = setup('house/panorama');
