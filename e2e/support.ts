@@ -103,9 +103,10 @@ const LAUNCH_WINDOW = 'moravel';
  * that the host page offers every window: a window for `path`, shown, and `pageinit` with `args`
  * a moment after its page has loaded (as the app's `openWindow` calls back). Returns once that
  * `pageinit` is sent, so that whatever the test sends the screen next comes after it. For screens
- * that no screen of the app opens yet.
+ * that no screen of the app opens yet. With `args` null no `pageinit` is sent: the test sends it
+ * when it likes (`sendPageMessage`), as a late opener would.
  */
-export async function openScreen(page: Page, path: string, args: string[] = []) {
+export async function openScreen(page: Page, path: string, args: string[] | null = []) {
   const launcher = await frameOf(page, LAUNCH_WINDOW);
   await launcher.evaluate(
     ({ path, args }) =>
@@ -115,6 +116,7 @@ export async function openScreen(page: Page, path: string, args: string[] = []) 
         const host = gateway.hostFor(window);
         const screen = host.windows.create(new URL(`/screens/${path}.html`, location.href).href, path, {});
         screen.show('none');
+        if (!args) return sent();
         // as the app's own opener does: pageinit 200 ms after the page has loaded
         screen.onLoaded(() =>
           setTimeout(() => {
@@ -126,6 +128,19 @@ export async function openScreen(page: Page, path: string, args: string[] = []) 
     { path, args },
   );
   await expect(page.locator(`iframe[data-window-id="${path}"]`)).toHaveCount(1);
+}
+
+/** Sends the window `id` the page message `fn(...args)`, as the host carries one from another window. */
+export async function sendPageMessage(page: Page, id: string, fn: string, args: string[] = []) {
+  const launcher = await frameOf(page, LAUNCH_WINDOW);
+  await launcher.evaluate(
+    ({ id, fn, args }) => {
+      const gateway = (window.parent as unknown as Record<string, { hostFor(w: Window): NativeHostLike }>)
+        .__moravelHost;
+      gateway.hostFor(window).windows.getById(id)?.postMessage({ fn, args });
+    },
+    { id, fn, args },
+  );
 }
 
 /**
@@ -153,6 +168,7 @@ export async function setStoreValue(page: Page, key: string, val: unknown) {
 /** The few members of the host that these helpers use. */
 interface NativeHostLike {
   windows: {
+    getById(id: string): { postMessage(message: { fn: string; args: string[] }): void } | null;
     create(
       url: string,
       id: string,

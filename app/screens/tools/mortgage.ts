@@ -1,7 +1,9 @@
 // The mortgage calculator `tools/mortgage`: the price (filled in by the detail screen that opens it),
 // the down payment, the loan (commercial, housing provident fund, or both), its years and the way
 // it is repaid give the monthly payment, the interest and the total, and on request every month.
-// The rates come from the server, with the day they were set.
+// The rates come from the server, with the day they were set. The detail's price arrives a moment
+// after the page has loaded: until then the result waits for it, and a price the user has typed in
+// the meantime stays.
 import { type HomeKind, type LoanKind, type LoanRatesAnswer, rateFor } from '../../../wire/mortgage.ts';
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
@@ -17,6 +19,7 @@ const TEXTS = {
   failed: '利率获取失败',
   retry: '重试',
   enterPrice: '输入房屋总价即可算出月供',
+  loadingPrice: '正在获取房屋总价…',
   fundTooLarge: '公积金贷款不能超过贷款总额，已按贷款总额计算',
   open: '查看还款明细',
   close: '收起还款明细',
@@ -31,15 +34,21 @@ const sharesBox = document.getElementById('down-shares') as HTMLElement;
 const ratesLine = document.getElementById('rates') as HTMLElement;
 const tableToggle = document.getElementById('table-toggle') as HTMLButtonElement;
 const schedule = document.getElementById('schedule') as HTMLElement;
+const result = document.querySelector('.loan-result') as HTMLElement;
 const shown = (id: string) => document.getElementById(id) as HTMLElement;
 
 let rates: LoanRatesAnswer | null = null;
 let plan: Repayment | null = null;
+/** The opener's price has not come yet (nor has the user typed one). */
+let priceComing = true;
+/** The user has typed a price of their own: no price sent later replaces it. */
+let priceTyped = false;
 
 const yuan = (value: number) =>
   value.toLocaleString('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const wan = (value: number) => `${(value / WAN).toFixed(2)}万`;
-const checked = (name: string) => (form.elements.namedItem(name) as RadioNodeList).value;
+// the down-payment shares are drawn once the rates have come: until then no share is chosen
+const checked = (name: string) => (form.elements.namedItem(name) as RadioNodeList | null)?.value ?? '';
 const amount = (input: HTMLInputElement) => {
   const value = Number(input.value);
   return Number.isFinite(value) && value > 0 ? value * WAN : 0;
@@ -92,7 +101,9 @@ function compute(): void {
   const share = Number(checked('share')) || 0;
   const down = total * (share / 100);
   const loan = total - down;
-  let hint: string = total > 0 ? '' : TEXTS.enterPrice;
+  const waiting = priceComing && total === 0;
+  let hint: string = total > 0 ? '' : waiting ? TEXTS.loadingPrice : TEXTS.enterPrice;
+  result.setAttribute('aria-busy', String(waiting));
   plan = null;
   if (rates && loan > 0) {
     const rate = (loanKind: LoanKind) => rateFor(rates?.rates ?? [], loanKind, term)?.rate ?? 0;
@@ -181,16 +192,23 @@ function failed(): void {
   ratesLine.replaceChildren(TEXTS.failed, retry);
 }
 
-/** A price in yuan, as the detail screens pass it: shown in ten thousands. */
+/** A price in yuan, as the detail screens pass it: shown in ten thousands, unless the user typed one. */
 function fillPrice(yuanText?: string): void {
+  priceComing = false;
   const value = Number(yuanText);
-  if (!Number.isFinite(value) || value <= 0) return;
-  price.value = String(Math.round((value / WAN) * 100) / 100);
+  if (!priceTyped && Number.isFinite(value) && value > 0) {
+    price.value = String(Math.round((value / WAN) * 100) / 100);
+  }
   compute();
 }
 
 form.addEventListener('input', (event) => {
-  if ((event.target as HTMLInputElement).name === 'home') drawShares();
+  const target = event.target as HTMLInputElement;
+  if (target === price) {
+    priceTyped = true;
+    priceComing = false;
+  }
+  if (target.name === 'home') drawShares();
   compute();
 });
 form.addEventListener('change', compute);
@@ -206,5 +224,9 @@ definePageMessages(window, {
   },
 });
 
-fillPrice(app.get('price') ?? undefined);
+// the screen's opener sends the price with `pageinit` (an empty one for a house without a price),
+// unless the address carries it already
+const givenPrice = app.get('price');
+if (givenPrice !== null) fillPrice(givenPrice);
+else compute();
 app.ready(loadRates);
