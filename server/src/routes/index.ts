@@ -25,6 +25,7 @@ import { newsRoutes } from './news';
 import { orderBookingRoutes } from './order-booking';
 import { orderOfferRoutes } from './order-offers';
 import { payTipsRoutes } from './pay-tips';
+import { priceAlertRoutes, priceHistoryRoutes } from './price-history';
 import { publicShareRoutes } from './public-share';
 import { questionRoutes } from './question';
 import { remindRoutes } from './remind';
@@ -64,6 +65,8 @@ export const CONTROLLERS: readonly RouteTable[] = [
   companyPanoramaRoutes,
   groupsbuyPanoramaRoutes,
   publicShareRoutes,
+  priceHistoryRoutes,
+  priceAlertRoutes,
   userPointsRoutes,
   userInviteRoutes,
   userAgentRoutes,

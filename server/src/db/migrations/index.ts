@@ -22,6 +22,7 @@ import { invitationsAndAgents } from './0065-invitations-agents';
 import { savedSearches } from './0070-saved-searches';
 import { mapIndex } from './0080-map-index';
 import { buyerLinks } from './0091-buyer-links';
+import { priceHistory } from './0150-price-history';
 
 export interface Migration {
   version: number;
@@ -52,4 +53,5 @@ export const MIGRATIONS: readonly Migration[] = [
   savedSearches,
   mapIndex,
   buyerLinks,
+  priceHistory,
 ];

@@ -1,10 +1,12 @@
 // What the platform's staff do to the houses outside the screens: add a new development and change
-// a house's price. Each write tells the matching saved searches in its own transaction
-// (scripts/houses.ts runs these against the database file).
+// a house's price. Each write keeps the price's history and tells the matching saved searches (and,
+// of a fall, the house's collectors) in its own transaction (scripts/houses.ts runs these against
+// the database file).
 import { picturePath } from '../../routes/media';
 import { nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
 import { statement } from '../statements';
+import { noticePriceDrop, recordPrice } from './price-history';
 import { noticeSavedSearches } from './search-notices';
 
 export interface LayoutValues {
@@ -59,6 +61,7 @@ export function addDevelopment(db: Db, values: DevelopmentValues): number {
       ).lastInsertRowid,
     );
     statement(db, 'UPDATE houses SET cover = ? WHERE id = ?').run(picturePath('house', id), id);
+    if (values.unit_price !== null) recordPrice(db, id, values.unit_price);
     values.layouts.forEach((layout, sort) => {
       statement(
         db,
@@ -81,7 +84,9 @@ export function changeHousePrice(db: Db, id: number, price: number): { before: n
     ) as { loupan_type: number; unit_price: number | null; total_price: number | null } | undefined;
     if (house?.loupan_type === 1) {
       statement(db, 'UPDATE houses SET unit_price = ? WHERE id = ?').run(price, id);
+      recordPrice(db, id, price);
       if (house.unit_price !== null) noticeSavedSearches(db, { development: id, before: house.unit_price });
+      noticePriceDrop(db, id, house.unit_price, price);
       return { before: house.unit_price };
     }
     if (house?.loupan_type === 3) {
@@ -91,7 +96,9 @@ export function changeHousePrice(db: Db, id: number, price: number): { before: n
                 unit_price = coalesce((SELECT round(? * 10000 / area) FROM house_listings WHERE house_id = ?), unit_price)
           WHERE id = ?`,
       ).run(price, price, id, id);
+      recordPrice(db, id, price);
       if (house.total_price !== null) noticeSavedSearches(db, { listing: id, before: house.total_price });
+      noticePriceDrop(db, id, house.total_price, price);
       return { before: house.total_price };
     }
     return null;

@@ -3,6 +3,7 @@
 import { nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
 import { statement } from '../statements';
+import { noticePriceDrop, recordPrice } from './price-history';
 import { noticeSavedSearches } from './search-notices';
 
 export interface Choice {
@@ -319,9 +320,14 @@ export function saveListing(
       ).run(houseId, picture, last + i + 1);
     });
     refreshCover(db, houseId);
-    // saved searches hear of a new listing, or a lower price, with the write that makes it so
+    // the price's history, saved searches and collectors hear of a new listing, or a lower price,
+    // with the write that makes it so
+    if (priceBefore !== values.total_price) recordPrice(db, houseId, values.total_price, now);
     if (id === null) noticeSavedSearches(db, { listing: houseId });
-    else if (priceBefore !== null) noticeSavedSearches(db, { listing: houseId, before: priceBefore });
+    else if (priceBefore !== null) {
+      noticeSavedSearches(db, { listing: houseId, before: priceBefore });
+      noticePriceDrop(db, houseId, priceBefore, values.total_price, now);
+    }
     return { id: houseId };
   });
   try {

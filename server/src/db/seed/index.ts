@@ -14,6 +14,7 @@ import { messagesSeed } from './messages';
 import { ownListingsSeed } from './own-listings';
 import { panoramasSeed } from './panoramas';
 import { pointsLedgerSeed } from './points-ledger';
+import { priceHistorySeed } from './price-history';
 import { promotionStatesSeed } from './promotion-states';
 import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
@@ -46,4 +47,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   listingReviewsSeed,
   pointsLedgerSeed,
   invitationsSeed,
+  priceHistorySeed,
 ];
