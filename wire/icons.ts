@@ -45,6 +45,7 @@ export const LINE_ICONS = [
   'plus',
   'minus',
   'loan',
+  'compare',
 ] as const;
 
 /** The share services' own marks, in their brands' colours. */

@@ -14,6 +14,7 @@ import {
   ChevronRight,
   CircleHelp,
   Clapperboard,
+  Columns2,
   Eye,
   EyeOff,
   Flame,
@@ -94,6 +95,7 @@ const LINE: Readonly<Record<(typeof LINE_ICONS)[number], IconNode>> = {
   plus: Plus,
   minus: Minus,
   loan: PiggyBank,
+  compare: Columns2,
 };
 
 const LINE_ATTRIBUTES = {

@@ -16,6 +16,8 @@ import { LOGIN_SCREEN } from '../../core/user.ts';
 import { type DetailMedia, setUpDetailMedia } from '../../kit/detail-media.ts';
 import { fixHeaderOnScroll } from '../../kit/fixed-header.ts';
 import { createPopover, type Popover } from '../../kit/popover.ts';
+import { labelCompareButtons, tapCompare } from '../../services/comparison.ts';
+import { watchPriceTrend } from '../../services/price-trend.ts';
 import { bindSharePanel, createShare, SHARE_PANEL } from '../../services/share.ts';
 import { drawSmallMap } from '../../services/small-map.ts';
 import { rememberViewed, watchViewedRows } from '../../services/viewed-marks.ts';
@@ -88,6 +90,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   let cancelShown: () => void = () => {};
   let rowsTimer: ReturnType<Window['setTimeout']> | null = null;
   let stopCountdown: () => void = () => {};
+  let stopPriceTrend: () => void = () => {};
   let startTimer: ReturnType<Window['setTimeout']> | null = null;
   let lng: unknown = null;
   let lat: unknown = null;
@@ -126,6 +129,8 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     cancelShown();
     stopCountdown();
     stopCountdown = () => {};
+    stopPriceTrend();
+    stopPriceTrend = () => {};
     if (startTimer !== null) win.clearTimeout(startTimer);
     startTimer = null;
     if (rowsTimer !== null) win.clearTimeout(rowsTimer);
@@ -183,6 +188,8 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     unbindShareToggle = sharePanel?.bindToggles(main) ?? (() => {});
     if (hasUnit(attrs_id)) showUnit(unitText);
     startCountdown(answer);
+    stopPriceTrend = watchPriceTrend(app, main, goods_id);
+    labelCompareButtons(app, main);
     const rows = screen.rows;
     if (rows) {
       // the item's rows come a moment after its page, not with it
@@ -458,6 +465,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     ],
     ['.btns-fanghao', () => byUnit && (app.user.isSignedIn() ? bringUpFloor() : signIn())],
     ...(booking ? [[booking.button, onBook] as [string, (target: Element) => void]] : []),
+    ['.btns-compare', (target) => tapCompare(app, target)],
     ['.btns-buy-submit', onSubmit],
     ['.tel-box-close', () => setFormShown(false)],
     ['#map_mask', () => app.webView.reuseOrOpen(SCREENS.map, [lng, lat], { options: ABOVE })],

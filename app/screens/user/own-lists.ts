@@ -13,6 +13,7 @@ import type { Animation } from '../../core/native.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { pullDownOptions } from '../../core/paged-list.ts';
 import { confirmAction } from '../../kit/confirm.ts';
+import { tapCompare } from '../../services/comparison.ts';
 
 export interface OwnListTab {
   value: number;
@@ -359,6 +360,12 @@ export function startOwnList(app: App, list: OwnList): void {
     const target = event.target as Element | null;
     if (!target || typeof target.closest !== 'function') return;
     if (target.closest('.own-tabs')) return;
+    const compare = target.closest('.btns-compare');
+    if (compare) {
+      event.preventDefault();
+      tapCompare(app, compare);
+      return;
+    }
     const cancel = target.closest('.btns-cancel');
     if (cancel) {
       event.preventDefault();

@@ -1,5 +1,6 @@
 // Settings (`user/set`): the rows to the profile and to the change of password, each opened with
-// this window's id.
+// this window's id, and the switch of the price-drop messages of collected houses.
+import type { PriceAlertsAnswer } from '../../../wire/price-history.ts';
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 
@@ -15,3 +16,37 @@ for (const [button, screen, title] of ROWS) {
     app.webView.reuseOrOpen(screen, [app.webView.current().id], { title });
   });
 }
+
+const PRICE_ALERTS_PATH = 'User/price_alerts';
+const alerts = document.getElementById('price-alerts') as HTMLInputElement | null;
+
+/** Shows the user's setting; the switch stays off and disabled until the server has said it. */
+function readPriceAlerts(): void {
+  if (!alerts) return;
+  void app.tokenpost(PRICE_ALERTS_PATH, {}, (answer) => {
+    if (answer.error !== 0) return;
+    alerts.checked = (answer as PriceAlertsAnswer).on === 1;
+    alerts.disabled = false;
+  });
+}
+
+alerts?.addEventListener('change', () => {
+  const wanted = alerts.checked;
+  alerts.disabled = true;
+  void app.tokenpost(
+    PRICE_ALERTS_PATH,
+    { on: wanted ? 1 : 0 },
+    (answer) => {
+      alerts.disabled = false;
+      if (typeof answer.content === 'string' && answer.content) app.toast(answer.content);
+      if (answer.error === 0) alerts.checked = (answer as PriceAlertsAnswer).on === 1;
+      else alerts.checked = !wanted;
+    },
+    () => {
+      alerts.disabled = false;
+      alerts.checked = !wanted;
+    },
+  );
+});
+
+app.ready(readPriceAlerts);

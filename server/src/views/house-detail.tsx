@@ -16,6 +16,7 @@ import { Icon } from './icon';
 import { LazyImage } from './lazy-image';
 import { developmentPrice, MortgageEntry } from './mortgage-entry';
 import { rasterAddress } from './picture-address';
+import { CompareEntry, PriceTrend } from './price-trend';
 import { RowLink, TAB, tablist } from './tap-target';
 
 export interface HouseDetailProps {
@@ -92,6 +93,7 @@ export function HouseDetail(props: HouseDetailProps) {
       <DetailHead title={house.name} />
       <MediaCarousel slides={props.media} url={url} />
       <Summary {...props} />
+      <PriceTrend />
       <section class="card house-sales">
         <button type="button" class="btns-tel sales-tel" data-tel={house.tel}>
           <span class="sales-label">售楼处电话</span>
@@ -134,6 +136,7 @@ function Summary({ house, tags, layouts }: HouseDetailProps) {
         <span class="price-label">参考均价</span>
         <strong>{priceText(house.unit_price)}</strong>
         <MortgageEntry price={developmentPrice(house.unit_price, layouts)} />
+        <CompareEntry goodsId={house.id} kind={1} />
       </p>
       <ul class="house-facts">
         <li>

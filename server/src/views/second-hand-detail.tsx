@@ -20,6 +20,7 @@ import { Icon } from './icon';
 import { LazyImage } from './lazy-image';
 import { MortgageEntry } from './mortgage-entry';
 import { rasterAddress } from './picture-address';
+import { CompareEntry, PriceTrend } from './price-trend';
 import { RowLink, TAB, tablist } from './tap-target';
 
 type Url = (path: string) => string;
@@ -75,6 +76,7 @@ export function ListingDetail(props: ListingDetailProps) {
           <strong>{`${listing.total_price}万`}</strong>
           <span class="price-unit">{priceOrDash(listing.unit_price, '元/㎡')}</span>
           <MortgageEntry price={Math.round(listing.total_price * 10_000)} />
+          <CompareEntry goodsId={listing.id} kind={3} />
         </p>
         <ul class="house-facts">
           <li>
@@ -107,6 +109,7 @@ export function ListingDetail(props: ListingDetailProps) {
           更多房源信息
         </button>
       </section>
+      <PriceTrend />
       <section class="card house-property">
         <ul class="property-tab" {...tablist('房源概况')}>
           <li class="tab active" {...TAB}>

@@ -4,11 +4,13 @@
 // and the house's own kind in `house_type` (2 an estate, 3 a listing); a message row carries
 // `msg_id` and an unread mark until it is read.
 import type { IconName } from '../../../wire/icons';
+import type { CompareKind } from '../../../wire/price-history';
 import type { CollectKind } from '../db/queries/collections';
 import type { CollectedItem, FootprintItem, MessageItem } from '../db/queries/user-lists';
 import { formatDate } from '../util/time';
 import { Icon } from './icon';
 import { LazyImage } from './lazy-image';
+import { CompareEntry } from './price-trend';
 import { RowLink } from './tap-target';
 
 type UrlOf = (path: string) => string;
@@ -55,6 +57,12 @@ export const COLLECT_ROWS: Readonly<
   },
 };
 
+/** Developments and second-hand listings can be compared; the other collected kinds cannot. */
+function compareKindOf(kind: CollectKind, item: CollectedItem): CompareKind | null {
+  if (kind === 1) return 1;
+  return kind === 2 && item.house_kind === 3 ? 3 : null;
+}
+
 /** A row's picture, or the kind's mark when the item has no cover. */
 export function Picture(props: { cover: string; icon: IconName; page: number; url: UrlOf }) {
   if (props.cover) return <LazyImage page={props.page} class="own-row-pic" src={props.url(props.cover)} />;
@@ -77,6 +85,7 @@ export function CollectionRows(props: {
       {props.items.map((item) => {
         const opener = row.opener(item);
         const ids = { [opener.idAttribute]: String(item.target_id) };
+        const compareKind = compareKindOf(props.kind, item);
         return (
           <li class="own-row collect-row" id={`collect_${props.kind}_${item.collect_id}`}>
             <div class={`${opener.name} own-row-main`} {...ids}>
@@ -91,16 +100,19 @@ export function CollectionRows(props: {
                 ) : null}
               </div>
             </div>
-            <button
-              type="button"
-              class="btns-cancel own-row-cancel"
-              data-post={row.removePath}
-              collect_id={String(item.collect_id)}
-              data-kind={String(props.kind)}
-              aria-label={`取消收藏 ${item.title}`}
-            >
-              取消收藏
-            </button>
+            <div class="own-row-actions">
+              <button
+                type="button"
+                class="btns-cancel own-row-cancel"
+                data-post={row.removePath}
+                collect_id={String(item.collect_id)}
+                data-kind={String(props.kind)}
+                aria-label={`取消收藏 ${item.title}`}
+              >
+                取消收藏
+              </button>
+              {compareKind ? <CompareEntry goodsId={item.target_id} kind={compareKind} /> : null}
+            </div>
           </li>
         );
       })}
