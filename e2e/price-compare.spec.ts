@@ -142,6 +142,14 @@ test('a staff price drop reaches a collector in the messages and the home count'
     await leaveByTitleBar(page, MESSAGES);
     await expectFront(page, HOME);
     await expect(badge).toHaveText(String(before + 1));
+
+    // the message opens the house it tells of
+    await expect(page.locator(`iframe[data-window-id="${MESSAGES}"]`)).toHaveCount(0);
+    await home.getByRole('button', { name: '消息公告' }).click();
+    await expectFront(page, MESSAGES);
+    await message.getByRole('link', { name: '降价通知' }).click();
+    await expectFront(page, DETAIL);
+    await expect(windowFrame(page, DETAIL).locator('.house-title .house-name')).toHaveText(name);
   } finally {
     await server.stop();
     rmSync(folder, { recursive: true, force: true });

@@ -147,13 +147,14 @@ export function noticePriceDrop(
     );
     const insert = statement(
       db,
-      'INSERT INTO messages (user_id, title, content, is_read, created_at) VALUES (?, ?, ?, 0, ?)',
+      `INSERT INTO messages (user_id, title, content, goods_id, is_read, created_at)
+       VALUES (?, ?, ?, ?, 0, ?)`,
     );
     let made = 0;
     for (const userId of users) {
       if (userId === house.poster) continue;
       if (claim.run(userId, houseId, day).changes === 0) continue;
-      insert.run(userId, PRICE_ALERT.title, `您收藏的${name}降价了：${price}`, now);
+      insert.run(userId, PRICE_ALERT.title, `您收藏的${name}降价了：${price}`, houseId, now);
       made++;
     }
     return made;
