@@ -23,6 +23,7 @@ import {
   createCapacitorOAuth,
   createCapacitorShare,
   networkTypeOf,
+  weixinExchangeAt,
 } from './services.ts';
 import { testApp } from './testing/app-bridge.ts';
 import {
@@ -259,12 +260,13 @@ describe("the plugins' words in ours", () => {
 });
 
 describe('what the phone offers', () => {
-  const weixin = (installed: boolean) =>
+  const weixin = (installed: boolean, answer = (state: string) => ({ code: 'CODE-1', state })) =>
     ({
       isInstalled: async () => ({ installed }),
-      login: async () => ({ openid: 'o1', unionid: 'u1', nickname: '张', headimgurl: '', sex: 1 }),
+      authorize: async ({ state }: { state: string }) => answer(state),
       share: async () => {},
     }) as CapacitorPlugins['Weixin'];
+  const user = { openid: 'o1', unionid: 'u1', nickname: '张', headimgurl: '', sex: 1, weixin_ticket: 'T-1' };
 
   it.each([
     { canShare: false, clipboard: false, installed: false, ids: [] },
@@ -282,14 +284,58 @@ describe('what the phone offers', () => {
     },
   );
 
-  it('signs in with WeChat only where WeChat is, and keeps the record for the run', async () => {
-    expect(await createCapacitorOAuth(weixin(false)).services()).toEqual([]);
-    const [target] = await createCapacitorOAuth(weixin(true)).services();
+  it('signs in with WeChat only where WeChat is: the server exchanges the code, the record lasts as its ticket', async () => {
+    const exchange = vi.fn(async (_code: string) => ({ user, expires_in: 7200 }));
+    let clock = 1_000_000;
+    expect(await createCapacitorOAuth(weixin(false), exchange).services()).toEqual([]);
+    const [target] = await createCapacitorOAuth(weixin(true), exchange, () => clock).services();
     expect(target.authResult()).toBeNull();
     await target.login();
-    expect(target.authResult()).toMatchObject({ openid: 'o1', nickname: '张' });
+    expect(exchange).toHaveBeenCalledWith('CODE-1');
+    expect(target.authResult()).toMatchObject({ openid: 'o1', nickname: '张', weixin_ticket: 'T-1' });
+    // near the end of the ticket's life the run asks WeChat again
+    clock += 7140 * 1000;
+    expect(target.authResult()).toBeNull();
+    await target.login();
+    expect(target.authResult()).not.toBeNull();
     await target.logout();
     expect(target.authResult()).toBeNull();
+  });
+
+  it.each([
+    {
+      description: 'an answer to another request',
+      plugin: weixin(true, () => ({ code: 'CODE-1', state: 'not-ours' })),
+      exchange: async () => ({ user, expires_in: 7200 }),
+      message: /another sign-in/,
+    },
+    {
+      description: 'the server refusing the code',
+      plugin: weixin(true),
+      exchange: weixinExchangeAt('https://api.example.cn/App/', async () =>
+        Response.json({ error: 1, content: '微信授权失败，请重新授权' }),
+      ),
+      message: /微信授权失败/,
+    },
+  ])('keeps no authorisation after $description', async ({ plugin, exchange, message }) => {
+    const [target] = await createCapacitorOAuth(plugin, exchange).services();
+    await expect(target.login()).rejects.toThrow(message);
+    expect(target.authResult()).toBeNull();
+  });
+
+  it('posts the code to the server’s exchange and reads its record', async () => {
+    const asked: [string, RequestInit | undefined][] = [];
+    const exchange = weixinExchangeAt('https://api.example.cn/App/', async (url, init) => {
+      asked.push([String(url), init]);
+      return Response.json({ error: 0, user, expires_in: 7200 });
+    });
+    expect(await exchange('CODE-9')).toEqual({ user, expires_in: 7200 });
+    expect(asked).toEqual([
+      [
+        'https://api.example.cn/App/User/weixin_auth',
+        expect.objectContaining({ method: 'POST', body: 'code=CODE-9' }),
+      ],
+    ]);
   });
 
   it.each([

@@ -4,6 +4,7 @@
 // plugins' web implementations, and falls back to the browser host's own services where those
 // give no working web side (files a page can show, the camera, package installs).
 import { Directory } from '@capacitor/filesystem';
+import { resolveApiUrl } from '../../core/api-url.ts';
 import { PACKAGE_PUBLIC_KEY } from '../../core/build-info.ts';
 import type { CameraService } from '../../core/native.ts';
 import { publicKeyBytes } from '../../core/package-signature.ts';
@@ -28,6 +29,7 @@ import {
   createCapacitorOAuth,
   createCapacitorPush,
   createCapacitorShare,
+  weixinExchangeAt,
 } from './services.ts';
 
 const NO_STATUS_BAR = { setBackground() {}, setStyle() {}, setFullscreen() {} };
@@ -168,7 +170,7 @@ export async function createCapacitorHost(options: CapacitorHostOptions): Promis
       camera,
       getCurrentPosition: capacitorPosition(plugins.Geolocation),
       share: createCapacitorShare(plugins, win.navigator.clipboard),
-      oauth: createCapacitorOAuth(plugins.Weixin),
+      oauth: createCapacitorOAuth(plugins.Weixin, weixinExchangeAt(resolveApiUrl(win), options.fetch)),
       push: createCapacitorPush(native ? plugins.PushNotifications : null, storage),
       openURL: capacitorOpenURL(plugins.Browser, win),
       install:

@@ -230,16 +230,71 @@ export function createCapacitorShare(
   };
 }
 
-/** WeChat sign-in through our plugin; on a phone without WeChat (or in a browser) there is none. */
-export function createCapacitorOAuth(weixin: CapacitorPlugins['Weixin']): OAuthService {
-  let authorised: OAuthUser | null = null;
+/** What the server answers for a WeChat code: the profile it fetched, under a ticket. */
+export interface WeixinExchange {
+  user: OAuthUser & { weixin_ticket: string };
+  /** Seconds the ticket lasts. */
+  expires_in: number;
+}
+
+/**
+ * The server's exchange of a code ("User/weixin_auth" of the API at `apiUrl`); its refusal, in
+ * its own words, rejects.
+ */
+export function weixinExchangeAt(
+  apiUrl: string,
+  fetchImpl: typeof fetch,
+): (code: string) => Promise<WeixinExchange> {
+  return async (code) => {
+    const response = await fetchImpl(`${apiUrl}User/weixin_auth`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ code }).toString(),
+    });
+    const answer = (await response.json()) as Partial<WeixinExchange> & {
+      error?: unknown;
+      content?: unknown;
+    };
+    if (answer.error !== 0 || !answer.user?.weixin_ticket) {
+      throw new Error(typeof answer.content === 'string' ? answer.content : `HTTP ${response.status}`);
+    }
+    return { user: answer.user, expires_in: Number(answer.expires_in) || 0 };
+  };
+}
+
+/** A ticket is given up a minute before the server would: a sign-in never sends a spent one. */
+const TICKET_MARGIN_MS = 60_000;
+
+/**
+ * WeChat sign-in through our plugin: WeChat's authorisation gives a code, the server exchanges it
+ * for the account's profile and a ticket, and that record is this run's authorisation result
+ * until the ticket runs out, when the next sign-in asks WeChat again (a code is good once). On a
+ * phone without WeChat (or in a browser) there is no sign-in service.
+ */
+export function createCapacitorOAuth(
+  weixin: CapacitorPlugins['Weixin'],
+  exchange: (code: string) => Promise<WeixinExchange>,
+  now: () => number = Date.now,
+): OAuthService {
+  let authorised: { user: OAuthUser; until: number } | null = null;
+  const current = () => (authorised && now() < authorised.until ? authorised.user : null);
   const target: OAuthTarget = {
     id: 'weixin',
     description: '微信',
-    authResult: () => (authorised ? { ...authorised } : null),
+    authResult: () => {
+      const user = current();
+      return user ? { ...user } : null;
+    },
     async login() {
-      authorised = await weixin.login();
-      return { ...authorised };
+      const state = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) =>
+        b.toString(16).padStart(2, '0'),
+      ).join('');
+      const answer = await weixin.authorize({ state });
+      // an answer to another request than ours is no authorisation of this one
+      if (answer.state !== state) throw new Error('WeChat answered another sign-in request');
+      const { user, expires_in } = await exchange(answer.code);
+      authorised = { user, until: now() + expires_in * 1000 - TICKET_MARGIN_MS };
+      return { ...user };
     },
     async logout() {
       authorised = null;

@@ -1,14 +1,16 @@
 // Account settings from the environment, the client's address, the development code box and the
 // WeChat check of a packaged app.
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TEST_USERS } from '../db/seed-users';
 import { ok } from '../http/envelope';
 import { controller } from '../http/registry';
+import { type FakeWeixin, fakeWeixin } from '../testing/fake-gateways';
 import { createTestApp } from '../testing/test-app';
 import { clientAddress } from './client-address';
 import { DEFAULT_ACCOUNT_SETTINGS, readAccountSettings } from './settings';
 import { weixinVerifier } from './social-verifier';
 import { accountsApp } from './testing';
+import type { WeixinSettings } from './weixin-exchange';
 
 describe('account settings', () => {
   it('keep the development code box, the proxy header and WeChat sign-in off by default', () => {
@@ -47,6 +49,11 @@ describe('account settings', () => {
       message: /SMS_PROVIDER/,
     },
     { description: 'a WeChat mode it does not know', env: { WEIXIN_LOGIN: 'yes' }, message: /WEIXIN_LOGIN/ },
+    {
+      description: 'WeChat sign-in without its app',
+      env: { WEIXIN_LOGIN: 'weixin', WEIXIN_APP_ID: 'wx1' },
+      message: /WEIXIN_LOGIN=weixin needs WEIXIN_APP_SECRET/,
+    },
     ...['0', '-3', '2.5', 'many'].map((count) => ({
       description: `${count} requests a day per address`,
       env: { ACCOUNT_REQUESTS_PER_ADDRESS: count },
@@ -117,39 +124,83 @@ describe('the development code box', () => {
 });
 
 describe('the WeChat check of a packaged app', () => {
-  const record = (extra: Record<string, string>) => (name: string) =>
-    ({ openid: 'oReal1', unionid: 'uReal1', nickname: '阿明', headimgurl: '', sex: '1', ...extra })[name] ??
-    '';
+  const APP = { appId: 'wx-test-app', appSecret: 'weixin-test-secret' };
+  const profile = { openid: 'oReal1', unionid: 'uReal1', nickname: '阿明', headimgurl: '', sex: 1 };
+  let fake: FakeWeixin;
+  beforeEach(async () => {
+    fake = await fakeWeixin(APP);
+  });
+  afterEach(() => fake.close());
+  const fields = (given: Record<string, string>) => (name: string) => given[name] ?? '';
+  const verifierOf = (logs: string[], settings: Partial<WeixinSettings> = {}) =>
+    weixinVerifier({ ...APP, apiBase: fake.url.replace(/\/$/, ''), ...settings }, (line) => logs.push(line));
 
-  it('asks WeChat whether the access token belongs to the openid', async () => {
-    const asked: string[] = [];
-    const verifier = weixinVerifier(async (url) => {
-      asked.push(String(url));
-      return new Response(JSON.stringify({ errcode: 0, errmsg: 'ok' }));
-    });
-    const result = await verifier.verify(record({ access_token: 'AT-1' }));
+  it('exchanges the code with the app secret for the profile WeChat gives, and keeps it under a ticket', async () => {
+    const { db } = await createTestApp({ seed: false });
+    const verifier = verifierOf([]);
+    const result = await verifier.verify(fields({ code: fake.authorise(profile), openid: 'oForged' }), db);
     expect(result).toMatchObject({ ok: true, account: { openid: 'oReal1', nickname: '阿明', sex: 1 } });
-    expect(asked).toEqual(['https://api.weixin.qq.com/sns/auth?access_token=AT-1&openid=oReal1']);
+    expect(fake.received).toEqual(['/sns/oauth2/access_token', '/sns/userinfo']);
+    const ticket = result.ok ? result.record.weixin_ticket : '';
+    expect(ticket).toMatch(/^[\w-]{32}$/);
+    // the ticket names the fetched profile, whatever else the record says
+    expect(await verifier.verify(fields({ weixin_ticket: ticket, nickname: '冒名' }), db)).toMatchObject({
+      ok: true,
+      account: { openid: 'oReal1', nickname: '阿明' },
+    });
   });
 
   it.each([
     {
-      description: 'WeChat says no',
-      reply: () => new Response(JSON.stringify({ errcode: 40003 })),
-      token: 'AT-1',
+      description: 'WeChat does not know the code',
+      given: () => ({ code: 'CODE-made-up' }),
+      logged: '40029',
+    },
+    {
+      description: 'the app secret is wrong',
+      given: () => ({ code: fake.authorise(profile) }),
+      settings: { appSecret: 'wrong-secret' },
+      logged: '40125',
     },
     {
       description: 'WeChat cannot be reached',
-      reply: () => Promise.reject(new Error('offline')),
-      token: 'AT-1',
+      given: () => ({ code: fake.authorise(profile) }),
+      settings: { apiBase: 'http://127.0.0.1:9' },
+      logged: 'unreachable',
     },
-    { description: 'the record has no token', reply: () => new Response('{"errcode":0}'), token: '' },
-  ])('refuses when $description', async ({ reply, token }) => {
-    const verifier = weixinVerifier(async () => reply());
-    expect(await verifier.verify(record({ access_token: token }))).toEqual({ ok: false, reason: 'refused' });
+    {
+      description: 'the record has neither code nor ticket',
+      given: () => ({ openid: 'oReal1' }),
+      logged: null,
+    },
+    { description: 'a ticket we never gave', given: () => ({ weixin_ticket: 'x'.repeat(32) }), logged: null },
+  ])(
+    'refuses when $description, and logs it without the code or the secret',
+    async ({ given, settings, logged }) => {
+      const { db } = await createTestApp({ seed: false });
+      const logs: string[] = [];
+      const record = given();
+      expect(await verifierOf(logs, settings).verify(fields(record), db)).toEqual({
+        ok: false,
+        reason: 'refused',
+      });
+      if (logged) expect(logs.join('\n')).toContain(logged);
+      else expect(logs).toEqual([]);
+      const text = logs.join('\n');
+      expect(text).not.toContain(APP.appSecret);
+      if ('code' in record) expect(text).not.toContain(record.code);
+    },
+  );
+
+  it('refuses a code the second time, as WeChat does', async () => {
+    const { db } = await createTestApp({ seed: false });
+    const verifier = verifierOf([]);
+    const code = fake.authorise(profile);
+    expect(await verifier.verify(fields({ code }), db)).toMatchObject({ ok: true });
+    expect(await verifier.verify(fields({ code }), db)).toEqual({ ok: false, reason: 'refused' });
   });
 
-  it.each<{ description: string; given: Record<string, string>; nickname?: string; headimgurl?: string }>([
+  it.each<{ description: string; given: Partial<typeof profile>; nickname?: string; headimgurl?: string }>([
     {
       description: 'a nickname with control characters',
       given: { nickname: '阿\u0000明\u0007' },
@@ -165,7 +216,6 @@ describe('the WeChat check of a packaged app', () => {
       given: { nickname: '😀'.repeat(25) },
       nickname: '😀'.repeat(20),
     },
-    { description: 'a broken surrogate', given: { nickname: 'a\ud800b' }, nickname: 'a\ufffdb' },
     {
       description: 'an https head picture',
       given: { headimgurl: 'https://thirdwx.qlogo.cn/mmopen/x/132' },
@@ -185,10 +235,11 @@ describe('the WeChat check of a packaged app', () => {
       headimgurl: '',
     },
   ])(
-    'keeps the profile of a real answer in bounds: $description',
+    'keeps the profile WeChat answers in bounds: $description',
     async ({ description: _description, given, ...expected }) => {
-      const verifier = weixinVerifier(async () => new Response('{"errcode":0}'));
-      const result = await verifier.verify(record({ access_token: 'AT-1', ...given }));
+      const { db } = await createTestApp({ seed: false });
+      const code = fake.authorise({ ...profile, ...given });
+      const result = await verifierOf([]).verify(fields({ code }), db);
       expect(result).toMatchObject({ ok: true, account: expected });
     },
   );

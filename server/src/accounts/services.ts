@@ -33,8 +33,8 @@ export function createAccountServices(
   const social =
     settings.weixinLogin === 'test'
       ? testAccountsVerifier
-      : settings.weixinLogin === 'weixin'
-        ? weixinVerifier()
+      : settings.weixinLogin === 'weixin' && settings.weixin
+        ? weixinVerifier(settings.weixin, log)
         : socialSignInOff;
   return {
     sms: smsProviderOf(settings, log, outbox),

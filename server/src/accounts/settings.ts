@@ -7,6 +7,7 @@ import {
   TENCENT_SMS_ENDPOINT,
   type TencentSmsSettings,
 } from './sms-gateways';
+import { WEIXIN_API_BASE, type WeixinSettings } from './weixin-exchange';
 
 /** How a WeChat sign-in is checked: not offered, the browser host's test accounts, or WeChat's API. */
 export type WeixinLogin = 'off' | 'test' | 'weixin';
@@ -24,6 +25,8 @@ export interface AccountSettings {
   /** The server runs behind a proxy that appends the client's address to X-Forwarded-For. */
   trustProxy: boolean;
   weixinLogin: WeixinLogin;
+  /** WeChat's app and API for `weixin` (WEIXIN_APP_ID, WEIXIN_APP_SECRET, WEIXIN_API_BASE). */
+  weixin?: WeixinSettings;
   /**
    * SMS codes, and registration, binding and reset requests, that one client address may ask for in
    * a day (ACCOUNT_REQUESTS_PER_ADDRESS). Browser tests, which all come from one address, raise it.
@@ -58,9 +61,11 @@ export function readAccountSettings(env: Env): AccountSettings {
   if (!WEIXIN_LOGINS.includes(weixinLogin)) {
     throw new Error(`WEIXIN_LOGIN must be one of ${WEIXIN_LOGINS.join(', ')}, not "${weixinLogin}"`);
   }
+  const weixin = weixinLogin === 'weixin' ? readWeixin(env) : undefined;
   return {
     smsProvider,
     ...(smsGateway ? { smsGateway } : {}),
+    ...(weixin ? { weixin } : {}),
     exposeDevSms: flag(env.EXPOSE_DEV_SMS),
     trustProxy: flag(env.TRUST_PROXY),
     weixinLogin,
@@ -139,6 +144,15 @@ function readSmsGateway(env: Env, provider: SmsProviderName): SmsGatewaySettings
     };
   }
   return undefined;
+}
+
+function readWeixin(env: Env): WeixinSettings {
+  const set = requiredSettings(env, ['WEIXIN_APP_ID', 'WEIXIN_APP_SECRET'], 'WEIXIN_LOGIN=weixin');
+  return {
+    appId: set.WEIXIN_APP_ID,
+    appSecret: set.WEIXIN_APP_SECRET,
+    apiBase: endpointSetting(env, 'WEIXIN_API_BASE', WEIXIN_API_BASE).replace(/\/+$/, ''),
+  };
 }
 
 /** An http(s) address overriding a gateway's own (a test's local fake); anything else throws. */

@@ -1,7 +1,12 @@
 // Checking a social sign-in before the server trusts it. The client sends the account record its
 // sign-in service returned; an `openid` alone proves nothing, so a verifier confirms the record
-// with its provider: the browser host's test accounts, or WeChat's own API for a packaged app.
+// with its provider: the browser host's test accounts, or, for a packaged app, the profile that
+// the server fetched from WeChat itself with the SDK's code (named by its ticket afterwards).
 import { findTestSocialAccount } from '../../../wire/test-social-accounts';
+import type { Db } from '../db/connection';
+import { issueWeixinTicket, weixinTicketAccount } from '../db/queries/weixin-tickets';
+import { nowSeconds } from '../util/time';
+import { fetchWeixinProfile, type WeixinSettings } from './weixin-exchange';
 
 export const WEIXIN = 'weixin';
 
@@ -24,7 +29,12 @@ export type Verification =
   | { ok: false; reason: 'off' | 'refused' };
 
 export interface SocialVerifier {
-  verify(field: (name: string) => string): Promise<Verification>;
+  verify(field: (name: string) => string, db: Db): Promise<Verification>;
+  /**
+   * Turns the code of the phone's WeChat SDK into the account it authorised, kept under a new
+   * ticket (in the record) for later requests; only the real WeChat check has it.
+   */
+  exchange?(code: string, db: Db): Promise<Verification>;
 }
 
 export const RECORD_FIELDS = ['openid', 'unionid', 'nickname', 'headimgurl', 'sex'] as const;
@@ -97,28 +107,43 @@ export const testAccountsVerifier: SocialVerifier = {
   },
 };
 
-const WEIXIN_AUTH_URL = 'https://api.weixin.qq.com/sns/auth';
-const WEIXIN_TIMEOUT_MS = 5000;
+/** How long a fetched profile is kept for its ticket: the life of WeChat's own access token. */
+export const WEIXIN_TICKET_S = 7200;
 
 /**
- * Asks WeChat whether the record's `access_token` belongs to its `openid` (the phone's WeChat
- * service passes the token along with the user information).
+ * WeChat's own word: a record names its account by `weixin_ticket` (a profile the server fetched
+ * within the ticket's life) or by `code` (exchanged now). The record's profile fields are never
+ * read. A failed exchange is logged by WeChat's error code, never with the code or the secret.
  */
-export function weixinVerifier(fetchImpl: typeof fetch = fetch): SocialVerifier {
-  return {
-    async verify(field) {
-      const account = checkedProfile(accountOf(field));
-      const accessToken = field('access_token').trim();
-      if (!account.openid || !accessToken) return { ok: false, reason: 'refused' };
-      const url = `${WEIXIN_AUTH_URL}?${new URLSearchParams({ access_token: accessToken, openid: account.openid })}`;
-      try {
-        const response = await fetchImpl(url, { signal: AbortSignal.timeout(WEIXIN_TIMEOUT_MS) });
-        const answer = (await response.json()) as { errcode?: unknown };
-        if (!response.ok || answer.errcode !== 0) return { ok: false, reason: 'refused' };
-      } catch {
-        return { ok: false, reason: 'refused' };
+export function weixinVerifier(
+  settings: WeixinSettings,
+  log: (line: string) => void,
+  fetchImpl?: typeof fetch,
+): SocialVerifier {
+  const refused: Verification = { ok: false, reason: 'refused' };
+  const verifier: Required<SocialVerifier> = {
+    async verify(field, db) {
+      const ticket = field('weixin_ticket').trim();
+      if (ticket) {
+        const account = weixinTicketAccount(db, ticket, nowSeconds());
+        return account
+          ? { ok: true, account, record: recordOf(account, { weixin_ticket: ticket }) }
+          : refused;
       }
-      return { ok: true, account, record: recordOf(account, { access_token: accessToken }) };
+      const code = field('code').trim();
+      return code ? verifier.exchange(code, db) : refused;
+    },
+    async exchange(code, db) {
+      let account: SocialAccount;
+      try {
+        account = await fetchWeixinProfile(settings, code, fetchImpl);
+      } catch (error) {
+        log(`[weixin] code exchange failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+        return refused;
+      }
+      const ticket = issueWeixinTicket(db, account, nowSeconds(), WEIXIN_TICKET_S);
+      return { ok: true, account, record: recordOf(account, { weixin_ticket: ticket }) };
     },
   };
+  return verifier;
 }

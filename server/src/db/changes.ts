@@ -15,6 +15,7 @@ const PRIVATE_TABLES: ReadonlySet<string> = new Set([
   'users',
   'sessions',
   'sms_codes',
+  'weixin_tickets',
   'sign_in_failures',
   'account_requests',
   'social_accounts',

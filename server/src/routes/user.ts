@@ -5,6 +5,7 @@ import { act_register, register } from '../accounts/registration';
 import { act_login } from '../accounts/sign-in';
 import { logout } from '../accounts/sign-out';
 import { get_dxm } from '../accounts/sms-code-request';
+import { weixin_auth } from '../accounts/weixin-auth';
 import { controller } from '../http/registry';
 
 export const userAccountRoutes = controller('User', {
@@ -15,4 +16,5 @@ export const userAccountRoutes = controller('User', {
   get_dxm,
   edit_pwd,
   logout,
+  weixin_auth,
 });

@@ -136,3 +136,73 @@ export function fakeTencent(
     json(response, 200, { Response: { ...reply(received), RequestId } });
   });
 }
+
+// ─── WeChat's OAuth API ──────────────────────────────────────────────────────────────────────
+
+export interface FakeWeixinProfile {
+  openid: string;
+  unionid?: string;
+  nickname: string;
+  headimgurl: string;
+  sex: number;
+}
+
+export interface FakeWeixin extends FakeGateway<string> {
+  /** A new code that authorises `profile`, good once, as WeChat's are. */
+  authorise(profile: FakeWeixinProfile): string;
+}
+
+/**
+ * WeChat's sns/oauth2/access_token and sns/userinfo: the app id and secret must match, a code is
+ * good once (40163 after), an unknown one is 40029, a token answers only for its own openid.
+ * `received` lists the paths asked.
+ */
+export async function fakeWeixin(app: { appId: string; appSecret: string }): Promise<FakeWeixin> {
+  const codes = new Map<string, FakeWeixinProfile | 'used'>();
+  const tokens = new Map<string, FakeWeixinProfile>();
+  let counter = 0;
+  const fake = (await startFake<string>((gateway, request, _body, response) => {
+    const url = new URL(request.url ?? '/', 'http://fake');
+    const query = (name: string) => url.searchParams.get(name) ?? '';
+    gateway.received.push(url.pathname);
+    const error = (errcode: number, errmsg: string) => json(response, 200, { errcode, errmsg });
+    if (url.pathname === '/sns/oauth2/access_token') {
+      if (query('appid') !== app.appId) return error(40013, 'invalid appid');
+      if (query('secret') !== app.appSecret) return error(40125, 'invalid appsecret');
+      if (query('grant_type') !== 'authorization_code') return error(40002, 'invalid grant_type');
+      const profile = codes.get(query('code'));
+      if (profile === undefined) return error(40029, 'invalid code');
+      if (profile === 'used') return error(40163, 'code been used');
+      codes.set(query('code'), 'used');
+      const token = `AT-${++counter}`;
+      tokens.set(token, profile);
+      return json(response, 200, {
+        access_token: token,
+        expires_in: 7200,
+        refresh_token: `RT-${counter}`,
+        openid: profile.openid,
+        scope: 'snsapi_userinfo',
+        ...(profile.unionid ? { unionid: profile.unionid } : {}),
+      });
+    }
+    if (url.pathname === '/sns/userinfo') {
+      const profile = tokens.get(query('access_token'));
+      if (!profile) return error(40001, 'invalid credential, access_token is invalid or not latest');
+      if (query('openid') !== profile.openid) return error(40003, 'invalid openid');
+      return json(response, 200, {
+        ...profile,
+        province: '四川',
+        city: '成都',
+        country: '中国',
+        privilege: [],
+      });
+    }
+    return error(-1, 'system error');
+  })) as FakeWeixin;
+  fake.authorise = (profile) => {
+    const code = `CODE-${++counter}-${Math.random().toString(36).slice(2, 10)}`;
+    codes.set(code, profile);
+    return code;
+  };
+  return fake;
+}

@@ -23,6 +23,7 @@ import { savedSearches } from './0070-saved-searches';
 import { mapIndex } from './0080-map-index';
 import { buyerLinks } from './0091-buyer-links';
 import { priceHistory } from './0150-price-history';
+import { weixinTickets } from './0160-weixin-tickets';
 
 export interface Migration {
   version: number;
@@ -54,4 +55,5 @@ export const MIGRATIONS: readonly Migration[] = [
   mapIndex,
   buyerLinks,
   priceHistory,
+  weixinTickets,
 ];
