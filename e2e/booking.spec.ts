@@ -12,6 +12,7 @@ const FLOOR = 'house/floor';
 const INFO = 'house/info';
 const LOGIN = 'user/login';
 const TIPS = 'house/tips';
+const ORDER = 'user/order_detail';
 const NBSP2 = '\u00a0\u00a0';
 
 /** Tianfu Square in Chengdu, as the phone's GPS reports it: the home screen settles on Chengdu. */
@@ -88,17 +89,20 @@ test('booking a unit: floor picker, sign-in, the form checks and the confirmatio
   await expect(unitButton.locator('i')).toHaveText('已选');
   expect((await unitButton.innerText()).replace(/\s+/g, '')).toBe(`已选${room.replace(/\s+/g, '')}`);
 
-  // a unit but no login state: sign-in, then the detail loads again
+  // a unit but no login state: sign-in, then the detail loads again and the booking goes on, the
+  // form filled with the account's name and number
   await detail.getByRole('button', { name: '立即预订' }).click();
   const reloaded = detailRequest(page);
   await signInAs(page, TEST_USERS.zhang);
   await reloaded;
   await expectFront(page, DETAIL);
   await expect(unitButton.locator('i')).toHaveText('已选');
-
-  await detail.getByRole('button', { name: '立即预订' }).click();
   const form = detail.locator('#tel-box');
   await expect(form).toBeVisible();
+  await expect(form.getByPlaceholder('请输入真实姓名')).toHaveValue('张伟');
+  await expect(form.getByPlaceholder('请输入手机号码')).toHaveValue(TEST_USERS.zhang.mobile);
+
+  await form.getByPlaceholder('请输入真实姓名').fill('');
   await form.getByRole('button', { name: '提交预订' }).click();
   await expect(toast(page)).toHaveText('请输入真实姓名');
   await form.getByPlaceholder('请输入真实姓名').fill('张三');
@@ -190,16 +194,11 @@ test('development B opened after A shows its own information and building table'
   ).toEqual(buildingsOfB);
 });
 
-test('a room chosen on development A is forgotten on B: the picker starts over and B books its own room', async ({
+test('the building table opens signed out; a room chosen on A is forgotten on B; booking B signs in and goes on with the form filled, to the order', async ({
   page,
 }) => {
   const { home, developments } = await openHome(page);
   const a = await openDevelopment(page, home, developments[0]);
-  await a.detail.getByRole('link', { name: '选择房号' }).click();
-  const reloaded = detailRequest(page);
-  await signInAs(page, TEST_USERS.zhang);
-  await reloaded;
-  await expectFront(page, DETAIL);
   await a.detail.getByRole('link', { name: '选择房号' }).click();
   const roomOfA = await pickFirstRoom(page);
   await expect(a.detail.locator('.btns-fanghao i')).toHaveText('已选');
@@ -222,10 +221,15 @@ test('a room chosen on development A is forgotten on B: the picker starts over a
   );
   expect(roomOfA).not.toBe('');
 
+  // booking asks for sign-in; once signed in the form is open, filled with the account's name and number
   await b.detail.getByRole('button', { name: '立即预订' }).click();
+  await signInAs(page, TEST_USERS.zhang);
+  await expectFront(page, DETAIL);
+  await expect(b.detail.locator('.btns-fanghao i')).toHaveText('已选');
   const form = b.detail.locator('#tel-box');
-  await form.getByPlaceholder('请输入真实姓名').fill('张三');
-  await form.getByPlaceholder('请输入手机号码').fill('13912345678');
+  await expect(form).toBeVisible();
+  await expect(form.getByPlaceholder('请输入真实姓名')).toHaveValue('张伟');
+  await expect(form.getByPlaceholder('请输入手机号码')).toHaveValue(TEST_USERS.zhang.mobile);
   const booking = page.waitForRequest(
     (request) => new URL(request.url()).pathname === '/App/Order/new_fang_done',
   );
@@ -238,7 +242,13 @@ test('a room chosen on development A is forgotten on B: the picker starts over a
     `attr_id="${sent.get('attrs_id')}"`,
   );
   await expectFront(page, TIPS);
-  await expect(windowFrame(page, TIPS).getByRole('heading', { name: '提交成功' })).toBeVisible();
+  const tips = windowFrame(page, TIPS);
+  await expect(tips.getByRole('heading', { name: '提交成功' })).toBeVisible();
+
+  // the confirmation leads to the order just made
+  await tips.getByRole('button', { name: '查看订单' }).click();
+  await expectFront(page, ORDER);
+  await expect(windowFrame(page, ORDER).getByText(b.name).first()).toBeVisible();
 });
 
 test('a related development opens a window of its own, which gets the unit picked for it', async ({
@@ -294,9 +304,7 @@ test.describe('developments that cannot be booked as others', () => {
     const detail = windowFrame(page, DETAIL);
     await expect(detail.getByRole('button', { name: '已售罄' })).toBeDisabled();
     await expect(detail.getByRole('button', { name: '立即预订' })).toHaveCount(0);
-    await detail.getByRole('link', { name: '选择房号' }).click();
-    await signInAs(page, TEST_USERS.li);
-    await expectFront(page, DETAIL);
+    // the building table is open to a signed-out user
     await detail.getByRole('link', { name: '选择房号' }).click();
     await expectFront(page, FLOOR);
     const floor = windowFrame(page, FLOOR);
@@ -317,9 +325,6 @@ test.describe('developments that cannot be booked as others', () => {
     await openApp(page);
     await openScreen(page, DETAIL, [await developmentIn(page, 2)]);
     const detail = windowFrame(page, DETAIL);
-    await detail.getByRole('link', { name: '选择房号' }).click();
-    await signInAs(page, TEST_USERS.li);
-    await expectFront(page, DETAIL);
     await detail.getByRole('link', { name: '选择房号' }).click();
     const room = await pickFirstRoom(page);
     await detail.getByRole('link', { name: /已选/ }).click();

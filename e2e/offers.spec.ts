@@ -60,17 +60,18 @@ test('group buys from home: a moving countdown, joining after signing in, a remi
   const first = await clock.innerText();
   await expect.poll(() => clock.innerText()).not.toBe(first);
 
-  // signed out: joining brings up the sign-in screen, and the detail loads again after it
+  // signed out: joining brings up the sign-in screen; the detail loads again after it and the
+  // joining goes on, the form holding the new account's number (it has no name yet)
   await detail.getByRole('button', { name: '立即参团' }).click();
   const reloaded = answerOf(page, 'Groupsbuy/detail');
   await signIn(page, mobile);
   await reloaded;
   await expectFront(page, GROUP);
   await expect(detail.locator('.house-title .house-name')).toHaveText(title);
-
-  await detail.getByRole('button', { name: '立即参团' }).click();
   const form = detail.locator('#tel-box');
   await expect(form).toBeVisible();
+  await expect(form.getByPlaceholder('请输入手机号码')).toHaveValue(mobile);
+  await expect(form.getByPlaceholder('请输入真实姓名')).toHaveValue('');
   await form.getByPlaceholder('请输入手机号码').fill('123');
   await form.getByRole('button', { name: '提交参团' }).click();
   await expect(toast(page)).toHaveText('请输入真实姓名');
@@ -130,8 +131,9 @@ test('a coupon claimed from its detail, then refused the second time', async ({ 
   await reloaded;
   await expectFront(page, COUPON);
 
-  const claim = async () => {
-    await detail.getByRole('button', { name: '立即领取' }).click();
+  // signed in, the claim goes on: the form is open
+  const claim = async (tap = true) => {
+    if (tap) await detail.getByRole('button', { name: '立即领取' }).click();
     const form = detail.locator('#tel-box');
     await expect(form).toBeVisible();
     await form.getByPlaceholder('请输入真实姓名').fill('王五');
@@ -140,7 +142,7 @@ test('a coupon claimed from its detail, then refused the second time', async ({ 
     await form.getByRole('button', { name: '提交领取' }).click();
     return (await claimed).json();
   };
-  expect(await claim()).toMatchObject({ error: 0, content: '领取成功' });
+  expect(await claim(false)).toMatchObject({ error: 0, content: '领取成功' });
   await expectFront(page, TIPS);
   await expect(page.locator(`iframe[data-window-id="${COUPON}"]`)).toBeHidden();
 

@@ -76,9 +76,12 @@ test('an estate, its listings, booking a viewing, collecting and a related listi
   await signInAs(page, TEST_USERS.li);
   await expectFront(page, LISTING);
   await expect(listing.locator('.house-title .house-name')).toHaveText(listingName);
-  await listing.getByRole('button', { name: '预约看房' }).click();
+  // the booking goes on, the form filled with the account's name and number
   const form = listing.locator('#tel-box');
   await expect(form).toBeVisible();
+  await expect(form.getByPlaceholder('请输入真实姓名')).toHaveValue('李娜');
+  await expect(form.getByPlaceholder('请输入手机号码')).toHaveValue(TEST_USERS.li.mobile);
+  await form.getByPlaceholder('请输入真实姓名').fill('');
   await form.getByRole('button', { name: '提交预约' }).click();
   await expect(toast(page)).toHaveText('请输入真实姓名');
   await form.getByPlaceholder('请输入真实姓名').fill('李四');
@@ -93,6 +96,8 @@ test('an estate, its listings, booking a viewing, collecting and a related listi
   expect(await (await booked).json()).toMatchObject({ error: 0 });
   await expectFront(page, TIPS);
   await expect(windowFrame(page, TIPS).getByRole('heading', { name: '提交成功' })).toBeVisible();
+  // the tips are those of a viewing, not of a development's booking
+  await expect(windowFrame(page, TIPS).getByText('您的看房预约已提交', { exact: false })).toBeVisible();
   await expect(page.locator(`iframe[data-window-id="${LISTING}"]`)).toBeHidden();
 
   // back on the estate, the same row brings the kept window back

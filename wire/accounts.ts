@@ -74,3 +74,13 @@ export function passwordLengthFits(password: string): boolean {
   const length = Array.from(password.normalize('NFC')).length;
   return length >= PASSWORD_LENGTH.min && length <= PASSWORD_LENGTH.max;
 }
+
+/**
+ * "User/contact": the name and mobile number the signed-in user books with, to fill the forms that
+ * ask for them: the profile's true name, else the name of the user's latest order, else empty.
+ */
+export const CONTACT_PATH = 'User/contact';
+export interface Contact {
+  real_name: string;
+  mobile: string;
+}

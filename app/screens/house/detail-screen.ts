@@ -18,6 +18,7 @@ import { fixHeaderOnScroll } from '../../kit/fixed-header.ts';
 import { createPopover, type Popover } from '../../kit/popover.ts';
 import { labelCompareButtons, tapCompare } from '../../services/comparison.ts';
 import { watchPriceTrend } from '../../services/price-trend.ts';
+import { fillContact } from '../../services/contact.ts';
 import { bindSharePanel, createShare, SHARE_PANEL } from '../../services/share.ts';
 import { drawSmallMap } from '../../services/small-map.ts';
 import { rememberViewed, watchViewedRows } from '../../services/viewed-marks.ts';
@@ -94,6 +95,8 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   let startTimer: ReturnType<Window['setTimeout']> | null = null;
   let lng: unknown = null;
   let lat: unknown = null;
+  /** A booking tap sent the user to sign in: once signed in, the booking goes on. */
+  let bookAfterSignIn = false;
 
   // ── loading the page ────────────────────────────────────────────────────────────────────
 
@@ -190,6 +193,10 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     startCountdown(answer);
     stopPriceTrend = watchPriceTrend(app, main, goods_id);
     labelCompareButtons(app, main);
+    if (bookAfterSignIn && app.user.isSignedIn()) {
+      bookAfterSignIn = false;
+      onBook();
+    }
     const rows = screen.rows;
     if (rows) {
       // the item's rows come a moment after its page, not with it
@@ -330,7 +337,14 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   }
 
   function setFormShown(shown: boolean): void {
-    bookingForm()?.classList.toggle('hidden', !shown);
+    const form = bookingForm();
+    form?.classList.toggle('hidden', !shown);
+    if (shown && form) {
+      fillContact(app, {
+        name: form.querySelector<HTMLInputElement>('input[name="real_name"]'),
+        mobile: form.querySelector<HTMLInputElement>('input[name="buy_mobile"]'),
+      });
+    }
   }
 
   function fieldValue(name: string): string {
@@ -340,8 +354,10 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   function onBook(): void {
     const step = bookingStep(attrs_id, app.user.isSignedIn(), byUnit);
     if (step === 'floor') bringUpFloor();
-    else if (step === 'sign-in') signIn();
-    else setFormShown(true);
+    else if (step === 'sign-in') {
+      bookAfterSignIn = true;
+      signIn();
+    } else setFormShown(true);
   }
 
   function onSubmit(): void {
@@ -380,7 +396,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
         }
         attrs_id = '0';
         setFormShown(false);
-        openTips(booking.closes);
+        openTips(booking.closes, String(answer.order_id ?? ''));
       },
       undefined,
       true,
@@ -388,12 +404,12 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   }
 
   /** After a booking: the confirmation in front, the child screens gone, this window out of the way. */
-  function openTips(closes: readonly string[]): void {
+  function openTips(closes: readonly string[], orderId: string): void {
     app.webView.openWindow(
       screenUrl(SCREENS.tips),
       SCREENS.tips,
       (tips) => {
-        app.callPage(tips, 'pageinit');
+        app.callPage(tips, 'pageinit', [orderId]);
         for (const child of closes) app.getviewid(child)?.close('none');
         attrs_id = '0';
         unitText = '';
@@ -463,7 +479,8 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
       '.btns-mortgage',
       (target) => app.webView.reuseOrOpen(SCREENS.mortgage, [target.getAttribute('data-price') ?? '']),
     ],
-    ['.btns-fanghao', () => byUnit && (app.user.isSignedIn() ? bringUpFloor() : signIn())],
+    // the building table is open to everyone; sign-in is asked when the user books
+    ['.btns-fanghao', () => byUnit && bringUpFloor()],
     ...(booking ? [[booking.button, onBook] as [string, (target: Element) => void]] : []),
     ['.btns-compare', (target) => tapCompare(app, target)],
     ['.btns-buy-submit', onSubmit],
@@ -508,6 +525,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
       if (id !== goods_id) {
         attrs_id = '0';
         unitText = '';
+        bookAfterSignIn = false;
       }
       goods_id = id;
       if (opensHouses) rememberViewed(app, id);

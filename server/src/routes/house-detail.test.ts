@@ -279,7 +279,42 @@ describe('Public/get_pay_tips', () => {
     const doc = page(String(answer.html));
     expect(doc.querySelector('.pay-tips-title')?.textContent).toBe('温馨提示');
     expect(doc.querySelectorAll('.pay-tips p').length).toBeGreaterThan(1);
+    expect(doc.querySelector('.btns-order-detail')).toBeNull();
   });
+
+  it.each([
+    { kind: 1, says: '置业顾问' },
+    { kind: 2, says: '看房预约' },
+    { kind: 3, says: '团购' },
+    { kind: 4, says: '优惠券已领取' },
+  ])(
+    "the tips of an order of kind $kind say '$says' and open the order; another user's get neither",
+    async ({ kind, says }) => {
+      const owner = TEST_USERS.zhang.id;
+      const orderId = test.db
+        .prepare('SELECT id FROM orders WHERE user_id = ? AND kind = ? AND deleted_at IS NULL LIMIT 1')
+        .pluck()
+        .get(owner, kind) as number;
+      const tipsFor = async (user: number) =>
+        page(
+          String(
+            (
+              await call('Public/get_pay_tips', {
+                user_id: String(user),
+                token: issueToken(test.db, user),
+                order_id: String(orderId),
+              })
+            ).html,
+          ),
+        );
+      const own = await tipsFor(owner);
+      expect(own.querySelector('.pay-tips')?.textContent).toContain(says);
+      expect(own.querySelector('.btns-order-detail')?.getAttribute('order_id')).toBe(String(orderId));
+      const other = await tipsFor(TEST_USERS.li.id);
+      expect(other.querySelector('.btns-order-detail')).toBeNull();
+      expect(other.querySelector('.pay-tips')?.textContent).toContain('置业顾问');
+    },
+  );
 });
 
 describe('the tour video', () => {

@@ -51,6 +51,20 @@ const GOOD: [string, string][] = [
 const withField = (name: string, value: string) =>
   GOOD.map(([key, old]) => [key, key === name ? value : old] as [string, string]);
 
+describe('User/contact', () => {
+  it("answers the profile's true name, else the latest order's, with the account's number", async () => {
+    expect(await post('User/contact')).toMatchObject({ error: 0, real_name: '张伟', mobile: USER.mobile });
+    db.prepare("UPDATE users SET real_name = '' WHERE id = ?").run(USER.id);
+    const latest = db
+      .prepare('SELECT real_name FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+      .pluck()
+      .get(USER.id);
+    expect(latest).toBeTruthy();
+    expect(await post('User/contact')).toMatchObject({ error: 0, real_name: latest });
+    expect(await post('User/contact', [], 'wrong')).toMatchObject({ error: 1 });
+  });
+});
+
 describe('User/act_profile', () => {
   it('saves every field and the form shows them again', async () => {
     const fields = withField('nickname', '  老张  ');

@@ -1,6 +1,7 @@
 // The profile: "User/profile" (the form's fields), "User/act_profile" (each field checked, then
 // saved), "User/upload_header" (the cropped avatar as Base64 JPEG, kept as a file of the server's
-// naming; the old avatar's file goes).
+// naming; the old avatar's file goes), "User/contact" (the name and number that forms start with).
+import type { Contact } from '../../../wire/accounts';
 import { requireUser } from '../auth/require-user';
 import type { SessionUser } from '../auth/session';
 import { statement } from '../db/statements';
@@ -101,6 +102,20 @@ export const userProfileRoutes = controller('User', {
     return ok({
       content: renderMarkup(<ProfileFields profile={profile} today={formatDate(nowSeconds())} />),
     });
+  },
+
+  contact(c) {
+    const user = requireUser(c);
+    const real_name = statement(
+      depsOf(c).db,
+      `SELECT coalesce(nullif(real_name, ''),
+                (SELECT real_name FROM orders WHERE user_id = users.id ORDER BY created_at DESC, id DESC LIMIT 1),
+                '')
+         FROM users WHERE id = ?`,
+    )
+      .pluck()
+      .get(user.id) as string;
+    return ok({ real_name, mobile: user.mobile } satisfies Contact);
   },
 
   act_profile(c) {

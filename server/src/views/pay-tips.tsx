@@ -1,7 +1,8 @@
-// The tips shown after a submission: the title, then one paragraph per blank-line-separated part.
+// The tips shown after a submission: the title, then one paragraph per blank-line-separated part,
+// and, for an order, the button that opens it (btns-order-detail).
 import type { PayTips as Tips } from '../db/queries/pay-tips';
 
-export function PayTips({ tips }: { tips: Tips }) {
+export function PayTips({ tips, orderId = null }: { tips: Tips; orderId?: number | null }) {
   const paragraphs = tips.body
     .split(/\n\s*\n/)
     .map((paragraph) => paragraph.trim())
@@ -12,6 +13,15 @@ export function PayTips({ tips }: { tips: Tips }) {
       {paragraphs.map((paragraph) => (
         <p>{paragraph}</p>
       ))}
+      {orderId === null ? null : (
+        <button
+          type="button"
+          class="btns-order-detail btn btn-primary btn-block pay-tips-order"
+          order_id={String(orderId)}
+        >
+          查看订单
+        </button>
+      )}
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { housesSeed } from './houses';
 import { invitationsSeed } from './invitations';
 import { listingReviewsSeed } from './listing-reviews';
 import { messagesSeed } from './messages';
+import { orderTipsSeed } from './order-tips';
 import { ownListingsSeed } from './own-listings';
 import { panoramasSeed } from './panoramas';
 import { pointsLedgerSeed } from './points-ledger';
@@ -48,4 +49,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   pointsLedgerSeed,
   invitationsSeed,
   priceHistorySeed,
+  orderTipsSeed,
 ];
