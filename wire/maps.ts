@@ -36,3 +36,17 @@ export type MapPointAnswer = MapAnswer<MapPointItem>;
 export function idOfSaveName(saveName: string): string {
   return (saveName.split('_')[1] ?? '').split('.')[0];
 }
+
+/**
+ * "Map/tiles": the tile source the client's maps draw on. `url` is a template with {z}, {x}, {y}
+ * and maybe {s} (one of `subdomains`); `crs` the coordinate system its tiles are drawn in, to which
+ * the map converts the BD-09 positions of the answers above.
+ */
+export interface MapTilesAnswer extends Envelope {
+  url: string;
+  crs: 'bd09' | 'gcj02' | 'wgs84';
+  subdomains: string[];
+  attribution: string;
+  min_zoom: number;
+  max_zoom: number;
+}

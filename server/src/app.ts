@@ -12,6 +12,7 @@ import { apiCors, securityHeaders } from './http/security';
 import { packageRoutes } from './launch/packages';
 import { clientFiles } from './routes/client-files';
 import { mapMarkerRoutes } from './routes/house-map';
+import { basemapRoutes } from './routes/map-tiles';
 import { CONTROLLERS } from './routes/index';
 import { mediaRoutes } from './routes/media';
 import { videoRoutes } from './routes/media-video';
@@ -45,7 +46,7 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
   app.use(`${API_BASE}/*`, apiCors(deps.corsOrigins ?? []));
   // a packaged client keeps the server's pictures and its resource packages among its own files,
   // fetched from the origin of its web view
-  for (const path of ['/media/*', '/uploads/*', '/packages/*'])
+  for (const path of ['/media/*', '/uploads/*', '/packages/*', '/basemap/*'])
     app.use(path, apiCors(deps.corsOrigins ?? []));
   app.use(
     '*',
@@ -57,6 +58,7 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
   app.route('/media', mediaRoutes);
   app.route('/media/map', mapMarkerRoutes);
   app.route('/media/video', videoRoutes);
+  app.route('/basemap', basemapRoutes);
   app.route('/pano', panoramaPages);
   app.route('/uploads', uploadedPictures);
   app.route('/invite', invitationPages);

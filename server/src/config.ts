@@ -5,6 +5,7 @@ import { type AccountSettings, readAccountSettings } from './accounts/settings';
 import { MAX_SEED_SCALE } from './db/seed-scale';
 import type { AgentReview } from './http/context';
 import { type LaunchSettings, readLaunchSettings } from './launch/settings';
+import { readTileSettings, type TileSettings } from './maps/settings';
 
 export interface Config {
   host: string;
@@ -21,6 +22,8 @@ export interface Config {
   corsOrigins: string[];
   accounts: AccountSettings;
   launch: LaunchSettings;
+  /** The maps' tile source (MAP_TILES and its settings); the embedded basemap when unset. */
+  tiles: TileSettings;
   /** AGENT_REVIEW: how distributor applications are accepted. */
   agentReview: AgentReview;
   /** Times the seeded houses the database holds (copies beside the seed), for load tests; 1 normally. */
@@ -54,6 +57,7 @@ export function readConfig(env: Env = process.env): Config {
     seedScale: parseSeedScale(env.SEED_SCALE),
     agentReview: parseAgentReview(env.AGENT_REVIEW),
     launch: readLaunchSettings(env, repoRoot),
+    tiles: readTileSettings(env),
   };
 }
 

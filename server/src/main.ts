@@ -48,6 +48,7 @@ const server = serve(
       accounts,
       pictures: diskPictureStore(config.uploadsDir),
       launch: config.launch,
+      tiles: config.tiles,
       agentReview: config.agentReview,
     });
     if (accounts.devSmsOutbox) console.log('Development SMS codes are served at /dev/sms/<mobile>.');

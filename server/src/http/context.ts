@@ -5,6 +5,7 @@ import type { AccountServices } from '../accounts/services';
 import type { SessionUser } from '../auth/session';
 import type { Db } from '../db/connection';
 import type { LaunchSettings } from '../launch/settings';
+import type { TileSettings } from '../maps/settings';
 import type { PictureStore } from '../uploads/picture-store';
 import type { RequestFields, RequestFiles } from './fields';
 
@@ -31,6 +32,8 @@ export interface AppDeps {
   agentReview?: AgentReview;
   /** Welcome slides and the version check's offer; absent: slides on, nothing offered. */
   launch?: LaunchSettings;
+  /** The maps' tile source (MAP_TILES); absent: the embedded basemap. */
+  tiles?: TileSettings;
 }
 
 /** What the API layer read before the action ran. */

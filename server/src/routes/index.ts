@@ -19,6 +19,7 @@ import { indexRoutes } from './home';
 import { houseRoutes } from './house';
 import { houseDetailRoutes } from './house-detail';
 import { houseMapRoutes } from './house-map';
+import { mapTileRoutes } from './map-tiles';
 import { housePanoramaRoutes } from './house-panorama';
 import { houseReleaseRoutes } from './house-release';
 import { newsRoutes } from './news';
@@ -56,6 +57,7 @@ export const CONTROLLERS: readonly RouteTable[] = [
   classifyRoutes,
   houseDetailRoutes,
   houseMapRoutes,
+  mapTileRoutes,
   secondHandDetailRoutes,
   collectRoutes,
   orderBookingRoutes,
