@@ -7,13 +7,18 @@ export interface PhoneOptions {
   width?: number;
   /** Extra query settings of the host page (net=none, …). */
   query?: Record<string, string>;
+  /** A server of the test's own (own-server.ts); the run's shared one by default. */
+  origin?: string;
 }
 
 /** Opens the app on a phone-sized viewport, so the phone screen fills the page, and waits for home. */
-export async function openApp(page: Page, { os = 'android', width = 375, query = {} }: PhoneOptions = {}) {
+export async function openApp(
+  page: Page,
+  { os = 'android', width = 375, query = {}, origin = '' }: PhoneOptions = {},
+) {
   await page.setViewportSize({ width, height: 780 });
   const search = new URLSearchParams({ os, width: String(width), ...query });
-  await page.goto(`/?${search}`);
+  await page.goto(`${origin}/?${search}`);
   await expect(page.locator('iframe[data-window-id="home/index"]')).toHaveCount(1);
   await waitForSplash(page);
 }
@@ -345,8 +350,12 @@ export interface MapWay {
 export const NEW_HOUSE_MAP: MapWay = { entry: '新房', list: 'newhouse/index', map: 'maps/index' };
 
 /** Opens the app in Chengdu and goes from home's entry through its list's 地图 button to the map. */
-export async function openMapFromHome(page: Page, way: MapWay = NEW_HOUSE_MAP): Promise<FrameLocator> {
-  await openApp(page);
+export async function openMapFromHome(
+  page: Page,
+  way: MapWay = NEW_HOUSE_MAP,
+  phone: PhoneOptions = {},
+): Promise<FrameLocator> {
+  await openApp(page, phone);
   const home = windowFrame(page, 'home/index');
   await expect(home.locator('.chage-city')).toHaveText('成都');
   const entry = home.getByRole('button').filter({ has: home.getByText(way.entry, { exact: true }) });

@@ -4,6 +4,9 @@
 // files, camera, position, share, sign-in, push, opening addresses, installing packages) come from
 // the platform: the browser host's own (browser-host.ts) or the packaged app's plugins
 // (capacitor-host.ts).
+import { resolveApiUrl } from '../core/api-url.ts';
+import { createImageCache } from '../core/image-cache.ts';
+import { md5 } from '../core/md5.ts';
 import {
   BACK_EVENT,
   type CameraService,
@@ -16,13 +19,15 @@ import {
   type RuntimeService,
   type ShareService,
 } from '../core/native.ts';
+import { createStore } from '../core/store.ts';
 import { APP_ID, HOST_STORAGE_PREFIX, LAUNCH_PAGE } from './app-info.ts';
 import { createDialogs, type HostDialogs } from './dialogs.ts';
 import { type HostFiles, isAppPath } from './files.ts';
 import { createGateway } from './gateway.ts';
 import { forwardEscape } from './hardware-keys.ts';
 import { createLifecycle, type Lifecycle } from './lifecycle.ts';
-import { createMapService, tileSourceSetting } from './map-view.ts';
+import { createTileSourceProvider } from './map-tiles.ts';
+import { createMapService } from './map-view.ts';
 import type { HostNetwork } from './network.ts';
 import { createPhone } from './phone.ts';
 import { createPush } from './push.ts';
@@ -198,7 +203,21 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     manager: windows,
     resolveSource: (src) => resolveSource(src, win.location.href),
   });
-  const tiles = tileSourceSetting(options.storage);
+  const tiles = createTileSourceProvider({
+    storage: options.storage,
+    fetch: options.fetch,
+    apiUrl: () => resolveApiUrl(win),
+  });
+  // map tiles are pictures of a page as any other: kept by the image cache's rules, so a map seen
+  // once draws again without network
+  const tileCache = createImageCache({
+    host: { files, transfers },
+    store: createStore({ storage, network: { type: network.type, onChange: () => {} } }),
+    doc,
+    timers: win,
+    md5,
+  });
+  const showPicture = (address: string, image: HTMLImageElement) => tileCache.getImg(address, image);
 
   const pageHosts = new WeakMap<HostWindow, NativeHost>();
   const pageHost = (owner: HostWindow | null): NativeHost => {
@@ -238,6 +257,7 @@ export function createHostCore(options: HostCoreOptions): HostCore {
         page: () => owner?.page() ?? null,
         resolveSource: (src) => resolveSource(src, base),
         tiles,
+        showPicture,
       }),
     };
     if (owner) pageHosts.set(owner, host);

@@ -1,49 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  createMapService,
-  fromMapPoint,
-  parseTileSource,
-  type TileSource,
-  toMapPoint,
-  worldPixel,
-} from './map-view.ts';
+import type { TileSource } from './map-tiles.ts';
+import { createMapService } from './map-view.ts';
 import { loadFilesAsEmpty } from './testing/happy-dom-pages.ts';
 
-describe('tile source setting', () => {
-  it.each([
-    { description: 'nothing set', text: null, expected: null },
-    { description: 'not JSON', text: 'https://tiles/{z}/{x}/{y}.png', expected: null },
-    { description: 'a template without {z}', text: '{"url":"https://tiles/a.png"}', expected: null },
-    { description: 'another scheme', text: '{"url":"javascript:{z}{x}{y}"}', expected: null },
-    {
-      description: 'an https template, WGS84 by default',
-      text: '{"url":"https://t.example/{z}/{x}/{y}.png"}',
-      expected: { url: 'https://t.example/{z}/{x}/{y}.png', system: 'WGS84', attribution: undefined },
-    },
-    {
-      description: 'a GCJ-02 source',
-      text: '{"url":"http://{s}.t.example/{z}/{x}/{y}","system":"GCJ02"}',
-      expected: { url: 'http://{s}.t.example/{z}/{x}/{y}', system: 'GCJ02', attribution: undefined },
-    },
-  ])('$description', ({ text, expected }) => {
-    expect(parseTileSource(text)).toEqual(expected);
-  });
-});
-
-describe('BD-09 points on the map', () => {
-  it('leaves BD-09 tiles as they are, as [lat, lng]', () => {
-    expect(toMapPoint(104.07, 30.57, 'BD09')).toEqual([30.57, 104.07]);
-  });
-
-  it('moves a Chengdu point a few hundred metres for WGS-84 tiles and back again', () => {
-    const [lat, lng] = toMapPoint(104.0728, 30.6634, 'WGS84');
-    expect(Math.abs(lng - 104.0728)).toBeGreaterThan(0.005);
-    expect(Math.abs(lng - 104.0728)).toBeLessThan(0.02);
-    const back = fromMapPoint(lat, lng, 'WGS84');
-    expect(back.longitude).toBeCloseTo(104.0728, 4);
-    expect(back.latitude).toBeCloseTo(30.6634, 4);
-  });
-});
+/** A tile source as the host knows it, at once. */
+const knownTiles = (source: TileSource | null) => ({ get: () => Promise.resolve(source) });
 
 describe('a preview map', () => {
   afterEach(() => {
@@ -55,12 +16,20 @@ describe('a preview map', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     document.head.innerHTML = '';
     document.body.innerHTML = '<div id="ditu" style="width:300px;height:150px"></div>';
-    const service = createMapService({ page: () => window, resolveSource: (src) => src, tiles });
+    const service = createMapService({
+      page: () => window,
+      resolveSource: (src) => src,
+      tiles: knownTiles(tiles),
+    });
+    const element = document.getElementById('ditu')!;
+    // the test's document lays nothing out: the box as a phone would measure it
+    Object.defineProperty(element, 'clientWidth', { value: 300 });
+    Object.defineProperty(element, 'clientHeight', { value: 150 });
     const view = service.create('ditu', { longitude: 104.07, latitude: 30.66, zoom: 15, preview: true });
     view.addMarker({ id: 'item', longitude: 104.07, latitude: 30.66 });
     return {
       view,
-      element: document.getElementById('ditu')!,
+      element,
       leafletAsked: () => document.head.querySelector('script') !== null,
     };
   };
@@ -78,9 +47,24 @@ describe('a preview map', () => {
     expect(leafletAsked()).toBe(true);
   });
 
-  it('loads Leaflet at once when tiles are to be drawn', () => {
-    const { leafletAsked } = setUp({ url: 'https://t.example/{z}/{x}/{y}.png', system: 'WGS84' });
-    expect(leafletAsked()).toBe(true);
+  it("loads Leaflet once it knows that Baidu's tiles are to be drawn, which only Leaflet lays out", async () => {
+    const { leafletAsked } = setUp({ url: 'https://t.example/{z}/{x}/{y}.png', system: 'BD09' });
+    await vi.waitFor(() => expect(leafletAsked()).toBe(true));
+  });
+
+  it("draws a Web Mercator source's tiles itself, under its marker, covering its box", async () => {
+    const { element, leafletAsked } = setUp({ url: 'https://t.example/{z}/{x}/{y}.png', system: 'GCJ02' });
+    const tiles = () => [
+      ...element.querySelectorAll<HTMLImageElement>('.moravel-map-plain img[role="presentation"]'),
+    ];
+    await vi.waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    expect(leafletAsked()).toBe(false);
+    // 300 × 150 px about the centre: two or three columns, one or two rows of 256 px tiles
+    expect(tiles().length).toBeGreaterThanOrEqual(2);
+    expect(tiles().length).toBeLessThanOrEqual(6);
+    for (const tile of tiles())
+      expect(tile.getAttribute('src')).toMatch(/^https:\/\/t\.example\/15\/\d+\/\d+\.png$/);
+    expect(element.querySelector('[data-marker-id="item"]')).not.toBeNull();
   });
 
   it('places a marker away from the centre by its offset at the zoom', () => {
@@ -88,17 +72,6 @@ describe('a preview map', () => {
     view.addMarker({ id: 'east', longitude: 104.07 + 360 / 2 ** 15 / 256, latitude: 30.66 });
     const east = element.querySelector<HTMLElement>('[data-marker-id="east"]')!;
     expect(east.style.left).toBe('calc(50% + 1px)');
-  });
-});
-
-describe('Web Mercator pixels', () => {
-  it.each([
-    { point: [0, 0], zoom: 0, expected: [128, 128] },
-    { point: [0, -180], zoom: 1, expected: [0, 256] },
-  ])('puts $point at $expected at zoom $zoom', ({ point: [lat, lng], zoom, expected }) => {
-    const [x, y] = worldPixel(lat, lng, zoom);
-    expect(x).toBeCloseTo(expected[0], 6);
-    expect(y).toBeCloseTo(expected[1], 6);
   });
 });
 
@@ -111,7 +84,7 @@ describe('a full map', () => {
     const service = createMapService({
       page: () => window,
       resolveSource: (src) => `/r/${src}`,
-      tiles: null,
+      tiles: knownTiles(null),
     });
     const view = service.create('map', {
       longitude: 104.07,

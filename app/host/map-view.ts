@@ -1,28 +1,29 @@
 // The map view (Leaflet) over an element of a page: the map runs inside the page itself, so it
 // scrolls, stacks and hides with the page and the page's own tap layers over it keep working. The
 // host loads Leaflet into the page once. Positions come and go in BD-09 and are converted for the
-// tile source; without a tile source (the default) the map draws its markers on a plain
-// background, which needs no network. A preview map (the small maps of the detail screens) is drawn
-// without Leaflet at all until tiles or a gesture on it need the full map.
-import gcoord from 'gcoord';
+// tile source (map-tiles.ts: the server's, by default its embedded basemap); without one the map
+// draws its markers on a plain background. A preview map (the small maps of the detail screens) is
+// drawn without Leaflet at all, its tiles as plain images, until a gesture on it needs the full map
+// (or Baidu's own tiling does).
 import type * as LeafletModule from 'leaflet';
 import leafletStyle from 'leaflet/dist/leaflet.css?url';
 import leafletScript from 'leaflet/dist/leaflet.js?url';
 import type { MapMarker, MapOptions, MapService, MapStatus, MapView, Position } from '../core/native.ts';
 import { drawIcons } from '../kit/icons.ts';
+import {
+  baiduCrs,
+  drawPlainTiles,
+  fromMapPoint,
+  type PlainTiles,
+  type ShowPicture,
+  type TileSource,
+  type TileSourceProvider,
+  type TileSystem,
+  tileLayerOf,
+  toMapPoint,
+  worldPixel,
+} from './map-tiles.ts';
 
-/** Coordinate systems a tile source may draw in. */
-export type TileSystem = 'WGS84' | 'GCJ02' | 'BD09';
-
-export interface TileSource {
-  /** An http(s) URL template with {z}, {x} and {y} (and {s} for subdomains). */
-  url: string;
-  system: TileSystem;
-  attribution?: string;
-}
-
-/** Where a developer keeps a tile source in the host page's storage, as JSON `{ url, system }`. */
-export const TILE_SETTING_KEY = 'moravel.host.mapTiles';
 /** The marker when the caller gives no picture: a pin drawn by the host itself. */
 const DEFAULT_MARKER_CLASS = 'moravel-map-pin';
 const DEFAULT_PIN_SVG =
@@ -54,50 +55,6 @@ const FINE_ZOOM_SNAP = 0.1;
 
 type Leaflet = typeof LeafletModule;
 type PageWindow = Window & { L?: Leaflet };
-
-/** A tile source from its setting text; anything but a well-formed http(s) template is none. */
-export function parseTileSource(text: string | null | undefined): TileSource | null {
-  if (!text) return null;
-  try {
-    const value = JSON.parse(text) as Partial<TileSource>;
-    if (typeof value.url !== 'string' || !/\{z\}/.test(value.url)) return null;
-    const protocol = new URL(value.url.replace(/\{[a-z]\}/g, '0')).protocol;
-    if (protocol !== 'http:' && protocol !== 'https:') return null;
-    const system: TileSystem = value.system === 'GCJ02' || value.system === 'BD09' ? value.system : 'WGS84';
-    return {
-      url: value.url,
-      system,
-      attribution: typeof value.attribution === 'string' ? value.attribution : undefined,
-    };
-  } catch {
-    return null;
-  }
-}
-
-/** The tile source of this run: the storage setting, else the build's `VITE_MAP_TILES`, else none. */
-export function tileSourceSetting(storage: Pick<Storage, 'getItem'> | null): TileSource | null {
-  let kept: string | null = null;
-  try {
-    kept = storage?.getItem(TILE_SETTING_KEY) ?? null;
-  } catch {
-    kept = null;
-  }
-  return parseTileSource(kept) ?? parseTileSource(import.meta.env.VITE_MAP_TILES as string | undefined);
-}
-
-/** BD-09 to the tile source's system, as [latitude, longitude] for Leaflet. */
-export function toMapPoint(longitude: number, latitude: number, system: TileSystem): [number, number] {
-  if (system === 'BD09') return [latitude, longitude];
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.BD09, gcoord[system]) as [number, number];
-  return [lat, lng];
-}
-
-/** The tile source's point back in BD-09. */
-export function fromMapPoint(lat: number, lng: number, system: TileSystem): Position {
-  if (system === 'BD09') return { longitude: lng, latitude: lat };
-  const [longitude, latitude] = gcoord.transform([lng, lat], gcoord[system], gcoord.BD09) as [number, number];
-  return { longitude, latitude };
-}
 
 const loading = new WeakMap<Window, Promise<Leaflet>>();
 
@@ -175,7 +132,10 @@ export interface MapServiceOptions {
   page(): Window | null;
   /** Turns a picture address of the page (relative, or an app path) into one it can load. */
   resolveSource(src: string): string;
-  tiles: TileSource | null;
+  /** The tile source the maps draw on. */
+  tiles: TileSourceProvider;
+  /** Shows a tile through the image cache; absent: straight from its address. */
+  showPicture?: ShowPicture;
 }
 
 const views = new WeakMap<Element, MapView>();
@@ -195,7 +155,8 @@ export function createMapService(options: MapServiceOptions): MapService {
 }
 
 function createView(page: PageWindow, element: HTMLElement, start: MapOptions, options: MapServiceOptions) {
-  const system: TileSystem = options.tiles?.system ?? 'WGS84';
+  /** The tile source's system, once it is known: positions are converted to it (none without tiles). */
+  let system: TileSystem = 'BD09';
   let map: LeafletModule.Map | null = null;
   let L: Leaflet | null = null;
   let closed = false;
@@ -279,9 +240,10 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
     startLeaflet();
   };
   const startLeaflet = () =>
-    void leafletOf(page)
-      .then((leaflet) => {
-        if (closed) return;
+    void Promise.all([leafletOf(page), options.tiles.get()])
+      .then(([leaflet, tiles]) => {
+        if (closed || map) return;
+        system = tiles?.system ?? 'BD09';
         plain?.remove();
         plain = null;
         L = leaflet;
@@ -293,7 +255,8 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
           center: toMapPoint(center.longitude, center.latitude, system),
           zoom,
           zoomControl: false,
-          attributionControl: Boolean(options.tiles?.attribution),
+          attributionControl: false,
+          ...(tiles?.system === 'BD09' ? { crs: baiduCrs(leaflet) } : {}),
           doubleClickZoom: start.doubleClickZoom !== false ? around : false,
           touchZoom: start.pinchZoom !== false ? around : false,
           scrollWheelZoom: start.pinchZoom !== false ? around : false,
@@ -316,10 +279,10 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
           drawIcons(zoomButtons.getContainer() as HTMLElement);
         }
         element.dataset.mapZoom = String(zoom);
-        if (options.tiles) {
-          leaflet
-            .tileLayer(options.tiles.url, { attribution: options.tiles.attribution ?? '', maxZoom: 19 })
-            .addTo(map);
+        if (tiles) {
+          tileLayerOf(leaflet, tiles, options.showPicture).addTo(map);
+          // the credit the source asks for, without Leaflet's own
+          if (tiles.attribution) leaflet.control.attribution({ prefix: false }).addTo(map);
         }
         // a zoom ends with a move as well: one notice per change, once the map is at rest
         map.on('moveend', () => {
@@ -334,10 +297,17 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
       })
       .catch((error: unknown) => console.error(error));
 
-  if (start.preview && !options.tiles) {
+  if (start.preview) {
     plain = drawPlainMap(page, element, options);
     plain.draw(center, zoom, pending);
     for (const type of gestures) element.addEventListener(type, onGesture, { passive: true });
+    void options.tiles.get().then((tiles) => {
+      if (closed || map || !plain) return;
+      system = tiles?.system ?? 'BD09';
+      // Baidu's tiles are laid out by their own projection, which only Leaflet's map draws
+      if (tiles?.system === 'BD09') onGesture();
+      else plain.setTiles(tiles);
+    });
   } else {
     startLeaflet();
   }
@@ -424,14 +394,9 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
 
 interface PlainMap {
   draw(center: Position, zoom: number, markers: readonly MapMarker[]): void;
+  /** Draws the source's tiles under the markers, from now on. */
+  setTiles(source: TileSource | null): void;
   remove(): void;
-}
-
-/** A point in Web Mercator pixels at `zoom`, as the tiles of any source are laid out. */
-export function worldPixel(latitude: number, longitude: number, zoom: number): [number, number] {
-  const size = 256 * 2 ** zoom;
-  const sin = Math.sin((latitude * Math.PI) / 180);
-  return [((longitude + 180) / 360) * size, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size];
 }
 
 /** The plain background with the markers on it, each at its offset from the centre. */
@@ -440,8 +405,16 @@ function drawPlainMap(page: Window, element: HTMLElement, options: MapServiceOpt
   const layer = doc.createElement('div');
   layer.className = 'moravel-map-plain';
   layer.style.cssText = `position:absolute;inset:0;overflow:hidden;background:${PLAIN_BACKGROUND}`;
+  const ground = doc.createElement('div');
+  ground.style.cssText = 'position:absolute;inset:0';
+  const pins = doc.createElement('div');
+  pins.style.cssText = 'position:absolute;inset:0';
+  layer.append(ground, pins);
   if (page.getComputedStyle(element).position === 'static') element.style.position = 'relative';
   element.append(layer);
+  let tiles: PlainTiles | null = null;
+  let system: TileSystem = 'BD09';
+  let last: [Position, number, readonly MapMarker[]] | null = null;
   const pin = () => {
     const box = doc.createElement('span');
     // our own constant drawing, not text from anywhere
@@ -450,11 +423,17 @@ function drawPlainMap(page: Window, element: HTMLElement, options: MapServiceOpt
   };
   return {
     draw(center, zoom, markers) {
+      last = [center, zoom, markers];
       element.dataset.mapZoom = String(zoom);
-      const [cx, cy] = worldPixel(center.latitude, center.longitude, zoom);
-      layer.replaceChildren(
+      const middle = toMapPoint(center.longitude, center.latitude, system);
+      tiles?.draw(middle, zoom);
+      const [cx, cy] = worldPixel(...middle, zoom);
+      pins.replaceChildren(
         ...markers.map((marker) => {
-          const [x, y] = worldPixel(Number(marker.latitude), Number(marker.longitude), zoom);
+          const [x, y] = worldPixel(
+            ...toMapPoint(Number(marker.longitude), Number(marker.latitude), system),
+            zoom,
+          );
           const label = marker.label ? String(marker.label) : '';
           const item = doc.createElement(marker.onClick ? 'button' : 'span');
           item.className = marker.icon ? '' : DEFAULT_MARKER_CLASS;
@@ -491,7 +470,14 @@ function drawPlainMap(page: Window, element: HTMLElement, options: MapServiceOpt
         }),
       );
     },
+    setTiles(source) {
+      tiles?.remove();
+      tiles = source ? drawPlainTiles(doc, element, ground, source, options.showPicture) : null;
+      system = source?.system ?? 'BD09';
+      if (last) this.draw(...last);
+    },
     remove() {
+      tiles?.remove();
       layer.remove();
     },
   };

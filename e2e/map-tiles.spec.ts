@@ -1,0 +1,245 @@
+// The ground the maps draw on, as a user sees it: by default the server's own basemap, the seeded
+// city's district outlines and names, under the map search and the surroundings map; with an
+// operator's tile source (here a tile server of the test's own, on loopback), that source's tiles,
+// the ones that cover the map asked for, and the markers standing where their places are on them.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, type FrameLocator, type Locator, test } from '@playwright/test';
+import sharp from 'sharp';
+import type { MapAreaAnswer } from '../wire/maps.ts';
+import { type OwnServer, startOwnServer } from './own-server.ts';
+import { NEW_HOUSE_MAP, openApp, openMapFromHome, openScreen, windowFrame } from './support.ts';
+
+/** Tianfu Square in Chengdu (WGS-84): home settles the 成都站 branch. */
+const CHENGDU = { latitude: 30.6598, longitude: 104.0657 };
+test.use({ permissions: ['geolocation'], geolocation: CHENGDU });
+
+/** 成都站's city centre as seeded (BD-09): the map search opens on it at zoom 12. */
+const CITY_CENTRE = { lng: 104.072283, lat: 30.663469 };
+const START_ZOOM = 12;
+
+// The conversions of the published formulas, written out here apart from the app's own library.
+const X_PI = (Math.PI * 3000) / 180;
+function bd09ToGcj02(lng: number, lat: number): [number, number] {
+  const x = lng - 0.0065;
+  const y = lat - 0.006;
+  const z = Math.sqrt(x * x + y * y) - 0.00002 * Math.sin(y * X_PI);
+  const theta = Math.atan2(y, x) - 0.000003 * Math.cos(x * X_PI);
+  return [z * Math.cos(theta), z * Math.sin(theta)];
+}
+/** GCJ-02's shift of a WGS-84 point (Krasovsky ellipsoid). */
+function gcjShift(lng: number, lat: number): [number, number] {
+  const { PI, sin, sqrt, abs, cos } = Math;
+  const x = lng - 105;
+  const y = lat - 35;
+  let dLat = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * sqrt(abs(x));
+  dLat += ((20 * sin(6 * x * PI) + 20 * sin(2 * x * PI)) * 2) / 3;
+  dLat += ((20 * sin(y * PI) + 40 * sin((y / 3) * PI)) * 2) / 3;
+  dLat += ((160 * sin((y / 12) * PI) + 320 * sin((y * PI) / 30)) * 2) / 3;
+  let dLng = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * sqrt(abs(x));
+  dLng += ((20 * sin(6 * x * PI) + 20 * sin(2 * x * PI)) * 2) / 3;
+  dLng += ((20 * sin(x * PI) + 40 * sin((x / 3) * PI)) * 2) / 3;
+  dLng += ((150 * sin((x / 12) * PI) + 300 * sin((x / 30) * PI)) * 2) / 3;
+  const a = 6378245.0;
+  const ee = 0.00669342162296594323;
+  const radLat = (lat / 180) * PI;
+  const magic = 1 - ee * sin(radLat) ** 2;
+  return [
+    (dLng * 180) / ((a / sqrt(magic)) * cos(radLat) * PI),
+    (dLat * 180) / (((a * (1 - ee)) / (magic * sqrt(magic))) * PI),
+  ];
+}
+function gcj02ToWgs84(lng: number, lat: number): [number, number] {
+  let point: [number, number] = [lng, lat];
+  for (let i = 0; i < 6; i++) {
+    const [dLng, dLat] = gcjShift(...point);
+    point = [lng - dLng, lat - dLat];
+  }
+  return point;
+}
+const CONVERT = {
+  gcj02: (lng: number, lat: number) => bd09ToGcj02(lng, lat),
+  wgs84: (lng: number, lat: number) => gcj02ToWgs84(...bd09ToGcj02(lng, lat)),
+} as const;
+
+/** Web Mercator pixels of a point at a zoom. */
+function worldPixel(lng: number, lat: number, zoom: number): [number, number] {
+  const size = 256 * 2 ** zoom;
+  const sin = Math.sin((lat * Math.PI) / 180);
+  return [((lng + 180) / 360) * size, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size];
+}
+
+/** The tiles (zoom/x/y) that cover a box of this size about a centre. */
+function tilesCovering([cx, cy]: [number, number], zoom: number, width: number, height: number): string[] {
+  const tiles: string[] = [];
+  for (let x = Math.floor((cx - width / 2) / 256); x <= Math.floor((cx + width / 2) / 256); x++)
+    for (let y = Math.floor((cy - height / 2) / 256); y <= Math.floor((cy + height / 2) / 256); y++)
+      tiles.push(`${zoom}/${x}/${y}`);
+  return tiles;
+}
+
+/** The map's tiles that have loaded, with their number and place on the screen. */
+const loadedTiles = (map: FrameLocator) =>
+  map.locator('#map img.leaflet-tile-loaded').evaluateAll((tiles) =>
+    tiles.map((tile) => {
+      const box = tile.getBoundingClientRect();
+      return {
+        tile: (tile as HTMLElement).dataset.tile ?? '',
+        left: box.left,
+        top: box.top,
+        size: box.width,
+      };
+    }),
+  );
+
+/** Pixels of a screenshot near a colour (anti-aliased lines and letters only come close). */
+async function pixelsNear(picture: Buffer, colour: string, distance = 14): Promise<number> {
+  const { data, info } = await sharp(picture).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(colour.slice(i, i + 2), 16));
+  let count = 0;
+  for (let i = 0; i < info.width * info.height * 3; i += 3)
+    if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) <= distance) count++;
+  return count;
+}
+
+/** The basemap's dashed borders and its names, as drawn by the server. */
+const BORDER = '#b3a999';
+const NAMES = ['#6f6657', '#8b8272'];
+
+async function expectDistrictsDrawn(map: FrameLocator, names: readonly string[]) {
+  await expect.poll(async () => (await loadedTiles(map)).length).toBeGreaterThanOrEqual(4);
+  const picture = await map.locator('#map').screenshot();
+  expect(await pixelsNear(picture, BORDER)).toBeGreaterThan(40);
+  let written = 0;
+  for (const colour of names) written += await pixelsNear(picture, colour, 30);
+  expect(written).toBeGreaterThan(20);
+}
+
+test.describe('without a tile source', () => {
+  test("the map search draws its bubbles over the city's district outlines and names", async ({ page }) => {
+    const basemap: string[] = [];
+    page.on('request', (request) => {
+      if (/\/basemap\/\w+\/\d+\/\d+\/\d+\.png$/.test(request.url())) basemap.push(request.url());
+    });
+    const map = await openMapFromHome(page);
+    await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
+    await expectDistrictsDrawn(map, NAMES.slice(0, 1));
+    expect(basemap.length).toBeGreaterThanOrEqual(4);
+    // the tiles are the image cache's files: a map seen once is there without network
+    const sources = await map
+      .locator('#map img.leaflet-tile-loaded')
+      .evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLImageElement).src));
+    for (const source of sources) expect(source).toMatch(/\/_files\/_downloads\/image\/[0-9a-f]{32}\.jpg$/);
+  });
+
+  test('the surroundings map, close in, names the district it shows', async ({ page }) => {
+    await openApp(page);
+    // 春熙路 in 锦江区 (BD-09)
+    await openScreen(page, 'map/index', ['104.086549', '30.662845']);
+    const map = windowFrame(page, 'map/index');
+    await expect(map.locator('#map')).toHaveAttribute('data-map-zoom', '17');
+    await expectDistrictsDrawn(map, NAMES.slice(1));
+  });
+});
+
+interface TileServer {
+  url: string;
+  asked: Set<string>;
+  close(): Promise<void>;
+}
+
+/** A tile server on loopback that answers every tile with one plain picture and notes what it was asked. */
+async function startTileServer(): Promise<TileServer> {
+  const picture = await sharp({ create: { width: 256, height: 256, channels: 3, background: '#dfe6ee' } })
+    .png()
+    .toBuffer();
+  const asked = new Set<string>();
+  const server = createServer((request, response) => {
+    const tile = /^\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(request.url ?? '');
+    if (!tile) {
+      response.writeHead(404).end();
+      return;
+    }
+    asked.add(tile.slice(1).join('/'));
+    response.writeHead(200, { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' }).end(picture);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    asked,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Where a marker's place is on the screen, read off a loaded tile that holds it (null: none, off the map). */
+async function placeOnScreen(map: FrameLocator, point: [number, number]) {
+  for (const { tile, left, top, size } of await loadedTiles(map)) {
+    const [z, x, y] = tile.split('/').map(Number);
+    const [px, py] = worldPixel(...point, z);
+    const scale = size / 256;
+    if (Math.floor(px / 256) === x && Math.floor(py / 256) === y)
+      return { x: left + (px - x * 256) * scale, y: top + (py - y * 256) * scale };
+  }
+  return null;
+}
+
+/** A marker's middle in its frame's own coordinates, as the tiles' are read. */
+const centreOf = (marker: Locator) =>
+  marker.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+
+for (const crs of ['gcj02', 'wgs84'] as const) {
+  test.describe(`with a ${crs} tile source`, () => {
+    let tiles: TileServer;
+    let server: OwnServer;
+    test.beforeAll(async () => {
+      tiles = await startTileServer();
+      server = await startOwnServer({
+        MAP_TILES: `${tiles.url}/{z}/{x}/{y}.png`,
+        MAP_TILES_CRS: crs,
+        MAP_TILES_ATTRIBUTION: '© 测试瓦片',
+        WELCOME_GUIDE: 'off',
+        UPGRADE_OFFER: 'none',
+      });
+    });
+    test.afterAll(async () => {
+      await server.stop();
+      await tiles.close();
+    });
+
+    test("the map search at Chengdu's centre asks for the tiles that cover it, and its bubbles stand on their places", async ({
+      page,
+    }) => {
+      const map = await openMapFromHome(page, NEW_HOUSE_MAP, { origin: server.url });
+      await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
+      const box = await map.locator('#map').boundingBox();
+      if (!box) throw new Error('map not laid out');
+      const centre = worldPixel(...CONVERT[crs](CITY_CENTRE.lng, CITY_CENTRE.lat), START_ZOOM);
+      const wanted = tilesCovering(centre, START_ZOOM, box.width, box.height);
+      await expect.poll(() => wanted.filter((tile) => !tiles.asked.has(tile))).toEqual([]);
+      await expect(map.getByText('© 测试瓦片')).toBeVisible();
+
+      const areas = (await (
+        await page.request.post(`${server.url}/App/House/get_map_area`, { form: { pdistrict_id: '510100' } })
+      ).json()) as MapAreaAnswer;
+      expect(areas.list.length).toBeGreaterThan(3);
+      await expect.poll(async () => (await loadedTiles(map)).length).toBeGreaterThanOrEqual(wanted.length);
+      let placed = 0;
+      for (const area of areas.list) {
+        const bubble = map.getByRole('button', { name: area.title });
+        await expect(bubble).toBeVisible();
+        const expected = await placeOnScreen(map, CONVERT[crs](area.baidu_lng, area.baidu_lat));
+        if (!expected) continue;
+        const shown = await centreOf(bubble);
+        expect(Math.abs(shown.x - expected.x), area.title).toBeLessThan(2);
+        expect(Math.abs(shown.y - expected.y), area.title).toBeLessThan(2);
+        placed++;
+      }
+      // the districts of the middle of the city at least
+      expect(placed).toBeGreaterThanOrEqual(4);
+    });
+  });
+}
