@@ -41,7 +41,7 @@ function gcjShift(lng: number, lat: number): [number, number] {
   dLng += ((20 * sin(x * PI) + 40 * sin((x / 3) * PI)) * 2) / 3;
   dLng += ((150 * sin((x / 12) * PI) + 300 * sin((x / 30) * PI)) * 2) / 3;
   const a = 6378245.0;
-  const ee = 0.00669342162296594323;
+  const ee = 0.006693421622965943;
   const radLat = (lat / 180) * PI;
   const magic = 1 - ee * sin(radLat) ** 2;
   return [
