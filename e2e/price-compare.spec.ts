@@ -1,16 +1,20 @@
 // A house's price over the last year, the message a collector gets when it falls, and houses put
 // side by side, as a buyer in Chengdu meets them: the chart on a development's page, a staff price
-// change reaching the messages and home's count, and three developments compared.
+// change reaching the messages and home's count, three developments compared, and both screens in
+// the phone's dark theme read by axe.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
 import { startOwnServer } from './own-server.ts';
 import {
   expectFront,
+  frameOf,
   leaveByTitleBar,
   openApp,
   signInFromUserTab,
@@ -24,6 +28,31 @@ const COMPARE = 'tools/compare';
 const MESSAGES = 'user/message';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.6598, longitude: 104.0657 } });
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+/** The brand's marking orange, kept as the brand has it (as the other axe tests set it aside). */
+const BRAND_ORANGE = '#ff6700';
+
+/** axe's violations inside the window `id` (in front, so its frame stays), the brand's orange aside. */
+async function violationsIn(page: Page, id: string): Promise<string[]> {
+  const frame = await frameOf(page, id);
+  await frame.evaluate(AXE_SOURCE);
+  const results = (await frame.evaluate(() =>
+    (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }).axe.run(
+      document,
+      { resultTypes: ['violations'] },
+    ),
+  )) as AxeResults;
+  return results.violations.flatMap((violation) =>
+    violation.nodes
+      .filter((node) => {
+        if (violation.id !== 'color-contrast') return true;
+        const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+        return data.fgColor !== BRAND_ORANGE && data.bgColor !== BRAND_ORANGE;
+      })
+      .map((node) => `${violation.id} ${node.target.join(' ')}: ${node.html.slice(0, 100)}`),
+  );
+}
 
 /** Home settled on Chengdu, and the developments its sections show, by id. */
 async function chengduHome(page: Page): Promise<{ home: FrameLocator; developments: string[] }> {
@@ -91,6 +120,30 @@ test('a development shows its price chart, and three developments compared mark 
   await expectFront(page, COMPARE);
   await compare.getByRole('button', { name: `移出对比 ${name}` }).click();
   await expect(compare.locator('thead .compare-house')).toHaveCount(2);
+});
+
+test('in the dark theme a detail with its chart and the comparison have no axe violations', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openApp(page);
+  const { home, developments } = await chengduHome(page);
+  const first = await openDevelopment(page, home, developments[0]);
+  await expectChart(first);
+  // the page is drawn dark, not the light one inside a dark phone
+  const detail = await frameOf(page, DETAIL);
+  expect(await detail.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+    'rgb(18, 18, 18)',
+  );
+  expect(await violationsIn(page, DETAIL)).toEqual([]);
+  await first.getByRole('button', { name: '加入对比' }).click();
+  await backHome(page, first);
+  const second = await openDevelopment(page, home, developments[1]);
+  await second.getByRole('button', { name: '加入对比' }).click();
+  await second.getByRole('button', { name: '查看对比(2)' }).click();
+  await expectFront(page, COMPARE);
+  await expect(windowFrame(page, COMPARE).locator('thead .compare-house')).toHaveCount(2);
+  expect(await violationsIn(page, COMPARE)).toEqual([]);
 });
 
 const run = promisify(execFile);

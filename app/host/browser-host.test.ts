@@ -107,7 +107,8 @@ describe('windows on the phone screen', () => {
     host.windows.create(pageUrl('home/index'), 'home/index', { bottom: '50px' });
     const area = containerOf('house/detail')?.querySelector<HTMLElement>('.host-status-area');
     expect(area?.style.height).toBe(height);
-    expect(area?.style.background).toMatch(/#FFFFFF|rgb\(255, 255, 255\)/i);
+    // the default white follows the phone's theme
+    expect(area?.style.background).toBe('var(--host-surface)');
     expect(containerOf('home/index')?.querySelector('.host-status-area')).toBeNull();
     expect(containerOf('home/index')?.style.bottom).toBe('50px');
   });

@@ -1,6 +1,7 @@
 // The status bar the host draws at the top of the phone screen (time, signal, battery) over the
 // windows, and the status-bar service: its colour, dark or light content, full screen.
 import type { StatusBarService } from '../core/native.ts';
+import { surfaceColour } from './theme-colours.ts';
 
 export interface HostStatusBar extends StatusBarService {
   /** The colour of the status-bar area of the window in front, which shows through; null for none. */
@@ -81,7 +82,7 @@ export function createStatusBar(element: HTMLElement, options: StatusBarOptions)
   let background = '#FFFFFF';
   let area: string | null = null;
   const paint = () => {
-    element.style.background = area ?? background;
+    element.style.background = surfaceColour(area ?? background);
   };
   paint();
 

@@ -2,6 +2,7 @@
 // and buttons whose tap runs the back action of the window the bar belongs to.
 import type { TitleBarStyle } from '../core/native.ts';
 import { createIcon } from '../kit/icons.ts';
+import { surfaceColour, titleColour } from './theme-colours.ts';
 
 export const TITLE_BAR_HEIGHT = '44px';
 /** Accessible name of a back button whose text is a glyph. */
@@ -44,8 +45,8 @@ export function createTitleBar(
   const height = style.height || TITLE_BAR_HEIGHT;
   bar.style.height = statusBarInset > 0 ? `calc(${height} + ${statusBarInset}px)` : height;
   if (statusBarInset > 0) bar.style.paddingTop = `${statusBarInset}px`;
-  bar.style.background = style.backgroundColor || '#fff';
-  bar.style.color = style.titleColor || '#333';
+  bar.style.background = surfaceColour(style.backgroundColor);
+  bar.style.color = titleColour(style.titleColor);
   if (style.splitLine?.color) bar.style.borderBottom = `1px solid ${style.splitLine.color}`;
 
   const left = doc.createElement('div');

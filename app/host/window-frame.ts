@@ -1,6 +1,7 @@
 // The elements of one window on the phone screen: a container placed by the window's style, the
 // status-bar area it keeps free, its native title bar and the frame its page runs in.
 import type { WindowStyle } from '../core/native.ts';
+import { surfaceColour } from './theme-colours.ts';
 import { createTitleBar } from './title-bar.ts';
 
 export interface WindowFrame {
@@ -83,7 +84,7 @@ export function createWindowFrame(doc: Document, options: WindowFrameOptions): W
       statusArea = doc.createElement('div');
       statusArea.className = 'host-status-area';
       statusArea.style.height = `${options.statusBarHeight}px`;
-      statusArea.style.background = style.statusbar.background || '#FFFFFF';
+      statusArea.style.background = surfaceColour(style.statusbar.background);
       container.prepend(statusArea);
     }
 

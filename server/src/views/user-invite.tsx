@@ -113,7 +113,8 @@ main{max-width:420px;margin:0 auto;padding:32px 20px}h1{font-size:22px;color:#b3
 .code{font-size:32px;letter-spacing:4px;font-weight:700;margin:8px 0 16px}
 a.open{display:block;text-align:center;padding:12px;border-radius:6px;background:#c4472d;color:#fff;text-decoration:none;font-size:17px}
 a.in-app{display:block;text-align:center;padding:12px;line-height:20px;margin-top:10px;color:#b34700;font-size:15px}
-ol{padding-left:20px;line-height:1.8}`;
+ol{padding-left:20px;line-height:1.8}
+@media (prefers-color-scheme:dark){body{background:#1a120c;color:#e8e8e8}h1,a.in-app{color:#ff8f4a}}`;
 
 /** The page an invitation link opens: who invites, the code, and how to get the app with it. */
 export function InvitationLanding(props: {
