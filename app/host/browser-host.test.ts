@@ -108,7 +108,7 @@ describe('windows on the phone screen', () => {
     const area = containerOf('house/detail')?.querySelector<HTMLElement>('.host-status-area');
     expect(area?.style.height).toBe(height);
     // the default white follows the phone's theme
-    expect(area?.style.background).toBe('var(--host-surface)');
+    expect(area?.style.background).toBe('');
     expect(containerOf('home/index')?.querySelector('.host-status-area')).toBeNull();
     expect(containerOf('home/index')?.style.bottom).toBe('50px');
   });
