@@ -12,6 +12,7 @@ import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { openTwoLevelPicker } from '../../kit/two-level-picker.ts';
 import { bindCodeButton } from '../../services/code-button.ts';
+import { fillContact } from '../../services/contact.ts';
 import { AREA_ANY, type RequestState, requestFailure, requestFields } from './request-form.ts';
 
 const host = app.ctx.host;
@@ -21,6 +22,7 @@ let select_index = '0';
 definePageMessages(window, {
   pageinit(index?: string) {
     select_index = index ?? '0';
+    fillContact(app, { name: null, mobile });
   },
 });
 

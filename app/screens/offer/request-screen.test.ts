@@ -21,6 +21,7 @@ function fakeApp(answers: { advert: Envelope; programme: Envelope }) {
       success?.(answers.programme);
     }),
     ctx: { win: window },
+    user: { isSignedIn: () => false },
   };
   return { app, posts };
 }

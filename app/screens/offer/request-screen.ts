@@ -11,6 +11,7 @@ import {
 import type { App } from '../../core/app.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { pickOne } from '../../kit/picker.ts';
+import { fillContact } from '../../services/contact.ts';
 import {
   choiceText,
   confirmHouseType,
@@ -295,6 +296,8 @@ export function startRequestScreen(app: App, screen: RequestScreen): void {
   const closeOverlay = () => app.loading.tree_bounce.close();
   definePageMessages(win, {
     pageinit() {
+      const input = (name: string) => form.elements.namedItem(name) as HTMLInputElement | null;
+      fillContact(app, { name: input('real_name'), mobile: input('mobile') });
       void app.ajaxpost(
         screen.advertPath,
         {},
