@@ -64,6 +64,37 @@ test.describe('sharing from the development detail', () => {
     await expect.poll(rewards).toBe(2);
   });
 
+  test('a shared development goes out as itself; its address opens its page, which opens it in the app', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openScreen(page, 'house/detail', [DEVELOPMENT]);
+    const detail = windowFrame(page, 'house/detail');
+    const name = (await detail.locator('.house-title .house-name').innerText()).trim();
+    await detail.locator('.btns-share').click();
+    await detail.locator('#pop-share').getByText('微信好友').click();
+    const dialog = page.getByRole('alertdialog');
+    await page.getByRole('button', { name: '授权' }).click();
+    await expect(dialog).toContainText('发送给朋友');
+    await expect(dialog).toContainText(name);
+    const address = /https?:\/\/\S+\/share\/house\/\d+/.exec(await dialog.innerText())?.[0] ?? '';
+    expect(address).toMatch(new RegExp(`/share/house/${DEVELOPMENT}$`));
+    await page.getByRole('button', { name: '分享成功' }).click();
+    await expect(page.getByRole('status')).toHaveText('分享到"微信"成功！');
+
+    // the receiver opens the address: the house's own page, a way into the app at it
+    await page.goto(address);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(name);
+    await expect(page.getByRole('img', { name })).toBeVisible();
+    await expect(page.getByRole('link', { name: '在App中打开' })).toHaveAttribute(
+      'href',
+      /^moravel:\/\/house\?/,
+    );
+    await page.getByRole('link', { name: '没有安装摩拉维？在网页中查看' }).click();
+    await expectFront(page, 'house/detail');
+    await expect(windowFrame(page, 'house/detail').locator('.house-title .house-name')).toHaveText(name);
+  });
+
   test('a cancelled share says so and asks for no reward', async ({ page }) => {
     await openApp(page);
     const rewards = countRewards(page);

@@ -15,3 +15,16 @@ export interface ShareInfoAnswer {
   error: number;
   share: ShareInfo;
 }
+
+/** Where a shared house's page lives on the server: `/share/house/<goods_id>`. */
+export const SHARED_HOUSE_PATH = '/share/house/';
+/**
+ * The query field of the app's start address that names a house to open at once (a shared house's
+ * page leads there), with `loupan_type` beside it.
+ */
+export const OPEN_HOUSE_FIELD = 'house';
+
+/** The address that opens the installed phone app at a house. */
+export function appLinkToHouse(goodsId: number, kind: number): string {
+  return `moravel://house?${OPEN_HOUSE_FIELD}=${goodsId}&loupan_type=${kind}`;
+}

@@ -7,6 +7,7 @@
 //   share.init();                                     // once, when the window starts
 //   share.loadInfo();                                 // each time the item loads
 //   bindSharePanel(document.body, share, { onShared: () => sharePopover.hide() });
+import type { Fields } from '../../wire/envelope.ts';
 import type { ShareInfo } from '../../wire/share.ts';
 import type { App } from '../core/app.ts';
 import type { ShareMessage, ShareTarget } from '../core/native.ts';
@@ -90,8 +91,11 @@ export interface Share {
   shareMessage(message: ShareMessage, service: ShareTarget, onShared?: OnShared): Promise<void>;
   /** The latest share information from the server (empty until it has answered). */
   info(): ShareInfo;
-  /** Asks "Public/get_share_info" and keeps the answer's `share`. */
-  loadInfo(): Promise<void>;
+  /**
+   * Asks "Public/get_share_info" about the item shown (its id field, `{ goods_id }`) and keeps the
+   * answer's `share`; until it answers, and if a later call was made meanwhile, nothing of it is kept.
+   */
+  loadInfo(item?: Fields): Promise<void>;
   /** Tells the server that a share succeeded ("User/give_points"); the answer is not read. */
   givePoints(): Promise<void>;
 }
@@ -110,6 +114,7 @@ export function createShare(app: ShareDeps): Share {
   const { dialogs } = app.ctx.host;
   const shares: Record<string, ShareTarget> = {};
   let latest: ShareInfo = { ...EMPTY_SHARE_INFO };
+  let asking = 0;
 
   const share: Share = {
     shares,
@@ -150,10 +155,13 @@ export function createShare(app: ShareDeps): Share {
       await share.shareMessage(message, service, onShared);
     },
     info: () => latest,
-    loadInfo() {
-      return app.ajaxpost(SHARE_INFO_PATH, {}, (answer) => {
+    loadInfo(item = {}) {
+      // what was asked for another item must not be shared with this one
+      const asked = ++asking;
+      latest = { ...EMPTY_SHARE_INFO };
+      return app.ajaxpost(SHARE_INFO_PATH, item, (answer) => {
         const given = answer.share;
-        if (answer.error !== 0 || !isShareInfo(given)) return;
+        if (asked !== asking || answer.error !== 0 || !isShareInfo(given)) return;
         const record = given as unknown as Record<string, unknown>;
         latest = {
           share_title: textOf(record.share_title),

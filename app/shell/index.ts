@@ -6,6 +6,7 @@ import { definePageMessages } from '../core/page-messages.ts';
 import { screenUrl } from '../core/screens.ts';
 import { LOGIN_SCREEN } from '../core/user.ts';
 import { createIcon } from '../kit/icons.ts';
+import { openLinkedHouse } from '../services/house-link.ts';
 import { keepInviteCode } from '../services/invitation-link.ts';
 import { runLaunchChecks } from './launch-checks.ts';
 import {
@@ -238,4 +239,6 @@ app.ready(() => {
   });
   setTimeout(createOtherTabs, OTHER_TABS_DELAY_MS);
   runLaunchChecks(app);
+  // a shared house's page opened the app: that house comes up over home
+  openLinkedHouse(app);
 });

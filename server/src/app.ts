@@ -17,6 +17,7 @@ import { basemapRoutes } from './routes/map-tiles';
 import { mediaRoutes } from './routes/media';
 import { videoRoutes } from './routes/media-video';
 import { panoramaPages } from './routes/panorama-pages';
+import { sharedHousePages } from './routes/public-share';
 import { uploadedPictures } from './routes/uploads';
 import { invitationPages } from './routes/user-invite';
 import { memoryPictureStore } from './uploads/picture-store';
@@ -62,6 +63,7 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
   app.route('/pano', panoramaPages);
   app.route('/uploads', uploadedPictures);
   app.route('/invite', invitationPages);
+  app.route('/share/house', sharedHousePages);
   app.route(
     '/packages',
     packageRoutes(() => deps.launch?.packagesDir ?? ''),

@@ -106,7 +106,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
 
   function load(): void {
     if (screen.reloadsUnderOverlay) app.loading.tree_bounce.show();
-    void share.loadInfo();
+    void share.loadInfo({ [screen.idField]: goods_id });
     const asked = goods_id;
     void app.ajaxpost(
       screen.path,

@@ -14,6 +14,7 @@ import { definePageMessages } from '../../core/page-messages.ts';
 import { pullDownOptions } from '../../core/paged-list.ts';
 import { confirmAction } from '../../kit/confirm.ts';
 import { tapCompare } from '../../services/comparison.ts';
+import { houseScreen } from '../../services/house-link.ts';
 
 export interface OwnListTab {
   value: number;
@@ -203,8 +204,8 @@ export const COLLECT_OPENERS: readonly RowOpener[] = [
  * own kind `house_type` is 2, opens the estate's detail); any other kind opens nothing.
  */
 export function footprintScreen(loupanType: string | null, houseType: string | null): string | null {
-  if (loupanType === '1') return 'house/detail';
-  if (loupanType === '2') return houseType === '2' ? 'house/detail3' : 'house/detail2';
+  if (loupanType === '1') return houseScreen('1');
+  if (loupanType === '2') return houseScreen(houseType === '2' ? '2' : '3');
   return null;
 }
 

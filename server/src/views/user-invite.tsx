@@ -108,7 +108,8 @@ export function EarningTotal(props: { level: InviteLevel; cents: number }) {
   );
 }
 
-const LANDING_STYLE = `body{margin:0;font-family:system-ui,sans-serif;background:#fdf1e7;color:#222}
+/** The look of the pages that links from outside the app open. */
+export const LANDING_STYLE = `body{margin:0;font-family:system-ui,sans-serif;background:#fdf1e7;color:#222}
 main{max-width:420px;margin:0 auto;padding:32px 20px}h1{font-size:22px;color:#b34700}
 .code{font-size:32px;letter-spacing:4px;font-weight:700;margin:8px 0 16px}
 a.open{display:block;text-align:center;padding:12px;border-radius:6px;background:#c4472d;color:#fff;text-decoration:none;font-size:17px}
