@@ -17,6 +17,8 @@ import {
   frameOf,
   leaveByTitleBar,
   openApp,
+  openScreen,
+  setStoreValue,
   signInFromUserTab,
   waitForSplash,
   windowFrame,
@@ -144,6 +146,29 @@ test('in the dark theme a detail with its chart and the comparison have no axe v
   await expectFront(page, COMPARE);
   await expect(windowFrame(page, COMPARE).locator('thead .compare-house')).toHaveCount(2);
   expect(await violationsIn(page, COMPARE)).toEqual([]);
+});
+
+test('at the largest text the comparison fits its width and is worked by keyboard', async ({ page }) => {
+  await openApp(page, { query: { text: 'larger' } });
+  const { developments } = await chengduHome(page);
+  await setStoreValue(page, 'compare_houses', { kind: 1, ids: developments.slice(0, 4).map(Number) });
+  await openScreen(page, COMPARE);
+  await expectFront(page, COMPARE);
+  const compare = windowFrame(page, COMPARE);
+  await expect(compare.locator('thead .compare-house')).toHaveCount(4);
+  // the table scrolls inside its box; the page itself never runs out sideways
+  const fits = () =>
+    compare.locator('html').evaluate((root) => ({
+      rootSize: getComputedStyle(root).fontSize,
+      fits: root.scrollWidth <= root.clientWidth,
+    }));
+  await expect.poll(fits).toEqual({ rootSize: '20.8px', fits: true });
+  // from the first house's name, Tab reaches its 移出对比, and Enter takes it out
+  await compare.locator('.compare-open').first().focus();
+  await page.keyboard.press('Tab');
+  await expect(compare.locator('.compare-remove').first()).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(compare.locator('thead .compare-house')).toHaveCount(3);
 });
 
 const run = promisify(execFile);
