@@ -36,6 +36,8 @@ export default defineConfig({
       // stop the run's later registrations (and any repeated run)
       ACCOUNT_REQUESTS_PER_ADDRESS: '100000',
       WEIXIN_LOGIN: 'test',
+      // viewers call owners' listings on numbers of the test pool (170 0000 0001 to 0020)
+      PRIVACY_NUMBER_PROVIDER: 'test',
       // a guide or an update at every start would stand in front of every other test; the tests
       // of both run servers of their own
       WELCOME_GUIDE: 'off',

@@ -163,3 +163,53 @@ test('panoramas of an estate and of a listing open in the viewer under their nam
     await expectFront(page, path);
   }
 });
+
+/** The first listing 张先生 posted himself that is on show, found as he would in 我的房源. */
+async function ownersListing(page: Page): Promise<string> {
+  const owner = TEST_USERS.zhang;
+  const signIn = await page.request.post('/App/User/act_login', {
+    form: { user_name: owner.mobile, password: owner.password, type: '1' },
+  });
+  const { uid, token } = (await signIn.json()) as { uid: string; token: string };
+  const mine = await page.request.post('/App/User/user_fang', { form: { user_id: uid, token, status: '2' } });
+  const id = /btns-house2[^>]*goods_id="(\d+)"/.exec(String((await mine.json()).list))?.[1];
+  expect(id).toBeTruthy();
+  return id as string;
+}
+
+test("calling an owner's listing: after signing in, the dialler gets a privacy number, never the owner's", async ({
+  page,
+}) => {
+  // what the phone was asked to dial, in the order asked
+  await page.addInitScript(() => {
+    const dialled: string[] = [];
+    Object.assign(window, { __dialled: dialled });
+    window.open = (url?: string | URL) => {
+      dialled.push(String(url));
+      return null;
+    };
+  });
+  await openApp(page);
+  const listingId = await ownersListing(page);
+  await openScreen(page, LISTING, [listingId]);
+  const listing = windowFrame(page, LISTING);
+  const call = listing.locator('.house-foot .btns-tel');
+  await expect(call).toBeVisible();
+  const markup = await listing.locator('body').innerHTML();
+  expect(markup).not.toContain(TEST_USERS.zhang.mobile);
+
+  // the number is bound to the viewer's own phone: signed out, the call asks for the sign-in first
+  await call.click();
+  await signInAs(page, TEST_USERS.li);
+  await expectFront(page, LISTING);
+  await expect(listing.locator('.house-foot .btns-tel')).toBeVisible();
+  await listing.locator('.house-foot .btns-tel').click();
+  const dialog = page.getByRole('alertdialog', { name: '拨打电话' });
+  await expect(dialog).toContainText(/1700000\d{4}/);
+  const number = (/1700000\d{4}/.exec(await dialog.innerText()) ?? [''])[0];
+  expect(await dialog.innerText()).not.toContain(TEST_USERS.zhang.mobile);
+  await dialog.getByRole('button', { name: '呼叫' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled))
+    .toEqual([`tel:${number}`]);
+});

@@ -2,6 +2,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type AccountSettings, readAccountSettings } from './accounts/settings';
+import { type CallServices, readCallServices } from './calls/settings';
 import { MAX_SEED_SCALE } from './db/seed-scale';
 import type { AgentReview } from './http/context';
 import { type LaunchSettings, readLaunchSettings } from './launch/settings';
@@ -21,6 +22,8 @@ export interface Config {
   /** Origins allowed to call the API from their pages (CORS_ORIGINS); none by default. */
   corsOrigins: string[];
   accounts: AccountSettings;
+  /** PRIVACY_NUMBER_PROVIDER and SERVICE_PHONE: how viewers call owners. */
+  calls: CallServices;
   launch: LaunchSettings;
   /** The maps' tile source (MAP_TILES and its settings); the embedded basemap when unset. */
   tiles: TileSettings;
@@ -54,6 +57,7 @@ export function readConfig(env: Env = process.env): Config {
     clientDir: resolve(repoRoot, 'dist'),
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     accounts: readAccountSettings(env),
+    calls: readCallServices(env),
     seedScale: parseSeedScale(env.SEED_SCALE),
     agentReview: parseAgentReview(env.AGENT_REVIEW),
     launch: readLaunchSettings(env, repoRoot),

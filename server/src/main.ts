@@ -46,6 +46,7 @@ const server = serve(
       corsOrigins: config.corsOrigins,
       log,
       accounts,
+      calls: config.calls,
       pictures: diskPictureStore(config.uploadsDir),
       launch: config.launch,
       tiles: config.tiles,

@@ -443,6 +443,30 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     );
   }
 
+  /**
+   * Dials the button's number; a button that names a path instead (a house posted by its owner)
+   * asks the server first for the number to dial, which needs the viewer signed in: the virtual
+   * number is bound to the viewer's own phone.
+   */
+  function call(button: Element): void {
+    const tel = button.getAttribute('data-tel') ?? '';
+    const path = button.getAttribute('data-call') ?? '';
+    if (!path) {
+      if (tel) host.phone.dial(tel, true);
+      return;
+    }
+    void app.tokenpost(path, { [screen.idField]: goods_id }, (answer) => {
+      if (answer.error !== 0) {
+        if (typeof answer.content === 'string') app.toast(answer.content);
+        return;
+      }
+      const number = typeof answer.tel === 'string' ? answer.tel : '';
+      const extension = typeof answer.extension === 'string' ? answer.extension : '';
+      // a pause, then the extension: the phone dials it once the call is answered
+      if (number) host.phone.dial(extension ? `${number},${extension}` : number, true);
+    });
+  }
+
   function showPropertyTab(tab: Element): void {
     const tabs = [...(tab.parentElement?.children ?? [])];
     const index = tabs.indexOf(tab);
@@ -460,13 +484,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
   /** Tap targets of the server's markup, first match wins; a screen's markup has only its own. */
   const TAPS: readonly [selector: string, act: (target: Element) => void][] = [
     ['.detail-head .back', () => app.backAction.back()],
-    [
-      '.btns-tel',
-      (target) => {
-        const tel = target.getAttribute('data-tel') ?? '';
-        if (tel) host.phone.dial(tel, true);
-      },
-    ],
+    ['.btns-tel', call],
     ['.btns-collect', collect],
     ['.pop-share-cancel', () => sharePanel?.hide()],
     ['.property-tab .tab', showPropertyTab],

@@ -1,6 +1,8 @@
 // The account settings of the environment: where SMS codes go, whether the development code box
 // is open, whether a proxy tells the client's address, how WeChat sign-ins are checked, and how
 // many code and account requests one address may make in a day.
+
+import { endpointSetting, requiredSettings } from '../util/env-settings';
 import {
   ALIYUN_SMS_ENDPOINT,
   type AliyunSmsSettings,
@@ -86,17 +88,6 @@ function flag(text: string | undefined): boolean {
   return text?.trim() === '1' || text?.trim().toLowerCase() === 'true';
 }
 
-/** Reads `names` from `env`; every one must be set, or the error lists those that are not. */
-export function requiredSettings<const K extends string>(
-  env: Env,
-  names: readonly K[],
-  why: string,
-): Record<K, string> {
-  const missing = names.filter((name) => !env[name]?.trim());
-  if (missing.length > 0) throw new Error(`${why} needs ${missing.join(', ')}`);
-  return Object.fromEntries(names.map((name) => [name, (env[name] as string).trim()])) as Record<K, string>;
-}
-
 function readSmsGateway(env: Env, provider: SmsProviderName): SmsGatewaySettings | undefined {
   if (provider === 'aliyun') {
     const set = requiredSettings(
@@ -153,19 +144,6 @@ function readWeixin(env: Env): WeixinSettings {
     appSecret: set.WEIXIN_APP_SECRET,
     apiBase: endpointSetting(env, 'WEIXIN_API_BASE', WEIXIN_API_BASE).replace(/\/+$/, ''),
   };
-}
-
-/** An http(s) address overriding a gateway's own (a test's local fake); anything else throws. */
-export function endpointSetting(env: Env, name: string, fallback: string): string {
-  const text = env[name]?.trim();
-  if (!text) return fallback;
-  try {
-    const url = new URL(text);
-    if (url.protocol === 'https:' || url.protocol === 'http:') return url.href;
-  } catch {
-    // refused below
-  }
-  throw new Error(`${name} must be an http(s) address, not "${text}"`);
 }
 
 /**

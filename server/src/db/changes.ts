@@ -16,6 +16,7 @@ const PRIVATE_TABLES: ReadonlySet<string> = new Set([
   'sessions',
   'sms_codes',
   'weixin_tickets',
+  'privacy_bindings',
   'sign_in_failures',
   'account_requests',
   'social_accounts',

@@ -3,6 +3,7 @@
 import type { Context } from 'hono';
 import type { AccountServices } from '../accounts/services';
 import type { SessionUser } from '../auth/session';
+import type { CallServices } from '../calls/settings';
 import type { Db } from '../db/connection';
 import type { LaunchSettings } from '../launch/settings';
 import type { TileSettings } from '../maps/settings';
@@ -23,6 +24,8 @@ export interface AppDeps {
   corsOrigins?: readonly string[];
   /** SMS codes, social sign-in checks and client addresses; absent: the development defaults. */
   accounts?: AccountServices;
+  /** How viewers call about houses posted by their owners; absent: the service line. */
+  calls?: CallServices;
   /** Pictures users upload (avatars, review photos); absent: kept in memory, for tests. */
   pictures?: PictureStore;
   /**

@@ -2,7 +2,8 @@
 // phone when the phone sent its position), an estate's page with its description, the estate's
 // listings page by page, and a listing's full information. A signed-in visit of a page leaves
 // the user's footprint.
-import { currentUser } from '../auth/require-user';
+import { currentUser, requireUser } from '../auth/require-user';
+import { CALL_NUMBER_PATH, callServicesOf, numberToDial } from '../calls/call-number';
 import { COLLECT_KIND, collectionIdOf } from '../db/queries/collections';
 import { FOOTPRINT_KIND, recordFootprint } from '../db/queries/footprints';
 import { mediaOf, reviewCount, reviewsPage, tagsOf } from '../db/queries/house-details';
@@ -68,6 +69,16 @@ function collectAndVisit(c: AppContext, houseId: number): number {
   return collectionIdOf(db, user.id, COLLECT_KIND.secondHand, houseId);
 }
 
+/**
+ * What the call button of a listing dials: an agent's listing its public line; one posted by its
+ * owner never the owner's number, but a privacy number asked for at the tap, or the service line.
+ */
+function phoneOf(c: AppContext, listing: Listing): { tel: string } | { call: string } {
+  if (listing.owner_id === null) return { tel: listing.tel };
+  const calls = callServicesOf(c);
+  return calls.provider ? { call: CALL_NUMBER_PATH } : { tel: calls.serviceLine };
+}
+
 const detail2: Action = (c) => {
   const { db } = depsOf(c);
   const listing = requestedListing(c);
@@ -83,6 +94,7 @@ const detail2: Action = (c) => {
       collectId={collectAndVisit(c, listing.id)}
       distance={phone ? metresBetween(phone, listing) : null}
       panorama={panoramaEntry(c, listing)}
+      phone={phoneOf(c, listing)}
       url={url(c)}
     />,
   );
@@ -121,4 +133,16 @@ const get_info2: Action = (c) => {
   return ok({ html: renderMarkup(<ListingInfo listing={listing} />) });
 };
 
-export const secondHandDetailRoutes = controller('House', { detail2, detail3, fangyuan_list, get_info2 });
+const call_number: Action = (c) => {
+  // signed out is told before anything of the listing
+  requireUser(c);
+  return numberToDial(c, requestedListing(c));
+};
+
+export const secondHandDetailRoutes = controller('House', {
+  detail2,
+  detail3,
+  fangyuan_list,
+  get_info2,
+  call_number,
+});

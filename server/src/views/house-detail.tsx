@@ -305,6 +305,11 @@ export function CollectButton({ collectId }: { collectId: number }) {
 
 interface DetailActionsProps {
   tel: string;
+  /**
+   * The API path that answers the number to dial (`data-call`), where the page may not carry it:
+   * a house posted by its owner is called through a privacy number.
+   */
+  call?: string;
   collectId: number;
   /** The unit button (btns-fanghao) of a booking by unit. */
   unit?: boolean;
@@ -316,6 +321,7 @@ interface DetailActionsProps {
 /** The action bar: collect, call, and (where the item is booked) choose a unit and book. */
 export function DetailActions({
   tel,
+  call,
   collectId,
   unit = false,
   bookLabel = '立即预订',
@@ -324,7 +330,7 @@ export function DetailActions({
   return (
     <footer class="house-foot">
       <CollectButton collectId={collectId} />
-      <button type="button" class="btns-tel foot-tel" data-tel={tel}>
+      <button type="button" class="btns-tel foot-tel" data-tel={tel} data-call={call}>
         <Icon name="phone" class="tel-icon" />
         <span class="text">电话</span>
       </button>

@@ -51,6 +51,8 @@ export interface ListingDetailProps {
   /** Metres from the phone's position, null when the phone sent none. */
   distance: number | null;
   panorama: PanoramaEntry | null;
+  /** What the call button dials: a number, or the path that answers one (a privacy number). */
+  phone: { tel: string } | { call: string };
   url: Url;
 }
 
@@ -148,7 +150,11 @@ export function ListingDetail(props: ListingDetailProps) {
       <SmallMap address={listing.address} />
       <DetailReviews goodsId={listing.id} reviews={props.reviews} reviewTotal={props.reviewTotal} url={url} />
       <RelatedListings related={props.related} url={url} />
-      <DetailActions tel={listing.tel} collectId={props.collectId} bookLabel={TEXT_BOOK_VIEWING} />
+      <DetailActions
+        {...('call' in props.phone ? { tel: '', call: props.phone.call } : props.phone)}
+        collectId={props.collectId}
+        bookLabel={TEXT_BOOK_VIEWING}
+      />
       <BookingForm
         title={`${TEXT_BOOK_VIEWING} ${listing.name}`}
         action="Order/fang_done"

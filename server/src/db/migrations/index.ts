@@ -24,6 +24,7 @@ import { mapIndex } from './0080-map-index';
 import { buyerLinks } from './0091-buyer-links';
 import { priceHistory } from './0150-price-history';
 import { weixinTickets } from './0160-weixin-tickets';
+import { privacyBindings } from './0161-privacy-bindings';
 
 export interface Migration {
   version: number;
@@ -56,4 +57,5 @@ export const MIGRATIONS: readonly Migration[] = [
   buyerLinks,
   priceHistory,
   weixinTickets,
+  privacyBindings,
 ];

@@ -214,7 +214,8 @@ export function saveListing(
         values.total_price,
         values.property_type,
         values.decoration,
-        values.contacts_mobile,
+        // an owner's number stays with the listing: viewers call through the platform
+        '',
         now,
       );
       houseId = Number(house.lastInsertRowid);
@@ -270,7 +271,7 @@ export function saveListing(
         values.total_price,
         values.property_type,
         values.decoration,
-        values.contacts_mobile,
+        '',
         houseId,
       );
       statement(

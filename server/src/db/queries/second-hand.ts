@@ -23,6 +23,8 @@ interface SecondHandHouse {
 }
 
 export interface Listing extends SecondHandHouse {
+  /** The user who posted it, or null for an agent's listing. */
+  owner_id: number | null;
   total_price: number;
   decoration: number;
   estate_id: number;
@@ -64,7 +66,7 @@ const HOUSE_JOINS = `JOIN districts dis ON dis.id = h.district_id
 export function findListing(db: Db, id: number): Listing | null {
   const row = statement(
     db,
-    `SELECT ${HOUSE_COLUMNS}, h.total_price, h.decoration, l.estate_id, e.name AS estate_name,
+    `SELECT ${HOUSE_COLUMNS}, h.total_price, h.decoration, l.user_id AS owner_id, l.estate_id, e.name AS estate_name,
             l.rooms, l.halls, l.baths, l.area, l.floor, l.total_floors, l.orientation, l.listed_on,
             es.built_year, coalesce(es.property_company, '') AS property_company
        FROM houses h

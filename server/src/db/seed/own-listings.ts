@@ -103,7 +103,8 @@ export function plantPosted(
         posted.propertyType,
         posted.decoration,
         photos[0],
-        posted.phone,
+        // an owner's number stays with the listing: viewers call through the platform
+        '',
         review === LISTING_REVIEW.approved ? 1 : 0,
         at,
       ).lastInsertRowid,
