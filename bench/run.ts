@@ -11,7 +11,13 @@ import { runServerBench } from './server.ts';
 import { JUDGED_MARK, type Judged, judgedSoFar, printSummary } from './targets.ts';
 
 /** The browser benchmarks, in the order `--browser` runs them. */
-const BROWSER_BENCHES = ['browser-start.ts', 'browser-detail.ts', 'browser-list.ts', 'browser-map.ts'];
+const BROWSER_BENCHES = [
+  'browser-start.ts',
+  'browser-detail.ts',
+  'browser-list.ts',
+  'browser-map.ts',
+  'browser-map-pan.ts',
+];
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 

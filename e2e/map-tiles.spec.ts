@@ -148,8 +148,14 @@ interface TileServer {
   close(): Promise<void>;
 }
 
-/** A tile server on loopback that answers every tile with one plain picture and notes what it was asked. */
-async function startTileServer(): Promise<TileServer> {
+/**
+ * A tile server on loopback that answers every tile with one plain picture and notes what it was
+ * asked; `failing` ones get 503, and without `cors` a page may show its tiles but not download them.
+ */
+async function startTileServer({
+  failing = (_x: number, _y: number): boolean => false,
+  cors = true,
+} = {}): Promise<TileServer> {
   const picture = await sharp({ create: { width: 256, height: 256, channels: 3, background: '#dfe6ee' } })
     .png()
     .toBuffer();
@@ -161,7 +167,16 @@ async function startTileServer(): Promise<TileServer> {
       return;
     }
     asked.add(tile.slice(1).join('/'));
-    response.writeHead(200, { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' }).end(picture);
+    if (failing(Number(tile[2]), Number(tile[3]))) {
+      response.writeHead(503).end();
+      return;
+    }
+    response
+      .writeHead(200, {
+        'Content-Type': 'image/png',
+        ...(cors ? { 'Access-Control-Allow-Origin': '*' } : {}),
+      })
+      .end(picture);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -243,3 +258,45 @@ for (const crs of ['gcj02', 'wgs84'] as const) {
     });
   });
 }
+
+test.describe('with a tile source that fails some tiles and lets no page download them', () => {
+  let tiles: TileServer;
+  let server: OwnServer;
+  test.beforeAll(async () => {
+    tiles = await startTileServer({ failing: (x, y) => (x + y) % 2 === 0, cors: false });
+    server = await startOwnServer({
+      MAP_TILES: `${tiles.url}/{z}/{x}/{y}.png`,
+      MAP_TILES_CRS: 'gcj02',
+      WELCOME_GUIDE: 'off',
+      UPGRADE_OFFER: 'none',
+    });
+  });
+  test.afterAll(async () => {
+    await server.stop();
+    await tiles.close();
+  });
+
+  test('the good tiles are drawn from their addresses, the failed ones stay blank, and the map works on', async ({
+    page,
+  }) => {
+    const map = await openMapFromHome(page, NEW_HOUSE_MAP, { origin: server.url });
+    const jinjiang = map.getByRole('button', { name: /^锦江区 \d+套$/ });
+    await expect(jinjiang).toBeVisible();
+    await expect.poll(async () => (await loadedTiles(map)).length).toBeGreaterThanOrEqual(2);
+    const drawn = await map
+      .locator('#map img.leaflet-tile-loaded')
+      .evaluateAll((all) =>
+        all.map((tile) => [(tile as HTMLElement).dataset.tile, (tile as HTMLImageElement).src]),
+      );
+    for (const [tile, source] of drawn) {
+      const [, x, y] = String(tile).split('/').map(Number);
+      expect((x + y) % 2, String(tile)).toBe(1);
+      expect(source).toBe(`${tiles.url}/${tile}.png`);
+    }
+    await expect(map.locator('#map img.leaflet-tile:not(.leaflet-tile-loaded)').first()).toBeAttached();
+    const count = Number(/(\d+)套/.exec((await jinjiang.getAttribute('aria-label')) ?? '')?.[1]);
+    await jinjiang.click();
+    await expect(map.locator('#map')).toHaveAttribute('data-map-zoom', '15');
+    await expect(map.getByRole('button', { name: /元\/㎡|价格待定/ })).toHaveCount(count);
+  });
+});
