@@ -29,6 +29,7 @@ import {
   createCapacitorOAuth,
   createCapacitorPush,
   createCapacitorShare,
+  systemPushChannel,
   weixinExchangeAt,
 } from './services.ts';
 
@@ -171,7 +172,10 @@ export async function createCapacitorHost(options: CapacitorHostOptions): Promis
       getCurrentPosition: capacitorPosition(plugins.Geolocation),
       share: createCapacitorShare(plugins, win.navigator.clipboard),
       oauth: createCapacitorOAuth(plugins.Weixin, weixinExchangeAt(resolveApiUrl(win), options.fetch)),
-      push: createCapacitorPush(native ? plugins.PushNotifications : null, storage),
+      push: createCapacitorPush(
+        native && plugins.PushNotifications ? systemPushChannel(plugins.PushNotifications) : null,
+        storage,
+      ),
       openURL: capacitorOpenURL(plugins.Browser, win),
       install:
         nativeInstaller?.install ??

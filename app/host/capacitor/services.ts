@@ -308,19 +308,37 @@ export function createCapacitorOAuth(
 const PUSH_TOKEN_KEY = `${PUSH_STORAGE_PREFIX}token`;
 
 /**
- * Push ids of a phone: the install's client id as the browser host makes it, and as its token the
- * one that the system's push service (FCM, APNs) gave at registration, once it has; the client id
- * keeps the install known to the server across token changes.
+ * Where the phone's push token comes from. Today the system's own service (FCM on Android, APNs on
+ * iOS) through Capacitor's plugin; where Google's service is out of reach (phones sold in China) a
+ * vendor's channel is another implementation of this, and nothing else changes: the install is
+ * registered ("User/reg_push") with whatever token the channel gave.
  */
-export function createCapacitorPush(push: PushPlugin | null, storage: Storage): PushService {
+export interface PushChannel {
+  /** Asks for permission and registers; hands over each token the channel gives, a new one in place of the old. */
+  start(onToken: (token: string) => void): Promise<void>;
+}
+
+/** The system's push service, through Capacitor's push plugin. */
+export function systemPushChannel(push: PushPlugin): PushChannel {
+  return {
+    async start(onToken) {
+      await push.addListener('registration', (token) => onToken(token.value));
+      const permission = await push.requestPermissions();
+      if (permission.receive === 'granted') await push.register();
+    },
+  };
+}
+
+/**
+ * Push ids of a phone: the install's client id as the browser host makes it, and as its token the
+ * one that the push channel gave at registration, once it has; the client id keeps the install
+ * known to the server across token (and channel) changes.
+ */
+export function createCapacitorPush(channel: PushChannel | null, storage: Storage): PushService {
   const ids = createPush(storage);
-  if (push) {
-    void push
-      .addListener('registration', (token) => storage.setItem(PUSH_TOKEN_KEY, token.value))
-      .then(() => push.requestPermissions())
-      .then((permission) => (permission.receive === 'granted' ? push.register() : undefined))
-      .catch((error: unknown) => console.error('push registration:', error));
-  }
+  channel
+    ?.start((token) => storage.setItem(PUSH_TOKEN_KEY, token))
+    .catch((error: unknown) => console.error('push registration:', error));
   return {
     clientInfo() {
       const info = ids.clientInfo();
