@@ -11,8 +11,10 @@ const NOT_PLUGINS = new Set(['@capacitor/core', '@capacitor/android', '@capacito
 const project = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
   dependencies: Record<string, string>;
 };
+/** Our own plugins (mobile/plugins), once installed into the project as README.md says. */
+const OUR_PLUGINS = new Set(['moravel-weixin']);
 const plugins = Object.keys(project.dependencies).filter(
-  (name) => name.startsWith('@capacitor/') && !NOT_PLUGINS.has(name),
+  (name) => (name.startsWith('@capacitor/') && !NOT_PLUGINS.has(name)) || OUR_PLUGINS.has(name),
 );
 
 /** The API the phone build talks to (see README.md): an http one is for a developer's machine only. */
@@ -36,6 +38,12 @@ const config: CapacitorConfig = {
     // pages draw under the status bar and leave its height free
     StatusBar: { overlaysWebView: true },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // the app's WeChat registration (open.weixin.qq.com): its AppID, and on iOS the universal link
+    // registered with it (https://…/, served with an apple-app-site-association of the app)
+    MoravelWeixin: {
+      appId: process.env.MORAVEL_WEIXIN_APP_ID?.trim() ?? '',
+      universalLink: process.env.MORAVEL_WEIXIN_UNIVERSAL_LINK?.trim() ?? '',
+    },
   },
 };
 
