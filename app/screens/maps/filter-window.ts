@@ -8,8 +8,7 @@ import {
   chosenIds,
   type FilterIds,
   isMoreField,
-  markAmongSiblings,
-  markSubArea,
+  markChoice,
   resetChoices,
   restoreChoices,
   showDistrict,
@@ -97,8 +96,7 @@ export function startFilterWindow(app: App, twin: MapTwin): void {
     const field = item ? choiceField(box, item) : null;
     if (item?.classList.contains('area-l')) showDistrict(box, item);
     else if (item && field) {
-      if (field === 'district_id') markSubArea(box, item);
-      else markAmongSiblings(item);
+      markChoice(box, field, item);
       // a choice of the more panel waits for its confirm button
       if (!isMoreField(field)) sendSoon();
     } else if (target.closest('.btns-reset')) {

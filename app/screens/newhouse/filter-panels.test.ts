@@ -4,8 +4,7 @@ import {
   CURRENT,
   choiceField,
   chosenIds,
-  markAmongSiblings,
-  markSubArea,
+  markChoice,
   resetMore,
   restoreChoices,
   SHOWN_COLUMN,
@@ -54,16 +53,25 @@ describe('chosenIds', () => {
 });
 
 describe('marking', () => {
-  it('marks a choice among its siblings only', () => {
-    markAmongSiblings(item('[sales_id="112"]'));
-    markAmongSiblings(item('[mianji_id="116"]'));
-    markAmongSiblings(item('[sales_id="113"]'));
+  it('marks a choice among the choices of its own field only', () => {
+    markChoice(box, 'sales_id', item('[sales_id="112"]'));
+    markChoice(box, 'mianji_id', item('[mianji_id="116"]'));
+    markChoice(box, 'sales_id', item('[sales_id="113"]'));
     expect(chosenIds(box)).toEqual({ ...NOTHING, sales_id: 113, mianji_id: 116 });
   });
 
+  it('keeps one price across the groups by ㎡ and by total', () => {
+    markChoice(box, 'price_id', item('[price_id="102"]'));
+    markChoice(box, 'price_id', item('[price_id="134"]'));
+    expect(box.querySelectorAll(`#price_area .${CURRENT}`)).toHaveLength(1);
+    expect(chosenIds(box).price_id).toBe(134);
+    markChoice(box, 'price_id', item('[price_id="0"]'));
+    expect(chosenIds(box).price_id).toBe(0);
+  });
+
   it('keeps one sub-area marked across all right columns', () => {
-    markSubArea(box, item('[district_id="51010701"]'));
-    markSubArea(box, item('.districts[district_id="510104"]'));
+    markChoice(box, 'district_id', item('[district_id="51010701"]'));
+    markChoice(box, 'district_id', item('.districts[district_id="510104"]'));
     expect(box.querySelectorAll(`.districts.${CURRENT}`)).toHaveLength(1);
     expect(chosenIds(box).district_id).toBe(510104);
   });
@@ -78,13 +86,13 @@ describe('marking', () => {
   });
 
   it('resets the three groups of the more panel and nothing else', () => {
-    for (const selector of [
-      '[price_id="101"]',
-      '[sales_id="112"]',
-      '[mianji_id="115"]',
-      '[property_id="123"]',
-    ]) {
-      markAmongSiblings(item(selector));
+    for (const [field, selector] of [
+      ['price_id', '[price_id="101"]'],
+      ['sales_id', '[sales_id="112"]'],
+      ['mianji_id', '[mianji_id="115"]'],
+      ['property_id', '[property_id="123"]'],
+    ] as const) {
+      markChoice(box, field, item(selector));
     }
     resetMore(box);
     expect(chosenIds(box)).toEqual({ ...NOTHING, price_id: 101 });
@@ -103,7 +111,7 @@ describe('marking', () => {
 
 describe('restoreChoices', () => {
   it('marks the same choices on new panels, the sub-area with its district and column', () => {
-    const ids = { ...NOTHING, district_id: 51010702, price_id: 102, mianji_id: 116 };
+    const ids = { ...NOTHING, district_id: 51010702, price_id: 134, mianji_id: 116 };
     expect(restoreChoices(box, ids)).toBe(true);
     expect(chosenIds(box)).toEqual(ids);
     expect(item('.area-l[district_id="510107"]').classList.contains(CURRENT)).toBe(true);

@@ -60,15 +60,17 @@ export function choiceField(box: ParentNode, element: Element): keyof FilterIds 
 }
 
 /** Marks `item` current among its siblings only. */
-export function markAmongSiblings(item: Element): void {
+function markAmongSiblings(item: Element): void {
   for (const sibling of item.parentElement?.children ?? [])
     sibling.classList.toggle(CURRENT, sibling === item);
 }
 
-/** Marks a sub-area current in the whole district panel: one district choice at a time. */
-export function markSubArea(box: ParentNode, item: Element): void {
-  for (const other of box.querySelectorAll(CHOICES.district_id))
-    other.classList.toggle(CURRENT, other === item);
+/**
+ * Marks `item` the one current choice of its field, wherever in the panel the field's choices
+ * stand: a sub-area of any district, a price per ㎡ or a total price.
+ */
+export function markChoice(box: ParentNode, field: keyof FilterIds, item: Element): void {
+  for (const other of box.querySelectorAll(CHOICES[field])) other.classList.toggle(CURRENT, other === item);
 }
 
 /** A left-column district tapped: marked current, its right column slid in, every other slid out. */
@@ -109,11 +111,8 @@ export function restoreChoices(box: ParentNode, ids: FilterIds): boolean {
       complete = false;
       continue;
     }
-    if (field !== 'district_id') {
-      markAmongSiblings(item);
-      continue;
-    }
-    markSubArea(box, item);
+    markChoice(box, field, item);
+    if (field !== 'district_id') continue;
     const column = item.closest('[id^="district_"]');
     const left = [...box.querySelectorAll(LEFT_ITEMS)].find(
       (candidate) => column && `district_${candidate.getAttribute('district_id')}` === column.id,

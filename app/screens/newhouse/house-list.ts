@@ -16,8 +16,7 @@ import {
   chosenIds,
   type FilterIds,
   isMoreField,
-  markAmongSiblings,
-  markSubArea,
+  markChoice,
   resetMore,
   restoreChoices,
   showDistrict,
@@ -205,8 +204,7 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
     const field = item ? choiceField(box, item) : null;
     if (item?.classList.contains('area-l')) showDistrict(box, item);
     else if (item && field) {
-      if (field === 'district_id') markSubArea(box, item);
-      else markAmongSiblings(item);
+      markChoice(box, field, item);
       // a choice of the more panel waits for its confirm button; the others apply at once
       if (!isMoreField(field)) closeAndReload();
     } else if (target.closest('.btns-close')) bar.close();

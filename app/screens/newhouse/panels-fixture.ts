@@ -1,5 +1,5 @@
 // For tests: filter panels as the server renders them, small: two districts (one with sub-areas),
-// two prices, two house types and two choices in each group of the more panel.
+// two prices per ㎡ and two total prices, two house types and two choices in each group of the more panel.
 export const PANELS_HTML = `
 <div class="screen-panel district-panel" id="district_area">
   <ul class="area-left">
@@ -17,11 +17,17 @@ export const PANELS_HTML = `
     </ul>
   </div>
 </div>
-<div class="screen-panel level-panel" id="price_area"><ul class="leve-list">
-  <li class="area-leve" price_id="0">不限</li>
-  <li class="area-leve" price_id="101">8000元/㎡以下</li>
-  <li class="area-leve" price_id="102">8000-12000元/㎡</li>
-</ul></div>
+<div class="screen-panel level-panel price-panel" id="price_area">
+  <section class="leve-group"><h4 class="leve-title">单价</h4><ul class="leve-list">
+    <li class="area-leve" price_id="0">不限</li>
+    <li class="area-leve" price_id="101">8000元/㎡以下</li>
+    <li class="area-leve" price_id="102">8000-12000元/㎡</li>
+  </ul></section>
+  <section class="leve-group"><h4 class="leve-title">总价</h4><ul class="leve-list">
+    <li class="area-leve" price_id="131">100万以下</li>
+    <li class="area-leve" price_id="134">200-300万</li>
+  </ul></section>
+</div>
 <div class="screen-panel level-panel" id="housetype_area"><ul class="leve-list">
   <li class="area-leve" housetype_id="0">不限</li>
   <li class="area-leve" housetype_id="107">一室</li>

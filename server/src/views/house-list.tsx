@@ -48,6 +48,14 @@ function factsText(row: HouseListRow): string {
   return parts.filter(Boolean).join(' · ');
 }
 
+/** A development's layouts from the cheapest to the dearest, in whole 万: "总价 170–230 万". */
+function totalText(row: Pick<HouseListRow, 'total_min' | 'total_max'>): string {
+  if (row.total_min === null || row.total_max === null) return '';
+  const low = Math.round(row.total_min);
+  const high = Math.round(row.total_max);
+  return low === high ? `总价 ${low} 万` : `总价 ${low}–${high} 万`;
+}
+
 function HouseItem({
   row,
   page,
@@ -83,6 +91,7 @@ function HouseItem({
               <span class="house-price-unit">元/㎡</span>
             </>
           )}
+          {row.loupan_type === 1 && totalText(row) ? <span class="house-total">{totalText(row)}</span> : null}
         </p>
         {row.tags.length > 0 ? (
           <ul class="house-tags">

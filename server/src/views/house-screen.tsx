@@ -3,7 +3,7 @@
 // (sales state, floor area, property type) with its close, reset and confirm buttons. The client
 // binds to the ids, classes and id attributes below.
 
-import type { DistrictColumn, FilterChoice } from '../db/queries/house-filters';
+import type { BandChoice, DistrictColumn, FilterChoice } from '../db/queries/house-filters';
 import type { ChoicePanel } from '../db/queries/house-list';
 import { Icon } from './icon';
 import { CHOICE, listbox } from './tap-target';
@@ -12,14 +12,14 @@ const ANY = '不限';
 
 interface ScreenPanelsProps {
   districts: readonly DistrictColumn[];
-  choices: Record<ChoicePanel, readonly FilterChoice[]>;
+  choices: Record<ChoicePanel, readonly BandChoice[]>;
 }
 
 export function ScreenPanels({ districts, choices }: ScreenPanelsProps) {
   return (
     <>
       <DistrictPanel districts={districts} />
-      <LevelPanel id="price_area" field="price_id" label="价格" choices={choices.price} />
+      <PricePanel choices={choices.price} />
       <LevelPanel id="housetype_area" field="housetype_id" label="户型" choices={choices.housetype} />
       <div class="screen-panel more-panel" id="more_area">
         <div class="more-groups">
@@ -101,18 +101,60 @@ function LevelPanel({
 }) {
   return (
     <div class="screen-panel level-panel" id={id}>
-      <ul class="leve-list" {...listbox(label)}>
-        <li class="area-leve" {...{ [field]: 0 }} {...CHOICE}>
-          {ANY}
+      <LevelList field={field} label={label} choices={choices} withAny />
+    </div>
+  );
+}
+
+/** A list of one panel's choices, "不限" (id 0) first when `withAny`. */
+function LevelList({
+  field,
+  label,
+  choices,
+  withAny,
+}: {
+  field: string;
+  label: string;
+  choices: readonly FilterChoice[];
+  withAny: boolean;
+}) {
+  return (
+    <ul class="leve-list" {...listbox(label)}>
+      {(withAny ? [{ id: 0, label: ANY }, ...choices] : choices).map((choice) => (
+        <li class="area-leve" {...{ [field]: choice.id }} {...CHOICE}>
+          {choice.label}
           <ChosenMark />
         </li>
-        {choices.map((choice) => (
-          <li class="area-leve" {...{ [field]: choice.id }} {...CHOICE}>
-            {choice.label}
-            <ChosenMark />
-          </li>
-        ))}
-      </ul>
+      ))}
+    </ul>
+  );
+}
+
+/** The price panel's groups by what their bands measure, titled when there are both. */
+const PRICE_GROUPS: readonly { measure: string; title: string }[] = [
+  { measure: 'unit_price', title: '单价' },
+  { measure: 'total_price', title: '总价' },
+];
+
+/**
+ * One choice of price for the list, by price per ㎡ or by total price: every group's items are
+ * `area-leve` choices of `price_id`, "不限" heading the first group.
+ */
+function PricePanel({ choices }: { choices: readonly BandChoice[] }) {
+  const groups = PRICE_GROUPS.map((group) => ({
+    ...group,
+    choices: choices.filter((choice) => choice.measure === group.measure),
+  })).filter((group) => group.choices.length > 0);
+  if (groups.length < 2)
+    return <LevelPanel id="price_area" field="price_id" label="价格" choices={choices} />;
+  return (
+    <div class="screen-panel level-panel price-panel" id="price_area">
+      {groups.map((group, index) => (
+        <section class="leve-group">
+          <h4 class="leve-title">{group.title}</h4>
+          <LevelList field="price_id" label={group.title} choices={group.choices} withAny={index === 0} />
+        </section>
+      ))}
     </div>
   );
 }

@@ -9,6 +9,11 @@ export interface FilterChoice {
   label: string;
 }
 
+/** A choice of house_filters with what it measures: one panel may offer bands of two measures. */
+export interface BandChoice extends FilterChoice {
+  measure: string;
+}
+
 export interface DistrictColumn {
   id: number;
   name: string;
@@ -17,19 +22,19 @@ export interface DistrictColumn {
 }
 
 /** The choices of every panel of one list, in their order. */
-export function filterChoices(db: Db, kind: ListKind): Record<ChoicePanel, FilterChoice[]> {
+export function filterChoices(db: Db, kind: ListKind): Record<ChoicePanel, BandChoice[]> {
   const rows = statement(
     db,
-    'SELECT id, label, panel FROM house_filters WHERE loupan_type = ? ORDER BY sort, id',
-  ).all(kind) as (FilterChoice & { panel: ChoicePanel })[];
-  const panels: Record<ChoicePanel, FilterChoice[]> = {
+    'SELECT id, label, panel, measure FROM house_filters WHERE loupan_type = ? ORDER BY sort, id',
+  ).all(kind) as (BandChoice & { panel: ChoicePanel })[];
+  const panels: Record<ChoicePanel, BandChoice[]> = {
     price: [],
     housetype: [],
     sales: [],
     mianji: [],
     property: [],
   };
-  for (const { panel, id, label } of rows) panels[panel]?.push({ id, label });
+  for (const { panel, id, label, measure } of rows) panels[panel]?.push({ id, label, measure });
   return panels;
 }
 

@@ -313,3 +313,22 @@ export const ORIENTATIONS = ['南北', '朝南', '东南', '朝东', '西南', '
 
 /** Layout names of a development: A户型, B户型, … */
 export const LAYOUT_LETTERS = 'ABCDEFGH';
+
+/**
+ * New developments by total price, in ten thousands of yuan: what one layout costs (its area times
+ * the development's price per square metre), offered in the price panel beside the price per ㎡.
+ */
+export const NEW_TOTAL_PRICE_BANDS: readonly FilterBand[] = bands(1, 131, [
+  [
+    'price',
+    'total_price',
+    [
+      ['100万以下', 0, 100],
+      ['100-150万', 100, 150],
+      ['150-200万', 150, 200],
+      ['200-300万', 200, 300],
+      ['300-500万', 300, 500],
+      ['500万以上', 500, null],
+    ],
+  ],
+]);

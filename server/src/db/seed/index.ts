@@ -7,6 +7,7 @@ import { branchesSeed } from './branches';
 import { companiesSeed } from './companies';
 import { decorationDetailsSeed } from './decoration-details';
 import { houseDetailsSeed } from './house-details';
+import { houseTotalBandsSeed } from './house-total-bands';
 import { housesSeed } from './houses';
 import { invitationsSeed } from './invitations';
 import { listingReviewsSeed } from './listing-reviews';
@@ -50,4 +51,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   invitationsSeed,
   priceHistorySeed,
   orderTipsSeed,
+  houseTotalBandsSeed,
 ];
