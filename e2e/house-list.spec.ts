@@ -256,3 +256,90 @@ test('a house opened from the list shows "看过" on its row back on the list, a
   const again = await openList(page, 'newhouse/index');
   await expect(again.locator('.btns-house').filter({ hasText: name }).getByText('看过')).toBeVisible();
 });
+
+/** The answer to the next list request whose fields include `fields`. */
+async function nextListAnswer(page: Page, fields: Record<string, string>): Promise<{ total: number }> {
+  const response = await page.waitForResponse((answer) => {
+    const request = answer.request();
+    if (new URL(request.url()).pathname !== LIST_PATH) return false;
+    const sent = new URLSearchParams(request.postData() ?? '');
+    return Object.entries(fields).every(([name, value]) => sent.get(name) === value);
+  });
+  return (await response.json()) as { total: number };
+}
+
+/** The lowest and highest total of a row's "总价 170–230 万". */
+function totalsOf(text: string): [number, number] {
+  const [low, high = low] = (text.match(/\d+/g) ?? []).map(Number);
+  return [low, high];
+}
+
+test('a total price narrows the new-house list: the heading, the count and the chips say so', async ({
+  page,
+}) => {
+  const list = await openList(page, 'newhouse/index');
+  await expect(list.locator('#list_count')).toHaveText(/^共 \d+ 个楼盘$/);
+  await heading(list, '价格').click();
+  await expect(panel(list).getByText('总价', { exact: true })).toBeVisible();
+  const narrowed = nextListAnswer(page, { page: '1' });
+  await choice(list, '200-300万').click();
+  const { total } = await narrowed;
+  await expect(list.locator('#list_count')).toHaveText(`共 ${total} 个楼盘`);
+  expect(total).toBeGreaterThan(0);
+  await expect(heading(list, '200-300万')).toHaveClass(/chosen/);
+  // every development on the first page has a layout within the band
+  const totals = list.locator('.house-total');
+  await expect(totals.first()).toBeVisible();
+  for (const text of await totals.allTextContents()) {
+    const [low, high] = totalsOf(text);
+    expect(low < 300 && high >= 200, text).toBe(true);
+  }
+
+  await heading(list, '区域').click();
+  await choice(list, '武侯区').click();
+  const both = nextList(page, { district_id: '510107' });
+  await panel(list).locator('#district_510107').getByText('不限', { exact: true }).click();
+  await both;
+  const chips = list.getByRole('group', { name: '已选条件' });
+  await expect(chips.getByRole('button')).toHaveText(['武侯区', '200-300万', '重置']);
+  await expect(heading(list, '武侯区')).toBeVisible();
+
+  const widened = nextList(page, { district_id: '510107', price_id: '0' });
+  await chips.getByRole('button', { name: '去掉 200-300万' }).click();
+  await widened;
+  await expect(chips.getByRole('button')).toHaveText(['武侯区', '重置']);
+  await expect(heading(list, '价格')).toBeVisible();
+
+  const everything = nextListAnswer(page, { district_id: '0', price_id: '0' });
+  await chips.getByRole('button', { name: '重置' }).click();
+  const all = await everything;
+  await expect(chips).toBeHidden();
+  await expect(list.locator('#list_count')).toHaveText(`共 ${all.total} 个楼盘`);
+  await expect(heading(list, '区域')).toBeVisible();
+});
+
+test('sorting by total price lists the cheapest development first, and the sort stays for the filters', async ({
+  page,
+}) => {
+  const list = await openList(page, 'newhouse/index');
+  await list.getByRole('button', { name: '排序' }).click();
+  const sorted = nextList(page, { sort_id: '2', page: '1' });
+  await list.getByRole('dialog', { name: '排序' }).getByRole('button', { name: '总价从低到高' }).click();
+  await sorted;
+  await expect(list.locator('.btns-sort')).toHaveText('总价↑');
+  const lows = async () => (await list.locator('.house-total').allTextContents()).map((t) => totalsOf(t)[0]);
+  await expect.poll(async () => (await lows()).length).toBeGreaterThan(5);
+  const first = await lows();
+  expect(first).toEqual([...first].sort((a, b) => a - b));
+
+  await heading(list, '户型').click();
+  const narrowed = nextList(page, { housetype_id: '109', sort_id: '2' });
+  await choice(list, '三室').click();
+  await narrowed;
+  await expect(list.locator('.btns-sort')).toHaveText('总价↑');
+});
+
+test('the second-hand list counts its estates', async ({ page }) => {
+  const list = await openList(page, 'oldhouse/index');
+  await expect(list.locator('#list_count')).toHaveText(/^共 \d+ 个小区$/);
+});

@@ -28,6 +28,8 @@ export interface SavedSearchChoices {
   sales_id: number;
   mianji_id: number;
   property_id: number;
+  /** The list's sort order (`HOUSE_SORTS`), kept like a choice. */
+  sort_id: number;
 }
 
 /** One saved search of "User/saved_searches". */

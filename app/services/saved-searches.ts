@@ -60,6 +60,7 @@ export function appliedSearch(search: SavedSearch): AppliedSearch {
     sales_id: search.sales_id,
     mianji_id: search.mianji_id,
     property_id: search.property_id,
+    sort_id: search.sort_id,
     wd: search.wd,
     pdistrict_id: search.city_district_id,
     city_lng: search.city_lng,
@@ -74,6 +75,7 @@ const CHOICE_KEYS: readonly (keyof SavedSearchChoices)[] = [
   'sales_id',
   'mianji_id',
   'property_id',
+  'sort_id',
 ];
 
 /** The applied search of a page message's text; null when it is not one. */

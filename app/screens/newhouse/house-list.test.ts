@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope, Fields } from '../../../wire/envelope.ts';
 import type { NativeWindow } from '../../core/native.ts';
+import { HEADINGS } from './chosen-filters.ts';
 import { HOUSE_LISTS, type HouseListTwin, RELOAD_DELAY_MS, startHouseList } from './house-list.ts';
 import pageHtml from './index.html?raw';
 import { PANELS_HTML } from './panels-fixture.ts';
@@ -77,7 +78,15 @@ function fakeApp(windows: Record<string, NativeWindow> = {}) {
 }
 
 type Fake = ReturnType<typeof fakeApp>;
-const ZEROS = { district_id: 0, price_id: 0, housetype_id: 0, sales_id: 0, mianji_id: 0, property_id: 0 };
+const ZEROS = {
+  district_id: 0,
+  price_id: 0,
+  housetype_id: 0,
+  sales_id: 0,
+  mianji_id: 0,
+  property_id: 0,
+  sort_id: 0,
+};
 
 function start(twin: HouseListTwin = HOUSE_LISTS.newhouse, windows: Record<string, NativeWindow> = {}): Fake {
   const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(pageHtml)?.[1] ?? '';
@@ -90,10 +99,9 @@ function start(twin: HouseListTwin = HOUSE_LISTS.newhouse, windows: Record<strin
 const pageinit = (...args: string[]) =>
   (window as unknown as { pageinit: (...a: string[]) => void }).pageinit(...args);
 const tap = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
-const heading = (label: string) =>
-  [...document.querySelectorAll<HTMLElement>('.filter-heading')].find(
-    (h) => h.textContent === label,
-  ) as HTMLElement;
+/** A heading by its own name: it reads a choice once one is made, so it is found by its place. */
+const heading = (label: (typeof HEADINGS)[number]) =>
+  document.querySelectorAll<HTMLElement>('.filter-heading')[HEADINGS.indexOf(label)];
 const openPanel = () => document.querySelector('#filter_box .screen-panel.active')?.id ?? null;
 
 /** Opens the list, lets page 1 and the panels arrive. */
@@ -353,6 +361,13 @@ describe('a saved search opened into the list', () => {
       expected: { ...ZEROS, price_id: 102, wd: '' },
       marked: ['102'],
     },
+    {
+      description: 'a sorted search loads sorted, its sort on the sort button',
+      before: [] as string[],
+      search: { price_id: 134, sort_id: 3 },
+      expected: { ...ZEROS, price_id: 134, sort_id: 3, wd: '' },
+      marked: ['134'],
+    },
   ])('$description', async ({ before, search, expected, marked }) => {
     const fake = await opened();
     for (const selector of before) {
@@ -368,6 +383,71 @@ describe('a saved search opened into the list', () => {
     await Promise.resolve();
     expect(current()).toEqual(marked);
     expect(document.querySelector('.btns-search')?.textContent).toBe(expected.wd || '请输入楼盘名称或地址');
+    expect(document.querySelector('.btns-sort')?.textContent).toBe(expected.sort_id ? '总价↓' : '排序');
+  });
+});
+
+describe('what is chosen is seen', () => {
+  const chips = () => [...document.querySelectorAll('#chosen_chips button')].map((chip) => chip.textContent);
+  const headings = () => [...document.querySelectorAll('.filter-heading')].map((h) => h.textContent);
+
+  it('headings read their choices and chips name each one; a chip or 重置 takes them away', async () => {
+    const fake = await opened();
+    heading('区域').click();
+    tap('.area-l[district_id="510107"]');
+    tap('.districts[district_id="510107"]');
+    vi.advanceTimersByTime(RELOAD_DELAY_MS);
+    fake.finish();
+    heading('价格').click();
+    tap('[price_id="134"]');
+    vi.advanceTimersByTime(RELOAD_DELAY_MS);
+    fake.finish();
+    heading('更多').click();
+    tap('[sales_id="112"]');
+    tap('[mianji_id="116"]');
+    tap('.btns-confirm');
+    vi.advanceTimersByTime(RELOAD_DELAY_MS);
+    fake.finish();
+    expect(headings()).toEqual(['武侯区', '200-300万', '户型', '更多·2']);
+    expect(chips()).toEqual(['武侯区', '200-300万', '在售', '50-70㎡', '重置']);
+
+    tap('#chosen_chips [data-field="price_id"]');
+    expect(fake.loads.at(-1)?.fields).toMatchObject({ district_id: 510107, price_id: 0, sales_id: 112 });
+    fake.finish();
+    expect(headings()).toEqual(['武侯区', '价格', '户型', '更多·2']);
+
+    tap('.chosen-reset');
+    expect(fake.loads.at(-1)?.fields).toEqual({ loupan_type: 1, wd: '', ...ZEROS });
+    fake.finish();
+    expect(headings()).toEqual(['区域', '价格', '户型', '更多']);
+    expect((document.getElementById('chosen_chips') as HTMLElement).hidden).toBe(true);
+  });
+
+  it('a sort picked from the sort list reloads page 1 with it, and keeps it for the next choice', async () => {
+    const fake = await opened();
+    tap('.btns-sort');
+    const choices = [...document.querySelectorAll('dialog.kit-picker .kit-picker-choice')];
+    expect(choices.map((choice) => choice.textContent)).toEqual([
+      '默认排序',
+      '最新',
+      '总价从低到高',
+      '总价从高到低',
+      '单价从低到高',
+      '单价从高到低',
+      '面积从小到大',
+      '面积从大到小',
+    ]);
+    (choices[2] as HTMLElement).click();
+    expect(fake.loads.at(-1)).toEqual({
+      fields: { loupan_type: 1, wd: '', ...ZEROS, sort_id: 2 },
+      overlay: true,
+    });
+    fake.finish();
+    expect(document.querySelector('.btns-sort')?.textContent).toBe('总价↑');
+    heading('户型').click();
+    tap('[housetype_id="108"]');
+    vi.advanceTimersByTime(RELOAD_DELAY_MS);
+    expect(fake.loads.at(-1)?.fields).toMatchObject({ housetype_id: 108, sort_id: 2 });
   });
 });
 

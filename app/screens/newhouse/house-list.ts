@@ -4,12 +4,15 @@
 // open the house's detail screen.
 
 import type { Fields } from '../../../wire/envelope.ts';
+import { HOUSE_SORTS, type HouseListEnvelope, houseSortOf } from '../../../wire/house-lists.ts';
 import type { App } from '../../core/app.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { screenUrl } from '../../core/screens.ts';
+import { pickOne } from '../../kit/picker.ts';
 import { choicesOf, readAppliedSearch, saveSearch } from '../../services/saved-searches.ts';
 import { bindSearchBoxes } from '../../services/search-box.ts';
 import { watchViewedRows } from '../../services/viewed-marks.ts';
+import { chosenFilters, clearChoice, headingTexts, showChips } from './chosen-filters.ts';
 import { createFilterBar } from './filter-bar.ts';
 import {
   choiceField,
@@ -17,6 +20,7 @@ import {
   type FilterIds,
   isMoreField,
   markChoice,
+  resetChoices,
   resetMore,
   restoreChoices,
   showDistrict,
@@ -35,6 +39,8 @@ export interface HouseListTwin {
   detail: 'house/detail' | 'house/detail3';
   /** The map search screen of the map button. */
   map: 'maps/index' | 'maps/index2';
+  /** What the list counts, after "共 N". */
+  countUnit: string;
 }
 
 export const HOUSE_LISTS = {
@@ -45,6 +51,7 @@ export const HOUSE_LISTS = {
     searchType: 2,
     detail: 'house/detail',
     map: 'maps/index',
+    countUnit: '个楼盘',
   },
   oldhouse: {
     title: '二手房列表',
@@ -53,6 +60,7 @@ export const HOUSE_LISTS = {
     searchType: 3,
     detail: 'house/detail3',
     map: 'maps/index2',
+    countUnit: '个小区',
   },
 } as const satisfies Record<string, HouseListTwin>;
 
@@ -62,6 +70,7 @@ const SCREEN_LIST_PATH = 'House/get_screen_list';
 const CHOICE_ITEMS = '[district_id], [price_id], [housetype_id], [sales_id], [mianji_id], [property_id]';
 /** The class of a heading whose panel narrows the list. */
 const CHOSEN = 'chosen';
+export const SORT_TITLE = '排序';
 /** A choice that closes its panel reloads the list this long after. */
 export const RELOAD_DELAY_MS = 100;
 
@@ -95,15 +104,33 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
   let wanted: FilterIds | null = null;
   /** A reload that came while a page was loading; it runs once that load is over. */
   let reloadWaiting = false;
+  let sortId = houseSortOf(0);
+  const count = doc.getElementById('list_count');
+  const chips = doc.getElementById('chosen_chips');
+  const sortLabel = doc.querySelector('.btns-sort .sort-label');
 
   doc.title = twin.title;
   for (const title of doc.querySelectorAll('[data-list-title]')) title.textContent = twin.title;
   doc.querySelector('.btns-search')?.setAttribute('type', String(twin.searchType));
 
+  /** The headings, the chips and the sort button say what the list is narrowed by and how sorted. */
+  const showChoices = (ids: FilterIds) => {
+    // until the panels have come, a saved search's choices are known by id only
+    const chosen = wanted ? [] : chosenFilters(box);
+    markChosenHeadings(doc, ids, headingTexts(chosen));
+    if (chips) showChips(chips, chosen);
+    const sort = HOUSE_SORTS.find((entry) => entry.sort_id === sortId);
+    if (sortLabel) sortLabel.textContent = sortId === 0 ? SORT_TITLE : (sort?.short ?? SORT_TITLE);
+  };
   const listFields = (): Fields => {
     const ids = wanted ?? chosenIds(box);
-    markChosenHeadings(doc, ids);
-    return { loupan_type: twin.loupan_type, wd: wd ?? '', ...ids };
+    showChoices(ids);
+    return { loupan_type: twin.loupan_type, wd: wd ?? '', ...ids, sort_id: sortId };
+  };
+  /** "共 N 个楼盘" over the list, from the first page's answer. */
+  const showCount = (answer: HouseListEnvelope | undefined) => {
+    if (!count || typeof answer?.total !== 'number') return;
+    count.textContent = `共 ${answer.total} ${twin.countUnit}`;
   };
 
   /** The filter panels are in the page (their first request may have failed). */
@@ -124,6 +151,7 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
         box.innerHTML = answer.html;
         // the list was loaded with these marks: the new panels must show them, or the list must follow
         if (!restoreChoices(box, marks)) reload();
+        else showChoices(marks);
       },
       () => {
         panelsAsked = false;
@@ -150,7 +178,8 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
     pullRefresh.getData(
       listFields(),
       true,
-      () => {
+      (answer) => {
+        showCount(answer as HouseListEnvelope | undefined);
         win.scrollTo(0, 0);
         afterRows();
       },
@@ -166,7 +195,16 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
   pullRefresh.init(
     HOUSE_LIST_PATH,
     '#house_list',
-    () => pullRefresh.getData(listFields(), false, afterRows, afterLoad),
+    () =>
+      pullRefresh.getData(
+        listFields(),
+        false,
+        (answer) => {
+          showCount(answer as HouseListEnvelope | undefined);
+          afterRows();
+        },
+        afterLoad,
+      ),
     () => pullRefresh.getData({}, false, afterRows, afterLoad),
     false,
   );
@@ -186,6 +224,7 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
       const applied = readAppliedSearch(search);
       wanted = applied ? choicesOf(applied) : null;
       wd = applied ? applied.wd : keyword;
+      sortId = houseSortOf(applied?.sort_id ?? 0);
       showKeyword();
       bar.close();
       reload();
@@ -227,7 +266,15 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
       onPanelTap(target);
       return;
     }
-    if (target.closest('#filter_mask')) bar.close();
+    const chip = target.closest<HTMLElement>('.chosen-chip');
+    if (chip) {
+      clearChoice(box, chip.dataset.field as keyof FilterIds);
+      reload();
+    } else if (target.closest('.chosen-reset')) {
+      resetChoices(box);
+      reload();
+    } else if (target.closest('.btns-sort')) chooseSort();
+    else if (target.closest('#filter_mask')) bar.close();
     else if (target.closest('.header .back')) app.backAction.back();
     else if (target.closest('.btns-maps')) openMap(app, twin.map);
     else if (target.closest('.btns-save-search')) saveSearch(app, listFields(), 'list');
@@ -238,6 +285,15 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
     }
   });
 
+  function chooseSort(): void {
+    bar.close();
+    const choices = HOUSE_SORTS.map((sort) => ({ value: String(sort.sort_id), text: sort.label }));
+    pickOne(doc, { title: SORT_TITLE, choices, selected: String(sortId) }, (choice) => {
+      sortId = houseSortOf(Number(choice.value));
+      reload();
+    });
+  }
+
   // a drag that starts on an open panel scrolls the panel, it must not pull the page down to refresh
   for (const part of [box, doc.getElementById('filter_mask')]) {
     for (const type of ['touchstart', 'mousedown']) {
@@ -246,8 +302,8 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
   }
 }
 
-/** Headings whose panel narrows the list are shown in the brand colour. */
-function markChosenHeadings(doc: Document, ids: FilterIds): void {
+/** Headings whose panel narrows the list are shown in the brand colour, reading their choice. */
+function markChosenHeadings(doc: Document, ids: FilterIds, texts: readonly string[]): void {
   const narrowing = [
     ids.district_id,
     ids.price_id,
@@ -256,6 +312,8 @@ function markChosenHeadings(doc: Document, ids: FilterIds): void {
   ];
   doc.querySelectorAll('.filter-bar .filter-heading').forEach((heading, index) => {
     heading.classList.toggle(CHOSEN, Boolean(narrowing[index]));
+    const label = heading.querySelector('.filter-label');
+    if (label && texts[index]) label.textContent = texts[index];
   });
 }
 

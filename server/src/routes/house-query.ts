@@ -1,5 +1,6 @@
 // The fields of a house list request read into a query: the lists and the map search take the same
 // ones, so that the map and the list never disagree on what a filter means.
+import { houseSortOf } from '../../../wire/house-lists';
 import {
   CHOICE_FIELDS,
   type ChoicePanel,
@@ -24,5 +25,6 @@ export function houseQueryOf(c: AppContext): HouseListQuery | null {
     districtId: intField(c, 'district_id', 0),
     choices,
     keyword,
+    sort: houseSortOf(intField(c, 'sort_id', 0)),
   };
 }

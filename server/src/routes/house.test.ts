@@ -2,6 +2,7 @@
 // Lists are checked against an oracle written here in plain code over the seeded rows.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope, ListEnvelope } from '../../../wire/envelope';
+import type { HouseListEnvelope } from '../../../wire/house-lists';
 import type { Db } from '../db/connection';
 import { createTestApp, form, TEST_PUBLIC_URL, type TestApp } from '../testing/test-app';
 
@@ -325,7 +326,7 @@ describe('House/get_house_list', () => {
     { description: 'an unknown house kind', fields: { loupan_type: '7' } },
   ])('answers $description with an empty list, not an error', async ({ fields }) => {
     const answer = await listPage({ supplier_id: '1', loupan_type: '1', ...fields });
-    expect(answer).toEqual({ error: 0, list: '', end: 1, no_page: 1 });
+    expect(answer).toEqual({ error: 0, list: '', end: 1, no_page: 1, total: 0 });
   });
 
   it('sends 0 for a choice as no choice at all', async () => {
@@ -387,6 +388,108 @@ describe('House/get_house_list', () => {
 });
 
 // ── keywords ───────────────────────────────────────────────────────────────────────────────
+
+describe('House/get_house_list sorted', () => {
+  /** What each sort orders by, per house of the oracle; null comes last. */
+  const measures = (house: House & { created_at: number; newest: string | null }) => {
+    const totals = house.items.map((item) => item.total_price).filter((v): v is number => v !== null);
+    const areas = house.items.map((item) => item.area);
+    const min = (values: number[]) => (values.length > 0 ? Math.min(...values) : null);
+    const max = (values: number[]) => (values.length > 0 ? Math.max(...values) : null);
+    return {
+      1: house.loupan_type === 1 ? house.created_at : house.newest,
+      2: min(totals),
+      3: max(totals),
+      4: house.unit_price,
+      5: house.unit_price,
+      6: min(areas),
+      7: max(areas),
+    } as Record<number, number | string | null>;
+  };
+  const SORTS = [
+    { sort: 1, label: '最新', down: true },
+    { sort: 2, label: '总价从低到高', down: false },
+    { sort: 3, label: '总价从高到低', down: true },
+    { sort: 4, label: '单价从低到高', down: false },
+    { sort: 5, label: '单价从高到低', down: true },
+    { sort: 6, label: '面积从小到大', down: false },
+    { sort: 7, label: '面积从大到小', down: true },
+  ];
+  const houses = (kind: 1 | 2) => {
+    const extra = test.db
+      .prepare(
+        `SELECT h.id, h.created_at,
+                (SELECT max(l.listed_on) FROM house_listings l JOIN houses ih ON ih.id = l.house_id
+                  WHERE l.estate_id = h.id AND ih.status = 1) AS newest
+           FROM houses h`,
+      )
+      .all() as { id: number; created_at: number; newest: string | null }[];
+    const byId = new Map(extra.map((row) => [row.id, row]));
+    return housesOf(test.db, kind).map((house) => ({
+      ...house,
+      ...(byId.get(house.id) as (typeof extra)[0]),
+    }));
+  };
+
+  describe.each(KINDS)('the $description list', ({ kind }) => {
+    it.each(SORTS)(
+      'orders $label over every page, first and last rows as the data say',
+      async ({ sort, down }) => {
+        const all = houses(kind).filter((house) => house.supplier_id === 1);
+        const { ids } = await allIds({ supplier_id: '1', loupan_type: String(kind), sort_id: String(sort) });
+        expect(sorted(ids)).toEqual(sorted(all.map((house) => house.id)));
+        const byId = new Map(all.map((house) => [house.id, measures(house)[sort]]));
+        const values = ids.map((id) => byId.get(id) ?? null);
+        const known = values.filter((value) => value !== null);
+        // every house without the measure comes after every house with it
+        expect(values.slice(0, known.length)).toEqual(known);
+        const ordered = [...known].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+        if (down) ordered.reverse();
+        expect(known).toEqual(ordered);
+        expect({ first: known[0], last: known.at(-1) }).toEqual({ first: ordered[0], last: ordered.at(-1) });
+        expect(new Set(known).size).toBeGreaterThan(5);
+      },
+    );
+  });
+
+  it('sorts the filtered list by total price: the cheapest band first, the dearest layout last', async () => {
+    const band = filtersOf(test.db).find(
+      (row) => row.loupan_type === 1 && row.measure === 'total_price' && row.label === '200-300万',
+    ) as FilterRow;
+    const fields = { supplier_id: '1', loupan_type: '1', price_id: String(band.id) };
+    const want = expected(housesOf(test.db, 1), 1, [band]);
+    const up = await allIds({ ...fields, sort_id: '2' });
+    const down = await allIds({ ...fields, sort_id: '3' });
+    expect(sorted(up.ids)).toEqual(sorted(want));
+    expect(sorted(down.ids)).toEqual(sorted(want));
+    const lowest = (id: number) =>
+      Math.min(
+        ...(housesOf(test.db, 1).find((house) => house.id === id) as House).items.map(
+          (i) => i.total_price ?? 0,
+        ),
+      );
+    expect(lowest(up.ids[0])).toBe(Math.min(...up.ids.map(lowest)));
+  });
+
+  it.each([
+    { description: 'an unknown sort', sort_id: '99' },
+    { description: 'a sort that is not a number', sort_id: 'price; DROP TABLE houses' },
+  ])("takes $description for the list's own order", async ({ sort_id }) => {
+    const own = await allIds({ supplier_id: '1', loupan_type: '1' });
+    expect((await allIds({ supplier_id: '1', loupan_type: '1', sort_id })).ids).toEqual(own.ids);
+  });
+
+  it.each<{ description: string; fields: Fields }>([
+    { description: 'the whole new-house list', fields: { loupan_type: '1' } },
+    { description: 'a filtered second-hand list', fields: { loupan_type: '2', housetype_id: '208' } },
+    { description: 'a keyword', fields: { loupan_type: '1', wd: '天府' } },
+  ])('counts in total the rows of all pages of $description', async ({ fields }) => {
+    const { ids } = await allIds({ supplier_id: '1', ...fields });
+    const first = await listPage({ supplier_id: '1', ...fields, page: '1' });
+    expect((first as HouseListEnvelope).total).toBe(ids.length);
+    expect(ids.length).toBeGreaterThan(0);
+  });
+});
 
 describe('House/get_house_list counts', () => {
   it('counts a list again once its houses change, and only then', async () => {
@@ -462,7 +565,7 @@ describe('House/get_house_list with a keyword', () => {
     { description: 'a star', wd: '望江*' },
   ])('takes $description as plain text', async ({ wd }) => {
     const answer = await listPage({ supplier_id: '1', loupan_type: '1', wd });
-    expect(answer).toEqual({ error: 0, list: '', end: 1, no_page: 1 });
+    expect(answer).toEqual({ error: 0, list: '', end: 1, no_page: 1, total: 0 });
   });
 
   it.each([
@@ -475,7 +578,7 @@ describe('House/get_house_list with a keyword', () => {
   ])('answers an empty list, never every house nor a failure, to $description', async ({ wd }) => {
     for (const loupan_type of ['1', '2']) {
       const answer = await listPage({ supplier_id: '1', loupan_type, wd });
-      expect(answer).toEqual({ error: 0, list: '', end: 1, no_page: 1 });
+      expect(answer).toEqual({ error: 0, list: '', end: 1, no_page: 1, total: 0 });
     }
   });
 
@@ -607,6 +710,33 @@ describe('House/get_screen_list', () => {
       }
     },
   );
+
+  it.each<{ description: string; fields: Fields; groups: string[] }>([
+    {
+      description: 'the new-house list groups its prices by ㎡ and by total',
+      fields: {},
+      groups: ['单价', '总价'],
+    },
+    { description: 'the second-hand list has one group', fields: { loupan_type: '2' }, groups: [] },
+  ])('$description', async ({ fields, groups }) => {
+    const { html } = await panels({ supplier_id: '1', ...fields });
+    const price = html.slice(html.indexOf('id="price_area"'), html.indexOf('id="housetype_area"'));
+    expect([...price.matchAll(/class="leve-title">([^<]+)</g)].map((m) => m[1])).toEqual(groups);
+    if (groups.length === 0) return;
+    const totals = filtersOf(test.db).filter(
+      (band) => band.loupan_type === 1 && band.panel === 'price' && band.measure === 'total_price',
+    );
+    expect(totals.map((band) => band.label)).toEqual([
+      '100万以下',
+      '100-150万',
+      '150-200万',
+      '200-300万',
+      '300-500万',
+      '500万以上',
+    ]);
+    const totalGroup = price.slice(price.indexOf('>总价<'));
+    expect(attrs(totalGroup, 'price_id')).toEqual(totals.map((band) => band.id));
+  });
 
   it("lays out the branch's districts on the left and each one's sub-areas in its own right column", async () => {
     const { html } = await panels({ supplier_id: '1' });

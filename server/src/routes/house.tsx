@@ -1,4 +1,5 @@
 // Controller "House": the house lists and their filter panels.
+import type { HouseListEnvelope } from '../../../wire/house-lists';
 import { type KeptValue, keptWhileUnchanged } from '../db/changes';
 import { perDatabase } from '../db/kept';
 import { cityDistrictOf, districtColumns, filterChoices } from '../db/queries/house-filters';
@@ -31,7 +32,7 @@ const get_house_list: Action = (c) => {
   const { db } = depsOf(c);
   const pageWindow = requestedPage(c);
   const query = houseQueryOf(c);
-  if (query === null) return listEnvelope('', pageWindow, 0);
+  if (query === null) return { ...listEnvelope('', pageWindow, 0), total: 0 };
   const { list, total } = keptWhileUnchanged(
     db,
     keptPages(db),
@@ -44,7 +45,8 @@ const get_house_list: Action = (c) => {
       return { list, total };
     },
   );
-  return listEnvelope(list, pageWindow, total);
+  const answer: HouseListEnvelope = { ...listEnvelope(list, pageWindow, total), total };
+  return answer;
 };
 
 /** Pages asked for at once: the first pages of the filters people use. */

@@ -87,6 +87,14 @@ describe('saving and listing', () => {
     });
   });
 
+  it('keeps the sort order with the choices, and names it in the summary', async () => {
+    await post('User/save_search', A, { ...priceSearch(), sort_id: '2' });
+    await post('User/save_search', A, { ...priceSearch(), sort_id: '42' });
+    const [unknown, cheapest] = await searchesOf(A);
+    expect(cheapest).toMatchObject({ sort_id: 2, summary: '100-150万 · 总价从低到高' });
+    expect(unknown).toMatchObject({ sort_id: 0, summary: '100-150万' });
+  });
+
   it.each([
     { description: 'signed out', user: null, fields: {}, refusal: TEXT_SIGN_IN_FIRST },
     {

@@ -25,6 +25,7 @@ import { buyerLinks } from './0091-buyer-links';
 import { priceHistory } from './0150-price-history';
 import { weixinTickets } from './0160-weixin-tickets';
 import { privacyBindings } from './0161-privacy-bindings';
+import { savedSearchSort } from './0163-saved-search-sort';
 
 export interface Migration {
   version: number;
@@ -58,4 +59,5 @@ export const MIGRATIONS: readonly Migration[] = [
   priceHistory,
   weixinTickets,
   privacyBindings,
+  savedSearchSort,
 ];

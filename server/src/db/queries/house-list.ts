@@ -1,6 +1,7 @@
 // The house lists: one city's developments or estates narrowed by district, by the filter choices of
 // house_filters and by keyword, a page at a time, with what a list row shows of each house.
 
+import type { HouseSortId } from '../../../../wire/house-lists';
 import { RecentMap } from '../../util/recent-map';
 import { type KeptValue, keptWhileUnchanged } from '../changes';
 import type { Db } from '../connection';
@@ -29,6 +30,8 @@ export interface HouseListQuery {
   /** The chosen house_filters id of each panel; 0: no choice. */
   choices: Record<ChoicePanel, number>;
   keyword: string;
+  /** The order of the rows; absent or 0: the list's own (hot first, then as the branch arranged). */
+  sort?: HouseSortId;
 }
 
 export interface HouseListRow {
@@ -229,10 +232,39 @@ export function findHouses(
          LEFT JOIN districts a ON a.id = h.area_id
          LEFT JOIN house_terms t ON t.kind = 'sales_state' AND t.code = h.sales_state
         WHERE ${where.sql}
-        ORDER BY h.is_hot DESC, h.sort, h.id
+        ORDER BY ${orderOf(query.kind, query.sort ?? 0)}
         LIMIT ? OFFSET ?`,
   ).all(...where.params, limit, offset) as BaseRow[];
   return { total, rows: withDetails(db, query.kind, base) };
+}
+
+const OWN_ORDER = 'h.is_hot DESC, h.sort, h.id';
+
+/**
+ * The ORDER BY of each sort, from this fixed table only. Prices and areas are a house's things on
+ * offer (a development's layouts, an estate's listings): up by the lowest, down by the highest, as
+ * the row's range reads; a house with none, or with no price yet, comes last either way. 最新: the
+ * development that came last, the estate with the newest listing.
+ */
+function orderOf(kind: ListKind, sort: HouseSortId): string {
+  if (sort === 0) return OWN_ORDER;
+  const items = ITEMS[kind];
+  const lowest = (column: string) => `(SELECT min(${column}) FROM ${items.from})`;
+  const highest = (column: string) => `(SELECT max(${column}) FROM ${items.from})`;
+  const newest =
+    kind === 1
+      ? 'h.created_at DESC'
+      : `(SELECT max(i.listed_on) FROM ${items.from}) DESC NULLS LAST, h.created_at DESC`;
+  const orders: Record<Exclude<HouseSortId, 0>, string> = {
+    1: newest,
+    2: `${lowest(items.columns.total_price)} ASC NULLS LAST`,
+    3: `${highest(items.columns.total_price)} DESC NULLS LAST`,
+    4: 'h.unit_price ASC NULLS LAST',
+    5: 'h.unit_price DESC NULLS LAST',
+    6: `${lowest(items.columns.area)} ASC NULLS LAST`,
+    7: `${highest(items.columns.area)} DESC NULLS LAST`,
+  };
+  return `${orders[sort]}, h.id`;
 }
 
 interface ItemRow {

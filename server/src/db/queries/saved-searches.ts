@@ -1,6 +1,8 @@
 // Saved searches of a user: listing, saving within the limit, renaming, removing, the name a new
 // one is offered under, and the list query a search stands for. Every read and write names the
 // user, so another user's search is simply not found.
+
+import { HOUSE_SORTS, houseSortOf } from '../../../../wire/house-lists';
 import {
   SAVED_SEARCH_LIMIT,
   SAVED_SEARCH_NAME_MAX,
@@ -36,6 +38,7 @@ export function queryOfSearch(search: SearchValues): HouseListQuery {
     districtId: search.district_id,
     choices,
     keyword: search.keyword,
+    sort: houseSortOf(search.sort_id),
   };
 }
 
@@ -51,6 +54,7 @@ export function searchOfQuery(query: HouseListQuery, origin: 'list' | 'map'): Se
     sales_id: query.choices.sales,
     mianji_id: query.choices.mianji,
     property_id: query.choices.property,
+    sort_id: query.sort ?? 0,
     keyword: Array.from(query.keyword.trim()).slice(0, 40).join(''),
   };
 }
@@ -81,7 +85,8 @@ export function searchSummary(db: Db, search: SearchValues): string {
     if (row) parts.push(row.label);
   }
   if (search.keyword) parts.push(`“${search.keyword}”`);
-  return parts.join(' · ');
+  if (search.sort_id) parts.push(HOUSE_SORTS.find((sort) => sort.sort_id === search.sort_id)?.label ?? '');
+  return parts.filter(Boolean).join(' · ');
 }
 
 /** The name a new search is offered under: the list, its city and what it narrows by. */
@@ -95,7 +100,7 @@ export function proposedName(db: Db, search: SearchValues): string {
 }
 
 const COLUMNS = `s.id, s.user_id, s.name, s.origin, s.loupan_type, s.supplier_id, s.district_id, s.price_id,
-  s.housetype_id, s.sales_id, s.mianji_id, s.property_id, s.keyword`;
+  s.housetype_id, s.sales_id, s.mianji_id, s.property_id, s.sort_id, s.keyword`;
 
 /** The user's searches, the newest first, each with its city. */
 export function listSavedSearches(db: Db, userId: number): SavedSearch[] {
@@ -135,8 +140,9 @@ export function saveSearch(
       const result = statement(
         db,
         `INSERT INTO saved_searches (user_id, name, origin, loupan_type, supplier_id, district_id, price_id,
-                                     housetype_id, sales_id, mianji_id, property_id, keyword, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                                     housetype_id, sales_id, mianji_id, property_id, sort_id, keyword,
+                                     created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         userId,
         name,
@@ -149,6 +155,7 @@ export function saveSearch(
         search.sales_id,
         search.mianji_id,
         search.property_id,
+        search.sort_id,
         search.keyword,
         nowSeconds(),
       );

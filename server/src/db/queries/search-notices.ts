@@ -115,7 +115,7 @@ export function noticeSavedSearches(db: Db, change: HouseChange, now = nowSecond
     const searches = statement(
       db,
       `SELECT id, user_id, name, origin, loupan_type, supplier_id, district_id, price_id, housetype_id,
-              sales_id, mianji_id, property_id, keyword
+              sales_id, mianji_id, property_id, sort_id, keyword
          FROM saved_searches WHERE loupan_type = ? AND supplier_id IN (0, ?)`,
     ).all(matched.kind, matched.supplierId) as SavedSearchRow[];
     const today = formatDate(now);
