@@ -118,7 +118,8 @@ async function findsTheHouse(page: Page, browser: Browser) {
   const list = await openSecondHandList(page, home);
   await heading(list, '价格').click();
   await list.locator('#filter_box').getByText('100-150万', { exact: true }).click();
-  await expect(heading(list, '价格')).toHaveClass(/chosen/);
+  // the heading reads the choice
+  await expect(heading(list, '100-150万')).toHaveClass(/chosen/);
 
   // signed out, keeping it asks for sign-in first; signed in, the name offered can be changed
   const save = list.getByRole('button', { name: '保存搜索' });
@@ -147,10 +148,10 @@ async function findsTheHouse(page: Page, browser: Browser) {
   await expect(row).toContainText('成都 · 二手房 · 100-150万');
   await row.locator('.saved-search-open').click();
   await expectFront(page, LIST);
-  await expect(heading(list, '价格')).toHaveClass(/chosen/);
-  await heading(list, '价格').click();
+  await expect(heading(list, '100-150万')).toHaveClass(/chosen/);
+  await heading(list, '100-150万').click();
   await expect(list.locator('#price_area .area-leve.current')).toHaveText('100-150万');
-  await heading(list, '价格').click();
+  await heading(list, '100-150万').click();
   await list.getByRole('button', { name: '返回' }).click();
   await expectFront(page, SEARCHES);
   await searches.getByRole('button', { name: '返回' }).click();
