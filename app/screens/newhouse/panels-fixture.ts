@@ -18,12 +18,12 @@ export const PANELS_HTML = `
   </div>
 </div>
 <div class="screen-panel level-panel price-panel" id="price_area">
-  <section class="leve-group"><h4 class="leve-title">单价</h4><ul class="leve-list">
+  <section class="leve-group"><h2 class="leve-title">单价</h2><ul class="leve-list">
     <li class="area-leve" price_id="0">不限</li>
     <li class="area-leve" price_id="101">8000元/㎡以下</li>
     <li class="area-leve" price_id="102">8000-12000元/㎡</li>
   </ul></section>
-  <section class="leve-group"><h4 class="leve-title">总价</h4><ul class="leve-list">
+  <section class="leve-group"><h2 class="leve-title">总价</h2><ul class="leve-list">
     <li class="area-leve" price_id="131">100万以下</li>
     <li class="area-leve" price_id="134">200-300万</li>
   </ul></section>

@@ -151,7 +151,7 @@ function PricePanel({ choices }: { choices: readonly BandChoice[] }) {
     <div class="screen-panel level-panel price-panel" id="price_area">
       {groups.map((group, index) => (
         <section class="leve-group">
-          <h4 class="leve-title">{group.title}</h4>
+          <h2 class="leve-title">{group.title}</h2>
           <LevelList field="price_id" label={group.title} choices={group.choices} withAny={index === 0} />
         </section>
       ))}
