@@ -64,7 +64,11 @@ test('collect, see and remove; the visit in the footprints; a message read lower
   await expect(collected.locator('.own-row-title')).toHaveText(name);
   await collections.getByRole('tab', { name: '二手房' }).click();
   await expect(collections.locator('#own-area_1')).toContainText('暂还没有任何数据');
+  // back on 新房 the list is loaded again: its row is tapped once the new one is there
+  await collected.evaluate((row) => row.setAttribute('data-before-reload', ''));
   await collections.getByRole('tab', { name: '新房' }).click();
+  await expect(collections.locator('#own-area_0 li.collect-row:not([data-before-reload])')).toHaveCount(1);
+  await expect(collections.locator('[data-overlay]')).toHaveCount(0);
   await collected.locator('.own-row-title').click();
   await expectFront(page, DETAIL);
   await expect(detail.locator('.house-title .house-name')).toHaveText(name);
