@@ -1,4 +1,5 @@
-// Security headers on every kind of answer the server gives, and CORS only from the setting.
+// Security headers on every kind of answer the server gives, each kind with what it needs, and CORS
+// only from the setting.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { inviteCodeOf } from '../db/queries/invitations';
 import { TEST_USERS } from '../db/seed-users';
 import { VIDEO_CLIPS } from '../routes/media-video';
 import { createTestApp, form, type TestApp } from '../testing/test-app';
+import { answerKind } from './security';
 
 let test: TestApp;
 let panoramaId: number;
@@ -33,46 +35,94 @@ function directives(policy: string | null): Map<string, string> {
   );
 }
 
+/** What every answer of a kind must carry, at least. */
+function expectDocumentHeaders(response: Response) {
+  expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  const policy = directives(response.headers.get('content-security-policy'));
+  expect(policy.get('object-src')).toBe("'none'");
+  expect(policy.get('base-uri')).toBe("'none'");
+  expect(policy.get('frame-ancestors')).toBe("'self'");
+  // scripts of our own origin only (a panorama page adds the hash of its import map)
+  expect(policy.get('script-src') ?? policy.get('default-src')).toMatch(
+    /^('self'|'none')( 'sha256-[^']+')?$/,
+  );
+}
+
 describe('security headers', () => {
   it.each([
-    { description: 'the host page', path: () => '/' },
-    { description: 'the service worker', path: () => '/host-files-sw.js' },
-    { description: 'a generated picture', path: () => '/media/avatar/张.svg' },
-    { description: 'a panorama page', path: () => `/pano/${panoramaId}` },
-    { description: 'a panorama picture', path: () => `/pano/${panoramaId}/picture.svg` },
-    { description: 'an API answer', path: () => '/App/Question/question_list' },
-    { description: 'an unknown API path', path: () => '/App/Nobody/nothing' },
-    { description: 'a missing file', path: () => '/nothing-here.js' },
-    { description: 'the phone build page', path: () => '/phone.html' },
+    { description: 'the host page', path: (): string => '/' },
+    { description: 'a panorama page', path: (): string => `/pano/${panoramaId}` },
+    { description: 'the phone build page', path: (): string => '/phone.html' },
     {
       description: 'the phone build page unchanged (304)',
-      path: () => '/phone.html',
+      path: (): string => '/phone.html',
       init: { headers: { 'If-None-Match': '*' } },
     },
-    { description: 'a drawn picture as a raster', path: () => '/media/pic/house/a1.webp?px=320' },
-    { description: 'a sample video', path: () => `/media/video/${VIDEO_CLIPS[0]}.webm` },
-    { description: 'an invitation link page', path: () => `/invite/${inviteCode}` },
+    { description: 'an invitation link page', path: (): string => `/invite/${inviteCode}` },
+  ])('are all on a document: $description', async ({ path, init }) => {
+    const response = await test.app.request(path(), init);
+    expectDocumentHeaders(response);
+    expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+  });
+
+  it.each([
+    { description: 'a generated picture', path: (): string => '/media/avatar/张.svg' },
+    { description: 'a panorama picture', path: (): string => `/pano/${panoramaId}/picture.svg` },
+  ])('make an SVG picture opened on its own run and load nothing: $description', async ({ path }) => {
+    const response = await test.app.request(path());
+    expectDocumentHeaders(response);
+    expect(directives(response.headers.get('content-security-policy')).get('default-src')).toBe("'none'");
+  });
+
+  it("give the service worker's script the policy that governs what it fetches", async () => {
+    const response = await test.app.request('/host-files-sw.js', { headers: { 'Service-Worker': 'script' } });
+    expectDocumentHeaders(response);
+    expect(directives(response.headers.get('content-security-policy')).get('connect-src')).toBeTruthy();
+  });
+
+  it.each([
+    { description: 'the worker asked for as a plain script', path: (): string => '/host-files-sw.js' },
+    { description: 'an API answer', path: (): string => '/App/Question/question_list' },
+    { description: 'an unknown API path', path: (): string => '/App/Nobody/nothing' },
+    { description: 'a missing file', path: (): string => '/nothing-here.js' },
+    { description: 'a drawn picture as a raster', path: (): string => '/media/pic/house/a1.webp?px=320' },
+    { description: 'a sample video', path: (): string => `/media/video/${VIDEO_CLIPS[0]}.webm` },
     {
       description: 'a missing uploaded picture',
-      path: () => '/uploads/0123456789abcdef0123456789abcdef.jpg',
+      path: (): string => '/uploads/0123456789abcdef0123456789abcdef.jpg',
     },
     {
       description: 'a body refused as too large',
-      path: () => '/App/Question/question_list',
+      path: (): string => '/App/Question/question_list',
       init: form([['wd', 'x'.repeat(100_000)]]),
     },
-  ])('are on $description', async ({ path, init }) => {
+  ])('are what no document needs less on $description: nosniff, no page policy', async ({ path, init }) => {
     const response = await test.app.request(path(), init);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toBeNull();
+    expect(response.headers.get('x-frame-options')).toBeNull();
+  });
+
+  it('keep the referrer policy on scripts and style sheets, whose own requests follow it', async () => {
+    const response = await test.app.request('/host-files-sw.js');
     expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
-    const policy = directives(response.headers.get('content-security-policy'));
-    expect(policy.get('object-src')).toBe("'none'");
-    expect(policy.get('base-uri')).toBe("'none'");
-    expect(policy.get('frame-ancestors')).toBe("'self'");
-    // scripts of our own origin only (a panorama page adds the hash of its import map)
-    expect(policy.get('script-src') ?? policy.get('default-src')).toMatch(
-      /^('self'|'none')( 'sha256-[^']+')?$/,
-    );
+  });
+
+  it.each([
+    ['text/html; charset=utf-8', false, 'document'],
+    [null, false, 'document'],
+    ['application/xhtml+xml', false, 'document'],
+    ['image/svg+xml', false, 'picture document'],
+    ['text/javascript; charset=utf-8', true, 'worker'],
+    ['text/javascript; charset=utf-8', false, 'subresource'],
+    ['text/css', false, 'subresource'],
+    ['image/png', false, 'data'],
+    ['application/json', false, 'data'],
+    ['application/manifest+json', false, 'data'],
+    ['video/webm', false, 'data'],
+  ] as const)('take an answer of type %s (worker script: %s) for a %s', (type, worker, kind) => {
+    expect(answerKind(type, worker)).toBe(kind);
   });
 
   it("keeps a route's own stricter policy", async () => {

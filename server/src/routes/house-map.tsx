@@ -15,6 +15,7 @@ import { type AppContext, type AppEnv, absoluteUrl, depsOf } from '../http/conte
 import { ok } from '../http/envelope';
 import { intField, isTrueText, textField } from '../http/fields';
 import { type Action, type ActionResult, controller } from '../http/registry';
+import { PICTURE_POLICY } from '../http/security';
 import { RecentMap } from '../util/recent-map';
 import { AreaBubbleSvg, HousePointSvg, pointPriceText } from '../views/map-markers';
 import { stableHash } from '../views/palette';
@@ -151,7 +152,7 @@ const SVG_HEADERS = {
   'Content-Type': 'image/svg+xml; charset=utf-8',
   // the address carries the save name, which changes with the picture
   'Cache-Control': 'public, max-age=31536000, immutable',
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'Content-Security-Policy': PICTURE_POLICY,
 };
 
 export const mapMarkerRoutes = new Hono<AppEnv>();

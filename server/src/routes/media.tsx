@@ -3,6 +3,7 @@
 import { type Context, Hono } from 'hono';
 import sharp from 'sharp';
 import type { AppEnv } from '../http/context';
+import { PICTURE_POLICY } from '../http/security';
 import { RecentMap } from '../util/recent-map';
 import { AvatarSvg } from '../views/avatar-svg';
 import { IllustrationSvg, type Scene } from '../views/illustrations';
@@ -14,7 +15,7 @@ const SVG_HEADERS = {
   'Content-Type': 'image/svg+xml; charset=utf-8',
   'Cache-Control': 'public, max-age=86400',
   // an SVG opened on its own must not run anything
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'Content-Security-Policy': PICTURE_POLICY,
 };
 
 interface PictureKind {

@@ -14,6 +14,7 @@ import { panoramaById } from '../db/queries/panoramas';
 import { chooseEncoding, compressText, type Encoding } from '../http/compression';
 import type { AppEnv } from '../http/context';
 import { depsOf } from '../http/context';
+import { PICTURE_POLICY } from '../http/security';
 import { PanoramaPage } from '../views/panorama-page';
 import { PanoramaPicture } from '../views/panorama-picture';
 import { renderMarkup } from '../views/render';
@@ -191,7 +192,7 @@ panoramaPages.get('/:id{[0-9]{1,9}}/picture.svg', (c) => {
   return c.body(renderMarkup(svg), 200, {
     'Content-Type': 'image/svg+xml; charset=utf-8',
     'Cache-Control': 'public, max-age=3600',
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    'Content-Security-Policy': PICTURE_POLICY,
     ...OPEN_TO_FRAMES,
   });
 });
