@@ -134,6 +134,15 @@ describe("the service worker's client keeper", () => {
     expect(worker.calls.skipWaiting).toBe(1);
   });
 
+  it('takes each file from what the browser holds first, asking for every file of the build once', async () => {
+    const worker = startWorker();
+    await worker.dispatch('install');
+    await worker.dispatch('activate');
+    await worker.dispatch('message', { data: { type: 'keep-client' } });
+    expect(worker.fetched.map(({ url }) => url).sort()).toEqual(Object.keys(BUILD).sort());
+    expect(new Set(worker.fetched.map(({ cache }) => cache))).toEqual(new Set(['force-cache']));
+  });
+
   it("refuses another build's copy of a file: asks again past the HTTP cache, then fails to install", async () => {
     const worker = startWorker({
       active: true,
@@ -144,7 +153,7 @@ describe("the service worker's client keeper", () => {
     );
     expect(
       worker.fetched.filter(({ url }) => url === '/assets/core-a1.js').map(({ cache }) => cache),
-    ).toEqual(['default', 'reload']);
+    ).toEqual(['force-cache', 'reload']);
   });
 
   it('on taking over, drops the builds before it and keeps the host files', async () => {

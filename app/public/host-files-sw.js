@@ -288,9 +288,13 @@ async function digestOf(response) {
   return Array.from(hash.slice(0, 8), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/** The file of this build: a copy of another build (a stale HTTP cache, a newer server) is refused. */
+/**
+ * The file of this build. What the browser already holds from the start (its HTTP cache, even past
+ * its freshness) is taken without asking the server again, when its digest is this build's; a copy
+ * of another build (a stale HTTP cache, a newer server) is refused and asked for past the cache.
+ */
 async function fetchKept(address, digest) {
-  for (const mode of ['default', 'reload']) {
+  for (const mode of ['force-cache', 'reload']) {
     const response = await fetch(address, { cache: mode });
     if (response.ok && (await digestOf(response)) === digest) return response;
   }
