@@ -3,7 +3,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, form } from '../testing/test-app';
-import { chooseEncoding } from './compression';
+import { chooseEncoding, compressRepeated } from './compression';
 
 const HOME = form([['supplier_id', '1']]);
 
@@ -57,5 +57,17 @@ describe('compression', () => {
     expect(picture.headers.get('content-encoding')).toBe('gzip');
     const video = await app.request('/media/video/house-tour.webm', { headers });
     expect(video.headers.get('content-encoding')).toBeNull();
+  });
+
+  it.each([
+    { size: 'a small answer', chars: 1500 },
+    { size: 'a large answer', chars: 20_000 },
+  ])('compresses the same text once and keeps its bytes: $size', async ({ chars }) => {
+    const text = JSON.stringify({ error: 0, list: 'x'.repeat(chars), at: Math.random() });
+    const first = compressRepeated(text, 'br');
+    // another string of the same text, as the next request makes it
+    expect(compressRepeated(text.slice(0), 'br')).toBe(first);
+    expect(brotliDecompressSync(await first).toString()).toBe(text);
+    expect(compressRepeated(text, 'gzip')).not.toBe(first);
   });
 });

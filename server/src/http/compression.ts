@@ -59,20 +59,25 @@ export function chooseEncoding(header: string | undefined): Encoding | undefined
 }
 
 // API answers repeat: the home sections of a city within one second, the first page of a busy
-// list. Each text is compressed once and its bytes kept by the text itself, which costs far less
-// than compressing; requests that come while the first is still being compressed wait for it.
-const REPEATS_FROM_CHARS = 4096;
-const repeated: Record<Encoding, RecentMap<Promise<Buffer>>> = {
-  br: new RecentMap(32),
-  gzip: new RecentMap(32),
+// list, one district's map points. Each text is compressed once and its bytes kept by the text
+// itself, which costs far less than compressing (for a small answer, setting up and closing the
+// compressor is most of the work); requests that come while the first is still being compressed
+// wait for it. Small answers are many and cheap to keep, so more of them are kept.
+const LARGE_FROM_CHARS = 4096;
+const KEPT = { small: 256, large: 32 } as const;
+const repeated: Record<Encoding, Record<keyof typeof KEPT, RecentMap<Promise<Buffer>>>> = {
+  br: { small: new RecentMap(KEPT.small), large: new RecentMap(KEPT.large) },
+  gzip: { small: new RecentMap(KEPT.small), large: new RecentMap(KEPT.large) },
 };
 
-function compressRepeated(text: string, encoding: Encoding): Promise<Buffer> {
-  if (text.length < REPEATS_FROM_CHARS) return compressText(Buffer.from(text), encoding, 'fast');
-  let compressed = repeated[encoding].get(text);
+export function compressRepeated(text: string, encoding: Encoding): Promise<Buffer> {
+  const kept = repeated[encoding][text.length < LARGE_FROM_CHARS ? 'small' : 'large'];
+  let compressed = kept.get(text);
   if (!compressed) {
     compressed = compressText(Buffer.from(text), encoding, 'fast');
-    repeated[encoding].set(text, compressed);
+    kept.set(text, compressed);
+    // a failed compression is not kept: the next request tries again
+    compressed.catch(() => kept.delete(text));
   }
   return compressed;
 }
