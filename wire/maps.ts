@@ -29,6 +29,13 @@ export interface MapAnswer<Item> extends Envelope {
   list: Item[];
 }
 
+/**
+ * How high the marker pictures stand on the map, in CSS pixels: a bubble is as wide as it is high,
+ * a point as wide as its label. The server draws them at this size (as SVG) or at twice it (as PNG,
+ * for a phone's screen); the map shows each at this height, whatever its pixels.
+ */
+export const MARKER_HEIGHTS = { bubble: 76, point: 34 } as const;
+
 export type MapAreaAnswer = MapAnswer<MapAreaItem>;
 export type MapPointAnswer = MapAnswer<MapPointItem>;
 

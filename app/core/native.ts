@@ -451,6 +451,11 @@ export interface MapMarker {
    * picture keeps its own size and is held by its bottom middle or its centre.
    */
   anchor?: 'bottom' | 'center';
+  /**
+   * With an anchor: how high the picture stands, in CSS pixels, its width following (a raster of
+   * twice the pixels for a sharp screen); absent, the picture's own size.
+   */
+  iconHeight?: number;
   label?: string;
   /** A short word drawn at the picture's top corner ("看过"), read after the label; none: nothing. */
   note?: string;

@@ -123,6 +123,20 @@ describe('a full map', () => {
     const b = markerOf(element, 'b')!;
     expect(b.classList.contains('anchor-bottom')).toBe(true);
     expect(b.getAttribute('role')).toBeNull();
+    expect(b.querySelector('img')?.style.height).toBe('');
+  });
+
+  it('stands a picture at the height asked, whatever its pixels (a raster of twice them)', async () => {
+    const { view, element } = await setUp();
+    view.addMarker({
+      id: 'p',
+      longitude: 104.07,
+      latitude: 30.66,
+      icon: 'p.png',
+      anchor: 'bottom',
+      iconHeight: 34,
+    });
+    expect(markerOf(element, 'p')?.querySelector('img')?.style.height).toBe('34px');
   });
 
   it('changes a marker picture, brings markers to the front in turn, removes them all', async () => {

@@ -174,6 +174,8 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
       const face = page.document.createElement('span');
       const img = page.document.createElement('img');
       img.src = options.resolveSource(String(marker.icon));
+      const height = Number(marker.iconHeight);
+      if (height > 0) img.style.height = `${height}px`;
       img.alt = label;
       img.draggable = false;
       face.append(img);

@@ -2,7 +2,7 @@
 // house points when zoomed in, the filter bar over a filter window of its own, the keyword search
 // window, and the swap to the twin map. Both twins run this with their row of MAP_TWINS.
 import type { Envelope } from '../../../wire/envelope.ts';
-import { idOfSaveName, type MapAreaItem, type MapPointItem } from '../../../wire/maps.ts';
+import { idOfSaveName, MARKER_HEIGHTS, type MapAreaItem, type MapPointItem } from '../../../wire/maps.ts';
 import type { App } from '../../core/app.ts';
 import type { MapView } from '../../core/native.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
@@ -170,6 +170,7 @@ export function startMapScreen(app: App, twin: MapTwin): void {
           latitude: Number(item.baidu_lat),
           icon: path,
           anchor: mode === 1 ? 'center' : 'bottom',
+          iconHeight: mode === 1 ? MARKER_HEIGHTS.bubble : MARKER_HEIGHTS.point,
           label: item.title ? String(item.title) : undefined,
           note: mode === 2 && viewed.has(idOfSaveName(String(item.save_name))) ? VIEWED_TEXT : undefined,
           onClick: () => (mode === 1 ? tapBubble(item) : tapPoint(item)),

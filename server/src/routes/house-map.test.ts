@@ -1,8 +1,10 @@
 // The map search's two calls against the house list of the same filters, and the marker pictures.
+import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ListEnvelope } from '../../../wire/envelope';
 import { idOfSaveName, type MapAreaAnswer, type MapPointAnswer } from '../../../wire/maps';
 import { createTestApp, form, TEST_PUBLIC_URL, type TestApp } from '../testing/test-app';
+import { BUBBLE_SIZE, POINT_HEIGHT } from '../views/map-markers';
 
 type Fields = Record<string, string>;
 
@@ -188,16 +190,39 @@ describe('save names change whenever the picture would', () => {
 });
 
 describe('marker pictures', () => {
+  const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
+  const pointAddress = async () =>
+    (await call<MapPointAnswer>('get_map_goods', CHENGDU)).list[0].points_img.slice(TEST_PUBLIC_URL.length);
+  const bubbleAddress = async () =>
+    (await call<MapAreaAnswer>('get_map_area', CHENGDU)).list[0].area_img.slice(TEST_PUBLIC_URL.length);
+
   it.each([
-    { description: 'a bubble', path: '/media/map/area/510104.svg?count=12', text: '12套' },
-    { description: 'a point', path: null, text: '元/㎡' },
-  ])('draws $description as an SVG picture', async ({ path, text }) => {
-    let address = path;
-    if (!address) {
-      const answer = await call<MapPointAnswer>('get_map_goods', CHENGDU);
-      address = answer.list[0].points_img.slice(TEST_PUBLIC_URL.length);
-    }
-    const response = await test.app.request(address);
+    { description: 'a bubble', address: bubbleAddress, height: BUBBLE_SIZE },
+    { description: 'a point', address: pointAddress, height: POINT_HEIGHT },
+  ])('draws $description as a PNG at twice its size, kept for good', async ({ address, height }) => {
+    const path = await address();
+    expect(path).toMatch(/\.png\?/);
+    const response = await test.app.request(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(response.headers.get('cache-control')).toContain('immutable');
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    expect([...bytes.slice(0, 4)]).toEqual(PNG_SIGNATURE);
+    const { height: drawn } = await sharp(bytes).metadata();
+    expect(drawn).toBe(height * 2);
+    // the same picture again is the kept one
+    expect(new Uint8Array(await (await test.app.request(path)).arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    { description: 'a bubble', path: async () => '/media/map/area/510104.svg?count=12', text: '12套' },
+    {
+      description: 'a point',
+      path: async () => (await pointAddress()).replace('.png?', '.svg?'),
+      text: '元/㎡',
+    },
+  ])('draws $description as an SVG picture at its ".svg" address', async ({ path, text }) => {
+    const response = await test.app.request(await path());
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain('image/svg+xml');
     const svg = await response.text();
@@ -207,9 +232,12 @@ describe('marker pictures', () => {
 
   it.each([
     { description: 'an unknown district', path: '/media/map/area/42.svg?count=1' },
-    { description: 'a count that is no number', path: '/media/map/area/510104.svg?count=x' },
+    { description: 'an unknown district, as a raster', path: '/media/map/area/42.png?count=1' },
+    { description: 'a count that is no number', path: '/media/map/area/510104.png?count=x' },
     { description: 'a negative count', path: '/media/map/area/510104.svg?count=-1' },
     { description: 'an unknown house', path: '/media/map/point/999999999.svg' },
+    { description: 'an unknown house, as a raster', path: '/media/map/point/999999999.png' },
+    { description: 'another format', path: '/media/map/point/11001.gif' },
   ])('answers 404 for $description', async ({ path }) => {
     expect((await test.app.request(path)).status).toBe(404);
   });

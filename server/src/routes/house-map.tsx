@@ -19,6 +19,7 @@ import { PICTURE_POLICY } from '../http/security';
 import { RecentMap } from '../util/recent-map';
 import { AreaBubbleSvg, HousePointSvg, pointPriceText } from '../views/map-markers';
 import { stableHash } from '../views/palette';
+import { KeptRasters, rasterise } from '../views/raster';
 import { renderMarkup } from '../views/render';
 import { houseQueryOf } from './house-query';
 
@@ -90,7 +91,7 @@ const get_map_area: Action = (c) => {
         baidu_lat: district.lat,
         save_name,
         title: `${district.name} ${district.count}套`,
-        area_img: absoluteUrl(c, `/media/map/area/${district.id}.svg?count=${district.count}&v=${save_name}`),
+        area_img: absoluteUrl(c, `/media/map/area/${district.id}.png?count=${district.count}&v=${save_name}`),
       };
     });
     return { count: items.length, json: JSON.stringify(items) };
@@ -128,7 +129,7 @@ function pointText(db: Db, address: string, [id, name, lng, lat, unitPrice]: Map
   const save_name = pointSaveName(id, name, price);
   // only the title is free text; the rest are numbers and names of letters, digits and "_"
   const title = JSON.stringify(`${name} ${price}`);
-  const text = `{"baidu_lng":${lng},"baidu_lat":${lat},"save_name":"${save_name}","title":${title},"points_img":${address}${id}.svg?v=${save_name}"}`;
+  const text = `{"baidu_lng":${lng},"baidu_lat":${lat},"save_name":"${save_name}","title":${title},"points_img":${address}${id}.png?v=${save_name}"}`;
   if (texts.size >= MAX_POINT_TEXTS) texts.clear();
   texts.set(id, { name, lng, lat, unitPrice, address, text });
   return text;
@@ -148,32 +149,61 @@ const get_map_goods: Action = (c) => {
 
 export const houseMapRoutes = controller('House', { get_map_area, get_map_goods });
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 const SVG_HEADERS = {
   'Content-Type': 'image/svg+xml; charset=utf-8',
   // the address carries the save name, which changes with the picture
-  'Cache-Control': 'public, max-age=31536000, immutable',
+  'Cache-Control': IMMUTABLE,
   'Content-Security-Policy': PICTURE_POLICY,
 };
+const PNG_HEADERS = { 'Content-Type': 'image/png', 'Cache-Control': IMMUTABLE };
+
+/**
+ * The pictures are drawn at twice their size as PNG, for a phone's screen: the map shows them at
+ * their height (`MARKER_HEIGHTS`), and a raster decodes off the phone's main thread
+ * where an SVG costs a document of its own. The SVG stays at the same address with ".svg".
+ */
+const MARKER_SCALE = 2;
+/** One city's bubbles and one busy district's points, and room for a few more. */
+const markerRasters = new KeptRasters(4000);
+
+type MarkerFormat = 'svg' | 'png';
+const MARKER_FILE = '{\\d{1,12}\\.(?:svg|png)}';
+
+function splitFile(file: string): { id: number; format: MarkerFormat } {
+  const dot = file.lastIndexOf('.');
+  return { id: Number(file.slice(0, dot)), format: file.slice(dot + 1) as MarkerFormat };
+}
+
+async function markerAnswer(c: AppContext, key: string, format: MarkerFormat, svg: () => string) {
+  if (format === 'svg') return c.body(svg(), 200, SVG_HEADERS);
+  const png = await markerRasters.get(key, () => rasterise(svg(), { scale: MARKER_SCALE, format: 'png' }));
+  return c.body(new Uint8Array(png), 200, PNG_HEADERS);
+}
 
 export const mapMarkerRoutes = new Hono<AppEnv>();
 
-mapMarkerRoutes.get('/area/:file{\\d{1,12}\\.svg}', (c) => {
-  const id = Number(c.req.param('file').slice(0, -'.svg'.length));
+mapMarkerRoutes.get(`/area/:file${MARKER_FILE}`, (c) => {
+  const { id, format } = splitFile(c.req.param('file'));
   const district = statement(depsOf(c).db, 'SELECT name FROM districts WHERE id = ?').get(id) as
     | { name: string }
     | undefined;
   const count = Number(c.req.query('count'));
   if (!district || !Number.isInteger(count) || count < 0 || count > MAX_COUNT) return c.notFound();
-  return c.body(renderMarkup(<AreaBubbleSvg name={district.name} count={count} />), 200, SVG_HEADERS);
+  return markerAnswer(c, `area/${id}/${district.name}/${count}`, format, () =>
+    renderMarkup(<AreaBubbleSvg name={district.name} count={count} />),
+  );
 });
 
-mapMarkerRoutes.get('/point/:file{\\d{1,12}\\.svg}', (c) => {
-  const id = Number(c.req.param('file').slice(0, -'.svg'.length));
+mapMarkerRoutes.get(`/point/:file${MARKER_FILE}`, (c) => {
+  const { id, format } = splitFile(c.req.param('file'));
   const house = statement(
     depsOf(c).db,
     'SELECT name, unit_price FROM houses WHERE id = ? AND status = 1 AND loupan_type IN (1, 2)',
   ).get(id) as { name: string; unit_price: number | null } | undefined;
   if (!house) return c.notFound();
-  const svg = <HousePointSvg name={house.name} price={pointPriceText(house.unit_price)} />;
-  return c.body(renderMarkup(svg), 200, SVG_HEADERS);
+  const price = pointPriceText(house.unit_price);
+  return markerAnswer(c, `point/${id}/${house.name}/${price}`, format, () =>
+    renderMarkup(<HousePointSvg name={house.name} price={price} />),
+  );
 });

@@ -1,14 +1,13 @@
 // Generated pictures: avatars by name and illustrations by kind and id (towers, rooms, floor plans,
 // …), drawn as SVG by the server itself, so the client has real images to load without stock photos.
 import { type Context, Hono } from 'hono';
-import sharp from 'sharp';
 import type { AppEnv } from '../http/context';
 import { PICTURE_POLICY } from '../http/security';
-import { RecentMap } from '../util/recent-map';
 import { AvatarSvg } from '../views/avatar-svg';
 import { IllustrationSvg, type Scene } from '../views/illustrations';
 import { stableHash } from '../views/palette';
 import { RASTER_WIDTHS } from '../views/picture-address';
+import { KeptRasters, rasterise } from '../views/raster';
 import { renderMarkup } from '../views/render';
 
 const SVG_HEADERS = {
@@ -94,12 +93,7 @@ mediaRoutes.get(`${PICTURE}webp}`, async (c) => {
   const asked = Number(c.req.query('px'));
   const px = RASTER_PX.includes(asked) ? asked : RASTER_WIDTHS.full;
   const key = `${c.req.param('kind')}/${c.req.param('file')}?${px}&${c.req.query('w')}&${c.req.query('h')}&${c.req.query('label')}`;
-  let raster = rasters.get(key);
-  if (!raster) {
-    raster = rasterise(drawnPicture(c), px);
-    rasters.set(key, raster);
-    raster.catch(() => rasters.delete(key));
-  }
+  const raster = rasters.get(key, () => rasterise(drawnPicture(c), { width: px, format: 'webp' }));
   return c.body(new Uint8Array(await raster), 200, WEBP_HEADERS);
 });
 
@@ -129,16 +123,7 @@ function drawnPicture(c: Context<AppEnv>): string {
 
 const RASTER_PX: readonly number[] = Object.values(RASTER_WIDTHS);
 /** Drawings are seeded, so the same address is the same picture: a kept one is never stale. */
-const rasters = new RecentMap<Promise<Buffer>>(3000);
-
-/** Drawn at the raster's own resolution (not scaled up from its SVG size), in libvips' threads. */
-function rasterise(svg: string, px: number): Promise<Buffer> {
-  const width = Number(/width="(\d+)"/.exec(svg)?.[1]) || px;
-  return sharp(Buffer.from(svg), { density: (72 * px) / width })
-    .resize({ width: px })
-    .webp({ quality: 55 })
-    .toBuffer();
-}
+const rasters = new KeptRasters(3000);
 
 /** Coordinates to a tenth of a pixel: the drawings' figures come with sixteen decimals. */
 function shortNumbers(markup: string): string {

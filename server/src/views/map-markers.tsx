@@ -1,9 +1,10 @@
 // The marker pictures of the map search: a district bubble (a disc with the district's name and its
 // house count) and a house point (a label with the house's name and price, pointing down at its
 // place). Text goes in through the escaping templates like every other view.
+import { MARKER_HEIGHTS } from '../../../wire/maps';
 
-export const BUBBLE_SIZE = 76;
-export const POINT_HEIGHT = 34;
+export const BUBBLE_SIZE = MARKER_HEIGHTS.bubble;
+export const POINT_HEIGHT = MARKER_HEIGHTS.point;
 const POINT_TIP = 6;
 const FONT_FAMILY = "'PingFang SC','Microsoft YaHei',sans-serif";
 const LABEL_PX = 12;
