@@ -64,7 +64,17 @@ export function setUpSections(root: HTMLElement, deps: SectionDeps): SectionBeha
   const slider = createCarousel(viewport, { scrollMs: SECTION_SCROLL_MS, noDragSelector: '.hs-banner' });
   const stripScroll = createCarousel(strip, { dragFree: true });
   const banners = new Map<HTMLElement, Carousel>();
-  /** Gives each banner in the page its carousel, and lets go of those a refresh replaced. */
+  const pages = Array.from(viewport.querySelectorAll<HTMLElement>('.cate-page'));
+  /**
+   * Whether a banner is in the section on screen: a carousel measures all its slides when it is
+   * made, and six sections' banners at once were the home's longest task. The others get theirs
+   * when their section comes up.
+   */
+  const onScreen = (banner: HTMLElement) => {
+    const page = banner.closest<HTMLElement>('.cate-page');
+    return !page || pages.indexOf(page) === slider.selected();
+  };
+  /** Gives each banner of the section on screen its carousel, and lets go of those a refresh replaced. */
   const bindBanners = () => {
     for (const [banner, carousel] of banners) {
       if (banner.isConnected) continue;
@@ -72,7 +82,8 @@ export function setUpSections(root: HTMLElement, deps: SectionDeps): SectionBeha
       banners.delete(banner);
     }
     for (const banner of root.querySelectorAll<HTMLElement>('.hs-banner')) {
-      if (!banners.has(banner)) banners.set(banner, createCarousel(banner, { loop: true, align: 'center' }));
+      if (!banners.has(banner) && onScreen(banner))
+        banners.set(banner, createCarousel(banner, { loop: true, align: 'center' }));
     }
   };
   bindBanners();
@@ -118,6 +129,7 @@ export function setUpSections(root: HTMLElement, deps: SectionDeps): SectionBeha
     if (index === mapIndex) return;
     markTab(tabAt(index));
     stripScroll.scrollTo(index);
+    bindBanners();
   });
   slider.onSettle((index, byDrag) => {
     if (index !== mapIndex || !byDrag) return;

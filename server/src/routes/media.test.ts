@@ -94,7 +94,12 @@ describe('media', () => {
         raster: 'http://moravel.test/media/pic/layout/7.webp?label=A%E6%88%B7&px=750',
       },
       { address: '/media/pic/advert/3.svg?h=160', use: 'drawing', raster: '/media/pic/advert/3.svg?h=160' },
-      { address: avatarPath('张先生'), use: 'thumb', raster: avatarPath('张先生') },
+      {
+        address: avatarPath('张先生'),
+        use: 'thumb',
+        raster: avatarPath('张先生').replace(/\.svg$/, '.webp?px=72'),
+      },
+      { address: avatarPath('张先生'), use: 'drawing', raster: avatarPath('张先生') },
       { address: '/uploads/photo/ab12.jpg', use: 'full', raster: '/uploads/photo/ab12.jpg' },
       {
         address: 'http://other.example/media/pic/x.svg',
@@ -129,6 +134,11 @@ describe('media', () => {
         size: [240, 120],
       },
       { description: 'a width it does not make', path: '/media/pic/house/1.webp?px=5000', size: [750, 563] },
+      {
+        description: 'an avatar at twice its largest slot',
+        path: avatarPath('张先生').replace(/\.svg$/, '.webp?px=72'),
+        size: [72, 72],
+      },
     ])('draws $description as a WebP of its shape', async ({ path, size }) => {
       const { status, type, body } = await raster(path);
       expect(status).toBe(200);

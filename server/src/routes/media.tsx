@@ -84,6 +84,15 @@ mediaRoutes.get('/avatar/:file{.+\\.svg}', (c) => {
   return c.body(renderMarkup(<AvatarSvg name={name} />), 200, SVG_HEADERS);
 });
 
+/** The avatar as a WebP at the avatar's raster width, made once and kept. */
+mediaRoutes.get('/avatar/:file{.+\\.webp}', async (c) => {
+  const name = c.req.param('file').slice(0, -'.webp'.length);
+  const raster = rasters.get(`avatar/${name}`, () =>
+    rasterise(renderMarkup(<AvatarSvg name={name} />), { width: RASTER_WIDTHS.avatar, format: 'webp' }),
+  );
+  return c.body(new Uint8Array(await raster), 200, WEBP_HEADERS);
+});
+
 const PICTURE = '/pic/:kind{[a-z0-9_-]{1,32}}/:file{[A-Za-z0-9_-]{1,64}\\.';
 
 mediaRoutes.get(`${PICTURE}svg}`, (c) => c.body(drawnPicture(c), 200, SVG_HEADERS));

@@ -64,7 +64,7 @@ describe('Question/question_list', () => {
     expect(seen).toEqual(Array.from({ length: 25 }, (_, i) => `问题 ${25 - i}`));
   });
 
-  it('marks the avatars of page N with lazy_N and an absolute avatar address', async () => {
+  it('marks the avatars of page N with lazy_N and an absolute address of the avatar as a raster', async () => {
     const { app } = await listApp(15);
     const second = (await page(app, [['page', '2']])).list;
     const images = [...second.matchAll(/<img [^>]*>/g)].map((m) => m[0]);
@@ -72,7 +72,7 @@ describe('Question/question_list', () => {
     for (const image of images) {
       expect(image).toMatch(/class="lazy lazy_2\b/);
       expect(image).toContain(
-        `data-original="${TEST_PUBLIC_URL}/media/avatar/${encodeURIComponent('提问者')}.svg"`,
+        `data-original="${TEST_PUBLIC_URL}/media/avatar/${encodeURIComponent('提问者')}.webp?px=72"`,
       );
     }
   });

@@ -2,6 +2,7 @@
 // one page for the lazy image loader, which swaps data-original in for the blank src.
 import type { QuestionRow } from '../db/queries/questions';
 import { formatDate } from '../util/time';
+import { rasterAddress } from './picture-address';
 
 const BLANK_IMAGE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
@@ -38,7 +39,7 @@ function QuestionItem({
         <img
           class={`lazy lazy_${page} q-avatar`}
           src={BLANK_IMAGE}
-          data-original={avatarUrl(row.asker)}
+          data-original={rasterAddress(avatarUrl(row.asker), 'thumb')}
           alt=""
         />
         <div class="q-meta">
