@@ -116,6 +116,11 @@ const GATEWAYS = [
   },
 ] as const;
 
+/** Registers `mobile` with the code the gateway was handed. */
+function registerWith(post: Awaited<ReturnType<typeof accountsApp>>['post'], mobile: string, code?: string) {
+  return post('act_register', { username: mobile, dxm: code, password: 'gateway-pass-1', type: 'register' });
+}
+
 describe.each(GATEWAYS)('SMS codes through $name', (gateway) => {
   it('arrive with a valid signature as the template parameter, and register the number', async () => {
     const fake = await gateway.start(() => 'ok');
@@ -127,12 +132,7 @@ describe.each(GATEWAYS)('SMS codes through $name', (gateway) => {
     const arrived = gateway.arrived(fake as any);
     expect(arrived?.mobile).toBe('13912340001');
     expect(arrived?.code).toMatch(/^\d{6}$/);
-    const registered = await post('act_register', {
-      username: '13912340001',
-      dxm: arrived?.code,
-      password: 'gateway-pass-1',
-      type: 'register',
-    });
+    const registered = await registerWith(post, '13912340001', arrived?.code);
     expect(registered).toMatchObject({ error: 0, content: TEXT.registered });
     expect(logs.join('\n')).not.toContain(arrived?.code);
   });
@@ -151,12 +151,7 @@ describe.each(GATEWAYS)('SMS codes through $name', (gateway) => {
       expect(line).toContain(gateway.errorCodes[reply]);
       expect(logs.join('\n')).not.toContain(arrived?.code);
       // the code was not kept as sent
-      const registered = await post('act_register', {
-        username: '13912340002',
-        dxm: arrived?.code,
-        password: 'gateway-pass-2',
-        type: 'register',
-      });
+      const registered = await registerWith(post, '13912340002', arrived?.code);
       expect(registered).toMatchObject({ error: 1, content: TEXT.codeUsed });
     },
   );
