@@ -106,6 +106,7 @@ function readSmsGateway(env: Env, provider: SmsProviderName): SmsGatewaySettings
         accessKeySecret: set.ALIYUN_SMS_ACCESS_KEY_SECRET,
         signName: set.ALIYUN_SMS_SIGN_NAME,
         templateCode: set.ALIYUN_SMS_TEMPLATE_CODE,
+        ...optional('registeredTemplateCode', env.ALIYUN_SMS_REGISTERED_TEMPLATE_CODE),
         endpoint: endpointSetting(env, 'ALIYUN_SMS_ENDPOINT', ALIYUN_SMS_ENDPOINT),
       },
     };
@@ -129,12 +130,19 @@ function readSmsGateway(env: Env, provider: SmsProviderName): SmsGatewaySettings
         sdkAppId: set.TENCENT_SMS_SDK_APP_ID,
         signName: set.TENCENT_SMS_SIGN_NAME,
         templateId: set.TENCENT_SMS_TEMPLATE_ID,
+        ...optional('registeredTemplateId', env.TENCENT_SMS_REGISTERED_TEMPLATE_ID),
         endpoint: endpointSetting(env, 'TENCENT_SMS_ENDPOINT', TENCENT_SMS_ENDPOINT),
         region: env.TENCENT_SMS_REGION?.trim() || 'ap-guangzhou',
       },
     };
   }
   return undefined;
+}
+
+/** `{ [name]: value }` when the setting is there, else nothing. */
+function optional<K extends string>(name: K, text: string | undefined): Partial<Record<K, string>> {
+  const value = text?.trim();
+  return value ? ({ [name]: value } as Record<K, string>) : {};
 }
 
 function readWeixin(env: Env): WeixinSettings {

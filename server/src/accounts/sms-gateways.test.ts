@@ -3,6 +3,7 @@
 // (throttled, a bad template, a gateway out of reach) is the screens' refusal, the code is spent,
 // and the log names the gateway's error without the code.
 import { afterEach, describe, expect, it } from 'vitest';
+import { TEST_USERS } from '../db/seed-users';
 import { type FakeGateway, fakeAliyun, fakeTencent, unreachableAddress } from '../testing/fake-gateways';
 import type { AccountSettings } from './settings';
 import { readAccountSettings, smsProductionWarning } from './settings';
@@ -34,12 +35,19 @@ const GATEWAYS = [
       fakes.push(fake);
       return fake;
     },
-    settings: (endpoint: string): Partial<AccountSettings> => ({
+    settings: (endpoint: string, registered = {}): Partial<AccountSettings> => ({
       smsProvider: 'aliyun',
       smsGateway: {
-        aliyun: { ...ALIYUN_KEYS, signName: '摩拉维', templateCode: 'SMS_153055065', endpoint },
+        aliyun: {
+          ...ALIYUN_KEYS,
+          signName: '摩拉维',
+          templateCode: 'SMS_153055065',
+          endpoint,
+          ...registered,
+        },
       },
     }),
+    registeredTemplate: { registeredTemplateCode: 'SMS_153055066' },
     /** The mobile and the code of the last request that arrived. */
     arrived(fake: FakeGateway<Record<string, string>>) {
       const params = fake.received.at(-1);
@@ -47,11 +55,11 @@ const GATEWAYS = [
       expect(params).toMatchObject({
         Action: 'SendSms',
         SignName: '摩拉维',
-        TemplateCode: 'SMS_153055065',
       });
       return {
         mobile: params.PhoneNumbers,
         code: (JSON.parse(params.TemplateParam) as { code: string }).code,
+        template: params.TemplateCode,
       };
     },
     errorCodes: { throttled: 'isv.BUSINESS_LIMIT_CONTROL', 'bad template': 'isv.SMS_TEMPLATE_ILLEGAL' },
@@ -84,7 +92,7 @@ const GATEWAYS = [
       fakes.push(fake);
       return fake;
     },
-    settings: (endpoint: string): Partial<AccountSettings> => ({
+    settings: (endpoint: string, registered = {}): Partial<AccountSettings> => ({
       smsProvider: 'tencent',
       smsGateway: {
         tencent: {
@@ -94,20 +102,22 @@ const GATEWAYS = [
           templateId: '449739',
           endpoint,
           region: 'ap-guangzhou',
+          ...registered,
         },
       },
     }),
+    registeredTemplate: { registeredTemplateId: '449740' },
     arrived(fake: FakeGateway<{ action: string; region: string; payload: Record<string, unknown> }>) {
       const last = fake.received.at(-1);
       if (!last) return null;
       expect(last).toMatchObject({
         action: 'SendSms',
         region: 'ap-guangzhou',
-        payload: { SmsSdkAppId: '1400006666', SignName: '摩拉维', TemplateId: '449739' },
+        payload: { SmsSdkAppId: '1400006666', SignName: '摩拉维' },
       });
       const [phone] = last.payload.PhoneNumberSet as string[];
       const [code] = last.payload.TemplateParamSet as string[];
-      return { mobile: phone.replace(/^\+86/, ''), code };
+      return { mobile: phone.replace(/^\+86/, ''), code, template: String(last.payload.TemplateId) };
     },
     errorCodes: {
       throttled: 'LimitExceeded.PhoneNumberThirtySecondLimit',
@@ -132,6 +142,7 @@ describe.each(GATEWAYS)('SMS codes through $name', (gateway) => {
     const arrived = gateway.arrived(fake as any);
     expect(arrived?.mobile).toBe('13912340001');
     expect(arrived?.code).toMatch(/^\d{6}$/);
+    expect(arrived?.template).toMatch(/^(SMS_153055065|449739)$/);
     const registered = await registerWith(post, '13912340001', arrived?.code);
     expect(registered).toMatchObject({ error: 0, content: TEXT.registered });
     expect(logs.join('\n')).not.toContain(arrived?.code);
@@ -155,6 +166,17 @@ describe.each(GATEWAYS)('SMS codes through $name', (gateway) => {
       expect(registered).toMatchObject({ error: 1, content: TEXT.codeUsed });
     },
   );
+
+  it('tell a registered number so in the template for it, where there is one', async () => {
+    const fake = await gateway.start(() => 'ok');
+    const { post } = await accountsApp(gateway.settings(fake.url, gateway.registeredTemplate));
+    expect(await post('get_dxm', { mobile: TEST_USERS.zhang.mobile })).toMatchObject({ error: 0 });
+    // biome-ignore lint/suspicious/noExplicitAny: as above
+    expect(gateway.arrived(fake as any)?.template).toBe(Object.values(gateway.registeredTemplate)[0]);
+    expect(await post('get_dxm', { mobile: '13912340005' })).toMatchObject({ error: 0 });
+    // biome-ignore lint/suspicious/noExplicitAny: as above
+    expect(gateway.arrived(fake as any)?.template).toMatch(/^(SMS_153055065|449739)$/);
+  });
 
   it('refuse a code when the gateway is out of reach, or refuses our signature', async () => {
     const { post, logs } = await accountsApp(gateway.settings(await unreachableAddress()));

@@ -15,6 +15,12 @@ export interface AliyunSmsSettings {
   accessKeySecret: string;
   signName: string;
   templateCode: string;
+  /**
+   * The template of the notice to a registered number asked for a registration code (it is
+   * registered: sign in, or recover the password; the code only binds WeChat), with the same
+   * parameter; absent: the code's own template.
+   */
+  registeredTemplateCode?: string;
   endpoint: string;
 }
 
@@ -24,16 +30,14 @@ export interface TencentSmsSettings {
   sdkAppId: string;
   signName: string;
   templateId: string;
+  /** As `registeredTemplateCode` of Alibaba Cloud's. */
+  registeredTemplateId?: string;
   endpoint: string;
   /** The region the request names; SMS is served from ap-guangzhou for mainland numbers. */
   region: string;
 }
 
-/**
- * Alibaba Cloud SMS: SendSms with the template's parameter `code`. A registered number's notice
- * takes the same template: the code is what the person needs, and the operator's template says
- * what it is for.
- */
+/** Alibaba Cloud SMS: SendSms with the template's parameter `code`. */
 export function aliyunSmsProvider(settings: AliyunSmsSettings, fetchImpl?: typeof fetch): SmsProvider {
   return {
     async send(message) {
@@ -46,7 +50,7 @@ export function aliyunSmsProvider(settings: AliyunSmsSettings, fetchImpl?: typeo
         params: {
           PhoneNumbers: message.mobile,
           SignName: settings.signName,
-          TemplateCode: settings.templateCode,
+          TemplateCode: (message.registered && settings.registeredTemplateCode) || settings.templateCode,
           TemplateParam: JSON.stringify({ code: message.code }),
         },
         fetch: fetchImpl,
@@ -77,7 +81,7 @@ export function tencentSmsProvider(settings: TencentSmsSettings, fetchImpl?: typ
           PhoneNumberSet: [`+86${message.mobile}`],
           SmsSdkAppId: settings.sdkAppId,
           SignName: settings.signName,
-          TemplateId: settings.templateId,
+          TemplateId: (message.registered && settings.registeredTemplateId) || settings.templateId,
           TemplateParamSet: [message.code],
         },
         fetch: fetchImpl,
