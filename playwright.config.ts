@@ -42,6 +42,8 @@ export default defineConfig({
       // of both run servers of their own
       WELCOME_GUIDE: 'off',
       UPGRADE_OFFER: 'none',
+      // a JSON line per request would bury what the run prints; warnings and errors still show
+      LOG_LEVEL: 'warn',
     },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,

@@ -41,6 +41,8 @@ export async function startApp(): Promise<() => void> {
       HOST: '127.0.0.1',
       DATABASE: ':memory:',
       WELCOME_GUIDE: 'off',
+      // a line per request would only add to what is measured
+      LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -8,9 +8,13 @@ import type { AppDeps, AppEnv } from './http/context';
 import { apiHandler } from './http/dispatch';
 import { fail, TEXT_NOT_FOUND, TEXT_SERVER_ERROR } from './http/envelope';
 import { type Action, createRegistry, type Registry, type RouteTable } from './http/registry';
+import { requestIds } from './http/request-id';
+import { requestLog } from './http/request-log';
 import { apiCors, securityHeaders } from './http/security';
 import { packageRoutes } from './launch/packages';
+import { logSinkOf } from './logger';
 import { clientFiles } from './routes/client-files';
+import { healthRoutes } from './routes/health';
 import { mapMarkerRoutes } from './routes/house-map';
 import { CONTROLLERS } from './routes/index';
 import { basemapRoutes } from './routes/map-tiles';
@@ -32,12 +36,16 @@ export interface CreateAppOptions extends Omit<AppDeps, 'log'> {
 const API_BASE = '/:base{[Aa][Pp][Pp]}';
 
 export function createApp(options: CreateAppOptions): Hono<AppEnv> {
-  const { controllers = CONTROLLERS, log = (line: string) => console.error(line), ...rest } = options;
+  const { controllers = CONTROLLERS, ...rest } = options;
+  const log =
+    options.log ?? (options.logger ? logSinkOf(options.logger) : (line: string) => console.error(line));
   const deps: AppDeps = { pictures: memoryPictureStore(), ...rest, log };
   const app = new Hono<AppEnv>();
 
   const registry = createRegistry(controllers);
 
+  app.use('*', requestIds());
+  if (deps.logger) app.use('*', requestLog(deps.logger));
   app.use('*', compression());
   app.use('*', async (c, next) => {
     c.set('deps', deps);
@@ -68,17 +76,20 @@ export function createApp(options: CreateAppOptions): Hono<AppEnv> {
     '/packages',
     packageRoutes(() => deps.launch?.packagesDir ?? ''),
   );
+  app.route('/healthz', healthRoutes);
   if (deps.accounts?.devSmsOutbox) app.route('/dev/sms', devSmsRoutes(deps.accounts.devSmsOutbox));
   app.route('/', clientFiles(deps.clientDir));
 
   app.notFound((c) => c.text('Not Found', 404));
   app.onError((error, c) => {
     // the path only: a GET query may carry a login token
+    const reqId = c.get('requestId');
     log(
       `[error] ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      { level: 'error', reqId },
     );
     if (isApiPath(c.req.path)) return c.json(fail(TEXT_SERVER_ERROR), 500);
-    return c.text('Internal Server Error', 500);
+    return c.text(`Internal Server Error (request ${reqId})`, 500);
   });
   return app;
 }

@@ -1,12 +1,13 @@
 // Server settings, read once from the environment at start; everything else takes them as arguments.
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { type AccountSettings, readAccountSettings } from './accounts/settings';
 import { type CallServices, readCallServices } from './calls/settings';
 import { MAX_SEED_SCALE } from './db/seed-scale';
 import type { AgentReview } from './http/context';
 import { type LaunchSettings, readLaunchSettings } from './launch/settings';
+import { LOG_LEVELS, type LogLevelSetting } from './logger';
 import { readTileSettings, type TileSettings } from './maps/settings';
+import { REPO_ROOT } from './paths';
 
 export interface Config {
   host: string;
@@ -31,9 +32,17 @@ export interface Config {
   agentReview: AgentReview;
   /** Times the seeded houses the database holds (copies beside the seed), for load tests; 1 normally. */
   seedScale: number;
+  /** SEED: what a database is filled with at its creation; "demo" plants the demo data, test accounts included. */
+  seed: SeedChoice;
+  /** NODE_ENV=production: a live server for real users. */
+  production: boolean;
+  /** LOG_LEVEL: the lowest level of the lines written. */
+  logLevel: LogLevelSetting;
+  /** SHUTDOWN_TIMEOUT, in ms: how long a stop waits for the requests under way to be answered. */
+  shutdownTimeoutMs: number;
 }
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export type SeedChoice = 'demo' | 'none';
 
 const DEFAULT_HOST = '127.0.0.1';
 const DEFAULT_PORT = 8080;
@@ -44,6 +53,11 @@ type Env = Record<string, string | undefined>;
 
 /** Reads the settings from `env`; a bad PORT throws, so the server never starts on a port nobody asked for. */
 export function readConfig(env: Env = process.env): Config {
+  const production = env.NODE_ENV?.trim() === 'production';
+  const seed = parseSeed(env.SEED, production);
+  const seedScale = parseSeedScale(env.SEED_SCALE);
+  if (seedScale > 1 && seed !== 'demo')
+    throw new Error('SEED_SCALE copies the demo houses: it needs SEED=demo');
   const host = env.HOST?.trim() || DEFAULT_HOST;
   const port = parsePort(env.PORT);
   const database = env.DATABASE?.trim() || DEFAULT_DATABASE;
@@ -54,13 +68,17 @@ export function readConfig(env: Env = process.env): Config {
     database: database === ':memory:' ? database : resolve(database),
     publicUrl,
     uploadsDir: resolve(env.UPLOADS_DIR?.trim() || DEFAULT_UPLOADS_DIR),
-    clientDir: resolve(repoRoot, 'dist'),
+    clientDir: resolve(REPO_ROOT, 'dist'),
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
-    accounts: readAccountSettings(env),
+    accounts: readAccountSettings(env, production),
     calls: readCallServices(env),
-    seedScale: parseSeedScale(env.SEED_SCALE),
+    seedScale,
+    seed,
+    production,
+    logLevel: parseLogLevel(env.LOG_LEVEL),
+    shutdownTimeoutMs: parseShutdownTimeout(env.SHUTDOWN_TIMEOUT),
     agentReview: parseAgentReview(env.AGENT_REVIEW),
-    launch: readLaunchSettings(env, repoRoot),
+    launch: readLaunchSettings(env, REPO_ROOT),
     tiles: readTileSettings(env),
   };
 }
@@ -114,6 +132,31 @@ function isOrigin(text: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** Demo data unless told otherwise, but never by default on a production server. */
+function parseSeed(text: string | undefined, production: boolean): SeedChoice {
+  const seed = text?.trim() || (production ? 'none' : 'demo');
+  if (seed !== 'demo' && seed !== 'none') throw new Error(`SEED must be "demo" or "none", not "${seed}"`);
+  return seed;
+}
+
+function parseLogLevel(text: string | undefined): LogLevelSetting {
+  const level = text?.trim().toLowerCase() || 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(level))
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${text}"`);
+  return level as LogLevelSetting;
+}
+
+const DEFAULT_SHUTDOWN_TIMEOUT_S = 10;
+
+/** Seconds, from 0 (stop at once) to an hour. */
+function parseShutdownTimeout(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_SHUTDOWN_TIMEOUT_S * 1000;
+  const seconds = Number(text);
+  if (!Number.isFinite(seconds) || seconds < 0 || seconds > 3600)
+    throw new Error(`SHUTDOWN_TIMEOUT must be a number of seconds from 0 to 3600, not "${text}"`);
+  return Math.round(seconds * 1000);
 }
 
 function parseSeedScale(text: string | undefined): number {

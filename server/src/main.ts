@@ -1,5 +1,10 @@
-// Entry point: reads the settings, opens (and on first start creates and seeds) the database,
-// then serves the API and the client.
+// Entry point: reads the settings, opens the database and brings it up to date (planting the demo
+// data when asked), then serves the API and the client until SIGTERM or SIGINT, when it stops
+// taking connections, answers the requests it has and closes the database.
+//
+// Request and error lines are JSON (logger.ts); the few lines about starting and stopping stay plain
+// text, since people and scripts read the address from "Moravel is running at URL".
+import type { Server, ServerResponse } from 'node:http';
 import { serve } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { createAccountServices } from './accounts/services';
@@ -7,28 +12,37 @@ import { smsProductionWarning } from './accounts/settings';
 import { createApp } from './app';
 import { readConfig, resolvePublicUrl } from './config';
 import { openDatabase } from './db/connection';
-import { migrate } from './db/migrate';
-import { seedDatabase } from './db/seed';
-import { scaleSeededHouses } from './db/seed-scale';
+import { prepareDatabase, StartupRefused } from './db/prepare';
 import type { AppEnv } from './http/context';
+import { createLogger, logSinkOf } from './logger';
 import { diskPictureStore } from './uploads/picture-store';
 
 const config = readConfig();
 const smsWarning = smsProductionWarning(config.accounts, process.env);
 if (smsWarning) console.error(smsWarning);
+const logger = createLogger({ level: config.logLevel });
+const log = logSinkOf(logger);
 const db = openDatabase(config.database);
-const applied = migrate(db);
-if (applied.length > 0) console.log(`Database schema brought to version ${applied.at(-1)}.`);
-const seeded = await seedDatabase(db);
-if (seeded.length > 0) console.log(`Seeded: ${seeded.join(', ')}.`);
-if (config.seedScale > 1) {
-  const copies = scaleSeededHouses(db, config.seedScale);
-  if (copies > 0)
-    console.log(`Added ${copies} copies of the seeded houses (SEED_SCALE=${config.seedScale}).`);
+
+try {
+  const prepared = await prepareDatabase(db, { seed: config.seed, seedScale: config.seedScale });
+  if (prepared.applied.length > 0)
+    console.log(`Database schema brought to version ${prepared.applied.at(-1)}.`);
+  if (prepared.seeded.length > 0) console.log(`Seeded: ${prepared.seeded.join(', ')}.`);
+  if (prepared.copies > 0)
+    console.log(`Added ${prepared.copies} copies of the seeded houses (SEED_SCALE=${config.seedScale}).`);
+  if (prepared.demo && config.production)
+    log('This database holds the demo data: its test accounts have published passwords.', { level: 'warn' });
+} catch (error) {
+  if (!(error instanceof StartupRefused)) throw error;
+  console.error(error.message);
+  db.close();
+  process.exit(1);
 }
 
 // The app needs the public address, which with PORT=0 is known only once the port is bound.
 let app: Hono<AppEnv> | undefined;
+// a plain HTTP server (no createServer option given)
 const server = serve(
   {
     fetch: (request, env) => (app ? app.fetch(request, env) : new Response('Starting', { status: 503 })),
@@ -37,14 +51,13 @@ const server = serve(
   },
   (info) => {
     const publicUrl = resolvePublicUrl(config, info.port);
-    const log = (line: string) => console.error(line);
     const accounts = createAccountServices(config.accounts, log);
     app = createApp({
       db,
       publicUrl,
       clientDir: config.clientDir,
       corsOrigins: config.corsOrigins,
-      log,
+      logger,
       accounts,
       calls: config.calls,
       pictures: diskPictureStore(config.uploadsDir),
@@ -55,17 +68,51 @@ const server = serve(
     if (accounts.devSmsOutbox) console.log('Development SMS codes are served at /dev/sms/<mobile>.');
     console.log(`Moravel is running at ${publicUrl}/`);
   },
-);
+) as Server;
 
 server.on('error', (error) => {
   console.error(`Cannot serve on ${config.host}:${config.port}: ${error.message}`);
   process.exit(1);
 });
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    server.close();
-    db.close();
-    process.exit(0);
+let stopping = false;
+// the answers still to be sent, so that a stop can end their connections after them
+const unanswered = new Set<ServerResponse>();
+server.on('request', (_request, response: ServerResponse) => {
+  if (stopping) response.setHeader('Connection', 'close');
+  unanswered.add(response);
+  response.once('close', () => unanswered.delete(response));
+});
+
+/**
+ * Stops taking connections, lets every request already received finish (idle keep-alive
+ * connections are closed at once), then closes the database. A process manager signals the whole
+ * process group, so `npm start`'s wrapper passes the same signal on: a second one changes nothing.
+ */
+function stop(signal: NodeJS.Signals): void {
+  if (stopping) return;
+  stopping = true;
+  const seconds = config.shutdownTimeoutMs / 1000;
+  console.log(`${signal}: stopping; answering the requests under way (at most ${seconds} s).`);
+  const overdue = setTimeout(() => {
+    log(`Requests still under way after ${seconds} s: their connections are closed.`, { level: 'warn' });
+    server.closeAllConnections();
+    finish(1);
+  }, config.shutdownTimeoutMs);
+  server.close(() => {
+    clearTimeout(overdue);
+    finish(0);
   });
+  // kept-alive connections close once idle: now, or after the answer they are waiting for
+  server.closeIdleConnections();
+  for (const response of unanswered) if (!response.headersSent) response.setHeader('Connection', 'close');
 }
+
+function finish(code: number): void {
+  db.close();
+  console.log('Stopped.');
+  logger.flush();
+  process.exit(code);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stop(signal));

@@ -18,10 +18,16 @@ describe('account settings', () => {
     expect(DEFAULT_ACCOUNT_SETTINGS).toEqual({
       smsProvider: 'log',
       exposeDevSms: false,
+      codesInLog: true,
       trustProxy: false,
       weixinLogin: 'off',
       requestsPerAddressPerDay: 30,
     });
+  });
+
+  it('keep SMS codes out of sight on a production server', () => {
+    expect(readAccountSettings({}, true).codesInLog).toBe(false);
+    expect(() => readAccountSettings({ EXPOSE_DEV_SMS: '1' }, true)).toThrow(/NODE_ENV=production/);
   });
 
   it('read the switches', () => {
@@ -36,6 +42,7 @@ describe('account settings', () => {
     ).toEqual({
       smsProvider: 'log',
       exposeDevSms: true,
+      codesInLog: true,
       trustProxy: true,
       weixinLogin: 'test',
       requestsPerAddressPerDay: 500,

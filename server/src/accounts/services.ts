@@ -54,7 +54,7 @@ function smsProviderOf(
   const gateway = settings.smsGateway;
   if (gateway && 'aliyun' in gateway) return aliyunSmsProvider(gateway.aliyun);
   if (gateway && 'tencent' in gateway) return tencentSmsProvider(gateway.tencent);
-  return logSmsProvider(log, outbox);
+  return logSmsProvider(log, { outbox, showCodes: settings.codesInLog });
 }
 
 const defaults = new WeakMap<AppDeps, AccountServices>();

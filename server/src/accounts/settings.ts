@@ -24,6 +24,8 @@ export interface AccountSettings {
   smsGateway?: SmsGatewaySettings;
   /** Keep the last codes in memory and answer GET /dev/sms/<mobile>: for browser tests only. */
   exposeDevSms: boolean;
+  /** The development provider writes the code into its log line: never on a production server. */
+  codesInLog: boolean;
   /** The server runs behind a proxy that appends the client's address to X-Forwarded-For. */
   trustProxy: boolean;
   weixinLogin: WeixinLogin;
@@ -39,6 +41,7 @@ export interface AccountSettings {
 export const DEFAULT_ACCOUNT_SETTINGS: AccountSettings = {
   smsProvider: 'log',
   exposeDevSms: false,
+  codesInLog: true,
   trustProxy: false,
   weixinLogin: 'off',
   requestsPerAddressPerDay: 30,
@@ -52,8 +55,10 @@ const SMS_PROVIDERS: readonly SmsProviderName[] = ['log', 'aliyun', 'tencent'];
 /**
  * Reads SMS_PROVIDER (with its gateway's settings), EXPOSE_DEV_SMS, TRUST_PROXY, WEIXIN_LOGIN and
  * ACCOUNT_REQUESTS_PER_ADDRESS; a value it does not know, or a gateway setting missing, throws.
+ * On a production server SMS codes are readable nowhere: the development code box cannot be
+ * opened and the log provider leaves the code out of its line.
  */
-export function readAccountSettings(env: Env): AccountSettings {
+export function readAccountSettings(env: Env, production = false): AccountSettings {
   const smsProvider = (env.SMS_PROVIDER?.trim() || DEFAULT_ACCOUNT_SETTINGS.smsProvider) as SmsProviderName;
   if (!SMS_PROVIDERS.includes(smsProvider)) {
     throw new Error(`SMS_PROVIDER must be one of ${SMS_PROVIDERS.join(', ')}, not "${smsProvider}"`);
@@ -63,12 +68,16 @@ export function readAccountSettings(env: Env): AccountSettings {
   if (!WEIXIN_LOGINS.includes(weixinLogin)) {
     throw new Error(`WEIXIN_LOGIN must be one of ${WEIXIN_LOGINS.join(', ')}, not "${weixinLogin}"`);
   }
+  const exposeDevSms = flag(env.EXPOSE_DEV_SMS);
+  if (exposeDevSms && production)
+    throw new Error('EXPOSE_DEV_SMS shows SMS codes to anyone: it cannot be on with NODE_ENV=production');
   const weixin = weixinLogin === 'weixin' ? readWeixin(env) : undefined;
   return {
     smsProvider,
     ...(smsGateway ? { smsGateway } : {}),
     ...(weixin ? { weixin } : {}),
-    exposeDevSms: flag(env.EXPOSE_DEV_SMS),
+    exposeDevSms,
+    codesInLog: !production,
     trustProxy: flag(env.TRUST_PROXY),
     weixinLogin,
     requestsPerAddressPerDay: perAddress(env.ACCOUNT_REQUESTS_PER_ADDRESS),
@@ -163,7 +172,7 @@ export function smsProductionWarning(settings: AccountSettings, env: Env): strin
   const rule = '!'.repeat(78);
   return [
     rule,
-    '!! SMS_PROVIDER is "log" in production: SMS codes go to this log and never to a phone.',
+    '!! SMS_PROVIDER is "log" in production: SMS codes go to no phone (nor, in production, to the log).',
     '!! Nobody can register, bind WeChat or recover a password. Set SMS_PROVIDER=aliyun|tencent.',
     rule,
   ].join('\n');

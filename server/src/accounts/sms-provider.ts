@@ -50,11 +50,21 @@ export function smsLogLine(message: SmsMessage): string {
   return `[sms] ${message.mobile} (${message.purpose || 'register'}) ${smsText(message)}`;
 }
 
-/** Writes each code to `log`; with an outbox, also keeps it there. */
-export function logSmsProvider(log: (line: string) => void, outbox?: SmsOutbox): SmsProvider {
+/**
+ * Writes each code to `log`; with an outbox, also keeps it there. Without `showCodes` (a production
+ * server) the line only says that a code was asked for: nobody receives it.
+ */
+export function logSmsProvider(
+  log: (line: string) => void,
+  { outbox, showCodes = true }: { outbox?: SmsOutbox; showCodes?: boolean } = {},
+): SmsProvider {
   return {
     async send(message) {
-      log(smsLogLine(message));
+      log(
+        showCodes
+          ? smsLogLine(message)
+          : `[sms] ${message.mobile} (${message.purpose || 'register'}): a code was asked for; the log provider sends none`,
+      );
       outbox?.record(message);
     },
   };

@@ -26,7 +26,10 @@ export interface SeedModule {
   plant(db: Db, options: SeedOptions): void | Promise<void>;
 }
 
-/** Runs the modules not yet run on this database, each in its own transaction; returns their names. */
+/**
+ * Runs the modules not yet run on this database, each all or nothing (a savepoint, so inside the
+ * start-up lock's transaction too); returns their names.
+ */
 export async function seedDatabase(
   db: Db,
   options: SeedOptions = {},
@@ -36,18 +39,19 @@ export async function seedDatabase(
   const planted: string[] = [];
   for (const module of modules) {
     if (seeded.has(module.name)) continue;
-    // a manual transaction, because a module may await between its statements; nothing else
-    // touches the database while the server is still starting
-    db.exec('BEGIN');
+    // by hand, because a module may await between its statements; nothing else touches the
+    // database while the server is still starting
+    db.exec('SAVEPOINT seed_module');
     try {
       await module.plant(db, options);
       db.prepare('INSERT INTO seed_log (name, seeded_at) VALUES (?, ?)').run(
         module.name,
         Math.floor(Date.now() / 1000),
       );
-      db.exec('COMMIT');
+      db.exec('RELEASE seed_module');
     } catch (error) {
-      db.exec('ROLLBACK');
+      db.exec('ROLLBACK TO seed_module');
+      db.exec('RELEASE seed_module');
       throw error;
     }
     planted.push(module.name);

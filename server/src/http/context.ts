@@ -1,6 +1,7 @@
 // The types every handler sees: what the app is built from, and what the API layer has read from
 // the request before an action runs.
 import type { Context } from 'hono';
+import type { Logger } from 'pino';
 import type { AccountServices } from '../accounts/services';
 import type { SessionUser } from '../auth/session';
 import type { CallServices } from '../calls/settings';
@@ -12,6 +13,16 @@ import type { RequestFields, RequestFiles } from './fields';
 
 export type AgentReview = 'instant' | 'manual';
 
+/** What a line of the app's own log may carry beside its text. */
+export interface LogFields {
+  level?: 'info' | 'warn' | 'error';
+  /** The request the line is about (its X-Request-Id). */
+  reqId?: string;
+  [name: string]: unknown;
+}
+/** Where the app's own lines go: JSON lines in the server (logger.ts), a list in tests. */
+export type LogSink = (line: string, fields?: LogFields) => void;
+
 export interface AppDeps {
   db: Db;
   /** Address the server is reached at, no trailing slash. */
@@ -19,7 +30,9 @@ export interface AppDeps {
   /** Folder of the built client; it may not exist yet. */
   clientDir: string;
   /** Where error lines go. */
-  log: (line: string) => void;
+  log: LogSink;
+  /** The request log: one line per request when present (the server's); tests mostly leave it out. */
+  logger?: Logger;
   /** Origins whose pages may call the API (CORS), "*" for any; absent or empty: none. */
   corsOrigins?: readonly string[];
   /** SMS codes, social sign-in checks and client addresses; absent: the development defaults. */
@@ -47,7 +60,7 @@ export interface ApiRequest {
   user: SessionUser | null;
 }
 
-export type AppEnv = { Variables: { deps: AppDeps; api: ApiRequest } };
+export type AppEnv = { Variables: { deps: AppDeps; api: ApiRequest; requestId: string } };
 export type AppContext = Context<AppEnv>;
 
 export function depsOf(c: AppContext): AppDeps {

@@ -2,8 +2,10 @@
 // a gradient; the reading videos: an illustration panned under its title), served with ranges so
 // that the phone's player can seek in them.
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Hono } from 'hono';
 import type { AppEnv } from '../http/context';
+import { SERVER_DIR } from '../paths';
 
 /** The clips by name, each a file `server/assets/<name>.webm`. */
 export const VIDEO_CLIPS = [
@@ -35,7 +37,7 @@ const kept = new Map<string, Buffer>();
 function clipBytes(clip: VideoClip): Buffer {
   let bytes = kept.get(clip);
   if (!bytes) {
-    bytes = readFileSync(new URL(`../../assets/${clip}.webm`, import.meta.url));
+    bytes = readFileSync(join(SERVER_DIR, 'assets', `${clip}.webm`));
     kept.set(clip, bytes);
   }
   return bytes;
