@@ -40,6 +40,40 @@ describe('config', () => {
     expect(resolvePublicUrl(readConfig(env), port)).toBe(url);
   });
 
+  it.each([
+    { description: 'in development', env: {}, seed: 'demo', production: false },
+    { description: 'in production', env: { NODE_ENV: 'production' }, seed: 'none', production: true },
+    {
+      description: 'when asked in production',
+      env: { NODE_ENV: 'production', SEED: 'demo' },
+      seed: 'demo',
+      production: true,
+    },
+    { description: 'when asked in development', env: { SEED: 'none' }, seed: 'none', production: false },
+  ])('seeds $seed $description', ({ env, seed, production }) => {
+    expect(readConfig(env)).toMatchObject({ seed, production });
+  });
+
+  it('stops within 10 s and logs from info up unless told otherwise', () => {
+    expect(readConfig({})).toMatchObject({ shutdownTimeoutMs: 10_000, logLevel: 'info' });
+    expect(readConfig({ SHUTDOWN_TIMEOUT: '2.5', LOG_LEVEL: 'WARN' })).toMatchObject({
+      shutdownTimeoutMs: 2500,
+      logLevel: 'warn',
+    });
+  });
+
+  it.each([
+    { env: { SEED: 'real' }, error: /SEED must be/ },
+    { env: { SEED: 'none', SEED_SCALE: '5' }, error: /SEED_SCALE .* needs SEED=demo/ },
+    { env: { NODE_ENV: 'production', SEED_SCALE: '5' }, error: /needs SEED=demo/ },
+    { env: { LOG_LEVEL: 'verbose' }, error: /LOG_LEVEL must be/ },
+    { env: { SHUTDOWN_TIMEOUT: '-1' }, error: /SHUTDOWN_TIMEOUT/ },
+    { env: { SHUTDOWN_TIMEOUT: 'soon' }, error: /SHUTDOWN_TIMEOUT/ },
+    { env: { NODE_ENV: 'production', EXPOSE_DEV_SMS: '1' }, error: /EXPOSE_DEV_SMS/ },
+  ])('refuses $env', ({ env, error }) => {
+    expect(() => readConfig(env)).toThrow(error);
+  });
+
   it('keeps an in-memory database as it is', () => {
     expect(readConfig({ DATABASE: ':memory:' }).database).toBe(':memory:');
   });
