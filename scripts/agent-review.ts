@@ -5,7 +5,7 @@
 // the application of the user with that mobile number.
 import { readConfig } from '../server/src/config.ts';
 import { openDatabase } from '../server/src/db/connection.ts';
-import { migrate } from '../server/src/db/migrate.ts';
+import { prepareDatabase } from '../server/src/db/prepare.ts';
 import { APPLICATION_STATUS, reviewApplication } from '../server/src/db/queries/agent-applications.ts';
 import { nowSeconds } from '../server/src/util/time.ts';
 
@@ -20,7 +20,8 @@ if (config.database === ':memory:') {
   process.exit(2);
 }
 const db = openDatabase(config.database);
-migrate(db);
+// the schema brought up to date under the lock the server takes; no data is planted
+await prepareDatabase(db, { seed: 'none' });
 const status = decision === 'accept' ? APPLICATION_STATUS.accepted : APPLICATION_STATUS.refused;
 const done = reviewApplication(db, mobile, status, note.join(' ').slice(0, 100), nowSeconds());
 db.close();

@@ -3,20 +3,26 @@
 //
 //   npx tsx scripts/houses.ts price <goods_id> <price>     a development's average price (元/㎡)
 //                                                          or a listing's asking price (万)
+//   npx tsx scripts/houses.ts add-branch <file.json>       a city branch with its districts
+//                                                          (BranchValues of house-admin.ts)
 //   npx tsx scripts/houses.ts add-development <file.json>  a new development (DevelopmentValues of
 //                                                          server/src/db/queries/house-admin.ts)
+// The production build has them as `node server/dist/houses.js …`.
 import { readFileSync } from 'node:fs';
 import { openDatabase } from '../server/src/db/connection.ts';
-import { migrate } from '../server/src/db/migrate.ts';
+import { prepareDatabase } from '../server/src/db/prepare.ts';
 import {
+  addBranch,
   addDevelopment,
+  type BranchValues,
   changeHousePrice,
   type DevelopmentValues,
 } from '../server/src/db/queries/house-admin.ts';
 
 const [command, ...args] = process.argv.slice(2);
 const db = openDatabase(process.env.DATABASE?.trim() || 'data/moravel.sqlite');
-migrate(db);
+// the schema brought up to date under the lock the server takes; no data is planted
+await prepareDatabase(db, { seed: 'none' });
 
 if (command === 'price' && args.length === 2) {
   const [id, price] = args.map(Number);
@@ -24,11 +30,16 @@ if (command === 'price' && args.length === 2) {
   const changed = changeHousePrice(db, id, price);
   if (!changed) throw new Error(`no development or listing ${id}`);
   console.log(`House ${id}: price ${changed.before ?? '(none)'} → ${price}.`);
+} else if (command === 'add-branch' && args.length === 1) {
+  const values = JSON.parse(readFileSync(args[0], 'utf8')) as BranchValues;
+  console.log(`Branch ${addBranch(db, values)} added.`);
 } else if (command === 'add-development' && args.length === 1) {
   const values = JSON.parse(readFileSync(args[0], 'utf8')) as DevelopmentValues;
   console.log(`Development ${addDevelopment(db, values)} added.`);
 } else {
-  console.error('usage: houses.ts price <goods_id> <price> | add-development <file.json>');
+  console.error(
+    'usage: houses.ts price <goods_id> <price> | add-branch <file.json> | add-development <file.json>',
+  );
   process.exitCode = 1;
 }
 db.close();

@@ -12,9 +12,12 @@ export interface ServerProcess {
   output(): string;
   /** Resolves once its output matches `pattern` (at once when it already does). */
   waitForOutput(pattern: RegExp): Promise<void>;
-  /** Resolves with its exit code once it has ended. */
+  /** Resolves with its exit code once it has ended and its output is closed (by its children too). */
   exited: Promise<number | null>;
-  /** Sends `signal` (SIGTERM by default) and resolves with the exit code. */
+  /**
+   * Sends `signal` (SIGTERM by default) to its whole process group, as a process manager does (the
+   * server and whatever runs it: tsx, npm), and resolves with the exit code.
+   */
   stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
@@ -38,6 +41,8 @@ export async function startServerProcess(options: ServerProcessOptions = {}): Pr
     cwd: options.cwd ?? REPO_ROOT,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE: ':memory:', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // a process group of its own, so that a stop reaches every process of it
+    detached: true,
   });
   let output = '';
   const waiting = new Set<{ pattern: RegExp; resolve: () => void }>();
@@ -52,7 +57,7 @@ export async function startServerProcess(options: ServerProcessOptions = {}): Pr
   };
   child.stdout.on('data', read);
   child.stderr.on('data', read);
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const exited = new Promise<number | null>((resolve) => child.once('close', (code) => resolve(code)));
   const waitForOutput = (pattern: RegExp) =>
     new Promise<void>((resolve, reject) => {
       if (pattern.test(output)) return resolve();
@@ -70,7 +75,13 @@ export async function startServerProcess(options: ServerProcessOptions = {}): Pr
     waitForOutput,
     exited,
     stop(signal = 'SIGTERM') {
-      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+      if (child.exitCode === null && child.signalCode === null && child.pid) {
+        try {
+          process.kill(-child.pid, signal);
+        } catch {
+          // the group has ended already
+        }
+      }
       return exited;
     },
   };

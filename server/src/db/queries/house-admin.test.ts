@@ -3,7 +3,7 @@ import { SAVED_SEARCH_NOTICE } from '../../../../wire/saved-searches';
 import { createTestApp } from '../../testing/test-app';
 import type { Db } from '../connection';
 import { TEST_USERS } from '../seed-users';
-import { addDevelopment, changeHousePrice, type DevelopmentValues } from './house-admin';
+import { addBranch, addDevelopment, changeHousePrice, type DevelopmentValues } from './house-admin';
 import { findHouses } from './house-list';
 import { saveSearch, searchOfQuery } from './saved-searches';
 
@@ -85,5 +85,44 @@ describe('staff changes tell the matching saved searches', () => {
   it('answers null for a house that is neither a development nor a listing', () => {
     const estate = db.prepare('SELECT id FROM houses WHERE loupan_type = 2 LIMIT 1').pluck().get() as number;
     expect(changeHousePrice(db, estate, 100)).toBeNull();
+  });
+});
+
+describe('a branch added by staff', () => {
+  it("comes after the others, with its city's district tree", async () => {
+    // a live database: migrated, nothing planted
+    const fresh = (await createTestApp({ seed: false })).db;
+    const first = addBranch(fresh, {
+      name: '西安站',
+      city: {
+        id: 610100,
+        name: '西安',
+        lng: 108.95,
+        lat: 34.27,
+        children: [
+          {
+            id: 610113,
+            name: '雁塔区',
+            lng: 108.93,
+            lat: 34.22,
+            children: [{ id: 61011301, name: '小寨', lng: 108.95, lat: 34.23 }],
+          },
+        ],
+      },
+    });
+    const second = addBranch(fresh, {
+      name: '成都站',
+      city: { id: 510100, name: '成都', lng: 104.07, lat: 30.66 },
+    });
+    expect(fresh.prepare('SELECT id, city, district_id, sort FROM suppliers ORDER BY sort').all()).toEqual([
+      { id: first, city: '西安', district_id: 610100, sort: 1 },
+      { id: second, city: '成都', district_id: 510100, sort: 2 },
+    ]);
+    expect(fresh.prepare('SELECT id, parent_id, level FROM districts ORDER BY level, id').all()).toEqual([
+      { id: 510100, parent_id: null, level: 1 },
+      { id: 610100, parent_id: null, level: 1 },
+      { id: 610113, parent_id: 610100, level: 2 },
+      { id: 61011301, parent_id: 610113, level: 3 },
+    ]);
   });
 });

@@ -1,13 +1,55 @@
-// What the platform's staff do to the houses outside the screens: add a new development and change
-// a house's price. Each write keeps the price's history and tells the matching saved searches (and,
-// of a fall, the house's collectors) in its own transaction (scripts/houses.ts runs these against
-// the database file).
+// What the platform's staff do to the houses outside the screens: add a city branch, add a new
+// development and change a house's price. Each write of a house keeps the price's history and tells
+// the matching saved searches (and, of a fall, the house's collectors) in its own transaction
+// (scripts/houses.ts runs these against the database file).
 import { picturePath } from '../../routes/media';
 import { nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
-import { statement } from '../statements';
+import { pluckedStatement, statement } from '../statements';
 import { noticePriceDrop, recordPrice } from './price-history';
 import { noticeSavedSearches } from './search-notices';
+
+/** A city, a district or a sub-area, with the areas below it; its id is its administrative code. */
+export interface AreaValues {
+  id: number;
+  name: string;
+  /** BD-09. */
+  lng: number;
+  lat: number;
+  children?: readonly AreaValues[];
+}
+
+export interface BranchValues {
+  /** Given by the seed; a new branch takes the next free one. */
+  id?: number;
+  /** The branch's name ("西安站"); its city is `city.name`. */
+  name: string;
+  city: AreaValues;
+}
+
+/** Stores a city branch after the others, with its city's district tree; returns its id. */
+export function addBranch(db: Db, branch: BranchValues): number {
+  return db.transaction(() => {
+    const insertArea = statement(
+      db,
+      'INSERT INTO districts (id, parent_id, level, name, lng, lat, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    const plantArea = (area: AreaValues, parentId: number | null, level: number, sort: number): void => {
+      insertArea.run(area.id, parentId, level, area.name, area.lng, area.lat, sort);
+      for (const [index, child] of (area.children ?? []).entries())
+        plantArea(child, area.id, level + 1, index + 1);
+    };
+    const sort = Number(pluckedStatement(db, 'SELECT coalesce(max(sort), 0) + 1 FROM suppliers').get());
+    plantArea(branch.city, null, 1, sort);
+    const { city } = branch;
+    return Number(
+      statement(
+        db,
+        'INSERT INTO suppliers (id, name, city, lng, lat, district_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(branch.id ?? null, branch.name, city.name, city.lng, city.lat, city.id, sort).lastInsertRowid,
+    );
+  })();
+}
 
 export interface LayoutValues {
   name: string;

@@ -1,23 +1,10 @@
 // Seed: the three city branches and their district trees. District ids are the administrative
 // codes of the cities and districts; sub-areas take their district's code followed by two digits.
 // Coordinates are BD-09.
+import { addBranch, type BranchValues } from '../queries/house-admin';
 import type { SeedModule } from '../seed';
 
-interface Area {
-  id: number;
-  name: string;
-  lng: number;
-  lat: number;
-  children?: readonly Area[];
-}
-
-interface Branch {
-  id: number;
-  name: string;
-  city: Area;
-}
-
-const BRANCHES: readonly Branch[] = [
+const BRANCHES: readonly BranchValues[] = [
   {
     id: 1,
     name: '成都站',
@@ -115,28 +102,6 @@ const BRANCHES: readonly Branch[] = [
 export const branchesSeed: SeedModule = {
   name: 'branches',
   plant(db) {
-    const insertArea = db.prepare(
-      'INSERT INTO districts (id, parent_id, level, name, lng, lat, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const insertBranch = db.prepare(
-      'INSERT INTO suppliers (id, name, city, lng, lat, district_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const plantArea = (area: Area, parentId: number | null, level: number, sort: number): void => {
-      insertArea.run(area.id, parentId, level, area.name, area.lng, area.lat, sort);
-      for (const [index, child] of (area.children ?? []).entries())
-        plantArea(child, area.id, level + 1, index + 1);
-    };
-    BRANCHES.forEach((branch, index) => {
-      plantArea(branch.city, null, 1, index + 1);
-      insertBranch.run(
-        branch.id,
-        branch.name,
-        branch.city.name,
-        branch.city.lng,
-        branch.city.lat,
-        branch.city.id,
-        index + 1,
-      );
-    });
+    for (const branch of BRANCHES) addBranch(db, branch);
   },
 };
