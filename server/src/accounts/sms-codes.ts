@@ -16,6 +16,7 @@ import {
   latestSmsCode,
   markSmsCodeUsed,
 } from '../db/queries/sms-codes';
+import type { LogSink } from '../http/context';
 import { ApiError } from '../http/envelope';
 import { nowSeconds } from '../util/time';
 import type { SmsProvider } from './sms-provider';
@@ -109,7 +110,7 @@ export async function sendSmsCode(
     perAddressPerDay: number;
     delivery?: Delivery;
   },
-  log: (line: string) => void,
+  log: LogSink,
 ): Promise<Outcome> {
   const now = nowSeconds();
   const refusal = sendRefusal(
@@ -143,6 +144,7 @@ export async function sendSmsCode(
     markSmsCodeUsed(db, id, now);
     log(
       `[sms] sending to ${request.mobile} failed: ${error instanceof Error ? error.message : String(error)}`,
+      { level: 'error' },
     );
     return { ok: false, content: TEXT.codeSendFailed };
   }
