@@ -7,6 +7,7 @@ import {
   expectFront,
   openApp,
   registerAccount,
+  signInFromUserTab,
   signInOnScreen,
   unusedMobile,
   waitForSplash,
@@ -67,6 +68,7 @@ test('registering a registered number: the screen says the code was sent, the SM
   await register.getByPlaceholder('短信验证码').fill(sms?.code ?? '');
   await register.getByPlaceholder('密码', { exact: true }).fill('another-pass');
   await register.getByPlaceholder('确认密码').fill('another-pass');
+  await register.getByRole('checkbox', { name: '我已阅读并同意用户注册协议和隐私政策' }).check();
   await register.getByRole('button', { name: '注册', exact: true }).click();
   await expect(toast(page)).toHaveText('该手机号已注册，请直接登录');
   await expectFront(page, 'user/register');
@@ -111,4 +113,66 @@ test('the owner of a registered number sets a new password on the reset screen a
   await expect(page.locator('iframe[data-window-id="user/forget"]')).toHaveCount(0);
   await signInOnScreen(page, { mobile, password: 'pass-after-reset' });
   await expectFront(page, 'supplier/index');
+});
+
+test('deleting the account from the settings: a question, a code, the account gone and signed out, its number free to register', async ({
+  page,
+}) => {
+  // a server of the test's own: the seeded account goes for good
+  server = await startOwnServer({ WELCOME_GUIDE: 'off', UPGRADE_OFFER: 'none', EXPOSE_DEV_SMS: '1' });
+  const { url } = server;
+  const li = TEST_USERS.li;
+  await page.setViewportSize({ width: 375, height: 780 });
+  await page.goto(`${url}/?os=android&width=375`);
+  await waitForSplash(page);
+  const signedIn = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/App/User/act_login',
+  );
+  await signInFromUserTab(page, li);
+  const { token } = (await (await signedIn).json()) as { token: string };
+
+  await windowFrame(page, 'user/index').getByRole('button', { name: '设置' }).click();
+  await expectFront(page, 'user/set');
+  await windowFrame(page, 'user/set').getByRole('button', { name: '注销账号' }).click();
+  await expectFront(page, 'user/close_account');
+  const screen = windowFrame(page, 'user/close_account');
+  await expect(screen.getByText('已注销用户', { exact: false })).toBeVisible();
+  await screen.getByRole('button', { name: '获取验证码' }).click();
+  await expect(toast(page)).toHaveText(CODE_SENT);
+  await screen.getByPlaceholder('短信验证码').fill((await lastSms(page, url, li.mobile))?.code ?? '');
+  let sent = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/App/User/close_account') sent += 1;
+  });
+  // the last question: "取消" keeps the account
+  await screen.getByRole('button', { name: '注销账号' }).click();
+  await expect(screen.getByRole('dialog')).toContainText('确定要注销账号吗?');
+  await screen.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+  await expect(screen.getByRole('dialog')).toHaveCount(0);
+  expect(sent).toBe(0);
+  await screen.getByRole('button', { name: '注销账号' }).click();
+  await screen.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toHaveText('账号已注销');
+  await expect(page.locator('iframe[data-window-id="user/close_account"]')).toHaveCount(0);
+  await expect(page.locator('iframe[data-window-id="user/set"]')).toHaveCount(0);
+
+  // its session is over: the server no longer knows the token
+  const centre = await page.request.post(`${url}/App/User/index`, {
+    form: { user_id: String(li.id), token, is_token: 'true' },
+  });
+  expect(await centre.json()).toMatchObject({ login_status: 0 });
+  // signed out, the user tab asks for a sign-in at once; the number registers anew there
+  await expectFront(page, LOGIN);
+  await windowFrame(page, LOGIN).getByRole('button', { name: '快速注册新用户' }).click();
+  await expectFront(page, 'user/register');
+  const register = windowFrame(page, 'user/register');
+  await askForCode(page, register, li.mobile);
+  const sms = await lastSms(page, url, li.mobile);
+  expect(sms?.text).not.toContain('该手机号已注册');
+  await register.getByPlaceholder('短信验证码').fill(sms?.code ?? '');
+  await register.getByPlaceholder('密码', { exact: true }).fill('a-new-start');
+  await register.getByPlaceholder('确认密码').fill('a-new-start');
+  await register.getByRole('checkbox', { name: '我已阅读并同意用户注册协议和隐私政策' }).check();
+  await register.getByRole('button', { name: '注册', exact: true }).click();
+  await expect(toast(page)).toHaveText('注册成功');
 });

@@ -506,7 +506,7 @@ test('the city and search screens, and the registration with its agreement have 
   const register = windowFrame(page, 'user/register');
   await expect(register.getByRole('button', { name: '注册', exact: true })).toBeVisible();
   found.push(...(await check(page)));
-  await register.getByRole('button', { name: '同意《用户注册协议》' }).click();
+  await register.getByRole('button', { name: '《用户注册协议》' }).click();
   await expect(register.getByRole('dialog', { name: '协议' })).toBeVisible();
   found.push(...(await check(page)));
 

@@ -166,6 +166,7 @@ test("a friend who opens the invitation link's app address registers with the co
   await register.getByPlaceholder('短信验证码').fill(sms);
   await register.getByPlaceholder('密码', { exact: true }).fill(PASSWORD);
   await register.getByPlaceholder('确认密码').fill(PASSWORD);
+  await register.getByRole('checkbox', { name: '我已阅读并同意用户注册协议和隐私政策' }).check();
   await register.getByRole('button', { name: '注册', exact: true }).click();
   await expect(toast(page)).toHaveText('注册成功');
 

@@ -99,7 +99,7 @@ const PAGE_DIALOGS = [
     screen: 'user/register',
     open: (page: Page) => openScreen(page, 'user/register'),
     ready: '注册',
-    trigger: '同意《用户注册协议》',
+    trigger: '《用户注册协议》',
     dialog: '协议',
   },
 ] as const;

@@ -13,6 +13,8 @@ import {
   windowFrame,
 } from './support.ts';
 
+/** The registration screen's tick box, as a screen reader names it. */
+const AGREE = '我已阅读并同意用户注册协议和隐私政策';
 const LAUNCHER = 'moravel';
 const LOGIN = 'user/login';
 
@@ -143,6 +145,7 @@ test('registering a new number with the code the server sent signs the user in, 
   await register.getByPlaceholder('短信验证码').fill(code);
   await register.getByPlaceholder('密码', { exact: true }).fill('my-new-pass');
   await register.getByPlaceholder('确认密码').fill('my-new-pass');
+  await register.getByRole('checkbox', { name: AGREE }).check();
   await register.getByRole('button', { name: '注册', exact: true }).click();
 
   await expect(toast(page)).toHaveText('注册成功');
@@ -154,19 +157,26 @@ test('registering a new number with the code the server sent signs the user in, 
   await expectFront(page, 'supplier/index');
 });
 
-test('the registration agreement opens from its words and the tick alone decides', async ({ page }) => {
+test('the agreement starts unticked; the agreement and the privacy policy open from their words; registration is refused until the box is ticked', async ({
+  page,
+}) => {
   await openApp(page);
   await openSignInFromSellButton(page);
   await windowFrame(page, LOGIN).getByRole('button', { name: '快速注册新用户' }).click();
   const register = windowFrame(page, 'user/register');
-  await register.getByRole('button', { name: '同意《用户注册协议》' }).click();
   const agreement = register.getByRole('dialog', { name: '协议' });
-  await expect(agreement).toContainText('Moravel 用户注册协议');
-  await agreement.getByRole('button', { name: '关闭' }).click();
-  await expect(agreement).toBeHidden();
-  await expect(register.getByRole('checkbox', { name: '同意协议' })).toBeChecked();
+  for (const { words, shows } of [
+    { words: '《用户注册协议》', shows: '用户注册协议' },
+    { words: '《隐私政策》', shows: '摩拉维隐私政策' },
+  ]) {
+    await register.getByRole('button', { name: words }).click();
+    await expect(agreement).toContainText(shows);
+    await agreement.getByRole('button', { name: '关闭' }).click();
+    await expect(agreement).toBeHidden();
+  }
+  const tick = register.getByRole('checkbox', { name: AGREE });
+  await expect(tick).not.toBeChecked();
 
-  await register.getByRole('checkbox', { name: '同意协议' }).uncheck();
   await register.getByPlaceholder('手机号').fill(freshMobile());
   await register.getByPlaceholder('短信验证码').fill('123456');
   // passwords set from now on have 8 to 128 characters: the screen says so before sending (each
@@ -184,6 +194,11 @@ test('the registration agreement opens from its words and the tick alone decides
     await expect(toast(page)).toHaveText(shown);
   }
   expect(sent()).toBe(0);
+  // ticked (its words tick it too), the registration goes to the server, which judges the code
+  await register.getByText('我已阅读并同意').click();
+  await expect(tick).toBeChecked();
+  await register.getByRole('button', { name: '注册', exact: true }).click();
+  await expect.poll(sent).toBe(1);
 });
 
 test('the WeChat test service signs in a bound account', async ({ page }) => {

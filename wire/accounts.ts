@@ -14,7 +14,7 @@ export interface SocialAccountRecord {
 }
 
 /** The `type` of "User/get_dxm": no type for registration and binding, else what the code is for. */
-export const SMS_CODE_TYPES = ['', 'forget', 'xgmm', 'bwmf'] as const;
+export const SMS_CODE_TYPES = ['', 'forget', 'xgmm', 'bwmf', 'zxzh'] as const;
 export type SmsCodeType = (typeof SMS_CODE_TYPES)[number];
 
 /** The `type` of "User/act_login". */
@@ -84,3 +84,11 @@ export interface Contact {
   real_name: string;
   mobile: string;
 }
+
+/** "User/close_account": the signed-in user's account deleted, proved by a code of type "zxzh". */
+export const CLOSE_ACCOUNT_PATH = 'User/close_account';
+export const CLOSE_ACCOUNT_TEXTS = {
+  closed: '账号已注销',
+  /** What the review of a deleted account's user is signed with. */
+  formerUser: '已注销用户',
+} as const;

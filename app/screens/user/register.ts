@@ -30,12 +30,29 @@ definePageMessages(window, {
     if (!recommend.value.trim()) recommend.value = keptInviteCode(app);
     void app.ajaxpost('User/register', {}, (answer: Envelope) => {
       // the agreement is server markup
-      document.getElementById('agreement-text')!.innerHTML = String(answer.info ?? '');
+      texts.agreement = String(answer.info ?? '');
+      render();
+    });
+    void app.ajaxpost('Article/privacy', {}, (answer: Envelope) => {
+      texts.privacy = String(answer.html ?? '');
+      render();
     });
   },
 });
 
-document.getElementById('agreement-words')?.addEventListener('click', () => agreement.show());
+/** The two texts the user agrees to, as the server renders them; either shows in the pop-over. */
+const texts = { agreement: '', privacy: '' };
+let shown: keyof typeof texts | null = null;
+function render(): void {
+  if (shown) document.getElementById('agreement-text')!.innerHTML = texts[shown];
+}
+function showText(which: keyof typeof texts): void {
+  shown = which;
+  render();
+  agreement.show();
+}
+document.getElementById('agreement-words')?.addEventListener('click', () => showText('agreement'));
+document.getElementById('privacy-words')?.addEventListener('click', () => showText('privacy'));
 document.querySelector('.agreement-close')?.addEventListener('click', () => agreement.hide());
 
 const codeButton = bindCodeButton(app, document.getElementById('code-button')!, {

@@ -1,19 +1,22 @@
-// Settings (`user/set`): the rows to the profile and to the change of password, each opened with
-// this window's id, and the switch of the price-drop messages of collected houses.
+// Settings (`user/set`): the rows to the profile, the change of password, the privacy policy and
+// deleting the account, each opened with this window's id, and the switch of the price-drop messages of collected houses.
 import type { PriceAlertsAnswer } from '../../../wire/price-history.ts';
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 
 definePageMessages(window, { pageinit() {} });
 
-const ROWS: readonly [button: string, screen: string, title: string][] = [
+/** Each row's screen; a title for the screens under a native title bar, none for one with its own header. */
+const ROWS: readonly [button: string, screen: string, title: string | undefined][] = [
   ['open-profile', 'user/profile', '个人资料'],
   ['open-pass', 'user/pass', '修改密码'],
+  ['open-privacy', 'user/privacy', undefined],
+  ['open-close-account', 'user/close_account', '注销账号'],
 ];
 
 for (const [button, screen, title] of ROWS) {
   document.getElementById(button)?.addEventListener('click', () => {
-    app.webView.reuseOrOpen(screen, [app.webView.current().id], { title });
+    app.webView.reuseOrOpen(screen, [app.webView.current().id], title ? { title } : {});
   });
 }
 

@@ -1,6 +1,6 @@
 // "User/get_dxm": sends an SMS code. Without a type the code is for registering or binding the
-// number in `mobile`; "forget" is for a registered number; "xgmm" goes to the signed-in user's own
-// number; "bwmf" (the house-finding request) to any number. The answer never tells whether a
+// number in `mobile`; "forget" is for a registered number; "xgmm" (a password change) and "zxzh"
+// (deleting the account) go to the signed-in user's own number; "bwmf" (the house-finding request) to any number. The answer never tells whether a
 // number is registered: the message itself does, to the phone's owner only (a registered number
 // asked for a registration code is told so; an unknown number asked for a "forget" code gets none).
 import { MOBILE_PATTERN, SMS_CODE_TYPES, type SmsCodeType } from '../../../wire/accounts';
@@ -28,7 +28,7 @@ export async function get_dxm(c: AppContext): Promise<ActionResult> {
 
   let mobile: string;
   let delivery: Delivery = 'code';
-  if (purpose === 'xgmm') {
+  if (purpose === 'xgmm' || purpose === 'zxzh') {
     mobile = requireUser(c).mobile;
   } else {
     mobile = textField(c, 'mobile').trim();

@@ -1,12 +1,12 @@
 // "User/index", the user centre rendered whole (signed in or not), and "Article/help", the help
 // article of `user/help`.
 import { currentUser } from '../auth/require-user';
-import { agreement } from '../db/queries/accounts';
+import { agreement, PRIVACY_POLICY } from '../db/queries/accounts';
 import { isAgent as isAgentUser } from '../db/queries/invitations';
 import { unreadMessageCount } from '../db/queries/messages';
 import { orderCounts } from '../db/queries/user-orders';
 import { pluckedStatement } from '../db/statements';
-import { depsOf } from '../http/context';
+import { type AppContext, depsOf } from '../http/context';
 import { ok } from '../http/envelope';
 import { controller } from '../http/registry';
 import { AgreementText } from '../views/agreement';
@@ -43,9 +43,14 @@ export const userCentreRoutes = controller('User', {
   },
 });
 
+/** An article kept among the agreements, as markup. */
+function articleAnswer(c: AppContext, name: string) {
+  const text = agreement(depsOf(c).db, name);
+  return ok({ html: text ? renderMarkup(<AgreementText title={text.title} body={text.body} />) : '' });
+}
+
 export const articleHelpRoutes = controller('Article', {
-  help(c) {
-    const text = agreement(depsOf(c).db, HELP_ARTICLE);
-    return ok({ html: text ? renderMarkup(<AgreementText title={text.title} body={text.body} />) : '' });
-  },
+  help: (c) => articleAnswer(c, HELP_ARTICLE),
+  /** Readable signed out: the registration screen shows it before an account exists. */
+  privacy: (c) => articleAnswer(c, PRIVACY_POLICY),
 });

@@ -1,5 +1,6 @@
-// Controller "User": sign-in and sign-out, registration, passwords and SMS codes. Each group of actions lives
+// Controller "User": sign-in and sign-out, registration, passwords, SMS codes and deleting the account. Each group of actions lives
 // in its own module under accounts/; this table only names them.
+import { close_account } from '../accounts/account-deletion';
 import { act_forget, edit_pwd } from '../accounts/password-reset';
 import { act_register, register } from '../accounts/registration';
 import { act_login } from '../accounts/sign-in';
@@ -17,4 +18,5 @@ export const userAccountRoutes = controller('User', {
   edit_pwd,
   logout,
   weixin_auth,
+  close_account,
 });

@@ -126,6 +126,8 @@ export function bindSocialAccount(
 
 /** Name of the registration agreement among the agreements. */
 export const REGISTRATION_AGREEMENT = 'register';
+/** The privacy policy, shown before registering and from the settings. */
+export const PRIVACY_POLICY = 'privacy';
 
 export interface AgreementRow {
   title: string;

@@ -17,6 +17,7 @@ import { ownListingsSeed } from './own-listings';
 import { panoramasSeed } from './panoramas';
 import { pointsLedgerSeed } from './points-ledger';
 import { priceHistorySeed } from './price-history';
+import { privacyPolicySeed } from './privacy-policy';
 import { promotionStatesSeed } from './promotion-states';
 import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
@@ -52,4 +53,5 @@ export const SEED_MODULES: readonly SeedModule[] = [
   priceHistorySeed,
   orderTipsSeed,
   houseTotalBandsSeed,
+  privacyPolicySeed,
 ];
