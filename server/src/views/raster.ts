@@ -20,9 +20,12 @@ export function rasterise(svg: string, { width, scale = 1, format }: RasterOptio
   const image = sharp(Buffer.from(svg), { density: own ? (72 * px) / own : 72 * scale }).resize({
     width: px,
   });
-  // a palette is enough for flat labels and bubbles, at a third of the bytes
+  // flat labels and bubbles: sixteen colours hold a fill, white text and the edges between them,
+  // at half the bytes of a full palette (a map draws hundreds of them on a phone's network)
   return (
-    format === 'png' ? image.png({ palette: true, compressionLevel: 9 }) : image.webp({ quality: 55 })
+    format === 'png'
+      ? image.png({ palette: true, colours: 16, effort: 10, compressionLevel: 9 })
+      : image.webp({ quality: 55 })
   ).toBuffer();
 }
 
