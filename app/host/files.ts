@@ -83,9 +83,11 @@ export function createFiles({ origin, caches, fetch }: FilesOptions): HostFiles 
       .filter((p): p is string => p !== null);
   };
 
-  // The paths stored, read once and kept as this host writes and removes: whether a folder holds
-  // anything is asked for every file not there (a picture not fetched yet), and listing the whole
-  // cache each time made that grow with every file kept. A file itself is always looked up.
+  // The paths stored, read once and kept as this host writes and removes: whether a file is there
+  // is asked for every picture a screen shows (hundreds of map markers at once), and asking the cache
+  // for each was a round trip to the browser of its own; whether a folder holds anything was a
+  // listing of the whole cache, growing with every file kept. A file another tab of the app wrote
+  // since is missed and fetched again, which writes the same file.
   let listed: Promise<Set<string>> | null = null;
   const known = (): Promise<Set<string>> => {
     listed ??= storedPaths().then((paths) => new Set(paths));
@@ -138,8 +140,9 @@ export function createFiles({ origin, caches, fetch }: FilesOptions): HostFiles 
       const folder = path.endsWith('/') ? path : `${path}/`;
       // the app's folders are always there, empty or not
       if (WRITABLE_ROOTS.includes(folder)) return entry(folder, true);
-      if (!path.endsWith('/') && (await (await cache()).match(addressOf(path)))) return entry(path, false);
-      const inside = [...(await known())].some((p) => p.startsWith(folder));
+      const stored = await known();
+      if (!path.endsWith('/') && stored.has(path)) return entry(path, false);
+      const inside = [...stored].some((p) => p.startsWith(folder));
       return inside ? entry(folder, true) : null;
     },
     toAbsolutePath: (path) => addressOf(path),
