@@ -62,6 +62,11 @@ describe('the production build', () => {
     expect(health.status).toBe(200);
     expect(await health.json()).toEqual({ status: 'ok' });
     expect((await fetch(`${server.url}/`)).status).toBe(200);
+    // what the server reads from its own folders: a sample video, a tile of the embedded basemap
+    expect((await fetch(`${server.url}/media/video/house-tour.webm`)).status).toBe(200);
+    const tiles = (await (await fetch(`${server.url}/App/Map/tiles`)).json()) as { url: string };
+    const tile = tiles.url.replace('{z}', '5').replace('{x}', '0').replace('{y}', '0');
+    expect((await fetch(tile)).status).toBe(200);
     // a production server starts empty: no demo houses, no test accounts
     expect(server.output()).not.toMatch(/Seeded:/);
     // npm passes the signal on; its output closes once the server has stopped too

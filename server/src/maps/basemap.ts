@@ -5,9 +5,9 @@
 // outline, are named from the districts table.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import gcoord from 'gcoord';
+import { SERVER_DIR } from '../paths';
 
 type Point = [number, number];
 
@@ -63,7 +63,7 @@ const REPEATED_NAMES_FROM = 15;
 /** Room beside a tile for the labels that reach into it from a neighbour. */
 const LABEL_MARGIN = 120;
 
-const DATA_FILE = join(dirname(fileURLToPath(import.meta.url)), '../../assets/basemap/districts.json');
+const DATA_FILE = join(SERVER_DIR, 'assets', 'basemap', 'districts.json');
 /** Changes with the drawing, so tiles kept for good by their address are drawn anew. */
 const DRAWING = 'b1';
 
