@@ -13,12 +13,21 @@ export interface SocialAccountRecord {
   [field: string]: unknown;
 }
 
-/** The `type` of "User/get_dxm": no type for registration and binding, else what the code is for. */
-export const SMS_CODE_TYPES = ['', 'forget', 'xgmm', 'bwmf', 'zxzh'] as const;
+/**
+ * The `type` of "User/get_dxm": no type for registration and binding, else what the code is for
+ * ("login": signing in by code, which registers a new number).
+ */
+export const SMS_CODE_TYPES = ['', 'forget', 'xgmm', 'bwmf', 'zxzh', 'login'] as const;
 export type SmsCodeType = (typeof SMS_CODE_TYPES)[number];
 
 /** The `type` of "User/act_login". */
-export const SIGN_IN_TYPE = { password: '1', social: '3' } as const;
+export const SIGN_IN_TYPE = { password: '1', code: '2', social: '3' } as const;
+
+/**
+ * `error` of a code sign-in of a number that has no account yet, sent without the agreement
+ * accepted: the code stays good, and the same sign-in with `agree` "1" registers the number.
+ */
+export const SIGN_IN_NEEDS_AGREEMENT = 4;
 
 /**
  * `error` of a social sign-in whose account is bound to no phone number yet: the answer's `bind`

@@ -1,11 +1,11 @@
 // "User/act_login": passwords, the failure limits, fresh tokens, and WeChat accounts bound or not.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SIGN_IN_NEEDS_BINDING } from '../../../wire/accounts';
+import { SIGN_IN_NEEDS_AGREEMENT, SIGN_IN_NEEDS_BINDING } from '../../../wire/accounts';
 import { newTestSocialAccount, TEST_SOCIAL_ACCOUNTS } from '../../../wire/test-social-accounts';
 import { resolveSession } from '../auth/session';
 import { TEST_USERS } from '../db/seed-users';
 import { SIGN_IN_LIMITS } from './sign-in-limits';
-import { accountsApp } from './testing';
+import { accountsApp, otherCode } from './testing';
 
 const zhang = TEST_USERS.zhang;
 const [boundWeixin, unboundWeixin] = TEST_SOCIAL_ACCOUNTS;
@@ -131,7 +131,7 @@ describe('password sign-in', () => {
 
   it('refuses a sign-in type it does not know', async () => {
     const { post } = await accountsApp();
-    expect(await post('act_login', { ...passwordSignIn(zhang.mobile, zhang.password), type: '2' })).toEqual({
+    expect(await post('act_login', { ...passwordSignIn(zhang.mobile, zhang.password), type: '9' })).toEqual({
       error: 1,
       content: '不支持的登录方式',
     });
@@ -196,5 +196,102 @@ describe('WeChat sign-in', () => {
       error: 1,
       content: '暂不支持微信登录',
     });
+  });
+});
+
+describe('sign-in by SMS code', () => {
+  const codeSignIn = (mobile: string, dxm: string, agree?: string) => ({
+    user_name: mobile,
+    dxm,
+    type: '2',
+    agree,
+  });
+
+  it('signs a registered number in with its login code, which is then used up', async () => {
+    const { post, requestCode, db } = await accountsApp();
+    const code = await requestCode(zhang.mobile, 'login');
+    const answer = await post('act_login', codeSignIn(zhang.mobile, code));
+    expect(answer).toMatchObject({ error: 0, content: '登录成功', uid: zhang.id });
+    expect(resolveSession(db, String(answer.uid), String(answer.token))?.mobile).toBe(zhang.mobile);
+    expect(await post('act_login', codeSignIn(zhang.mobile, code))).toMatchObject({
+      error: 1,
+      content: '验证码已失效，请重新获取',
+    });
+  });
+
+  it('asks a new number for the agreement, keeping the code, and registers it once accepted', async () => {
+    const { post, requestCode, db } = await accountsApp();
+    const mobile = '13911112222';
+    const code = await requestCode(mobile, 'login');
+    expect(await post('act_login', codeSignIn(mobile, code))).toEqual({
+      error: SIGN_IN_NEEDS_AGREEMENT,
+      content: '该手机号尚未注册，请阅读并同意《用户注册协议》后登录',
+    });
+    expect(db.prepare('SELECT count(*) FROM users WHERE mobile = ?').pluck().get(mobile)).toBe(0);
+    const answer = await post('act_login', codeSignIn(mobile, code, '1'));
+    expect(answer).toMatchObject({ error: 0, content: '登录成功，已为您注册账号', username: '139****2222' });
+    const user = db.prepare('SELECT id, password_hash FROM users WHERE mobile = ?').get(mobile) as {
+      id: number;
+      password_hash: string;
+    };
+    expect(answer.uid).toBe(user.id);
+    // no password was set: a password sign-in finds none to match
+    expect(await post('act_login', passwordSignIn(mobile, '!'))).toMatchObject({ error: 1 });
+  });
+
+  it.each([
+    { description: 'a registration code', type: '', content: '请先获取短信验证码' },
+    { description: 'a password-reset code', type: 'forget', content: '请先获取短信验证码' },
+  ])('takes no code but a login code: $description', async ({ type }) => {
+    const { post, requestCode } = await accountsApp();
+    const code = await requestCode(zhang.mobile, type);
+    expect(await post('act_login', codeSignIn(zhang.mobile, code, '1'))).toMatchObject({
+      error: 1,
+      content: '请先获取短信验证码',
+    });
+  });
+
+  it('counts a wrong code as a try: the fifth wrong one spends the code', async () => {
+    const { post, requestCode } = await accountsApp();
+    const code = await requestCode(zhang.mobile, 'login');
+    for (let i = 0; i < 5; i++) {
+      expect(await post('act_login', codeSignIn(zhang.mobile, otherCode(code)))).toMatchObject({
+        content: '验证码错误',
+      });
+    }
+    expect(await post('act_login', codeSignIn(zhang.mobile, code))).toMatchObject({
+      error: 1,
+      content: '验证码错误次数过多，请重新获取',
+    });
+  });
+
+  it('sends login codes under the registration code limits: one per wait', async () => {
+    const { post } = await accountsApp();
+    expect(await post('get_dxm', { mobile: '13911113333', type: 'login' })).toMatchObject({ error: 0 });
+    expect(await post('get_dxm', { mobile: '13911113333', type: 'login' })).toMatchObject({
+      error: 1,
+      content: expect.stringMatching(/^验证码发送太频繁/),
+    });
+  });
+
+  it.each([
+    {
+      description: 'a bad number',
+      fields: { user_name: '1234', dxm: '123456' },
+      content: '请输入正确的手机号码',
+    },
+    { description: 'no code', fields: { user_name: '13911114444', dxm: ' ' }, content: '请输入短信验证码' },
+  ])('refuses $description before looking at any code', async ({ fields, content }) => {
+    const { post } = await accountsApp();
+    expect(await post('act_login', { ...fields, type: '2' })).toMatchObject({ error: 1, content });
+  });
+
+  it('refuses a frozen account after its code, with no token', async () => {
+    const { post, requestCode } = await accountsApp();
+    const frozen = TEST_USERS.frozen;
+    const code = await requestCode(frozen.mobile, 'login');
+    const answer = await post('act_login', codeSignIn(frozen.mobile, code));
+    expect(answer).toMatchObject({ error: 1, content: '该账号已被冻结，如有疑问请联系客服' });
+    expect(answer.token).toBeUndefined();
   });
 });

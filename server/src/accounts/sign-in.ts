@@ -1,22 +1,33 @@
-// "User/act_login": sign-in with the phone number and password (type 1) or with a WeChat account
-// (type 3). A WeChat account bound to no number yet is answered with the record to bind.
-import { SIGN_IN_NEEDS_BINDING, SIGN_IN_TYPE } from '../../../wire/accounts';
-import { socialAccount, userById, userByMobile } from '../db/queries/accounts';
+// "User/act_login": sign-in with the phone number and password (type 1), with an SMS code (type 2)
+// or with a WeChat account (type 3). A WeChat account bound to no number yet is answered with the
+// record to bind; a number signing in by code for the first time is registered once the user has
+// accepted the registration agreement.
+import {
+  MOBILE_PATTERN,
+  SIGN_IN_NEEDS_AGREEMENT,
+  SIGN_IN_NEEDS_BINDING,
+  SIGN_IN_TYPE,
+} from '../../../wire/accounts';
+import { insertUser, socialAccount, userById, userByMobile } from '../db/queries/accounts';
 import { type AppContext, depsOf } from '../http/context';
-import { fail } from '../http/envelope';
-import { textField } from '../http/fields';
+import { ApiError, fail } from '../http/envelope';
+import { isTrueText, textField } from '../http/fields';
 import type { ActionResult } from '../http/registry';
-import { passwordMatches } from './account-passwords';
+import { nowSeconds } from '../util/time';
+import { NO_PASSWORD, passwordMatches } from './account-passwords';
+import { noteAccountRequest } from './account-request-limits';
 import { clientAddress } from './client-address';
 import { accountServicesOf } from './services';
 import { beginPasswordCheck, passwordCheckSucceeded } from './sign-in-limits';
-import { signedInAnswer } from './signed-in';
+import { defaultNickname, signedInAnswer } from './signed-in';
+import { checkSmsCode, useSmsCode } from './sms-codes';
 import { verifySocial } from './social-check';
 import { TEXT } from './texts';
 
 export async function act_login(c: AppContext): Promise<ActionResult> {
   const type = textField(c, 'type');
   if (type === SIGN_IN_TYPE.social) return socialSignIn(c);
+  if (type === SIGN_IN_TYPE.code) return codeSignIn(c);
   if (type === SIGN_IN_TYPE.password || type === '') return passwordSignIn(c);
   return fail(TEXT.unknownSignInType);
 }
@@ -36,6 +47,46 @@ async function passwordSignIn(c: AppContext): Promise<ActionResult> {
   }
   passwordCheckSucceeded(db, mobile);
   return signedInAnswer(db, user, TEXT.signedIn);
+}
+
+/**
+ * The number and its "login" code, under registration's rules: the account requests of the client
+ * address counted first, then the code checked (a wrong one costs a try). Only past the code does
+ * the answer tell a new number from a registered one; a new number is registered, without a
+ * password, when `agree` is "1", the code used up in the same transaction.
+ */
+function codeSignIn(c: AppContext): ActionResult {
+  const { db } = depsOf(c);
+  const services = accountServicesOf(c);
+  const mobile = textField(c, 'user_name').trim();
+  const code = textField(c, 'dxm');
+  if (!MOBILE_PATTERN.test(mobile)) return fail(TEXT.badMobile);
+  if (!code.trim()) return fail(TEXT.enterCode);
+  const limited = noteAccountRequest(db, clientAddress(c, services.trustProxy), services.perAddressPerDay);
+  if (limited) return fail(limited);
+  const checked = checkSmsCode(db, mobile, 'login', code);
+  if (!checked.ok) return fail(checked.content);
+  const existing = userByMobile(db, mobile);
+  if (!existing && !isTrueText(textField(c, 'agree'))) {
+    return fail(TEXT.agreeFirst, { error: SIGN_IN_NEEDS_AGREEMENT });
+  }
+  const user = db.transaction(() => {
+    useSmsCode(db, checked.codeId);
+    const made =
+      existing ??
+      insertUser(db, {
+        mobile,
+        nickname: defaultNickname(mobile),
+        passwordHash: NO_PASSWORD,
+        recommendCode: '',
+        avatar: '',
+        createdAt: nowSeconds(),
+      });
+    // registered by a parallel request: the code stays for this one's next try
+    if (!made) throw new ApiError(TEXT.alreadyRegistered);
+    return made;
+  })();
+  return signedInAnswer(db, user, existing ? TEXT.signedIn : TEXT.registeredBySignIn);
 }
 
 async function socialSignIn(c: AppContext): Promise<ActionResult> {

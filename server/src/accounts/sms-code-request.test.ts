@@ -38,7 +38,7 @@ describe('User/get_dxm', () => {
       fields: { mobile: '12912345678' },
       content: '请输入正确的手机号码',
     },
-    { description: 'an unknown type', fields: { mobile: MOBILE, type: 'login' }, content: '验证码类型有误' },
+    { description: 'an unknown type', fields: { mobile: MOBILE, type: 'signup' }, content: '验证码类型有误' },
     { description: '"xgmm" when signed out', fields: { type: 'xgmm' }, content: '请先登录' },
   ])('refuses $description and sends nothing', async ({ fields, content }) => {
     const { post, logs } = await accountsApp();

@@ -23,7 +23,7 @@ import type { SmsProvider } from './sms-provider';
 import { TEXT } from './texts';
 
 /** What a code is for; a code for one purpose is no good for another. */
-export type SmsPurpose = 'register' | 'forget' | 'xgmm' | 'bwmf' | 'zxzh';
+export type SmsPurpose = 'register' | 'forget' | 'xgmm' | 'bwmf' | 'zxzh' | 'login';
 
 export const SMS_LIMITS = {
   codeLifetimeS: 600,

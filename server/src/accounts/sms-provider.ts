@@ -4,7 +4,7 @@
 export interface SmsMessage {
   mobile: string;
   code: string;
-  /** What the code is for ("register", "forget", "xgmm", "bwmf"). */
+  /** What the code is for ("register", "forget", "xgmm", "bwmf", "login"). */
   purpose: string;
   /**
    * A registration code asked for a registered number: the message says the number is registered
