@@ -157,6 +157,37 @@ test('registering a new number with the code the server sent signs the user in, 
   await expectFront(page, 'supplier/index');
 });
 
+test('a new number signs in by SMS code once the agreement is ticked, registered in the same step', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSignInFromSellButton(page);
+  const login = windowFrame(page, LOGIN);
+  await login.getByRole('tab', { name: '验证码登录' }).click();
+  await expect(login.getByRole('tab', { name: '验证码登录' })).toHaveAttribute('aria-selected', 'true');
+  await expect(login.getByPlaceholder('请输入密码')).toBeHidden();
+  await expect(login.getByText('未注册的手机号验证后将自动注册')).toBeVisible();
+
+  const mobile = freshMobile();
+  const code = await requestCode(page, LOGIN, mobile);
+  await login.getByPlaceholder('短信验证码').fill(code);
+  // the agreement starts unticked, as on the registration screen
+  const tick = login.getByRole('checkbox', { name: '我已阅读并同意用户注册协议和隐私政策' });
+  await expect(tick).not.toBeChecked();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(toast(page)).toHaveText('请同意协议');
+  await expect(page.locator(`iframe[data-window-id="${LOGIN}"]`)).toHaveCount(1);
+
+  await login.getByRole('button', { name: '《隐私政策》' }).click();
+  await expect(login.getByRole('dialog', { name: '协议' })).toContainText('摩拉维隐私政策');
+  await login.getByRole('button', { name: '关闭' }).click();
+  await tick.check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator(`iframe[data-window-id="${LOGIN}"]`)).toHaveCount(0);
+  // signed in, the sell button's posting screen comes up
+  await expectFront(page, 'supplier/index');
+});
+
 test('the agreement starts unticked; the agreement and the privacy policy open from their words; registration is refused until the box is ticked', async ({
   page,
 }) => {

@@ -1,9 +1,11 @@
 // What the sign-in, registration and password screens share: the login state written from a
 // successful answer, the checks that stop at the first failure, and the windows they notify.
 import type { SignedInAnswer } from '../../../wire/accounts.ts';
+import type { Envelope } from '../../../wire/envelope.ts';
 import type { App } from '../../core/app.ts';
 import { LOGIN_LIFETIME_S } from '../../core/store.ts';
 import { LOGIN_SCREEN } from '../../core/user.ts';
+import { createPopover } from '../../kit/popover.ts';
 
 export const USER_TAB = 'user/index';
 /** Delay between a successful registration's toast and the window closing. */
@@ -49,4 +51,41 @@ export function onFormSubmit(form: HTMLFormElement, onSubmit: () => void): void 
     event.preventDefault();
     onSubmit();
   });
+}
+
+/**
+ * What a new account agrees to: the registration agreement and the privacy policy, each opened
+ * from its words in one pop-over, their texts server markup asked for by `load`. Yields whether
+ * the user has ticked the box.
+ */
+export function bindAgreement(app: Pick<App, 'ajaxpost'>): { agreed: () => boolean; load: () => void } {
+  const popover = createPopover(document.getElementById('agreement') as HTMLElement);
+  const tick = document.getElementById('agree') as HTMLInputElement;
+  const texts = { agreement: '', privacy: '' };
+  let shown: keyof typeof texts | null = null;
+  const render = () => {
+    const text = document.getElementById('agreement-text');
+    if (shown && text) text.innerHTML = texts[shown];
+  };
+  const showText = (which: keyof typeof texts) => {
+    shown = which;
+    render();
+    popover.show();
+  };
+  document.getElementById('agreement-words')?.addEventListener('click', () => showText('agreement'));
+  document.getElementById('privacy-words')?.addEventListener('click', () => showText('privacy'));
+  document.querySelector('.agreement-close')?.addEventListener('click', () => popover.hide());
+  return {
+    agreed: () => tick.checked,
+    load() {
+      void app.ajaxpost('User/register', {}, (answer: Envelope) => {
+        texts.agreement = String(answer.info ?? '');
+        render();
+      });
+      void app.ajaxpost('Article/privacy', {}, (answer: Envelope) => {
+        texts.privacy = String(answer.html ?? '');
+        render();
+      });
+    },
+  };
 }

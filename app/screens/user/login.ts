@@ -1,17 +1,29 @@
-// Sign-in screen (`user/login`): password or WeChat sign-in. It remembers which window to notify
-// and which tab to return to; back hides it (fields kept) and returns the tab bar to that tab.
-import { SIGN_IN_NEEDS_BINDING, type SignedInAnswer } from '../../../wire/accounts.ts';
+// Sign-in screen (`user/login`): by password, by SMS code (验证码登录, which registers a new number
+// once the agreement is ticked) or by WeChat. It remembers which window to notify and which tab to
+// return to; back hides it (fields kept) and returns the tab bar to that tab.
+import { SIGN_IN_NEEDS_BINDING, SIGN_IN_TYPE, type SignedInAnswer } from '../../../wire/accounts.ts';
 import type { Envelope, Fields } from '../../../wire/envelope.ts';
 import { app } from '../../core/index.ts';
 import type { OAuthUser } from '../../core/native.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { checkDate } from '../../services/check-date.ts';
+import { bindCodeButton } from '../../services/code-button.ts';
 import { createOAuth } from '../../services/oauth.ts';
-import { ACCOUNT_WINDOW_ZINDEX, fieldValue, keepLoginState, onFormSubmit } from './account.ts';
+import {
+  ACCOUNT_WINDOW_ZINDEX,
+  bindAgreement,
+  fieldValue,
+  firstFailure,
+  keepLoginState,
+  onFormSubmit,
+} from './account.ts';
 
 const WAITING_TITLE = '登录中...';
 const TOAST_ENTER_MOBILE = '请输入手机号码';
 const TOAST_ENTER_PASSWORD = '请输入密码';
+const TOAST_BAD_MOBILE = '请输入正确的手机号码';
+const TOAST_ENTER_CODE = '请输入短信验证码';
+const TOAST_AGREE = '请同意协议';
 const WEIXIN = 'weixin';
 
 const { host } = app.ctx;
@@ -26,6 +38,8 @@ let preViewId: string | null | undefined;
  * then leaves the tab bar as the user left it, which is the tab they came from).
  */
 let tabIndex: string | undefined;
+
+const agreement = bindAgreement(app);
 
 definePageMessages(window, {
   pageinit() {},
@@ -65,6 +79,41 @@ eye.addEventListener('click', () => {
   eye.setAttribute('aria-label', shown ? '隐藏密码' : '显示密码');
 });
 
+// ── the two ways: password and SMS code ──────────────────────────────────────────────────
+
+type Way = 'password' | 'code';
+let way: Way = 'password';
+const ways: Record<Way, HTMLButtonElement> = {
+  password: document.getElementById('way-password') as HTMLButtonElement,
+  code: document.getElementById('way-code') as HTMLButtonElement,
+};
+
+let agreementLoaded = false;
+function showWay(next: Way): void {
+  way = next;
+  // the agreement's text is asked for the first time the code form, which it belongs to, shows
+  if (next === 'code' && !agreementLoaded) {
+    agreementLoaded = true;
+    agreement.load();
+  }
+  for (const [name, tab] of Object.entries(ways) as [Way, HTMLButtonElement][]) {
+    tab.classList.toggle('active', name === next);
+    tab.setAttribute('aria-selected', String(name === next));
+  }
+  document.getElementById('login-form')?.setAttribute('aria-labelledby', ways[next].id);
+  for (const part of document.querySelectorAll<HTMLElement>('[data-way]'))
+    part.hidden = part.dataset.way !== next;
+}
+for (const [name, tab] of Object.entries(ways) as [Way, HTMLButtonElement][]) {
+  tab.addEventListener('click', () => showWay(name));
+}
+
+const codeButton = bindCodeButton(app, document.getElementById('code-button') as HTMLElement, {
+  mobile: () => fieldValue('mobile'),
+  type: 'login',
+});
+window.addEventListener('pagehide', () => codeButton.stop());
+
 // ── signing in ────────────────────────────────────────────────────────────────────────────
 
 function onSignInAnswer(answer: Envelope): void {
@@ -89,7 +138,29 @@ function signIn(fields: Fields): void {
   void app.ajaxpost('User/act_login', fields, onSignInAnswer, () => host.dialogs.closeWaiting());
 }
 
+function signInByCode(): void {
+  const number = fieldValue('mobile').trim();
+  const failure = firstFailure([
+    [checkDate.isMobile(number), TOAST_BAD_MOBILE],
+    [!checkDate.isEmpty(fieldValue('dxm')), TOAST_ENTER_CODE],
+    [agreement.agreed(), TOAST_AGREE],
+  ]);
+  if (failure) {
+    app.toast(failure);
+    return;
+  }
+  signIn({
+    user_name: number,
+    dxm: fieldValue('dxm').trim(),
+    agree: '1',
+    cid: app.device.get_cid(),
+    app_token: app.device.get_token(),
+    type: SIGN_IN_TYPE.code,
+  });
+}
+
 onFormSubmit(document.getElementById('login-form') as HTMLFormElement, () => {
+  if (way === 'code') return signInByCode();
   if (checkDate.isEmpty(mobile.value)) return app.toast(TOAST_ENTER_MOBILE);
   if (password.value === '') return app.toast(TOAST_ENTER_PASSWORD);
   signIn({

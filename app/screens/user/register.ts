@@ -4,12 +4,12 @@ import { passwordLengthFits, type SignedInAnswer, TEXT_PASSWORD_LENGTH } from '.
 import type { Envelope } from '../../../wire/envelope.ts';
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
-import { createPopover } from '../../kit/popover.ts';
 import { checkDate } from '../../services/check-date.ts';
 import { bindCodeButton } from '../../services/code-button.ts';
 import { INVITE_CODE_KEY, keptInviteCode } from '../../services/invitation-link.ts';
 import {
   AFTER_SUCCESS_MS,
+  bindAgreement,
   closeSignInWindow,
   fieldValue,
   firstFailure,
@@ -18,9 +18,7 @@ import {
   onFormSubmit,
 } from './account.ts';
 
-const agreement = createPopover(document.getElementById('agreement')!);
-const tick = document.getElementById('agree') as HTMLInputElement;
-const agreed = () => tick.checked;
+const { agreed, load: loadAgreement } = bindAgreement(app);
 
 const recommend = document.getElementById('recommend') as HTMLInputElement;
 
@@ -28,32 +26,9 @@ definePageMessages(window, {
   pageinit() {
     // the code of the invitation link the app was opened with, unless the user typed one
     if (!recommend.value.trim()) recommend.value = keptInviteCode(app);
-    void app.ajaxpost('User/register', {}, (answer: Envelope) => {
-      // the agreement is server markup
-      texts.agreement = String(answer.info ?? '');
-      render();
-    });
-    void app.ajaxpost('Article/privacy', {}, (answer: Envelope) => {
-      texts.privacy = String(answer.html ?? '');
-      render();
-    });
+    loadAgreement();
   },
 });
-
-/** The two texts the user agrees to, as the server renders them; either shows in the pop-over. */
-const texts = { agreement: '', privacy: '' };
-let shown: keyof typeof texts | null = null;
-function render(): void {
-  if (shown) document.getElementById('agreement-text')!.innerHTML = texts[shown];
-}
-function showText(which: keyof typeof texts): void {
-  shown = which;
-  render();
-  agreement.show();
-}
-document.getElementById('agreement-words')?.addEventListener('click', () => showText('agreement'));
-document.getElementById('privacy-words')?.addEventListener('click', () => showText('privacy'));
-document.querySelector('.agreement-close')?.addEventListener('click', () => agreement.hide());
 
 const codeButton = bindCodeButton(app, document.getElementById('code-button')!, {
   mobile: () => fieldValue('mobile'),
