@@ -192,6 +192,10 @@ describe('privacy-number bindings', () => {
     });
   });
 
+  it('writes a binding’s end in China’s time, as BindAxb takes it', () => {
+    expect(chinaTime(Date.UTC(2027, 0, 4, 16, 30, 5) / 1000)).toBe('2027-01-05 00:30:05');
+  });
+
   it.each([
     { env: { PRIVACY_NUMBER_PROVIDER: 'yes' }, message: /PRIVACY_NUMBER_PROVIDER/ },
     { env: { PRIVACY_NUMBER_PROVIDER: 'aliyun' }, message: /ALIYUN_PLS_ACCESS_KEY_ID/ },
