@@ -18,10 +18,14 @@ import { createLogger, logSinkOf } from './logger';
 import { diskPictureStore } from './uploads/picture-store';
 
 const config = readConfig();
-const smsWarning = smsProductionWarning(config.accounts, process.env);
-if (smsWarning) console.error(smsWarning);
 const logger = createLogger({ level: config.logLevel });
 const log = logSinkOf(logger);
+const smsWarning = smsProductionWarning(config.accounts, config.production);
+if (smsWarning) {
+  // on the console as it starts, and in the log an operator's alerts read
+  console.error(`${'!'.repeat(78)}\n!! ${smsWarning}\n${'!'.repeat(78)}`);
+  log(smsWarning, { level: 'error' });
+}
 const db = openDatabase(config.database);
 
 try {

@@ -2,7 +2,7 @@
 // client's address comes from and the password cost. The server makes them from its settings;
 // tests hand in their own.
 import type { ScryptCost } from '../auth/passwords';
-import type { AppContext, AppDeps } from '../http/context';
+import type { AppContext, AppDeps, LogSink } from '../http/context';
 import { type AccountSettings, DEFAULT_ACCOUNT_SETTINGS } from './settings';
 import { aliyunSmsProvider, tencentSmsProvider } from './sms-gateways';
 import { createSmsOutbox, logSmsProvider, type SmsOutbox, type SmsProvider } from './sms-provider';
@@ -25,10 +25,7 @@ export interface AccountServices {
   passwordCost?: ScryptCost;
 }
 
-export function createAccountServices(
-  settings: AccountSettings,
-  log: (line: string) => void,
-): AccountServices {
+export function createAccountServices(settings: AccountSettings, log: LogSink): AccountServices {
   const outbox = settings.exposeDevSms ? createSmsOutbox() : undefined;
   const social =
     settings.weixinLogin === 'test'

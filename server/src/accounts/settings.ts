@@ -164,16 +164,10 @@ function readWeixin(env: Env): WeixinSettings {
 }
 
 /**
- * What a production start (NODE_ENV=production) says when its codes would only reach the server
- * log: no user could ever register. Null when there is nothing to say.
+ * What a production start (NODE_ENV=production) says when its codes would go to no phone: nobody
+ * could register, bind WeChat or recover a password. Null when there is nothing to say.
  */
-export function smsProductionWarning(settings: AccountSettings, env: Env): string | null {
-  if (env.NODE_ENV?.trim() !== 'production' || settings.smsProvider !== 'log') return null;
-  const rule = '!'.repeat(78);
-  return [
-    rule,
-    '!! SMS_PROVIDER is "log" in production: SMS codes go to no phone (nor, in production, to the log).',
-    '!! Nobody can register, bind WeChat or recover a password. Set SMS_PROVIDER=aliyun|tencent.',
-    rule,
-  ].join('\n');
+export function smsProductionWarning(settings: AccountSettings, production: boolean): string | null {
+  if (!production || settings.smsProvider !== 'log') return null;
+  return 'SMS_PROVIDER is "log" in production: no SMS code reaches a phone, so nobody can register, bind WeChat or recover a password. Set SMS_PROVIDER=aliyun or tencent with its settings.';
 }

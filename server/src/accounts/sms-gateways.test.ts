@@ -248,7 +248,7 @@ describe('the SMS provider settings', () => {
     { description: 'a production start with the log provider', env: { NODE_ENV: 'production' }, warns: true },
     { description: 'a development start', env: {}, warns: false },
   ])('warn loudly at $description', ({ env, warns }) => {
-    const warning = smsProductionWarning(readAccountSettings(env), env);
+    const warning = smsProductionWarning(readAccountSettings(env), env.NODE_ENV === 'production');
     if (warns) expect(warning).toMatch(/SMS_PROVIDER is "log" in production/);
     else expect(warning).toBeNull();
   });

@@ -5,6 +5,7 @@
 import { findTestSocialAccount } from '../../../wire/test-social-accounts';
 import type { Db } from '../db/connection';
 import { issueWeixinTicket, weixinTicketAccount } from '../db/queries/weixin-tickets';
+import type { LogSink } from '../http/context';
 import { nowSeconds } from '../util/time';
 import { fetchWeixinProfile, type WeixinSettings } from './weixin-exchange';
 
@@ -117,7 +118,7 @@ export const WEIXIN_TICKET_S = 7200;
  */
 export function weixinVerifier(
   settings: WeixinSettings,
-  log: (line: string) => void,
+  log: LogSink,
   fetchImpl?: typeof fetch,
 ): SocialVerifier {
   const refused: Verification = { ok: false, reason: 'refused' };
@@ -138,7 +139,9 @@ export function weixinVerifier(
       try {
         account = await fetchWeixinProfile(settings, code, fetchImpl);
       } catch (error) {
-        log(`[weixin] code exchange failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+        log(`[weixin] code exchange failed: ${error instanceof Error ? error.message : 'unknown error'}`, {
+          level: 'warn',
+        });
         return refused;
       }
       const ticket = issueWeixinTicket(db, account, nowSeconds(), WEIXIN_TICKET_S);

@@ -80,6 +80,7 @@ export async function numberToDial(c: AppContext, listing: Listing): Promise<Act
     // the numbers stay out of the log: the provider's error says only its code
     log(
       `[privacy-number] binding for house ${listing.id} failed: ${error instanceof Error ? error.message : 'unknown error'}`,
+      { level: 'error', reqId: c.get('requestId') },
     );
     return ok({ tel: calls.serviceLine });
   }
