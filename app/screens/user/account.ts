@@ -34,6 +34,11 @@ export function notifyUserTab(app: Pick<App, 'callPage' | 'getviewid'>): void {
   app.callPage(app.getviewid(USER_TAB), 'loginEvent');
 }
 
+/** Tells the user tab that its counts (orders, unread messages) changed: it reads them again. */
+export function refreshUserTab(app: Pick<App, 'callPage' | 'getviewid'>): void {
+  app.callPage(app.getviewid(USER_TAB), 'refreshCounts');
+}
+
 /** Closes the sign-in window at once, if it exists. */
 export function closeSignInWindow(app: Pick<App, 'getviewid'>): void {
   app.getviewid(LOGIN_SCREEN)?.close('none');

@@ -59,6 +59,10 @@ definePageMessages(window, {
   loginEvent: () => pageinit(),
   // the page must not go on showing the account it was signed in to
   logoutEvent: () => load(false),
+  /** An order moved or a message was read elsewhere: the badges are read again, quietly. */
+  refreshCounts: () => {
+    if (app.user.isSignedIn()) load(false);
+  },
 });
 
 page.addEventListener('click', (event) => {

@@ -6,6 +6,7 @@ import { orderTabs } from '../../../wire/orders.ts';
 import type { App } from '../../core/app.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { confirmAction } from '../../kit/confirm.ts';
+import { refreshUserTab } from './account.ts';
 import { footprintScreen } from './own-lists.ts';
 
 export interface OrderListScreen {
@@ -107,6 +108,7 @@ export function startOrderList(app: App, screen: OrderListScreen): void {
       confirmAction(doc, move.question, () => {
         void app.ajaxpost(move.path, { order_id }, (answer) => {
           app.toast(String(answer.content ?? ''));
+          if (answer.error === 0) refreshUserTab(app);
           app.ctx.win.setTimeout(() => {
             if (move.after === 'remove') button.closest(screen.row)?.remove();
             else load(false);

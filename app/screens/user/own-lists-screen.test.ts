@@ -46,6 +46,8 @@ function fakeApp(answer: Envelope = { error: 0, content: '已取消收藏' }) {
     }),
     toast: vi.fn(),
     webView: { reuseOrOpen: vi.fn() },
+    getviewid: vi.fn((id: string) => ({ id })),
+    callPage: vi.fn(),
     ctx: {
       win: window,
       host: { windows: { current: () => ({ setPullToRefresh: vi.fn(), endPullToRefresh: vi.fn() }) } },
@@ -203,6 +205,8 @@ describe('rows', () => {
     expect(document.querySelector('.message-row')?.classList.contains('unread')).toBe(false);
     expect(document.querySelector('.message-unread')).toBeNull();
     expect(app.webView.reuseOrOpen).not.toHaveBeenCalled();
+    // the user tab reads its unread count again
+    expect(app.callPage).toHaveBeenCalledWith({ id: 'user/index' }, 'refreshCounts');
   });
 
   it('a message about a house opens that house', () => {

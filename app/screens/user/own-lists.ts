@@ -15,6 +15,7 @@ import { pullDownOptions } from '../../core/paged-list.ts';
 import { confirmAction } from '../../kit/confirm.ts';
 import { tapCompare } from '../../services/comparison.ts';
 import { houseScreen } from '../../services/house-link.ts';
+import { refreshUserTab } from './account.ts';
 
 export interface OwnListTab {
   value: number;
@@ -337,6 +338,7 @@ export function startOwnList(app: App, list: OwnList): void {
     if (!item?.classList.contains('unread')) return;
     void app.tokenpost(READ_MESSAGE_PATH, { msg_id: row.getAttribute('msg_id') ?? '' }, (answer) => {
       if (answer.error !== 0) return;
+      refreshUserTab(app);
       item.classList.remove('unread');
       item.querySelector('.message-unread')?.remove();
     });

@@ -54,6 +54,25 @@ function orderOf(user: number, kind: number, status: number, reviewed = false): 
 const statusOf = (id: number) => db.prepare('SELECT status, deleted_at FROM orders WHERE id = ?').get(id);
 
 describe('User/order_list', () => {
+  it("a development's order shows its room's total, not the development's price per ㎡", async () => {
+    const room = db
+      .prepare(
+        `SELECT a.area, a.unit_price FROM orders o JOIN house_attrs a ON a.id = o.attr_id
+          WHERE o.user_id = ? AND o.kind = 1 AND o.deleted_at IS NULL AND a.area > 0 AND a.unit_price > 0
+          ORDER BY o.created_at DESC, o.id DESC LIMIT 1`,
+      )
+      .get(A) as { area: number; unit_price: number };
+    const list = String(
+      (
+        await post('User/order_list', A, [
+          ['type', '1'],
+          ['status', '0'],
+        ])
+      ).list,
+    );
+    expect(list).toContain(`总价${((room.area * room.unit_price) / 10000).toFixed(2)}万`);
+  });
+
   it('lists the user’s own orders of the kind, newest first; a tab narrows it to one status', async () => {
     const all = await post('User/order_list', A, [
       ['type', '1'],

@@ -42,7 +42,10 @@ const TARGET_COLUMNS = `
   CASE o.kind WHEN 3 THEN g.house_name WHEN 4 THEN b.merchant ELSE h.address END AS subtitle,
   CASE o.kind WHEN 3 THEN '' WHEN 4 THEN '' ELSE h.cover END AS cover,
   CASE o.kind
-    WHEN 1 THEN CASE WHEN h.unit_price IS NULL THEN '价格待定' ELSE h.unit_price || '元/㎡' END
+    WHEN 1 THEN CASE
+      WHEN a.area > 0 AND a.unit_price > 0 THEN '总价' || printf('%.2f', a.area * a.unit_price / 10000.0) || '万'
+      WHEN h.unit_price IS NULL THEN '价格待定'
+      ELSE h.unit_price || '元/㎡' END
     WHEN 2 THEN CASE WHEN h.total_price IS NULL THEN '价格面议' ELSE h.total_price || '万' END
     WHEN 3 THEN '团购价 ' || g.group_price || '元/㎡'
     ELSE '¥' || b.amount || ' ' || b.condition
@@ -54,6 +57,7 @@ SELECT o.id, o.order_sn, o.kind, o.status, o.target_id, o.attr_id, o.real_name, 
        o.created_at, o.updated_at, o.reviewed_at IS NOT NULL AS reviewed, 0 AS deleted, ${TARGET_COLUMNS}
   FROM orders o
   LEFT JOIN houses h ON o.kind IN (1, 2) AND h.id = o.target_id
+  LEFT JOIN house_attrs a ON o.kind = 1 AND a.id = o.attr_id
   LEFT JOIN group_buys g ON o.kind = 3 AND g.id = o.target_id
   LEFT JOIN bonus_types b ON o.kind = 4 AND b.id = o.target_id`;
 
