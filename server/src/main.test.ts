@@ -67,7 +67,8 @@ const SIGNING_IN = [TEST_USERS.zhang, TEST_USERS.li, TEST_USERS.zhao, TEST_USERS
 
 const received = (count: number) => new RegExp(`(?:"msg":"request received"[^\\n]*\\n[^]*){${count}}`);
 
-describe('stopping', () => {
+// each test starts server processes that seed a database: on a busy machine that takes a while
+describe('stopping', { timeout: 90_000 }, () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
     'on %s answers every request already received, refuses new ones, then exits 0',
     async (signal) => {
@@ -101,7 +102,7 @@ describe('stopping', () => {
   });
 });
 
-describe('starting', () => {
+describe('starting', { timeout: 90_000 }, () => {
   it('brings up every one of several processes started together on one fresh database', async () => {
     const database = join(tempFolder(), 'moravel.sqlite');
     const servers = await Promise.all(
