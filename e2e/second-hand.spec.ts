@@ -51,6 +51,49 @@ async function signInAs(page: Page, user: { mobile: string; password: string }) 
   await login.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+test('a viewing booked for a chosen day and afternoon shows its time on the confirmation and in the order', async ({
+  page,
+}) => {
+  const { estate } = await openEstate(page);
+  const row = estate.locator('#fangyuan_list .btns-fangyuan').first();
+  await row.locator('.fangyuan-name').click();
+  await expectFront(page, LISTING);
+  const listing = windowFrame(page, LISTING);
+  await listing.getByRole('button', { name: '预约看房' }).click();
+  await signInAs(page, TEST_USERS.li);
+  const form = listing.locator('#tel-box');
+  await expect(form).toBeVisible();
+
+  // the next seven days from tomorrow, tomorrow morning chosen
+  const days = form.getByRole('group', { name: '看房日期' }).getByRole('radio');
+  await expect(days).toHaveCount(7);
+  await expect(days.first()).toBeChecked();
+  await expect(form.getByRole('radio', { name: '上午' })).toBeChecked();
+  const third = form.locator('.viewing-day').nth(2);
+  const dayText = (await third.locator('.viewing-day-date').innerText()).trim();
+  await third.click();
+  await form.getByRole('radio', { name: '下午' }).check();
+  await expect(days.nth(2)).toBeChecked();
+  const chosenDay = await days.nth(2).getAttribute('value');
+
+  const booked = page.waitForRequest((request) => new URL(request.url()).pathname === '/App/Order/fang_done');
+  await form.getByRole('button', { name: '提交预约' }).click();
+  const sent = new URLSearchParams((await booked).postData() ?? '');
+  expect(sent.get('view_day')).toBe(chosenDay);
+  expect(sent.get('view_half')).toBe('2');
+
+  await expectFront(page, TIPS);
+  const tips = windowFrame(page, TIPS);
+  const slot = new RegExp(`^看房时间：${dayText} 周. 下午$`);
+  await expect(tips.locator('.pay-tips-slot')).toHaveText(slot);
+  await tips.getByRole('button', { name: '查看订单' }).click();
+  await expectFront(page, 'user/order_detail');
+  const order = windowFrame(page, 'user/order_detail');
+  await expect(order.locator('.order-fact').filter({ hasText: '看房时间' }).locator('dd')).toHaveText(
+    new RegExp(`^${dayText} 周. 下午$`),
+  );
+});
+
 test('an estate, its listings, booking a viewing, collecting and a related listing', async ({ page }) => {
   const { estate } = await openEstate(page);
 

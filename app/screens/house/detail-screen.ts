@@ -386,6 +386,11 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
       buy_mobile: form.buy_mobile.trim(),
     };
     if (byUnit) fields.attrs_id = attrs_id;
+    // a viewing's form carries the day and half-day chosen on it
+    for (const name of ['view_day', 'view_half']) {
+      const chosen = bookingForm()?.querySelector<HTMLInputElement>(`input[name="${name}"]:checked`);
+      if (chosen) fields[name] = chosen.value;
+    }
     void app.tokenpost(
       booking.path,
       fields,

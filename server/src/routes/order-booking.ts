@@ -11,6 +11,8 @@ import { type AppContext, depsOf } from '../http/context';
 import { ApiError, ok } from '../http/envelope';
 import { intField, textField } from '../http/fields';
 import { type Action, controller } from '../http/registry';
+import { offeredSlot, viewingSlotText } from '../orders/viewing-slots';
+import { nowSeconds } from '../util/time';
 
 export const TEXT_BOOKED = '预订成功';
 export const TEXT_VIEWING_BOOKED = '预约成功';
@@ -21,6 +23,7 @@ export const TEXT_ROOM_TAKEN = '该房号已被预订，请选择其他房号';
 export const TEXT_ALREADY_BOOKED = '您已预订该房号，请勿重复预订';
 export const TEXT_REAL_NAME = '请输入真实姓名';
 export const TEXT_MOBILE = '请输入正确的手机号码';
+export const TEXT_VIEWING_SLOT = '请选择看房时间';
 
 const MAX_NAME_LENGTH = 20;
 
@@ -74,6 +77,9 @@ const fang_done: Action = (c) => {
   const listing = findListing(db, intField(c, 'goods_id', 0));
   if (!listing) throw new ApiError(TEXT_HOUSE_FAILED);
   const { realName, mobile } = requestedBuyer(c);
+  // only a day and half-day the form offers now
+  const slot = offeredSlot(nowSeconds(), textField(c, 'view_day').trim(), intField(c, 'view_half', 0));
+  if (!slot) throw new ApiError(TEXT_VIEWING_SLOT);
   const orderId = createOrder(db, {
     userId: user.id,
     kind: ORDER_KIND.secondHand,
@@ -81,7 +87,8 @@ const fang_done: Action = (c) => {
     attrId: null,
     realName,
     mobile,
-    note: `提交预约看房：${listing.name}`,
+    viewing: slot,
+    note: `提交预约看房：${listing.name}（${viewingSlotText(slot.day, slot.half)}）`,
   });
   return ok({ content: TEXT_VIEWING_BOOKED, order_id: orderId });
 };

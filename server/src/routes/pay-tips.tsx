@@ -30,7 +30,7 @@ const get_pay_tips: Action = (c) => {
   const order = user && orderId > 0 ? findUserOrder(db, user.id, orderId) : null;
   const tips = payTipsOf(db, order ? TIPS_OF_KIND[order.kind as OrderKind] : TIPS_OF_KIND[1]);
   const html = tips
-    ? renderMarkup(<PayTips tips={tips} orderId={order?.id ?? null} />)
+    ? renderMarkup(<PayTips tips={tips} orderId={order?.id ?? null} viewing={order?.viewing ?? ''} />)
     : `<p>${TEXT_SUBMITTED}</p>`;
   return ok({ html });
 };

@@ -6,7 +6,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../../../wire/envelope';
 import { issueToken } from '../auth/tokens';
 import { TEST_USERS } from '../db/seed-users';
+import { viewingDays, viewingSlotText } from '../orders/viewing-slots';
 import { createTestApp, form, type TestApp } from '../testing/test-app';
+import { chinaDay, formatDate, nowSeconds } from '../util/time';
 
 type Answer = Envelope & Record<string, unknown>;
 
@@ -211,7 +213,9 @@ describe('House/get_info2', () => {
 });
 
 describe('Order/fang_done', () => {
-  const good = { real_name: '王五', buy_mobile: '13912345678' };
+  const days = () => viewingDays(nowSeconds()).map((day) => day.day);
+  // the third day offered, in the afternoon
+  const good = { real_name: '王五', buy_mobile: '13912345678', view_day: days()[2], view_half: '2' };
 
   it('is refused signed out', async () => {
     const answer = await call('Order/fang_done', { ...good, goods_id: String(houseWhere(3)) });
@@ -245,6 +249,53 @@ describe('Order/fang_done', () => {
       goods_id: String(houseWhere(3)),
     });
     expect(answer).toMatchObject({ error: 1, content });
+  });
+
+  it.each([
+    { description: 'no day', change: { view_day: '' } },
+    { description: 'today', change: { view_day: formatDate(nowSeconds()) } },
+    { description: 'the eighth day', change: { view_day: formatDate(chinaDay(nowSeconds(), 8, 12)) } },
+    { description: 'a day that is no date', change: { view_day: 'tomorrow' } },
+    { description: 'no half-day', change: { view_half: '' } },
+    { description: 'a third half-day', change: { view_half: '3' } },
+  ])('refuses a viewing slot the form does not offer: $description', async ({ change }) => {
+    const answer = await call('Order/fang_done', {
+      ...zhang,
+      ...good,
+      ...change,
+      goods_id: String(houseWhere(3)),
+    });
+    expect(answer).toMatchObject({ error: 1, content: '请选择看房时间' });
+  });
+
+  it("offers the seven days from tomorrow, morning and afternoon, on the listing's form", async () => {
+    const answer = await call('House/detail2', { goods_id: String(houseWhere(3)) });
+    const form = page(answer.html).querySelector('#tel-box') as Element;
+    const values = (name: string) =>
+      [...form.querySelectorAll(`input[name="${name}"]`)].map((input) => input.getAttribute('value'));
+    expect(values('view_day')).toEqual(days());
+    expect(values('view_half')).toEqual(['1', '2']);
+    expect(form.querySelector('input[name="view_day"]:checked')?.getAttribute('value')).toBe(days()[0]);
+    expect(form.querySelector('.viewing-day')?.textContent).toContain('明天');
+  });
+
+  it('keeps the slot with the order: its progress, its page and the confirmation say it', async () => {
+    const id = houseWhere(3, 'h.id % 5 = 2');
+    const answer = await call('Order/fang_done', { ...zhang, ...good, goods_id: String(id) });
+    expect(answer).toMatchObject({ error: 0 });
+    const slot = viewingSlotText(days()[2], 2);
+    expect(slot).toMatch(/^\d+月\d+日 周. 下午$/);
+    const order = test.db
+      .prepare('SELECT viewing_day, viewing_half FROM orders WHERE id = ?')
+      .get(answer.order_id) as Record<string, unknown>;
+    expect(order).toEqual({ viewing_day: days()[2], viewing_half: 2 });
+    const note = test.db
+      .prepare('SELECT note FROM order_events WHERE order_id = ?')
+      .pluck()
+      .get(answer.order_id) as string;
+    expect(note).toContain(`（${slot}）`);
+    const tips = await call('Public/get_pay_tips', { ...zhang, order_id: String(answer.order_id) });
+    expect(page(tips.html).querySelector('.pay-tips-slot')?.textContent).toBe(`看房时间：${slot}`);
   });
 
   it('books a viewing as an order of the signed-in user', async () => {

@@ -2,6 +2,7 @@
 // phone when the phone sent its position), an estate's page with its description, the estate's
 // listings page by page, and a listing's full information. A signed-in visit of a page leaves
 // the user's footprint.
+
 import { currentUser, requireUser } from '../auth/require-user';
 import { CALL_NUMBER_PATH, callServicesOf, numberToDial } from '../calls/call-number';
 import { COLLECT_KIND, collectionIdOf } from '../db/queries/collections';
@@ -22,7 +23,9 @@ import { ApiError, ok } from '../http/envelope';
 import { intField, textField } from '../http/fields';
 import { listEnvelope, requestedPage } from '../http/paging';
 import { type Action, controller } from '../http/registry';
+import { viewingDays } from '../orders/viewing-slots';
 import { metresBetween, pointOf } from '../util/distance';
+import { nowSeconds } from '../util/time';
 import type { PanoramaEntry } from '../views/house-detail-media';
 import { renderMarkup } from '../views/render';
 import {
@@ -95,6 +98,7 @@ const detail2: Action = (c) => {
       distance={phone ? metresBetween(phone, listing) : null}
       panorama={panoramaEntry(c, listing)}
       phone={phoneOf(c, listing)}
+      viewingDays={viewingDays(nowSeconds())}
       url={url(c)}
     />,
   );

@@ -10,6 +10,7 @@ import type {
   RelatedDevelopment,
   Review,
 } from '../db/queries/house-details';
+import { VIEWING_HALVES, type ViewingDay } from '../orders/viewing-slots';
 import { MediaCarousel } from './house-detail-media';
 import { ReviewItem } from './house-reviews';
 import { Icon } from './icon';
@@ -353,12 +354,24 @@ export function DetailActions({
 }
 
 /** The pop-over form of a name and a mobile number that a detail's booking, joining or claiming opens. */
-export function BookingForm({ title, action, submit }: { title: string; action: string; submit: string }) {
+export function BookingForm({
+  title,
+  action,
+  submit,
+  viewingDays,
+}: {
+  title: string;
+  action: string;
+  submit: string;
+  /** A viewing's form: the days it offers, each with its two half-days. */
+  viewingDays?: readonly ViewingDay[];
+}) {
   return (
     <div id="tel-box" class="tel-box hidden">
       <div class="tel-box-mask tel-box-close"></div>
       <form class="tel-box-panel" action={action}>
         <h3 class="tel-box-title">{title}</h3>
+        {viewingDays ? <ViewingSlots days={viewingDays} /> : null}
         <label class="tel-box-field">
           <span>真实姓名</span>
           <input
@@ -388,6 +401,40 @@ export function BookingForm({ title, action, submit }: { title: string; action: 
           </button>
         </div>
       </form>
+    </div>
+  );
+}
+
+/**
+ * The day (the first offered, tomorrow, chosen) and the half-day (morning chosen) of a viewing, as
+ * two groups of radio buttons drawn as chips: `view_day` and `view_half`.
+ */
+function ViewingSlots({ days }: { days: readonly ViewingDay[] }) {
+  return (
+    <div class="viewing-slots">
+      <fieldset class="viewing-days">
+        <legend>看房日期</legend>
+        <div class="viewing-chips">
+          {days.map((day, index) => (
+            <label class="viewing-chip viewing-day">
+              <input type="radio" name="view_day" value={day.day} checked={index === 0} />
+              <span class="viewing-day-label">{day.label}</span>
+              <span class="viewing-day-date">{day.date}</span>
+            </label>
+          ))}
+        </div>
+      </fieldset>
+      <fieldset class="viewing-halves">
+        <legend>时间段</legend>
+        <div class="viewing-chips">
+          {Object.entries(VIEWING_HALVES).map(([half, label]) => (
+            <label class="viewing-chip viewing-half">
+              <input type="radio" name="view_half" value={half} checked={half === '1'} />
+              <span>{label}</span>
+            </label>
+          ))}
+        </div>
+      </fieldset>
     </div>
   );
 }

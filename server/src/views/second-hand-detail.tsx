@@ -4,8 +4,10 @@
 // video, facts, the description and panorama entries, small map, the container of its listing
 // rows, collect and share). Also the listing rows, the listing's full information and the estate's
 // description. The client binds to the class names and ids given in each part.
+
 import type { MediaSlide, Review } from '../db/queries/house-details';
 import type { Estate, Listing, ListingRow } from '../db/queries/second-hand';
+import type { ViewingDay } from '../orders/viewing-slots';
 import {
   BookingForm,
   CollectButton,
@@ -53,6 +55,8 @@ export interface ListingDetailProps {
   panorama: PanoramaEntry | null;
   /** What the call button dials: a number, or the path that answers one (a privacy number). */
   phone: { tel: string } | { call: string };
+  /** The days a viewing can be booked for. */
+  viewingDays: readonly ViewingDay[];
   url: Url;
 }
 
@@ -159,6 +163,7 @@ export function ListingDetail(props: ListingDetailProps) {
         title={`${TEXT_BOOK_VIEWING} ${listing.name}`}
         action="Order/fang_done"
         submit="提交预约"
+        viewingDays={props.viewingDays}
       />
       <SharePanel />
     </div>

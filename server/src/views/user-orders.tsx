@@ -162,6 +162,7 @@ export function OrderDetail({
         <Fact label="订单号" value={order.order_sn} />
         <Fact label="订单类型" value={KIND_NAMES[order.kind] ?? ''} />
         {order.room ? <Fact label="房号" value={order.room} /> : null}
+        {order.viewing ? <Fact label="看房时间" value={order.viewing} /> : null}
         <Fact label={order.kind === 4 ? '面额' : '价格'} value={order.price} />
         <Fact label="姓名" value={order.real_name} />
         <Fact label="手机号" value={order.mobile} />

@@ -26,6 +26,7 @@ import { priceHistory } from './0150-price-history';
 import { weixinTickets } from './0160-weixin-tickets';
 import { privacyBindings } from './0161-privacy-bindings';
 import { savedSearchSort } from './0163-saved-search-sort';
+import { viewingSlots } from './0164-viewing-slots';
 
 export interface Migration {
   version: number;
@@ -60,4 +61,5 @@ export const MIGRATIONS: readonly Migration[] = [
   weixinTickets,
   privacyBindings,
   savedSearchSort,
+  viewingSlots,
 ];

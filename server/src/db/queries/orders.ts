@@ -20,6 +20,8 @@ export interface NewOrder {
    * is (1 to the limit). The index `orders_one_per_slot` holds one open order per turn.
    */
   limitSlot?: number;
+  /** A viewing's day ("YYYY-MM-DD") and half-day (1 morning, 2 afternoon). */
+  viewing?: { day: string; half: number };
   /** When it was placed, Unix seconds: now unless the seed dates it earlier. */
   at?: number;
 }
@@ -33,8 +35,8 @@ export function createOrder(db: Db, order: NewOrder): number {
       statement(
         db,
         `INSERT INTO orders (order_sn, user_id, kind, status, target_id, attr_id, real_name, mobile,
-             limit_slot, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             limit_slot, viewing_day, viewing_half, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         pending,
         order.userId,
@@ -45,6 +47,8 @@ export function createOrder(db: Db, order: NewOrder): number {
         order.realName,
         order.mobile,
         order.limitSlot ?? null,
+        order.viewing?.day ?? null,
+        order.viewing?.half ?? null,
         now,
         now,
       ).lastInsertRowid,

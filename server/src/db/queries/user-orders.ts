@@ -8,6 +8,7 @@ import {
   type OrderStatus,
   planMove,
 } from '../../orders/order-moves';
+import { viewingSlotText } from '../../orders/viewing-slots';
 import { nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
 import { pluckedStatement, statement } from '../statements';
@@ -34,6 +35,8 @@ export interface UserOrder extends OrderState {
   room: string;
   /** loupan_type of a house target (1 or 3), 0 for the other kinds. */
   loupan_type: number;
+  /** The time a viewing was booked for ("1月5日 周二 上午"), or ''. */
+  viewing: string;
 }
 
 // One place says what each kind of order is for: its target's table and the columns shown.
@@ -54,6 +57,7 @@ const TARGET_COLUMNS = `
 
 const ORDER_SELECT = `
 SELECT o.id, o.order_sn, o.kind, o.status, o.target_id, o.attr_id, o.real_name, o.mobile, o.is_read,
+       o.viewing_day, o.viewing_half,
        o.created_at, o.updated_at, o.reviewed_at IS NOT NULL AS reviewed, 0 AS deleted, ${TARGET_COLUMNS}
   FROM orders o
   LEFT JOIN houses h ON o.kind IN (1, 2) AND h.id = o.target_id
@@ -86,9 +90,14 @@ function roomLabel(db: Db, attrId: number | null): string {
 
 function toOrder(db: Db, row: Record<string, unknown> | undefined): UserOrder | null {
   if (!row) return null;
-  const { attr_id, ...order } = row as unknown as UserOrder & { attr_id: number | null };
+  const { attr_id, viewing_day, viewing_half, ...order } = row as unknown as UserOrder & {
+    attr_id: number | null;
+    viewing_day: string | null;
+    viewing_half: number | null;
+  };
   return {
     ...order,
+    viewing: viewing_day && viewing_half ? viewingSlotText(viewing_day, viewing_half) : '',
     room: order.kind === 1 ? roomLabel(db, attr_id) : '',
     reviewed: Boolean(row.reviewed),
     deleted: false,
