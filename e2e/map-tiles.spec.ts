@@ -8,7 +8,15 @@ import { expect, type FrameLocator, type Locator, test } from '@playwright/test'
 import sharp from 'sharp';
 import type { MapAreaAnswer } from '../wire/maps.ts';
 import { type OwnServer, startOwnServer } from './own-server.ts';
-import { NEW_HOUSE_MAP, openApp, openMapFromHome, openScreen, windowFrame } from './support.ts';
+import {
+  expectClientKept,
+  NEW_HOUSE_MAP,
+  openApp,
+  openMapFromHome,
+  openScreen,
+  waitForSplash,
+  windowFrame,
+} from './support.ts';
 
 /** Tianfu Square in Chengdu (WGS-84): home settles the 成都站 branch. */
 const CHENGDU = { latitude: 30.6598, longitude: 104.0657 };
@@ -140,6 +148,28 @@ test.describe('without a tile source', () => {
     await expect(map.locator('#map')).toHaveAttribute('data-map-zoom', '17');
     await expectDistrictsDrawn(map, NAMES.slice(1));
   });
+});
+
+test('a map seen once draws its ground again without any network', async ({ page, context }) => {
+  const around = ['104.086549', '30.662845'];
+  const cachedTiles = (map: FrameLocator) =>
+    map
+      .locator('#map img.leaflet-tile-loaded')
+      .evaluateAll(
+        (tiles) => tiles.filter((tile) => (tile as HTMLImageElement).src.includes('/_files/')).length,
+      );
+  await openApp(page);
+  await openScreen(page, 'map/index', around);
+  await expect.poll(() => cachedTiles(windowFrame(page, 'map/index'))).toBeGreaterThanOrEqual(4);
+  await expectClientKept(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await waitForSplash(page);
+  await openScreen(page, 'map/index', around);
+  const map = windowFrame(page, 'map/index');
+  await expect(map.locator('#map')).toHaveAttribute('data-map-zoom', '17');
+  await expect.poll(() => cachedTiles(map)).toBeGreaterThanOrEqual(4);
 });
 
 interface TileServer {
