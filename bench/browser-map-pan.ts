@@ -5,24 +5,25 @@
 // what a user feels as the map sticking; the tiles drawn show that the ground kept up.
 import type { Frame, Page } from '@playwright/test';
 import {
-  appUrl,
   CPU_SLOWDOWN,
-  inEveryPage,
+  clearLongTasks,
   launchBrowser,
   limitRow,
+  longestTask,
   median,
   newPhone,
+  openMapSearch,
   RUNS,
   row,
   startApp,
   throttle,
+  WATCH_LONG_TASKS,
 } from './browser-support.ts';
 import { reportJudged } from './targets.ts';
 
 process.env.SEED_SCALE ??= '34';
 process.env.WELCOME_GUIDE ??= 'off';
 process.env.UPGRADE_OFFER ??= 'none';
-const MAP_SCREEN = 'maps/index';
 const DISTRICT = '锦江区';
 /** The strokes of one pan, in CSS pixels: about, and back near where it began. */
 const STROKES: readonly [number, number][] = [
@@ -35,15 +36,6 @@ const STROKES: readonly [number, number][] = [
 ];
 const STEPS = 20;
 
-/** Every long task of the phone (frames report theirs to the top page), kept in the top page. */
-const WATCH_TASKS = inEveryPage(`
-    if (window !== window.top) return;
-    window.__tasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__tasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-`);
-
 const loadedTiles = (frame: Frame) =>
   frame.evaluate(() => document.querySelectorAll('#map img.leaflet-tile-loaded').length);
 
@@ -52,9 +44,7 @@ async function pan(page: Page, frame: Frame): Promise<{ longest: number; tiles: 
   const box = await frame.locator('#map').boundingBox();
   if (!box) throw new Error('map not laid out');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.evaluate(() => {
-    (window as unknown as { __tasks: number[] }).__tasks = [];
-  });
+  await clearLongTasks(page);
   const started = Date.now();
   for (const [dx, dy] of STROKES) {
     await page.mouse.move(x, y);
@@ -72,8 +62,7 @@ async function pan(page: Page, frame: Frame): Promise<{ longest: number; tiles: 
     { timeout: 120_000, polling: 200 },
   );
   const ms = Date.now() - started;
-  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
-  return { longest: Math.max(0, ...tasks), tiles: await loadedTiles(frame), ms };
+  return { longest: await longestTask(page), tiles: await loadedTiles(frame), ms };
 }
 
 const stopApp = await startApp();
@@ -84,18 +73,10 @@ let pointCount = 0;
 try {
   for (let run = 0; run < RUNS; run++) {
     const context = await newPhone(browser);
-    await context.addInitScript(WATCH_TASKS);
+    await context.addInitScript(WATCH_LONG_TASKS);
     const page = await context.newPage();
-    await page.goto(appUrl());
-    const home = page.frameLocator('iframe[data-window-id="home/index"]');
-    await home.locator('.btns-houselist').first().click();
-    const list = page.frameLocator('iframe[data-window-id="newhouse/index"]');
-    await list.getByRole('button', { name: '地图' }).click();
-    await page.locator(`iframe[data-window-id="${MAP_SCREEN}"]`).waitFor();
-    const frame = page.frames().find((candidate) => candidate.url().includes(`/screens/${MAP_SCREEN}.html`));
-    if (!frame) throw new Error('no map window');
+    const frame = await openMapSearch(page, DISTRICT);
     const bubble = frame.getByRole('button', { name: new RegExp(`^${DISTRICT} \\d+套$`) });
-    await bubble.waitFor();
     await throttle(page);
     bubbles.push(await pan(page, frame));
 

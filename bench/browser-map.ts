@@ -5,17 +5,19 @@
 // with the pictures fetched (a fresh phone), once again with the pictures the phone keeps.
 import type { Frame, Page } from '@playwright/test';
 import {
-  appUrl,
   CPU_SLOWDOWN,
-  inEveryPage,
+  clearLongTasks,
   launchBrowser,
   limitRow,
+  longestTask,
   median,
   newPhone,
+  openMapSearch,
   RUNS,
   row,
   startApp,
   throttle,
+  WATCH_LONG_TASKS,
 } from './browser-support.ts';
 import { reportJudged } from './targets.ts';
 
@@ -24,17 +26,7 @@ process.env.SEED_SCALE ??= '34';
 // nothing over the map but the map: the welcome guide and the upgrade offer would take the first taps
 process.env.WELCOME_GUIDE ??= 'off';
 process.env.UPGRADE_OFFER ??= 'none';
-const MAP_SCREEN = 'maps/index';
 const DISTRICT = '锦江区';
-
-/** Every long task of the phone (frames report theirs to the top page), kept in the top page. */
-const WATCH_TASKS = inEveryPage(`
-    if (window !== window.top) return;
-    window.__tasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__tasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-`);
 
 const markers = (frame: Frame) =>
   frame.evaluate(() => document.querySelectorAll('.leaflet-marker-icon').length);
@@ -43,9 +35,7 @@ const markers = (frame: Frame) =>
 async function drawPoints(page: Page, frame: Frame): Promise<{ ms: number; longest: number; count: number }> {
   const bubble = frame.getByRole('button', { name: new RegExp(`^${DISTRICT} \\d+套$`) });
   const count = Number(/(\d+)套/.exec((await bubble.getAttribute('aria-label')) ?? '')?.[1]);
-  await page.evaluate(() => {
-    (window as unknown as { __tasks: number[] }).__tasks = [];
-  });
+  await clearLongTasks(page);
   const started = await frame.evaluate(() => performance.now());
   await bubble.click();
   const ended = await frame.waitForFunction(
@@ -59,8 +49,7 @@ async function drawPoints(page: Page, frame: Frame): Promise<{ ms: number; longe
     { timeout: 600_000, polling: 100 },
   );
   const ms = ((await ended.jsonValue()) as number) - started;
-  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
-  return { ms, longest: Math.max(0, ...tasks), count };
+  return { ms, longest: await longestTask(page), count };
 }
 
 /** Back to the city's bubbles, by the zoom-out button, as a user would. */
@@ -82,17 +71,9 @@ let points = 0;
 try {
   for (let run = 0; run < RUNS; run++) {
     const context = await newPhone(browser);
-    await context.addInitScript(WATCH_TASKS);
+    await context.addInitScript(WATCH_LONG_TASKS);
     const page = await context.newPage();
-    await page.goto(appUrl());
-    const home = page.frameLocator('iframe[data-window-id="home/index"]');
-    await home.locator('.btns-houselist').first().click();
-    const list = page.frameLocator('iframe[data-window-id="newhouse/index"]');
-    await list.getByRole('button', { name: '地图' }).click();
-    await page.locator(`iframe[data-window-id="${MAP_SCREEN}"]`).waitFor();
-    const frame = page.frames().find((candidate) => candidate.url().includes(`/screens/${MAP_SCREEN}.html`));
-    if (!frame) throw new Error('no map window');
-    await frame.getByRole('button', { name: new RegExp(`^${DISTRICT}`) }).waitFor();
+    const frame = await openMapSearch(page, DISTRICT);
     await throttle(page);
     const first = await drawPoints(page, frame);
     points = first.count;

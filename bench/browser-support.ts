@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from '@playwright/test';
 import { judge } from './targets.ts';
 
 /** The checkout whose server and client are measured: this one, or another build of it (BENCH_ROOT). */
@@ -163,4 +163,42 @@ ${setUp}
   if (window !== window.top && location.href === 'about:blank') window.addEventListener('DOMContentLoaded', onPage);
   else setUp();
 })();`;
+}
+
+/** An init script keeping every long task of the phone (frames report theirs to the top page) in the top page. */
+export const WATCH_LONG_TASKS = inEveryPage(`
+    if (window !== window.top) return;
+    window.__tasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+`);
+
+type TaskWindow = { __tasks: number[] };
+
+/** Forgets the long tasks so far: what `longestTask` reads from now on. */
+export async function clearLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as TaskWindow).__tasks = [];
+  });
+}
+
+/** The longest task since `clearLongTasks`, 0 when none. */
+export async function longestTask(page: Page): Promise<number> {
+  return Math.max(0, ...(await page.evaluate(() => (window as unknown as TaskWindow).__tasks)));
+}
+
+/** From home to the new houses' map search, as a user goes; its window's frame once `district`'s bubble shows. */
+export async function openMapSearch(page: Page, district: string): Promise<Frame> {
+  const screen = 'maps/index';
+  await page.goto(appUrl());
+  const home = page.frameLocator('iframe[data-window-id="home/index"]');
+  await home.locator('.btns-houselist').first().click();
+  const list = page.frameLocator('iframe[data-window-id="newhouse/index"]');
+  await list.getByRole('button', { name: '地图' }).click();
+  await page.locator(`iframe[data-window-id="${screen}"]`).waitFor();
+  const frame = page.frames().find((candidate) => candidate.url().includes(`/screens/${screen}.html`));
+  if (!frame) throw new Error('no map window');
+  await frame.getByRole('button', { name: new RegExp(`^${district}`) }).waitFor();
+  return frame;
 }
