@@ -51,6 +51,8 @@ export function idOfSaveName(saveName: string): string {
  */
 export interface MapTilesAnswer extends Envelope {
   url: string;
+  /** The same ground for the phone's dark theme, where the source has one (the embedded basemap). */
+  url_dark?: string;
   crs: 'bd09' | 'gcj02' | 'wgs84';
   subdomains: string[];
   attribution: string;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   baiduCrs,
   createTileSourceProvider,
+  forTheme,
   fromMapPoint,
   KEPT_TILES_KEY,
   parseTileSource,
@@ -89,6 +90,29 @@ describe("the server's answer", () => {
     { crs: 'unknown', system: 'WGS84' },
   ])('reads the system $crs as $system', ({ crs, system }) => {
     expect(tileSourceOf({ url: 'http://t.example/{z}/{x}/{y}', crs })?.system).toBe(system);
+  });
+});
+
+describe("the phone's theme", () => {
+  const source = tileSourceOf({
+    url: 'http://s.test/basemap/v/light/{z}/{x}/{y}.png',
+    url_dark: 'http://s.test/basemap/v/dark/{z}/{x}/{y}.png',
+    crs: 'gcj02',
+  });
+  const page = (dark: boolean) =>
+    ({ matchMedia: (query: string) => ({ matches: dark && query.includes('dark') }) }) as unknown as Window;
+
+  it.each([
+    { theme: 'light', dark: false, url: 'http://s.test/basemap/v/light/{z}/{x}/{y}.png' },
+    { theme: 'dark', dark: true, url: 'http://s.test/basemap/v/dark/{z}/{x}/{y}.png' },
+  ])('draws the $theme ground in the $theme theme', ({ dark, url }) => {
+    expect(forTheme(source, page(dark))?.url).toBe(url);
+  });
+
+  it('keeps a source without a dark ground as it is', () => {
+    const plain = tileSourceOf({ url: 'https://t.example/{z}/{x}/{y}.png', url_dark: 'javascript:{z}' });
+    expect(plain?.darkUrl).toBeUndefined();
+    expect(forTheme(plain, page(true))?.url).toBe('https://t.example/{z}/{x}/{y}.png');
   });
 });
 

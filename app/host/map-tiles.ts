@@ -12,6 +12,8 @@ export type TileSystem = 'WGS84' | 'GCJ02' | 'BD09';
 export interface TileSource {
   /** An http(s) URL template with {z}, {x} and {y} (and {s} for subdomains). */
   url: string;
+  /** The same ground for the phone's dark theme, when the source has one. */
+  darkUrl?: string;
   system: TileSystem;
   attribution?: string;
   subdomains?: string[];
@@ -35,22 +37,28 @@ const SYSTEMS: Record<string, TileSystem> = { wgs84: 'WGS84', gcj02: 'GCJ02', bd
  * (`{ url, crs, subdomains, attribution, min_zoom, max_zoom }`); anything but a well-formed
  * http(s) template is none.
  */
+function isTemplate(url: unknown): url is string {
+  if (typeof url !== 'string' || !/\{z\}/.test(url)) return false;
+  try {
+    const protocol = new URL(url.replace(/\{[a-z]\}/g, '0')).protocol;
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 export function tileSourceOf(value: unknown): TileSource | null {
   if (!value || typeof value !== 'object') return null;
   const given = value as Record<string, unknown>;
-  if (typeof given.url !== 'string' || !/\{z\}/.test(given.url)) return null;
-  try {
-    const protocol = new URL(given.url.replace(/\{[a-z]\}/g, '0')).protocol;
-    if (protocol !== 'http:' && protocol !== 'https:') return null;
-  } catch {
-    return null;
-  }
+  if (!isTemplate(given.url)) return null;
+  const dark = given.url_dark ?? given.darkUrl;
   const named = String(given.system ?? given.crs ?? '').toLowerCase();
   const zoom = (figure: unknown) =>
     Number.isFinite(Number(figure)) && figure !== '' ? Number(figure) : undefined;
   const subdomains = Array.isArray(given.subdomains) ? given.subdomains.map(String).filter(Boolean) : [];
   return {
     url: given.url,
+    ...(isTemplate(dark) ? { darkUrl: dark } : {}),
     system: SYSTEMS[named] ?? 'WGS84',
     attribution: typeof given.attribution === 'string' && given.attribution ? given.attribution : undefined,
     ...(subdomains.length ? { subdomains } : {}),
@@ -137,6 +145,12 @@ export function createTileSourceProvider({
       return known;
     },
   };
+}
+
+/** The source as a page of the phone's current theme draws it: its dark ground in the dark theme. */
+export function forTheme(source: TileSource | null, page: Window): TileSource | null {
+  if (!source?.darkUrl || !page.matchMedia?.('(prefers-color-scheme: dark)').matches) return source;
+  return { ...source, url: source.darkUrl };
 }
 
 /** BD-09 to the tile source's system, as [latitude, longitude] for Leaflet. */

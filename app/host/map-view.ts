@@ -13,6 +13,7 @@ import { drawIcons } from '../kit/icons.ts';
 import {
   baiduCrs,
   drawPlainTiles,
+  forTheme,
   fromMapPoint,
   type PlainTiles,
   type ShowPicture,
@@ -31,7 +32,9 @@ const DEFAULT_PIN_SVG =
   '<path d="M15 39C15 39 2 23 2 14a13 13 0 0 1 26 0c0 9-13 25-13 25z" fill="#ff6700" stroke="#fff" stroke-width="2"/>' +
   '<circle cx="15" cy="14" r="5" fill="#fff"/></svg>';
 const MARKER_SIZE: [number, number] = [30, 40];
-const PLAIN_BACKGROUND = '#eef0ea';
+/** The ground before (or without) tiles, of the phone's light or dark theme. */
+const plainBackground = (page: Window) =>
+  page.matchMedia?.('(prefers-color-scheme: dark)').matches ? '#181818' : '#eef0ea';
 /** A marker's note, drawn over its picture's top right corner, out of the flow: the anchor stays. */
 const NOTE_CLASS = 'moravel-map-note';
 const NOTE_STYLE =
@@ -243,13 +246,14 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
   };
   const startLeaflet = () =>
     void Promise.all([leafletOf(page), options.tiles.get()])
-      .then(([leaflet, tiles]) => {
+      .then(([leaflet, source]) => {
+        const tiles = forTheme(source, page);
         if (closed || map) return;
         system = tiles?.system ?? 'BD09';
         plain?.remove();
         plain = null;
         L = leaflet;
-        element.style.background = PLAIN_BACKGROUND;
+        element.style.background = plainBackground(page);
         // Leaflet's panes stack high: keep them inside the map, under the page's own overlays
         element.style.isolation = 'isolate';
         const around = start.zoomAroundCenter ? 'center' : true;
@@ -303,7 +307,8 @@ function createView(page: PageWindow, element: HTMLElement, start: MapOptions, o
     plain = drawPlainMap(page, element, options);
     plain.draw(center, zoom, pending);
     for (const type of gestures) element.addEventListener(type, onGesture, { passive: true });
-    void options.tiles.get().then((tiles) => {
+    void options.tiles.get().then((source) => {
+      const tiles = forTheme(source, page);
       if (closed || map || !plain) return;
       system = tiles?.system ?? 'BD09';
       // Baidu's tiles are laid out by their own projection, which only Leaflet's map draws
@@ -406,7 +411,7 @@ function drawPlainMap(page: Window, element: HTMLElement, options: MapServiceOpt
   const doc = page.document;
   const layer = doc.createElement('div');
   layer.className = 'moravel-map-plain';
-  layer.style.cssText = `position:absolute;inset:0;overflow:hidden;background:${PLAIN_BACKGROUND}`;
+  layer.style.cssText = `position:absolute;inset:0;overflow:hidden;background:${plainBackground(page)}`;
   const ground = doc.createElement('div');
   ground.style.cssText = 'position:absolute;inset:0';
   const pins = doc.createElement('div');

@@ -33,7 +33,8 @@ export interface NamedPlace {
 interface District {
   id: number;
   name: string;
-  fill: string;
+  /** Which of the palette's tints fills it. */
+  tint: number;
   rings: Float64Array[];
   /** [west, north, east, south] in world units. */
   box: [number, number, number, number];
@@ -50,10 +51,40 @@ interface Label {
 export const MIN_ZOOM = 3;
 export const MAX_ZOOM = 19;
 const TILE = 256;
-const BACKGROUND = '#f3f1ec';
-/** Soft tints, one per district by its code, so neighbours read apart. */
-const FILLS = ['#f7f0e3', '#eaf1e4', '#e6eef3', '#f4e9e6', '#eeebf4', '#f1f1e0'];
-const BORDER = '#b3a999';
+/** The phone's light or dark theme: the maps draw on the basemap of the same. */
+export type Theme = 'light' | 'dark';
+export const THEMES: readonly Theme[] = ['light', 'dark'];
+
+interface Palette {
+  background: string;
+  /** Soft tints, one per district by its code, so neighbours read apart. */
+  fills: readonly string[];
+  border: string;
+  /** A district's own label; the names repeated over it and the sub-areas'. */
+  name: string;
+  place: string;
+  halo: string;
+}
+
+const PALETTES: Record<Theme, Palette> = {
+  light: {
+    background: '#f3f1ec',
+    fills: ['#f7f0e3', '#eaf1e4', '#e6eef3', '#f4e9e6', '#eeebf4', '#f1f1e0'],
+    border: '#b3a999',
+    name: '#6f6657',
+    place: '#8b8272',
+    halo: '#fff',
+  },
+  // over the dark theme's surfaces (#121212, #1e1e1e), its names as light as its greys of text
+  dark: {
+    background: '#181818',
+    fills: ['#24221f', '#1f2420', '#1e2227', '#262020', '#222029', '#23231d'],
+    border: '#6d675d',
+    name: '#c9c2b6',
+    place: '#a8a196',
+    halo: '#121212',
+  },
+};
 const FONT = "'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif";
 /** A district's name from this zoom, its sub-areas' from the second. */
 const DISTRICT_NAMES_FROM = 9;
@@ -96,9 +127,9 @@ export interface Basemap {
   /** The district whose outline holds a GCJ-02 point, or null. */
   districtAt(lng: number, lat: number): { id: number; name: string } | null;
   /** The tile's drawing as SVG; null when it shows nothing but the background. */
-  tileSvg(z: number, x: number, y: number, places: readonly NamedPlace[]): string | null;
+  tileSvg(z: number, x: number, y: number, places: readonly NamedPlace[], theme?: Theme): string | null;
   /** A tile of background only. */
-  blankSvg(): string;
+  blankSvg(theme?: Theme): string;
   /** Each district's name and where it is written, in world units. */
   labels(): { id: number; name: string; at: Point }[];
 }
@@ -123,7 +154,7 @@ export function loadBasemap(file = DATA_FILE): Basemap {
       return {
         id: source.id,
         name: source.name,
-        fill: FILLS[source.id % FILLS.length],
+        tint: source.id,
         rings,
         box,
         label: labelPoint(source.label, rings, box),
@@ -147,9 +178,10 @@ export function loadBasemap(file = DATA_FILE): Basemap {
       const found = districtAtWorld(worldPoint(lng, lat));
       return found && { id: found.id, name: found.name };
     },
-    blankSvg: () => svgOf([]),
+    blankSvg: (theme = 'light') => svgOf([], PALETTES[theme]),
     labels: () => districts.map(({ id, name, label }) => ({ id, name, at: label })),
-    tileSvg(z, x, y, places) {
+    tileSvg(z, x, y, places, theme = 'light') {
+      const palette = PALETTES[theme];
       const scale = TILE * 2 ** z;
       const [left, top] = [x * TILE, y * TILE];
       /** The tile's square in world units, widened by `px` on every side. */
@@ -171,10 +203,13 @@ export function loadBasemap(file = DATA_FILE): Basemap {
       const width = z >= 11 ? 1.6 : 1.1;
       // fills first, then every border over them, so no fill covers a neighbour's border
       const parts = [
-        ...outlines.map(({ district, d }) => `<path d="${d}" fill="${district.fill}" fill-rule="evenodd"/>`),
+        ...outlines.map(
+          ({ district, d }) =>
+            `<path d="${d}" fill="${palette.fills[district.tint % palette.fills.length]}" fill-rule="evenodd"/>`,
+        ),
         ...outlines.map(
           ({ d }) =>
-            `<path d="${d}" fill="none" stroke="${BORDER}" stroke-width="${width}"${dash} stroke-linejoin="round"/>`,
+            `<path d="${d}" fill="none" stroke="${palette.border}" stroke-width="${width}"${dash} stroke-linejoin="round"/>`,
         ),
       ];
 
@@ -188,24 +223,24 @@ export function loadBasemap(file = DATA_FILE): Basemap {
               text: district.name,
               at: toTile(...district.label),
               size: z >= 12 ? 15 : 13,
-              colour: '#6f6657',
+              colour: palette.name,
             });
       }
       if (z >= REPEATED_NAMES_FROM && (x + y) % 2 === 0) {
         // the tile's middle names the district it lies in
         const middle: Point = [(left + TILE / 2) / scale, (top + TILE / 2) / scale];
         const home = districtAtWorld(middle);
-        if (home) labels.push({ text: home.name, at: [TILE / 2, TILE / 2], size: 15, colour: '#8b8272' });
+        if (home) labels.push({ text: home.name, at: [TILE / 2, TILE / 2], size: 15, colour: palette.place });
       }
       if (z >= PLACE_NAMES_FROM) {
         for (const place of places) {
           const [lng, lat] = gcoord.transform([place.lng, place.lat], gcoord.BD09, gcoord.GCJ02) as Point;
           const at = worldPoint(lng, lat);
-          if (near(at)) labels.push({ text: place.name, at: toTile(...at), size: 12, colour: '#8b8272' });
+          if (near(at)) labels.push({ text: place.name, at: toTile(...at), size: 12, colour: palette.place });
         }
       }
-      for (const label of labels) parts.push(textOf(label));
-      return svgOf(parts);
+      for (const label of labels) parts.push(textOf(label, palette.halo));
+      return svgOf(parts, palette);
     },
   };
 }
@@ -252,16 +287,16 @@ function pathOf(ring: Float64Array, toTile: (x: number, y: number) => Point): st
 
 const escapeText = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function textOf({ text, at: [x, y], size, colour }: Label): string {
+function textOf({ text, at: [x, y], size, colour }: Label, halo: string): string {
   return (
     `<text x="${x.toFixed(1)}" y="${y.toFixed(1)}" font-size="${size}" fill="${colour}" text-anchor="middle" ` +
-    `dominant-baseline="middle" stroke="#fff" stroke-width="3" stroke-linejoin="round" paint-order="stroke">${escapeText(text)}</text>`
+    `dominant-baseline="middle" stroke="${halo}" stroke-width="3" stroke-linejoin="round" paint-order="stroke">${escapeText(text)}</text>`
   );
 }
 
-function svgOf(parts: readonly string[]): string {
+function svgOf(parts: readonly string[], palette: Palette): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE}" height="${TILE}" viewBox="0 0 ${TILE} ${TILE}" font-family="${FONT}">` +
-    `<rect width="${TILE}" height="${TILE}" fill="${BACKGROUND}"/>${parts.join('')}</svg>`
+    `<rect width="${TILE}" height="${TILE}" fill="${palette.background}"/>${parts.join('')}</svg>`
   );
 }

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { MapTilesAnswer } from '../../../wire/maps';
 import { readTileSettings } from '../maps/settings';
 import { createTestApp, TEST_PUBLIC_URL } from '../testing/test-app';
+import { basemap } from './map-tiles';
 
 const tilesAnswer = async (app: Awaited<ReturnType<typeof createTestApp>>['app']) =>
   (await (await app.request('/App/Map/tiles')).json()) as MapTilesAnswer;
@@ -14,7 +15,10 @@ describe('the tile source answer', () => {
     const { app } = await createTestApp();
     const answer = await tilesAnswer(app);
     expect(answer).toMatchObject({ error: 0, crs: 'gcj02', subdomains: [], attribution: '' });
-    expect(answer.url).toMatch(new RegExp(`^${TEST_PUBLIC_URL}/basemap/\\w+/\\{z\\}/\\{x\\}/\\{y\\}\\.png$`));
+    expect(answer.url).toMatch(
+      new RegExp(`^${TEST_PUBLIC_URL}/basemap/\\w+/light/\\{z\\}/\\{x\\}/\\{y\\}\\.png$`),
+    );
+    expect(answer.url_dark).toBe(answer.url.replace('/light/', '/dark/'));
   });
 
   it("names the operator's source as set, its key in the address only", async () => {
@@ -63,6 +67,20 @@ describe('the basemap tiles', () => {
     expect(again.equals(bytes)).toBe(true);
   });
 
+  it("come dark for the phone's dark theme", async () => {
+    const { app } = await createTestApp();
+    const answer = await tilesAnswer(app);
+    const brightness = async (template: string) => {
+      const path = new URL(template.replace('{z}', '12').replace('{x}', '3232').replace('{y}', '1681'))
+        .pathname;
+      const picture = Buffer.from(await (await app.request(path)).arrayBuffer());
+      const { channels } = await sharp(picture).stats();
+      return channels.slice(0, 3).reduce((sum, channel) => sum + channel.mean, 0) / 3;
+    };
+    expect(await brightness(answer.url)).toBeGreaterThan(200);
+    expect(await brightness(answer.url_dark ?? '')).toBeLessThan(60);
+  });
+
   it('draw the background where no district lies', async () => {
     const { app } = await createTestApp();
     const response = await app.request(await tilePath(app, 5, 0, 0));
@@ -70,13 +88,16 @@ describe('the basemap tiles', () => {
   });
 
   it.each([
-    { description: 'another drawing', path: '/basemap/0000000000/12/3232/1681.png' },
+    { description: 'another drawing', path: '/basemap/0000000000/light/12/3232/1681.png' },
+    { description: 'a theme of no one', path: '/basemap/{version}/sepia/12/3232/1681.png' },
     { description: 'a zoom out of range', z: 2, x: 0, y: 0 },
     { description: 'a column out of range', z: 4, x: 16, y: 0 },
     { description: 'a row that is no number', z: 4, x: 1, y: Number.NaN },
   ])('are not found for $description', async ({ path, z = 0, x = 0, y = 0 }) => {
     const { app } = await createTestApp();
-    const response = await app.request(path ?? (await tilePath(app, z, x, y)));
+    const response = await app.request(
+      path ? path.replace('{version}', basemap().version) : await tilePath(app, z, x, y),
+    );
     expect(response.status).toBe(404);
   });
 });

@@ -9,7 +9,15 @@ import { perDatabase } from '../db/kept';
 import { type AppEnv, absoluteUrl, depsOf } from '../http/context';
 import { ok } from '../http/envelope';
 import { controller } from '../http/registry';
-import { type Basemap, loadBasemap, MAX_ZOOM, MIN_ZOOM, type NamedPlace } from '../maps/basemap';
+import {
+  type Basemap,
+  loadBasemap,
+  MAX_ZOOM,
+  MIN_ZOOM,
+  type NamedPlace,
+  THEMES,
+  type Theme,
+} from '../maps/basemap';
 import { EMBEDDED_TILES } from '../maps/settings';
 import { RecentMap } from '../util/recent-map';
 
@@ -20,9 +28,9 @@ export function basemap(): Basemap {
   return loaded;
 }
 
-/** The address template of the embedded basemap's tiles. */
-export function basemapTemplate(publicUrl: string): string {
-  return `${publicUrl}/basemap/${basemap().version}/{z}/{x}/{y}.png`;
+/** The address template of the embedded basemap's tiles, of the light or the dark theme. */
+export function basemapTemplate(publicUrl: string, theme: Theme = 'light'): string {
+  return `${publicUrl}/basemap/${basemap().version}/${theme}/{z}/{x}/{y}.png`;
 }
 
 export const mapTileRoutes = controller('Map', {
@@ -39,6 +47,7 @@ export const mapTileRoutes = controller('Map', {
         }
       : {
           url: basemapTemplate(absoluteUrl(c, '')),
+          url_dark: basemapTemplate(absoluteUrl(c, ''), 'dark'),
           crs: 'gcj02',
           subdomains: [],
           attribution: '',
@@ -60,35 +69,37 @@ const placesOf = perDatabase(
 /** A tile's address never shows another drawing: kept for good, in the server and by clients. */
 const TILE_HEADERS = { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=31536000, immutable' };
 const tiles = new RecentMap<Promise<Buffer>>(4000);
-let blank: Promise<Buffer> | null = null;
+const blanks = new Map<Theme, Promise<Buffer>>();
 
 const rasterise = (svg: string) => sharp(Buffer.from(svg)).png({ compressionLevel: 7 }).toBuffer();
 
 export const basemapRoutes = new Hono<AppEnv>();
 
-basemapRoutes.get('/:version/:z/:x/:name', async (c) => {
+basemapRoutes.get('/:version/:theme/:z/:x/:name', async (c) => {
   const map = basemap();
   const { version } = c.req.param();
+  const theme = c.req.param('theme') as Theme;
   const [z, x] = [Number(c.req.param('z')), Number(c.req.param('x'))];
   const y = Number(/^(\d+)\.png$/.exec(c.req.param('name'))?.[1] ?? Number.NaN);
   const inRange =
     version === map.version &&
+    THEMES.includes(theme) &&
     Number.isInteger(z) &&
     z >= MIN_ZOOM &&
     z <= MAX_ZOOM &&
     [x, y].every((n) => Number.isInteger(n) && n >= 0 && n < 2 ** z);
   if (!inRange) return c.text('Not Found', 404);
-  const key = `${z}/${x}/${y}`;
+  const key = `${theme}/${z}/${x}/${y}`;
   let tile = tiles.get(key);
   if (!tile) {
-    const svg = map.tileSvg(z, x, y, placesOf(depsOf(c).db));
+    const svg = map.tileSvg(z, x, y, placesOf(depsOf(c).db), theme);
     if (svg) {
       tile = rasterise(svg);
       tiles.set(key, tile);
       tile.catch(() => tiles.delete(key));
     } else {
-      blank ??= rasterise(map.blankSvg());
-      tile = blank;
+      tile = blanks.get(theme) ?? rasterise(map.blankSvg(theme));
+      blanks.set(theme, tile);
     }
   }
   return c.body(new Uint8Array(await tile), 200, TILE_HEADERS);
