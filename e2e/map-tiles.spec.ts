@@ -114,10 +114,26 @@ async function pixelsNear(picture: Buffer, colour: string, distance = 14): Promi
 const BORDER = '#b3a999';
 const NAMES = ['#6f6657', '#8b8272'];
 
-async function expectDistrictsDrawn(map: FrameLocator, names: readonly string[]) {
-  await expect.poll(async () => (await loadedTiles(map)).length).toBeGreaterThanOrEqual(4);
+/**
+ * The map's ground, once every tile in view has come: the names written in the colours given, and,
+ * where the map is wide enough to hold one, a district's border.
+ */
+async function expectDistrictsDrawn(
+  map: FrameLocator,
+  { names, borders }: { names: readonly string[]; borders: boolean },
+) {
+  await expect
+    .poll(() =>
+      map
+        .locator('#map img.leaflet-tile')
+        .evaluateAll(
+          (tiles) =>
+            tiles.length >= 4 && tiles.every((tile) => tile.classList.contains('leaflet-tile-loaded')),
+        ),
+    )
+    .toBe(true);
   const picture = await map.locator('#map').screenshot();
-  expect(await pixelsNear(picture, BORDER)).toBeGreaterThan(40);
+  if (borders) expect(await pixelsNear(picture, BORDER)).toBeGreaterThan(40);
   let written = 0;
   for (const colour of names) written += await pixelsNear(picture, colour, 30);
   expect(written).toBeGreaterThan(20);
@@ -127,11 +143,11 @@ test.describe('without a tile source', () => {
   test("the map search draws its bubbles over the city's district outlines and names", async ({ page }) => {
     const basemap: string[] = [];
     page.on('request', (request) => {
-      if (/\/basemap\/\w+\/\d+\/\d+\/\d+\.png$/.test(request.url())) basemap.push(request.url());
+      if (/\/basemap\/\w+\/light\/\d+\/\d+\/\d+\.png$/.test(request.url())) basemap.push(request.url());
     });
     const map = await openMapFromHome(page);
     await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
-    await expectDistrictsDrawn(map, NAMES.slice(0, 1));
+    await expectDistrictsDrawn(map, { names: NAMES.slice(0, 1), borders: true });
     expect(basemap.length).toBeGreaterThanOrEqual(4);
     // the tiles are the image cache's files: a map seen once is there without network
     const sources = await map
@@ -146,7 +162,7 @@ test.describe('without a tile source', () => {
     await openScreen(page, 'map/index', ['104.086549', '30.662845']);
     const map = windowFrame(page, 'map/index');
     await expect(map.locator('#map')).toHaveAttribute('data-map-zoom', '17');
-    await expectDistrictsDrawn(map, NAMES.slice(1));
+    await expectDistrictsDrawn(map, { names: NAMES.slice(1), borders: false });
   });
 });
 
