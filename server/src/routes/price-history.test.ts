@@ -1,25 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Envelope } from '../../../wire/envelope';
 import {
   COMPARE_LIMIT,
   type CompareAnswer,
   PRICE_ALERT,
   type PriceHistoryAnswer,
 } from '../../../wire/price-history';
-import { issueToken } from '../auth/tokens';
 import type { Db } from '../db/connection';
 import { addCollection, COLLECT_KIND } from '../db/queries/collections';
 import { changeHousePrice } from '../db/queries/house-admin';
 import { chartMonths, HISTORY_MONTHS } from '../db/queries/price-history';
 import { TEST_USERS } from '../db/seed-users';
 import { TEXT_SIGN_IN_FIRST } from '../http/envelope';
-import { createTestApp, form } from '../testing/test-app';
+import { createTestApp, type SignedInPost, signedInPoster } from '../testing/test-app';
 
 const A = TEST_USERS.zhang.id;
 const B = TEST_USERS.li.id;
 
-type Answer = Envelope & Record<string, unknown>;
-let post: (path: string, user: number | null, fields?: [string, string][]) => Promise<Answer>;
+let post: SignedInPost;
 let db: Db;
 
 const pick = (sql: string, ...params: unknown[]) =>
@@ -36,17 +33,7 @@ const alertsOf = (user: number) =>
 beforeEach(async () => {
   const test = await createTestApp();
   db = test.db;
-  const tokens = new Map<number, string>([A, B].map((id) => [id, issueToken(db, id)]));
-  post = async (path, user, fields = []) => {
-    const login: [string, string][] = user
-      ? [
-          ['user_id', String(user)],
-          ['token', tokens.get(user) ?? ''],
-        ]
-      : [];
-    const response = await test.app.request(`/App/${path}`, form([...login, ...fields]));
-    return (await response.json()) as Answer;
-  };
+  post = signedInPoster(test, [A, B]);
 });
 
 describe('price history', () => {

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Envelope } from '../../../wire/envelope';
-import { issueToken } from '../auth/tokens';
 import type { Db } from '../db/connection';
 import { TEST_USERS } from '../db/seed-users';
-import { createTestApp, form } from '../testing/test-app';
+import { createTestApp, type SignedInPost, signedInPoster } from '../testing/test-app';
 import { memoryPictureStore } from '../uploads/picture-store';
 import { TEXT_ORDERS } from './user-orders';
 
@@ -15,11 +13,7 @@ const TINY_JPEG = Buffer.from([
 const A = TEST_USERS.zhang.id;
 const B = TEST_USERS.li.id;
 
-let post: (
-  path: string,
-  user: number | null,
-  fields?: [string, string][],
-) => Promise<Envelope & Record<string, unknown>>;
+let post: SignedInPost;
 let db: Db;
 let pictures: ReturnType<typeof memoryPictureStore>;
 
@@ -27,17 +21,7 @@ beforeEach(async () => {
   pictures = memoryPictureStore();
   const test = await createTestApp({ pictures });
   db = test.db;
-  const tokens = new Map<number, string>([A, B].map((id) => [id, issueToken(db, id)]));
-  post = async (path, user, fields = []) => {
-    const login: [string, string][] = user
-      ? [
-          ['user_id', String(user)],
-          ['token', tokens.get(user) ?? ''],
-        ]
-      : [];
-    const response = await test.app.request(`/App/${path}`, form([...login, ...fields]));
-    return (await response.json()) as Envelope & Record<string, unknown>;
-  };
+  post = signedInPoster(test, [A, B]);
 });
 
 /** An order of the user's of the kind in the status (reviewed or not), not deleted. */

@@ -1,7 +1,9 @@
 // For tests: an app over a fresh in-memory database, migrated and seeded with cheap password hashes.
 import type { Hono } from 'hono';
+import type { Envelope } from '../../../wire/envelope';
 import { type CreateAppOptions, createApp } from '../app';
 import type { ScryptCost } from '../auth/passwords';
+import { issueToken } from '../auth/tokens';
 import { type Db, openDatabase } from '../db/connection';
 import { migrate } from '../db/migrate';
 import { seedDatabase } from '../db/seed';
@@ -41,5 +43,27 @@ export function form(pairs: ReadonlyArray<readonly [string, string]>): RequestIn
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(pairs.map(([name, value]) => [name, value])).toString(),
+  };
+}
+
+/** A route call as a client makes it: `path` under /App/, signed in as `user` (or signed out). */
+export type SignedInPost = (
+  path: string,
+  user: number | null,
+  fields?: [string, string][],
+) => Promise<Envelope & Record<string, unknown>>;
+
+/** Posts to the test app as any of `users`, each with a session of its own issued now. */
+export function signedInPoster(test: TestApp, users: readonly number[]): SignedInPost {
+  const tokens = new Map<number, string>(users.map((id) => [id, issueToken(test.db, id)]));
+  return async (path, user, fields = []) => {
+    const login: [string, string][] = user
+      ? [
+          ['user_id', String(user)],
+          ['token', tokens.get(user) ?? ''],
+        ]
+      : [];
+    const response = await test.app.request(`/App/${path}`, form([...login, ...fields]));
+    return (await response.json()) as Envelope & Record<string, unknown>;
   };
 }
