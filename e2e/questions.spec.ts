@@ -96,3 +96,24 @@ test('a picture from the image cache is fetched once and comes from the cache af
   ).toBeGreaterThan(0);
   expect(avatarFetches).toEqual(fetchedBefore);
 });
+
+test('an answer longer than three lines unfolds under 展开全文 and folds again under 收起', async ({
+  page,
+}) => {
+  await openApp(page);
+  const questions = await openQuestions(page);
+  const row = questions.locator('.question-item:has(.q-more)').first();
+  const more = row.getByRole('button', { name: '展开全文' });
+  await expect(more).toBeVisible();
+  const answer = row.locator('.q-answer-text');
+  const folded = (await answer.boundingBox())?.height ?? 0;
+  await more.click();
+  const less = row.getByRole('button', { name: '收起' });
+  await expect(less).toHaveAttribute('aria-expanded', 'true');
+  // the whole answer shows: nothing of it is cut any more
+  await expect
+    .poll(() => answer.evaluate((text) => text.scrollHeight <= text.clientHeight + 1 && text.clientHeight))
+    .toBeGreaterThan(folded);
+  await less.click();
+  await expect(row.getByRole('button', { name: '展开全文' })).toBeVisible();
+});
