@@ -4,6 +4,7 @@
 // user's code, whose friends list has the level tabs. A friend opening the invitation link's app
 // address finds the code in the registration form.
 import { expect, type Page, test } from '@playwright/test';
+import { TEST_JPEG } from '../server/src/testing/pictures.ts';
 import {
   choosePictureSource,
   expectFront,
@@ -24,11 +25,6 @@ const toast = (page: Page) => page.getByRole('status');
 // a time limit, not a wait: each test registers, signs in and walks the application and the
 // invitation screens, photos included
 test.describe.configure({ timeout: 90_000 });
-/** The smallest JPEG the server takes for an identity photo: its start and a frame header. */
-const TINY_JPEG = Buffer.from([
-  0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x10, 0x00, 0x10, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01,
-  0x03, 0x11, 0x01, 0xff, 0xd9,
-]).toString('base64');
 
 test('apply with both identity photos, then the invitation entry leads to the invitation page', async ({
   page,
@@ -136,8 +132,8 @@ test("a friend who opens the invitation link's app address registers with the co
       real_name: '邀请人',
       mobile: inviter,
       supplier_id: '1',
-      id_img: TINY_JPEG,
-      id_img2: TINY_JPEG,
+      id_img: TEST_JPEG,
+      id_img2: TEST_JPEG,
     },
   });
   expect(await applied.json()).toMatchObject({ error: 0 });

@@ -5,6 +5,7 @@ import { type CallServices, readCallServices } from './calls/settings';
 import { MAX_SEED_SCALE } from './db/seed-scale';
 import type { AgentReview } from './http/context';
 import { type LaunchSettings, readLaunchSettings } from './launch/settings';
+import { readUsageLimits, type UsageLimits } from './limits/settings';
 import { LOG_LEVELS, type LogLevelSetting } from './logger';
 import { readTileSettings, type TileSettings } from './maps/settings';
 import { REPO_ROOT } from './paths';
@@ -28,6 +29,8 @@ export interface Config {
   launch: LaunchSettings;
   /** The maps' tile source (MAP_TILES and its settings); the embedded basemap when unset. */
   tiles: TileSettings;
+  /** What one user or address may do: picture sizes, bookings, postings, sign-ins, sessions. */
+  limits: UsageLimits;
   /** AGENT_REVIEW: how distributor applications are accepted. */
   agentReview: AgentReview;
   /** Times the seeded houses the database holds (copies beside the seed), for load tests; 1 normally. */
@@ -80,6 +83,7 @@ export function readConfig(env: Env = process.env): Config {
     agentReview: parseAgentReview(env.AGENT_REVIEW),
     launch: readLaunchSettings(env, REPO_ROOT),
     tiles: readTileSettings(env),
+    limits: readUsageLimits(env),
   };
 }
 

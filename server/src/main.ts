@@ -67,6 +67,7 @@ const server = serve(
       pictures: diskPictureStore(config.uploadsDir),
       launch: config.launch,
       tiles: config.tiles,
+      limits: config.limits,
       agentReview: config.agentReview,
     });
     if (accounts.devSmsOutbox) console.log('Development SMS codes are served at /dev/sms/<mobile>.');

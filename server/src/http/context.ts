@@ -7,6 +7,7 @@ import type { SessionUser } from '../auth/session';
 import type { CallServices } from '../calls/settings';
 import type { Db } from '../db/connection';
 import type { LaunchSettings } from '../launch/settings';
+import { DEFAULT_USAGE_LIMITS, type UsageLimits } from '../limits/settings';
 import type { TileSettings } from '../maps/settings';
 import type { PictureStore } from '../uploads/picture-store';
 import type { RequestFields, RequestFiles } from './fields';
@@ -50,6 +51,8 @@ export interface AppDeps {
   launch?: LaunchSettings;
   /** The maps' tile source (MAP_TILES); absent: the embedded basemap. */
   tiles?: TileSettings;
+  /** What one user or address may do; absent: the defaults. */
+  limits?: UsageLimits;
 }
 
 /** What the API layer read before the action ran. */
@@ -72,6 +75,11 @@ export function picturesOf(c: AppContext): PictureStore {
   const { pictures } = depsOf(c);
   if (!pictures) throw new Error('the app was built without a picture store');
   return pictures;
+}
+
+/** The limits of users and addresses: the settings', or the defaults. */
+export function limitsOf(c: AppContext): UsageLimits {
+  return depsOf(c).limits ?? DEFAULT_USAGE_LIMITS;
 }
 
 /** The request as the API layer read it; only API actions have one. */

@@ -3,14 +3,11 @@ import type { Envelope } from '../../../wire/envelope';
 import { issueToken } from '../auth/tokens';
 import type { Db } from '../db/connection';
 import { TEST_USERS } from '../db/seed-users';
+import { TEST_JPEG } from '../testing/pictures';
 import { createTestApp, form } from '../testing/test-app';
 import { memoryPictureStore } from '../uploads/picture-store';
 import { RELEASE_PHOTO_MAX_BYTES, TEXT_RELEASE } from './house-release';
 
-// a 1 × 1 JPEG: start marker, a frame header, end marker
-const JPEG = Buffer.from([
-  0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00, 0xff, 0xd9,
-]).toString('base64');
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
 
 const A = TEST_USERS.zhang.id;
@@ -75,7 +72,7 @@ function listingForm(photos = 1, extra: Record<string, string> = {}): [string, s
   };
   return [
     ...Object.entries(fields),
-    ...Array.from({ length: photos }, () => ['imgs[]', JPEG] as [string, string]),
+    ...Array.from({ length: photos }, () => ['imgs[]', TEST_JPEG] as [string, string]),
   ];
 }
 

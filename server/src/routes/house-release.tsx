@@ -15,6 +15,7 @@ import {
   branchEstates,
   deletePhoto,
   estateInBranch,
+  type ListingRefusal,
   type ListingValues,
   ownListing,
   ownPhoto,
@@ -22,11 +23,12 @@ import {
   termChoices,
 } from '../db/queries/own-listings';
 import { acceptsPhotos } from '../http/body-limits';
-import { type AppContext, absoluteUrl, depsOf, picturesOf } from '../http/context';
+import { type AppContext, absoluteUrl, depsOf, limitsOf, picturesOf } from '../http/context';
 import { ApiError, ok } from '../http/envelope';
 import { intField, listField, textField } from '../http/fields';
 import { type Action, controller } from '../http/registry';
-import { decodeJpegBase64 } from '../uploads/jpeg';
+import type { UsageLimits } from '../limits/settings';
+import { uploadedPictures } from '../uploads/uploaded-pictures';
 import { ReleaseForm, type ReleaseValues } from '../views/house-release';
 import { renderMarkup } from '../views/render';
 
@@ -34,6 +36,7 @@ export const TEXT_RELEASE = {
   missing: '房源不存在或已下架',
   photoMissing: '图片不存在或已删除',
   photoDeleted: '图片已删除',
+  lastPhoto: '至少保留一张图片，请先添加新图片并提交后再删除',
   created: '发布成功',
   updated: '修改成功',
   photo: '房源图片须为JPEG格式的照片，且每张不超过2MB',
@@ -55,6 +58,11 @@ export const TEXT_RELEASE = {
   phone: '请输入正确的联系人电话',
   tags: '房源特色有误',
 } as const;
+
+export const listingLimitText = {
+  perDay: (count: number) => `每天最多发布${count}套房源，请明天再发布`,
+  open: (count: number) => `您发布的房源已达${count}套，请先删除已售出的房源后再发布`,
+};
 
 /** One photo as the picker makes it is far smaller; a phone's own photo sent whole is refused. */
 export const RELEASE_PHOTO_MAX_BYTES = 2 * 1024 * 1024;
@@ -220,12 +228,12 @@ const del_gallery: Action = (c) => {
   const { db } = depsOf(c);
   const photo = ownPhoto(db, user.id, intField(c, 'id', 0));
   if (!photo) throw new ApiError(TEXT_RELEASE.photoMissing);
-  deletePhoto(db, photo);
+  if (!deletePhoto(db, photo)) throw new ApiError(TEXT_RELEASE.lastPhoto);
   picturesOf(c).remove(photo.picture);
   return ok({ content: TEXT_RELEASE.photoDeleted });
 };
 
-const release_house: Action = acceptsPhotos((c) => {
+const release_house: Action = acceptsPhotos(async (c) => {
   const user = requireUser(c);
   const goodsId = intField(c, 'goods_id', 0);
   const editing = goodsId > 0 ? goodsId : null;
@@ -236,25 +244,33 @@ const release_house: Action = acceptsPhotos((c) => {
   const images = listField(c, 'imgs').filter((image) => image.trim() !== '');
   if (images.length > RELEASE_PHOTO_LIMIT) throw new ApiError(TEXT_RELEASE.tooManyPhotos);
   // every photo is checked before one is kept: a refused form leaves nothing behind
-  const photos = images.map((image) => {
-    const picture = decodeJpegBase64(image, RELEASE_PHOTO_MAX_BYTES);
-    if (typeof picture === 'string') throw new ApiError(TEXT_RELEASE.photo);
-    return picture.bytes;
-  });
+  const photos = await uploadedPictures(c, images, RELEASE_PHOTO_MAX_BYTES, TEXT_RELEASE.photo);
   const pictures = picturesOf(c);
-  const paths = photos.map((bytes) => pictures.save(bytes));
-  let saved: ReturnType<typeof saveListing> | null = null;
-  try {
-    saved = saveListing(db, user.id, editing, values, paths, { photos: RELEASE_PHOTO_LIMIT });
-  } finally {
-    if (!saved || 'refused' in saved) for (const path of paths) pictures.remove(path);
-  }
-  if ('refused' in saved) {
-    if (saved.refused === 'too-many-photos') throw new ApiError(TEXT_RELEASE.tooManyPhotos);
-    if (saved.refused === 'no-photo') throw new ApiError(TEXT_RELEASE.noPhoto);
-    throw new ApiError(TEXT_RELEASE.missing);
-  }
+  const paths = photos.map(() => pictures.newPath());
+  const limits = limitsOf(c);
+  const saved = saveListing(db, user.id, editing, values, paths, {
+    photos: RELEASE_PHOTO_LIMIT,
+    perDay: limits.listingsPerDay,
+    open: limits.openListings,
+  });
+  if ('refused' in saved) throw new ApiError(listingRefusalText(saved.refused, limits));
+  paths.forEach((path, i) => pictures.write(path, photos[i] as Buffer));
   return ok({ content: editing === null ? TEXT_RELEASE.created : TEXT_RELEASE.updated, goods_id: saved.id });
 });
+
+function listingRefusalText(refusal: ListingRefusal, limits: UsageLimits): string {
+  switch (refusal) {
+    case 'too-many-photos':
+      return TEXT_RELEASE.tooManyPhotos;
+    case 'no-photo':
+      return TEXT_RELEASE.noPhoto;
+    case 'daily-limit':
+      return listingLimitText.perDay(limits.listingsPerDay);
+    case 'open-limit':
+      return listingLimitText.open(limits.openListings);
+    default:
+      return TEXT_RELEASE.missing;
+  }
+}
 
 export const houseReleaseRoutes = controller('House', { index, del_gallery, release_house });

@@ -17,10 +17,11 @@ import {
 } from '../db/queries/agent-applications';
 import { listBranches } from '../db/queries/city-branches';
 import { acceptsPhotos } from '../http/body-limits';
-import { type AppContext, depsOf } from '../http/context';
+import { type AppContext, depsOf, limitsOf } from '../http/context';
 import { ApiError, ok } from '../http/envelope';
 import { intField, textField } from '../http/fields';
 import { controller } from '../http/registry';
+import { cleanPicture, pictureLimits } from '../uploads/clean-picture';
 import { decodeIdPicture } from '../uploads/id-picture';
 import { nowSeconds } from '../util/time';
 import { renderMarkup } from '../views/render';
@@ -70,7 +71,7 @@ function agreementText(c: AppContext) {
   };
 }
 
-function act_agent(c: AppContext) {
+async function act_agent(c: AppContext) {
   const user = requireUser(c);
   const { db } = depsOf(c);
   const real_name = textField(c, 'real_name').trim();
@@ -87,8 +88,9 @@ function act_agent(c: AppContext) {
     const text = textField(c, button.field);
     if (!text.trim()) continue;
     const picture = decodeIdPicture(text, ID_PICTURE_MAX_BYTES);
-    if (!picture) throw new ApiError(TEXT_AGENT.picture);
-    pictures[button.side] = picture;
+    const bytes = picture && (await cleanPicture(picture.bytes, pictureLimits(limitsOf(c)), ['jpeg', 'png']));
+    if (!bytes) throw new ApiError(TEXT_AGENT.picture);
+    pictures[button.side] = { mediaType: 'image/jpeg', bytes };
   }
   const accept = depsOf(c).agentReview !== 'manual';
   // read and written in one step: a parallel request cannot slip between the check and the write

@@ -8,18 +8,10 @@ import { accountsApp } from '../accounts/testing';
 import { issueToken } from '../auth/tokens';
 import { SEEDED_INVITE_CODE } from '../db/seed/invitations';
 import { TEST_USERS } from '../db/seed-users';
+import { TEST_JPEG, TEST_PNG } from '../testing/pictures';
 import { TEST_PUBLIC_URL } from '../testing/test-app';
 import { TEXT_AGENT } from './user-agent';
 
-const JPEG = Buffer.from([
-  0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x10, 0x00, 0x10, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01,
-  0x03, 0x11, 0x01, 0xff, 0xd9,
-]).toString('base64');
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
-  Buffer.from('IHDR'),
-  Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]),
-]).toString('base64');
 const TEXT_FILE = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>').toString('base64');
 
 type Answer = Envelope & Record<string, unknown>;
@@ -66,8 +58,8 @@ async function setUp(options: { agentReview?: 'instant' | 'manual' } = {}) {
       mobile: '13911112222',
       supplier_id: String(test.db.prepare('SELECT id FROM suppliers ORDER BY id LIMIT 1').pluck().get()),
       agent_id: '0',
-      id_img: JPEG,
-      id_img2: PNG,
+      id_img: TEST_JPEG,
+      id_img2: TEST_PNG,
       ...extra,
     });
   return { ...test, signIn, call, register, application };
@@ -167,7 +159,7 @@ describe('whose lists and application', () => {
     expect(hisForm.agent).toMatchObject({ remark: AGENT_TEXTS.noRights, agent_id: 0 });
     const ownForm = await call('User/agent', zhang);
     expect(String(ownForm.html)).toContain('王小明');
-    expect(String(ownForm.html)).not.toContain(JPEG);
+    expect(String(ownForm.html)).not.toContain(TEST_JPEG);
     expect((await call('User/index', zhang)).is_agent).toBe(1);
     expect((await call('User/index', sun)).is_agent).toBe(0);
   });
@@ -180,7 +172,9 @@ describe('User/act_agent', () => {
     {
       description: 'a picture past the size limit',
       fields: {
-        id_img: Buffer.concat([Buffer.from(JPEG, 'base64'), Buffer.alloc(1024 * 1024)]).toString('base64'),
+        id_img: Buffer.concat([Buffer.from(TEST_JPEG, 'base64'), Buffer.alloc(1024 * 1024)]).toString(
+          'base64',
+        ),
       },
       content: TEXT_AGENT.picture,
     },

@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db/connection';
 import { TEST_USERS } from '../db/seed-users';
+import { TEST_JPEG } from '../testing/pictures';
 import { createTestApp, type SignedInPost, signedInPoster } from '../testing/test-app';
 import { memoryPictureStore } from '../uploads/picture-store';
 import { TEXT_ORDERS } from './user-orders';
-
-// a 1 × 1 JPEG: start marker, a frame header, end marker
-const TINY_JPEG = Buffer.from([
-  0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00, 0xff, 0xd9,
-]).toString('base64');
 
 const A = TEST_USERS.zhang.id;
 const B = TEST_USERS.li.id;
@@ -201,8 +197,8 @@ describe('reviews', () => {
     expect(String(form.html)).toContain('btns-cameras');
     expect(
       await review(order, [
-        ['imgs[]', TINY_JPEG],
-        ['imgs[]', TINY_JPEG],
+        ['imgs[]', TEST_JPEG],
+        ['imgs[]', TEST_JPEG],
       ]),
     ).toMatchObject({
       error: 0,
@@ -229,7 +225,7 @@ describe('reviews', () => {
         .pluck()
         .get(order),
     ).toBe(2);
-    expect(await review(order, [['imgs[]', TINY_JPEG]])).toMatchObject({
+    expect(await review(order, [['imgs[]', TEST_JPEG]])).toMatchObject({
       error: 1,
       content: TEXT_ORDERS.alreadyReviewed,
     });
@@ -246,7 +242,7 @@ describe('reviews', () => {
   it('of parallel reviews of one order exactly one is saved', async () => {
     const order = orderOf(A, 2, 4);
     const answers = await Promise.all(
-      Array.from({ length: 8 }, () => review(order, [['imgs[]', TINY_JPEG]])),
+      Array.from({ length: 8 }, () => review(order, [['imgs[]', TEST_JPEG]])),
     );
     expect(answers.filter((answer) => answer.error === 0)).toHaveLength(1);
     expect(db.prepare('SELECT COUNT(*) FROM order_review_photos WHERE order_id = ?').pluck().get(order)).toBe(
@@ -260,7 +256,7 @@ describe('reviews', () => {
     { description: 'a score past 5', fields: [['score', '6']], content: TEXT_ORDERS.score },
     {
       description: 'ten photos',
-      fields: Array.from({ length: 10 }, () => ['imgs[]', TINY_JPEG]),
+      fields: Array.from({ length: 10 }, () => ['imgs[]', TEST_JPEG]),
       content: TEXT_ORDERS.photoCount,
     },
     {

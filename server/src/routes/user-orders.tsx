@@ -22,7 +22,7 @@ import { intField, listField, textField } from '../http/fields';
 import { listEnvelope, requestedPage } from '../http/paging';
 import { type Action, controller } from '../http/registry';
 import { type OrderAction, planMove } from '../orders/order-moves';
-import { decodeJpegBase64 } from '../uploads/jpeg';
+import { uploadedPictures } from '../uploads/uploaded-pictures';
 import { nowSeconds } from '../util/time';
 import { renderMarkup } from '../views/render';
 import {
@@ -140,7 +140,7 @@ export const userOrderRoutes = controller('User', {
     return ok({ html: renderMarkup(<OrderCommentForm order={order} refusal={reviewRefusal(order)} />) });
   },
 
-  order_comment2: acceptsPhotos((c) => {
+  order_comment2: acceptsPhotos(async (c) => {
     const user = requireUser(c);
     const order = ownOrder(c, user, 'order_id');
     const refusal = reviewRefusal(order);
@@ -152,33 +152,25 @@ export const userOrderRoutes = controller('User', {
     if (!/^[0-5]$/.test(scoreText)) throw new ApiError(TEXT_ORDERS.score);
     const images = listField(c, 'imgs').filter((image) => image.trim() !== '');
     if (images.length > REVIEW_LIMITS.photos) throw new ApiError(TEXT_ORDERS.photoCount);
-    const photos = images.map((image) => decodeJpegBase64(image, REVIEW_PHOTO_MAX_BYTES));
-    const bytes = photos.map((photo) => {
-      if (typeof photo === 'string') throw new ApiError(TEXT_ORDERS.photo);
-      return photo.bytes;
-    });
+    const photos = await uploadedPictures(c, images, REVIEW_PHOTO_MAX_BYTES, TEXT_ORDERS.photo);
 
     const { db } = depsOf(c);
     const pictures = picturesOf(c);
-    const paths = bytes.map((photo) => pictures.save(photo));
-    let moved: ReturnType<typeof moveUserOrder> = null;
-    try {
-      moved = moveUserOrder(db, user.id, order.id, 'review', () => {
-        recordOrderReview(db, {
-          order,
-          userId: user.id,
-          score: Number(scoreText),
-          content,
-          photos: paths,
-          at: nowSeconds(),
-        });
+    const paths = photos.map(() => pictures.newPath());
+    const moved = moveUserOrder(db, user.id, order.id, 'review', () => {
+      recordOrderReview(db, {
+        order,
+        userId: user.id,
+        score: Number(scoreText),
+        content,
+        photos: paths,
+        at: nowSeconds(),
       });
-    } finally {
-      if (!moved || moved.refused) for (const path of paths) pictures.remove(path);
-    }
+    });
     if (!moved) throw new ApiError(TEXT_ORDERS.missing);
     // a parallel review got there first
     if (moved.refused) throw new ApiError(TEXT_ORDERS.alreadyReviewed);
+    paths.forEach((path, i) => pictures.write(path, photos[i] as Buffer));
     return ok({ content: TEXT_ORDERS.reviewed });
   }),
 });

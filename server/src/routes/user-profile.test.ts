@@ -1,19 +1,18 @@
+import sharp from 'sharp';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Envelope } from '../../../wire/envelope';
 import { issueToken } from '../auth/tokens';
 import type { Db } from '../db/connection';
 import { TEST_USERS } from '../db/seed-users';
+import { TEST_JPEG } from '../testing/pictures';
 import { createTestApp, form, TEST_PUBLIC_URL } from '../testing/test-app';
 import { memoryPictureStore } from '../uploads/picture-store';
 import { chinaTime } from '../util/time';
 import { AVATAR_MAX_BYTES, isPastDate, TEXT_AVATAR, TEXT_PROFILE } from './user-profile';
 
+// a real JPEG, with `extra` bytes after its end
 const jpeg = (extra = 0) =>
-  Buffer.concat([
-    Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x02, 0x80, 0x02, 0x80, 0x01, 0x01, 0x11, 0x00]),
-    Buffer.alloc(extra),
-    Buffer.from([0xff, 0xd9]),
-  ]).toString('base64');
+  Buffer.concat([Buffer.from(TEST_JPEG, 'base64'), Buffer.alloc(extra)]).toString('base64');
 
 const USER = TEST_USERS.zhang;
 let post: (
@@ -141,7 +140,12 @@ describe('User/upload_header', () => {
     expect(address).toMatch(new RegExp(`^${TEST_PUBLIC_URL}/uploads/[0-9a-f]{32}\\.jpg$`));
     const served = await request(address.slice(TEST_PUBLIC_URL.length));
     expect(served.headers.get('Content-Type')).toBe('image/jpeg');
-    expect(Buffer.from(await served.arrayBuffer()).toString('base64')).toBe(jpeg());
+    // what is kept is the picture written again, not the bytes sent
+    expect(await sharp(Buffer.from(await served.arrayBuffer())).metadata()).toMatchObject({
+      format: 'jpeg',
+      width: 8,
+      height: 8,
+    });
 
     const second = await upload(jpeg(10));
     expect(pictures.files.size).toBe(1);

@@ -6,10 +6,11 @@ import { requireUser } from '../auth/require-user';
 import type { SessionUser } from '../auth/session';
 import { statement } from '../db/statements';
 import { acceptsPhotos } from '../http/body-limits';
-import { type AppContext, absoluteUrl, depsOf, picturesOf } from '../http/context';
+import { type AppContext, absoluteUrl, depsOf, limitsOf, picturesOf } from '../http/context';
 import { ApiError, ok } from '../http/envelope';
 import { textField } from '../http/fields';
 import { controller } from '../http/registry';
+import { cleanPicture, pictureLimits } from '../uploads/clean-picture';
 import { decodeJpegBase64 } from '../uploads/jpeg';
 import { formatDate, nowSeconds } from '../util/time';
 import { renderMarkup } from '../views/render';
@@ -128,7 +129,7 @@ export const userProfileRoutes = controller('User', {
     return ok({ content: TEXT_PROFILE.saved });
   },
 
-  upload_header: acceptsPhotos((c) => {
+  upload_header: acceptsPhotos(async (c) => {
     const user = requireUser(c);
     if (textField(c, 'filetype').toLowerCase() !== 'jpg') throw new ApiError(TEXT_AVATAR.notPicture);
     const picture = decodeJpegBase64(textField(c, 'base64'), AVATAR_MAX_BYTES);
@@ -136,9 +137,11 @@ export const userProfileRoutes = controller('User', {
     if (typeof picture === 'string' || picture.width > AVATAR_MAX_SIDE || picture.height > AVATAR_MAX_SIDE) {
       throw new ApiError(TEXT_AVATAR.notPicture);
     }
+    const bytes = await cleanPicture(picture.bytes, pictureLimits(limitsOf(c)));
+    if (!bytes) throw new ApiError(TEXT_AVATAR.notPicture);
     const { db } = depsOf(c);
     const pictures = picturesOf(c);
-    const path = pictures.save(picture.bytes);
+    const path = pictures.newPath();
     // read and replaced in one step, so two uploads at once leave no file behind unreferenced
     const old = db.transaction(() => {
       const before = statement(db, 'SELECT avatar FROM users WHERE id = ?').get(user.id) as {
@@ -147,6 +150,7 @@ export const userProfileRoutes = controller('User', {
       statement(db, 'UPDATE users SET avatar = ? WHERE id = ?').run(path, user.id);
       return before.avatar;
     })();
+    pictures.write(path, bytes);
     if (old) pictures.remove(old);
     return ok({ content: TEXT_AVATAR.uploaded, headerimg: absoluteUrl(c, path) });
   }),

@@ -10,11 +10,8 @@ import { issueToken } from '../auth/tokens';
 import type { Db } from '../db/connection';
 import { TEST_USERS } from '../db/seed-users';
 import { TEXT_SIGN_IN_FIRST } from '../http/envelope';
+import { TEST_JPEG } from '../testing/pictures';
 import { createTestApp, form } from '../testing/test-app';
-
-const JPEG = Buffer.from([
-  0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00, 0xff, 0xd9,
-]).toString('base64');
 
 const A = TEST_USERS.zhang.id;
 const B = TEST_USERS.li.id;
@@ -175,7 +172,7 @@ describe('messages of new listings', () => {
     property_rights: '1',
     contacts: '王女士',
     contacts_mobile: '13912345678',
-    'imgs[]': JPEG,
+    'imgs[]': TEST_JPEG,
   });
   const unread = async (user: number) => (await post('User/get_message_count', user)).msg_count as number;
   const titles = () =>

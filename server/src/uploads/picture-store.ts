@@ -1,4 +1,4 @@
-// Where the pictures users upload (avatars, review photos) are kept: files under names the server
+// Where the pictures users upload (avatars, listing and review photos) are kept: files under names the server
 // chooses, served at /uploads/<name>. The disk store serves the program; the memory store the tests.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -9,8 +9,14 @@ export const UPLOADS_PATH = '/uploads/';
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.jpg$/;
 
 export interface PictureStore {
-  /** Keeps the JPEG bytes; returns the server path ("/uploads/<name>"). */
-  save(bytes: Uint8Array): string;
+  /**
+   * A server path ("/uploads/<name>") for a new picture, not yet written: the rows that refer to it
+   * are committed first and the file is written after (`write`), so that a refused or failed
+   * transaction leaves no file behind that nothing refers to.
+   */
+  newPath(): string;
+  /** Writes the JPEG bytes of a path that `newPath` gave. */
+  write(path: string, bytes: Uint8Array): void;
   /** The bytes under a server path, or null. */
   read(path: string): Uint8Array | null;
   /** Removes the file of a server path; paths of other kinds (drawn pictures) are left alone. */
@@ -25,13 +31,18 @@ function nameOf(path: string): string | null {
 
 const newName = () => `${randomBytes(16).toString('hex')}.jpg`;
 
+function checkedName(path: string): string {
+  const name = nameOf(path);
+  if (!name) throw new Error(`not the path of an uploaded picture: ${path}`);
+  return name;
+}
+
 export function diskPictureStore(dir: string): PictureStore {
   mkdirSync(dir, { recursive: true });
   return {
-    save(bytes) {
-      const name = newName();
-      writeFileSync(join(dir, name), bytes, { flag: 'wx' });
-      return UPLOADS_PATH + name;
+    newPath: () => UPLOADS_PATH + newName(),
+    write(path, bytes) {
+      writeFileSync(join(dir, checkedName(path)), bytes, { flag: 'wx' });
     },
     read(path) {
       const name = nameOf(path);
@@ -53,10 +64,9 @@ export function memoryPictureStore(): PictureStore & { files: Map<string, Uint8A
   const files = new Map<string, Uint8Array>();
   return {
     files,
-    save(bytes) {
-      const name = newName();
-      files.set(name, bytes);
-      return UPLOADS_PATH + name;
+    newPath: () => UPLOADS_PATH + newName(),
+    write(path, bytes) {
+      files.set(checkedName(path), bytes);
     },
     read(path) {
       const name = nameOf(path);

@@ -135,11 +135,17 @@ export function ownPhoto(
   );
 }
 
-/** Removes a stored photo; the listing's cover follows its first photo left. */
-export function deletePhoto(db: Db, photo: { id: number; house_id: number }): void {
-  db.transaction(() => {
+/**
+ * Removes a stored photo, unless it is the listing's last (a listing on show keeps a picture, as
+ * posting one needs it): false then. The listing's cover follows its first photo left; counted and
+ * deleted in one step, so two deletions at once cannot take the last two.
+ */
+export function deletePhoto(db: Db, photo: { id: number; house_id: number }): boolean {
+  return db.transaction(() => {
+    if (photoCount(db, photo.house_id) <= 1) return false;
     statement(db, 'DELETE FROM house_media WHERE id = ?').run(photo.id);
     refreshCover(db, photo.house_id);
+    return true;
   })();
 }
 
@@ -177,10 +183,23 @@ function today(): string {
   return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
 }
 
+export interface ListingLimits {
+  /** Photos of one listing. */
+  photos: number;
+  /** Listings one account posts in 24 hours, withdrawn ones too. */
+  perDay: number;
+  /** Listings of one account that are not withdrawn. */
+  open: number;
+}
+
+export type ListingRefusal = 'missing' | 'too-many-photos' | 'no-photo' | 'daily-limit' | 'open-limit';
+
+const DAY_S = 86_400;
+
 /**
  * Writes a new listing (`id` null) or the owner's listing `id`, its tags and its new photos, in one
- * step; the photo limit is checked inside it, so parallel posts cannot pass it together. Returns
- * the listing's id, or a refusal.
+ * step; the limits are checked inside it, so parallel posts cannot pass them together. Returns the
+ * listing's id, or a refusal.
  */
 export function saveListing(
   db: Db,
@@ -188,14 +207,17 @@ export function saveListing(
   id: number | null,
   values: ListingValues,
   photos: string[],
-  limits: { photos: number },
-): { id: number } | { refused: 'missing' | 'too-many-photos' | 'no-photo' } {
+  limits: ListingLimits,
+): { id: number } | { refused: ListingRefusal } {
   const write = db.transaction((): { id: number } | { refused: 'missing' } => {
     const now = nowSeconds();
     const unitPrice = Math.round((values.total_price * 10_000) / values.area);
     let houseId: number;
     let priceBefore: number | null = null;
     if (id === null) {
+      const posted = postedListings(db, userId, now - DAY_S);
+      if (posted.today >= limits.perDay) throw new Refusal('daily-limit');
+      if (posted.open >= limits.open) throw new Refusal('open-limit');
       const house = statement(
         db,
         `INSERT INTO houses (loupan_type, supplier_id, district_id, area_id, name, address, lng, lat,
@@ -344,9 +366,19 @@ function approveListing(db: Db, houseId: number): void {
   statement(db, 'UPDATE houses SET status = 1 WHERE id = ?').run(houseId);
 }
 
+/** The account's listings posted since `since` (withdrawn ones too), and those not withdrawn. */
+function postedListings(db: Db, userId: number, since: number): { today: number; open: number } {
+  return statement(
+    db,
+    `SELECT coalesce(sum(h.created_at > ?), 0) AS today, coalesce(sum(l.deleted_at IS NULL), 0) AS open
+       FROM house_listings l JOIN houses h ON h.id = l.house_id
+      WHERE l.user_id = ?`,
+  ).get(since, userId) as { today: number; open: number };
+}
+
 /** Rolls the listing's transaction back with a reason. */
 class Refusal extends Error {
-  constructor(readonly reason: 'too-many-photos' | 'no-photo') {
+  constructor(readonly reason: Exclude<ListingRefusal, 'missing'>) {
     super(reason);
   }
 }
