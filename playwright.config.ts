@@ -38,6 +38,11 @@ export default defineConfig({
       WEIXIN_LOGIN: 'test',
       // viewers call owners' listings on numbers of the test pool (170 0000 0001 to 0020)
       PRIVACY_NUMBER_PROVIDER: 'test',
+      // the booking tests book rooms of the home screen's developments and viewings of one listing
+      // as the seeded accounts (which hold open bookings already), at every run and every repeat;
+      // the caps themselves are the server's route tests'
+      ROOM_BOOKINGS_PER_DEVELOPMENT: '100000',
+      VIEWINGS_PER_LISTING: '100000',
       // a guide or an update at every start would stand in front of every other test; the tests
       // of both run servers of their own
       WELCOME_GUIDE: 'off',

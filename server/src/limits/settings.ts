@@ -9,6 +9,8 @@ export interface UsageLimits {
   pictureMaxPixels: number;
   /** ROOM_BOOKINGS_PER_DEVELOPMENT: open room bookings one user may hold in one development. */
   roomBookingsPerDevelopment: number;
+  /** VIEWINGS_PER_LISTING: open viewing bookings one user may hold of one listing. */
+  viewingsPerListing: number;
   /** LISTINGS_PER_DAY: listings one account may post in a day (24 hours). */
   listingsPerDay: number;
   /** OPEN_LISTINGS: listings of one account on show at once. */
@@ -25,6 +27,7 @@ export const DEFAULT_USAGE_LIMITS: UsageLimits = {
   pictureMaxSide: 4096,
   pictureMaxPixels: 16_000_000,
   roomBookingsPerDevelopment: 2,
+  viewingsPerListing: 1,
   listingsPerDay: 10,
   openListings: 50,
   pushInstallsPerAddress: 20,
@@ -36,6 +39,7 @@ const VARIABLES: Readonly<Record<keyof UsageLimits, string>> = {
   pictureMaxSide: 'PICTURE_MAX_SIDE',
   pictureMaxPixels: 'PICTURE_MAX_PIXELS',
   roomBookingsPerDevelopment: 'ROOM_BOOKINGS_PER_DEVELOPMENT',
+  viewingsPerListing: 'VIEWINGS_PER_LISTING',
   listingsPerDay: 'LISTINGS_PER_DAY',
   openListings: 'OPEN_LISTINGS',
   pushInstallsPerAddress: 'PUSH_INSTALLS_PER_ADDRESS',

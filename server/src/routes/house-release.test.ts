@@ -3,10 +3,11 @@ import type { Envelope } from '../../../wire/envelope';
 import { issueToken } from '../auth/tokens';
 import type { Db } from '../db/connection';
 import { TEST_USERS } from '../db/seed-users';
+import { DEFAULT_USAGE_LIMITS } from '../limits/settings';
 import { TEST_JPEG } from '../testing/pictures';
 import { createTestApp, form } from '../testing/test-app';
 import { memoryPictureStore } from '../uploads/picture-store';
-import { RELEASE_PHOTO_MAX_BYTES, TEXT_RELEASE } from './house-release';
+import { listingLimitText, RELEASE_PHOTO_MAX_BYTES, TEXT_RELEASE } from './house-release';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
 
@@ -253,6 +254,83 @@ describe('a listing of A, seen by B', () => {
     expect(pictures.files.size).toBe(1);
     const cover = db.prepare('SELECT cover FROM houses WHERE id = ?').pluck().get(id);
     expect(cover).toBe(db.prepare('SELECT picture FROM house_media WHERE id = ?').pluck().get(second));
+  });
+
+  it('keeps the last photo, also when both are deleted at once', async () => {
+    const [first, second] = photoIds(id);
+    const answers = await Promise.all(
+      [first, second].map((photo) => post('House/del_gallery', A, [['id', String(photo)]])),
+    );
+    expect(answers.map((answer) => answer.error).sort()).toEqual([0, 1]);
+    expect(answers.find((answer) => answer.error === 1)).toEqual({
+      error: 1,
+      content: TEXT_RELEASE.lastPhoto,
+      login_status: 1,
+      is_kick: 0,
+      is_frozen: 0,
+    });
+    const [left] = photoIds(id);
+    expect(photoIds(id)).toHaveLength(1);
+    expect(pictures.files.size).toBe(1);
+    expect(db.prepare('SELECT cover FROM houses WHERE id = ?').pluck().get(id)).toBe(
+      db.prepare('SELECT picture FROM house_media WHERE id = ?').pluck().get(left),
+    );
+  });
+});
+
+describe('listings one account may post', () => {
+  const { listingsPerDay, openListings } = DEFAULT_USAGE_LIMITS;
+  const release = (user: 1 | 2 = A) => post('House/release_house', user, listingForm(1));
+  const postedOfA = () =>
+    db.prepare('SELECT count(*) FROM house_listings WHERE user_id = ? AND deleted_at IS NULL').pluck().get(A);
+
+  it('takes a day’s worth, refuses the next with what to do, and stores no photo of a refused one', async () => {
+    for (let n = 0; n < listingsPerDay; n += 1) expect(await release()).toMatchObject({ error: 0 });
+    const files = pictures.files.size;
+    expect(await release()).toMatchObject({ error: 1, content: listingLimitText.perDay(listingsPerDay) });
+    expect(listingLimitText.perDay(listingsPerDay)).toContain('请明天再发布');
+    expect(pictures.files.size).toBe(files);
+    // another account is not held by it, and editing an own listing still works
+    expect(await release(B)).toMatchObject({ error: 0 });
+    const own = db.prepare('SELECT house_id FROM house_listings WHERE user_id = ? LIMIT 1').pluck().get(A);
+    expect(await post('House/release_house', A, listingForm(0, { goods_id: String(own) }))).toMatchObject({
+      error: 0,
+    });
+  });
+
+  it('counts a withdrawn listing of the day, and frees the day after 24 hours', async () => {
+    for (let n = 0; n < listingsPerDay; n += 1) await release();
+    db.prepare('UPDATE house_listings SET deleted_at = 1 WHERE user_id = ?').run(A);
+    expect(await release()).toMatchObject({ error: 1, content: listingLimitText.perDay(listingsPerDay) });
+    db.prepare(
+      'UPDATE houses SET created_at = created_at - 86400 WHERE id IN (SELECT house_id FROM house_listings WHERE user_id = ?)',
+    ).run(A);
+    expect(await release()).toMatchObject({ error: 0 });
+  });
+
+  it('holds for 20 posts sent at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, () => release()));
+    expect(answers.filter((answer) => answer.error === 0)).toHaveLength(listingsPerDay);
+    expect(postedOfA()).toBe(seededOfA + listingsPerDay);
+    // a file for each listing's one photo, none for the refused ones
+    expect(pictures.files.size).toBe(listingsPerDay);
+  });
+
+  it('refuses a listing past the open ones, until one is withdrawn', async () => {
+    // listings posted on earlier days, all still on show
+    const earlier = openListings - (seededOfA as number);
+    for (let n = 0; n < earlier; n += 1) {
+      await release();
+      db.prepare('UPDATE houses SET created_at = created_at - 86400 WHERE created_at > ?').run(
+        Math.floor(Date.now() / 1000) - 3600,
+      );
+    }
+    expect(postedOfA()).toBe(openListings);
+    expect(await release()).toMatchObject({ error: 1, content: listingLimitText.open(openListings) });
+    db.prepare(
+      'UPDATE house_listings SET deleted_at = 1 WHERE house_id = (SELECT max(house_id) FROM house_listings WHERE user_id = ?)',
+    ).run(A);
+    expect(await release()).toMatchObject({ error: 0 });
   });
 });
 

@@ -5,6 +5,7 @@ import type { Envelope } from '../../../wire/envelope';
 import { issueToken } from '../auth/tokens';
 import { createOrder, ORDER_KIND } from '../db/queries/orders';
 import { TEST_USERS } from '../db/seed-users';
+import { DEFAULT_USAGE_LIMITS } from '../limits/settings';
 import { createTestApp, form, type TestApp } from '../testing/test-app';
 
 let test: TestApp;
@@ -20,7 +21,8 @@ const roomOf = (houseId: number) =>
     .get(houseId) as number;
 
 beforeAll(async () => {
-  test = await createTestApp();
+  // these cases book many rooms of one development as one user; the cap on that has cases of its own
+  test = await createTestApp({ limits: { ...DEFAULT_USAGE_LIMITS, roomBookingsPerDevelopment: 1000 } });
   const [first, second] = test.db
     .prepare('SELECT id FROM houses WHERE loupan_type = 1 ORDER BY id LIMIT 2')
     .pluck()

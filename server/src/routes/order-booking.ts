@@ -5,9 +5,9 @@
 import { MOBILE_PATTERN } from '../../../wire/accounts';
 import { requireUser } from '../auth/require-user';
 import { findDevelopment, findRoom, ROOM_STATUS } from '../db/queries/house-details';
-import { createOrder, ORDER_KIND, roomHolder } from '../db/queries/orders';
+import { createOrder, ORDER_KIND, openOrderCount, roomHolder } from '../db/queries/orders';
 import { findListing } from '../db/queries/second-hand';
-import { type AppContext, depsOf } from '../http/context';
+import { type AppContext, depsOf, limitsOf } from '../http/context';
 import { ApiError, ok } from '../http/envelope';
 import { intField, textField } from '../http/fields';
 import { type Action, controller } from '../http/registry';
@@ -24,6 +24,10 @@ export const TEXT_ALREADY_BOOKED = '您已预订该房号，请勿重复预订';
 export const TEXT_REAL_NAME = '请输入真实姓名';
 export const TEXT_MOBILE = '请输入正确的手机号码';
 export const TEXT_VIEWING_SLOT = '请选择看房时间';
+export const TEXT_VIEWING_OPEN = '您已预约该房源看房，请在我的订单中查看，如需改约请先取消原预约';
+/** A user holds at most `count` open room bookings of one development. */
+export const roomBookingCapText = (count: number) =>
+  `您在该楼盘已有${count}个预订中的房号，请先在我的订单中取消不需要的预订再选择`;
 
 const MAX_NAME_LENGTH = 20;
 
@@ -47,11 +51,15 @@ const new_fang_done: Action = (c) => {
   if (room.status === ROOM_STATUS.sold) throw new ApiError(TEXT_ROOM_SOLD);
   if (room.status === ROOM_STATUS.booked) throw new ApiError(TEXT_ROOM_TAKEN);
   const { realName, mobile } = requestedBuyer(c);
-  // one transaction: the room is looked at and booked in one step, and the index that allows one
-  // open booking per room stops whatever might still slip through
+  const cap = limitsOf(c).roomBookingsPerDevelopment;
+  // one transaction: the room and the user's bookings are looked at and the room booked in one
+  // step, and the index that allows one open booking per room stops whatever might still slip through
   const orderId = db.transaction(() => {
     const holder = roomHolder(db, room.id);
     if (holder !== null) throw new ApiError(holder === user.id ? TEXT_ALREADY_BOOKED : TEXT_ROOM_TAKEN);
+    // one account must not hold every free room of a development
+    if (openOrderCount(db, user.id, ORDER_KIND.development, house.id) >= cap)
+      throw new ApiError(roomBookingCapText(cap));
     try {
       return createOrder(db, {
         userId: user.id,
@@ -80,16 +88,22 @@ const fang_done: Action = (c) => {
   // only a day and half-day the form offers now
   const slot = offeredSlot(nowSeconds(), textField(c, 'view_day').trim(), intField(c, 'view_half', 0));
   if (!slot) throw new ApiError(TEXT_VIEWING_SLOT);
-  const orderId = createOrder(db, {
-    userId: user.id,
-    kind: ORDER_KIND.secondHand,
-    targetId: listing.id,
-    attrId: null,
-    realName,
-    mobile,
-    viewing: slot,
-    note: `提交预约看房：${listing.name}（${viewingSlotText(slot.day, slot.half)}）`,
-  });
+  const cap = limitsOf(c).viewingsPerListing;
+  // the viewings under way of this listing and user are counted and one booked in one step
+  const orderId = db.transaction(() => {
+    if (openOrderCount(db, user.id, ORDER_KIND.secondHand, listing.id) >= cap)
+      throw new ApiError(TEXT_VIEWING_OPEN);
+    return createOrder(db, {
+      userId: user.id,
+      kind: ORDER_KIND.secondHand,
+      targetId: listing.id,
+      attrId: null,
+      realName,
+      mobile,
+      viewing: slot,
+      note: `提交预约看房：${listing.name}（${viewingSlotText(slot.day, slot.half)}）`,
+    });
+  })();
   return ok({ content: TEXT_VIEWING_BOOKED, order_id: orderId });
 };
 

@@ -73,3 +73,14 @@ export function roomHolder(db: Db, attrId: number): number | null {
   ).get(ORDER_STATUS.cancelled, attrId);
   return typeof holder === 'number' ? holder : null;
 }
+
+/** The user's orders of one kind and target that are under way: neither done nor cancelled. */
+export function openOrderCount(db: Db, userId: number, kind: OrderKind, targetId: number): number {
+  return Number(
+    pluckedStatement(
+      db,
+      `SELECT COUNT(*) FROM orders
+        WHERE user_id = ? AND kind = ? AND target_id = ? AND status IN (?, ?, ?)`,
+    ).get(userId, kind, targetId, ORDER_STATUS.awaiting, ORDER_STATUS.booked, ORDER_STATUS.toComplete),
+  );
+}
