@@ -1,0 +1,167 @@
+// The four routes that take pictures (a listing's photos, a review's photos, the identity card of a
+// distributor application, the avatar) decode and write every picture again: a small file whose
+// header claims a huge picture is refused by each in its own words and leaves nothing behind, and
+// what is kept carries neither the sender's EXIF nor bytes that followed the picture.
+import sharp from 'sharp';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Envelope } from '../../../wire/envelope';
+import { issueToken } from '../auth/tokens';
+import type { Db } from '../db/connection';
+import { TEST_USERS } from '../db/seed-users';
+import { TEXT_RELEASE } from '../routes/house-release';
+import { TEXT_AGENT } from '../routes/user-agent';
+import { TEXT_ORDERS } from '../routes/user-orders';
+import { TEXT_AVATAR } from '../routes/user-profile';
+import { EXIF_MARK, jpegClaiming, jpegWithExif, pngClaiming, TEST_JPEG, TEST_PNG } from '../testing/pictures';
+import { createTestApp, form } from '../testing/test-app';
+import { memoryPictureStore } from './picture-store';
+
+const USER = TEST_USERS.zhang.id;
+let db: Db;
+let pictures: ReturnType<typeof memoryPictureStore>;
+let post: (path: string, fields: [string, string][]) => Promise<Envelope & Record<string, unknown>>;
+
+beforeEach(async () => {
+  pictures = memoryPictureStore();
+  const test = await createTestApp({ pictures });
+  db = test.db;
+  const login: [string, string][] = [
+    ['user_id', String(USER)],
+    ['token', issueToken(db, USER)],
+  ];
+  post = async (path, fields) => {
+    const response = await test.app.request(`/App/${path}`, form([...login, ...fields]));
+    return (await response.json()) as Envelope & Record<string, unknown>;
+  };
+});
+
+function listingForm(): [string, string][] {
+  const estate = db
+    .prepare('SELECT id, supplier_id FROM houses WHERE loupan_type = 2 AND status = 1 LIMIT 1')
+    .get() as { id: number; supplier_id: number };
+  return Object.entries({
+    goods_id: '0',
+    supplier_id: String(estate.supplier_id),
+    parent_id: String(estate.id),
+    goods_name: '南北通透三室两厅',
+    goods_address: '3栋2单元1702',
+    shop_price: '128.5',
+    housetype_id: '3',
+    property_id: '1',
+    decorate_id: '3',
+    covered_area: '98.6',
+    floor_space: '82',
+    floor: '17',
+    total_floors: '32',
+    property_rights: '1',
+    contacts: '王女士',
+    contacts_mobile: '13912345678',
+  });
+}
+
+const reviewableOrder = () =>
+  db
+    .prepare('SELECT id FROM orders WHERE user_id = ? AND status = 4 AND reviewed_at IS NULL LIMIT 1')
+    .pluck()
+    .get(USER) as number;
+
+/** What each route stores of an accepted picture, as bytes; none when it refused. */
+const storedIdPictures = () => db.prepare('SELECT bytes FROM agent_id_pictures').pluck().all() as Buffer[];
+
+const ROUTES = [
+  {
+    route: 'House/release_house',
+    refusal: TEXT_RELEASE.photo,
+    fields: (picture: string) => [...listingForm(), ['imgs[]', TEST_JPEG], ['imgs[]', picture]],
+    stored: () => [...pictures.files.values()],
+  },
+  {
+    route: 'User/order_comment2',
+    refusal: TEXT_ORDERS.photo,
+    fields: (picture: string) => [
+      ['order_id', String(reviewableOrder())],
+      ['comment', '看房很顺利'],
+      ['score', '5'],
+      ['imgs[]', picture],
+    ],
+    stored: () => [...pictures.files.values()],
+  },
+  {
+    route: 'User/act_agent',
+    refusal: TEXT_AGENT.picture,
+    fields: (picture: string) => [
+      ['real_name', '王小明'],
+      ['mobile', '13911112222'],
+      ['supplier_id', String(db.prepare('SELECT id FROM suppliers ORDER BY id LIMIT 1').pluck().get())],
+      ['id_img', picture],
+      ['id_img2', TEST_PNG],
+    ],
+    stored: storedIdPictures,
+  },
+  {
+    route: 'User/upload_header',
+    refusal: TEXT_AVATAR.notPicture,
+    fields: (picture: string) => [
+      ['base64', picture],
+      ['filetype', 'jpg'],
+    ],
+    stored: () => [...pictures.files.values()],
+  },
+] as const;
+
+describe.each(ROUTES)('$route', ({ route, refusal, fields, stored }) => {
+  it.each([
+    { description: 'a 1 KB JPEG whose header claims 16000 × 16000', picture: jpegClaiming(16_000, 16_000) },
+    { description: 'a JPEG of 5000 × 100, past the widest side', picture: jpegClaiming(5000, 100) },
+    { description: 'a JPEG of 4096 × 4096, past the most pixels', picture: jpegClaiming(4096, 4096) },
+  ])('refuses $description and keeps nothing', async ({ picture }) => {
+    expect(Buffer.from(picture, 'base64').length).toBeLessThan(1024);
+    expect(await post(route, fields(picture) as [string, string][])).toMatchObject({
+      error: 1,
+      content: refusal,
+    });
+    expect(stored()).toEqual([]);
+  });
+
+  it('keeps a phone photo as a fresh JPEG without its EXIF and its GPS position', async () => {
+    const photo = await jpegWithExif();
+    expect(Buffer.from(photo, 'base64').includes(EXIF_MARK)).toBe(true);
+    expect(await post(route, fields(photo) as [string, string][])).toMatchObject({ error: 0 });
+    const kept = stored();
+    expect(kept.length).toBeGreaterThan(0);
+    for (const bytes of kept) {
+      const header = await sharp(bytes).metadata();
+      expect(header).toMatchObject({ format: 'jpeg' });
+      expect(header.exif).toBeUndefined();
+      expect(Buffer.from(bytes).includes(EXIF_MARK)).toBe(false);
+    }
+  });
+});
+
+describe('identity pictures', () => {
+  const apply = (front: string) => post(ROUTES[2].route, ROUTES[2].fields(front) as [string, string][]);
+
+  it('refuses a PNG declaring 2147483647 × 2147483647 pixels', async () => {
+    expect(await apply(pngClaiming(2_147_483_647, 2_147_483_647))).toMatchObject({
+      error: 1,
+      content: TEXT_AGENT.picture,
+    });
+    expect(storedIdPictures()).toEqual([]);
+  });
+
+  it('keeps a PNG with markup after it as a JPEG of its pixels alone', async () => {
+    const markup = '<html><script>alert(1)</script></html>';
+    const png = Buffer.concat([Buffer.from(TEST_PNG, 'base64'), Buffer.from(markup)]).toString('base64');
+    expect(await apply(png)).toMatchObject({ error: 0 });
+    const kept = db.prepare('SELECT media_type, bytes FROM agent_id_pictures').all() as {
+      media_type: string;
+      bytes: Buffer;
+    }[];
+    expect(kept).toHaveLength(2);
+    for (const picture of kept) {
+      expect(picture.media_type).toBe('image/jpeg');
+      expect(picture.bytes.includes('<html')).toBe(false);
+      expect(await sharp(picture.bytes).metadata()).toMatchObject({ format: 'jpeg', width: 8, height: 8 });
+    }
+  });
+});
