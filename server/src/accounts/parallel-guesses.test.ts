@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import * as passwords from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
 import { TEST_USERS } from '../db/seed-users';
+import { DEFAULT_USAGE_LIMITS } from '../limits/settings';
 import { SIGN_IN_LIMITS } from './sign-in-limits';
 import { accountsApp } from './testing';
 
@@ -27,13 +28,13 @@ describe('parallel wrong passwords', () => {
       description: 'for one number from one address',
       mobile: () => zhang.mobile,
       address: () => '198.51.100.1',
-      limit: SIGN_IN_LIMITS.perAccount,
+      limit: SIGN_IN_LIMITS.perAccountAndAddress,
     },
     {
       description: 'for one number from many addresses',
       mobile: () => zhang.mobile,
       address: (n: number) => `198.51.100.${n + 1}`,
-      limit: SIGN_IN_LIMITS.perAccount,
+      limit: DEFAULT_USAGE_LIMITS.signInFailuresPerAccount,
     },
     {
       description: 'for many numbers from one address',
@@ -79,6 +80,6 @@ describe('parallel wrong passwords', () => {
         confirm_pwd: 'brand-new-pass',
       }),
     );
-    expect(checks()).toBeLessThanOrEqual(SIGN_IN_LIMITS.perAccount);
+    expect(checks()).toBeLessThanOrEqual(SIGN_IN_LIMITS.perAccountAndAddress);
   });
 });

@@ -150,7 +150,7 @@ describe('User/edit_pwd', () => {
     const { post, signedIn, xgmmCode } = await signedInApp();
     const code = await xgmmCode();
     const request = { ...signedIn, dxm: code, new_pwd: 'brand-new-9', confirm_pwd: 'brand-new-9' };
-    for (let n = 0; n < SIGN_IN_LIMITS.perAccount; n++)
+    for (let n = 0; n < SIGN_IN_LIMITS.perAccountAndAddress; n++)
       await post('edit_pwd', { ...request, old_pwd: `guess-${n}` });
     expect((await post('edit_pwd', { ...request, old_pwd: zhang.password })).content).toBe(
       '密码错误次数过多，请15分钟后再试',

@@ -3,7 +3,7 @@
 import { MOBILE_PATTERN, passwordLengthFits, TEXT_PASSWORD_LENGTH } from '../../../wire/accounts';
 import { requireUser } from '../auth/require-user';
 import { replacePassword, userById, userByMobile } from '../db/queries/accounts';
-import { type AppContext, depsOf } from '../http/context';
+import { type AppContext, depsOf, limitsOf } from '../http/context';
 import { fail, ok } from '../http/envelope';
 import { textField } from '../http/fields';
 import type { ActionResult } from '../http/registry';
@@ -57,7 +57,12 @@ export async function edit_pwd(c: AppContext): Promise<ActionResult> {
   if (!user) return fail(TEXT.wrongOldPassword);
 
   // the old password is a password check like a sign-in, with the same limits
-  const refusal = beginPasswordCheck(db, user.mobile, clientAddress(c, services.trustProxy));
+  const refusal = beginPasswordCheck(
+    db,
+    user.mobile,
+    clientAddress(c, services.trustProxy),
+    limitsOf(c).signInFailuresPerAccount,
+  );
   if (refusal) return fail(refusal);
   if (!(await passwordMatches(services, user.password_hash, oldPassword))) return fail(TEXT.wrongOldPassword);
   passwordCheckSucceeded(db, user.mobile);

@@ -1,30 +1,44 @@
-// Limits on failed password checks: a few per account and more per client address within a
-// quarter of an hour; past them the password is not even checked.
+// Limits on failed password checks within a quarter of an hour: a few per account from one client
+// address, more per address, and a higher ceiling per account from all addresses together. Past
+// any of them the password is not even checked. A stranger's guesses from one address so lock the
+// account at that address only: its owner still signs in from their own phone.
 import type { Db } from '../db/connection';
 import {
   clearFailuresOfAccount,
   countFailuresFromAddressSince,
+  countFailuresOfAccountFromAddressSince,
   countFailuresOfAccountSince,
   pruneSignInFailures,
   recordSignInFailure,
 } from '../db/queries/sign-in-failures';
+import { DEFAULT_USAGE_LIMITS } from '../limits/settings';
 import { nowSeconds } from '../util/time';
 import { TEXT } from './texts';
 
-export const SIGN_IN_LIMITS = { windowS: 900, perAccount: 5, perAddress: 20 } as const;
+export const SIGN_IN_LIMITS = { windowS: 900, perAccountAndAddress: 5, perAddress: 20 } as const;
 
 /**
  * Starts a password check: the refusal for an account or address past its limit, or null, and
  * then the check is already counted as a failure. Checking and counting are one synchronous step
  * before any hashing, so that parallel guesses cannot all pass the limit while the first ones
  * are still being hashed; a check that succeeds takes its count back (`passwordCheckSucceeded`).
+ * `accountCeiling` is the most failures of the account from all addresses together.
  */
-export function beginPasswordCheck(db: Db, account: string, address: string): string | null {
+export function beginPasswordCheck(
+  db: Db,
+  account: string,
+  address: string,
+  accountCeiling: number = DEFAULT_USAGE_LIMITS.signInFailuresPerAccount,
+): string | null {
   const now = nowSeconds();
   return db.transaction(() => {
     const since = now - SIGN_IN_LIMITS.windowS;
-    if (countFailuresOfAccountSince(db, account, since) >= SIGN_IN_LIMITS.perAccount)
+    if (
+      countFailuresOfAccountFromAddressSince(db, account, address, since) >=
+      SIGN_IN_LIMITS.perAccountAndAddress
+    )
       return TEXT.tooManyFailures;
+    if (countFailuresOfAccountSince(db, account, since) >= accountCeiling) return TEXT.tooManyFailures;
     if (countFailuresFromAddressSince(db, address, since) >= SIGN_IN_LIMITS.perAddress)
       return TEXT.tooManyAttempts;
     pruneSignInFailures(db, since);
@@ -33,7 +47,10 @@ export function beginPasswordCheck(db: Db, account: string, address: string): st
   })();
 }
 
-/** The right password: the account's failures are forgotten (its address's are not). */
+/**
+ * The right password, or a password reset by SMS: the account's failures are forgotten from
+ * every address (the addresses' own counts are not).
+ */
 export function passwordCheckSucceeded(db: Db, account: string): void {
   clearFailuresOfAccount(db, account);
 }

@@ -4,6 +4,7 @@ import { SIGN_IN_NEEDS_AGREEMENT, SIGN_IN_NEEDS_BINDING } from '../../../wire/ac
 import { newTestSocialAccount, TEST_SOCIAL_ACCOUNTS } from '../../../wire/test-social-accounts';
 import { resolveSession } from '../auth/session';
 import { TEST_USERS } from '../db/seed-users';
+import { DEFAULT_USAGE_LIMITS } from '../limits/settings';
 import { SIGN_IN_LIMITS } from './sign-in-limits';
 import { accountsApp, otherCode } from './testing';
 
@@ -65,30 +66,88 @@ describe('password sign-in', () => {
     expect(answer).toEqual({ error: 1, content });
   });
 
-  it('locks an account after five failures, even for the right password, for a quarter of an hour', async () => {
+  it('locks an account at an address after five failures there, even for the right password, for a quarter of an hour', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
     const { post } = await accountsApp();
-    for (let n = 0; n < SIGN_IN_LIMITS.perAccount; n++) {
-      // each from its own address: the account's limit, not the address's
-      await post('act_login', passwordSignIn(zhang.mobile, 'wrong'), `10.0.0.${n + 1}`);
+    const stranger = '198.51.100.66';
+    for (let n = 0; n < SIGN_IN_LIMITS.perAccountAndAddress; n++) {
+      await post('act_login', passwordSignIn(zhang.mobile, 'wrong'), stranger);
     }
-    const locked = await post('act_login', passwordSignIn(zhang.mobile, zhang.password), '10.0.1.1');
+    const locked = await post('act_login', passwordSignIn(zhang.mobile, zhang.password), stranger);
     expect(locked).toEqual({ error: 1, content: '密码错误次数过多，请15分钟后再试' });
     const other = await post(
       'act_login',
       passwordSignIn(TEST_USERS.li.mobile, TEST_USERS.li.password),
-      '10.0.1.1',
+      stranger,
     );
     expect(other.error).toBe(0);
 
     vi.setSystemTime(new Date('2026-03-01T08:15:01Z'));
-    expect((await post('act_login', passwordSignIn(zhang.mobile, zhang.password), '10.0.1.1')).error).toBe(0);
+    expect((await post('act_login', passwordSignIn(zhang.mobile, zhang.password), stranger)).error).toBe(0);
+  });
+
+  it('lets the owner sign in from their own address while a stranger’s guesses lock another', async () => {
+    const { post } = await accountsApp();
+    const stranger = '198.51.100.66';
+    const owner = '203.0.113.20';
+    for (let n = 0; n < SIGN_IN_LIMITS.perAccountAndAddress + 3; n++) {
+      await post('act_login', passwordSignIn(zhang.mobile, `guess-${n}`), stranger);
+    }
+    expect(await post('act_login', passwordSignIn(zhang.mobile, zhang.password), stranger)).toMatchObject({
+      error: 1,
+    });
+    expect(await post('act_login', passwordSignIn(zhang.mobile, zhang.password), owner)).toMatchObject({
+      error: 0,
+      content: '登录成功',
+    });
+  });
+
+  it.each([
+    { description: 'by default', ceiling: DEFAULT_USAGE_LIMITS.signInFailuresPerAccount, limits: undefined },
+    { description: 'as set', ceiling: 12, limits: { ...DEFAULT_USAGE_LIMITS, signInFailuresPerAccount: 12 } },
+  ])(
+    'locks an account from every address past its ceiling of failures from all addresses, $description',
+    async ({ ceiling, limits }) => {
+      const { post } = await accountsApp({}, {}, { limits });
+      // four guesses from each address, under the limit of any one of them
+      for (let n = 0; n < ceiling; n++) {
+        const answer = await post(
+          'act_login',
+          passwordSignIn(zhang.mobile, `guess-${n}`),
+          `10.0.${Math.floor(n / 4)}.1`,
+        );
+        expect(answer).toEqual({ error: 1, content: '手机号或密码错误' });
+      }
+      expect(await post('act_login', passwordSignIn(zhang.mobile, zhang.password), '203.0.113.20')).toEqual({
+        error: 1,
+        content: '密码错误次数过多，请15分钟后再试',
+      });
+    },
+  );
+
+  it('is unlocked everywhere by a password reset by SMS', async () => {
+    const { post, requestCode } = await accountsApp();
+    for (let n = 0; n < DEFAULT_USAGE_LIMITS.signInFailuresPerAccount; n++) {
+      await post('act_login', passwordSignIn(zhang.mobile, `guess-${n}`), `10.1.${n}.1`);
+    }
+    expect(await post('act_login', passwordSignIn(zhang.mobile, zhang.password), '10.1.0.1')).toMatchObject({
+      error: 1,
+    });
+    const code = await requestCode(zhang.mobile, 'forget');
+    expect(
+      await post('act_forget', { username: zhang.mobile, dxm: code, password: 'brand-new-1' }),
+    ).toMatchObject({
+      error: 0,
+    });
+    expect(await post('act_login', passwordSignIn(zhang.mobile, 'brand-new-1'), '10.1.0.1')).toMatchObject({
+      error: 0,
+    });
   });
 
   it('forgets an account’s failures after a successful sign-in', async () => {
     const { post } = await accountsApp();
-    for (let n = 0; n < SIGN_IN_LIMITS.perAccount - 1; n++) {
+    for (let n = 0; n < SIGN_IN_LIMITS.perAccountAndAddress - 1; n++) {
       await post('act_login', passwordSignIn(zhang.mobile, 'wrong'));
     }
     expect((await post('act_login', passwordSignIn(zhang.mobile, zhang.password))).error).toBe(0);

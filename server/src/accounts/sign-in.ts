@@ -9,7 +9,7 @@ import {
   SIGN_IN_TYPE,
 } from '../../../wire/accounts';
 import { insertUser, socialAccount, userById, userByMobile } from '../db/queries/accounts';
-import { type AppContext, depsOf } from '../http/context';
+import { type AppContext, depsOf, limitsOf } from '../http/context';
 import { ApiError, fail } from '../http/envelope';
 import { isTrueText, textField } from '../http/fields';
 import type { ActionResult } from '../http/registry';
@@ -39,7 +39,12 @@ async function passwordSignIn(c: AppContext): Promise<ActionResult> {
   const password = textField(c, 'password');
   if (!mobile) return fail(TEXT.enterMobile);
   if (!password) return fail(TEXT.enterPassword);
-  const refusal = beginPasswordCheck(db, mobile, clientAddress(c, services.trustProxy));
+  const refusal = beginPasswordCheck(
+    db,
+    mobile,
+    clientAddress(c, services.trustProxy),
+    limitsOf(c).signInFailuresPerAccount,
+  );
   if (refusal) return fail(refusal);
   const user = userByMobile(db, mobile);
   if (!(await passwordMatches(services, user?.password_hash ?? null, password)) || !user) {

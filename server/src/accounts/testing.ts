@@ -1,6 +1,7 @@
 // For the account tests: an app with the development SMS provider over a log the test reads,
 // the test WeChat accounts, cheap password hashes, and helpers that post forms and read codes.
 import type { Envelope } from '../../../wire/envelope';
+import type { CreateAppOptions } from '../app';
 import { CHEAP_SCRYPT_COST, createTestApp, form } from '../testing/test-app';
 import { type AccountServices, createAccountServices } from './services';
 import { type AccountSettings, DEFAULT_ACCOUNT_SETTINGS } from './settings';
@@ -11,6 +12,7 @@ type Fields = Record<string, string | undefined>;
 export async function accountsApp(
   settings: Partial<AccountSettings> = {},
   overrides: Partial<AccountServices> = {},
+  appOptions: Pick<CreateAppOptions, 'limits'> = {},
 ) {
   const logs: string[] = [];
   const log = (line: string) => logs.push(line);
@@ -22,7 +24,7 @@ export async function accountsApp(
     passwordCost: CHEAP_SCRYPT_COST,
     ...overrides,
   };
-  const test = await createTestApp({ log, accounts });
+  const test = await createTestApp({ log, accounts, ...appOptions });
 
   /** Posts `fields` to User/<action>, from `address` when given (sent as the proxy's header). */
   async function post(action: string, fields: Fields, address?: string) {

@@ -1,5 +1,6 @@
 // Who is signed in: resolves the `user_id` and `token` fields of a request to an account.
 import type { Db } from '../db/connection';
+import { DEFAULT_USAGE_LIMITS } from '../limits/settings';
 import { nowSeconds } from '../util/time';
 import { hashToken, SESSION_IDLE_S } from './tokens';
 
@@ -16,11 +17,19 @@ export interface SessionUser {
 // Marking a session used costs a write; once an hour is precise enough for a month of idle time.
 const TOUCH_EVERY_S = 3600;
 
+const DAY_S = 86_400;
+
 /**
  * The account that `token` signs in, when it belongs to `userId`; both arrive as request text.
- * Null for a missing, unknown, idle-expired or someone else's token. A session found is marked used.
+ * Null for a missing, unknown or someone else's token, and for a session idle too long or signed
+ * in more than `lifetimeDays` ago, however often it was used since. A session found is marked used.
  */
-export function resolveSession(db: Db, userId: string, token: string): SessionUser | null {
+export function resolveSession(
+  db: Db,
+  userId: string,
+  token: string,
+  lifetimeDays = DEFAULT_USAGE_LIMITS.sessionLifetimeDays,
+): SessionUser | null {
   if (!/^[1-9]\d{0,15}$/.test(userId) || token === '') return null;
   const now = nowSeconds();
   const tokenHash = hashToken(token);
@@ -28,9 +37,9 @@ export function resolveSession(db: Db, userId: string, token: string): SessionUs
     .prepare(
       `SELECT u.id, u.mobile, u.nickname, u.avatar, u.points, u.is_kick, u.is_frozen, s.last_seen_at
          FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ? AND s.user_id = ? AND s.last_seen_at > ?`,
+        WHERE s.token_hash = ? AND s.user_id = ? AND s.last_seen_at > ? AND s.created_at > ?`,
     )
-    .get(tokenHash, Number(userId), now - SESSION_IDLE_S) as
+    .get(tokenHash, Number(userId), now - SESSION_IDLE_S, now - lifetimeDays * DAY_S) as
     | (SessionUser & { last_seen_at: number })
     | undefined;
   if (!row) return null;

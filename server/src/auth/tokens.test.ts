@@ -1,7 +1,8 @@
 // Login tokens: random, stored only as a hash, bound to their user.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TEST_USERS } from '../db/seed-users';
-import { createTestApp } from '../testing/test-app';
+import { DEFAULT_USAGE_LIMITS } from '../limits/settings';
+import { createTestApp, form } from '../testing/test-app';
 import { resolveSession } from './session';
 import { hashToken, issueToken, SESSION_IDLE_S } from './tokens';
 
@@ -63,4 +64,40 @@ describe('idle sessions', () => {
     issueToken(db, TEST_USERS.li.id);
     expect(sessions(db)).toBe(1);
   });
+});
+
+describe('the lifetime of a session', () => {
+  afterEach(() => vi.useRealTimers());
+  const DAY_S = 86_400;
+  const at = (days: number) => vi.setSystemTime(new Date(Date.UTC(2026, 2, 1) + days * DAY_S * 1000));
+
+  it.each([
+    { description: 'by default', limits: undefined, lifetime: DEFAULT_USAGE_LIMITS.sessionLifetimeDays },
+    { description: 'as set', limits: { ...DEFAULT_USAGE_LIMITS, sessionLifetimeDays: 45 }, lifetime: 45 },
+  ])(
+    'ends a session used every day once it is older than its lifetime, $description',
+    async ({ limits, lifetime }) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      at(0);
+      const { app, db } = await createTestApp({ limits });
+      const token = issueToken(db, TEST_USERS.zhang.id);
+      const status = async () => {
+        const fields = { user_id: String(TEST_USERS.zhang.id), token, is_token: 'true' };
+        const response = await app.request('/App/User/index', form(Object.entries(fields)));
+        return ((await response.json()) as { login_status: number }).login_status;
+      };
+      // used every few days, so never idle
+      for (let day = 0; day < lifetime; day += 5) {
+        at(day);
+        expect(await status()).toBe(1);
+      }
+      at(lifetime - 0.01);
+      expect(await status()).toBe(1);
+      at(lifetime + 0.01);
+      expect(await status()).toBe(0);
+      // and a new sign-in starts a new lifetime
+      const fresh = issueToken(db, TEST_USERS.zhang.id);
+      expect(resolveSession(db, String(TEST_USERS.zhang.id), fresh, lifetime)).not.toBeNull();
+    },
+  );
 });

@@ -6,7 +6,7 @@ import type { Envelope } from '../../../wire/envelope';
 import { loginMembers } from '../auth/login-status';
 import { resolveSession } from '../auth/session';
 import { jsonAnswer, PreparedJson, preparedAnswer } from './compression';
-import type { AppEnv } from './context';
+import { type AppEnv, limitsOf } from './context';
 import { ApiError, fail, TEXT_BAD_REQUEST, TEXT_NOT_FOUND } from './envelope';
 import { isTrueText, type RequestFields, readRequestFields } from './fields';
 import type { ActionResult, Registry } from './registry';
@@ -23,7 +23,12 @@ export function apiHandler(registry: Registry): Handler<AppEnv> {
       return c.json(fail(TEXT_BAD_REQUEST), 400);
     }
     const { fields, files } = read;
-    const user = resolveSession(c.get('deps').db, text(fields, 'user_id'), text(fields, 'token'));
+    const user = resolveSession(
+      c.get('deps').db,
+      text(fields, 'user_id'),
+      text(fields, 'token'),
+      limitsOf(c).sessionLifetimeDays,
+    );
     c.set('api', { fields, files, user });
 
     let result: ActionResult;

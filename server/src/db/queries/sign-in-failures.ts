@@ -19,6 +19,20 @@ export function countFailuresOfAccountSince(db: Db, account: string, since: numb
   );
 }
 
+export function countFailuresOfAccountFromAddressSince(
+  db: Db,
+  account: string,
+  address: string,
+  since: number,
+): number {
+  return Number(
+    pluckedStatement(
+      db,
+      'SELECT COUNT(*) FROM sign_in_failures WHERE account = ? AND client_address = ? AND created_at > ?',
+    ).get(account, address, since),
+  );
+}
+
 export function countFailuresFromAddressSince(db: Db, address: string, since: number): number {
   return Number(
     pluckedStatement(
