@@ -102,6 +102,9 @@ describe('User/reg_push', () => {
     const row = () => db.prepare('SELECT app_token, user_id FROM push_installs WHERE cid = ?').get('c0ffee');
     await post(app, 'User/reg_push', { ...install, uid: '', token: '' });
     expect(row()).toEqual({ app_token: 'token-1', user_id: null });
+    await post(app, 'User/reg_push', { ...install, uid: String(TEST_USERS.li.id), token });
+    expect(row()).toEqual({ app_token: 'token-1', user_id: TEST_USERS.li.id });
+    // the push token of a signed-in install may change
     await post(app, 'User/reg_push', {
       ...install,
       app_token: 'token-2',
@@ -109,6 +112,12 @@ describe('User/reg_push', () => {
       token,
     });
     expect(row()).toEqual({ app_token: 'token-2', user_id: TEST_USERS.li.id });
+    await post(app, 'User/reg_push', {
+      ...install,
+      app_token: 'token-1',
+      uid: String(TEST_USERS.li.id),
+      token,
+    });
     // a uid without its token attaches nobody
     await post(app, 'User/reg_push', { ...install, uid: String(TEST_USERS.li.id), token: 'guessed' });
     expect(row()).toEqual({ app_token: 'token-1', user_id: null });

@@ -2,10 +2,12 @@
 // ("Upgrade/check_version"), and the registration of the install for push messages
 // ("User/reg_push").
 import { compareVersions, type VersionAnswer } from '../../../wire/upgrade';
+import { clientAddress } from '../accounts/client-address';
+import { accountServicesOf } from '../accounts/services';
 import { currentUser } from '../auth/require-user';
 import { resolveSession } from '../auth/session';
-import { statement } from '../db/statements';
-import { type AppContext, depsOf } from '../http/context';
+import { registerPushInstall } from '../db/queries/push-installs';
+import { type AppContext, depsOf, limitsOf } from '../http/context';
 import { ok } from '../http/envelope';
 import { textField } from '../http/fields';
 import { controller } from '../http/registry';
@@ -66,23 +68,28 @@ export const pushRoutes = controller('User', {
     const { db } = depsOf(c);
     const cid = textField(c, 'cid').trim().slice(0, MAX_PUSH_ID);
     if (!cid) return ok({ content: '' });
+    const limits = limitsOf(c);
     // the account only when the sign-in holds: a bare uid proves nothing
     const user =
-      currentUser(c) ?? resolveSession(db, textField(c, 'uid').trim(), textField(c, 'token').trim());
-    const now = nowSeconds();
-    statement(
+      currentUser(c) ??
+      resolveSession(
+        db,
+        textField(c, 'uid').trim(),
+        textField(c, 'token').trim(),
+        limits.sessionLifetimeDays,
+      );
+    // the answer is not read: a registration that is not taken says nothing of why
+    registerPushInstall(
       db,
-      `INSERT INTO push_installs (cid, app_token, device, user_id, registered_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT(cid) DO UPDATE SET app_token = excluded.app_token, device = excluded.device,
-         user_id = excluded.user_id, updated_at = excluded.updated_at`,
-    ).run(
-      cid,
-      textField(c, 'app_token').trim().slice(0, MAX_PUSH_ID),
-      textField(c, 'device').slice(0, MAX_DEVICE),
-      user?.id ?? null,
-      now,
-      now,
+      {
+        cid,
+        appToken: textField(c, 'app_token').trim().slice(0, MAX_PUSH_ID),
+        device: textField(c, 'device').slice(0, MAX_DEVICE),
+        userId: user?.id ?? null,
+        clientAddress: clientAddress(c, accountServicesOf(c).trustProxy),
+        at: nowSeconds(),
+      },
+      limits.pushInstallsPerAddress,
     );
     return ok({ content: '' });
   },

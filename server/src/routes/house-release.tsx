@@ -254,7 +254,7 @@ const release_house: Action = acceptsPhotos(async (c) => {
     open: limits.openListings,
   });
   if ('refused' in saved) throw new ApiError(listingRefusalText(saved.refused, limits));
-  paths.forEach((path, i) => pictures.write(path, photos[i] as Buffer));
+  for (const [i, path] of paths.entries()) pictures.write(path, photos[i] as Buffer);
   return ok({ content: editing === null ? TEXT_RELEASE.created : TEXT_RELEASE.updated, goods_id: saved.id });
 });
 

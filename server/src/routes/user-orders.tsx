@@ -170,7 +170,7 @@ export const userOrderRoutes = controller('User', {
     if (!moved) throw new ApiError(TEXT_ORDERS.missing);
     // a parallel review got there first
     if (moved.refused) throw new ApiError(TEXT_ORDERS.alreadyReviewed);
-    paths.forEach((path, i) => pictures.write(path, photos[i] as Buffer));
+    for (const [i, path] of paths.entries()) pictures.write(path, photos[i] as Buffer);
     return ok({ content: TEXT_ORDERS.reviewed });
   }),
 });

@@ -27,6 +27,7 @@ import { weixinTickets } from './0160-weixin-tickets';
 import { privacyBindings } from './0161-privacy-bindings';
 import { savedSearchSort } from './0163-saved-search-sort';
 import { viewingSlots } from './0164-viewing-slots';
+import { pushInstallAddresses } from './0173-push-install-addresses';
 
 export interface Migration {
   version: number;
@@ -62,4 +63,5 @@ export const MIGRATIONS: readonly Migration[] = [
   privacyBindings,
   savedSearchSort,
   viewingSlots,
+  pushInstallAddresses,
 ];
