@@ -150,8 +150,14 @@ test.describe('an update from the server', () => {
     await expect(page.getByText('检测到新版本更新')).toHaveCount(0);
   });
 
-  test('a package changed in one byte is refused and the old client keeps running', async ({ page }) => {
-    await startWith(page, folders.tampered);
+  test('a package changed in one byte on its way is refused and the old client keeps running', async ({
+    page,
+  }) => {
+    // the server offers only a package whose signature holds: the change happens on the way, as a
+    // network between them could make it
+    const tampered = readFileSync(join(folders.tampered, 'moravel-1.8.wgt'));
+    await page.route('**/*.wgt', (route) => route.fulfill({ status: 200, body: tampered }));
+    await startWith(page, folders.good);
     await page.getByRole('button', { name: '立即升级' }).click();
     const failed = page.getByRole('alertdialog').filter({ hasText: '下载更新失败' });
     await expect(failed).toBeVisible();

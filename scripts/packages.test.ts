@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openSignedPackage, publicKeyBytes } from '../app/core/package-signature.ts';
+import { openSignedPackage, publicKeyBytes } from '../wire/package-signature.ts';
 import { rawPublicKey } from './package-keys.mjs';
 import { packageFileName, packClient, signPackage } from './packages.ts';
 

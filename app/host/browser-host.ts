@@ -2,8 +2,8 @@
 // (Cache Storage files, the Geolocation API, file inputs, Web Share, test sign-in and share
 // services, service-worker package installs), inside the phone screen that main.ts draws.
 
+import { publicKeyBytes } from '../../wire/package-signature.ts';
 import { PACKAGE_PUBLIC_KEY } from '../core/build-info.ts';
-import { publicKeyBytes } from '../core/package-signature.ts';
 import {
   APP_ID,
   APP_VERSION,

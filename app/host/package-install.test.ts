@@ -6,8 +6,8 @@ import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { rawPublicKey } from '../../scripts/package-keys.mjs';
 import { signPackage } from '../../scripts/packages.ts';
+import { publicKeyBytes } from '../../wire/package-signature.ts';
 import type { InstallError } from '../core/native.ts';
-import { publicKeyBytes } from '../core/package-signature.ts';
 import { createPackageInstaller, INSTALL_ERRORS } from './package-install.ts';
 
 const { privateKey } = generateKeyPairSync('ed25519');

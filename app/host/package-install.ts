@@ -3,9 +3,10 @@
 // service worker then serves the new build's files in place of the ones it was started with, from
 // the next start on. Anything that fails on the way leaves the pointer, and so the client the phone
 // runs, as it was.
+
+import { openSignedPackage } from '../../wire/package-signature.ts';
 import { compareVersions, PACKAGE_INFO_FILE, type PackageInfo } from '../../wire/upgrade.ts';
 import type { FileService, InstallError } from '../core/native.ts';
-import { openSignedPackage } from '../core/package-signature.ts';
 import { LAUNCH_PAGE } from './app-info.ts';
 
 /** The cache that holds the pointer; the worker reads the same names. */

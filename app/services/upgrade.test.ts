@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { generateKeyPairSync, sign } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { publicKeyBytes } from '../../wire/package-signature.ts';
 import type { VersionAnswer } from '../../wire/upgrade.ts';
 import { PACKAGE_MARK } from '../../wire/upgrade.ts';
-import { publicKeyBytes } from '../core/package-signature.ts';
 import { createMemoryHost, type MemoryHostOptions } from '../core/testing/memory-host.ts';
 import { createUpgrade, downloadingTitle, readVersionAnswer } from './upgrade.ts';
 

@@ -3,9 +3,9 @@
 // which the app restarts.
 
 import type { Envelope } from '../../wire/envelope.ts';
+import { openSignedPackage } from '../../wire/package-signature.ts';
 import type { VersionAnswer } from '../../wire/upgrade.ts';
 import type { NativeHost } from '../core/native.ts';
-import { openSignedPackage } from '../core/package-signature.ts';
 
 /** Emptied before each check and after each install attempt. */
 export const UPDATE_FOLDER = '_doc/update/';

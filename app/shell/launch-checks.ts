@@ -1,9 +1,10 @@
 // The checks the launch screen runs at every start, timed from the moment the host is ready: the
 // invitation code of the link that opened the app, the offline screen when there is no connection, the version check, the welcome guide at 300 ms and
 // the push registration at 2000 ms (by then the push client has its id).
+
+import { publicKeyBytes } from '../../wire/package-signature.ts';
 import type { App } from '../core/app.ts';
 import { PACKAGE_PUBLIC_KEY } from '../core/build-info.ts';
-import { publicKeyBytes } from '../core/package-signature.ts';
 import { screenUrl } from '../core/screens.ts';
 import { keepInviteCode } from '../services/invitation-link.ts';
 import { createUpgrade } from '../services/upgrade.ts';

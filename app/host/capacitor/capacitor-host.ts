@@ -4,10 +4,10 @@
 // plugins' web implementations, and falls back to the browser host's own services where those
 // give no working web side (files a page can show, the camera, package installs).
 import { Directory } from '@capacitor/filesystem';
+import { publicKeyBytes } from '../../../wire/package-signature.ts';
 import { resolveApiUrl } from '../../core/api-url.ts';
 import { PACKAGE_PUBLIC_KEY } from '../../core/build-info.ts';
 import type { CameraService } from '../../core/native.ts';
-import { publicKeyBytes } from '../../core/package-signature.ts';
 import { APP_ID, APP_VERSION } from '../app-info.ts';
 import { createCamera, type HostCamera } from '../camera.ts';
 import { createFiles, type HostFiles } from '../files.ts';

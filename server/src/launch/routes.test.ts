@@ -1,21 +1,34 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { generateKeyPairSync } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { strToU8, zipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
+import { rawPublicKey } from '../../../scripts/package-keys.mjs';
+import { signPackage } from '../../../scripts/packages';
 import { issueToken } from '../auth/tokens';
 import { TEST_USERS } from '../db/seed-users';
 import { createTestApp, form, TEST_PUBLIC_URL } from '../testing/test-app';
 import { DEFAULT_LAUNCH_SETTINGS, type LaunchSettings } from './settings';
 
+// the key pair of the clients' builds, and another that signs the bad packages
+const { privateKey } = generateKeyPairSync('ed25519');
+const packagePublicKey = rawPublicKey(privateKey);
+const { privateKey: strangerKey } = generateKeyPairSync('ed25519');
+const signed = (name: string, key = privateKey) => signPackage(zipSync({ 'name.txt': strToU8(name) }), key);
+
 const packagesDir = mkdtempSync(join(tmpdir(), 'moravel-packages-'));
-for (const name of ['moravel-1.9.wgt', 'moravel-1.10.wgt', 'moravel-1.8.wgt', 'notes.txt']) {
-  writeFileSync(join(packagesDir, name), `bytes of ${name}`);
+for (const name of ['moravel-1.9.wgt', 'moravel-1.10.wgt', 'moravel-1.8.wgt']) {
+  writeFileSync(join(packagesDir, name), signed(name));
 }
+writeFileSync(join(packagesDir, 'notes.txt'), 'notes');
 mkdirSync(join(packagesDir, 'moravel-2.0.wgt'));
 afterAll(() => rmSync(packagesDir, { recursive: true, force: true }));
 
 async function appWith(settings: Partial<LaunchSettings> = {}) {
-  return createTestApp({ launch: { ...DEFAULT_LAUNCH_SETTINGS, packagesDir, ...settings } });
+  return createTestApp({
+    launch: { ...DEFAULT_LAUNCH_SETTINGS, packagesDir, packagePublicKey, ...settings },
+  });
 }
 
 async function post(
@@ -76,13 +89,52 @@ describe('Upgrade/check_version', () => {
   });
 });
 
+describe('Upgrade/check_version with bad packages', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'moravel-bad-packages-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  const good = signed('moravel-1.8.wgt');
+  writeFileSync(join(folder, 'moravel-1.8.wgt'), good);
+  // signed by another key, a signature cut short, one byte of the archive changed, no signature
+  writeFileSync(join(folder, 'moravel-99.0.wgt'), signed('moravel-99.0.wgt', strangerKey));
+  writeFileSync(join(folder, 'moravel-98.0.wgt'), good.subarray(0, 40));
+  const changed = Buffer.from(good);
+  changed[changed.length - 5] = (changed.at(-5) ?? 0) ^ 0xff;
+  writeFileSync(join(folder, 'moravel-97.0.wgt'), changed);
+  writeFileSync(join(folder, 'moravel-96.0.wgt'), 'PK\u0003\u0004 a bare zip');
+
+  it('passes over every package whose signature does not hold, logged once, and offers the good one', async () => {
+    const test = await appWith({ upgradeOffer: 'package', packagesDir: folder });
+    const ask = () =>
+      post(test.app, 'Upgrade/check_version', { act: 'checkVersion', version: '1.7', os: 'Android' });
+    expect(await ask()).toMatchObject({ upgrade: 1, wgtUrl: `${TEST_PUBLIC_URL}/packages/moravel-1.8.wgt` });
+    expect(await ask()).toMatchObject({ upgrade: 1, wgtUrl: `${TEST_PUBLIC_URL}/packages/moravel-1.8.wgt` });
+    for (const bad of ['99.0', '98.0', '97.0', '96.0']) {
+      expect(test.logs.filter((line) => line.includes(`moravel-${bad}.wgt is not offered`))).toHaveLength(1);
+    }
+  });
+
+  it('offers nothing when the clients carry another key, or none', async () => {
+    for (const key of [rawPublicKey(strangerKey), '']) {
+      const { app } = await appWith({ upgradeOffer: 'package', packagePublicKey: key });
+      expect(
+        await post(app, 'Upgrade/check_version', { act: 'checkVersion', version: '1.7', os: 'Android' }),
+      ).toMatchObject({
+        error: 0,
+        upgrade: 0,
+      });
+    }
+  });
+});
+
 describe('/packages/', () => {
   it('serves a package as it is, and nothing that is not one', async () => {
     const { app } = await appWith();
     const answer = await app.request('/packages/moravel-1.9.wgt');
     expect(answer.status).toBe(200);
     expect(answer.headers.get('Content-Type')).toBe('application/octet-stream');
-    expect(await answer.text()).toBe('bytes of moravel-1.9.wgt');
+    expect(Buffer.from(await answer.arrayBuffer())).toEqual(
+      Buffer.from(readFileSync(join(packagesDir, 'moravel-1.9.wgt'))),
+    );
     for (const path of [
       '/packages/notes.txt',
       '/packages/moravel-3.0.wgt',

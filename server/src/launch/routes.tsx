@@ -25,7 +25,12 @@ function settingsOf(c: AppContext): LaunchSettings {
   return depsOf(c).launch ?? DEFAULT_LAUNCH_SETTINGS;
 }
 
-export function versionAnswer(settings: LaunchSettings, version: string, os: string): VersionAnswer {
+export async function versionAnswer(
+  settings: LaunchSettings,
+  version: string,
+  os: string,
+  log: (line: string) => void,
+): Promise<VersionAnswer> {
   const title = settings.upgradeTitle ? { updateTitle: settings.upgradeTitle } : {};
   switch (settings.upgradeOffer) {
     case 'notice':
@@ -38,7 +43,7 @@ export function versionAnswer(settings: LaunchSettings, version: string, os: str
       return newer && url ? ok({ upgrade: 1, tostore: 1, updateUrl: url, ...title }) : ok({ upgrade: 0 });
     }
     case 'package': {
-      const offered = newestPackage(settings.packagesDir);
+      const offered = await newestPackage(settings.packagesDir, settings.packagePublicKey, log);
       if (!offered || compareVersions(offered.version, version) <= 0) return ok({ upgrade: 0 });
       return ok({ upgrade: 1, tostore: 0, wgtUrl: packageUrl(offered.name), ...title });
     }
@@ -55,9 +60,14 @@ export const guideRoutes = controller('Index', {
 });
 
 export const upgradeRoutes = controller('Upgrade', {
-  check_version(c) {
+  async check_version(c) {
     const settings = settingsOf(c);
-    const answer = versionAnswer(settings, textField(c, 'version').trim(), textField(c, 'os').trim());
+    const answer = await versionAnswer(
+      settings,
+      textField(c, 'version').trim(),
+      textField(c, 'os').trim(),
+      depsOf(c).log,
+    );
     if (answer.wgtUrl) answer.wgtUrl = depsOf(c).publicUrl + answer.wgtUrl;
     return answer;
   },

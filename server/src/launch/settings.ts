@@ -2,6 +2,7 @@
 // check answers (a package newer than the asking client, a notice, a link to the app store, or
 // nothing).
 import { resolve } from 'node:path';
+import { builtInPublicKey } from '../../../scripts/package-keys.mjs';
 
 export type UpgradeOffer = 'package' | 'notice' | 'store' | 'none';
 
@@ -12,6 +13,12 @@ export interface LaunchSettings {
   upgradeOffer: UpgradeOffer;
   /** PACKAGES_DIR: the signed resource packages (moravel-<version>.wgt); data/packages by default. */
   packagesDir: string;
+  /**
+   * The public key the clients are built with (Base64 of its 32 Ed25519 bytes), found as the
+   * client build finds it: MORAVEL_PACKAGE_PUBLIC_KEY, or data/package-keys/public.key. Only a
+   * package whose signature holds against it is offered; empty: none is.
+   */
+  packagePublicKey: string;
   /** UPGRADE_TITLE: the notice, or the question that comes with an offer (the client's own when empty). */
   upgradeTitle: string;
   /** UPGRADE_STORE_VERSION: the version in the app stores, offered to older clients with "store". */
@@ -35,6 +42,7 @@ export function readLaunchSettings(env: Env, repoRoot: string): LaunchSettings {
     welcomeGuide: guide === 'on',
     upgradeOffer: offer,
     packagesDir: resolve(repoRoot, env.PACKAGES_DIR?.trim() || 'data/packages'),
+    packagePublicKey: builtInPublicKey(env),
     upgradeTitle: env.UPGRADE_TITLE?.trim() ?? '',
     storeVersion: env.UPGRADE_STORE_VERSION?.trim() ?? '',
     storeUrls: {
@@ -48,6 +56,7 @@ export const DEFAULT_LAUNCH_SETTINGS: LaunchSettings = {
   welcomeGuide: true,
   upgradeOffer: 'none',
   packagesDir: '/nonexistent/moravel-packages',
+  packagePublicKey: '',
   upgradeTitle: '',
   storeVersion: '',
   storeUrls: { Android: '', iOS: '' },

@@ -1,7 +1,8 @@
 // Opening a signed resource package: the archive inside is handed out only when its signature
 // holds against the public key built into the client. A package cut short, changed in one byte or
-// signed with another key opens to nothing.
-import { PACKAGE_MARK, PACKAGE_SIGNATURE_LENGTH } from '../../wire/upgrade.ts';
+// signed with another key opens to nothing. The client checks what it downloads with it, and the
+// server what it offers.
+import { PACKAGE_MARK, PACKAGE_SIGNATURE_LENGTH } from './upgrade.ts';
 
 const mark = new TextEncoder().encode(PACKAGE_MARK);
 
