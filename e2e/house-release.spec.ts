@@ -1,7 +1,7 @@
 // Posting a house for sale as a user does it: sign in from "我要卖房", have a file that is no picture
 // refused, fill the server's form, add three photos through the device panel's test photo, delete
 // one, submit, find the listing under its estate in the city's second-hand list, and open it again
-// for editing with its two photos.
+// for editing with its two photos, of which the last is kept.
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
 import {
@@ -120,4 +120,11 @@ test('a posted house shows under its estate in the city’s list, and opens agai
   await expect(editing.getByLabel('房源名称')).toHaveValue(listingName);
   await expect(editing.locator('.album_list .items')).toHaveCount(2);
   await expect(editing.getByRole('button', { name: '近地铁' })).toHaveAttribute('aria-pressed', 'true');
+
+  // a stored photo is deleted at once; the last one is kept, in the server's words
+  await editing.getByRole('button', { name: '删除照片' }).first().click();
+  await expect(editing.locator('.album_list .items')).toHaveCount(1);
+  await editing.getByRole('button', { name: '删除照片' }).click();
+  await expect(toast(page)).toHaveText('至少保留一张图片，请先添加新图片并提交后再删除');
+  await expect(editing.locator('.album_list .items')).toHaveCount(1);
 });
