@@ -7,16 +7,13 @@ import { DEFAULT_ACCOUNT_SETTINGS } from './accounts/settings';
 import { logSmsProvider } from './accounts/sms-provider';
 import { TEST_USERS } from './db/seed-users';
 import { createLogger, logSinkOf, REDACTED, withoutSecrets } from './logger';
+import { TEST_JPEG } from './testing/pictures';
 import { CHEAP_SCRYPT_COST, createTestApp, form } from './testing/test-app';
 
-// an identity card's front as the phone sends it: a JPEG's start marker and frame header, then data
+// an identity card's front as the phone sends it: a real JPEG (the server decodes it), then data
 const ID_PICTURE = Buffer.concat([
-  Buffer.from([
-    0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x10, 0x00, 0x10, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11,
-    0x01, 0x03, 0x11, 0x01,
-  ]),
+  Buffer.from(TEST_JPEG, 'base64'),
   Buffer.from('身份证 正面 '.repeat(200)),
-  Buffer.from([0xff, 0xd9]),
 ]).toString('base64');
 
 function memoryLogger(level: 'info' | 'debug' = 'debug') {
