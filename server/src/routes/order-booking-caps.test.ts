@@ -6,7 +6,9 @@ import type { Envelope } from '../../../wire/envelope';
 import { issueToken } from '../auth/tokens';
 import { TEST_USERS } from '../db/seed-users';
 import { DEFAULT_USAGE_LIMITS } from '../limits/settings';
+import { viewingDays } from '../orders/viewing-slots';
 import { createTestApp, form, type TestApp } from '../testing/test-app';
+import { nowSeconds } from '../util/time';
 import { roomBookingCapText, TEXT_VIEWING_OPEN } from './order-booking';
 
 let test: TestApp;
@@ -99,8 +101,10 @@ describe('open viewings per user and listing', () => {
       )
       .pluck()
       .get() as number;
+  // the first day the form offers, in the morning
+  const slot = () => ({ view_day: viewingDays(nowSeconds())[0]?.day ?? '', view_half: '1' });
   const view = (user: Record<string, string>, id: number) =>
-    call('Order/fang_done', { ...user, ...buyer, goods_id: String(id) });
+    call('Order/fang_done', { ...user, ...buyer, ...slot(), goods_id: String(id) });
   const openViewings = (id: number) =>
     test.db
       .prepare('SELECT user_id, status FROM orders WHERE kind = 2 AND target_id = ? AND status <> 5')
