@@ -233,6 +233,32 @@ async function startTileServer({
   };
 }
 
+/**
+ * For the tests of a describe: a tile server of their own and a reference server whose maps draw
+ * on it (`MAP_TILES` and the further settings given), started once and stopped after.
+ */
+function withTileSource(options: Parameters<typeof startTileServer>[0], settings: Record<string, string>) {
+  const running: { tiles?: TileServer; server?: OwnServer } = {};
+  test.beforeAll(async () => {
+    running.tiles = await startTileServer(options);
+    running.server = await startOwnServer({
+      MAP_TILES: `${running.tiles.url}/{z}/{x}/{y}.png`,
+      WELCOME_GUIDE: 'off',
+      UPGRADE_OFFER: 'none',
+      ...settings,
+    });
+  });
+  test.afterAll(async () => {
+    await running.server?.stop();
+    await running.tiles?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (!value) throw new Error('the servers have not started');
+    return value;
+  };
+  return { tiles: () => started(running.tiles), server: () => started(running.server) };
+}
+
 /** Where a marker's place is on the screen, read off a loaded tile that holds it (null: none, off the map). */
 async function placeOnScreen(map: FrameLocator, point: [number, number]) {
   for (const { tile, left, top, size } of await loadedTiles(map)) {
@@ -254,26 +280,12 @@ const centreOf = (marker: Locator) =>
 
 for (const crs of ['gcj02', 'wgs84'] as const) {
   test.describe(`with a ${crs} tile source`, () => {
-    let tiles: TileServer;
-    let server: OwnServer;
-    test.beforeAll(async () => {
-      tiles = await startTileServer();
-      server = await startOwnServer({
-        MAP_TILES: `${tiles.url}/{z}/{x}/{y}.png`,
-        MAP_TILES_CRS: crs,
-        MAP_TILES_ATTRIBUTION: '© 测试瓦片',
-        WELCOME_GUIDE: 'off',
-        UPGRADE_OFFER: 'none',
-      });
-    });
-    test.afterAll(async () => {
-      await server.stop();
-      await tiles.close();
-    });
+    const source = withTileSource({}, { MAP_TILES_CRS: crs, MAP_TILES_ATTRIBUTION: '© 测试瓦片' });
 
     test("the map search at Chengdu's centre asks for the tiles that cover it, and its bubbles stand on their places", async ({
       page,
     }) => {
+      const [tiles, server] = [source.tiles(), source.server()];
       const map = await openMapFromHome(page, NEW_HOUSE_MAP, { origin: server.url });
       await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
       const box = await map.locator('#map').boundingBox();
@@ -306,25 +318,15 @@ for (const crs of ['gcj02', 'wgs84'] as const) {
 }
 
 test.describe('with a tile source that fails some tiles and lets no page download them', () => {
-  let tiles: TileServer;
-  let server: OwnServer;
-  test.beforeAll(async () => {
-    tiles = await startTileServer({ failing: (x, y) => (x + y) % 2 === 0, cors: false });
-    server = await startOwnServer({
-      MAP_TILES: `${tiles.url}/{z}/{x}/{y}.png`,
-      MAP_TILES_CRS: 'gcj02',
-      WELCOME_GUIDE: 'off',
-      UPGRADE_OFFER: 'none',
-    });
-  });
-  test.afterAll(async () => {
-    await server.stop();
-    await tiles.close();
-  });
+  const source = withTileSource(
+    { failing: (x, y) => (x + y) % 2 === 0, cors: false },
+    { MAP_TILES_CRS: 'gcj02' },
+  );
 
   test('the good tiles are drawn from their addresses, the failed ones stay blank, and the map works on', async ({
     page,
   }) => {
+    const [tiles, server] = [source.tiles(), source.server()];
     const map = await openMapFromHome(page, NEW_HOUSE_MAP, { origin: server.url });
     const jinjiang = map.getByRole('button', { name: /^锦江区 \d+套$/ });
     await expect(jinjiang).toBeVisible();
