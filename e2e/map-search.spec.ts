@@ -67,10 +67,12 @@ for (const twin of TWINS) {
 /** Zooms in with the map's own button until the points of the whole city show instead of bubbles. */
 async function zoomToPoints(map: FrameLocator) {
   const zoomIn = map.getByRole('button', { name: '放大' });
-  await zoomIn.click();
-  await expect(map.locator('#map')).toHaveAttribute('data-map-zoom', '13');
-  await zoomIn.click();
-  await expect(map.locator('#map')).toHaveAttribute('data-map-zoom', '14');
+  // the map starts fitted to the city's districts: step by step from there to the points' zoom
+  const start = Number(await map.locator('#map').getAttribute('data-map-zoom'));
+  for (let zoom = start + 1; zoom <= 14; zoom++) {
+    await zoomIn.click();
+    await expect(map.locator('#map')).toHaveAttribute('data-map-zoom', String(zoom));
+  }
   await expect
     .poll(async () => (await markerNames(map)).some((name) => /元\/㎡|价格待定/.test(name)))
     .toBe(true);
@@ -244,4 +246,59 @@ test('a point whose detail was opened shows "看过" back on the map, and when i
   await expect.poll(async () => (await markerNames(map)).length).toBe(count);
   await expect(opened.getByText('看过')).toBeVisible();
   await expect(map.getByText('看过')).toHaveCount(1);
+});
+
+test('a filter on the map brings every match into view, says how many and lists them', async ({ page }) => {
+  const map = await openMapFromHome(page, TWINS[0]);
+  await expect.poll(async () => (await markerNames(map)).length).toBe(6);
+  await expect(map.getByRole('button', { name: /^共 \d+ 个楼盘/ })).toBeVisible();
+
+  const counted = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/App/House/get_house_list' &&
+      new URLSearchParams(response.request().postData() ?? '').get('price_id') !== '0' &&
+      new URLSearchParams(response.request().postData() ?? '').get('price_id') !== null,
+  );
+  await map.getByRole('navigation').getByRole('button', { name: '价格' }).click();
+  await expectFront(page, 'maps/filter');
+  await windowFrame(page, 'maps/filter').getByText('500万以上', { exact: true }).click();
+  await expectFront(page, 'maps/index');
+  const { total } = (await (await counted).json()) as { total: number };
+  expect(total).toBeGreaterThan(0);
+  const bar = map.getByRole('button', { name: new RegExp(`^共 ${total} 个楼盘`) });
+  await expect(bar).toBeVisible();
+
+  // every marker of the result lies inside the map, none cut by its edges
+  const area = await map.locator('#map').boundingBox();
+  if (!area) throw new Error('no map');
+  await settledCount(map);
+  await expect
+    .poll(async () => {
+      const boxes = await map
+        .locator('.leaflet-marker-icon')
+        .evaluateAll((all) => all.map((marker) => marker.getBoundingClientRect().toJSON() as DOMRect));
+      const frame = await map.locator('body').boundingBox();
+      const dx = (frame?.x ?? 0) - area.x;
+      const dy = (frame?.y ?? 0) - area.y;
+      return (
+        boxes.length > 0 &&
+        boxes.every(
+          (box) =>
+            box.left + dx >= 0 &&
+            box.top + dy >= 0 &&
+            box.right + dx <= area.width &&
+            box.bottom + dy <= area.height,
+        )
+      );
+    })
+    .toBe(true);
+
+  await bar.click();
+  await expectFront(page, 'newhouse/index');
+  const list = windowFrame(page, 'newhouse/index');
+  await expect(list.locator('#list_count')).toHaveText(`共 ${total} 个楼盘`);
+  await expect(list.getByRole('group', { name: '已选条件' }).getByRole('button')).toHaveText([
+    '500万以上',
+    '重置',
+  ]);
 });

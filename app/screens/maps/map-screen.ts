@@ -15,6 +15,7 @@ import {
 } from '../../services/saved-searches.ts';
 import { VIEWED_TEXT, viewedHouses } from '../../services/viewed-marks.ts';
 import { drawInOrder } from './draw-in-order.ts';
+import { fitView } from './fit-view.ts';
 import {
   callFields,
   filterRequest,
@@ -29,6 +30,8 @@ import './map-screen.css';
 
 export const AREA_PATH = 'House/get_map_area';
 export const GOODS_PATH = 'House/get_map_goods';
+/** The count bar asks the lists how many houses the map's filters leave. */
+export const LIST_PATH = 'House/get_house_list';
 export const MAP_ELEMENT_ID = 'map';
 export const START_ZOOM = 12;
 /** A tapped bubble opens its district at this zoom. */
@@ -115,7 +118,47 @@ export function startMapScreen(app: App, twin: MapTwin): void {
     }
   };
 
-  const load = (request: MapRequest, mode: MapMode) => {
+  const countBar = doc.getElementById('map_count');
+  /** "共 N 个楼盘" over the map for the request, as the list of the same filters counts them. */
+  const showCount = (request: MapRequest) => {
+    const text = countBar?.querySelector('.map-count-text');
+    if (!countBar || !text) return;
+    void app.ajaxpost(LIST_PATH, { ...callFields(request, app.os, twin.loupan_type), page: 1 }, (answer) => {
+      if (request !== request2 || typeof answer.total !== 'number') return;
+      text.textContent = `共 ${answer.total} ${twin.countUnit}`;
+      countBar.hidden = false;
+    });
+  };
+  /** The count bar: the list of the same filters and keyword. */
+  const openList = () => {
+    const city = cityRecord(app.store.get('citys'));
+    const applied = readAppliedSearch(
+      JSON.stringify({ ...request2, city_lng: city.city_lng, city_lat: city.city_lat }),
+    );
+    if (!applied) return;
+    app.webView.reuseOrOpen(twin.list, ['', JSON.stringify(applied)], {
+      options: { zindex: DETAIL_Z },
+      statusbar: false,
+    });
+  };
+  /** Every marker of a result in view, after a filter or a keyword changed what matches. */
+  const fitTo = (items: readonly Item[]) => {
+    const box = doc.getElementById(MAP_ELEMENT_ID)?.getBoundingClientRect();
+    const view = fitView(
+      items.map((item) => ({ longitude: Number(item.baidu_lng), latitude: Number(item.baidu_lat) })),
+      box?.width ?? win.innerWidth,
+      box?.height ?? win.innerHeight,
+    );
+    if (view) map?.centerAndZoom(view.longitude, view.latitude, view.zoom);
+  };
+
+  /** The request the count bar shows: a zoom that reloads the same request asks nothing. */
+  let counted: MapRequest | null = null;
+  const load = (request: MapRequest, mode: MapMode, fit = false) => {
+    if (request !== counted) {
+      counted = request;
+      showCount(request);
+    }
     request2 = request;
     map_show_type = mode;
     map?.clearMarkers();
@@ -132,7 +175,9 @@ export function startMapScreen(app: App, twin: MapTwin): void {
           return;
         }
         if (mode === 1) closeOverlay();
-        draw(itemsOf(answer), mode, mine);
+        const items = itemsOf(answer);
+        if (fit) fitTo(items);
+        draw(items, mode, mine);
       },
       () => {
         if (mine === drawing) closeOverlay();
@@ -266,7 +311,7 @@ export function startMapScreen(app: App, twin: MapTwin): void {
       map?.centerAndZoom(centre.longitude, centre.latitude, START_ZOOM);
     }
     app.callPage(filterWindow(), 'pageinit', [JSON.stringify(choicesOf(search))]);
-    load(request, 1);
+    load(request, 1, true);
   };
 
   const back = () => {
@@ -284,10 +329,10 @@ export function startMapScreen(app: App, twin: MapTwin): void {
     },
     get_data(text = '') {
       const request = filterRequest(text);
-      if (request) load(request, map_show_type);
+      if (request) load(request, map_show_type, true);
     },
     search(keyword = '') {
-      load(withKeyword(request2, keyword), map_show_type);
+      load(withKeyword(request2, keyword), map_show_type, true);
     },
     set_maps() {
       mapShown = true;
@@ -306,6 +351,7 @@ export function startMapScreen(app: App, twin: MapTwin): void {
     else if (segment && segment.textContent?.trim() !== twin.segment) swapToTwin();
     else if (target.closest('.header .back')) back();
     else if (target.closest('.map-search')) openSearch();
+    else if (target.closest('#map_count')) openList();
     else if (target.closest('.btns-save-search')) {
       saveSearch(app, callFields(request2, app.os, twin.loupan_type), 'map');
     }
@@ -370,6 +416,6 @@ export function startMapScreen(app: App, twin: MapTwin): void {
     }
     started = true;
     if (waitingSearch) applySearch(waitingSearch);
-    else load(firstRequest(city.district_id ?? ''), 1);
+    else load(firstRequest(city.district_id ?? ''), 1, true);
   });
 }

@@ -15,6 +15,9 @@ export interface MapTwin {
   /** The filter window's "House/get_screen_list" fields beside the city's district. */
   screenFields: Fields;
   historyKey: 'history_maps_tags' | 'history_maps_tags2';
+  /** The list the count bar opens with the map's filters, and what it counts. */
+  list: 'newhouse/index' | 'oldhouse/index';
+  countUnit: '个楼盘' | '个小区';
 }
 
 export const MAP_TWINS = {
@@ -28,6 +31,8 @@ export const MAP_TWINS = {
     detail: 'house/detail',
     screenFields: {},
     historyKey: 'history_maps_tags',
+    list: 'newhouse/index',
+    countUnit: '个楼盘',
   },
   index2: {
     self: 'maps/index2',
@@ -39,5 +44,7 @@ export const MAP_TWINS = {
     detail: 'house/detail3',
     screenFields: { loupan_type: 2 },
     historyKey: 'history_maps_tags2',
+    list: 'oldhouse/index',
+    countUnit: '个小区',
   },
 } as const satisfies Record<string, MapTwin>;
