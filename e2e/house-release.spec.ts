@@ -58,6 +58,18 @@ test('a posted house shows under its estate in the city’s list, and opens agai
   await expect(screen.locator('.album_list .items')).toHaveCount(0);
   await choosePictureSource(page, '测试照片');
 
+  // the estates offered are those of the chosen branch only
+  const estates = screen.getByLabel('所在楼盘');
+  for (const [branch, other] of [
+    ['重庆站', '成都站'],
+    ['成都站', '重庆站'],
+  ]) {
+    await screen.getByLabel('城市分站').selectOption({ label: branch });
+    await expect(estates.locator('optgroup')).toHaveCount(1);
+    await expect(estates.locator('optgroup')).toHaveAttribute('label', branch);
+    await expect(estates.locator(`optgroup[label="${other}"]`)).toHaveCount(0);
+  }
+
   await fillListingForm(screen, {
     estate: estateName,
     name: listingName,

@@ -34,22 +34,24 @@ app.backAction.setBackAction(back);
 const field = (name: string) => form.elements.namedItem(name) as HTMLInputElement | HTMLSelectElement | null;
 const fieldValue = (name: string) => field(name)?.value ?? '';
 
-/** Only the chosen branch's estates are offered; a chosen estate of another branch is let go. */
+/** Every branch's estates as the form came, taken out of the list and put back by branch. */
+let estateGroups: HTMLOptGroupElement[] = [];
+
+/**
+ * Only the chosen branch's estates are in the list (a hidden group still shows in a phone's
+ * picker, so the others are taken out); a chosen estate of another branch is let go.
+ */
 function followBranch(): void {
   const branch = fieldValue('supplier_id');
   const estate = field('parent_id') as HTMLSelectElement | null;
   if (!estate) return;
-  for (const group of estate.querySelectorAll<HTMLOptGroupElement>('optgroup[data-supplier]')) {
-    const other = group.dataset.supplier !== branch;
-    group.hidden = other;
-    group.disabled = other;
+  const chosen = estate.value;
+  for (const group of estateGroups) {
+    const own = group.dataset.supplier === branch;
+    if (own && !group.isConnected) estate.append(group);
+    if (!own) group.remove();
   }
-  if (
-    estate.selectedOptions[0]?.parentElement instanceof HTMLOptGroupElement &&
-    estate.selectedOptions[0].disabled
-  ) {
-    estate.value = '0';
-  }
+  estate.value = [...estate.options].some((option) => option.value === chosen) ? chosen : '0';
 }
 
 function bindForm(): void {
@@ -74,6 +76,11 @@ function bindForm(): void {
           }),
       })
     : null;
+  estateGroups = [
+    ...((field('parent_id') as HTMLSelectElement | null)?.querySelectorAll<HTMLOptGroupElement>(
+      'optgroup[data-supplier]',
+    ) ?? []),
+  ];
   field('supplier_id')?.addEventListener('change', followBranch);
   followBranch();
 }
