@@ -100,7 +100,7 @@ function showWay(next: Way): void {
     tab.classList.toggle('active', name === next);
     tab.setAttribute('aria-selected', String(name === next));
   }
-  document.getElementById('login-form')?.setAttribute('aria-labelledby', ways[next].id);
+  document.getElementById('login-panel')?.setAttribute('aria-labelledby', ways[next].id);
   for (const part of document.querySelectorAll<HTMLElement>('[data-way]'))
     part.hidden = part.dataset.way !== next;
 }
