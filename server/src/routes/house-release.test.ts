@@ -4,6 +4,7 @@ import { issueToken } from '../auth/tokens';
 import type { Db } from '../db/connection';
 import { TEST_USERS } from '../db/seed-users';
 import { DEFAULT_USAGE_LIMITS } from '../limits/settings';
+import { listingFields } from '../testing/listing-form';
 import { TEST_JPEG } from '../testing/pictures';
 import { createTestApp, form } from '../testing/test-app';
 import { memoryPictureStore } from '../uploads/picture-store';
@@ -49,25 +50,7 @@ beforeEach(async () => {
 /** A whole form as the screen sends it, with `photos` new photos; `extra` replaces fields. */
 function listingForm(photos = 1, extra: Record<string, string> = {}): [string, string][] {
   const fields: Record<string, string> = {
-    goods_id: '0',
-    supplier_id: String(estate.supplier_id),
-    parent_id: String(estate.id),
-    goods_name: '南北通透三室两厅',
-    goods_address: '3栋2单元1702',
-    shop_price: '128.5',
-    housetype_id: '3',
-    halls: '2',
-    baths: '1',
-    property_id: '1',
-    decorate_id: '3',
-    covered_area: '98.6',
-    floor_space: '82',
-    floor: '17',
-    total_floors: '32',
-    orientation: '南北',
-    property_rights: '1',
-    contacts: '王女士',
-    contacts_mobile: '13912345678',
+    ...listingFields(estate),
     characteristic_id: '3,5',
     ...extra,
   };

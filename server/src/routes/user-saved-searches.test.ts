@@ -10,6 +10,7 @@ import { issueToken } from '../auth/tokens';
 import type { Db } from '../db/connection';
 import { TEST_USERS } from '../db/seed-users';
 import { TEXT_SIGN_IN_FIRST } from '../http/envelope';
+import { listingFields } from '../testing/listing-form';
 import { TEST_JPEG } from '../testing/pictures';
 import { createTestApp, form } from '../testing/test-app';
 
@@ -153,25 +154,8 @@ describe("another user's search is one that does not exist", () => {
 describe('messages of new listings', () => {
   const listingForm = (price: string) => ({
     check_login: '1',
-    goods_id: '0',
-    supplier_id: String(estate.supplier_id),
-    parent_id: String(estate.id),
-    goods_name: '南北通透三室两厅',
-    goods_address: '3栋2单元1702',
+    ...listingFields(estate),
     shop_price: price,
-    housetype_id: '3',
-    halls: '2',
-    baths: '1',
-    property_id: '1',
-    decorate_id: '3',
-    covered_area: '98.6',
-    floor_space: '82',
-    floor: '17',
-    total_floors: '32',
-    orientation: '南北',
-    property_rights: '1',
-    contacts: '王女士',
-    contacts_mobile: '13912345678',
     'imgs[]': TEST_JPEG,
   });
   const unread = async (user: number) => (await post('User/get_message_count', user)).msg_count as number;

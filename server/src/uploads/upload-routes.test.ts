@@ -12,6 +12,7 @@ import { TEXT_RELEASE } from '../routes/house-release';
 import { TEXT_AGENT } from '../routes/user-agent';
 import { TEXT_ORDERS } from '../routes/user-orders';
 import { TEXT_AVATAR } from '../routes/user-profile';
+import { listingFields } from '../testing/listing-form';
 import { EXIF_MARK, jpegClaiming, jpegWithExif, pngClaiming, TEST_JPEG, TEST_PNG } from '../testing/pictures';
 import { createTestApp, form } from '../testing/test-app';
 import { memoryPictureStore } from './picture-store';
@@ -39,24 +40,7 @@ function listingForm(): [string, string][] {
   const estate = db
     .prepare('SELECT id, supplier_id FROM houses WHERE loupan_type = 2 AND status = 1 LIMIT 1')
     .get() as { id: number; supplier_id: number };
-  return Object.entries({
-    goods_id: '0',
-    supplier_id: String(estate.supplier_id),
-    parent_id: String(estate.id),
-    goods_name: '南北通透三室两厅',
-    goods_address: '3栋2单元1702',
-    shop_price: '128.5',
-    housetype_id: '3',
-    property_id: '1',
-    decorate_id: '3',
-    covered_area: '98.6',
-    floor_space: '82',
-    floor: '17',
-    total_floors: '32',
-    property_rights: '1',
-    contacts: '王女士',
-    contacts_mobile: '13912345678',
-  });
+  return Object.entries(listingFields(estate));
 }
 
 const reviewableOrder = () =>
