@@ -104,6 +104,14 @@ const heading = (label: (typeof HEADINGS)[number]) =>
   document.querySelectorAll<HTMLElement>('.filter-heading')[HEADINGS.indexOf(label)];
 const openPanel = () => document.querySelector('#filter_box .screen-panel.active')?.id ?? null;
 
+/** Opens a heading's panel, taps `selectors` in it, and lets the reload they cause come back. */
+function choose(fake: Fake, name: (typeof HEADINGS)[number], ...selectors: string[]): void {
+  heading(name).click();
+  for (const selector of selectors) tap(selector);
+  vi.advanceTimersByTime(RELOAD_DELAY_MS);
+  fake.finish();
+}
+
 /** Opens the list, lets page 1 and the panels arrive. */
 async function opened(twin?: HouseListTwin, windows?: Record<string, NativeWindow>, ...args: string[]) {
   const fake = start(twin, windows);
@@ -305,11 +313,7 @@ describe('choosing', () => {
 describe('pageinit again', () => {
   it('loads with the marks present, and keeps them on the new panels', async () => {
     const fake = await opened();
-    heading('区域').click();
-    tap('.area-l[district_id="510107"]');
-    tap('.districts[district_id="51010701"]');
-    vi.advanceTimersByTime(RELOAD_DELAY_MS);
-    fake.finish();
+    choose(fake, '区域', '.area-l[district_id="510107"]', '.districts[district_id="51010701"]');
     pageinit('花园');
     expect(fake.loads[2].fields).toMatchObject({ wd: '花园', district_id: 51010701 });
     fake.finish();
@@ -393,21 +397,9 @@ describe('what is chosen is seen', () => {
 
   it('headings read their choices and chips name each one; a chip or 重置 takes them away', async () => {
     const fake = await opened();
-    heading('区域').click();
-    tap('.area-l[district_id="510107"]');
-    tap('.districts[district_id="510107"]');
-    vi.advanceTimersByTime(RELOAD_DELAY_MS);
-    fake.finish();
-    heading('价格').click();
-    tap('[price_id="134"]');
-    vi.advanceTimersByTime(RELOAD_DELAY_MS);
-    fake.finish();
-    heading('更多').click();
-    tap('[sales_id="112"]');
-    tap('[mianji_id="116"]');
-    tap('.btns-confirm');
-    vi.advanceTimersByTime(RELOAD_DELAY_MS);
-    fake.finish();
+    choose(fake, '区域', '.area-l[district_id="510107"]', '.districts[district_id="510107"]');
+    choose(fake, '价格', '[price_id="134"]');
+    choose(fake, '更多', '[sales_id="112"]', '[mianji_id="116"]', '.btns-confirm');
     expect(headings()).toEqual(['武侯区', '200-300万', '户型', '更多·2']);
     expect(chips()).toEqual(['武侯区', '200-300万', '在售', '50-70㎡', '重置']);
 
@@ -444,9 +436,7 @@ describe('what is chosen is seen', () => {
     });
     fake.finish();
     expect(document.querySelector('.btns-sort')?.textContent).toBe('总价↑');
-    heading('户型').click();
-    tap('[housetype_id="108"]');
-    vi.advanceTimersByTime(RELOAD_DELAY_MS);
+    choose(fake, '户型', '[housetype_id="108"]');
     expect(fake.loads.at(-1)?.fields).toMatchObject({ housetype_id: 108, sort_id: 2 });
   });
 });

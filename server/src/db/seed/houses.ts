@@ -15,6 +15,7 @@ import {
   ESTATE_SUFFIXES,
   ESTATE_TAGS,
   FILTER_BANDS,
+  type FilterBand,
   LAYOUT_LETTERS,
   ORIENTATIONS,
   PROPERTY,
@@ -426,11 +427,16 @@ function plantTermsAndBands(db: Db): void {
   for (const [kind, labels] of Object.entries(TERMS)) {
     for (const [code, label] of Object.entries(labels)) term.run(kind, Number(code), label);
   }
+  plantFilterBands(db, FILTER_BANDS, 1);
+}
+
+/** Inserts filter bands, sorted in their order from `firstSort`. */
+export function plantFilterBands(db: Db, bands: readonly FilterBand[], firstSort: number): void {
   const band = db.prepare(
     `INSERT INTO house_filters (id, loupan_type, panel, label, measure, min_value, max_value, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  FILTER_BANDS.forEach((filter, index) => {
+  bands.forEach((filter, index) => {
     band.run(
       filter.id,
       filter.loupanType,
@@ -439,7 +445,7 @@ function plantTermsAndBands(db: Db): void {
       filter.measure,
       filter.min,
       filter.max,
-      index + 1,
+      firstSort + index,
     );
   });
 }
