@@ -107,6 +107,15 @@ describe('House/release_house', () => {
     expect(String(listed.list)).toContain('南北通透三室两厅');
     const detail = await post('House/detail2', null, [['goods_id', String(id)]]);
     expect(String(detail.html)).toContain('近地铁');
+    // everyone sees the estate's address and the floor's band; the door is the seller's
+    expect(String(listed.list)).not.toContain('3栋2单元1702');
+    expect(String(detail.html)).not.toContain('3栋2单元1702');
+    expect(String(detail.html)).toMatch(/[低中高]楼层\/共\d+层/);
+    expect(db.prepare('SELECT address FROM houses WHERE id = ?').pluck().get(id)).toBe(
+      db.prepare('SELECT address FROM houses WHERE id = ?').pluck().get(estate.id),
+    );
+    const own = await post('House/index', A, [['goods_id', String(id)]]);
+    expect(String(own.content)).toContain('value="3栋2单元1702"');
   });
 
   it('refuses a photo that is no JPEG with a clear message and keeps nothing', async () => {

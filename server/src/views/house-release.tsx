@@ -121,7 +121,7 @@ export function ReleaseForm({ values, choices }: { values: ReleaseValues; choice
             name="goods_address"
             value={values.goods_address}
             maxlength={80}
-            placeholder="小区、楼栋、单元"
+            placeholder="楼栋、单元、门牌号（仅您和平台可见）"
           />
         </Row>
         <Row label="售价（万元）">

@@ -35,6 +35,17 @@ export function roomsText(house: { rooms: number; halls: number; baths?: number 
 }
 
 /** "距您800米", "距您3.2公里" for a distance in metres. */
+/**
+ * The floor as everyone sees it: its band within the building ("中楼层/共18层"), not the floor
+ * itself, which with the estate would name the door.
+ */
+export function floorText(house: { floor: number; total_floors: number }): string {
+  const { floor, total_floors: total } = house;
+  if (!(total > 0)) return `${floor}层`;
+  const band = floor <= total / 3 ? '低楼层' : floor <= (total * 2) / 3 ? '中楼层' : '高楼层';
+  return `${band}/共${total}层`;
+}
+
 export function distanceText(metres: number): string {
   if (metres < 1000) return `距您${Math.max(1, Math.round(metres / 10) * 10)}米`;
   return `距您${(metres / 1000).toFixed(1)}公里`;
@@ -95,7 +106,7 @@ export function ListingDetail(props: ListingDetailProps) {
           </li>
           <li>
             <span>楼层</span>
-            {`${listing.floor}/${listing.total_floors}层`}
+            {floorText(listing)}
           </li>
           <li>
             <span>朝向</span>
@@ -302,9 +313,7 @@ export function ListingRows({ rows, page, url }: { rows: readonly ListingRow[]; 
               <RowLink>{row.name}</RowLink>
             </h4>
             <p class="fangyuan-facts">
-              {[roomsText(row), `${row.area}㎡`, `${row.floor}/${row.total_floors}层`, row.orientation]
-                .filter(Boolean)
-                .join(' · ')}
+              {[roomsText(row), `${row.area}㎡`, floorText(row), row.orientation].filter(Boolean).join(' · ')}
             </p>
             <p class="fangyuan-price">
               <strong>{`${row.total_price}万`}</strong>
@@ -354,7 +363,7 @@ export function ListingInfo({ listing }: { listing: Listing }) {
               ['单价', priceOrDash(listing.unit_price, '元/㎡')],
               ['户型', roomsText(listing)],
               ['建筑面积', `${listing.area}㎡`],
-              ['所在楼层', `${listing.floor}/${listing.total_floors}层`],
+              ['所在楼层', floorText(listing)],
               ['朝向', listing.orientation || '暂无'],
               ['装修', listing.decoration_label],
               ['类型', listing.property_label],

@@ -28,6 +28,7 @@ import { privacyBindings } from './0161-privacy-bindings';
 import { savedSearchSort } from './0163-saved-search-sort';
 import { viewingSlots } from './0164-viewing-slots';
 import { pushInstallAddresses } from './0173-push-install-addresses';
+import { listingDoor } from './0179-listing-door';
 
 export interface Migration {
   version: number;
@@ -64,4 +65,5 @@ export const MIGRATIONS: readonly Migration[] = [
   savedSearchSort,
   viewingSlots,
   pushInstallAddresses,
+  listingDoor,
 ];

@@ -90,7 +90,7 @@ export interface OwnListing {
 export function ownListing(db: Db, userId: number, id: number): OwnListing | null {
   const row = statement(
     db,
-    `SELECT h.id, h.supplier_id, l.estate_id, h.name, h.address, h.total_price, l.rooms, l.halls,
+    `SELECT h.id, h.supplier_id, l.estate_id, h.name, l.door AS address, h.total_price, l.rooms, l.halls,
             l.baths, h.property_type, h.decoration, l.area, l.floor_space, l.floor, l.total_floors,
             l.orientation, l.property_rights, l.contacts, l.contacts_mobile
        FROM houses h JOIN house_listings l ON l.house_id = h.id
@@ -223,13 +223,14 @@ export function saveListing(
         `INSERT INTO houses (loupan_type, supplier_id, district_id, area_id, name, address, lng, lat,
                              unit_price, total_price, sales_state, property_type, decoration, tel,
                              status, created_at)
-         VALUES (3, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, 1, ?)`,
+         VALUES (3, ?, ?, ?, ?, (SELECT address FROM houses WHERE id = ?), ?, ?, ?, ?, 1, ?, ?, ?, 1, ?)`,
       ).run(
         values.supplier_id,
         values.estate.district_id,
         values.estate.area_id,
         values.name,
-        values.address,
+        // what everyone sees is the estate's address; the seller's door stays with the listing
+        values.estate.id,
         values.estate.lng,
         values.estate.lat,
         unitPrice,
@@ -245,8 +246,8 @@ export function saveListing(
         db,
         `INSERT INTO house_listings (house_id, estate_id, user_id, rooms, halls, baths, area, floor,
                                      total_floors, orientation, listed_on, floor_space,
-                                     property_rights, contacts, contacts_mobile)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                                     property_rights, contacts, contacts_mobile, door)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         houseId,
         values.estate.id,
@@ -263,6 +264,7 @@ export function saveListing(
         values.property_rights,
         values.contacts,
         values.contacts_mobile,
+        values.address,
       );
     } else {
       const owned = statement(
@@ -278,7 +280,8 @@ export function saveListing(
       ).total_price;
       statement(
         db,
-        `UPDATE houses SET supplier_id = ?, district_id = ?, area_id = ?, name = ?, address = ?, lng = ?,
+        `UPDATE houses SET supplier_id = ?, district_id = ?, area_id = ?, name = ?,
+                address = (SELECT address FROM houses WHERE id = ?), lng = ?,
                 lat = ?, unit_price = ?, total_price = ?, property_type = ?, decoration = ?, tel = ?
           WHERE id = ?`,
       ).run(
@@ -286,7 +289,7 @@ export function saveListing(
         values.estate.district_id,
         values.estate.area_id,
         values.name,
-        values.address,
+        values.estate.id,
         values.estate.lng,
         values.estate.lat,
         unitPrice,
@@ -300,7 +303,7 @@ export function saveListing(
         db,
         `UPDATE house_listings SET estate_id = ?, rooms = ?, halls = ?, baths = ?, area = ?, floor = ?,
                 total_floors = ?, orientation = ?, floor_space = ?, property_rights = ?, contacts = ?,
-                contacts_mobile = ?
+                contacts_mobile = ?, door = ?
           WHERE house_id = ?`,
       ).run(
         values.estate.id,
@@ -315,6 +318,7 @@ export function saveListing(
         values.property_rights,
         values.contacts,
         values.contacts_mobile,
+        values.address,
         houseId,
       );
       // the server's checks are its review: an edited listing, refused before, is on show again
