@@ -25,7 +25,7 @@ import { rememberViewed, watchViewedRows } from '../../services/viewed-marks.ts'
 import { DETAIL_COUNTDOWN, detailFormat } from '../group/offer-countdown.ts';
 import { bookingStep, checkBooking, hasUnit } from './detail-booking.ts';
 import { type DetailScreen, DETAIL_SCREEN_PATHS as SCREENS } from './detail-screens.ts';
-import { showFirstPicture, whenFirstPictureLoads } from './first-picture.ts';
+import { preloadFirstPicture, showFirstPicture, whenFirstPictureLoads } from './first-picture.ts';
 
 /** Windows opened from a detail stand above the normal ones. */
 const ABOVE = { zindex: 2 } as const;
@@ -167,6 +167,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
 
   function show(answer: Envelope): void {
     takeDown();
+    preloadFirstPicture(doc, String(answer.html));
     main.innerHTML = String(answer.html);
     const shown = () => app.loading.tree_bounce.close();
     const loadOthers = () => app.loadLazyImg();

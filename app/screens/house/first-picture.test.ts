@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FIRST_PICTURE_BOUND_MS,
   FIRST_PICTURE_DELAY_MS,
+  firstPictureAddress,
+  preloadFirstPicture,
   showFirstPicture,
   whenFirstPictureLoads,
 } from './first-picture.ts';
@@ -130,5 +132,40 @@ describe('showFirstPicture', () => {
     const keep = vi.fn();
     showFirstPicture(page(html), keep);
     expect(keep).not.toHaveBeenCalled();
+  });
+});
+
+describe('the first picture, asked for before its markup is in', () => {
+  const markup = [
+    '<div class="head"><img src="/images/logo.svg" alt=""></div>',
+    `<img class="photo" data-original="/media/not-lazy.webp" src="${BLANK}">`,
+    `<img class="lazy lazy_1 slide" src="${BLANK}" data-original="/media/pic/house/1.webp?w=2&amp;px=750" alt="">`,
+    `<img class="lazy" src="${BLANK}" data-original="/media/pic/house/2.webp?px=750">`,
+  ].join('');
+
+  it('reads the first lazy picture of the markup, as the page will have it', () => {
+    expect(firstPictureAddress(document, markup)).toBe('/media/pic/house/1.webp?w=2&px=750');
+    expect(firstPictureAddress(document, '<p>无图</p><img class="lazy" src="x">')).toBeNull();
+  });
+
+  it('is the address the page then shows it from', () => {
+    const root = document.createElement('div');
+    root.innerHTML = markup;
+    let shown = '';
+    showFirstPicture(root, (address) => {
+      shown = address;
+    });
+    expect(shown).toBe(firstPictureAddress(document, markup));
+  });
+
+  it('preloads it as an image once, and nothing for markup without one', () => {
+    preloadFirstPicture(document, markup);
+    preloadFirstPicture(document, markup);
+    preloadFirstPicture(document, '<p>无图</p>');
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    expect(links.map((link) => [link.getAttribute('as'), link.getAttribute('href')])).toEqual([
+      ['image', '/media/pic/house/1.webp?w=2&px=750'],
+    ]);
+    for (const link of links) link.remove();
   });
 });

@@ -24,6 +24,47 @@ export function showFirstPicture(root: ParentNode, keep: (address: string) => vo
   keep(address);
 }
 
+/** An `<img>` start tag of the markup, as text. */
+const IMG_TAG = /<img\b[^>]*>/gi;
+const CLASS_OF = /\sclass\s*=\s*"([^"]*)"/i;
+const ADDRESS_OF = /\sdata-original\s*=\s*"([^"]*)"/i;
+
+/**
+ * The address of the markup's first lazy picture, read from the text before it is put in the page:
+ * the first `img.lazy` with an address, its entities decoded as the page will decode them.
+ */
+export function firstPictureAddress(doc: Document, markup: string): string | null {
+  for (const [tag] of markup.matchAll(IMG_TAG)) {
+    if (!CLASS_OF.exec(tag)?.[1].split(/\s+/).includes('lazy')) continue;
+    const raw = ADDRESS_OF.exec(tag)?.[1];
+    if (!raw) continue;
+    const decoder = doc.createElement('textarea');
+    decoder.innerHTML = raw;
+    return decoder.value || null;
+  }
+  return null;
+}
+
+/**
+ * Asks for the markup's first picture before the markup is put in: putting it in and setting the
+ * page up is one long task, at whose end the picture would only be asked for, a round trip later
+ * than it could be. The preload is what the picture's element then takes.
+ */
+export function preloadFirstPicture(doc: Document, markup: string): void {
+  const address = firstPictureAddress(doc, markup);
+  if (!address || doc.head.querySelector(`link[rel="preload"][href="${CSS.escape(address)}"]`)) return;
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = address;
+  link.setAttribute('fetchpriority', 'high');
+  doc.head.append(link);
+  // a preload that has served its element is no use later on
+  const remove = () => link.remove();
+  link.addEventListener('load', remove, { once: true });
+  link.addEventListener('error', remove, { once: true });
+}
+
 function isPlaceholder(img: HTMLImageElement): boolean {
   const src = img.currentSrc || img.getAttribute('src') || '';
   return src === '' || src.startsWith('data:');
