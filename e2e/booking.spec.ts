@@ -336,3 +336,21 @@ test.describe('developments that cannot be booked as others', () => {
     await expect(floor.locator('#mianji_val')).toHaveText(/^\d+(\.\d+)?$/);
   });
 });
+
+test("a development's first picture is asked for once, as the detail comes in, and shown", async ({
+  page,
+}) => {
+  const { home, developments } = await openHome(page);
+  /** What the pages ask for as pictures (the image cache keeps its own copy by a download). */
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image' && /\/media\/pic\//.test(request.url())) asked.push(request.url());
+  });
+  const { detail } = await openDevelopment(page, home, developments[0]);
+  const first = detail.locator('#house_detail img.lazy').first();
+  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const src = await first.getAttribute('src');
+  expect(src).toMatch(/\.webp\?/);
+  // the preload made before the markup went in and the picture's element share one request
+  expect(asked.filter((url) => url === src)).toHaveLength(1);
+});
