@@ -24,19 +24,31 @@ export const TAB_ITEMS: readonly TabItem[] = [
 /** Screen of each tab index. */
 export const TAB_SCREENS = ['home/index', 'question/index', 'user/index'] as const;
 
-/** Tab windows leave 50 px for the bar, run under the status bar and are shown by the launch screen. */
-export const TAB_WINDOW_OPTIONS: WindowOptions = { bottom: '50px', statusbar: 'none', autoShow: false };
+/**
+ * Tab windows leave 50 px for the bar (and, on an iPhone, the room of its home indicator below it),
+ * run under the status bar and are shown by the launch screen.
+ */
+export const TAB_WINDOW_OPTIONS: WindowOptions = {
+  bottom: 'calc(50px + env(safe-area-inset-bottom, 0px))',
+  statusbar: 'none',
+  autoShow: false,
+};
 
 export const CENTER_BUTTON_ID = 'bottomCenter';
 export const CENTER_BUTTON_PICTURE = '/images/f-icon3.png';
 /** The centre button stands for the bar's centre item and is named by its label. */
 export const CENTER_BUTTON_LABEL = TAB_ITEMS.find((item) => item.icon === 'center')?.label ?? '';
 
-/** Where the centre button lies over the bar: 33 px high, its bottom 22 px above the screen's. */
+/** Where the centre button lies over the bar: 33 px high, its bottom 22 px above the bar's (the screen's, but for an iPhone's home indicator). */
 export function centerButtonStyles(systemName: string, screenWidth: number): ViewStyles {
   const android = systemName === 'Android';
   const width = android ? 54 : 52;
   // on Android the picture is centred on 51 px, not on its own 54
   const left = (screenWidth - (android ? 51 : 52)) / 2;
-  return { bottom: '22px', height: '33px', width: `${width}px`, left: `${left}px` };
+  return {
+    bottom: 'calc(22px + env(safe-area-inset-bottom, 0px))',
+    height: '33px',
+    width: `${width}px`,
+    left: `${left}px`,
+  };
 }
