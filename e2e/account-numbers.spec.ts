@@ -52,6 +52,8 @@ test.afterEach(async () => {
 test('registering a registered number: the screen says the code was sent, the SMS tells the owner, and its code is answered with 已注册', async ({
   page,
 }) => {
+  // a time limit, not a wait: the test's own server is started and seeded first
+  test.setTimeout(90_000);
   // a server of the test's own: a seeded number gets a registration code from it at once
   server = await startOwnServer({ WELCOME_GUIDE: 'off', UPGRADE_OFFER: 'none', EXPOSE_DEV_SMS: '1' });
   const { url } = server;

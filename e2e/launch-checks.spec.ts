@@ -85,7 +85,9 @@ test.describe('with welcome slides', () => {
 });
 
 test.describe('an update from the server', () => {
-  test.describe.configure({ mode: 'serial' });
+  // a time limit, not a wait: each test starts a server of its own, seeded afresh, which on a busy
+  // machine takes a good part of the default 30 s before the update itself is checked and unpacked
+  test.describe.configure({ mode: 'serial', timeout: 90_000 });
   const folders = { good: '', tampered: '' };
   const servers: Awaited<ReturnType<typeof startOwnServer>>[] = [];
 
