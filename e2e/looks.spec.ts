@@ -112,6 +112,17 @@ test('offline, a screen whose load fails leaves the network toast in view', asyn
   await openApp(page);
   const mobile = await registerAccount(page, 'looks123');
   await signInFromUserTab(page, { mobile, password: 'looks123' });
+  // every text the toast shows from now on: each stays 2 s, which a loaded machine can outlast
+  await page.evaluate(() => {
+    const toast = document.querySelector('.host-toast');
+    const shown: string[] = [];
+    Object.assign(window, { __toasts: shown });
+    new MutationObserver(() => {
+      const text = toast?.textContent ?? '';
+      if (text && text !== shown.at(-1)) shown.push(text);
+    }).observe(toast as Node, { childList: true, characterData: true, subtree: true });
+  });
+  const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
   // no connection: the phone says so, and the request gets no answer
   await page.route('**/App/User/profile', (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: '设备面板' }).click();
@@ -121,12 +132,13 @@ test('offline, a screen whose load fails leaves the network toast in view', asyn
   await windowFrame(page, 'user/index').getByRole('button', { name: '设置' }).click();
   await expectFront(page, 'user/set');
   await windowFrame(page, 'user/set').getByRole('button', { name: '个人信息' }).click();
-  const toast = page.getByRole('status');
-  await expect(toast).toHaveText('请检查网络设置');
-  // the profile gives up and goes back: its own failure words must not replace the network's
+  await expect.poll(toasts).toContain('请检查网络设置');
+  // the profile gives up and goes back: its own failure words never replace the network's
   await expect(page.locator('iframe[data-window-id="user/profile"]')).toHaveCount(0);
   await expectFront(page, 'user/set');
-  await expect(toast).toHaveText('请检查网络设置');
+  const shown = await toasts();
+  expect(shown).not.toContain('加载异常，请重试');
+  expect(shown.at(-1)).toBe('请检查网络设置');
 });
 
 test.describe('the detail bottom bar on narrow phones', () => {
