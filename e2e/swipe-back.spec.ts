@@ -74,6 +74,8 @@ test('an edge swipe takes the messages screen back; a short one lets it slide ba
 
   await windowFrame(page, 'home/index').getByRole('button', { name: '消息公告' }).click();
   await expectFront(page, MESSAGES);
+  // a finger on a window still sliding in is not a swipe back: wait for it to stand in its place
+  await expectAtRest(page, MESSAGES);
   const title = await page.locator(`[data-window-container="${MESSAGES}"] .host-title-bar`).boundingBox();
   const screen = await page.locator('[data-phone-screen]').boundingBox();
   const y = (title?.y ?? 0) - (screen?.y ?? 0) + (title?.height ?? 0) - 10;
