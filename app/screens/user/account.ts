@@ -34,6 +34,22 @@ export function notifyUserTab(app: Pick<App, 'callPage' | 'getviewid'>): void {
   app.callPage(app.getviewid(USER_TAB), 'loginEvent');
 }
 
+const SETTINGS_WINDOW = 'user/set';
+
+/**
+ * After a change that ends the account's login (a new password, a deleted account): shows the
+ * server's words and, on success, signs out here, tells the user tab, and closes the settings
+ * window and the current one.
+ */
+export function signedOutBy(app: App, answer: Envelope): void {
+  app.toast(String(answer.content ?? ''));
+  if (answer.error !== 0) return;
+  app.user.clearLogin();
+  notifyUserTab(app);
+  app.getviewid(SETTINGS_WINDOW)?.close('none');
+  app.ctx.host.windows.current().close('none');
+}
+
 /** Tells the user tab that its counts (orders, unread messages) changed: it reads them again. */
 export function refreshUserTab(app: Pick<App, 'callPage' | 'getviewid'>): void {
   app.callPage(app.getviewid(USER_TAB), 'refreshCounts');

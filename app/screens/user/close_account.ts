@@ -3,14 +3,12 @@
 // deleted account is signed out everywhere: the user tab hears of it, this window and the
 // settings window close.
 import { CLOSE_ACCOUNT_PATH } from '../../../wire/accounts.ts';
-import type { Envelope } from '../../../wire/envelope.ts';
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { confirmAction } from '../../kit/confirm.ts';
 import { bindCodeButton } from '../../services/code-button.ts';
-import { fieldValue, notifyUserTab, onFormSubmit } from './account.ts';
+import { fieldValue, onFormSubmit, signedOutBy } from './account.ts';
 
-const SETTINGS_WINDOW = 'user/set';
 const CLOSE_QUESTION = '注销后账号和其中的数据将被删除且无法恢复，确定要注销账号吗?';
 
 definePageMessages(window, { pageinit() {} });
@@ -18,19 +16,10 @@ definePageMessages(window, { pageinit() {} });
 const codeButton = bindCodeButton(app, document.getElementById('code-button')!, { type: 'zxzh' });
 window.addEventListener('pagehide', () => codeButton.stop());
 
-function onClosed(answer: Envelope): void {
-  app.toast(String(answer.content ?? ''));
-  if (answer.error !== 0) return;
-  app.user.clearLogin();
-  notifyUserTab(app);
-  app.getviewid(SETTINGS_WINDOW)?.close('none');
-  app.ctx.host.windows.current().close('none');
-}
-
 onFormSubmit(document.getElementById('close-form') as HTMLFormElement, () => {
   const dxm = fieldValue('dxm').trim();
   if (!dxm) return app.toast('请输入短信验证码');
   confirmAction(document, CLOSE_QUESTION, () => {
-    void app.tokenpost(CLOSE_ACCOUNT_PATH, { dxm }, onClosed);
+    void app.tokenpost(CLOSE_ACCOUNT_PATH, { dxm }, (answer) => signedOutBy(app, answer));
   });
 });

@@ -2,28 +2,16 @@
 // own number. A changed password signs the user out: the user tab hears of it, and this window and
 // the settings window close.
 import { passwordLengthFits, TEXT_PASSWORD_LENGTH } from '../../../wire/accounts.ts';
-import type { Envelope } from '../../../wire/envelope.ts';
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { bindCodeButton } from '../../services/code-button.ts';
 import { createFormSubmitters } from '../../services/form-submit.ts';
-import { fieldValue, firstFailure, notifyUserTab } from './account.ts';
-
-const SETTINGS_WINDOW = 'user/set';
+import { fieldValue, firstFailure, signedOutBy } from './account.ts';
 
 definePageMessages(window, { pageinit() {} });
 
 const codeButton = bindCodeButton(app, document.getElementById('code-button')!, { type: 'xgmm' });
 window.addEventListener('pagehide', () => codeButton.stop());
-
-function onChanged(answer: Envelope): void {
-  app.toast(String(answer.content ?? ''));
-  if (answer.error !== 0) return;
-  app.user.clearLogin();
-  notifyUserTab(app);
-  app.getviewid(SETTINGS_WINDOW)?.close('none');
-  app.ctx.host.windows.current().close('none');
-}
 
 createFormSubmitters(app).loginFormSubmit(
   '#pass-form',
@@ -38,6 +26,6 @@ createFormSubmitters(app).loginFormSubmit(
       return failure === null;
     },
   },
-  onChanged,
+  (answer) => signedOutBy(app, answer),
   false,
 );
