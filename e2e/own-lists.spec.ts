@@ -31,8 +31,19 @@ test('collect, see and remove; the visit in the footprints; a message read lower
   const home = windowFrame(page, HOME);
   await expect(home.locator('.chage-city')).toHaveText('成都');
 
+  // a development looked at signed out: it joins the footprints at the sign-in that comes later
+  const rows = home.locator('.btns-house:visible');
+  const firstId = await rows.first().getAttribute('goods_id');
+  const before = home.locator(`.btns-house:visible:not([goods_id="${firstId}"])`).first();
+  const earlier = (await before.locator('.house-card-name').innerText()).trim();
+  await before.click();
+  await expectFront(page, DETAIL);
+  await expect(windowFrame(page, DETAIL).locator('.house-title .house-name')).toHaveText(earlier);
+  await windowFrame(page, DETAIL).locator('.detail-head .back').click();
+  await expectFront(page, HOME);
+
   // a development from home, collected after signing in
-  const row = home.locator('.btns-house:visible').first();
+  const row = rows.first();
   const name = (await row.locator('.house-card-name').innerText()).trim();
   await row.click();
   await expectFront(page, DETAIL);
@@ -90,11 +101,11 @@ test('collect, see and remove; the visit in the footprints; a message read lower
   await centre.locator('.btns-footprint').click();
   await expectFront(page, FOOTPRINTS);
   const footprints = windowFrame(page, FOOTPRINTS);
-  await expect(footprints.locator('#own-area_0 .footprint-row .own-row-title')).toHaveText([name]);
+  await expect(footprints.locator('#own-area_0 .footprint-row .own-row-title')).toHaveText([name, earlier]);
   await footprints.getByRole('tab', { name: '二手房' }).click();
   await expect(footprints.locator('#own-area_2')).toContainText('暂还没有任何数据');
   await footprints.getByRole('tab', { name: '新房' }).click();
-  await expect(footprints.locator('#own-area_1 .footprint-row .own-row-title')).toHaveText([name]);
+  await expect(footprints.locator('#own-area_1 .footprint-row .own-row-title')).toHaveText([name, earlier]);
   await footprints.getByRole('button', { name: '返回' }).first().click();
   await expectFront(page, USER_TAB);
   await tabBar(page).getByRole('button', { name: '首页' }).click();

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from '../core/store.ts';
 import { createMemoryHost } from '../core/testing/memory-host.ts';
-import { MAX_RECENT, RECENT_KEY, rememberViewed, viewedHouses, watchViewedRows } from './viewed-marks.ts';
+import {
+  KEEP_FOOTPRINTS_PATH,
+  keepSignedOutVisit,
+  MAX_RECENT,
+  RECENT_KEY,
+  rememberViewed,
+  sendSignedOutVisits,
+  viewedHouses,
+  watchViewedRows,
+} from './viewed-marks.ts';
 
 function setUp({ signedIn = false, answer = [] as number[] } = {}) {
   const store = createStore(createMemoryHost());
@@ -121,5 +130,39 @@ describe('"看过" marks', () => {
     expect(viewed.has('4')).toBe(false);
     viewed.refresh(() => {});
     expect(viewed.has('4')).toBe(true);
+  });
+});
+
+describe('houses opened signed out', () => {
+  it('are kept with their times, latest first, once each, and sent once at sign-in', () => {
+    const store = createStore(createMemoryHost());
+    let signedIn = false;
+    const sent: { path: string; fields: Record<string, string> }[] = [];
+    const app = {
+      store,
+      user: { isSignedIn: () => signedIn },
+      ajaxpost: (path: string, fields: Record<string, string>) => {
+        sent.push({ path, fields });
+        return Promise.resolve();
+      },
+    } as never;
+    keepSignedOutVisit(app, '5', 1_000_000);
+    keepSignedOutVisit(app, '6', 2_000_000);
+    keepSignedOutVisit(app, '5', 3_000_000);
+    signedIn = true;
+    keepSignedOutVisit(app, '7', 4_000_000);
+    sendSignedOutVisits(app);
+    sendSignedOutVisits(app);
+    expect(sent).toEqual([
+      {
+        path: KEEP_FOOTPRINTS_PATH,
+        fields: {
+          visits: JSON.stringify([
+            ['5', 3000],
+            ['6', 2000],
+          ]),
+        },
+      },
+    ]);
   });
 });

@@ -113,3 +113,37 @@ export function watchViewedRows(app: MarksApp, root: Element, selector: string):
     mark(row);
   });
 }
+
+/** Houses opened while signed out, with when: they join the footprints at the next sign-in. */
+export const SIGNED_OUT_VISITS_KEY = 'viewed_signed_out';
+export const KEEP_FOOTPRINTS_PATH = 'User/keep_footprints';
+/** As many as the server takes at once. */
+export const MAX_SIGNED_OUT_VISITS = 50;
+const VISITS_LIFETIME_S = 30 * 86_400;
+
+type Visit = [id: string, at: number];
+
+function signedOutVisits(app: Pick<App, 'store'>): Visit[] {
+  const kept = app.store.get<unknown>(SIGNED_OUT_VISITS_KEY);
+  return Array.isArray(kept)
+    ? kept.filter((visit): visit is Visit => Array.isArray(visit) && visit.length === 2)
+    : [];
+}
+
+/** Keeps a visit of house `id` made while signed out (the latest first, once each). */
+export function keepSignedOutVisit(app: Pick<App, 'store' | 'user'>, id: string, now = Date.now()): void {
+  if (!id || app.user.isSignedIn()) return;
+  const visits: Visit[] = [
+    [id, Math.floor(now / 1000)],
+    ...signedOutVisits(app).filter(([kept]) => kept !== id),
+  ];
+  app.store.set(SIGNED_OUT_VISITS_KEY, visits.slice(0, MAX_SIGNED_OUT_VISITS), VISITS_LIFETIME_S);
+}
+
+/** Once signed in: the visits made signed out go to the user's footprints, and are forgotten here. */
+export function sendSignedOutVisits(app: Pick<App, 'store' | 'ajaxpost'>): void {
+  const visits = signedOutVisits(app);
+  if (visits.length === 0) return;
+  app.store.delete(SIGNED_OUT_VISITS_KEY);
+  void app.ajaxpost(KEEP_FOOTPRINTS_PATH, { visits: JSON.stringify(visits) });
+}

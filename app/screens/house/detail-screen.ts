@@ -21,7 +21,7 @@ import { fillContact } from '../../services/contact.ts';
 import { watchPriceTrend } from '../../services/price-trend.ts';
 import { bindSharePanel, createShare, SHARE_PANEL } from '../../services/share.ts';
 import { drawSmallMap } from '../../services/small-map.ts';
-import { rememberViewed, watchViewedRows } from '../../services/viewed-marks.ts';
+import { keepSignedOutVisit, rememberViewed, watchViewedRows } from '../../services/viewed-marks.ts';
 import { DETAIL_COUNTDOWN, detailFormat } from '../group/offer-countdown.ts';
 import { bookingStep, checkBooking, hasUnit } from './detail-booking.ts';
 import { type DetailScreen, DETAIL_SCREEN_PATHS as SCREENS } from './detail-screens.ts';
@@ -552,7 +552,10 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
         bookAfterSignIn = false;
       }
       goods_id = id;
-      if (opensHouses) rememberViewed(app, id);
+      if (opensHouses) {
+        rememberViewed(app, id);
+        keepSignedOutVisit(app, id);
+      }
       load();
     },
     loginEvent() {

@@ -6,6 +6,7 @@ import type { App } from '../../core/app.ts';
 import { LOGIN_LIFETIME_S } from '../../core/store.ts';
 import { LOGIN_SCREEN } from '../../core/user.ts';
 import { createPopover } from '../../kit/popover.ts';
+import { sendSignedOutVisits } from '../../services/viewed-marks.ts';
 
 export const USER_TAB = 'user/index';
 /** Delay between a successful registration's toast and the window closing. */
@@ -22,11 +23,13 @@ export function firstFailure(checks: readonly Check[]): string | null {
 }
 
 /** Writes the login state of a successful answer, after clearing the old one. */
-export function keepLoginState(app: Pick<App, 'user' | 'store'>, answer: SignedInAnswer): void {
+export function keepLoginState(app: Pick<App, 'user' | 'store' | 'ajaxpost'>, answer: SignedInAnswer): void {
   app.user.clearLogin();
   app.store.set('uid', answer.uid, LOGIN_LIFETIME_S);
   app.store.set('username', answer.username, LOGIN_LIFETIME_S);
   app.store.set('token', answer.token, LOGIN_LIFETIME_S);
+  // what was looked at before signing in belongs to the footprints too
+  sendSignedOutVisits(app);
 }
 
 /** Sends `loginEvent` to the user tab, if it exists. */

@@ -33,3 +33,49 @@ describe('User/viewed_houses', () => {
     expect((await ask([])).error).not.toBe(0);
   });
 });
+
+describe('User/keep_footprints', () => {
+  it('adds the houses on show that the phone opened signed out, at their times, to the user alone', async () => {
+    const { app, db } = await createTestApp();
+    const li = TEST_USERS.li.id;
+    const pick = (kind: number) =>
+      db
+        .prepare('SELECT id FROM houses WHERE loupan_type = ? AND status = 1 LIMIT 1')
+        .pluck()
+        .get(kind) as number;
+    const [development, listing] = [pick(1), pick(3)];
+    const at = Math.floor(Date.now() / 1000) - 600;
+    const visits = JSON.stringify([
+      [development, at],
+      [listing, at - 60],
+      [999999, at],
+      ['x', at],
+    ]);
+    const token = issueToken(db, li);
+    const answer = await (
+      await app.request(
+        '/App/User/keep_footprints',
+        form([
+          ['user_id', String(li)],
+          ['token', token],
+          ['visits', visits],
+        ]),
+      )
+    ).json();
+    expect(answer).toEqual({ error: 0, kept: 2 });
+    expect(
+      db
+        .prepare(
+          'SELECT kind, target_id, visited_at FROM footprints WHERE user_id = ? AND target_id IN (?, ?) ORDER BY kind',
+        )
+        .all(li, development, listing),
+    ).toEqual([
+      { kind: 1, target_id: development, visited_at: at },
+      { kind: 2, target_id: listing, visited_at: at - 60 },
+    ]);
+    const signedOut = await (
+      await app.request('/App/User/keep_footprints', form([['visits', visits]]))
+    ).json();
+    expect(signedOut.error).not.toBe(0);
+  });
+});

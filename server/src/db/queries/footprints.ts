@@ -7,11 +7,17 @@ import { statement } from '../statements';
 export const FOOTPRINT_KIND = { development: 1, secondHand: 2 } as const;
 export type FootprintKind = (typeof FOOTPRINT_KIND)[keyof typeof FOOTPRINT_KIND];
 
-/** Records the user's visit of the item: one row per item, its time the last visit's. */
-export function recordFootprint(db: Db, userId: number, kind: FootprintKind, targetId: number): void {
+/** Records the user's visit of the item (now, or at `at`): one row per item, its time the last visit's. */
+export function recordFootprint(
+  db: Db,
+  userId: number,
+  kind: FootprintKind,
+  targetId: number,
+  at = nowSeconds(),
+): void {
   statement(
     db,
     `INSERT INTO footprints (user_id, kind, target_id, visited_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id, kind, target_id) DO UPDATE SET visited_at = excluded.visited_at`,
-  ).run(userId, kind, targetId, nowSeconds());
+     ON CONFLICT (user_id, kind, target_id) DO UPDATE SET visited_at = max(visited_at, excluded.visited_at)`,
+  ).run(userId, kind, targetId, at);
 }
