@@ -124,6 +124,23 @@ test('a development shows its price chart, and three developments compared mark 
   await expect(compare.locator('thead .compare-house')).toHaveCount(2);
 });
 
+test("home's new-house section shows what Chengdu's districts cost and how that moved in a year", async ({
+  page,
+}) => {
+  await openApp(page);
+  const { home } = await chengduHome(page);
+  const tab = home.locator('a.section-tab').filter({ hasText: '新房' });
+  await tab.click();
+  await expect(tab).toHaveClass(/active/);
+  const prices = home.locator('.hs-district-prices');
+  await prices.scrollIntoViewIfNeeded();
+  await expect(prices.getByRole('heading', { name: '区域房价' })).toBeInViewport();
+  const first = prices.locator('.district-price').first();
+  await expect(first.locator('.district-price-name')).toHaveText(/区$/);
+  await expect(first.locator('.district-price-figure')).toHaveText(/^[\d,]+元\/㎡$/);
+  await expect(first.locator('.district-price-change')).toHaveText(/^(↓|↑)[\d.]+%$|^持平$/);
+});
+
 test('in the dark theme a detail with its chart and the comparison have no axe violations', async ({
   page,
 }) => {

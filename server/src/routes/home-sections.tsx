@@ -11,6 +11,7 @@ import { sectionAdverts } from '../db/queries/adverts';
 import { latestArticles } from '../db/queries/articles';
 import { topCompanies } from '../db/queries/decoration';
 import { findHouses, type HouseListRow, type ListKind } from '../db/queries/house-list';
+import { districtTrends } from '../db/queries/price-history';
 import { groupBuysByState, nextPromotionChange, openBonusTypes } from '../db/queries/promotions';
 import { latestVideos } from '../db/queries/videos';
 import { PreparedJson } from '../http/compression';
@@ -32,6 +33,7 @@ import {
   VideoList,
 } from '../views/home/blocks';
 import { HomeFrame, type SectionTab } from '../views/home/frame';
+import { DistrictPrices } from '../views/price-trend';
 import { renderMarkup } from '../views/render';
 
 export interface SectionContext {
@@ -45,6 +47,8 @@ export interface SectionContext {
 }
 
 const NEW_DEVELOPMENTS: ListKind = 1;
+/** The districts whose prices the new-house section shows. */
+const DISTRICT_TRENDS = 6;
 const SECOND_HAND_ESTATES: ListKind = 2;
 const NO_CHOICES = { price: 0, housetype: 0, sales: 0, mianji: 0, property: 0 };
 
@@ -186,6 +190,9 @@ function HouseSection({ ctx, kind }: { ctx: SectionContext; kind: keyof typeof H
       <button type="button" class={`hs-all ${section.allClass}`}>
         {section.all}
       </button>
+      {kind === 'newhouse' ? (
+        <DistrictPrices trends={districtTrends(db, supplierId, DISTRICT_TRENDS, ctx.now)} />
+      ) : null}
     </>
   );
 }

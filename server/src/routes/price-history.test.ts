@@ -8,7 +8,7 @@ import {
 import type { Db } from '../db/connection';
 import { addCollection, COLLECT_KIND } from '../db/queries/collections';
 import { changeHousePrice } from '../db/queries/house-admin';
-import { chartMonths, HISTORY_MONTHS } from '../db/queries/price-history';
+import { chartMonths, districtTrends, HISTORY_MONTHS } from '../db/queries/price-history';
 import { TEST_USERS } from '../db/seed-users';
 import { TEXT_SIGN_IN_FIRST } from '../http/envelope';
 import { createTestApp, type SignedInPost, signedInPoster } from '../testing/test-app';
@@ -170,5 +170,35 @@ describe('comparing houses', () => {
     expect(answer.houses.map((h) => h.id)).toEqual(developments.slice(0, COMPARE_LIMIT - 1));
     const listings = await compare(3, [listing]);
     expect(listings.facts.find((f) => f.key === 'price')?.values[0]).toMatch(/万$/);
+  });
+});
+
+describe("the home's district prices", () => {
+  it("list the city's districts with their average now and its change, following a staff price change", async () => {
+    const supplier = pick('SELECT supplier_id FROM houses WHERE loupan_type = 1 AND status = 1 LIMIT 1');
+    const section = async () => {
+      const answer = await post('Index/load_page', null, [
+        ['supplier_id', String(supplier)],
+        ['pages', 'newhouse'],
+      ]);
+      return String(answer.content ?? '');
+    };
+    const before = await section();
+    expect(before).toContain('区域房价');
+    const trends = districtTrends(db, supplier, 6);
+    expect(trends.length).toBeGreaterThan(0);
+    expect(before).toContain(`${trends[0].name}</span>`);
+    expect(before).toContain(`${trends[0].price.toLocaleString('en-US')}元/㎡`);
+    // a development of the first district gets cheaper: its district's average follows
+    const house = pick(
+      `SELECT h.id FROM houses h JOIN districts d ON d.id = h.district_id
+        WHERE h.supplier_id = ? AND h.loupan_type = 1 AND h.status = 1 AND h.unit_price IS NOT NULL AND d.name = ?`,
+      supplier,
+      trends[0].name,
+    );
+    changeHousePrice(db, house, pick('SELECT unit_price FROM houses WHERE id = ?', house) - 3000);
+    const after = districtTrends(db, supplier, 6).find((trend) => trend.name === trends[0].name);
+    expect(after && after.price < trends[0].price).toBe(true);
+    expect(await section()).toContain(`${after?.price.toLocaleString('en-US')}元/㎡`);
   });
 });

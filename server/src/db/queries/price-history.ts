@@ -169,3 +169,33 @@ export function priceAlertsOn(db: Db, userId: number): boolean {
 export function setPriceAlerts(db: Db, userId: number, on: boolean): void {
   statement(db, 'UPDATE users SET price_alerts = ? WHERE id = ?').run(on ? 1 : 0, userId);
 }
+
+export interface DistrictTrend {
+  name: string;
+  /** The average of the district's developments now, yuan per square metre. */
+  price: number;
+  change: number | null;
+}
+
+/**
+ * The districts of a branch with developments on show, the most developments first (at most
+ * `limit`): each with its developments' average price now and its change over the chart's months.
+ */
+export function districtTrends(
+  db: Db,
+  supplierId: number,
+  limit: number,
+  now = nowSeconds(),
+): DistrictTrend[] {
+  const districts = statement(
+    db,
+    `SELECT d.id, d.name FROM houses h JOIN districts d ON d.id = h.district_id
+      WHERE h.supplier_id = ? AND h.loupan_type = 1 AND h.status = 1 AND h.unit_price IS NOT NULL
+      GROUP BY d.id ORDER BY count(*) DESC, d.id LIMIT ?`,
+  ).all(supplierId, limit) as { id: number; name: string }[];
+  return districts.flatMap(({ id, name }) => {
+    const months = districtPriceMonths(db, id, now);
+    const price = months.at(-1)?.price;
+    return typeof price === 'number' ? [{ name, price, change: changePercent(months) }] : [];
+  });
+}
