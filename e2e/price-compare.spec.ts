@@ -138,7 +138,8 @@ test("home's new-house section shows what Chengdu's districts cost and how that 
   const first = prices.locator('.district-price').first();
   await expect(first.locator('.district-price-name')).toHaveText(/区$/);
   await expect(first.locator('.district-price-figure')).toHaveText(/^[\d,]+元\/㎡$/);
-  await expect(first.locator('.district-price-change')).toHaveText(/^(↓|↑)[\d.]+%$|^持平$/);
+  await expect(first.locator('.district-price-change [aria-hidden]')).toHaveText(/^(↓|↑)[\d.]+%$|^持平$/);
+  await expect(first.locator('.district-price-change .sr-only')).toHaveText(/^(下跌|上涨)[\d.]+%$|^持平$/);
 });
 
 test('in the dark theme a detail with its chart and the comparison have no axe violations', async ({

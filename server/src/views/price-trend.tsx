@@ -32,6 +32,12 @@ export function changeText(change: number | null): string {
   return change < 0 ? `↓${Math.abs(change)}%` : `↑${change}%`;
 }
 
+/** The change as it is read out: "下跌1.2%", "上涨0.8%", "持平". */
+function spokenChange(change: number | null): string {
+  if (change === null || change === 0) return '持平';
+  return `${change < 0 ? '下跌' : '上涨'}${Math.abs(change)}%`;
+}
+
 /** Home's new-house section: what the city's districts cost now and how that moved in a year. */
 export function DistrictPrices({ trends }: { trends: readonly DistrictTrend[] }) {
   if (trends.length === 0) return null;
@@ -48,15 +54,9 @@ export function DistrictPrices({ trends }: { trends: readonly DistrictTrend[] })
           >
             <span class="district-price-name">{trend.name}</span>
             <span class="district-price-figure">{`${trend.price.toLocaleString('en-US')}元/㎡`}</span>
-            <span
-              class="district-price-change"
-              aria-label={
-                trend.change === null || trend.change === 0
-                  ? '持平'
-                  : `${trend.change < 0 ? '下跌' : '上涨'}${Math.abs(trend.change)}%`
-              }
-            >
-              {changeText(trend.change)}
+            <span class="district-price-change">
+              <span aria-hidden="true">{changeText(trend.change)}</span>
+              <span class="sr-only">{spokenChange(trend.change)}</span>
             </span>
           </li>
         ))}
