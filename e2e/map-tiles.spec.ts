@@ -124,12 +124,19 @@ async function expectDistrictsDrawn(
 ) {
   await expect
     .poll(() =>
-      map
-        .locator('#map img.leaflet-tile')
-        .evaluateAll(
-          (tiles) =>
-            tiles.length >= 4 && tiles.every((tile) => tile.classList.contains('leaflet-tile-loaded')),
-        ),
+      map.locator('#map img.leaflet-tile').evaluateAll(
+        (tiles) =>
+          tiles.length >= 4 &&
+          tiles.every((tile) => {
+            if (!tile.classList.contains('leaflet-tile-loaded')) return false;
+            // a tile fades in after it has loaded: a screenshot taken during the fade reads
+            // its names paler than they are drawn
+            for (let at: Element | null = tile; at && at.id !== 'map'; at = at.parentElement) {
+              if (getComputedStyle(at).opacity !== '1') return false;
+            }
+            return true;
+          }),
+      ),
     )
     .toBe(true);
   const picture = await map.locator('#map').screenshot();
