@@ -1,7 +1,7 @@
 // `npm start`: builds the client when any source is newer than the build, then runs the reference
 // server, which serves the client at / and the API at /App/.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureKeyPair, PUBLIC_KEY_FILE } from './package-keys.mjs';
@@ -36,7 +36,12 @@ if (!existsSync(built) || Math.max(...sources.map(newest)) > statSync(built).mti
       stdio: 'inherit',
     },
   );
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (result.status !== 0) {
+    // a build that failed part of the way may have written its page already: the next start must
+    // not take that half of a build for a current one
+    rmSync(built, { force: true });
+    process.exit(result.status ?? 1);
+  }
 }
 
 const server = spawn(
