@@ -72,6 +72,7 @@ async function smallTargets(page: Page, id: string): Promise<Small[]> {
 
 test('tap targets under 44 × 44 px, screen by screen', async ({ page }) => {
   test.skip(!process.env.MEASURE_TAP_TARGETS, 'a measurement, run when asked for');
+  // a time limit, not a wait: the walk opens every screen it measures, one after the other
   test.setTimeout(180_000);
   await openApp(page, { width: 360 });
   const figures: { screen: string; small: number; examples: string[] }[] = [];

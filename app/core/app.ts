@@ -38,6 +38,8 @@ export interface App extends Requests, Chrome, PageAdjustments, ImageCache {
   /** The query parameter `name` of this page's address (case-insensitive, decoded), or null. */
   get(name: string): string | null;
   getviewid(id: string): NativeWindow | null;
+  /** The address the app was started with, or last reopened by a link: read anew at every call. */
+  launchAddress(): string;
   callPage(target: NativeWindow | null | undefined, fn: string, args?: readonly unknown[]): void;
   /**
    * Fires "pageInit" at the window that opened this one, then runs the back action after `delay`
@@ -134,6 +136,7 @@ export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
     cache: createPageCache(win.localStorage),
     get: (name) => queryParameter(win.location.href, name),
     getviewid: (id) => webView.getviewid(id),
+    launchAddress: () => host.runtime.arguments,
     callPage,
     goback(url, delay = 0) {
       if (!ctx.inHost) {

@@ -28,10 +28,10 @@ export function houseLinkOf(address: string): { screen: string; id: string } | n
   return /^[1-9]\d{0,8}$/.test(id) && screen ? { screen, id } : null;
 }
 
-type LinkApp = Pick<App, 'webView'> & { ctx: { host: { runtime: { arguments: string } } } };
+type LinkApp = Pick<App, 'webView' | 'launchAddress'>;
 
 /** Opens the house of the start address, when it names one. */
 export function openLinkedHouse(app: LinkApp): void {
-  const link = houseLinkOf(app.ctx.host.runtime.arguments);
+  const link = houseLinkOf(app.launchAddress());
   if (link) app.webView.reuseOrOpen(link.screen, [link.id], { statusbar: false });
 }

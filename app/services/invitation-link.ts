@@ -7,7 +7,7 @@ export const INVITE_CODE_KEY = 'invite_code';
 /** A link opened today still counts when the user registers some weeks later. */
 export const INVITE_CODE_LIFETIME_S = 30 * 86_400;
 
-type InviteApp = Pick<App, 'store'> & { ctx: { host: { runtime: { arguments: string } } } };
+type InviteApp = Pick<App, 'store' | 'launchAddress'>;
 
 /** The invitation code that a start address carries, or null. */
 export function inviteCodeOf(address: string): string | null {
@@ -23,7 +23,7 @@ export function inviteCodeOf(address: string): string | null {
 
 /** Keeps the code of the address the app was started with, when it carries one. */
 export function keepInviteCode(app: InviteApp): void {
-  const code = inviteCodeOf(app.ctx.host.runtime.arguments);
+  const code = inviteCodeOf(app.launchAddress());
   if (code) app.store.set(INVITE_CODE_KEY, code, INVITE_CODE_LIFETIME_S);
 }
 
