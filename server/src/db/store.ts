@@ -1,0 +1,65 @@
+// What the server's queries speak to: one asynchronous interface over either engine, SQLite (the
+// embedded default, better-sqlite3 underneath) or PostgreSQL (when DATABASE_URL is set). Queries are
+// written once, in the SQL both engines read:
+//
+// - parameters as `?`, bound in order (the PostgreSQL engine numbers them itself);
+// - a new row's id through `INSERT … RETURNING id` read with `value`, never a last-insert id;
+// - `ON CONFLICT … DO NOTHING / DO UPDATE` for upserts, `COALESCE`, `CASE`, `CAST(… AS INTEGER)`;
+// - flags as integers compared with `= 1`, times as Unix seconds in integer columns;
+// - what the engines say differently (keyword search, grouped text, scalar MAX/MIN) through the
+//   store's `dialect`, so that the difference is written in one place.
+//
+// Integers come back as JavaScript numbers on both engines (PostgreSQL's BIGINT and COUNT included).
+
+/** A value bound to a `?`. */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+export interface RunResult {
+  /** Rows inserted, changed or deleted by the statement. */
+  changes: number;
+}
+
+/** The SQL texts that differ between the engines; each engine answers with its own. */
+export interface Dialect {
+  readonly engine: 'sqlite' | 'postgres';
+  /** The larger of two values in one row (SQLite's two-argument MAX, PostgreSQL's GREATEST). */
+  greatest(a: string, b: string): string;
+  /** The smaller of two values in one row. */
+  least(a: string, b: string): string;
+  /** The texts of a group joined with `separator` (a SQL string literal). */
+  joinedText(expression: string, separator: string): string;
+}
+
+/** Statements on a store or inside one of its transactions. */
+export interface Queryable {
+  readonly dialect: Dialect;
+  /** Every row, each as an object of its columns. */
+  all<T = Record<string, unknown>>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  /** The first row, or undefined when there is none. */
+  get<T = Record<string, unknown>>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined>;
+  /** The first column of the first row, or undefined when there is no row. */
+  value<T = unknown>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined>;
+  /** The first column of every row. */
+  column<T = unknown>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  /** Every row as an array of its columns: for answers of thousands of rows. */
+  rows(sql: string, params?: readonly SqlValue[]): Promise<unknown[][]>;
+  /** A statement that answers no rows (or whose rows are not wanted). */
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Several statements without parameters, as a migration holds them. */
+  exec(sql: string): Promise<void>;
+}
+
+export interface Store extends Queryable {
+  /**
+   * Runs `work` in one transaction, committed when `work` resolves and rolled back when it throws,
+   * in which a limit checked and recorded holds under parallel requests, on every instance:
+   * SQLite takes the write lock from the first statement (BEGIN IMMEDIATE) and runs nothing else
+   * on the store until the transaction ends; PostgreSQL runs it at SERIALIZABLE isolation and runs
+   * `work` again from the start when it refuses the transaction as a serialization failure. So
+   * `work` speaks only through `tx`, awaits nothing but `tx`, and does nothing it could not undo
+   * (no SMS sent, no file written) before it resolves.
+   */
+  transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Ends the store's connections once their statements are done. */
+  close(): Promise<void>;
+}
