@@ -1,39 +1,14 @@
 // Tells a cache whether the data it was made from may have changed since: a count of the writes to
 // the tables that the public screens show, kept by temporary triggers that call back into this
 // process (they live with the connection, not in the database file), joined with SQLite's
-// data_version, which moves when another connection commits. A table not named below counts as
+// data_version, which moves when another connection commits. A table not named private counts as
 // shown, so a table added later is watched without anyone thinking of it.
 
 import type { RecentMap } from '../util/recent-map';
 import type { Db } from './connection';
 import { perDatabase } from './kept';
+import { PRIVATE_TABLES } from './private-tables';
 import { pluckedStatement } from './statements';
-
-/** What users keep for themselves: no public screen (home sections, house lists) shows these. */
-const PRIVATE_TABLES: ReadonlySet<string> = new Set([
-  'seed_log',
-  'users',
-  'sessions',
-  'sms_codes',
-  'weixin_tickets',
-  'privacy_bindings',
-  'sign_in_failures',
-  'account_requests',
-  'social_accounts',
-  'messages',
-  'reminders',
-  'orders',
-  'order_events',
-  'collections',
-  'point_records',
-  'footprints',
-  'decoration_requests',
-  'house_requests',
-  'saved_searches',
-  'invite_earnings',
-  'agent_applications',
-  'agent_id_pictures',
-]);
 
 const CALLBACK = 'moravel_content_written';
 

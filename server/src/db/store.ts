@@ -60,6 +60,20 @@ export interface Store extends Queryable {
    * (no SMS sent, no file written) before it resolves.
    */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` holding the store's start-up lock, waiting at most `waitMs` for another process
+   * that holds it: the migrations and the demo seed of processes starting together on one database
+   * run once. SQLite runs `work` as one immediate transaction (`tx` is it: all or nothing);
+   * PostgreSQL may hold an advisory lock around it instead. Unlike `transaction`, `work` may await
+   * other things (hashing the demo passwords) and is never run again.
+   */
+  withStartupLock<T>(work: (tx: Queryable) => Promise<T>, waitMs: number): Promise<T>;
+  /**
+   * A text that changes whenever data that a public screen shows may have changed, on this
+   * instance or another (every table but those of `private-tables.ts`); equal texts mean
+   * unchanged data, so what was made from them may be served again.
+   */
+  contentVersion(): Promise<string>;
   /** Ends the store's connections once their statements are done. */
   close(): Promise<void>;
 }

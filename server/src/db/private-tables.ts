@@ -1,0 +1,26 @@
+// What users keep for themselves: no public screen (home sections, house lists) shows these
+// tables, so a write to them leaves the kept public answers fresh (`Store.contentVersion`).
+export const PRIVATE_TABLES: ReadonlySet<string> = new Set([
+  'seed_log',
+  'users',
+  'sessions',
+  'sms_codes',
+  'weixin_tickets',
+  'privacy_bindings',
+  'sign_in_failures',
+  'account_requests',
+  'social_accounts',
+  'messages',
+  'reminders',
+  'orders',
+  'order_events',
+  'collections',
+  'point_records',
+  'footprints',
+  'decoration_requests',
+  'house_requests',
+  'saved_searches',
+  'invite_earnings',
+  'agent_applications',
+  'agent_id_pictures',
+]);

@@ -1,0 +1,207 @@
+// What every engine of the store answers alike, run by each engine's own test file against a fresh,
+// empty database of that engine: the statement kinds, transactions that commit or roll back whole,
+// and a limit counted and recorded in one transaction that parallel transactions cannot pass.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Queryable, Store } from '../db/store';
+
+export interface StoreContractEngine {
+  /** A store over an empty database of its own. */
+  open(): Promise<Store>;
+  /** The column type of a table's own id that numbers new rows by itself. */
+  idColumn: string;
+}
+
+/** Yields to the event loop, as work that awaits a slow statement does. */
+const aWhile = () => new Promise<void>((resolve) => setTimeout(resolve, 2));
+
+async function bookingsTable(store: Store, idColumn: string): Promise<void> {
+  await store.exec(`CREATE TABLE bookings (
+    id ${idColumn},
+    room INTEGER NOT NULL,
+    user_id INTEGER NOT NULL,
+    note TEXT,
+    picture BLOB
+  )`);
+}
+
+/** Books `room` for `user` unless it holds `limit` bookings already; true when booked. */
+async function bookWithin(tx: Queryable, room: number, user: number, limit: number): Promise<boolean> {
+  const count = Number(await tx.value('SELECT COUNT(*) FROM bookings WHERE room = ?', [room]));
+  await aWhile();
+  if (count >= limit) return false;
+  await tx.run('INSERT INTO bookings (room, user_id) VALUES (?, ?)', [room, user]);
+  return true;
+}
+
+export function describeStoreContract(name: string, engine: StoreContractEngine): void {
+  describe(`${name} store`, () => {
+    const stores: Store[] = [];
+    afterEach(async () => {
+      for (const store of stores.splice(0)) await store.close();
+    });
+    async function fresh(): Promise<Store> {
+      const store = await engine.open();
+      stores.push(store);
+      await bookingsTable(store, engine.idColumn);
+      return store;
+    }
+
+    it('answers rows, one row, a value, a column and raw rows, numbers as numbers', async () => {
+      const store = await fresh();
+      const ids: number[] = [];
+      for (const [room, user] of [
+        [7, 1],
+        [7, 2],
+        [8, 1],
+      ] as const) {
+        const id = await store.value<number>(
+          'INSERT INTO bookings (room, user_id) VALUES (?, ?) RETURNING id',
+          [room, user],
+        );
+        ids.push(Number(id));
+      }
+      expect(new Set(ids).size).toBe(3);
+      const sql = 'SELECT room, user_id FROM bookings WHERE room = ? ORDER BY user_id';
+      expect(await store.all(sql, [7])).toEqual([
+        { room: 7, user_id: 1 },
+        { room: 7, user_id: 2 },
+      ]);
+      expect(await store.get(sql, [7])).toEqual({ room: 7, user_id: 1 });
+      expect(await store.get(sql, [9])).toBeUndefined();
+      expect(await store.value('SELECT COUNT(*) FROM bookings WHERE room = ?', [7])).toBe(2);
+      expect(await store.value('SELECT room FROM bookings WHERE room = ?', [9])).toBeUndefined();
+      expect(await store.column('SELECT user_id FROM bookings WHERE room = ? ORDER BY user_id', [7])).toEqual(
+        [1, 2],
+      );
+      expect(await store.rows(sql, [7])).toEqual([
+        [7, 1],
+        [7, 2],
+      ]);
+      expect((await store.run('UPDATE bookings SET note = ? WHERE user_id = ?', ['早', 1])).changes).toBe(2);
+      expect((await store.run('DELETE FROM bookings WHERE room = ?', [9])).changes).toBe(0);
+    });
+
+    it('binds text, null and bytes and gives the bytes back', async () => {
+      const store = await fresh();
+      const picture = new Uint8Array([0xff, 0xd8, 0, 1, 2]);
+      await store.run('INSERT INTO bookings (room, user_id, note, picture) VALUES (?, ?, ?, ?)', [
+        1,
+        2,
+        null,
+        picture,
+      ]);
+      const row = await store.get<{ note: unknown; picture: Uint8Array }>(
+        'SELECT note, picture FROM bookings',
+      );
+      expect(row?.note).toBeNull();
+      expect(new Uint8Array(row?.picture ?? [])).toEqual(picture);
+    });
+
+    it('writes what its dialect says differently', async () => {
+      const store = await fresh();
+      for (const note of ['甲', '乙'])
+        await store.run('INSERT INTO bookings (room, user_id, note) VALUES (1, 1, ?)', [note]);
+      const { dialect } = store;
+      expect(await store.value(`SELECT ${dialect.greatest('3', '5')}`)).toBe(5);
+      expect(await store.value(`SELECT ${dialect.least('3', '5')}`)).toBe(3);
+      const joined = await store.value<string>(`SELECT ${dialect.joinedText('note', "'、'")} FROM bookings`);
+      expect(joined?.split('、').sort()).toEqual(['乙', '甲']);
+    });
+
+    it('commits a transaction whole, answering what its work answered', async () => {
+      const store = await fresh();
+      const answer = await store.transaction(async (tx) => {
+        await tx.run('INSERT INTO bookings (room, user_id) VALUES (1, 1)');
+        await tx.run('INSERT INTO bookings (room, user_id) VALUES (1, 2)');
+        return tx.value('SELECT COUNT(*) FROM bookings');
+      });
+      expect(answer).toBe(2);
+      expect(await store.value('SELECT COUNT(*) FROM bookings')).toBe(2);
+    });
+
+    it('rolls a throwing transaction back whole and goes on serving', async () => {
+      const store = await fresh();
+      await expect(
+        store.transaction(async (tx) => {
+          await tx.run('INSERT INTO bookings (room, user_id) VALUES (1, 1)');
+          await aWhile();
+          throw new Error('refused');
+        }),
+      ).rejects.toThrow('refused');
+      await expect(
+        store.transaction(async (tx) => {
+          await tx.run('INSERT INTO bookings (room, user_id) VALUES (1, 1)');
+          await tx.run('INSERT INTO no_such_table (x) VALUES (1)');
+        }),
+      ).rejects.toThrow();
+      expect(await store.value('SELECT COUNT(*) FROM bookings')).toBe(0);
+      await store.transaction((tx) => tx.run('INSERT INTO bookings (room, user_id) VALUES (2, 2)'));
+      expect(await store.value('SELECT COUNT(*) FROM bookings')).toBe(1);
+    });
+
+    it.each([
+      { limit: 1, parallel: 20 },
+      { limit: 3, parallel: 12 },
+    ])(
+      'lets $parallel parallel transactions counting and booking with awaits between make exactly $limit',
+      async ({ limit, parallel }) => {
+        const store = await fresh();
+        const outcomes = await Promise.all(
+          Array.from({ length: parallel }, (_, user) =>
+            store.transaction((tx) => bookWithin(tx, 5, user + 1, limit)),
+          ),
+        );
+        expect(outcomes.filter(Boolean)).toHaveLength(limit);
+        expect(await store.value('SELECT COUNT(*) FROM bookings WHERE room = 5')).toBe(limit);
+      },
+    );
+
+    it('holds the limit while some of the parallel transactions throw', async () => {
+      const store = await fresh();
+      const outcomes = await Promise.allSettled(
+        Array.from({ length: 10 }, (_, user) =>
+          store.transaction(async (tx) => {
+            const booked = await bookWithin(tx, 5, user + 1, 2);
+            if (user % 2 === 0) throw new Error('payment refused');
+            return booked;
+          }),
+        ),
+      );
+      expect(outcomes.filter((outcome) => outcome.status === 'fulfilled' && outcome.value)).toHaveLength(2);
+      expect(await store.value('SELECT COUNT(*) FROM bookings WHERE room = 5')).toBe(2);
+    });
+
+    it('shows a transaction’s writes outside it only once it has committed', async () => {
+      const store = await fresh();
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let written = () => {};
+      const wrote = new Promise<void>((resolve) => {
+        written = resolve;
+      });
+      const transaction = store.transaction(async (tx) => {
+        await tx.run('INSERT INTO bookings (room, user_id) VALUES (3, 3)');
+        written();
+        await held;
+      });
+      await wrote;
+      const outside = store.value('SELECT COUNT(*) FROM bookings');
+      release();
+      await transaction;
+      // SQLite answers once the transaction is over, PostgreSQL at once from before it
+      expect([0, 1]).toContain(await outside);
+      expect(await store.value('SELECT COUNT(*) FROM bookings')).toBe(1);
+    });
+
+    it('refuses the statements of a transaction that has ended', async () => {
+      const store = await fresh();
+      let kept: Queryable | undefined;
+      await store.transaction(async (tx) => {
+        kept = tx;
+      });
+      await expect(kept?.value('SELECT COUNT(*) FROM bookings')).rejects.toThrow();
+    });
+  });
+}
