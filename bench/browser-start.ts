@@ -4,7 +4,7 @@
 // receives; the cold start against a bare page's first paint in the same run, the warm one against
 // its floor: the bare page's load and the splash's second after it.
 import type { CDPSession, Page } from '@playwright/test';
-import { SPLASH_AFTER_LOAD_MS } from '../app/host/splash.ts';
+import { SPLASH_AFTER_LOAD_MS } from '../app/host/shared/splash.ts';
 import {
   appUrl,
   barePage,

@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { withOrientationTag } from '../app/host/exif-segment.ts';
+import { withOrientationTag } from '../app/host/browser/exif-segment.ts';
 
 const FIXTURE_SIZE = { width: 64, height: 32 };
 const folder = resolve(import.meta.dirname, '../app/services/fixtures');

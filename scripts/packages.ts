@@ -10,7 +10,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { zipSync } from 'fflate';
-import { APP_ID } from '../app/host/app-info.ts';
+import { APP_ID } from '../app/host/shared/app-info.ts';
 import { PACKAGE_INFO_FILE, PACKAGE_MARK, PACKAGE_NAME, type PackageInfo } from '../wire/upgrade.ts';
 import { ensureKeyPair, signingKey } from './package-keys.mjs';
 import { precacheManifest } from './precache-plugin.ts';

@@ -194,7 +194,7 @@ function fromBuild(address, request) {
 
 // ── the installed resource package ──────────────────────────────────────────────────────
 // The host installs a signed package of a newer build into a cache of its own and then points at
-// it (../host/package-install.ts, which shares these names). Its files are served in place of the
+// it (../host/shared/package-install.ts, which shares these names). Its files are served in place of the
 // build this worker came with for as long as the package is newer; a build deployed later that is
 // at least as new retires it.
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { withOrientationTag } from '../host/exif-segment.ts';
+import { withOrientationTag } from '../host/browser/exif-segment.ts';
 import { readOrientation, turnOf, turnTransform, withoutExif } from './photo-orientation.ts';
 
 const fixture = (n: number) =>

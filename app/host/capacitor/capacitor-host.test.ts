@@ -10,7 +10,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { appLinkWithCode } from '../../../wire/distribution.ts';
 import { isPickCancelled, NETWORK } from '../../core/native.ts';
 import { inviteCodeOf } from '../../services/invitation-link.ts';
-import { describeHostContract, type HostDriver } from '../contract.case.ts';
+import { describeHostContract, type HostDriver } from '../testing/contract.case.ts';
 import { type FakeAnswer, memoryCaches, serveBlankPages, tableFetch } from '../testing/happy-dom-pages.ts';
 import { screenDriver } from '../testing/screen-driver.ts';
 import { type CapacitorHost, createCapacitorHost } from './capacitor-host.ts';

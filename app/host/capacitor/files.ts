@@ -5,7 +5,7 @@
 // files, read-only.
 import { Directory } from '@capacitor/filesystem';
 import type { FileEntry } from '../../core/native.ts';
-import { type HostFiles, isAppPath, normalizePath } from '../files.ts';
+import { type HostFiles, isAppPath, normalizePath } from '../shared/files.ts';
 import type { CapacitorPlugins } from './plugins.ts';
 
 const WRITABLE_ROOTS = ['_downloads/', '_doc/'];

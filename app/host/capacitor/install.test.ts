@@ -9,7 +9,7 @@ import { rawPublicKey } from '../../../scripts/package-keys.mjs';
 import { signPackage } from '../../../scripts/packages.ts';
 import { publicKeyBytes } from '../../../wire/package-signature.ts';
 import type { InstallError } from '../../core/native.ts';
-import { INSTALL_ERRORS } from '../package-install.ts';
+import { INSTALL_ERRORS } from '../shared/package-install.ts';
 import { createNativeInstaller, keepInstalledBuild, PENDING_KEY } from './install.ts';
 import { memoryFilesystem, memoryWebView } from './testing/bridge.ts';
 

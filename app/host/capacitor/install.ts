@@ -13,7 +13,7 @@ import {
   openPackage,
   type PackageCheck,
   reportingInstall,
-} from '../package-install.ts';
+} from '../shared/package-install.ts';
 import { base64Of } from './files.ts';
 import type { CapacitorPlugins } from './plugins.ts';
 

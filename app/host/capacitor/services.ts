@@ -16,10 +16,10 @@ import {
   type ShareService,
   type ShareTarget,
 } from '../../core/native.ts';
-import { PUSH_STORAGE_PREFIX } from '../app-info.ts';
-import { type HostNetwork, networkOver } from '../network.ts';
-import { POSITION_ERROR, POSITION_TIMEOUT_MS, positionErrorOf, toBd09 } from '../position.ts';
-import { createPush } from '../push.ts';
+import { PUSH_STORAGE_PREFIX } from '../shared/app-info.ts';
+import { type HostNetwork, networkOver } from '../shared/network.ts';
+import { POSITION_ERROR, POSITION_TIMEOUT_MS, positionErrorOf, toBd09 } from '../shared/position.ts';
+import { createPush } from '../shared/push.ts';
 import {
   copyLinkTarget,
   plainMessage,
@@ -27,8 +27,8 @@ import {
   SHARE_FAILED,
   ShareError,
   systemShareTarget,
-} from '../share-services.ts';
-import type { SystemStatusBar } from '../status-bar.ts';
+} from '../shared/share-services.ts';
+import type { SystemStatusBar } from '../shared/status-bar.ts';
 import type { CapacitorPlugins, PushPlugin } from './plugins.ts';
 
 type ConnectionStatus = Awaited<ReturnType<CapacitorPlugins['Network']['getStatus']>>;

@@ -2,7 +2,7 @@
 // under happy-dom: watching a window's page, tapping a dialog's button, reading the toast and the
 // waiting dialog, tapping an overlay view. The browser host and the Capacitor host share it.
 import type { NativeWindow } from '../../core/native.ts';
-import { type FiredEvent, type HostDriver, WATCHED_EVENTS } from '../contract.case.ts';
+import { type FiredEvent, type HostDriver, WATCHED_EVENTS } from './contract.case.ts';
 
 export type ScreenParts = Pick<HostDriver, 'watch' | 'tap' | 'toastText' | 'waitingTitle' | 'clickView'>;
 

@@ -1,0 +1,297 @@
+// What every host of ours shares, whatever phone it runs on: the windows, title bars, overlay views,
+// dialogs, status-bar strip and map view drawn as our own web code inside one screen element, and
+// the host that each page gets, bound to its own window. The phone's services (storage, network,
+// files, camera, position, share, sign-in, push, opening addresses, installing packages) come from
+// the platform: the browser host's own (browser-host.ts) or the packaged app's plugins
+// (capacitor-host.ts).
+import { resolveApiUrl } from '../../core/api-url.ts';
+import { createImageCache } from '../../core/image-cache.ts';
+import { md5 } from '../../core/md5.ts';
+import {
+  BACK_EVENT,
+  type CameraService,
+  type HostGateway,
+  type NativeHost,
+  type NativeWindow,
+  type OAuthService,
+  type PhoneService,
+  type PushService,
+  type RuntimeService,
+  type ShareService,
+} from '../../core/native.ts';
+import { createStore } from '../../core/store.ts';
+import { APP_ID, HOST_STORAGE_PREFIX, LAUNCH_PAGE } from './app-info.ts';
+import { createDialogs, type HostDialogs } from './dialogs.ts';
+import { type HostFiles, isAppPath } from './files.ts';
+import { createGateway } from './gateway.ts';
+import { forwardEscape } from './hardware-keys.ts';
+import { createLifecycle, type Lifecycle } from './lifecycle.ts';
+import { createTileSourceProvider } from './map-tiles.ts';
+import { createMapService } from './map-view.ts';
+import type { HostNetwork } from './network.ts';
+import { createPhone } from './phone.ts';
+import { createPush } from './push.ts';
+import { createRuntime, type HostRuntime } from './runtime.ts';
+import { createSplash, type Splash } from './splash.ts';
+import { createStatusBar, type HostStatusBar, type SystemStatusBar } from './status-bar.ts';
+import { createStorage } from './storage.ts';
+import { createTextSize, type TextSize } from './text-size.ts';
+import { createTransfers } from './transfers.ts';
+import { STATUS_BAR_HEIGHT, type SystemName } from './user-agent.ts';
+import { createViews } from './windows/views.ts';
+import { createWindowManager, type HostWindow, type WindowManager } from './windows/window-manager.ts';
+
+/** The phone's services that a platform gives; the host shares everything else. */
+export interface PlatformServices {
+  files: HostFiles;
+  network: HostNetwork;
+  camera: CameraService;
+  getCurrentPosition: PhoneService['getCurrentPosition'];
+  share: ShareService;
+  oauth: OAuthService;
+  /** This install's push ids; absent: made at random and kept in the host's storage. */
+  push?: PushService;
+  /** Opens an address outside the app (a web page, a phone number to dial). */
+  openURL?(url: string): void;
+  /** Installs a resource package; absent: this platform cannot. */
+  install?: RuntimeService['install'];
+  /** The phone's own status bar; absent: the host draws one. */
+  statusBar?: SystemStatusBar;
+}
+
+export interface HostCoreOptions {
+  /** The phone screen: the host draws windows, views, bars and dialogs inside it. */
+  screen: HTMLElement;
+  system: SystemName;
+  screenWidth(): number;
+  /** Height of the status bar in CSS pixels; absent: the system's usual one. */
+  statusBarHeight?: number;
+  /** Where the host keeps its values, push ids and the map-tile setting. */
+  storage: Storage;
+  fetch: typeof fetch;
+  restart(): void;
+  onBadge?(count: number): void;
+  textSize?: TextSize;
+  /** What the app was started with (`runtime.arguments`): the address of the link that opened it. */
+  launchAddress?: string;
+  /** The splash over the screen; absent: the host draws its own. */
+  splash?(screen: HTMLElement): Splash;
+  /** The phone's services, made once the host's dialogs exist (some services ask through them). */
+  platform(parts: { dialogs: HostDialogs }): PlatformServices;
+}
+
+export interface HostCore {
+  readonly gateway: HostGateway;
+  readonly windows: WindowManager;
+  readonly dialogs: HostDialogs;
+  readonly network: HostNetwork;
+  readonly runtime: HostRuntime;
+  readonly lifecycle: Lifecycle;
+  readonly statusBar: HostStatusBar;
+  readonly splash: Splash;
+  readonly files: HostFiles;
+  /** The host as the page of `win` sees it (the launch window's page for null). */
+  hostOf(win: NativeWindow | null): NativeHost;
+  /** Creates and shows the launch window; the splash goes a moment after its page has loaded. */
+  launch(page?: string): NativeWindow;
+  /**
+   * The phone's back key: closes the dialog in front, or tells the window in front; false when
+   * there was nothing to go back from (the launch screen in front).
+   */
+  pressBack(): boolean;
+  /** Sets the phone's text size: every page and the phone's own chrome follow it at once. */
+  setTextSize(size: TextSize): void;
+}
+
+function layer(screen: HTMLElement, className: string): HTMLElement {
+  const element = screen.ownerDocument.createElement('div');
+  element.className = className;
+  screen.append(element);
+  return element;
+}
+
+export function createHostCore(options: HostCoreOptions): HostCore {
+  const { screen, system } = options;
+  const doc = screen.ownerDocument;
+  const win = doc.defaultView as Window & typeof globalThis;
+  const statusBarHeight = options.statusBarHeight ?? STATUS_BAR_HEIGHT[system];
+  screen.style.setProperty('--host-status-bar', `${statusBarHeight}px`);
+
+  const splash = options.splash?.(screen) ?? createSplash(screen, win);
+  const windowLayer = layer(screen, 'host-layer-windows');
+  const statusBarLayer = layer(screen, 'host-status-bar');
+  const dialogs = createDialogs(layer(screen, 'host-layer-dialogs'), win);
+  const platform = options.platform({ dialogs });
+  const statusBar = createStatusBar(statusBarLayer, {
+    height: statusBarHeight,
+    timers: win,
+    closeSplash: () => splash.close(),
+    system: platform.statusBar,
+  });
+  const textSize = createTextSize(screen, options.textSize);
+
+  const backOf = (target: HostWindow) => {
+    // a page that did not load has no back action of its own to run: the window goes
+    if (target.failed) {
+      target.close('auto');
+      return;
+    }
+    const auto = target.style.backButtonAutoControl;
+    if (auto === 'close') target.close('auto');
+    else if (auto === 'hide') target.hide('auto');
+    else target.fireEvent(BACK_EVENT);
+  };
+  const pressBack = () => {
+    if (dialogs.dismissTop()) return true;
+    const front = windows.top(true);
+    if (!front || front.id === APP_ID) return false;
+    backOf(front);
+    return true;
+  };
+
+  const windows = createWindowManager({
+    layer: windowLayer,
+    system,
+    statusBarHeight,
+    launcherId: APP_ID,
+    onTitleBack: backOf,
+    // "hide" hides the window; "close", the default, goes back as the back key does
+    onSwipeBack: (target) => (target.style.popGesture === 'hide' ? target.hide('auto') : backOf(target)),
+    onStackChange: () => {
+      const front = windows.top();
+      const area = front?.style.statusbar && !Number.parseFloat(String(front.style.top ?? 0));
+      statusBar.showArea(area ? (front?.style.statusbar?.background ?? null) : null);
+    },
+    onPageLoad: (_win, page) => {
+      forwardEscape(page, pressBack);
+      textSize.apply(page);
+    },
+  });
+
+  const { files, network } = platform;
+  const transfers = createTransfers({ files, fetch: options.fetch, timers: win });
+  const storage = createStorage(options.storage, HOST_STORAGE_PREFIX);
+  const lifecycle = createLifecycle(() => windows.all());
+  const runtime = createRuntime({
+    win,
+    system,
+    screenWidth: options.screenWidth,
+    lifecycle,
+    statusBarHeight,
+    restart: options.restart,
+    launchAddress: options.launchAddress,
+    openURL: platform.openURL,
+    install: platform.install,
+    onBadge: options.onBadge,
+  });
+  const push = platform.push ?? createPush(options.storage);
+  const phone = {
+    ...createPhone(dialogs, (url) => runtime.openURL(url)),
+    getCurrentPosition: platform.getCurrentPosition,
+  };
+
+  const resolveSource = (src: string, base: string) => {
+    if (isAppPath(src)) return files.toAbsolutePath(src);
+    try {
+      return new URL(src, base).href;
+    } catch {
+      return src;
+    }
+  };
+  const views = createViews({
+    doc,
+    manager: windows,
+    resolveSource: (src) => resolveSource(src, win.location.href),
+  });
+  const tiles = createTileSourceProvider({
+    storage: options.storage,
+    fetch: options.fetch,
+    apiUrl: () => resolveApiUrl(win),
+  });
+  // map tiles are pictures of a page as any other: kept by the image cache's rules, so a map seen
+  // once draws again without network
+  const tileCache = createImageCache({
+    host: { files, transfers },
+    store: createStore({ storage, network: { type: network.type, onChange: () => {} } }),
+    doc,
+    timers: win,
+    md5,
+  });
+  const showPicture = (address: string, image: HTMLImageElement) => tileCache.getImg(address, image);
+
+  const pageHosts = new WeakMap<HostWindow, NativeHost>();
+  const pageHost = (owner: HostWindow | null): NativeHost => {
+    const cached = owner && pageHosts.get(owner);
+    if (cached) return cached;
+    const alive = () => !owner?.closed;
+    const base = owner?.url ?? win.location.href;
+    const host: NativeHost = {
+      windows: windows.serviceFor(owner),
+      dialogs,
+      storage,
+      network: { type: network.type, onChange: (listener) => network.onChange(listener, alive) },
+      runtime: {
+        ...runtime,
+        // the spread took the address of the moment: a later link's must still be seen
+        get arguments() {
+          return runtime.arguments;
+        },
+        // a page below a title bar or the window's own status-bar area has the bar out of its way
+        userAgent: () => {
+          const style = owner?.getStyle();
+          return runtime.userAgentFor(Boolean(style?.statusbar || style?.titleNView?.titleText));
+        },
+        onResume: (listener) => runtime.onResume(listener, alive),
+        onPause: (listener) => runtime.onPause(listener, alive),
+      },
+      statusBar,
+      phone,
+      files,
+      transfers,
+      camera: platform.camera,
+      share: platform.share,
+      oauth: platform.oauth,
+      push,
+      views: views.forPage((src) => resolveSource(src, base)),
+      maps: createMapService({
+        page: () => owner?.page() ?? null,
+        resolveSource: (src) => resolveSource(src, base),
+        tiles,
+        showPicture,
+      }),
+    };
+    if (owner) pageHosts.set(owner, host);
+    return host;
+  };
+
+  const ownWindow = (target: NativeWindow | null): HostWindow | null =>
+    target ? (windows.all().find((candidate) => candidate === target) ?? null) : null;
+
+  return {
+    gateway: createGateway((page) => {
+      const owner = windows.byPage(page);
+      return owner ? pageHost(owner) : null;
+    }),
+    windows,
+    dialogs,
+    network,
+    runtime,
+    lifecycle,
+    statusBar,
+    splash,
+    files,
+    hostOf: (target) => pageHost(ownWindow(target)),
+    launch(page = LAUNCH_PAGE) {
+      const launcher = windows.create(new URL(page, win.location.href).href, APP_ID, {}, null);
+      launcher.onLoaded(() => splash.closeSoon());
+      launcher.show('none');
+      return launcher;
+    },
+    pressBack,
+    setTextSize: (size) =>
+      textSize.set(
+        size,
+        windows.all().flatMap((open) => open.page() ?? []),
+      ),
+  };
+}
