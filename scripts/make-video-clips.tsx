@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import type fixWebmDuration from 'fix-webm-duration';
-import type { VideoClip } from '../server/src/routes/media-video';
+import type { VideoClip } from '../server/src/media/addresses';
 import { IllustrationSvg, type Scene } from '../server/src/views/illustrations';
 import { renderMarkup } from '../server/src/views/render';
 

@@ -3,7 +3,7 @@
 // named like a password, a login token, an SMS code or a picture, and any other long blob, never
 // reaches a line, whoever logs it.
 import pino, { type DestinationStream, type Logger } from 'pino';
-import type { LogFields, LogSink } from './http/context';
+import type { LogFields, LogSink } from './log-sink';
 
 export type { Logger } from 'pino';
 

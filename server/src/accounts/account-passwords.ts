@@ -1,7 +1,7 @@
 // Password checks and new hashes for the account actions. An unknown number is checked against a
 // stand-in hash, so that the answer takes as long as for a known one.
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import type { AccountServices } from './services';
+import type { AccountServices } from './service-types';
 
 let standIn: Promise<string> | null = null;
 

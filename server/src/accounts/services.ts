@@ -1,29 +1,12 @@
-// What the account actions are built from: the SMS provider, the social sign-in check, where the
-// client's address comes from and the password cost. The server makes them from its settings;
-// tests hand in their own.
-import type { ScryptCost } from '../auth/passwords';
-import type { AppContext, AppDeps, LogSink } from '../http/context';
+// The account services (the SMS provider, the social sign-in check, where the client's address
+// comes from, the password cost), made from the server's settings; tests hand in their own.
+import type { AppContext, AppDeps } from '../http/context';
+import type { LogSink } from '../log-sink';
+import type { AccountServices } from './service-types';
 import { type AccountSettings, DEFAULT_ACCOUNT_SETTINGS } from './settings';
 import { aliyunSmsProvider, tencentSmsProvider } from './sms-gateways';
 import { createSmsOutbox, logSmsProvider, type SmsOutbox, type SmsProvider } from './sms-provider';
-import {
-  type SocialVerifier,
-  socialSignInOff,
-  testAccountsVerifier,
-  weixinVerifier,
-} from './social-verifier';
-
-export interface AccountServices {
-  sms: SmsProvider;
-  social: SocialVerifier;
-  trustProxy: boolean;
-  /** Code and account requests one client address may make in a day. */
-  perAddressPerDay: number;
-  /** The last codes sent, only when the development code box is open. */
-  devSmsOutbox?: SmsOutbox;
-  /** scrypt cost of new password hashes; only tests lower it. */
-  passwordCost?: ScryptCost;
-}
+import { socialSignInOff, testAccountsVerifier, weixinVerifier } from './social-verifier';
 
 export function createAccountServices(settings: AccountSettings, log: LogSink): AccountServices {
   const outbox = settings.exposeDevSms ? createSmsOutbox() : undefined;

@@ -16,8 +16,8 @@ import {
   latestSmsCode,
   markSmsCodeUsed,
 } from '../db/queries/sms-codes';
-import type { LogSink } from '../http/context';
 import { ApiError } from '../http/envelope';
+import type { LogSink } from '../log-sink';
 import { nowSeconds } from '../util/time';
 import type { SmsProvider } from './sms-provider';
 import { TEXT } from './texts';

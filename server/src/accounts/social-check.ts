@@ -3,7 +3,7 @@ import type { AppContext } from '../http/context';
 import { depsOf } from '../http/context';
 import { textField } from '../http/fields';
 import { accountServicesOf } from './services';
-import type { SocialAccount } from './social-verifier';
+import type { SocialAccount } from './social-account';
 import { TEXT } from './texts';
 
 export type SocialCheck =

@@ -5,21 +5,10 @@
 import { findTestSocialAccount } from '../../../wire/test-social-accounts';
 import type { Db } from '../db/connection';
 import { issueWeixinTicket, weixinTicketAccount } from '../db/queries/weixin-tickets';
-import type { LogSink } from '../http/context';
+import type { LogSink } from '../log-sink';
 import { nowSeconds } from '../util/time';
+import { MAX_NICKNAME, type SocialAccount, WEIXIN } from './social-account';
 import { fetchWeixinProfile, type WeixinSettings } from './weixin-exchange';
-
-export const WEIXIN = 'weixin';
-
-/** The record a verifier vouches for: what is stored when the account is bound. */
-export interface SocialAccount {
-  provider: typeof WEIXIN;
-  openid: string;
-  unionid: string;
-  nickname: string;
-  headimgurl: string;
-  sex: number;
-}
 
 export type Verification =
   | {
@@ -40,9 +29,6 @@ export interface SocialVerifier {
 
 export const RECORD_FIELDS = ['openid', 'unionid', 'nickname', 'headimgurl', 'sex'] as const;
 
-const MAX_NICKNAME = 20;
-const MAX_HEAD_URL = 500;
-
 function accountOf(field: (name: string) => string): SocialAccount {
   const sex = Number(field('sex'));
   return {
@@ -53,35 +39,6 @@ function accountOf(field: (name: string) => string): SocialAccount {
     headimgurl: field('headimgurl').trim(),
     sex: sex === 1 || sex === 2 ? sex : 0,
   };
-}
-
-/**
- * The profile of a real WeChat answer, which reaches us through the phone and is stored and shown
- * later: the nickname as plain text of at most 20 characters (no control characters, no broken
- * surrogates), the head picture an https: address or none.
- */
-export function checkedProfile(account: SocialAccount): SocialAccount {
-  const nickname = Array.from(
-    account.nickname
-      .replace(LONE_SURROGATE, '\ufffd')
-      .replace(/\p{Cc}/gu, '')
-      .trim(),
-  )
-    .slice(0, MAX_NICKNAME)
-    .join('');
-  return { ...account, nickname, headimgurl: httpsAddress(account.headimgurl) };
-}
-
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
-
-function httpsAddress(text: string): string {
-  if (text.length > MAX_HEAD_URL) return '';
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' && url.username === '' && url.password === '' ? url.href : '';
-  } catch {
-    return '';
-  }
 }
 
 function recordOf(account: SocialAccount, extra: Record<string, string> = {}): Record<string, string> {

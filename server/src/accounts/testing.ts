@@ -3,7 +3,8 @@
 import type { Envelope } from '../../../wire/envelope';
 import type { CreateAppOptions } from '../app';
 import { CHEAP_SCRYPT_COST, createTestApp, form } from '../testing/test-app';
-import { type AccountServices, createAccountServices } from './services';
+import type { AccountServices } from './service-types';
+import { createAccountServices } from './services';
 import { type AccountSettings, DEFAULT_ACCOUNT_SETTINGS } from './settings';
 
 /** Request fields; an absent one is left out. */

@@ -3,7 +3,7 @@
 // (sns/oauth2/access_token), and the token for the user's profile (sns/userinfo). The profile is
 // the one WeChat gave us; nothing the phone says about the account is taken.
 import { GatewayError, getFromGateway } from '../gateways/gateway-call';
-import { checkedProfile, type SocialAccount, WEIXIN } from './social-verifier';
+import { checkedProfile, type SocialAccount, WEIXIN } from './social-account';
 
 export const WEIXIN_API_BASE = 'https://api.weixin.qq.com';
 

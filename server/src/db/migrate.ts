@@ -1,7 +1,8 @@
 // Brings the schema up to date: applies, in order and each in its own transaction, the migrations
 // that the table schema_migrations does not list yet.
 import type { Db } from './connection';
-import { MIGRATIONS, type Migration } from './migrations/index';
+import { MIGRATIONS } from './migrations/index';
+import type { Migration } from './migrations/types';
 
 /** Applies the pending migrations; returns the versions applied now. */
 export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): number[] {

@@ -7,7 +7,8 @@ import { CHEAP_SCRYPT_COST } from '../testing/test-app';
 import { chinaTime } from '../util/time';
 import { openDatabase } from './connection';
 import { migrate } from './migrate';
-import { type SeedModule, seedDatabase } from './seed';
+import { seedDatabase } from './seed';
+import type { SeedModule } from './seed/types';
 import { TEST_USERS } from './seed-users';
 
 async function seeded(now?: number) {

@@ -1,30 +1,9 @@
 // Fills a fresh database with its starting data. Each area of the data is a seed module; a module
 // runs once per database (seed_log remembers it), so a module added later still runs on a database
 // that was seeded before it existed.
-import type { ScryptCost } from '../auth/passwords';
 import type { Db } from './connection';
 import { SEED_MODULES } from './seed/index';
-
-export interface SeedOptions {
-  /** scrypt cost of the seeded passwords; tests lower it, everything else keeps the default. */
-  passwordCost?: ScryptCost;
-  /**
-   * The moment of seeding, Unix seconds (default: the clock). Promotions are dated from it, so a
-   * fresh database always has offers running, to come and over; a test that needs fixed dates
-   * passes it (or sets the clock).
-   */
-  now?: number;
-}
-
-export interface SeedModule {
-  /** Unique and never renamed: seed_log keys on it. */
-  name: string;
-  /**
-   * Inserts the module's rows. Must be deterministic for the same `options.now` (ids included);
-   * may await, e.g. password hashing.
-   */
-  plant(db: Db, options: SeedOptions): void | Promise<void>;
-}
+import type { SeedModule, SeedOptions } from './seed/types';
 
 /**
  * Runs the modules not yet run on this database, each all or nothing (a savepoint, so inside the

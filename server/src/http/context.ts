@@ -2,27 +2,17 @@
 // the request before an action runs.
 import type { Context } from 'hono';
 import type { Logger } from 'pino';
-import type { AccountServices } from '../accounts/services';
+import type { AccountServices } from '../accounts/service-types';
 import type { SessionUser } from '../auth/session';
 import type { CallServices } from '../calls/settings';
 import type { Db } from '../db/connection';
 import type { LaunchSettings } from '../launch/settings';
 import { DEFAULT_USAGE_LIMITS, type UsageLimits } from '../limits/settings';
+import type { LogSink } from '../log-sink';
 import type { TileSettings } from '../maps/settings';
 import type { PictureStore } from '../uploads/picture-store';
-import type { RequestFields, RequestFiles } from './fields';
 
 export type AgentReview = 'instant' | 'manual';
-
-/** What a line of the app's own log may carry beside its text. */
-export interface LogFields {
-  level?: 'info' | 'warn' | 'error';
-  /** The request the line is about (its X-Request-Id). */
-  reqId?: string;
-  [name: string]: unknown;
-}
-/** Where the app's own lines go: JSON lines in the server (logger.ts), a list in tests. */
-export type LogSink = (line: string, fields?: LogFields) => void;
 
 export interface AppDeps {
   db: Db;
@@ -54,6 +44,11 @@ export interface AppDeps {
   /** What one user or address may do; absent: the defaults. */
   limits?: UsageLimits;
 }
+
+export type FieldValue = string | string[];
+/** The query and the form body merged into one map (`http/fields.ts` reads them). */
+export type RequestFields = ReadonlyMap<string, FieldValue>;
+export type RequestFiles = ReadonlyMap<string, File[]>;
 
 /** What the API layer read before the action ran. */
 export interface ApiRequest {

@@ -6,9 +6,10 @@ import type { Envelope } from '../../../wire/envelope';
 import { loginMembers } from '../auth/login-status';
 import { resolveSession } from '../auth/session';
 import { jsonAnswer, PreparedJson, preparedAnswer } from './compression';
+import type { RequestFields } from './context';
 import { type AppEnv, limitsOf } from './context';
 import { ApiError, fail, TEXT_BAD_REQUEST, TEXT_NOT_FOUND } from './envelope';
-import { isTrueText, type RequestFields, readRequestFields } from './fields';
+import { isTrueText, readRequestFields } from './fields';
 import type { ActionResult, Registry } from './registry';
 
 export function apiHandler(registry: Registry): Handler<AppEnv> {

@@ -1,10 +1,12 @@
 // Request fields: the query and the form body merged into one map. "name[]" fields become the list
 // "name" (a single one too); a plain key given twice keeps its last value, as the client expects.
-import { type AppContext, apiRequest } from './context';
-
-type FieldValue = string | string[];
-export type RequestFields = ReadonlyMap<string, FieldValue>;
-export type RequestFiles = ReadonlyMap<string, File[]>;
+import {
+  type AppContext,
+  apiRequest,
+  type FieldValue,
+  type RequestFields,
+  type RequestFiles,
+} from './context';
 
 const LIST_SUFFIX = '[]';
 const TOKEN_FIELD = 'token';

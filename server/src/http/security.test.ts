@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { inviteCodeOf } from '../db/queries/invitations';
 import { TEST_USERS } from '../db/seed-users';
-import { VIDEO_CLIPS } from '../routes/media-video';
+import { VIDEO_CLIPS } from '../media/addresses';
 import { createTestApp, form, type TestApp } from '../testing/test-app';
 import { answerKind } from './security';
 

@@ -1,8 +1,7 @@
 // Distances between positions, and the start of the next group-buy event.
 import { describe, expect, it } from 'vitest';
-import { chinaTime } from '../util/time';
+import { chinaTime, nextSessionStart } from '../util/time';
 import { distanceKm } from './branch-locator';
-import { nextSessionStart } from './home-sections';
 
 describe('distanceKm', () => {
   it.each([

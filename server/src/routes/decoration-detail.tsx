@@ -22,9 +22,9 @@ import { ApiError, ok } from '../http/envelope';
 import { intField } from '../http/fields';
 import { listEnvelope, requestedPage } from '../http/paging';
 import { type Action, controller } from '../http/registry';
+import { picturePath } from '../media/addresses';
 import { CaseDetail, CaseRows, CompanyDetail, CompanyRows } from '../views/decoration';
 import { renderMarkup } from '../views/render';
-import { picturePath } from './media';
 import { panoramaPagePath } from './panorama-pages';
 
 export const TEXT_NO_COMPANY = '装修公司不存在';

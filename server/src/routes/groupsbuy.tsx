@@ -9,10 +9,9 @@ import { ApiError, ok } from '../http/envelope';
 import { intField } from '../http/fields';
 import { listEnvelope, requestedPage } from '../http/paging';
 import { controller } from '../http/registry';
-import { nowSeconds } from '../util/time';
+import { nextSessionStart, nowSeconds } from '../util/time';
 import { GroupRows, GroupSlots, groupPicturePath, type TimeSlot } from '../views/offer-lists';
 import { renderMarkup } from '../views/render';
-import { nextSessionStart } from './home-sections';
 import { offerDetailAnswer, offerMedia, offerUrl, requestedBranchId } from './offer-pages';
 import { TEXT_GROUP_MISSING } from './remind';
 

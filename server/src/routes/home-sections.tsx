@@ -17,6 +17,7 @@ import { latestVideos } from '../db/queries/videos';
 import { PreparedJson } from '../http/compression';
 import { ok } from '../http/envelope';
 import { RecentMap } from '../util/recent-map';
+import { nextSessionStart } from '../util/time';
 import {
   AdvertBanner,
   AdvertStrip,
@@ -55,22 +56,6 @@ const NO_CHOICES = { price: 0, housetype: 0, sales: 0, mianji: 0, property: 0 };
 /** The first houses of a branch's house list, as that list orders them (hot ones first). */
 function recommendedHouses(db: Db, supplierId: number, kind: ListKind, limit: number): HouseListRow[] {
   return findHouses(db, { kind, supplierId, districtId: 0, choices: NO_CHOICES, keyword: '' }, 0, limit).rows;
-}
-
-/** Group-buy events start every day at these hours, China time. */
-const SESSION_HOURS = [10, 14, 20] as const;
-const CHINA_OFFSET_S = 8 * 3600;
-const DAY_S = 86_400;
-
-/** The start of the next group-buy event after `now` (Unix seconds). */
-export function nextSessionStart(now: number): number {
-  const local = now + CHINA_OFFSET_S;
-  const dayStart = local - (local % DAY_S);
-  for (const hour of SESSION_HOURS) {
-    const start = dayStart + hour * 3600;
-    if (start > local) return start - CHINA_OFFSET_S;
-  }
-  return dayStart + DAY_S + SESSION_HOURS[0] * 3600 - CHINA_OFFSET_S;
 }
 
 const HOT_ENTRIES: readonly Entry[] = [

@@ -5,32 +5,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import type { AppEnv } from '../http/context';
+import { VIDEO_CLIPS, type VideoClip } from '../media/addresses';
 import { SERVER_DIR } from '../paths';
-
-/** The clips by name, each a file `server/assets/<name>.webm`. */
-export const VIDEO_CLIPS = [
-  'house-tour',
-  'development-tour',
-  'decoration-lesson',
-  'show-flat',
-  'buyer-talk',
-] as const;
-export type VideoClip = (typeof VIDEO_CLIPS)[number];
-
-/** What the videos of each video category play. */
-export const VIDEO_CLIP_OF_CATEGORY: Readonly<Record<number, VideoClip>> = {
-  1: 'development-tour',
-  2: 'decoration-lesson',
-  3: 'show-flat',
-  4: 'buyer-talk',
-};
-
-export function clipPath(clip: VideoClip): string {
-  return `/media/video/${clip}.webm`;
-}
-
-/** Address of the tour video that seeded developments play. */
-export const TOUR_VIDEO_PATH = clipPath('house-tour');
 
 const kept = new Map<string, Buffer>();
 

@@ -1,9 +1,9 @@
 // Generated pictures: real SVG with the right type, stable for a name, and safe for any name.
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { avatarPath, picturePath } from '../media/addresses';
 import { createTestApp } from '../testing/test-app';
 import { rasterAddress } from '../views/picture-address';
-import { avatarPath, picturePath } from './media';
 
 async function get(path: string) {
   const { app } = await createTestApp({ seed: false });

@@ -3,9 +3,9 @@
 import { type Context, Hono } from 'hono';
 import type { AppEnv } from '../http/context';
 import { PICTURE_POLICY } from '../http/security';
+import { stableHash } from '../util/stable-hash';
 import { AvatarSvg } from '../views/avatar-svg';
 import { IllustrationSvg, type Scene } from '../views/illustrations';
-import { stableHash } from '../views/palette';
 import { RASTER_WIDTHS } from '../views/picture-address';
 import { KeptRasters, rasterise } from '../views/raster';
 import { renderMarkup } from '../views/render';
@@ -68,14 +68,6 @@ const SCENES_BY_LABEL: Readonly<Record<string, Scene>> = {
 };
 const MAX_SIDE = 1600;
 const MAX_LABEL = 20;
-
-export function avatarPath(name: string): string {
-  return `/media/avatar/${encodeURIComponent(name)}.svg`;
-}
-
-export function picturePath(kind: string, id: string | number): string {
-  return `/media/pic/${encodeURIComponent(kind)}/${encodeURIComponent(String(id))}.svg`;
-}
 
 export const mediaRoutes = new Hono<AppEnv>();
 

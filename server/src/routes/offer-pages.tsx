@@ -10,11 +10,10 @@ import { type OfferState, offerState } from '../db/queries/promotions';
 import { type AppContext, absoluteUrl, depsOf } from '../http/context';
 import { ok } from '../http/envelope';
 import { intField } from '../http/fields';
+import { picturePath, TOUR_VIDEO_PATH } from '../media/addresses';
 import { nowSeconds } from '../util/time';
 import { OfferDetail, type OfferDetailProps, type OfferPageKind } from '../views/offer-detail';
 import { renderMarkup } from '../views/render';
-import { picturePath } from './media';
-import { TOUR_VIDEO_PATH } from './media-video';
 
 const STATUS_OF_STATE: Readonly<Record<OfferState, OfferStatus>> = {
   upcoming: OFFER_STATUS.upcoming,

@@ -5,9 +5,9 @@ import { absoluteUrl, depsOf } from '../http/context';
 import { ok } from '../http/envelope';
 import { intField } from '../http/fields';
 import type { Action } from '../http/registry';
+import { picturePath } from '../media/addresses';
 import { PanoramaList } from '../views/panorama-list';
 import { renderMarkup } from '../views/render';
-import { picturePath } from './media';
 import { panoramaPagePath } from './panorama-pages';
 
 /** The list action of one owner kind, reading the owner's id from `field`. */

@@ -10,10 +10,10 @@ import { type AppContext, type AppEnv, absoluteUrl, depsOf } from '../http/conte
 import { ok } from '../http/envelope';
 import { intField } from '../http/fields';
 import { controller } from '../http/registry';
+import { picturePath } from '../media/addresses';
 import { rasterAddress } from '../views/picture-address';
 import { renderMarkup } from '../views/render';
 import { type SharedHouse, SharedHousePage } from '../views/shared-house';
-import { picturePath } from './media';
 
 export const SHARE_TITLE = '摩拉维 - 买房装修一站搞定';
 export const SHARE_CONTENT = '新房、二手房、装修公司与团购优惠，尽在摩拉维。';

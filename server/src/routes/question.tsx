@@ -4,9 +4,9 @@ import { absoluteUrl, depsOf } from '../http/context';
 import { intField } from '../http/fields';
 import { listEnvelope, requestedPage } from '../http/paging';
 import { controller } from '../http/registry';
+import { avatarPath } from '../media/addresses';
 import { QuestionList } from '../views/question-list';
 import { renderMarkup } from '../views/render';
-import { avatarPath } from './media';
 
 export const questionRoutes = controller('Question', {
   question_list(c) {

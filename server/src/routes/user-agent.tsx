@@ -6,7 +6,7 @@
 import { MOBILE_PATTERN } from '../../../wire/accounts';
 import { AGENT_TEXTS } from '../../../wire/distribution';
 import { requireUser } from '../auth/require-user';
-import { agreement } from '../db/queries/accounts';
+import { AGENT_AGREEMENT, agreement } from '../db/queries/accounts';
 import {
   APPLICATION_STATUS,
   type Application,
@@ -29,7 +29,6 @@ import { AgentForm, ID_PHOTO_BUTTONS } from '../views/user-agent';
 
 /** One side of the card as the photo picker makes it is far smaller (JPEG, 1024 px at most). */
 export const ID_PICTURE_MAX_BYTES = 1024 * 1024;
-export const AGENT_AGREEMENT = 'agent';
 export const AGENT_AGREEMENT_FALLBACK = {
   title: '分销商协议',
   body: '申请成为摩拉维分销商，即表示您同意遵守平台的推广规则。',

@@ -26,6 +26,7 @@ import { ApiError, ok } from '../http/envelope';
 import { intField } from '../http/fields';
 import { listEnvelope, requestedPage } from '../http/paging';
 import { controller } from '../http/registry';
+import { picturePath } from '../media/addresses';
 import { renderMarkup } from '../views/render';
 import {
   EarningRows,
@@ -35,7 +36,6 @@ import {
   InvitedRows,
   InvitePage,
 } from '../views/user-invite';
-import { picturePath } from './media';
 import { avatarAddress, maskedMobile } from './user-profile';
 
 export const INVITE_PAGE_PATH = '/invite/';

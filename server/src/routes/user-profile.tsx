@@ -10,12 +10,12 @@ import { type AppContext, absoluteUrl, depsOf, limitsOf, picturesOf } from '../h
 import { ApiError, ok } from '../http/envelope';
 import { textField } from '../http/fields';
 import { controller } from '../http/registry';
+import { avatarPath } from '../media/addresses';
 import { cleanPicture, pictureLimits } from '../uploads/clean-picture';
 import { decodeJpegBase64 } from '../uploads/jpeg';
 import { formatDate, nowSeconds } from '../util/time';
 import { renderMarkup } from '../views/render';
 import { PROFILE_LIMITS, ProfileFields, SEX_CHOICES } from '../views/user-profile';
-import { avatarPath } from './media';
 
 export const TEXT_PROFILE = {
   saved: '保存成功',

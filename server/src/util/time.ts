@@ -26,6 +26,20 @@ export function chinaDay(now: number, days: number, hour = 0, minute = 0): numbe
   return midnight + days * DAY_S + hour * 3600 + minute * 60;
 }
 
+/** Group-buy events start every day at these hours, China time. */
+const SESSION_HOURS = [10, 14, 20] as const;
+
+/** The start of the next group-buy event after `now` (Unix seconds). */
+export function nextSessionStart(now: number): number {
+  const local = now + CHINA_OFFSET_S;
+  const dayStart = local - (local % DAY_S);
+  for (const hour of SESSION_HOURS) {
+    const start = dayStart + hour * 3600;
+    if (start > local) return start - CHINA_OFFSET_S;
+  }
+  return dayStart + DAY_S + SESSION_HOURS[0] * 3600 - CHINA_OFFSET_S;
+}
+
 /** Unix seconds of a wall-clock time in UTC+8: a fixed moment, as a test sets the clock to. */
 export function chinaTime(year: number, month: number, day: number, hour = 0, minute = 0): number {
   return Date.UTC(year, month - 1, day, hour, minute) / 1000 - CHINA_OFFSET_S;

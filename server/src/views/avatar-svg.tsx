@@ -1,6 +1,7 @@
 // A generated avatar: a person's head and shoulders on a coloured disc, hair, skin and clothes
 // picked from the name (long hair for 女士 and 小姐), the same for the same name every time.
-import { colourFor, stableHash } from './palette';
+import { stableHash } from '../util/stable-hash';
+import { colourFor } from './palette';
 
 const SKINS = ['#f5d0b0', '#eec19a', '#e3ad84', '#f8dcc4'];
 const HAIRS = ['#2b2220', '#3b2a22', '#4a3426', '#1f1f24', '#5a3e2b'];

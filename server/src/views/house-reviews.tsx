@@ -2,7 +2,7 @@
 // photos. Photos are marked for the image preview (data-preview-src, grouped by review); pictures
 // wait for the lazy loader of their page (lazy_<page>).
 import type { Review } from '../db/queries/house-details';
-import { avatarPath } from '../routes/media';
+import { avatarPath } from '../media/addresses';
 import { formatDate } from '../util/time';
 import { ReviewStars } from './icon';
 import { LazyImage } from './lazy-image';

@@ -3,7 +3,7 @@
 // floor plan with its rooms, a city skyline for adverts, a company's badge and a person for avatars.
 // Each is drawn from a seed, so the same address always gives the same picture.
 import type { JSX } from 'hono/jsx/jsx-runtime';
-import { stableHash } from './palette';
+import { stableHash } from '../util/stable-hash';
 
 export type Scene = 'towers' | 'estate' | 'room' | 'garden' | 'area' | 'plan' | 'skyline' | 'badge';
 

@@ -1,4 +1,5 @@
 // Colours for generated pictures, picked from a name so that the same name always gets the same colour.
+import { stableHash } from '../util/stable-hash';
 
 const COLOURS = [
   '#e8743b',
@@ -12,16 +13,6 @@ const COLOURS = [
   '#ee6868',
   '#2f6497',
 ];
-
-/** FNV-1a over the UTF-16 units of `text`: small, stable, well spread. */
-export function stableHash(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash;
-}
 
 export function colourFor(text: string, shift = 0): string {
   return COLOURS[(stableHash(text) + shift) % COLOURS.length];

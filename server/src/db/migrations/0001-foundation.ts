@@ -1,6 +1,6 @@
 // First schema: accounts and sessions, city branches and their districts, questions, and the record
 // of which seed modules have run.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const foundation: Migration = {
   version: 1,

@@ -1,7 +1,7 @@
 // Houses: new developments, second-hand estates and the single second-hand listings inside them,
 // with their house types, features, the coded terms they use, the filter bands of the house lists
 // and a trigram index for keyword search.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const houses: Migration = {
   version: 2,

@@ -1,6 +1,6 @@
 // Home and discovery: the adverts of the home sections, promotions (coupon types and group buys),
 // decoration companies and their cases, guides and news, videos, the user's messages and reminders.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const home: Migration = {
   version: 3,

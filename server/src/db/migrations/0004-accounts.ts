@@ -1,6 +1,6 @@
 // Accounts beyond the password: SMS verification codes, failed sign-ins, WeChat accounts bound to
 // users, the texts users agree to, and the invitation code given at registration.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const accounts: Migration = {
   version: 4,

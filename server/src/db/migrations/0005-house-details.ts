@@ -1,7 +1,7 @@
 // What the house detail screens show and what users do there: a development's media, its buildings
 // down to single rooms, reviews, the users' collections, orders with their progress, and the tips
 // shown after a booking.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const houseDetails: Migration = {
   version: 5,

@@ -1,6 +1,6 @@
 // Panoramas of developments, coupon types, companies and group buys, and the points records of
 // users (a successful share earns points, up to a daily number of shares).
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const panoramasAndPoints: Migration = {
   version: 6,

@@ -1,6 +1,6 @@
 // Sessions that end after a long idle time, one open booking per room, and the count of
 // registration, binding and password-reset requests per client address.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const sessionsAndBookings: Migration = {
   version: 7,

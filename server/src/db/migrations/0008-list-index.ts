@@ -1,7 +1,7 @@
 // The house lists walk houses_by_list in their order until a page is full. Holding the house-level
 // filter columns too, the index alone tells which houses a price, sales-state or property-type
 // choice leaves out, so only the houses that pass are read from the table.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const listIndex: Migration = {
   version: 8,

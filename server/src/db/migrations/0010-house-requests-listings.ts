@@ -1,6 +1,6 @@
 // House-finding requests, and what a user's own listing for sale carries beyond the seeded ones:
 // its usable area, the kind of its property rights and whom to call.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const houseRequestsAndListings: Migration = {
   version: 10,

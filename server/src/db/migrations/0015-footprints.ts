@@ -1,6 +1,6 @@
 // Browsing footprints: the detail screens a signed-in user opened, once per item with the time of
 // the last visit, for the footprints list (newest first).
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const footprints: Migration = {
   version: 15,

@@ -1,7 +1,7 @@
 // The limits of group buys and coupon types: how many places a group buy has and how often one user
 // may join it or claim a coupon type, held by the database itself so that parallel requests cannot
 // slip past them.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const promotionLimits: Migration = {
   version: 25,

@@ -1,6 +1,6 @@
 // What the decoration companies' and cases' detail screens show beyond the home blocks: the texts,
 // the media of the carousels, the panorama of a case; and the free design and quotation requests.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const decorationDetails: Migration = {
   version: 30,

@@ -1,6 +1,6 @@
 // Reading content: the topic of a guide, what a video plays and shows before it plays, and what a
 // video is about (houses, group buys, companies, cases), which its detail page links to.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const reading: Migration = {
   version: 35,

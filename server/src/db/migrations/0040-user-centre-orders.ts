@@ -1,6 +1,6 @@
 // The user's own profile beside the account, and the reviews users write of their orders (one per
 // order).
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const userCentreOrders: Migration = {
   version: 40,

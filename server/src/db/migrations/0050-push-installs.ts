@@ -1,6 +1,6 @@
 // One record per install that registered for push messages, found by its push client id; the
 // account is the one signed in when it last registered, if any.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const pushInstalls: Migration = {
   version: 50,

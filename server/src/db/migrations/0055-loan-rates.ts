@@ -1,7 +1,7 @@
 // The rates and down-payment shares the mortgage calculator offers. They change with policy, so they
 // live here, with the day they were set, and the client asks for them; the rows below are the
 // rates in force when the table was made (commercial: five-year LPR less 40 points).
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const loanRates: Migration = {
   version: 55,

@@ -1,7 +1,7 @@
 // What the owner of a posted listing sees of it: its review state, the reviewer's note on a refusal,
 // and when the owner removed it (a removed listing is hidden everywhere and kept for the orders made
 // on it).
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const listingReviews: Migration = {
   version: 60,

@@ -1,6 +1,6 @@
 // The points ledger takes rows that the seed writes (kind 'seed', told apart from the credits the
 // server makes) and a note naming each row; SQLite cannot widen a CHECK, so the table is rebuilt.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const pointsLedger: Migration = {
   version: 61,

@@ -1,7 +1,7 @@
 // Invitations and distributors: each user's invitation code and inviter, the earnings distributors
 // make from the users they brought in, and the distributor applications with their identity-card
 // pictures (kept in the database itself, never in a folder the server serves).
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const invitationsAndAgents: Migration = {
   version: 65,

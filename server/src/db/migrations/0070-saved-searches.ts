@@ -1,6 +1,6 @@
 // Saved searches: a house list's (or the map's) city, filter choices and keyword kept by a signed-in
 // user under a name, and the day its owner was last told of a house that matches it.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const savedSearches: Migration = {
   version: 70,

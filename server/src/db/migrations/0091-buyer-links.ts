@@ -1,6 +1,6 @@
 // A message may name the house it is about, so that its row opens that house; and the reviews users
 // write of their finished orders are the house's reviews too, shown to everyone who opens the house.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const buyerLinks: Migration = {
   version: 91,

@@ -2,7 +2,7 @@
 // metre) or a listing's asking price (ten thousands of yuan) is a row, the first one the price the
 // house came with. A collector is told of a fall at most once a day per house
 // (price_alerts_sent claims the day), unless the user turned the alerts off.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const priceHistory: Migration = {
   version: 150,

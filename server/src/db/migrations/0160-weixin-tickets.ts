@@ -2,7 +2,7 @@
 // SDK, kept for a while under a random ticket (stored hashed) that the phone holds in place of the
 // code, which WeChat takes only once: signing in again in the same run, and binding a number after
 // the first sign-in, name the profile by its ticket.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const weixinTickets: Migration = {
   version: 160,

@@ -1,7 +1,7 @@
 // Privacy numbers: a virtual number bound for a while to a viewer's phone and the number of a house
 // posted by its owner, so that the viewer's call reaches the owner without either learning the
 // other's number. The owner's number is no longer the house's public `tel`.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const privacyBindings: Migration = {
   version: 161,

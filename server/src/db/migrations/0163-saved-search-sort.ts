@@ -1,5 +1,5 @@
 // A saved search keeps the order its list was sorted in beside its filter choices.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const savedSearchSort: Migration = {
   version: 163,

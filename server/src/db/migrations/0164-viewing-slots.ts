@@ -1,5 +1,5 @@
 // A viewing of a listing is booked for a day and a half-day.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const viewingSlots: Migration = {
   version: 164,

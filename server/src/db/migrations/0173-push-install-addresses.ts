@@ -1,6 +1,6 @@
 // The client address an install first registered from, for the daily limit of signed-out
 // registrations per address.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const pushInstallAddresses: Migration = {
   version: 173,

@@ -1,6 +1,6 @@
 // A posted listing's building, unit and door number are the seller's and the platform's: they move
 // from the listing's public address into `door`; the address everyone sees is its estate's.
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 export const listingDoor: Migration = {
   version: 179,

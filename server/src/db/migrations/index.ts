@@ -29,12 +29,7 @@ import { savedSearchSort } from './0163-saved-search-sort';
 import { viewingSlots } from './0164-viewing-slots';
 import { pushInstallAddresses } from './0173-push-install-addresses';
 import { listingDoor } from './0179-listing-door';
-
-export interface Migration {
-  version: number;
-  name: string;
-  sql: string;
-}
+import type { Migration } from './types';
 
 export const MIGRATIONS: readonly Migration[] = [
   foundation,

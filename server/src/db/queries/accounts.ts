@@ -128,6 +128,8 @@ export function bindSocialAccount(
 export const REGISTRATION_AGREEMENT = 'register';
 /** The privacy policy, shown before registering and from the settings. */
 export const PRIVACY_POLICY = 'privacy';
+/** The agreement a distributor's application accepts. */
+export const AGENT_AGREEMENT = 'agent';
 
 export interface AgreementRow {
   title: string;

@@ -2,7 +2,7 @@
 // development and change a house's price. Each write of a house keeps the price's history and tells
 // the matching saved searches (and, of a fall, the house's collectors) in its own transaction
 // (scripts/houses.ts runs these against the database file).
-import { picturePath } from '../../routes/media';
+import { picturePath } from '../../media/addresses';
 import { nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
 import { pluckedStatement, statement } from '../statements';

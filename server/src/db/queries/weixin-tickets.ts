@@ -1,6 +1,6 @@
 // WeChat profiles the server fetched, by the ticket the phone holds for them (stored as its SHA-256).
 import { createHash, randomBytes } from 'node:crypto';
-import type { SocialAccount } from '../../accounts/social-verifier';
+import type { SocialAccount } from '../../accounts/social-account';
 import type { Db } from '../connection';
 import { statement } from '../statements';
 

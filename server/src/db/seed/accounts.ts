@@ -1,10 +1,10 @@
 // Seed: the registration agreement, and the browser host's test WeChat accounts that are bound to
 // a test user (the others stay unbound, to try binding a phone number).
 import { TEST_SOCIAL_ACCOUNTS } from '../../../../wire/test-social-accounts';
-import { WEIXIN } from '../../accounts/social-verifier';
+import { WEIXIN } from '../../accounts/social-account';
 import { chinaDay, nowSeconds } from '../../util/time';
 import { bindSocialAccount, REGISTRATION_AGREEMENT, userByMobile } from '../queries/accounts';
-import type { SeedModule } from '../seed';
+import type { SeedModule } from './types';
 
 const AGREEMENT_TITLE = 'Moravel 用户注册协议';
 

@@ -3,7 +3,7 @@
 // group buys and coupon types, a city video), so they always lead somewhere real; two of them show
 // a picture only (ads_type 0, and an estate advert without an id).
 import type { Db } from '../connection';
-import type { SeedModule } from '../seed';
+import type { SeedModule } from './types';
 
 interface AdvertSeed {
   section: string;

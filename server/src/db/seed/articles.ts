@@ -2,8 +2,8 @@
 // 101), dated half a day to two days apart going back from a few days before seeding.
 import { chinaDay, nowSeconds } from '../../util/time';
 import { insertArticle } from '../queries/articles';
-import type { SeedModule } from '../seed';
 import { GUIDE_TAIL, NEWS_CATEGORIES, NEWS_TAIL, SEED_GUIDES, SEED_NEWS } from './articles-data';
+import type { SeedModule } from './types';
 
 /** The newest news came out two days before seeding, at 09:40. */
 const NEWEST_NEWS = { days: -2, hour: 9, minute: 40 };

@@ -2,7 +2,7 @@
 // codes of the cities and districts; sub-areas take their district's code followed by two digits.
 // Coordinates are BD-09.
 import { addBranch, type BranchValues } from '../queries/house-admin';
-import type { SeedModule } from '../seed';
+import type { SeedModule } from './types';
 
 const BRANCHES: readonly BranchValues[] = [
   {

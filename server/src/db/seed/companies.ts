@@ -1,8 +1,8 @@
 // Seed: fourteen decoration companies per branch (ids: branch × 100 + n) and three finished cases
 // per company (ids: company × 10 + n), dated a few days apart going back from a week before seeding.
 import { chinaDay, nowSeconds } from '../../util/time';
-import type { SeedModule } from '../seed';
 import { CITY_DECORATION, LAYOUTS, SLOGANS, STYLES } from './companies-data';
+import type { SeedModule } from './types';
 
 const CASES_PER_COMPANY = 3;
 const CASE_SPACING_S = 3 * 86_400 + 4_000;

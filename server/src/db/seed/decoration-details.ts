@@ -3,9 +3,9 @@
 // rooms to look at (a video for every third case), and two cases in three a panorama of the finished
 // home, kept among its company's panoramas. The free quotation and free design screens get an
 // advert in each branch, but for the design screen of the last branch, which shows none.
-import { TOUR_VIDEO_PATH } from '../../routes/media-video';
+import { TOUR_VIDEO_PATH } from '../../media/addresses';
 import type { Db } from '../connection';
-import type { SeedModule } from '../seed';
+import type { SeedModule } from './types';
 
 const SHOWROOM = ['展厅实景', '材料展区', '设计洽谈区'] as const;
 const ROOMS = ['客厅', '主卧', '厨房', '卫生间'] as const;

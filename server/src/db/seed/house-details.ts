@@ -3,13 +3,12 @@
 // down to single rooms (some buildings with units, some without), its reviews with photos, and
 // the tips shown after a booking. Figures come from the development's number, as in the houses
 // seed, so every run plants the same rows.
-import { picturePath } from '../../routes/media';
-import { TOUR_VIDEO_PATH } from '../../routes/media-video';
+import { picturePath, TOUR_VIDEO_PATH } from '../../media/addresses';
 import { chinaDay, nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
-import type { SeedModule } from '../seed';
 import { BOOKING_TIPS, PICTURE_CAPTIONS, REVIEW_TEXTS, REVIEWERS } from './house-details-data';
 import { SALES } from './houses-data';
+import type { SeedModule } from './types';
 
 /** The first reviews came four months before seeding, the last about three months before. */
 const FIRST_REVIEW_DAYS = -120;

@@ -2,10 +2,9 @@
 // over the city's districts and sub-areas, plus the filter bands of the house lists. Every figure
 // is derived from the house's number with strides that are prime to each other, so the houses
 // spread over every filter choice and the data stay the same on every run.
-import { picturePath } from '../../routes/media';
+import { picturePath } from '../../media/addresses';
 import { chinaDay, formatDate, nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
-import type { SeedModule } from '../seed';
 import {
   CITIES,
   type CityWords,
@@ -23,6 +22,7 @@ import {
   SALES,
   TERMS,
 } from './houses-data';
+import type { SeedModule } from './types';
 
 const DEVELOPMENTS_PER_CITY = 48;
 const ESTATES_PER_CITY = 45;

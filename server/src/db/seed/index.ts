@@ -1,5 +1,4 @@
 // The seed modules, in the order they run: a module may refer to rows of the modules before it.
-import type { SeedModule } from '../seed';
 import { accountsSeed } from './accounts';
 import { advertsSeed } from './adverts';
 import { articlesSeed } from './articles';
@@ -23,6 +22,7 @@ import { promotionsSeed } from './promotions';
 import { questionsSeed } from './questions';
 import { readingSeed } from './reading';
 import { secondHandDetailsSeed } from './second-hand-details';
+import type { SeedModule } from './types';
 import { userOrdersSeed } from './user-orders';
 import { usersSeed } from './users';
 import { videosSeed } from './videos';

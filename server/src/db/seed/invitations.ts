@@ -2,12 +2,12 @@
 // on three levels. The friends' accounts cannot sign in (no password). Her earnings here are
 // seed data, marked `seeded`: the registration rewards of her friends and two commissions.
 import { NO_PASSWORD } from '../../accounts/account-passwords';
-import { AGENT_AGREEMENT } from '../../routes/user-agent';
 import { nowSeconds } from '../../util/time';
+import { AGENT_AGREEMENT } from '../queries/accounts';
 import { APPLICATION_STATUS } from '../queries/agent-applications';
 import { INVITE_REWARD_REASON, INVITE_REWARDS, type InviteLevel } from '../queries/invitations';
-import type { SeedModule } from '../seed';
 import { TEST_USERS } from '../seed-users';
+import type { SeedModule } from './types';
 
 /** 李女士's invitation code, fixed so that a link can be tried by hand: /invite/MRVASH26. */
 export const SEEDED_INVITE_CODE = 'MRVASH26';

@@ -3,9 +3,9 @@
 // from the moment of seeding, in Xi'an's estates like the accounts' other listings.
 import { nowSeconds } from '../../util/time';
 import { LISTING_REVIEW } from '../queries/user-listings';
-import type { SeedModule } from '../seed';
 import { TEST_USERS } from '../seed-users';
 import { type Posted, plantPosted } from './own-listings';
+import type { SeedModule } from './types';
 
 /** What the posting form fills in by itself for a house whose owner left the rest alone. */
 function unreviewed(

@@ -1,7 +1,7 @@
 // Seed: messages and notices in the test accounts' inboxes; 张先生 has three unread, 李女士 one.
 import { chinaDay, formatDate, nowSeconds } from '../../util/time';
-import type { SeedModule } from '../seed';
 import { TEST_USERS } from '../seed-users';
+import type { SeedModule } from './types';
 
 interface SeedMessage {
   user: number;

@@ -2,7 +2,7 @@
 // development booking's own ("booking", planted with the developments): each says what was
 // submitted, who calls back and where the order is followed.
 import { chinaDay, nowSeconds } from '../../util/time';
-import type { SeedModule } from '../seed';
+import type { SeedModule } from './types';
 
 export const ORDER_TIPS = [
   {

@@ -1,12 +1,12 @@
 // Seed: houses the test accounts posted for sale themselves (two of 张先生's, one of 李女士's), with
 // their photos, features and contacts, in Xi'an's estates where the browser tests of posting do not
 // go; and a few house-finding requests. Dated back from the moment of seeding.
-import { picturePath } from '../../routes/media';
+import { picturePath } from '../../media/addresses';
 import { nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
 import { LISTING_REVIEW, type ListingReview } from '../queries/user-listings';
-import type { SeedModule } from '../seed';
 import { TEST_USERS } from '../seed-users';
+import type { SeedModule } from './types';
 
 const DAY_S = 86_400;
 const XIAN = 3;

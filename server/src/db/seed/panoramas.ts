@@ -3,7 +3,7 @@
 // server's panorama page from these rows; ids follow the owners' order, so every run is the same.
 import type { Db } from '../connection';
 import type { PanoramaOwner, PanoramaScene } from '../queries/panoramas';
-import type { SeedModule } from '../seed';
+import type { SeedModule } from './types';
 
 const TOURS: Readonly<Record<PanoramaOwner, readonly { title: string; scene: PanoramaScene }[]>> = {
   house: [

@@ -4,8 +4,8 @@
 // seeding. Totals are left as they are.
 import { formatDate, nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
-import type { SeedModule } from '../seed';
 import { TEST_USERS } from '../seed-users';
+import type { SeedModule } from './types';
 
 const DAY_S = 86_400;
 const WELCOME_POINTS = 50;

@@ -2,11 +2,11 @@
 // the price the house has now. Each house gets a few changes at dates of its own (a development's
 // average moves with the market, most of this year's a little down; a listing's asking price is
 // lowered once or twice after it was put up), dated back from the moment of seeding.
+import { stableHash } from '../../util/stable-hash';
 import { nowSeconds } from '../../util/time';
-import { stableHash } from '../../views/palette';
 import { recordPrice } from '../queries/price-history';
-import type { SeedModule } from '../seed';
 import { statement } from '../statements';
+import type { SeedModule } from './types';
 
 const DAY_S = 86_400;
 const YEAR_DAYS = 360;

@@ -2,7 +2,7 @@
 // an account is made ("Article/privacy").
 import { chinaDay, nowSeconds } from '../../util/time';
 import { PRIVACY_POLICY } from '../queries/accounts';
-import type { SeedModule } from '../seed';
+import type { SeedModule } from './types';
 
 const PRIVACY_TITLE = '摩拉维隐私政策';
 const PRIVACY_BODY = `摩拉维（以下简称“我们”）重视您的个人信息保护。本政策说明我们收集哪些信息、为什么收集、如何使用和保护，以及您的权利。请在注册前仔细阅读。

@@ -6,8 +6,8 @@ import { ORDER_KIND } from '../../../../wire/orders';
 import { nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
 import { createOrder } from '../queries/orders';
-import type { SeedModule } from '../seed';
 import { TEST_USERS } from '../seed-users';
+import type { SeedModule } from './types';
 
 const DAY_S = 86_400;
 /** Ids after the twelve of each branch of the first seed. */

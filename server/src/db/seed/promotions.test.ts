@@ -1,8 +1,7 @@
 // Promotions are dated from the moment of seeding: whenever a database is made, offers run, are to
 // come at the next group-buy events, and one is over; coupons have weeks left, not years.
 import { describe, expect, it } from 'vitest';
-import { nextSessionStart } from '../../routes/home-sections';
-import { chinaTime } from '../../util/time';
+import { chinaTime, nextSessionStart } from '../../util/time';
 import { openDatabase } from '../connection';
 import { migrate } from '../migrate';
 import { seedDatabase } from '../seed';

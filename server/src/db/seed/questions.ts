@@ -1,8 +1,8 @@
 // Seed: the questions and answers of questions-data.ts, dated one to two days apart going back
 // from three days before seeding, with view counts that look lived-in.
 import { chinaDay, nowSeconds } from '../../util/time';
-import type { SeedModule } from '../seed';
 import { SEED_QUESTIONS } from './questions-data';
+import type { SeedModule } from './types';
 
 const SPACING_S = 137_000;
 

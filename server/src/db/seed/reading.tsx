@@ -3,13 +3,13 @@
 // topics, and per video what it plays, its poster and what it is about in each city it is shown in.
 // Runs after the articles, videos, houses, companies and promotions it refers to.
 
-import { clipPath, VIDEO_CLIP_OF_CATEGORY } from '../../routes/media-video';
+import { clipPath, VIDEO_CLIP_OF_CATEGORY } from '../../media/addresses';
 import { renderMarkup } from '../../views/render';
 import type { Db } from '../connection';
 import { updateArticleBody } from '../queries/articles';
-import type { SeedModule } from '../seed';
 import { GUIDE_TAIL, NEWS_TAIL } from './articles-data';
 import { type BodyNotes, GUIDE_TOPICS, NEWS_NOTES, TOPIC_NOTES } from './reading-data';
+import type { SeedModule } from './types';
 
 const FIRST_GUIDE_ID = 101;
 

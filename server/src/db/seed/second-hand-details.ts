@@ -3,12 +3,11 @@
 // every estate's pictures, a tour video for one in three and panoramas (without a slide: an
 // estate opens them from their own entry) for every other one. Figures come from the house's
 // number within its city, as in the houses seed, so every run plants the same rows.
-import { picturePath } from '../../routes/media';
-import { TOUR_VIDEO_PATH } from '../../routes/media-video';
+import { picturePath, TOUR_VIDEO_PATH } from '../../media/addresses';
 import { chinaDay, nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
-import type { SeedModule } from '../seed';
 import { ESTATE_CAPTIONS, LISTING_CAPTIONS, LISTING_REVIEW_TEXTS, VIEWERS } from './second-hand-details-data';
+import type { SeedModule } from './types';
 
 /** The first viewers' reviews came a hundred days before seeding, the last two months before. */
 const FIRST_REVIEW_DAYS = -100;

@@ -8,8 +8,8 @@ import type { Statement } from 'better-sqlite3';
 import { nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
 import { recordOrderReview } from '../queries/order-reviews';
-import type { SeedModule } from '../seed';
 import { TEST_USERS } from '../seed-users';
+import type { SeedModule } from './types';
 
 const DAY_S = 86_400;
 

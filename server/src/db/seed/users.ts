@@ -1,8 +1,8 @@
 // Seed: the test accounts of seed-users.ts.
 import { hashPassword } from '../../auth/passwords';
 import { chinaDay, nowSeconds } from '../../util/time';
-import type { SeedModule } from '../seed';
 import { TEST_USERS } from '../seed-users';
+import type { SeedModule } from './types';
 
 export const usersSeed: SeedModule = {
   name: 'users',

@@ -1,7 +1,7 @@
 // Seed: the video categories and 26 videos (development tours per city, decoration lessons and
 // show flats for every city), dated a day or two apart going back from three days before seeding.
 import { chinaDay, nowSeconds } from '../../util/time';
-import type { SeedModule } from '../seed';
+import type { SeedModule } from './types';
 
 const VIDEO_CATEGORIES: readonly string[] = ['楼盘实拍', '装修课堂', '样板间', '置业说'];
 
