@@ -27,9 +27,9 @@ const COPY_SQL = [
      property_fee
      FROM house_estates WHERE house_id < @stride`,
   `INSERT INTO house_listings (house_id, estate_id, user_id, rooms, halls, baths, area, floor,
-     total_floors, orientation, listed_on)
+     total_floors, orientation, listed_on, has_lift, five_unique)
    SELECT house_id + @offset, estate_id + @offset, user_id, rooms, halls, baths, area, floor,
-     total_floors, orientation, listed_on
+     total_floors, orientation, listed_on, has_lift, five_unique
      FROM house_listings WHERE house_id < @stride AND estate_id < @stride`,
   `INSERT INTO house_layouts (house_id, name, rooms, halls, baths, area, total_price, sort)
    SELECT house_id + @offset, name, rooms, halls, baths, area, total_price, sort

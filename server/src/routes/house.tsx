@@ -1,53 +1,87 @@
 // Controller "House": the house lists and their filter panels.
 import type { HouseListEnvelope } from '../../../wire/house-lists';
 import { type KeptValue, keptWhileUnchanged } from '../db/changes';
+import type { Db } from '../db/connection';
 import { perDatabase } from '../db/kept';
 import { cityDistrictOf, districtColumns, filterChoices } from '../db/queries/house-filters';
-import { findHouses, type ListKind } from '../db/queries/house-list';
-import { absoluteUrl, depsOf } from '../http/context';
+import { findHouses, findListings, type ListKind } from '../db/queries/house-list';
+import { LISTING_GROUPS } from '../db/queries/listing-filters';
+import { type AppContext, absoluteUrl, depsOf } from '../http/context';
 import { ok } from '../http/envelope';
 import { intField, textField } from '../http/fields';
-import { listEnvelope, requestedPage } from '../http/paging';
+import { listEnvelope, type PageWindow, requestedPage } from '../http/paging';
 import { type Action, controller } from '../http/registry';
 import { RecentMap } from '../util/recent-map';
 import { HouseList } from '../views/house-list';
 import { ScreenPanels } from '../views/house-screen';
 import { renderMarkup } from '../views/render';
-import { houseQueryOf } from './house-query';
+import { ListingRows } from '../views/second-hand-detail';
+import { houseQueryOf, LISTINGS_TYPE, listingQueryOf } from './house-query';
 
-/** The filter panels of one list: `loupan_type` 2 the second-hand list's, else the new-house list's. */
+/**
+ * The filter panels of one list: `loupan_type` 2 the second-hand list's, 3 the listings list's (the
+ * second-hand bands with the listings' own groups), else the new-house list's.
+ */
 const get_screen_list: Action = (c) => {
   const { db } = depsOf(c);
-  const kind: ListKind = textField(c, 'loupan_type') === '2' ? 2 : 1;
+  const type = textField(c, 'loupan_type');
+  const kind: ListKind = type === '2' || type === LISTINGS_TYPE ? 2 : 1;
   const given = intField(c, 'district_id', 0);
   const root = given > 0 ? given : cityDistrictOf(db, intField(c, 'supplier_id', 0));
   const html = renderMarkup(
-    <ScreenPanels districts={districtColumns(db, root)} choices={filterChoices(db, kind)} />,
+    <ScreenPanels
+      districts={districtColumns(db, root)}
+      choices={filterChoices(db, kind)}
+      listingGroups={type === LISTINGS_TYPE ? LISTING_GROUPS : undefined}
+    />,
   );
   return ok({ html });
 };
 
-/** A page of developments (`loupan_type` 1 or absent) or estates (2); another kind lists nothing. */
+/**
+ * A page of developments (`loupan_type` 1 or absent), estates (2) or listings (3, newest first);
+ * another kind lists nothing.
+ */
 const get_house_list: Action = (c) => {
-  const { db } = depsOf(c);
   const pageWindow = requestedPage(c);
+  const picture = (path: string) => absoluteUrl(c, path);
+  if (textField(c, 'loupan_type') === LISTINGS_TYPE) {
+    const query = listingQueryOf(c);
+    return keptPage(c, query, pageWindow, (db, query) => {
+      const { total, rows } = findListings(db, query, pageWindow.offset, pageWindow.limit);
+      return {
+        total,
+        list: renderMarkup(<ListingRows rows={rows} page={pageWindow.page} url={picture} inList />),
+      };
+    });
+  }
   const query = houseQueryOf(c);
+  return keptPage(c, query, pageWindow, (db, query) => {
+    const { total, rows } = findHouses(db, query, pageWindow.offset, pageWindow.limit);
+    return {
+      total,
+      list: renderMarkup(<HouseList rows={rows} page={pageWindow.page} pictureUrl={picture} />),
+    };
+  });
+};
+
+/** A page of a list, made once and kept until the data change; nothing for a null query. */
+function keptPage<Query>(
+  c: AppContext,
+  query: Query | null,
+  pageWindow: PageWindow,
+  make: (db: Db, query: Query) => { list: string; total: number },
+): HouseListEnvelope {
   if (query === null) return { ...listEnvelope('', pageWindow, 0), total: 0 };
+  const { db } = depsOf(c);
   const { list, total } = keptWhileUnchanged(
     db,
     keptPages(db),
     JSON.stringify([query, pageWindow, absoluteUrl(c, '/')]),
-    () => {
-      const { total, rows } = findHouses(db, query, pageWindow.offset, pageWindow.limit);
-      const list = renderMarkup(
-        <HouseList rows={rows} page={pageWindow.page} pictureUrl={(path) => absoluteUrl(c, path)} />,
-      );
-      return { list, total };
-    },
+    () => make(db, query),
   );
-  const answer: HouseListEnvelope = { ...listEnvelope(list, pageWindow, total), total };
-  return answer;
-};
+  return { ...listEnvelope(list, pageWindow, total), total };
+}
 
 /** Pages asked for at once: the first pages of the filters people use. */
 const MAX_PAGES = 500;

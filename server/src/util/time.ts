@@ -12,6 +12,11 @@ export function formatDate(unixSeconds: number): string {
   return new Date((unixSeconds + CHINA_OFFSET_S) * 1000).toISOString().slice(0, 10);
 }
 
+/** The year of a moment in Unix seconds, in UTC+8. */
+export function chinaYear(unixSeconds: number): number {
+  return Number(formatDate(unixSeconds).slice(0, 4));
+}
+
 /** "2025-06-30 14:05" for a moment in Unix seconds, in UTC+8. */
 export function formatDateTime(unixSeconds: number): string {
   return new Date((unixSeconds + CHINA_OFFSET_S) * 1000).toISOString().slice(0, 16).replace('T', ' ');

@@ -1,10 +1,12 @@
 // The filter panels of the house lists, in the order of the filter bar's headings: district (a
 // left column of districts, a right column of areas per district), price, house type, and more
-// (sales state, floor area, property type) with its close, reset and confirm buttons. The client
-// binds to the ids, classes and id attributes below.
+// (sales state, floor area, property type; on the listings list floor area, the listings' own groups
+// and property type) with its close, reset and confirm buttons. The client binds to the ids,
+// classes and id attributes below.
 
 import type { BandChoice, DistrictColumn, FilterChoice } from '../db/queries/house-filters';
 import type { ChoicePanel } from '../db/queries/house-list';
+import type { ListingGroup } from '../db/queries/listing-filters';
 import { Icon } from './icon';
 import { CHOICE, listbox } from './tap-target';
 
@@ -13,9 +15,11 @@ const ANY = '不限';
 interface ScreenPanelsProps {
   districts: readonly DistrictColumn[];
   choices: Record<ChoicePanel, readonly BandChoice[]>;
+  /** The listings list: its own groups in the more panel, in place of the sales state. */
+  listingGroups?: readonly ListingGroup[];
 }
 
-export function ScreenPanels({ districts, choices }: ScreenPanelsProps) {
+export function ScreenPanels({ districts, choices, listingGroups }: ScreenPanelsProps) {
   return (
     <>
       <DistrictPanel districts={districts} />
@@ -23,8 +27,11 @@ export function ScreenPanels({ districts, choices }: ScreenPanelsProps) {
       <LevelPanel id="housetype_area" field="housetype_id" label="户型" choices={choices.housetype} />
       <div class="screen-panel more-panel" id="more_area">
         <div class="more-groups">
-          <MoreGroup group="sales" title="销售状态" choices={choices.sales} />
+          {listingGroups ? null : <MoreGroup group="sales" title="销售状态" choices={choices.sales} />}
           <MoreGroup group="mianji" title="面积" choices={choices.mianji} />
+          {listingGroups?.map((group) => (
+            <MoreGroup group={group.group} title={group.title} choices={group.choices} />
+          ))}
           <MoreGroup group="property" title="物业类型" choices={choices.property} />
         </div>
         <div class="more-btns">
@@ -164,7 +171,7 @@ function MoreGroup({
   title,
   choices,
 }: {
-  group: 'sales' | 'mianji' | 'property';
+  group: string;
   title: string;
   choices: readonly FilterChoice[];
 }) {

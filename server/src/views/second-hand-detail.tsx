@@ -299,12 +299,25 @@ export function EstateDetail(props: EstateDetailProps) {
   );
 }
 
-/** Rows of an estate's listings (fangyuan_list): a tap on a row (btns-fangyuan) opens the listing. */
-export function ListingRows({ rows, page, url }: { rows: readonly ListingRow[]; page: number; url: Url }) {
+/**
+ * Rows of listings: an estate's (fangyuan_list), where a tap on a row (btns-fangyuan) opens the
+ * listing; or the listings list's (`inList`: btns-house rows, each naming its estate and district).
+ */
+export function ListingRows({
+  rows,
+  page,
+  url,
+  inList = false,
+}: {
+  rows: readonly ListingRow[];
+  page: number;
+  url: Url;
+  inList?: boolean;
+}) {
   return (
     <>
       {rows.map((row) => (
-        <li class="fangyuan-item btns-fangyuan" goods_id={row.id}>
+        <li class={`fangyuan-item ${inList ? 'btns-house' : 'btns-fangyuan'}`} goods_id={row.id}>
           <div class="fangyuan-pic">
             <LazyImage page={page} src={url(row.cover)} alt={row.name} />
           </div>
@@ -312,6 +325,7 @@ export function ListingRows({ rows, page, url }: { rows: readonly ListingRow[]; 
             <h4 class="fangyuan-name">
               <RowLink>{row.name}</RowLink>
             </h4>
+            {inList ? <p class="fangyuan-place">{`${row.estate_name} · ${row.district_name}`}</p> : null}
             <p class="fangyuan-facts">
               {[roomsText(row), `${row.area}㎡`, floorText(row), row.orientation].filter(Boolean).join(' · ')}
             </p>

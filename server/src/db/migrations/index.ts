@@ -29,6 +29,7 @@ import { savedSearchSort } from './0163-saved-search-sort';
 import { viewingSlots } from './0164-viewing-slots';
 import { pushInstallAddresses } from './0173-push-install-addresses';
 import { listingDoor } from './0179-listing-door';
+import { listingFacts } from './0186-listing-facts';
 import type { Migration } from './types';
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -61,4 +62,5 @@ export const MIGRATIONS: readonly Migration[] = [
   viewingSlots,
   pushInstallAddresses,
   listingDoor,
+  listingFacts,
 ];

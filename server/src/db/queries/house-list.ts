@@ -1,15 +1,21 @@
-// The house lists: one city's developments or estates narrowed by district, by the filter choices of
-// house_filters and by keyword, a page at a time, with what a list row shows of each house.
+// The house lists: one city's developments, estates or single listings for sale narrowed by district,
+// by the filter choices of house_filters (and a listing's own facts) and by keyword, a page at a
+// time, with what a list row shows of each house.
 
 import type { HouseSortId } from '../../../../wire/house-lists';
 import { RecentMap } from '../../util/recent-map';
+import { chinaYear, nowSeconds } from '../../util/time';
 import { type KeptValue, keptWhileUnchanged } from '../changes';
 import type { Db } from '../connection';
 import { perDatabase } from '../kept';
 import { pluckedStatement, statement } from '../statements';
+import { type ListingField, listingConditions } from './listing-filters';
+import { LISTING_ROW_SELECT, type ListingRow } from './second-hand';
 
-/** The two lists: 1 new developments, 2 second-hand estates. */
+/** The two lists of estates and developments: 1 new developments, 2 second-hand estates. */
 export type ListKind = 1 | 2;
+/** With 3: the listings list, the houses for sale one by one. */
+export type HouseKind = ListKind | 3;
 
 /** The panels whose choices come from house_filters, by their request field. */
 export const CHOICE_FIELDS = {
@@ -21,8 +27,8 @@ export const CHOICE_FIELDS = {
 } as const;
 export type ChoicePanel = keyof typeof CHOICE_FIELDS;
 
-export interface HouseListQuery {
-  kind: ListKind;
+export interface HouseListQuery<Kind extends HouseKind = ListKind> {
+  kind: Kind;
   /** 0: every branch. */
   supplierId: number;
   /** A city, district or sub-area; 0: anywhere. */
@@ -32,6 +38,8 @@ export interface HouseListQuery {
   keyword: string;
   /** The order of the rows; absent or 0: the list's own (hot first, then as the branch arranged). */
   sort?: HouseSortId;
+  /** Listings only: the chosen id of each of their own groups; absent or 0: no choice. */
+  listing?: Partial<Record<ListingField, number>>;
 }
 
 export interface HouseListRow {
@@ -80,7 +88,7 @@ const HOUSE_COLUMNS: Partial<Record<Measure, string>> = {
  * development's layouts, an estate's listings on show.
  */
 const ITEMS: Record<
-  ListKind,
+  HouseKind,
   { from: string; id: string; columns: Record<'rooms' | 'area' | 'total_price', string> }
 > = {
   1: {
@@ -93,7 +101,16 @@ const ITEMS: Record<
     id: 'i.house_id',
     columns: { rooms: 'i.rooms', area: 'i.area', total_price: 'ih.total_price' },
   },
+  // a listing is the one thing it sells; its estate's facts come along for the building's age
+  3: {
+    from: 'house_listings i LEFT JOIN house_estates ie ON ie.house_id = i.estate_id WHERE i.house_id = h.id',
+    id: 'i.house_id',
+    columns: { rooms: 'i.rooms', area: 'i.area', total_price: 'h.total_price' },
+  },
 };
+
+/** The listings list narrows by the second-hand list's bands: prices, rooms and areas of a house. */
+const BANDS_OF: Record<HouseKind, ListKind> = { 1: 1, 2: 2, 3: 2 };
 
 export interface Where {
   sql: string;
@@ -141,7 +158,7 @@ function keywordCondition(keyword: string, params: unknown[]): string {
  * saved searches, which pass `item` (a layout's id, or a listing's house id) to ask whether that
  * one thing satisfies the item-level choices, rather than any of the house's.
  */
-export function whereOf(db: Db, query: HouseListQuery, item?: number): Where | null {
+export function whereOf(db: Db, query: HouseListQuery<HouseKind>, item?: number): Where | null {
   const band = statement(
     db,
     'SELECT measure, min_value, max_value FROM house_filters WHERE id = ? AND loupan_type = ? AND panel = ?',
@@ -167,7 +184,7 @@ export function whereOf(db: Db, query: HouseListQuery, item?: number): Where | n
   for (const panel of Object.keys(CHOICE_FIELDS) as ChoicePanel[]) {
     const id = query.choices[panel];
     if (id === 0) continue;
-    const chosen = band.get(id, query.kind, panel) as Band | undefined;
+    const chosen = band.get(id, BANDS_OF[query.kind], panel) as Band | undefined;
     if (!chosen) return null;
     const houseColumn = HOUSE_COLUMNS[chosen.measure];
     if (houseColumn) conditions.push(inBand(houseColumn, chosen, params));
@@ -175,6 +192,12 @@ export function whereOf(db: Db, query: HouseListQuery, item?: number): Where | n
       itemConditions.push(
         inBand(items.columns[chosen.measure as keyof typeof items.columns], chosen, itemParams),
       );
+  }
+  if (query.kind === 3) {
+    const own = listingConditions(query.listing ?? {}, chinaYear(nowSeconds()));
+    if (!own) return null;
+    itemConditions.push(...own.sql);
+    itemParams.push(...own.params);
   }
   if (itemConditions.length > 0) {
     if (item !== undefined) {
@@ -237,6 +260,39 @@ export function findHouses(
   ).all(...where.params, limit, offset) as BaseRow[];
   return { total, rows: withDetails(db, query.kind, base) };
 }
+
+/** One page of the listings list and the number of listings in it all. */
+export function findListings(
+  db: Db,
+  query: HouseListQuery<HouseKind>,
+  offset: number,
+  limit: number,
+): { total: number; rows: ListingRow[] } {
+  const where = whereOf(db, { ...query, kind: 3 });
+  if (!where) return { total: 0, rows: [] };
+  const total = countOf(db, where);
+  if (total === 0 || offset >= total) return { total, rows: [] };
+  const rows = statement(
+    db,
+    `${LISTING_ROW_SELECT}
+      WHERE ${where.sql}
+      ORDER BY ${LISTING_ORDERS[query.sort ?? 0]}, h.id DESC
+      LIMIT ? OFFSET ?`,
+  ).all(...where.params, limit, offset) as ListingRow[];
+  return { total, rows };
+}
+
+/** The listings' orders: newest first unless asked otherwise (the day it was listed, then posted). */
+const LISTING_ORDERS: Record<HouseSortId, string> = {
+  0: 'l.listed_on DESC, h.created_at DESC',
+  1: 'l.listed_on DESC, h.created_at DESC',
+  2: 'h.total_price ASC',
+  3: 'h.total_price DESC',
+  4: 'h.unit_price ASC NULLS LAST',
+  5: 'h.unit_price DESC NULLS LAST',
+  6: 'l.area ASC',
+  7: 'l.area DESC',
+};
 
 const OWN_ORDER = 'h.is_hot DESC, h.sort, h.id';
 

@@ -110,13 +110,16 @@ export interface ListingRow {
   total_floors: number;
   orientation: string;
   estate_name: string;
+  district_name: string;
 }
 
-const ROW_SELECT = `SELECT h.id, h.name, h.cover, h.total_price, h.unit_price, l.rooms, l.halls, l.area,
-       l.floor, l.total_floors, l.orientation, e.name AS estate_name
+/** The rows of listings, from `houses h` with `house_listings l` and the estate `e`. */
+export const LISTING_ROW_SELECT = `SELECT h.id, h.name, h.cover, h.total_price, h.unit_price, l.rooms, l.halls,
+       l.area, l.floor, l.total_floors, l.orientation, e.name AS estate_name, d.name AS district_name
   FROM houses h
   JOIN house_listings l ON l.house_id = h.id
-  JOIN houses e ON e.id = l.estate_id`;
+  JOIN houses e ON e.id = l.estate_id
+  JOIN districts d ON d.id = h.district_id`;
 
 export function estateListingCount(db: Db, estateId: number): number {
   return pluckedStatement(
@@ -130,7 +133,7 @@ export function estateListingCount(db: Db, estateId: number): number {
 export function estateListings(db: Db, estateId: number, offset: number, limit: number): ListingRow[] {
   return statement(
     db,
-    `${ROW_SELECT}
+    `${LISTING_ROW_SELECT}
       WHERE l.estate_id = ? AND h.loupan_type = 3 AND h.status = 1
       ORDER BY l.listed_on DESC, h.id DESC
       LIMIT ? OFFSET ?`,
@@ -141,7 +144,7 @@ export function estateListings(db: Db, estateId: number, offset: number, limit: 
 export function relatedListings(db: Db, listing: Listing, limit = 4): ListingRow[] {
   return statement(
     db,
-    `${ROW_SELECT}
+    `${LISTING_ROW_SELECT}
       WHERE h.loupan_type = 3 AND h.status = 1 AND e.status = 1 AND h.supplier_id = ? AND h.id != ?
       ORDER BY l.estate_id = ? DESC, h.district_id = ? DESC, abs(h.total_price - ?), h.id
       LIMIT ?`,

@@ -3,7 +3,7 @@
 // is derived from the house's number with strides that are prime to each other, so the houses
 // spread over every filter choice and the data stay the same on every run.
 import { picturePath } from '../../media/addresses';
-import { chinaDay, formatDate, nowSeconds } from '../../util/time';
+import { chinaDay, chinaYear, formatDate, nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
 import {
   CITIES,
@@ -100,6 +100,8 @@ interface Calendar {
   firstCreated: number;
   /** 'YYYY-MM-DD' of the day `days` after the calendar's first. */
   dayText(days: number): string;
+  /** The year of the day of seeding, China time. */
+  year: number;
 }
 
 /** The day of seeding, counted as the calendar counts. */
@@ -110,6 +112,7 @@ function calendarOf(now: number): Calendar {
   return {
     firstCreated: chinaDay(now, -717, 10),
     dayText: (days) => formatDate(first + days * DAY_S),
+    year: chinaYear(now),
   };
 }
 
@@ -170,8 +173,8 @@ function statements(db: Db) {
     ),
     listing: db.prepare(
       `INSERT INTO house_listings (house_id, estate_id, user_id, rooms, halls, baths, area, floor,
-         total_floors, orientation, listed_on)
-       VALUES (?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         total_floors, orientation, listed_on, has_lift, five_unique)
+       VALUES (?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     layout: db.prepare(
       `INSERT INTO house_layouts (house_id, name, rooms, halls, baths, area, total_price, sort)
@@ -292,7 +295,8 @@ function plantEstates(st: Statements, city: CityWords, spots: readonly Spot[], d
     const unitPrice = 7000 + ((m * 4567) % 31000);
     const roundedPrice = Math.round(unitPrice / 100) * 100;
     const listings = m % 9 === 4 ? 0 : 1 + ((m * 3) % 5);
-    const builtYear = 1996 + ((m * 7) % 25);
+    // from three to twenty-seven years before the year of seeding
+    const builtYear = days.year - 3 - ((m * 7) % 25);
     const point = near(spot, m + 50);
     const developer = pick(DEVELOPERS, m * 7);
     st.house.run({
@@ -328,13 +332,13 @@ function plantEstates(st: Statements, city: CityWords, spots: readonly Spot[], d
     insertTags(st, id, [
       pick(ESTATE_TAGS, m),
       pick(ESTATE_TAGS, m * 3 + 2),
-      builtYear >= 2010 ? '带电梯' : '配套成熟',
+      builtWithLifts(builtYear, days) ? '带电梯' : '配套成熟',
     ]);
     for (let k = 0; k < listings; k++) {
       plantListing(
         st,
         city,
-        { id, name, spot, property, unitPrice: roundedPrice, m },
+        { id, name, spot, property, unitPrice: roundedPrice, builtYear, m },
         k,
         listingNumber,
         days,
@@ -344,12 +348,18 @@ function plantEstates(st: Statements, city: CityWords, spots: readonly Spot[], d
   }
 }
 
+/** Estates of the last fifteen years have lifts in every building; older ones only above six floors. */
+function builtWithLifts(builtYear: number, days: Calendar): boolean {
+  return builtYear >= days.year - 15;
+}
+
 interface EstateFacts {
   id: number;
   name: string;
   spot: Spot;
   property: Property;
   unitPrice: number;
+  builtYear: number;
   m: number;
 }
 
@@ -375,7 +385,7 @@ function plantListing(
   number: number,
   days: Calendar,
 ): void {
-  const { m, property } = estate;
+  const { m, property, builtYear } = estate;
   const id = city.supplierId * 10_000 + 5_001 + number;
   const rooms = pick(LISTING_ROOMS[property], m + k);
   const area = areaOf(property, rooms, m * 3 + k * 5);
@@ -418,6 +428,9 @@ function plantListing(
     totalFloors,
     orientation,
     days.dayText(730 + ((m * 13 + k * 7) % 170)),
+    totalFloors > 6 || builtWithLifts(builtYear, days) ? 1 : 0,
+    // held five years and the seller's only home: never in an estate younger than five years
+    builtYear <= days.year - 5 && (m + k * 3) % 5 < 2 ? 1 : 0,
   );
   insertTags(st, id, [pick(ESTATE_TAGS, m + k), rooms >= 3 ? '南北通透' : '近地铁']);
 }

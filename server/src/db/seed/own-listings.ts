@@ -2,7 +2,7 @@
 // their photos, features and contacts, in Xi'an's estates where the browser tests of posting do not
 // go; and a few house-finding requests. Dated back from the moment of seeding.
 import { picturePath } from '../../media/addresses';
-import { nowSeconds } from '../../util/time';
+import { chinaYear, nowSeconds } from '../../util/time';
 import type { Db } from '../connection';
 import { LISTING_REVIEW, type ListingReview } from '../queries/user-listings';
 import { TEST_USERS } from '../seed-users';
@@ -37,6 +37,8 @@ export interface Posted {
   note?: string;
 }
 
+const FIVE_UNIQUE = '满五唯一';
+
 /** Where a seed puts its listings: Xi'an's first estates or its last, and its photos' names. */
 export interface PostedPlacement {
   estates: 'first' | 'last';
@@ -56,11 +58,14 @@ export function plantPosted(
 ): void {
   const estates = db
     .prepare(
-      `SELECT id, district_id, area_id, lng, lat FROM houses WHERE loupan_type = 2 AND status = 1 AND supplier_id = ?
-        ORDER BY id ${placement.estates === 'first' ? 'ASC' : 'DESC'} LIMIT ?`,
+      `SELECT h.id, h.district_id, h.area_id, h.lng, h.lat, e.built_year
+         FROM houses h JOIN house_estates e ON e.house_id = h.id
+        WHERE h.loupan_type = 2 AND h.status = 1 AND h.supplier_id = ?
+        ORDER BY h.id ${placement.estates === 'first' ? 'ASC' : 'DESC'} LIMIT ?`,
     )
     .all(XIAN, listings.length) as {
     id: number;
+    built_year: number;
     district_id: number;
     area_id: number | null;
     lng: number;
@@ -74,8 +79,8 @@ export function plantPosted(
   const listing = db.prepare(
     `INSERT INTO house_listings (house_id, estate_id, user_id, rooms, halls, baths, area, floor, total_floors,
                                  orientation, listed_on, floor_space, property_rights, contacts, contacts_mobile,
-                                 review, review_note)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                                 review, review_note, has_lift, five_unique)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const tag = db.prepare('INSERT INTO house_tags (house_id, tag, sort) VALUES (?, ?, ?)');
   const media = db.prepare(
@@ -83,6 +88,9 @@ export function plantPosted(
   );
   listings.forEach((posted, n) => {
     const estate = estates[n % estates.length];
+    // 满五唯一 needs five years of ownership: an owner in a younger estate cannot claim it
+    const fiveUnique = posted.tags.includes(FIVE_UNIQUE) && estate.built_year <= chinaYear(now) - 5;
+    const tags = posted.tags.filter((text) => text !== FIVE_UNIQUE || fiveUnique);
     const at = now - posted.daysAgo * DAY_S;
     const review = posted.review ?? LISTING_REVIEW.approved;
     const photos = posted.photos.map(
@@ -127,8 +135,11 @@ export function plantPosted(
       posted.phone,
       review,
       posted.note ?? '',
+      // these owners' buildings: lifts above six floors
+      posted.totalFloors > 6 ? 1 : 0,
+      fiveUnique ? 1 : 0,
     );
-    posted.tags.forEach((text, sort) => {
+    tags.forEach((text, sort) => {
       tag.run(id, text, sort);
     });
     photos.forEach((picture, sort) => {
