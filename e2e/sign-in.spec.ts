@@ -307,7 +307,7 @@ test('a changed password signs the user out and closes the change-password windo
   await page.request.post('/App/User/get_dxm', { form: { mobile } });
   const registration = (await (await page.request.get(`/dev/sms/${mobile}`)).json()) as { code: string };
   const registered = await page.request.post('/App/User/act_register', {
-    form: { username: mobile, dxm: registration.code, password, type: 'register' },
+    form: { username: mobile, dxm: registration.code, password, type: 'register', agree: '1' },
   });
   const answer = (await registered.json()) as { uid: number; username: string; token: string };
   for (const key of ['uid', 'username', 'token'] as const) await setStoreValue(page, key, answer[key]);

@@ -249,7 +249,7 @@ export async function registerAccount(page: Page, password: string): Promise<str
   expect((await sent.json()).error).toBe(0);
   const { code } = (await (await page.request.get(`/dev/sms/${mobile}`)).json()) as { code: string };
   const made = await page.request.post('/App/User/act_register', {
-    form: { username: mobile, dxm: code, password },
+    form: { username: mobile, dxm: code, password, type: 'register', agree: '1' },
   });
   expect((await made.json()).error).toBe(0);
   return mobile;

@@ -90,6 +90,7 @@ describe('the server log on a production server', () => {
       dxm: codes[0] ?? '',
       password: 'reg-secret-8',
       type: 'register',
+      agree: '1',
     });
     expect(registered).toMatchObject({ error: 0 });
     const signedIn = await call('User/act_login', {

@@ -37,7 +37,7 @@ window.addEventListener('pagehide', () => codeButton.stop());
 
 function onRegistered(answer: Envelope): void {
   app.toast(String(answer.content ?? ''));
-  if (answer.error === 1) return;
+  if (answer.error !== 0) return;
   closeSignInWindow(app);
   app.store.delete(INVITE_CODE_KEY);
   keepLoginState(app, answer as SignedInAnswer);
@@ -66,6 +66,7 @@ onFormSubmit(document.getElementById('register-form') as HTMLFormElement, () => 
       dxm: fieldValue('dxm').trim(),
       password,
       type: 'register',
+      agree: '1',
       recommend_id: fieldValue('recommend').trim(),
       device: JSON.stringify(app.device.getInfo()),
       cid: app.device.get_cid(),

@@ -64,6 +64,7 @@ describe('User/close_account', () => {
       dxm: lastCode(zhang.mobile),
       password: 'brand-new-1',
       type: 'register',
+      agree: '1',
     });
     expect(again.error).toBe(0);
   });

@@ -28,6 +28,7 @@ describe('a crash between the code check and its use', () => {
         dxm: code,
         password: 'secret-pass-1',
         type: 'register',
+        agree: '1',
       }),
     },
     {
@@ -101,7 +102,13 @@ describe('a crash between the code check and its use', () => {
   it('spends a code once when two requests bring it at once', async () => {
     const { requestCode, post, db } = await accountsApp();
     const code = await requestCode(NEW_MOBILE);
-    const request = { username: NEW_MOBILE, dxm: code, password: 'secret-pass-1', type: 'register' };
+    const request = {
+      username: NEW_MOBILE,
+      dxm: code,
+      password: 'secret-pass-1',
+      type: 'register',
+      agree: '1',
+    };
     const answers = await Promise.all([post('act_register', request), post('act_register', request)]);
     expect(answers.map((answer) => answer.error).sort()).toEqual([0, 1]);
     expect(answers.find((answer) => answer.error === 1)?.content).toMatch(/验证码已失效|该手机号已注册/);

@@ -22,6 +22,7 @@ describe('the server log', () => {
         dxm: codes[0],
         password: 'reg-secret-8',
         type: 'register',
+        agree: '1',
       }),
     );
     remember(

@@ -1,6 +1,7 @@
-// "User/register" and "User/act_register": the agreement, codes wrong, expired, reused and right,
+// "User/register" and "User/act_register": the agreement shown and required, codes wrong, expired, reused and right,
 // and binding a WeChat account to a new or an existing number.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SIGN_IN_NEEDS_AGREEMENT } from '../../../wire/accounts';
 import { TEST_SOCIAL_ACCOUNTS } from '../../../wire/test-social-accounts';
 import { resolveSession } from '../auth/session';
 import { TEST_USERS } from '../db/seed-users';
@@ -17,6 +18,7 @@ function registration(code: string, extra: Record<string, string | undefined> = 
     dxm: code,
     password: 'secret-pass-1',
     type: 'register',
+    agree: '1',
     recommend_id: '',
     device: '{}',
     cid: '',
@@ -154,6 +156,24 @@ describe('registration', () => {
     expect(await post('act_register', registration(code, fields))).toEqual({ error: 1, content });
     // the code was not spent on the refusal
     expect((await post('act_register', registration(code))).error).toBe(0);
+  });
+});
+
+describe('registration without the agreement accepted', () => {
+  it.each([
+    { description: 'no agree field', agree: undefined },
+    { description: 'agree "0"', agree: '0' },
+    { description: 'agree "false"', agree: 'false' },
+  ])('refuses $description, makes no account and keeps the code for the retry', async ({ agree }) => {
+    const { post, requestCode, db } = await accountsApp();
+    const code = await requestCode(NEW_MOBILE);
+    // an absent field is left out of the form
+    expect(await post('act_register', registration(code, { agree }))).toEqual({
+      error: SIGN_IN_NEEDS_AGREEMENT,
+      content: '请同意协议',
+    });
+    expect(db.prepare('SELECT count(*) FROM users WHERE mobile = ?').pluck().get(NEW_MOBILE)).toBe(0);
+    expect(await post('act_register', registration(code))).toMatchObject({ error: 0, content: '注册成功' });
   });
 });
 

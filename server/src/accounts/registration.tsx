@@ -4,6 +4,7 @@ import {
   accountRefusal,
   MOBILE_PATTERN,
   passwordLengthFits,
+  SIGN_IN_NEEDS_AGREEMENT,
   TEXT_PASSWORD_LENGTH,
 } from '../../../wire/accounts';
 import {
@@ -19,7 +20,7 @@ import {
 import { inviterByCode, recordInvitation } from '../db/queries/invitations';
 import { type AppContext, depsOf } from '../http/context';
 import { ApiError, fail, ok } from '../http/envelope';
-import { textField } from '../http/fields';
+import { isTrueText, textField } from '../http/fields';
 import type { ActionResult } from '../http/registry';
 import { nowSeconds } from '../util/time';
 import { AgreementText } from '../views/agreement';
@@ -52,6 +53,9 @@ async function registerNumber(c: AppContext): Promise<ActionResult> {
   if (!code.trim()) return fail(TEXT.enterCode);
   if (!password) return fail(TEXT.enterPassword);
   if (!passwordLengthFits(password)) return fail(TEXT_PASSWORD_LENGTH);
+  // an account is made only for a user who accepted the agreement; the code stays good for the retry
+  if (!isTrueText(textField(c, 'agree')))
+    return fail(TEXT.agreeToRegister, { error: SIGN_IN_NEEDS_AGREEMENT });
   const limited = noteAccountRequest(db, clientAddress(c, services.trustProxy), services.perAddressPerDay);
   if (limited) return fail(limited);
   // the code first: only the phone's owner learns whether the number is registered

@@ -128,7 +128,13 @@ const GATEWAYS = [
 
 /** Registers `mobile` with the code the gateway was handed. */
 function registerWith(post: Awaited<ReturnType<typeof accountsApp>>['post'], mobile: string, code?: string) {
-  return post('act_register', { username: mobile, dxm: code, password: 'gateway-pass-1', type: 'register' });
+  return post('act_register', {
+    username: mobile,
+    dxm: code,
+    password: 'gateway-pass-1',
+    type: 'register',
+    agree: '1',
+  });
 }
 
 describe.each(GATEWAYS)('SMS codes through $name', (gateway) => {

@@ -17,6 +17,7 @@ export const TEXT = {
   unknownSignInType: '不支持的登录方式',
   registered: '注册成功',
   registeredBySignIn: '登录成功，已为您注册账号',
+  agreeToRegister: '请同意协议',
   agreeFirst: '该手机号尚未注册，请阅读并同意《用户注册协议》后登录',
   unknownInviteCode: '邀请码不存在，请核对后重新填写或留空',
   tooManyAccountRequests: '今日操作次数已达上限，请明天再试',

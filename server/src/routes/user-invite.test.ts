@@ -46,6 +46,7 @@ async function setUp(options: { agentReview?: 'instant' | 'manual' } = {}) {
       dxm: code,
       password: 'secret-pass-1',
       type: 'register',
+      agree: '1',
       recommend_id: recommendId,
     });
     return answer;
