@@ -4,7 +4,7 @@
 // judged against its floor, what the windows' and the detail's own delays leave at best.
 import type { Page } from '@playwright/test';
 import { NEW_WINDOW_CALLBACK_DELAY_MS, REUSE_SHOW_DELAY_MS } from '../app/core/windows.ts';
-import { FIRST_PICTURE_DELAY_MS } from '../app/screens/house/first-picture.ts';
+import { FIRST_PICTURE_DELAY_MS } from '../app/screens/detail/first-picture.ts';
 import {
   appUrl,
   barePage,

@@ -2,7 +2,7 @@
 // under the native title bar the estate screen gave it. Back closes it.
 import { app } from '../../core/index.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
-import { DETAIL_SCREENS } from './detail-screens.ts';
+import { DETAIL_SCREENS } from '../detail/detail-screens.ts';
 
 const { storeKey } = DETAIL_SCREENS.estate.description;
 const content = document.getElementById('goods_desc')!;

@@ -12,8 +12,8 @@ import {
   resetChoices,
   restoreChoices,
   showDistrict,
-} from '../newhouse/filter-panels.ts';
-import type { MapTwin } from './twins.ts';
+} from '../house-lists/filter-panels.ts';
+import type { MapTwin } from '../shared/map-twins.ts';
 import './filter-window.css';
 
 const SCREEN_LIST_PATH = 'House/get_screen_list';

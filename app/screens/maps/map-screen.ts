@@ -14,6 +14,7 @@ import {
   saveSearch,
 } from '../../services/saved-searches.ts';
 import { VIEWED_TEXT, viewedHouses } from '../../services/viewed-marks.ts';
+import type { MapTwin } from '../shared/map-twins.ts';
 import { drawInOrder } from './draw-in-order.ts';
 import { fitView } from './fit-view.ts';
 import {
@@ -24,7 +25,6 @@ import {
   withDistrict,
   withKeyword,
 } from './map-request.ts';
-import type { MapTwin } from './twins.ts';
 import { type MapMode, type ZoomMemory, zoomDecision } from './zoom-rule.ts';
 import './map-screen.css';
 

@@ -5,9 +5,9 @@ import type { App } from '../../core/app.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { FIELD_RULES } from '../../kit/form-rules.ts';
 import { createShowSoftInput } from '../../services/soft-input.ts';
-import { addSearch, readHistory } from '../search/history.ts';
-import { TEXT_EMPTY_KEYWORD } from '../search/tags.ts';
-import type { MapTwin } from './twins.ts';
+import type { MapTwin } from '../shared/map-twins.ts';
+import { addSearch, readHistory } from '../shared/search-history.ts';
+import { TEXT_EMPTY_KEYWORD } from '../shared/search-tags.ts';
 
 /** A reused window raises the keyboard this long after `pageinit`. */
 const REUSED_KEYBOARD_DELAY_MS = 100;

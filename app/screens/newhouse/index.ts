@@ -1,5 +1,5 @@
 // New-house list (`newhouse/index`): the new developments of the city under the filter bar.
 import { app } from '../../core/index.ts';
-import { HOUSE_LISTS, startHouseList } from './house-list.ts';
+import { HOUSE_LISTS, startHouseList } from '../house-lists/house-list.ts';
 
 startHouseList(app, HOUSE_LISTS.newhouse);

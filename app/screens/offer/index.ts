@@ -1,6 +1,6 @@
 // 免费报价 `offer/index`: the free quotation request.
 import { app } from '../../core/index.ts';
-import { REQUEST_SCREENS } from './request-form.ts';
-import { startRequestScreen } from './request-screen.ts';
+import { REQUEST_SCREENS } from '../requests/request-form.ts';
+import { startRequestScreen } from '../requests/request-screen.ts';
 
 startRequestScreen(app, REQUEST_SCREENS.offer);

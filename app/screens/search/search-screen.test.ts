@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../core/app.ts';
 import { createMemoryHost } from '../../core/testing/memory-host.ts';
-import { HISTORY_KEY } from './history.ts';
+import { HISTORY_KEY } from '../shared/search-history.ts';
 import { startSearchScreen } from './search-screen.ts';
 
 const PAGE = readFileSync(join(import.meta.dirname, 'index.html'), 'utf8');

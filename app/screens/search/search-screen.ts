@@ -4,14 +4,14 @@ import type { App } from '../../core/app.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { screenUrl } from '../../core/screens.ts';
 import { createShowSoftInput } from '../../services/soft-input.ts';
-import { addSearch, HISTORY_KEY, readHistory } from './history.ts';
+import { addSearch, HISTORY_KEY, readHistory } from '../shared/search-history.ts';
 import {
   SEARCH_TAGS,
   TEXT_EMPTY_KEYWORD,
   TEXT_UNDER_CONSTRUCTION,
   tagForBoxType,
   tagOfType,
-} from './tags.ts';
+} from '../shared/search-tags.ts';
 
 /** A reused window raises the keyboard this long after `pageinit`. */
 const REUSED_KEYBOARD_DELAY_MS = 100;

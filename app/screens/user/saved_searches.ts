@@ -9,7 +9,7 @@ import { screenUrl } from '../../core/screens.ts';
 import { askText, confirmAction } from '../../kit/confirm.ts';
 import { storeCity } from '../../services/city-record.ts';
 import { appliedSearch, SEARCH_NAME_LABEL } from '../../services/saved-searches.ts';
-import { MAP_TWINS } from '../maps/twins.ts';
+import { MAP_TWINS } from '../shared/map-twins.ts';
 
 const LIST_PATH = 'User/saved_searches';
 const RENAME_PATH = 'User/rename_search';

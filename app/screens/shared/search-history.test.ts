@@ -1,6 +1,6 @@
 // The search history rules: pieces, the keyword test across tags, the limit, and escaping.
 import { describe, expect, it } from 'vitest';
-import { addSearch, HISTORY_SEPARATOR, hasKeyword, historyEntry, readHistory } from './history.ts';
+import { addSearch, HISTORY_SEPARATOR, hasKeyword, historyEntry, readHistory } from './search-history.ts';
 
 /** The stored text after searching each [keyword, type] in turn, from an empty history. */
 function afterSearches(searches: readonly (readonly [string, string])[]): string {

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope, Fields } from '../../../wire/envelope.ts';
 import type { NativeWindow } from '../../core/native.ts';
+import pageHtml from '../newhouse/index.html?raw';
 import { HEADINGS } from './chosen-filters.ts';
 import { HOUSE_LISTS, type HouseListTwin, RELOAD_DELAY_MS, startHouseList } from './house-list.ts';
-import pageHtml from './index.html?raw';
 import { PANELS_HTML } from './panels-fixture.ts';
 
 interface Load {

@@ -22,7 +22,7 @@ import { watchPriceTrend } from '../../services/price-trend.ts';
 import { bindSharePanel, createShare, SHARE_PANEL } from '../../services/share.ts';
 import { drawSmallMap } from '../../services/small-map.ts';
 import { keepSignedOutVisit, rememberViewed, watchViewedRows } from '../../services/viewed-marks.ts';
-import { DETAIL_COUNTDOWN, detailFormat } from '../group/offer-countdown.ts';
+import { DETAIL_COUNTDOWN, detailFormat } from '../offers/offer-countdown.ts';
 import { bookingStep, checkBooking, hasUnit } from './detail-booking.ts';
 import { type DetailScreen, DETAIL_SCREEN_PATHS as SCREENS } from './detail-screens.ts';
 import { preloadFirstPicture, showFirstPicture, whenFirstPictureLoads } from './first-picture.ts';

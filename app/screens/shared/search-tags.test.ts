@@ -1,6 +1,6 @@
 // Which search tag each caller's box type marks.
 import { describe, expect, it } from 'vitest';
-import { tagForBoxType, tagOfType } from './tags.ts';
+import { tagForBoxType, tagOfType } from './search-tags.ts';
 
 describe('box type to tag', () => {
   it.each([
