@@ -15,6 +15,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts', 'server/**/*.test.tsx', 'scripts/**/*.test.ts'],
           environment: 'node',
+          // one private PostgreSQL for the run, for the tests of the PostgreSQL engine
+          globalSetup: ['server/src/testing/postgres-setup.ts'],
           // each test seeds a database of its own: on a busy machine that alone can take seconds
           testTimeout: 20_000,
         },
