@@ -1,0 +1,205 @@
+// The store on PostgreSQL (DATABASE_URL=postgres://…), through node-postgres: a pool of
+// connections, statements prepared once per connection, and the few things that PostgreSQL does
+// otherwise than the SQL the queries are written in (see store.ts):
+//
+// - `?` parameters are numbered `$1…` here, once per SQL text; a `?` inside a string literal, a
+//   quoted name, a comment or a dollar-quoted text is left alone;
+// - integers come back as numbers: BIGINT (our integer columns, COUNT) and NUMERIC (SUM of
+//   integers, AVG) are parsed as JavaScript numbers, on this pool only (the `pg` package's
+//   defaults are left as they are for anyone else). A BIGINT beyond 2^53 would lose digits; no
+//   column of ours comes near;
+// - BYTEA comes back as a Buffer (a Uint8Array), as better-sqlite3 gives BLOBs;
+// - `transaction` runs at SERIALIZABLE isolation and runs the work again from the start, up to
+//   TRANSACTION_ATTEMPTS times, when PostgreSQL refuses it as a serialization failure (40001) or
+//   a deadlock (40P01). That is what makes a limit that is checked and recorded in one transaction
+//   hold over any number of server instances.
+import pg from 'pg';
+import { rewriteCode } from './sql-text';
+import type { Dialect, Queryable, RunResult, SqlValue, Store } from './store';
+
+export const postgresDialect: Dialect = {
+  engine: 'postgres',
+  greatest: (a, b) => `GREATEST(${a}, ${b})`,
+  least: (a, b) => `LEAST(${a}, ${b})`,
+  joinedText: (expression, separator) => `STRING_AGG(CAST(${expression} AS TEXT), ${separator})`,
+};
+
+/** Runs of a transaction refused for a conflict with another before it gives up. */
+export const TRANSACTION_ATTEMPTS = 12;
+
+/** The advisory lock's key: "mora" read as a number. */
+const STARTUP_LOCK = 0x6d6f7261;
+
+const RETRIED_CODES = new Set(['40001', '40P01']);
+
+/** Whether `error` is PostgreSQL refusing a transaction that may succeed when run again. */
+export function isRetriable(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && RETRIED_CODES.has((error as { code?: string }).code ?? '')
+  );
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8 || oid === NUMERIC) return Number;
+    return pg.types.getTypeParser(oid, format as 'text');
+  },
+} as pg.CustomTypesConfig;
+
+/**
+ * The SQL text with its `?` parameters numbered `$1`, `$2`, … in order; a `?` in a literal, a
+ * quoted name, a comment or a dollar-quoted text stays as it is.
+ */
+export function numberPlaceholders(sql: string): string {
+  let n = 0;
+  return rewriteCode(sql, (code) => code.replace(/\?/g, () => `$${++n}`));
+}
+
+/** Each SQL text once: its numbered form and the name of its prepared statement. */
+class Statements {
+  private readonly known = new Map<string, { text: string; name: string }>();
+
+  get(sql: string): { text: string; name: string } {
+    let statement = this.known.get(sql);
+    if (!statement) {
+      statement = { text: numberPlaceholders(sql), name: `s${this.known.size + 1}` };
+      this.known.set(sql, statement);
+    }
+    return statement;
+  }
+}
+
+function bound(params: readonly SqlValue[]): unknown[] {
+  return params.map((value) => {
+    if (typeof value === 'bigint') return value.toString();
+    if (value instanceof Uint8Array && !Buffer.isBuffer(value))
+      return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+    return value;
+  });
+}
+
+type Runner = pg.Pool | pg.PoolClient;
+
+/** Statements over a pool (each on any free connection) or over one connection (a transaction's). */
+class PostgresQueryable implements Queryable {
+  readonly dialect = postgresDialect;
+
+  constructor(
+    protected readonly runner: Runner,
+    protected readonly statements: Statements,
+  ) {}
+
+  private query(sql: string, params: readonly SqlValue[]): Promise<pg.QueryResult> {
+    const { text, name } = this.statements.get(sql);
+    return this.runner.query({ name, text, values: bound(params) });
+  }
+
+  private async arrays(sql: string, params: readonly SqlValue[]): Promise<unknown[][]> {
+    const { text, name } = this.statements.get(sql);
+    return (await this.runner.query({ name, text, values: bound(params), rowMode: 'array' })).rows;
+  }
+
+  async all<T = Record<string, unknown>>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    return (await this.query(sql, params)).rows as T[];
+  }
+
+  async get<T = Record<string, unknown>>(
+    sql: string,
+    params: readonly SqlValue[] = [],
+  ): Promise<T | undefined> {
+    return (await this.query(sql, params)).rows[0] as T | undefined;
+  }
+
+  async value<T = unknown>(sql: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
+    return (await this.arrays(sql, params))[0]?.[0] as T | undefined;
+  }
+
+  async column<T = unknown>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    return (await this.arrays(sql, params)).map((row) => row[0] as T);
+  }
+
+  async rows(sql: string, params: readonly SqlValue[] = []): Promise<unknown[][]> {
+    return this.arrays(sql, params);
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return { changes: (await this.query(sql, params)).rowCount ?? 0 };
+  }
+
+  async exec(sql: string): Promise<void> {
+    // the simple protocol: several statements in one text, no parameters
+    await this.runner.query(sql);
+  }
+}
+
+export interface PostgresStoreOptions {
+  /** Connections of the pool (10 by default). */
+  max?: number;
+}
+
+export class PostgresStore extends PostgresQueryable implements Store {
+  private readonly pool: pg.Pool;
+
+  constructor(url: string, options: PostgresStoreOptions = {}) {
+    const pool = new pg.Pool({ connectionString: url, max: options.max ?? 10, types });
+    // a connection that breaks while idle leaves the pool; the next statement opens another
+    pool.on('error', () => {});
+    super(pool, new Statements());
+    this.pool = pool;
+  }
+
+  async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const client = await this.pool.connect();
+      let broken: Error | undefined;
+      try {
+        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        const result = await work(new PostgresQueryable(client, this.statements));
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        try {
+          await client.query('ROLLBACK');
+        } catch (rollbackError) {
+          broken = rollbackError as Error;
+        }
+        if (!isRetriable(error) || attempt >= TRANSACTION_ATTEMPTS) throw error;
+      } finally {
+        client.release(broken);
+      }
+      // a short, growing and random pause, so that the transactions that met do not meet again
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 2 ** Math.min(attempt, 6)));
+    }
+  }
+
+  /**
+   * Runs `work` holding the database's startup lock (a session advisory lock on a connection of
+   * its own), so that of several processes starting on one database one migrates and seeds while
+   * the others wait, then find the work done.
+   */
+  async exclusively<T>(work: () => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('SELECT pg_advisory_lock($1)', [STARTUP_LOCK]);
+      try {
+        return await work();
+      } finally {
+        await client.query('SELECT pg_advisory_unlock($1)', [STARTUP_LOCK]);
+      }
+    } finally {
+      client.release();
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
+
+/** Whether a DATABASE_URL names a PostgreSQL database. */
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url.trim());
+}
