@@ -2,7 +2,7 @@
 // PostgreSQL the parallel limit runs over two stores of their own, as two server instances would.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshPostgresDatabase, type TestDatabase } from '../testing/postgres';
-import type { Migration } from './migrations/index';
+import type { Migration } from './migrations/types';
 import { migratePostgres } from './postgres-migrate';
 import { PostgresStore } from './postgres-store';
 import type { Store } from './store';

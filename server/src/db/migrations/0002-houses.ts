@@ -157,4 +157,11 @@ CREATE TRIGGER houses_fts_update AFTER UPDATE OF name, address ON houses BEGIN
   INSERT INTO houses_fts (rowid, name, address) VALUES (new.id, new.name, new.address);
 END;
 `,
+  // pg_trgm's GIN indexes serve ILIKE '%keyword%' on each column as the FTS5 trigram table serves
+  // MATCH: keywords of three characters and more, a match within one column, ASCII case ignored
+  postgres: `
+CREATE EXTENSION IF NOT EXISTS pg_trgm;
+CREATE INDEX houses_name_trgm ON houses USING gin (name gin_trgm_ops);
+CREATE INDEX houses_address_trgm ON houses USING gin (address gin_trgm_ops);
+`,
 };

@@ -35,4 +35,22 @@ BEGIN
   UPDATE bonus_types SET claimed = claimed - 1 WHERE id = NEW.target_id AND claimed > 0;
 END;
 `,
+  postgres: `
+CREATE FUNCTION orders_cancel_frees_place() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE group_buys SET joined = joined - 1 WHERE id = NEW.target_id AND joined > 0;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER orders_cancel_frees_place AFTER UPDATE OF status ON orders
+  FOR EACH ROW WHEN (NEW.kind = 3 AND NEW.status = 5 AND OLD.status <> 5)
+  EXECUTE FUNCTION orders_cancel_frees_place();
+CREATE FUNCTION orders_cancel_returns_coupon() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE bonus_types SET claimed = claimed - 1 WHERE id = NEW.target_id AND claimed > 0;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER orders_cancel_returns_coupon AFTER UPDATE OF status ON orders
+  FOR EACH ROW WHEN (NEW.kind = 4 AND NEW.status = 5 AND OLD.status <> 5)
+  EXECUTE FUNCTION orders_cancel_returns_coupon();
+`,
 };

@@ -4,5 +4,11 @@
 export interface Migration {
   version: number;
   name: string;
+  /** The migration in SQLite's SQL; PostgreSQL runs its translation (postgres-migrate.ts). */
   sql: string;
+  /**
+   * What PostgreSQL runs in place of the statements of `sql` that do not translate (triggers,
+   * virtual tables), after the translated ones.
+   */
+  postgres?: string;
 }
