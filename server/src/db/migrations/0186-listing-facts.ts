@@ -18,4 +18,11 @@ UPDATE house_listings SET five_unique = 1
    AND estate_id IN (SELECT house_id FROM house_estates
                       WHERE built_year <= CAST(strftime('%Y', 'now') AS INTEGER) - 5);
 `,
+  // the UPDATE that reads this year with SQLite's strftime (UTC), in PostgreSQL's words
+  postgres: `
+UPDATE house_listings SET five_unique = 1
+ WHERE user_id IS NULL AND house_id % 5 IN (1, 3)
+   AND estate_id IN (SELECT house_id FROM house_estates
+                      WHERE built_year <= CAST(EXTRACT(YEAR FROM now() AT TIME ZONE 'UTC') AS INTEGER) - 5);
+`,
 };
