@@ -3,7 +3,7 @@
 // has not committed yet moves nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshPostgresDatabase, type TestDatabase } from '../testing/postgres';
-import { postgresContentVersion, watchContentWrites } from './postgres-changes';
+import { watchContentWrites } from './postgres-changes';
 import { migratePostgres } from './postgres-migrate';
 import { PostgresStore } from './postgres-store';
 
@@ -16,8 +16,7 @@ describe('content version on PostgreSQL', () => {
     database = await freshPostgresDatabase();
     writer = new PostgresStore(database.url);
     reader = new PostgresStore(database.url);
-    await migratePostgres(writer);
-    await watchContentWrites(writer);
+    await writer.withStartupLock((tx) => migratePostgres(tx), 60_000);
     await writer.exec(`
       INSERT INTO districts (id, level, name, lng, lat) VALUES (1, 1, 'c', 0, 0);
       INSERT INTO news_categories (id, name) VALUES (1, 'n');
@@ -34,13 +33,13 @@ describe('content version on PostgreSQL', () => {
     { description: 'a row deleted', sql: "DELETE FROM news_categories WHERE name = 'm'" },
     { description: 'a table emptied', sql: 'TRUNCATE loan_rates' },
   ])('moves for the other instance when $description', async ({ sql }) => {
-    const before = await postgresContentVersion(reader);
+    const before = await reader.contentVersion();
     await writer.exec(sql);
-    expect(await postgresContentVersion(reader)).not.toBe(before);
+    expect(await reader.contentVersion()).not.toBe(before);
   });
 
   it('stays for reads, private tables and writes rolled back', async () => {
-    const before = await postgresContentVersion(reader);
+    const before = await reader.contentVersion();
     await writer.value('SELECT COUNT(*) FROM districts');
     await writer.exec("UPDATE users SET nickname = nickname || '改'; DELETE FROM sessions");
     await expect(
@@ -49,22 +48,22 @@ describe('content version on PostgreSQL', () => {
         throw new Error('refused');
       }),
     ).rejects.toThrow('refused');
-    expect(await postgresContentVersion(reader)).toBe(before);
+    expect(await reader.contentVersion()).toBe(before);
   });
 
   it('moves when the transaction commits, not before', async () => {
-    const before = await postgresContentVersion(reader);
+    const before = await reader.contentVersion();
     let during = '';
     await writer.transaction(async (tx) => {
       await tx.run("UPDATE districts SET name = 'y'");
-      during = await postgresContentVersion(reader);
+      during = await reader.contentVersion();
     });
     expect(during).toBe(before);
-    expect(await postgresContentVersion(reader)).not.toBe(before);
+    expect(await reader.contentVersion()).not.toBe(before);
   });
 
   it('counts every one of parallel writers over two instances, none refused', async () => {
-    const before = Number(await postgresContentVersion(reader));
+    const before = Number(await reader.contentVersion());
     await Promise.all(
       Array.from({ length: 24 }, (_, n) =>
         (n % 2 ? writer : reader).transaction((tx) =>
@@ -72,14 +71,14 @@ describe('content version on PostgreSQL', () => {
         ),
       ),
     );
-    expect(Number(await postgresContentVersion(reader))).toBe(before + 24);
+    expect(Number(await reader.contentVersion())).toBe(before + 24);
   });
 
   it('watches a table made later, once the start puts its trigger on', async () => {
     await writer.exec('CREATE TABLE later_content (id BIGINT PRIMARY KEY)');
     await watchContentWrites(writer);
-    const before = await postgresContentVersion(reader);
+    const before = await reader.contentVersion();
     await writer.exec('INSERT INTO later_content VALUES (1)');
-    expect(await postgresContentVersion(reader)).not.toBe(before);
+    expect(await reader.contentVersion()).not.toBe(before);
   });
 });

@@ -41,23 +41,30 @@ const TRIGGER = 'moravel_content_written';
 const BOOKKEEPING_TABLES: ReadonlySet<string> = new Set(['content_writes', 'schema_migrations']);
 
 /**
- * Puts the counting trigger on every public table there is and takes it off the private ones.
- * Runs at start, after the migrations, under the startup lock.
+ * Puts the counting trigger on every public table there is that lacks it and takes it off the
+ * private ones; a table already as it should be is not touched (no lock taken on it). Runs under
+ * the start-up lock.
  */
 export async function watchContentWrites(db: Queryable): Promise<void> {
   await db.exec(COUNTER);
-  const tables = await db.column<string>(
-    'SELECT tablename FROM pg_tables WHERE schemaname = current_schema() ORDER BY tablename',
+  const tables = await db.all<{ name: string; watched: boolean }>(
+    `SELECT c.relname AS name,
+            EXISTS (SELECT 1 FROM pg_trigger t WHERE t.tgrelid = c.oid AND t.tgname = ?) AS watched
+       FROM pg_class c JOIN pg_namespace n ON n.oid = c.relnamespace AND n.nspname = current_schema()
+      WHERE c.relkind IN ('r', 'p')`,
+    [TRIGGER],
   );
-  for (const table of tables) {
-    if (BOOKKEEPING_TABLES.has(table)) continue;
-    const name = `"${table.replaceAll('"', '""')}"`;
-    await db.exec(
-      PRIVATE_TABLES.has(table)
-        ? `DROP TRIGGER IF EXISTS ${TRIGGER} ON ${name}`
-        : `CREATE OR REPLACE TRIGGER ${TRIGGER} AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${name}
-             FOR EACH STATEMENT EXECUTE FUNCTION moravel_count_content_write()`,
-    );
+  for (const { name, watched } of tables) {
+    if (BOOKKEEPING_TABLES.has(name)) continue;
+    const table = `"${name.replaceAll('"', '""')}"`;
+    if (PRIVATE_TABLES.has(name)) {
+      if (watched) await db.exec(`DROP TRIGGER ${TRIGGER} ON ${table}`);
+    } else if (!watched) {
+      await db.exec(
+        `CREATE TRIGGER ${TRIGGER} AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
+           FOR EACH STATEMENT EXECUTE FUNCTION moravel_count_content_write()`,
+      );
+    }
   }
 }
 

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshPostgresDatabase, type TestDatabase } from '../testing/postgres';
 import { openDatabase } from './connection';
-import { migrate } from './migrate';
+import { migrate as migrateSqlite } from './migrate';
 import type { Migration } from './migrations/types';
 import { migratePostgres, postgresSql } from './postgres-migrate';
 import { PostgresStore } from './postgres-store';
@@ -36,7 +36,7 @@ function kindOf(declared: string): string {
 
 function sqliteSchema(): Schema {
   const db = openDatabase(':memory:');
-  migrate(db);
+  migrateSqlite(db);
   const tables = (
     db
       .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
@@ -153,6 +153,9 @@ function sort(schema: Schema): Schema {
   };
 }
 
+/** All migrations, as a start does them: in the start-up lock's one transaction. */
+const migrate = (store: PostgresStore) => store.withStartupLock((tx) => migratePostgres(tx), 60_000);
+
 describe('migrations on PostgreSQL', () => {
   let database: TestDatabase;
   let store: PostgresStore;
@@ -167,7 +170,7 @@ describe('migrations on PostgreSQL', () => {
   });
 
   it('end in the schema that SQLite ends in', async () => {
-    await migratePostgres(store);
+    await migrate(store);
     const [sqlite, postgres] = [sqliteSchema(), await postgresSchema(store)];
     // not a test of nothing: the schema is all there
     expect(sqlite.columns.length).toBeGreaterThan(300);
@@ -176,11 +179,11 @@ describe('migrations on PostgreSQL', () => {
     expect(postgres.constraints).toEqual(sqlite.constraints);
     expect(postgres.triggers).toEqual(sqlite.triggers);
     // a second run finds nothing to do
-    expect(await migratePostgres(store)).toEqual([]);
+    expect(await migrate(store)).toEqual([]);
   });
 
   it('keep the identity after the keys given, as SQLite does', async () => {
-    await migratePostgres(store);
+    await migrate(store);
     const insert = (id: number | null) =>
       store.value<number>(
         `INSERT INTO news_categories (${id === null ? '' : 'id, '}name) VALUES (${id === null ? '' : '?, '}'n') RETURNING id`,
@@ -194,7 +197,7 @@ describe('migrations on PostgreSQL', () => {
   });
 
   it('run the cancellation triggers as plpgsql', async () => {
-    await migratePostgres(store);
+    await migrate(store);
     const now = 1_750_000_000;
     await store.run("INSERT INTO districts (id, level, name, lng, lat) VALUES (1, 1, 'c', 0, 0)");
     await store.run(

@@ -23,10 +23,11 @@
 // fails its test (postgres-migrate.test.ts compares the schemas both engines end with).
 //
 // The versions and names are those of SQLite's table schema_migrations.
-import type { Migration } from './migrations/types';
+
 import { MIGRATIONS } from './migrations/index';
-import type { PostgresStore } from './postgres-store';
+import type { Migration } from './migrations/types';
 import { codeOf, rewriteCode, splitStatements } from './sql-text';
+import type { Queryable } from './store';
 
 const UNTRANSLATABLE: readonly RegExp[] = [
   /^\s*CREATE\s+VIRTUAL\s+TABLE\b/i,
@@ -51,15 +52,13 @@ BEGIN
   RETURN NEW;
 END $$`;
 
-/** What every migration comes after: the record of the versions applied, and the function above. */
+/** The record of the versions applied. */
 const BOOKKEEPING = `
 CREATE TABLE IF NOT EXISTS schema_migrations (
   version BIGINT PRIMARY KEY,
   name TEXT NOT NULL,
   applied_at BIGINT NOT NULL
-);
-${FOLLOW_GIVEN_KEY};
-`;
+)`;
 
 /** Name of the trigger that keeps `table`'s identity sequence past the keys given. */
 function followTriggerName(table: string, column: string): string {
@@ -116,32 +115,35 @@ export function postgresSql(migration: Migration): string {
         `and has no postgres text standing in for it: ${first}…`,
     );
   }
-  return [...translated.map((statement) => `${statement};`), migration.postgres ?? ''].join('\n');
+  // a translation that makes identities brings the function their triggers call
+  const follows = translated.some((statement) => statement.includes('moravel_follow_given_key'));
+  return [
+    ...(follows ? [`${FOLLOW_GIVEN_KEY};`] : []),
+    ...translated.map((statement) => `${statement};`),
+    migration.postgres ?? '',
+  ].join('\n');
 }
 
 /**
- * Applies the pending migrations to the PostgreSQL database, each in its own transaction; returns
- * the versions applied now. Several processes starting together hold the store's startup lock
- * around it (`PostgresStore.exclusively`).
+ * Applies the pending migrations to the PostgreSQL database through `db`; returns the versions
+ * applied now. Run it inside the store's start-up lock (`withStartupLock`), whose one transaction
+ * makes the whole of it happen once, whole or not at all, however many processes start together.
  */
 export async function migratePostgres(
-  store: PostgresStore,
+  db: Queryable,
   migrations: readonly Migration[] = MIGRATIONS,
 ): Promise<number[]> {
-  await store.exec(BOOKKEEPING);
-  const applied = new Set(await store.column<number>('SELECT version FROM schema_migrations'));
+  await db.exec(BOOKKEEPING);
+  const applied = new Set(await db.column<number>('SELECT version FROM schema_migrations'));
   const done: number[] = [];
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;
-    const sql = postgresSql(migration);
-    await store.transaction(async (tx) => {
-      await tx.exec(sql);
-      await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
-        migration.version,
-        migration.name,
-        Math.floor(Date.now() / 1000),
-      ]);
-    });
+    await db.exec(postgresSql(migration));
+    await db.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
+      migration.version,
+      migration.name,
+      Math.floor(Date.now() / 1000),
+    ]);
     done.push(migration.version);
   }
   return done;

@@ -14,6 +14,7 @@
 //   a deadlock (40P01). That is what makes a limit that is checked and recorded in one transaction
 //   hold over any number of server instances.
 import pg from 'pg';
+import { postgresContentVersion, watchContentWrites } from './postgres-changes';
 import { rewriteCode } from './sql-text';
 import type { Dialect, Queryable, RunResult, SqlValue, Store } from './store';
 
@@ -29,6 +30,9 @@ export const TRANSACTION_ATTEMPTS = 12;
 
 /** The advisory lock's key: "mora" read as a number. */
 const STARTUP_LOCK = 0x6d6f7261;
+
+/** How long the first content version waits for another instance's start-up work. */
+const WATCH_WAIT_MS = 120_000;
 
 const RETRIED_CODES = new Set(['40001', '40P01']);
 
@@ -87,10 +91,18 @@ type Runner = pg.Pool | pg.PoolClient;
 class PostgresQueryable implements Queryable {
   readonly dialect = postgresDialect;
 
+  /** Set when the transaction that this speaks for has ended: its connection serves others then. */
+  ended = false;
+
   constructor(
-    protected readonly runner: Runner,
+    private readonly connection: Runner,
     protected readonly statements: Statements,
   ) {}
+
+  private get runner(): Runner {
+    if (this.ended) throw new Error('this transaction has ended: its statements can no longer run');
+    return this.connection;
+  }
 
   private query(sql: string, params: readonly SqlValue[]): Promise<pg.QueryResult> {
     const { text, name } = this.statements.get(sql);
@@ -142,6 +154,7 @@ export interface PostgresStoreOptions {
 
 export class PostgresStore extends PostgresQueryable implements Store {
   private readonly pool: pg.Pool;
+  private watching: Promise<void> | undefined;
 
   constructor(url: string, options: PostgresStoreOptions = {}) {
     const pool = new pg.Pool({ connectionString: url, max: options.max ?? 10, types });
@@ -157,9 +170,14 @@ export class PostgresStore extends PostgresQueryable implements Store {
       let broken: Error | undefined;
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-        const result = await work(new PostgresQueryable(client, this.statements));
-        await client.query('COMMIT');
-        return result;
+        const tx = new PostgresQueryable(client, this.statements);
+        try {
+          const result = await work(tx);
+          await client.query('COMMIT');
+          return result;
+        } finally {
+          tx.ended = true;
+        }
       } catch (error) {
         try {
           await client.query('ROLLBACK');
@@ -176,22 +194,51 @@ export class PostgresStore extends PostgresQueryable implements Store {
   }
 
   /**
-   * Runs `work` holding the database's startup lock (a session advisory lock on a connection of
-   * its own), so that of several processes starting on one database one migrates and seeds while
-   * the others wait, then find the work done.
+   * Runs `work` holding the start-up lock: one transaction (READ COMMITTED, so that what another
+   * process committed while this one waited is seen) whose first statement takes an advisory lock,
+   * waiting at most `waitMs` for it. PostgreSQL's DDL is transactional, so like SQLite's the work
+   * commits whole or not at all, and the process that comes second finds it done.
    */
-  async exclusively<T>(work: () => Promise<T>): Promise<T> {
+  async withStartupLock<T>(work: (tx: Queryable) => Promise<T>, waitMs: number): Promise<T> {
     const client = await this.pool.connect();
+    let broken: Error | undefined;
     try {
-      await client.query('SELECT pg_advisory_lock($1)', [STARTUP_LOCK]);
+      await client.query('BEGIN');
       try {
-        return await work();
-      } finally {
-        await client.query('SELECT pg_advisory_unlock($1)', [STARTUP_LOCK]);
+        await client.query(`SET LOCAL lock_timeout = ${Math.max(1, Math.round(waitMs))}`);
+        await client.query('SELECT pg_advisory_xact_lock($1)', [STARTUP_LOCK]);
+        await client.query('SET LOCAL lock_timeout = 0');
+        const tx = new PostgresQueryable(client, this.statements);
+        try {
+          const result = await work(tx);
+          await client.query('COMMIT');
+          return result;
+        } finally {
+          tx.ended = true;
+        }
+      } catch (error) {
+        await client.query('ROLLBACK').catch((rollbackError: Error) => {
+          broken = rollbackError;
+        });
+        throw error;
       }
     } finally {
-      client.release();
+      client.release(broken);
     }
+  }
+
+  /**
+   * A text that changes whenever a write to a shown table has committed, on any instance
+   * (postgres-changes.ts); the counting triggers are put on the tables there are at the first call,
+   * under the start-up lock.
+   */
+  async contentVersion(): Promise<string> {
+    this.watching ??= this.withStartupLock((tx) => watchContentWrites(tx), WATCH_WAIT_MS).catch((error) => {
+      this.watching = undefined;
+      throw error;
+    });
+    await this.watching;
+    return postgresContentVersion(this);
   }
 
   async close(): Promise<void> {

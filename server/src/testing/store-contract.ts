@@ -9,19 +9,24 @@ export interface StoreContractEngine {
   open(): Promise<Store>;
   /** The column type of a table's own id that numbers new rows by itself. */
   idColumn: string;
+  /** The engine's form of a table written in SQLite's SQL, as its migrations make it; as it stands when absent. */
+  ddl?(sql: string): string;
+  /** Another store on the database of `store`, as a second server instance opens it. */
+  another?(store: Store): Promise<Store>;
 }
 
 /** Yields to the event loop, as work that awaits a slow statement does. */
 const aWhile = () => new Promise<void>((resolve) => setTimeout(resolve, 2));
 
-async function bookingsTable(store: Store, idColumn: string): Promise<void> {
-  await store.exec(`CREATE TABLE bookings (
-    id ${idColumn},
+async function bookingsTable(store: Store, engine: StoreContractEngine): Promise<void> {
+  const sql = `CREATE TABLE bookings (
+    id ${engine.idColumn},
     room INTEGER NOT NULL,
     user_id INTEGER NOT NULL,
     note TEXT,
     picture BLOB
-  )`);
+  )`;
+  await store.exec(engine.ddl ? engine.ddl(sql) : sql);
 }
 
 /** Books `room` for `user` unless it holds `limit` bookings already; true when booked. */
@@ -42,7 +47,7 @@ export function describeStoreContract(name: string, engine: StoreContractEngine)
     async function fresh(): Promise<Store> {
       const store = await engine.open();
       stores.push(store);
-      await bookingsTable(store, engine.idColumn);
+      await bookingsTable(store, engine);
       return store;
     }
 
@@ -96,6 +101,70 @@ export function describeStoreContract(name: string, engine: StoreContractEngine)
       expect(row?.note).toBeNull();
       expect(new Uint8Array(row?.picture ?? [])).toEqual(picture);
     });
+
+    it('binds ? in order, a ? in a literal, a quoted name or a comment being text', async () => {
+      const store = await fresh();
+      const row = await store.get(
+        `SELECT CAST(? AS INTEGER) AS "a?", '?' AS b, ? || '?' AS c -- what?
+           , 'it''s ?' AS d, CAST(? AS TEXT) AS e`,
+        [5, '问', 'last'],
+      );
+      expect(row).toEqual({ 'a?': 5, b: '?', c: '问?', d: "it's ?", e: 'last' });
+    });
+
+    it('gives big integers, sums and averages back as numbers, and NULL as null', async () => {
+      const store = await fresh();
+      await store.run('INSERT INTO bookings (room, user_id) VALUES (?, ?), (?, ?)', [2 ** 40, 1, 3n, 2]);
+      expect(
+        await store.get('SELECT SUM(room) AS total, MAX(room) AS top, AVG(user_id) AS mean FROM bookings'),
+      ).toEqual({ total: 2 ** 40 + 3, top: 2 ** 40, mean: 1.5 });
+      expect(await store.value('SELECT note FROM bookings WHERE user_id = 1')).toBeNull();
+      expect(await store.value('SELECT SUM(room) FROM bookings WHERE user_id = 3')).toBeNull();
+    });
+
+    it('upserts with ON CONFLICT', async () => {
+      const store = await fresh();
+      await store.exec('CREATE UNIQUE INDEX bookings_one_per_user ON bookings(room, user_id)');
+      const upsert = (note: string) =>
+        store.run(
+          `INSERT INTO bookings (room, user_id, note) VALUES (1, 1, ?)
+           ON CONFLICT (room, user_id) DO UPDATE SET note = bookings.note || excluded.note`,
+          [note],
+        );
+      await upsert('早');
+      await upsert('晚');
+      expect(await store.value('SELECT note FROM bookings')).toBe('早晚');
+      const ignored = await store.run(
+        'INSERT INTO bookings (room, user_id) VALUES (1, 1) ON CONFLICT (room, user_id) DO NOTHING',
+      );
+      expect(ignored.changes).toBe(0);
+      expect(await store.value('SELECT COUNT(*) FROM bookings')).toBe(1);
+    });
+
+    it('binds the bytes of a Uint8Array that is part of a larger buffer', async () => {
+      const store = await fresh();
+      const bytes = new Uint8Array([9, 0, 255, 128, 9]).subarray(1, 4);
+      await store.run('INSERT INTO bookings (room, user_id, picture) VALUES (1, 1, ?)', [bytes]);
+      const picture = await store.value<Uint8Array>('SELECT picture FROM bookings');
+      expect(Array.from(picture ?? [])).toEqual([0, 255, 128]);
+    });
+
+    it.skipIf(!engine.another)(
+      'holds a limit over two stores on one database, as over two instances, and shows each the other’s commits',
+      async () => {
+        const store = await fresh();
+        const other = await engine.another!(store);
+        stores.push(other);
+        const outcomes = await Promise.all(
+          Array.from({ length: 20 }, (_, user) =>
+            (user % 2 ? other : store).transaction((tx) => bookWithin(tx, 5, user + 1, 3)),
+          ),
+        );
+        expect(outcomes.filter(Boolean)).toHaveLength(3);
+        expect(await other.value('SELECT COUNT(*) FROM bookings WHERE room = 5')).toBe(3);
+        expect(await store.value('SELECT COUNT(*) FROM bookings WHERE room = 5')).toBe(3);
+      },
+    );
 
     it('writes what its dialect says differently', async () => {
       const store = await fresh();
