@@ -13,7 +13,7 @@ serveBlankPages(window);
 
 const pageUrl = (name: string) => `${window.location.origin}/screens/${name}.html`;
 
-function setup(system: 'Android' | 'iOS' = 'Android') {
+function setup(system: 'Android' | 'iOS' = 'Android', pagesAfter?: Promise<unknown>) {
   document.body.replaceChildren();
   window.localStorage.clear();
   const screen = document.createElement('div');
@@ -27,6 +27,7 @@ function setup(system: 'Android' | 'iOS' = 'Android') {
     caches,
     fetch: tableFetch(new Map()),
     restart: vi.fn(),
+    pagesAfter,
   });
   const launcher = browser.launch(pageUrl('shell/index'));
   const host = browser.hostOf(launcher);
@@ -153,6 +154,27 @@ describe('windows on the phone screen', () => {
       false,
       false,
     ]);
+  });
+
+  it.each([
+    { description: 'the files are served', fileServer: 'started' },
+    { description: 'the file server has failed', fileServer: 'failed' },
+  ])("loads the launch screen's page at once, any other once $description", async ({ fileServer }) => {
+    let settle!: () => void;
+    const pagesAfter = new Promise<void>((resolve, reject) => {
+      settle = fileServer === 'started' ? resolve : () => reject(new Error('no worker'));
+    });
+    const { host, launcher, frame, loaded } = setup('Android', pagesAfter);
+    const home = host.windows.create(pageUrl('home/index'), 'home/index');
+    const gone = host.windows.create(pageUrl('city/index'), 'city/index');
+    gone.close('none');
+    await loaded(launcher);
+    expect(home.isLoaded()).toBe(false);
+    expect(frame('home/index')?.hasAttribute('src')).toBe(false);
+    settle();
+    await loaded(home);
+    expect(home.page()?.document.body.dataset.page).toBe('/screens/home/index.html');
+    expect(gone.isLoaded()).toBe(false);
   });
 
   it("names a frame by its page's title once the page has loaded", async () => {

@@ -40,6 +40,8 @@ export interface BrowserHostOptions {
   textSize?: TextSize;
   /** The address the host page was opened at, before the settings rewrote its query. */
   launchAddress?: string;
+  /** Settles once the host's worker serves the files: pages but the launch screen's wait for it. */
+  pagesAfter?: Promise<unknown>;
 }
 
 /** The host core, with what the device panel sets and tries. */
@@ -87,6 +89,7 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     onBadge: options.onBadge,
     textSize: options.textSize,
     launchAddress: options.launchAddress,
+    pagesAfter: options.pagesAfter,
     platform: ({ dialogs }) => {
       oauth = createTestOAuthService(dialogs);
       return {

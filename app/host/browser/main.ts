@@ -50,6 +50,9 @@ async function start(): Promise<void> {
     if (andRestart) restart();
   };
 
+  // the worker that serves the app's files starts beside the launch screen, which shows none of
+  // them: only the pages that may show one wait for it (a first start; later ones have it already)
+  const filesServed = startFileServer(window);
   let panel: DevicePanel | null = null;
   /** The badge as the app last set it, for a panel drawn after that. */
   let badge = 0;
@@ -68,6 +71,7 @@ async function start(): Promise<void> {
     },
     textSize: settings.text,
     launchAddress,
+    pagesAfter: filesServed,
   });
 
   publishGateway(window, host.gateway);
@@ -75,7 +79,6 @@ async function start(): Promise<void> {
   catchHistoryBack(window, host.pressBack);
   followVisibility(document, host.lifecycle);
 
-  await startFileServer(window);
   const launcher = host.launch();
   // the panel beside the phone waits for the launch page, whose load the splash counts from, and for
   // the splash to go: its code and its controls would take the network and the CPU from the phone's

@@ -44,6 +44,8 @@ export interface CapacitorHostOptions {
   caches: CacheStorage | null;
   /** Reloads the app (the web view's page). */
   reload(): void;
+  /** In a browser: settles once the host's worker serves the files (pages but the launch wait for it). */
+  pagesAfter?: Promise<unknown>;
 }
 
 export interface CapacitorHost extends HostCore {
@@ -165,6 +167,7 @@ export async function createCapacitorHost(options: CapacitorHostOptions): Promis
       );
     },
     splash: native ? () => nativeSplash(plugins.SplashScreen, win) : undefined,
+    pagesAfter: options.pagesAfter,
     platform: () => ({
       files,
       network,

@@ -53,22 +53,22 @@ async function start(): Promise<void> {
   screen.dataset.phoneScreen = '';
   document.body.append(screen);
 
+  // in a browser the files are served by the host's service worker; the launch screen shows none
+  // of them and starts beside it, the pages after it
+  const filesServed = native ? undefined : startFileServer(window);
   const host = await createCapacitorHost({
     screen,
     plugins,
     fetch: window.fetch.bind(window),
     caches: 'caches' in window ? window.caches : null,
     reload: () => window.location.reload(),
+    pagesAfter: filesServed,
   });
   publishGateway(window, host.gateway);
   // in a browser the Escape key and the browser's back are the back key, as in the browser host;
   // the app's back key comes from the App plugin
   forwardEscape(window, () => void host.pressBack());
-  if (!native) {
-    catchHistoryBack(window, () => void host.pressBack());
-    // the browser's files are served by the host's service worker
-    await startFileServer(window);
-  }
+  if (!native) catchHistoryBack(window, () => void host.pressBack());
   host.launch();
   if (!native) keepClientLater(window);
 }

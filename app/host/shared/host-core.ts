@@ -76,6 +76,11 @@ export interface HostCoreOptions {
   launchAddress?: string;
   /** The splash over the screen; absent: the host draws its own. */
   splash?(screen: HTMLElement): Splash;
+  /**
+   * Settles once the app's files are served to pages (the file server's worker has started): the
+   * launch window's page loads at once, every other window's after it. Absent: all at once.
+   */
+  pagesAfter?: Promise<unknown>;
   /** The phone's services, made once the host's dialogs exist (some services ask through them). */
   platform(parts: { dialogs: HostDialogs }): PlatformServices;
 }
@@ -166,6 +171,7 @@ export function createHostCore(options: HostCoreOptions): HostCore {
       forwardEscape(page, pressBack);
       textSize.apply(page);
     },
+    pagesAfter: options.pagesAfter,
   });
 
   const { files, network } = platform;

@@ -44,6 +44,12 @@ export interface WindowManagerOptions {
   onStackChange?(): void;
   /** Runs each time a window's page has loaded, the first time and after every reload. */
   onPageLoad?(win: HostWindow, page: Window): void;
+  /**
+   * Settles once the app's files are served to pages. Every window's page but the launch
+   * window's loads after it: a page loaded before the file server took over stays outside it, and
+   * a file it shows would not load. Absent: pages load at once.
+   */
+  pagesAfter?: Promise<unknown>;
 }
 
 export interface WindowManager {
@@ -287,6 +293,17 @@ export function createWindowManager(options: WindowManagerOptions): WindowManage
   let viewCount = 0;
   let order: StackPlace[] = [];
   const focus = createWindowFocus<HostWindow>(layer);
+  /** Windows whose pages wait for `pagesAfter`, or null once they may load. */
+  let held: Set<HostWindow> | null = null;
+  if (options.pagesAfter) {
+    held = new Set();
+    const release = () => {
+      const waiting = held ?? [];
+      held = null;
+      for (const win of waiting) if (!win.closed) win.frame.iframe.src = win.url;
+    };
+    options.pagesAfter.then(release, release);
+  }
 
   const keyOf = (win: HostWindow) => `w:${win.id}`;
 
@@ -458,6 +475,11 @@ export function createWindowManager(options: WindowManagerOptions): WindowManage
     const address = safePageUrl(String(url), view?.location.href ?? 'http://localhost/');
     const win = new HostWindow(internals, windowId, address, copy(style ?? {}), opener);
     const { container, iframe } = win.frame;
+    // the frame is not in the page yet: without its address it loads nothing until it gets one
+    if (held && windowId !== options.launcherId) {
+      iframe.removeAttribute('src');
+      held.add(win);
+    }
     container.inert = true;
     container.style.visibility = 'hidden';
     const swipe = createSwipeBack({
@@ -476,6 +498,8 @@ export function createWindowManager(options: WindowManagerOptions): WindowManage
     // the host's parts of the window (title bar, status-bar area, failure page) are in this page
     swipe.watch(container, () => layer.getBoundingClientRect().left);
     iframe.addEventListener('load', () => {
+      // the empty page a frame without an address holds is not the window's
+      if (held?.has(win)) return;
       const page = win.page();
       if (!page) return;
       const pageDocument = readableDocument(page);
