@@ -51,18 +51,28 @@ describe('what the host page preloads for the launch', () => {
       'assets/shell/index-s.js',
     ]);
     expect([...files.styles].sort()).toEqual(['assets/carousel.css', 'assets/home.css']);
+    // what the launch screen needs itself comes first; the home tab's own files after it
+    expect([...files.later].sort()).toEqual([
+      'assets/carousel-k.js',
+      'assets/carousel.css',
+      'assets/embla-e.js',
+      'assets/home.css',
+      'assets/screens/home/index-m.js',
+    ]);
   });
 
-  it('writes module preloads for scripts and style preloads for styles', () => {
+  it('writes module preloads for scripts and style preloads for styles, the later ones at low priority', () => {
     expect(
       preloadLinks({
-        scripts: ['assets/core-c.js'],
+        scripts: ['assets/core-c.js', 'assets/carousel-k.js'],
         styles: ['assets/home.css'],
+        later: ['assets/carousel-k.js', 'assets/home.css'],
       }),
     ).toBe(
       [
         '<link rel="modulepreload" crossorigin href="/assets/core-c.js">',
-        '<link rel="preload" as="style" crossorigin href="/assets/home.css">',
+        '<link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/carousel-k.js">',
+        '<link rel="preload" as="style" crossorigin fetchpriority="low" href="/assets/home.css">',
       ].join('\n    '),
     );
   });

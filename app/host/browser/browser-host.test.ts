@@ -173,7 +173,7 @@ describe('windows on the phone screen', () => {
     expect(frame('home/index')?.hasAttribute('src')).toBe(false);
     settle();
     await loaded(home);
-    expect(home.page()?.document.body.dataset.page).toBe('/screens/home/index.html');
+    expect(frame('home/index')?.contentDocument?.body.dataset.page).toBe('/screens/home/index.html');
     expect(gone.isLoaded()).toBe(false);
   });
 

@@ -6,6 +6,7 @@ import { keepClientLater, takeOverNewBuild } from '../shared/client-keeper.ts';
 import { startFileServer } from '../shared/file-server.ts';
 import { publishGateway } from '../shared/gateway.ts';
 import { catchHistoryBack, followVisibility, forwardEscape } from '../shared/hardware-keys.ts';
+import { preloadLaunchFiles } from '../shared/launch-files.ts';
 import { SPLASH_AFTER_LOAD_MS } from '../shared/splash.ts';
 import { systemNameOf } from '../shared/user-agent.ts';
 import { createBrowserHost } from './browser-host.ts';
@@ -33,6 +34,7 @@ function networkOf(settings: DeviceSettings): number | null {
 
 async function start(): Promise<void> {
   if (await takeOverNewBuild(window)) return;
+  preloadLaunchFiles(document);
   // a link into the app (an invitation) carries its query; the settings below keep only theirs
   const launchAddress = window.location.href;
   const settings = loadSettings(window.location.search, sessionStore());

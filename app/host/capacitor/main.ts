@@ -18,6 +18,7 @@ import { keepClientLater, takeOverNewBuild } from '../shared/client-keeper.ts';
 import { startFileServer } from '../shared/file-server.ts';
 import { publishGateway } from '../shared/gateway.ts';
 import { catchHistoryBack, forwardEscape } from '../shared/hardware-keys.ts';
+import { preloadLaunchFiles } from '../shared/launch-files.ts';
 import { createCapacitorHost } from './capacitor-host.ts';
 import type { CapacitorPlugins } from './plugins.ts';
 import { Weixin } from './weixin-plugin.ts';
@@ -48,6 +49,7 @@ async function start(): Promise<void> {
   const native = plugins.platform.name !== 'web';
   // in a browser the page is kept offline by the host's service worker, as the browser host is
   if (!native && (await takeOverNewBuild(window))) return;
+  preloadLaunchFiles(document);
   const screen = document.createElement('div');
   screen.className = 'host-screen';
   screen.dataset.phoneScreen = '';
