@@ -70,12 +70,29 @@ describe('config', () => {
     { env: { SHUTDOWN_TIMEOUT: '-1' }, error: /SHUTDOWN_TIMEOUT/ },
     { env: { SHUTDOWN_TIMEOUT: 'soon' }, error: /SHUTDOWN_TIMEOUT/ },
     { env: { NODE_ENV: 'production', EXPOSE_DEV_SMS: '1' }, error: /EXPOSE_DEV_SMS/ },
+    { env: { DATABASE_URL: 'data/moravel.sqlite' }, error: /DATABASE_URL/ },
+    { env: { DATABASE_URL: 'mysql://db/moravel' }, error: /DATABASE_URL/ },
   ])('refuses $env', ({ env, error }) => {
     expect(() => readConfig(env)).toThrow(error);
   });
 
   it('keeps an in-memory database as it is', () => {
     expect(readConfig({ DATABASE: ':memory:' }).database).toBe(':memory:');
+  });
+
+  it.each([
+    { value: undefined, url: undefined },
+    { value: ' ', url: undefined },
+    {
+      value: ' postgres://moravel:secret@db:5432/moravel ',
+      url: 'postgres://moravel:secret@db:5432/moravel',
+    },
+    {
+      value: 'postgresql:///moravel?host=/run/postgresql',
+      url: 'postgresql:///moravel?host=/run/postgresql',
+    },
+  ])('reads DATABASE_URL $value', ({ value, url }) => {
+    expect(readConfig({ DATABASE_URL: value }).databaseUrl).toBe(url);
   });
 
   it.each(['http', '-1', '65536', '80.5'])('refuses PORT %s', (port) => {

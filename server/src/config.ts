@@ -15,6 +15,8 @@ export interface Config {
   port: number;
   /** Path of the SQLite file, or ":memory:". */
   database: string;
+  /** DATABASE_URL: the PostgreSQL database (postgres://…) that takes the SQLite file's place. */
+  databaseUrl: string | undefined;
   /** Address the server is reached at, without a trailing slash; absolute URLs in answers start with it. */
   publicUrl: string | undefined;
   /** Folder of the pictures users upload (UPLOADS_DIR). */
@@ -69,6 +71,7 @@ export function readConfig(env: Env = process.env): Config {
     host,
     port,
     database: database === ':memory:' ? database : resolve(database),
+    databaseUrl: parseDatabaseUrl(env.DATABASE_URL),
     publicUrl,
     uploadsDir: resolve(env.UPLOADS_DIR?.trim() || DEFAULT_UPLOADS_DIR),
     clientDir: resolve(REPO_ROOT, 'dist'),
@@ -96,6 +99,17 @@ export function resolvePublicUrl(config: Config, listeningPort: number): string 
   const host = ['0.0.0.0', '::', '[::]'].includes(config.host) ? '127.0.0.1' : config.host;
   const shown = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
   return `http://${shown}:${listeningPort}`;
+}
+
+/** DATABASE_URL: a postgres:// or postgresql:// address (a SQLite file is named by DATABASE). */
+function parseDatabaseUrl(text: string | undefined): string | undefined {
+  const url = text?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\/./i.test(url))
+    throw new Error(
+      'DATABASE_URL takes a PostgreSQL address (postgres://user:password@host:5432/name); a SQLite file is DATABASE',
+    );
+  return url;
 }
 
 function parsePort(text: string | undefined): number {
