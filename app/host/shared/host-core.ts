@@ -26,13 +26,12 @@ import { type HostFiles, isAppPath } from './files.ts';
 import { createGateway } from './gateway.ts';
 import { forwardEscape } from './hardware-keys.ts';
 import { createLifecycle, type Lifecycle } from './lifecycle.ts';
-import { createTileSourceProvider } from './map-tiles.ts';
-import { createMapService } from './map-view.ts';
+import { mapsLater } from './maps-later.ts';
 import type { HostNetwork } from './network.ts';
 import { createPhone } from './phone.ts';
 import { createPush } from './push.ts';
 import { createRuntime, type HostRuntime } from './runtime.ts';
-import { createSplash, type Splash } from './splash.ts';
+import { createSplash, SPLASH_AFTER_LOAD_MS, type Splash } from './splash.ts';
 import { createStatusBar, type HostStatusBar, type SystemStatusBar } from './status-bar.ts';
 import { createStorage } from './storage.ts';
 import { createTextSize, type TextSize } from './text-size.ts';
@@ -209,21 +208,28 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     manager: windows,
     resolveSource: (src) => resolveSource(src, win.location.href),
   });
-  const tiles = createTileSourceProvider({
-    storage: options.storage,
-    fetch: options.fetch,
-    apiUrl: () => resolveApiUrl(win),
+  const maps = mapsLater(async () => {
+    const [{ createMapService }, { createTileSourceProvider }] = await Promise.all([
+      import('./map-view.ts'),
+      import('./map-tiles.ts'),
+    ]);
+    const tiles = createTileSourceProvider({
+      storage: options.storage,
+      fetch: options.fetch,
+      apiUrl: () => resolveApiUrl(win),
+    });
+    // map tiles are pictures of a page as any other: kept by the image cache's rules, so a map seen
+    // once draws again without network
+    const tileCache = createImageCache({
+      host: { files, transfers },
+      store: createStore({ storage, network: { type: network.type, onChange: () => {} } }),
+      doc,
+      timers: win,
+      md5,
+    });
+    const showPicture = (address: string, image: HTMLImageElement) => tileCache.getImg(address, image);
+    return (page) => createMapService({ ...page, tiles, showPicture });
   });
-  // map tiles are pictures of a page as any other: kept by the image cache's rules, so a map seen
-  // once draws again without network
-  const tileCache = createImageCache({
-    host: { files, transfers },
-    store: createStore({ storage, network: { type: network.type, onChange: () => {} } }),
-    doc,
-    timers: win,
-    md5,
-  });
-  const showPicture = (address: string, image: HTMLImageElement) => tileCache.getImg(address, image);
 
   const pageHosts = new WeakMap<HostWindow, NativeHost>();
   const pageHost = (owner: HostWindow | null): NativeHost => {
@@ -259,11 +265,9 @@ export function createHostCore(options: HostCoreOptions): HostCore {
       oauth: platform.oauth,
       push,
       views: views.forPage((src) => resolveSource(src, base)),
-      maps: createMapService({
+      maps: maps.forPage({
         page: () => owner?.page() ?? null,
         resolveSource: (src) => resolveSource(src, base),
-        tiles,
-        showPicture,
       }),
     };
     if (owner) pageHosts.set(owner, host);
@@ -289,7 +293,11 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     hostOf: (target) => pageHost(ownWindow(target)),
     launch(page = LAUNCH_PAGE) {
       const launcher = windows.create(new URL(page, win.location.href).href, APP_ID, {}, null);
-      launcher.onLoaded(() => splash.closeSoon());
+      launcher.onLoaded(() => {
+        splash.closeSoon();
+        // the maps' code once the first screen is up, so that a first map need not wait for it
+        win.setTimeout(() => maps.prepare(), SPLASH_AFTER_LOAD_MS);
+      });
       launcher.show('none');
       return launcher;
     },
