@@ -14,6 +14,7 @@ import {
   openApp,
   openMapFromHome,
   openScreen,
+  pixelsNear,
   waitForSplash,
   windowFrame,
 } from './support.ts';
@@ -99,16 +100,6 @@ const loadedTiles = (map: FrameLocator) =>
       };
     }),
   );
-
-/** Pixels of a screenshot near a colour (anti-aliased lines and letters only come close). */
-async function pixelsNear(picture: Buffer, colour: string, distance = 14): Promise<number> {
-  const { data, info } = await sharp(picture).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(colour.slice(i, i + 2), 16));
-  let count = 0;
-  for (let i = 0; i < info.width * info.height * 3; i += 3)
-    if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) <= distance) count++;
-  return count;
-}
 
 /** The basemap's dashed borders and its names, as drawn by the server. */
 const BORDER = '#b3a999';

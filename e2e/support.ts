@@ -1,6 +1,7 @@
 // Helpers for the browser tests: open the app as a phone, find windows by id, tell which one is in
 // front the way a user sees it (the window under a point of the screen).
 import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 export interface PhoneOptions {
   os?: 'android' | 'ios';
@@ -364,4 +365,17 @@ export async function openMapFromHome(
   await windowFrame(page, way.list).getByRole('button', { name: '地图' }).click();
   await expectFront(page, way.map);
   return windowFrame(page, way.map);
+}
+
+/**
+ * Pixels of a screenshot (PNG or JPEG) near a colour (#rrggbb), within `distance` summed over the
+ * channels: anti-aliased lines and letters only come close.
+ */
+export async function pixelsNear(picture: Buffer, colour: string, distance = 14): Promise<number> {
+  const { data, info } = await sharp(picture).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(colour.slice(i, i + 2), 16));
+  let count = 0;
+  for (let i = 0; i < info.width * info.height * 3; i += 3)
+    if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) <= distance) count++;
+  return count;
 }

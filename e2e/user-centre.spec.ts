@@ -4,12 +4,14 @@
 // seed has enough bookings under way and viewings done for every run), so that two runs at once
 // never take the same order.
 import { expect, type Page, test } from '@playwright/test';
+import sharp from 'sharp';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
 import {
   choosePictureSource,
   expectFront,
   openApp,
   openScreen,
+  pixelsNear,
   signInFromUserTab,
   windowFrame,
 } from './support.ts';
@@ -56,6 +58,20 @@ async function pictureSize(page: Page, address: string) {
     await image.decode();
     return [image.naturalWidth, image.naturalHeight];
   }, address);
+}
+
+/** The test photo's wall and floor (`app/host/browser/test-pictures.ts`). */
+const WALL = '#efe6d8';
+const FLOOR = '#b98a5e';
+
+/** The share of a band of the picture `bytes` near `colour`. */
+async function shareNear(
+  bytes: Buffer,
+  colour: string,
+  band: { left: number; top: number; width: number; height: number },
+) {
+  const cut = await sharp(bytes).extract(band).png().toBuffer();
+  return (await pixelsNear(cut, colour, 40)) / (band.width * band.height);
 }
 
 async function back(page: Page) {
@@ -105,6 +121,10 @@ test('signing in on the user tab shows the account; a new nickname and avatar sh
   const frameBox = await crop.locator('.cropper-crop-box').boundingBox();
   if (!before || !frameBox) throw new Error('no crop frame');
   expect(Math.round(frameBox.width)).toBe(260);
+  // the photo, stored on its side and turned upright by its EXIF orientation, covers the whole
+  // frame: nothing of the page's black shows through it
+  const framed = await crop.locator('.cropper-crop-box').screenshot();
+  expect(await pixelsNear(framed, '#000000', 150)).toBeLessThan(0.01 * 260 * 260);
   const middle = { x: frameBox.x + frameBox.width / 2, y: frameBox.y + frameBox.height / 2 };
   await page.mouse.move(middle.x, middle.y);
   await page.mouse.down();
@@ -123,6 +143,11 @@ test('signing in on the user tab shows the account; a new nickname and avatar sh
   const address = (await avatar.getAttribute('src')) ?? '';
   expect(address).not.toBe(oldAvatar);
   expect(await pictureSize(page, address)).toEqual([640, 640]);
+  // what the frame held, upright: the wall at its top, the floor at its bottom
+  const saved = await (await page.request.get(address)).body();
+  const right = { left: 560, width: 40, height: 30 };
+  expect(await shareNear(saved, WALL, { ...right, top: 10 })).toBeGreaterThan(0.9);
+  expect(await shareNear(saved, FLOOR, { ...right, top: 600 })).toBeGreaterThan(0.9);
   await expect(centre.locator('.user-avatar')).toHaveAttribute('src', address);
   await back(page);
   await expectFront(page, 'user/set');

@@ -32,6 +32,10 @@ async function addressOf(path: string): Promise<string> {
 function startCropper(): void {
   cropper?.destroy();
   cropper = new Cropper(image, {
+    // the browser shows and draws a photo upright by its EXIF orientation: were the crop tool to
+    // turn it as well, it would measure the picture on its side (and, placed by the upright
+    // size, leave part of the frame empty)
+    checkOrientation: false,
     aspectRatio: 1,
     viewMode: 0,
     dragMode: 'move',
