@@ -343,3 +343,45 @@ test('the second-hand list counts its estates', async ({ page }) => {
   const list = await openList(page, 'oldhouse/index');
   await expect(list.locator('#list_count')).toHaveText(/^共 \d+ 个小区$/);
 });
+
+test('在售房源 lists the houses for sale; a floor band narrows them and a row opens its listing', async ({
+  page,
+}) => {
+  const list = await openList(page, 'oldhouse/index');
+  const views = list.getByRole('group', { name: '二手房' });
+  const listings = nextListAnswer(page, { loupan_type: '3', page: '1' });
+  await views.getByRole('button', { name: '在售房源' }).click();
+  const { total } = await listings;
+  await expect(views.getByRole('button', { name: '在售房源' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(list.locator('#list_count')).toHaveText(`共 ${total} 套`);
+  await expect(list.locator('.btns-house.fangyuan-item').first()).toBeVisible();
+  // the listings' own panels, with the floor bands in 更多
+  await expect(list.locator('#more_area .floor')).toHaveCount(1);
+
+  await heading(list, '更多').click();
+  await choice(list, '高楼层').click();
+  const narrowed = nextListAnswer(page, { loupan_type: '3', floor_id: '3', page: '1' });
+  await panel(list).getByRole('button', { name: '确定' }).click();
+  const high = await narrowed;
+  expect(high.total).toBeGreaterThan(0);
+  expect(high.total).toBeLessThan(total);
+  await expect(list.locator('#list_count')).toHaveText(`共 ${high.total} 套`);
+  await expect(list.getByRole('group', { name: '已选条件' }).getByRole('button')).toHaveText([
+    '高楼层',
+    '重置',
+  ]);
+  // every row the user sees now stands high in its building
+  const facts = list.locator('.fangyuan-facts');
+  await expect
+    .poll(async () => {
+      const texts = await facts.allTextContents();
+      return texts.length > 0 && texts.every((text) => text.includes('高楼层'));
+    })
+    .toBe(true);
+
+  const first = list.locator('.btns-house').first();
+  const name = ((await first.locator('.fangyuan-name').textContent()) ?? '').trim();
+  await first.locator('.fangyuan-name').click();
+  await expectFront(page, 'house/detail2');
+  await expect(windowFrame(page, 'house/detail2').getByText(name).first()).toBeVisible();
+});

@@ -2,7 +2,7 @@
 // choice ("武侯区", "200-300万"), and a row of chips under the bar names every choice, each one
 // removable, with "重置" for all. Pure DOM over the server's panels.
 import { createIcon } from '../../kit/icons.ts';
-import { CURRENT, type FilterIds } from './filter-panels.ts';
+import { CHOICES, CURRENT, type FilterIds, LISTING_GROUPS } from './filter-panels.ts';
 
 export const RESET_ALL = '重置';
 /** The headings as the bar names them while nothing is chosen. */
@@ -14,20 +14,15 @@ export interface ChosenFilter {
 }
 
 /** Each field's current element, in the order of the bar's headings. */
-const CURRENT_OF: Record<keyof FilterIds, string> = {
-  district_id: `#district_area .area-r .districts.${CURRENT}`,
-  price_id: `#price_area .area-leve.${CURRENT}`,
-  housetype_id: `#housetype_area .area-leve.${CURRENT}`,
-  sales_id: `#more_area .sales [sales_id].${CURRENT}`,
-  mianji_id: `#more_area .mianji [mianji_id].${CURRENT}`,
-  property_id: `#more_area .property [property_id].${CURRENT}`,
-};
+const CURRENT_OF = Object.fromEntries(
+  Object.entries(CHOICES).map(([field, choices]) => [field, `${choices}.${CURRENT}`]),
+) as Record<keyof FilterIds, string>;
 const FIELDS = Object.keys(CURRENT_OF) as (keyof FilterIds)[];
 const HEADING_FIELDS: readonly (readonly (keyof FilterIds)[])[] = [
   ['district_id'],
   ['price_id'],
   ['housetype_id'],
-  ['sales_id', 'mianji_id', 'property_id'],
+  ['sales_id', 'mianji_id', ...(Object.keys(LISTING_GROUPS) as (keyof FilterIds)[]), 'property_id'],
 ];
 
 const textOf = (element: Element | null | undefined) => element?.textContent?.trim() ?? '';

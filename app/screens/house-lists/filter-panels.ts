@@ -10,24 +10,47 @@ export interface FilterIds {
   sales_id: number;
   mianji_id: number;
   property_id: number;
+  /** The listings list's own groups of the more panel, there only when its panels offer them. */
+  floor_id?: number;
+  toward_id?: number;
+  age_id?: number;
+  lift_id?: number;
+  unique_id?: number;
 }
 
 export const CURRENT = 'current';
 /** The class of the district panel's right column that is slid in. */
 export const SHOWN_COLUMN = 'shown';
 
+/** The more panel's groups of the listings list: request field and group class. */
+export const LISTING_GROUPS = {
+  floor_id: 'floor',
+  toward_id: 'toward',
+  age_id: 'age',
+  lift_id: 'lift',
+  unique_id: 'unique',
+} as const;
+type ListingField = keyof typeof LISTING_GROUPS;
+const LISTING_FIELDS = Object.keys(LISTING_GROUPS) as ListingField[];
+
 /** Each request field and the choice elements it is read from; each choice carries the field as attribute. */
-const CHOICES: Record<keyof FilterIds, string> = {
+export const CHOICES: Record<keyof FilterIds, string> = {
   district_id: '#district_area .area-r .districts',
   price_id: '#price_area .area-leve',
   housetype_id: '#housetype_area .area-leve',
   sales_id: '#more_area .sales [sales_id]',
   mianji_id: '#more_area .mianji [mianji_id]',
   property_id: '#more_area .property [property_id]',
+  ...(Object.fromEntries(
+    LISTING_FIELDS.map((field) => [field, `#more_area .${LISTING_GROUPS[field]} [${field}]`]),
+  ) as Record<ListingField, string>),
 };
 
 const FIELDS = Object.keys(CHOICES) as (keyof FilterIds)[];
-const MORE_FIELDS: readonly (keyof FilterIds)[] = ['sales_id', 'mianji_id', 'property_id'];
+const MORE_FIELDS: readonly (keyof FilterIds)[] = ['sales_id', 'mianji_id', 'property_id', ...LISTING_FIELDS];
+
+const isListingField = (field: keyof FilterIds): field is ListingField =>
+  (LISTING_FIELDS as readonly string[]).includes(field);
 
 /** True for the fields of the more panel's groups. */
 export function isMoreField(field: keyof FilterIds): boolean {
@@ -46,6 +69,8 @@ function idOf(element: Element | null, field: string): number {
 export function chosenIds(box: ParentNode): FilterIds {
   const ids = {} as FilterIds;
   for (const field of FIELDS) {
+    // the listings' groups are sent only by the list whose panels offer them
+    if (isListingField(field) && !box.querySelector(CHOICES[field])) continue;
     const current = [...box.querySelectorAll(CHOICES[field])].find((item) =>
       item.classList.contains(CURRENT),
     );
@@ -82,7 +107,7 @@ export function showDistrict(box: ParentNode, left: Element): void {
   }
 }
 
-/** Clears the marks of the more panel's three groups. */
+/** Clears the marks of the more panel's groups. */
 export function resetMore(box: ParentNode): void {
   for (const field of MORE_FIELDS) {
     for (const item of box.querySelectorAll(CHOICES[field])) item.classList.remove(CURRENT);
@@ -103,7 +128,7 @@ export function resetChoices(box: ParentNode): void {
 export function restoreChoices(box: ParentNode, ids: FilterIds): boolean {
   let complete = true;
   for (const field of FIELDS) {
-    if (ids[field] === 0) continue;
+    if (!ids[field]) continue;
     const item = [...box.querySelectorAll(CHOICES[field])].find(
       (choice) => idOf(choice, field) === ids[field],
     );

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope, Fields } from '../../../wire/envelope.ts';
 import type { NativeWindow } from '../../core/native.ts';
 import pageHtml from '../newhouse/index.html?raw';
+import oldhouseHtml from '../oldhouse/index.html?raw';
 import { HEADINGS } from './chosen-filters.ts';
 import { HOUSE_LISTS, type HouseListTwin, RELOAD_DELAY_MS, startHouseList } from './house-list.ts';
-import { PANELS_HTML } from './panels-fixture.ts';
+import { LISTING_PANELS_HTML, PANELS_HTML } from './panels-fixture.ts';
 
 interface Load {
   fields: Fields;
@@ -18,7 +19,7 @@ function fakeWindow(id: string): NativeWindow {
 
 function fakeApp(windows: Record<string, NativeWindow> = {}) {
   const loads: Load[] = [];
-  const finishers: (() => void)[] = [];
+  const finishers: ((answer?: unknown) => void)[] = [];
   let onDown: () => void = () => {};
   let onUp: () => void = () => {};
   const pullRefresh = {
@@ -27,13 +28,13 @@ function fakeApp(windows: Record<string, NativeWindow> = {}) {
       onDown = down;
       onUp = up;
     }),
-    getData: vi.fn((fields: Fields = {}, overlay?: boolean, success?: () => void) => {
+    getData: vi.fn((fields: Fields = {}, overlay?: boolean, success?: (answer?: unknown) => void) => {
       if (pullRefresh.lock) return;
       loads.push({ fields: { ...fields }, overlay: overlay === true });
       pullRefresh.lock = true;
-      finishers.push(() => {
+      finishers.push((answer) => {
         pullRefresh.lock = false;
-        success?.();
+        success?.(answer);
       });
     }),
   };
@@ -50,7 +51,7 @@ function fakeApp(windows: Record<string, NativeWindow> = {}) {
           failure?.();
           return;
         }
-        success?.({ error: 0, html: PANELS_HTML });
+        success?.({ error: 0, html: fields.loupan_type === 3 ? LISTING_PANELS_HTML : PANELS_HTML });
       },
     ),
     webView: {
@@ -70,8 +71,8 @@ function fakeApp(windows: Record<string, NativeWindow> = {}) {
     loads,
     posts,
     failing,
-    /** The load under way answers. */
-    finish: () => finishers.shift()?.(),
+    /** The load under way answers (with `answer`, the list's envelope, when the test gives one). */
+    finish: (answer?: unknown) => finishers.shift()?.(answer),
     pullDown: () => onDown(),
     pullUp: () => onUp(),
   };
@@ -89,7 +90,8 @@ const ZEROS = {
 };
 
 function start(twin: HouseListTwin = HOUSE_LISTS.newhouse, windows: Record<string, NativeWindow> = {}): Fake {
-  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(pageHtml)?.[1] ?? '';
+  const page = twin === HOUSE_LISTS.oldhouse ? oldhouseHtml : pageHtml;
+  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(page)?.[1] ?? '';
   document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
   const fake = fakeApp(windows);
   startHouseList(fake.app as never, twin, window);
@@ -438,6 +440,57 @@ describe('what is chosen is seen', () => {
     expect(document.querySelector('.btns-sort')?.textContent).toBe('总价↑');
     choose(fake, '户型', '[housetype_id="108"]');
     expect(fake.loads.at(-1)?.fields).toMatchObject({ housetype_id: 108, sort_id: 2 });
+  });
+});
+
+describe("the second-hand list's 在售房源", () => {
+  const segment = (label: string) =>
+    [...document.querySelectorAll<HTMLElement>('.list-view')].find((button) => button.textContent === label)!;
+  const panelsAsked = (fake: Fake) =>
+    fake.posts.filter((post) => post.path === 'House/get_screen_list').map((post) => post.fields);
+
+  it('lists the houses for sale with their own panels, counted in 套, and leaves the estates behind', async () => {
+    const fake = await opened(HOUSE_LISTS.oldhouse);
+    choose(fake, '价格', '[price_id="134"]');
+    segment('在售房源').click();
+    expect(segment('在售房源').getAttribute('aria-pressed')).toBe('true');
+    expect(segment('小区').getAttribute('aria-pressed')).toBe('false');
+    // the estates' choice means nothing to the listings: page 1 of every listing, the listings' panels
+    expect(fake.loads.at(-1)?.fields).toEqual({ loupan_type: 3, wd: '', ...ZEROS });
+    expect(panelsAsked(fake).at(-1)).toEqual({ loupan_type: 3 });
+    expect((document.querySelector('.btns-save-search') as HTMLElement).hidden).toBe(true);
+    fake.finish({ total: 57 });
+    await Promise.resolve();
+    expect(document.getElementById('list_count')?.textContent).toBe('共 57 套');
+
+    choose(fake, '更多', '[floor_id="2"]', '.btns-confirm');
+    expect(fake.loads.at(-1)?.fields).toEqual({ loupan_type: 3, wd: '', ...ZEROS, floor_id: 2 });
+    expect([...document.querySelectorAll('#chosen_chips button')].map((chip) => chip.textContent)).toEqual([
+      '中楼层',
+      '重置',
+    ]);
+    document.getElementById('house_list')!.innerHTML =
+      '<li class="fangyuan-item btns-house" goods_id="15001"><h4 class="fangyuan-name">锦城花园 3室2厅</h4></li>';
+    tap('.fangyuan-name');
+    expect(fake.app.webView.reuseOrOpen).toHaveBeenCalledWith('house/detail2', ['15001'], {
+      statusbar: false,
+    });
+
+    segment('小区').click();
+    expect(fake.loads.at(-1)?.fields).toEqual({ loupan_type: 2, wd: '', ...ZEROS });
+    expect(panelsAsked(fake).at(-1)).toEqual({ loupan_type: 2 });
+    expect((document.querySelector('.btns-save-search') as HTMLElement).hidden).toBe(false);
+  });
+
+  it('keeps the keyword across the switch, and an opener brings back the estates', async () => {
+    const fake = await opened(HOUSE_LISTS.oldhouse, {}, '花园');
+    segment('在售房源').click();
+    expect(fake.loads.at(-1)?.fields).toMatchObject({ loupan_type: 3, wd: '花园' });
+    fake.finish();
+    await Promise.resolve();
+    pageinit('锦城');
+    expect(fake.loads.at(-1)?.fields).toMatchObject({ loupan_type: 2, wd: '锦城' });
+    expect(segment('小区').getAttribute('aria-pressed')).toBe('true');
   });
 });
 

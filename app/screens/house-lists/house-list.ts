@@ -1,7 +1,7 @@
 // The two house lists, `newhouse/index` (new developments) and `oldhouse/index` (second-hand
-// estates): one screen with a table of their differences. A filter bar over the server's panels,
-// the paged list of houses under it, the search and map buttons in the header, and row taps that
-// open the house's detail screen.
+// estates, and beside them the houses for sale one by one): one screen with a table of their
+// differences. A filter bar over the server's panels, the paged list of houses under it, the search
+// and map buttons in the header, and row taps that open the house's detail screen.
 
 import type { Fields } from '../../../wire/envelope.ts';
 import { HOUSE_SORTS, type HouseListEnvelope, houseSortOf } from '../../../wire/house-lists.ts';
@@ -15,6 +15,7 @@ import { watchViewedRows } from '../../services/viewed-marks.ts';
 import { chosenFilters, clearChoice, headingTexts, showChips } from './chosen-filters.ts';
 import { createFilterBar } from './filter-bar.ts';
 import {
+  CHOICES,
   choiceField,
   chosenIds,
   type FilterIds,
@@ -27,21 +28,38 @@ import {
 } from './filter-panels.ts';
 import './house-list.css';
 
-export interface HouseListTwin {
-  title: string;
+/** What a list shows: the houses of one kind, with their panels, detail screen and count. */
+export interface HouseListView {
   /** `loupan_type` of the list request. */
-  loupan_type: 1 | 2;
+  loupan_type: 1 | 2 | 3;
   /** The fields of this list's "House/get_screen_list" request. */
   screenFields: Fields;
-  /** `type` of the search button: which tag the search screen marks. */
-  searchType: 2 | 3;
   /** The detail screen a row opens. */
-  detail: 'house/detail' | 'house/detail3';
-  /** The map search screen of the map button. */
-  map: 'maps/index' | 'maps/index2';
+  detail: 'house/detail' | 'house/detail2' | 'house/detail3';
   /** What the list counts, after "共 N". */
   countUnit: string;
 }
+
+export interface HouseListTwin extends HouseListView {
+  title: string;
+  /** `type` of the search button: which tag the search screen marks. */
+  searchType: 2 | 3;
+  /** The map search screen of the map button. */
+  map: 'maps/index' | 'maps/index2';
+  /**
+   * Views beside the list's own (first), one per segment of the page's `.list-view` switch; a
+   * view of its own kind keeps no saved searches.
+   */
+  views?: readonly HouseListView[];
+}
+
+/** The houses for sale one by one, newest first, with their own filters. */
+export const LISTINGS_VIEW: HouseListView = {
+  loupan_type: 3,
+  screenFields: { loupan_type: 3 },
+  detail: 'house/detail2',
+  countUnit: '套',
+};
 
 export const HOUSE_LISTS = {
   newhouse: {
@@ -61,13 +79,16 @@ export const HOUSE_LISTS = {
     detail: 'house/detail3',
     map: 'maps/index2',
     countUnit: '个小区',
+    views: [LISTINGS_VIEW],
   },
 } as const satisfies Record<string, HouseListTwin>;
 
 const HOUSE_LIST_PATH = 'House/get_house_list';
 const SCREEN_LIST_PATH = 'House/get_screen_list';
 /** Anything that carries one of the panels' id attributes. */
-const CHOICE_ITEMS = '[district_id], [price_id], [housetype_id], [sales_id], [mianji_id], [property_id]';
+const CHOICE_ITEMS = Object.keys(CHOICES)
+  .map((field) => `[${field}]`)
+  .join(', ');
 /** The class of a heading whose panel narrows the list. */
 const CHOSEN = 'chosen';
 export const SORT_TITLE = '排序';
@@ -105,6 +126,11 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
   /** A reload that came while a page was loading; it runs once that load is over. */
   let reloadWaiting = false;
   let sortId = houseSortOf(0);
+  /** The view shown: the list's own, or one of `twin.views`. */
+  let view: HouseListView = twin;
+  const views = [twin, ...(twin.views ?? [])];
+  const segments = [...doc.querySelectorAll<HTMLElement>('.list-views .list-view')];
+  const saveButton = doc.querySelector<HTMLElement>('.btns-save-search');
   const count = doc.getElementById('list_count');
   const chips = doc.getElementById('chosen_chips');
   const sortLabel = doc.querySelector('.btns-sort .sort-label');
@@ -125,12 +151,12 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
   const listFields = (): Fields => {
     const ids = wanted ?? chosenIds(box);
     showChoices(ids);
-    return { loupan_type: twin.loupan_type, wd: wd ?? '', ...ids, sort_id: sortId };
+    return { loupan_type: view.loupan_type, wd: wd ?? '', ...ids, sort_id: sortId };
   };
   /** "共 N 个楼盘" over the list, from the first page's answer. */
   const showCount = (answer: HouseListEnvelope | undefined) => {
     if (!count || typeof answer?.total !== 'number') return;
-    count.textContent = `共 ${answer.total} ${twin.countUnit}`;
+    count.textContent = `共 ${answer.total} ${view.countUnit}`;
   };
 
   /** The filter panels are in the page (their first request may have failed). */
@@ -138,11 +164,14 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
   let panelsAsked = false;
   const loadPanels = () => {
     panelsAsked = true;
+    const asked = view;
     void app.ajaxpost(
       SCREEN_LIST_PATH,
-      { ...twin.screenFields },
+      { ...view.screenFields },
       (answer) => {
         panelsAsked = false;
+        // the panels of a view the user has left
+        if (asked !== view) return;
         if (typeof answer.html !== 'string') return;
         panelsShown = true;
         const marks = wanted ?? chosenIds(box);
@@ -218,9 +247,29 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
     searchText.classList.toggle('has-keyword', Boolean(wd));
   };
 
+  const markView = () => {
+    segments.forEach((segment, n) => {
+      segment.classList.toggle('active', views[n] === view);
+      segment.setAttribute('aria-pressed', String(views[n] === view));
+    });
+    if (saveButton) saveButton.hidden = view !== twin;
+  };
+  markView();
+  /** Switches to view `index`, leaving the panels empty until its own are asked for. */
+  const showView = (index: number) => {
+    view = views[index] ?? twin;
+    markView();
+    bar.close();
+    // the other view's panels and marks go: its choices mean nothing here
+    box.replaceChildren();
+    panelsShown = false;
+  };
+
   definePageMessages(win, {
     /** A saved search (JSON text) as second argument opens the list with its filters and keyword. */
     pageinit(keyword?: string, search?: string) {
+      // an opener opens the list's own view
+      if (view !== twin) showView(0);
       const applied = readAppliedSearch(search);
       wanted = applied ? choicesOf(applied) : null;
       wd = applied ? applied.wd : keyword;
@@ -274,14 +323,21 @@ export function startHouseList(app: ListApp, twin: HouseListTwin, win: Window = 
       resetChoices(box);
       reload();
     } else if (target.closest('.btns-sort')) chooseSort();
-    else if (target.closest('#filter_mask')) bar.close();
+    else if (target.closest('.list-view')) {
+      const index = segments.indexOf(target.closest('.list-view') as HTMLElement);
+      if (views[index] === view) return;
+      showView(index);
+      wanted = null;
+      reload();
+      loadPanels();
+    } else if (target.closest('#filter_mask')) bar.close();
     else if (target.closest('.header .back')) app.backAction.back();
     else if (target.closest('.btns-maps')) openMap(app, twin.map);
     else if (target.closest('.btns-save-search')) saveSearch(app, listFields(), 'list');
     else {
       const row = target.closest('.btns-house');
       const goodsId = row?.getAttribute('goods_id');
-      if (goodsId) app.webView.reuseOrOpen(twin.detail, [goodsId], { statusbar: false });
+      if (goodsId) app.webView.reuseOrOpen(view.detail, [goodsId], { statusbar: false });
     }
   });
 
@@ -308,7 +364,14 @@ function markChosenHeadings(doc: Document, ids: FilterIds, texts: readonly strin
     ids.district_id,
     ids.price_id,
     ids.housetype_id,
-    ids.sales_id || ids.mianji_id || ids.property_id,
+    ids.sales_id ||
+      ids.mianji_id ||
+      ids.property_id ||
+      ids.floor_id ||
+      ids.toward_id ||
+      ids.age_id ||
+      ids.lift_id ||
+      ids.unique_id,
   ];
   doc.querySelectorAll('.filter-bar .filter-heading').forEach((heading, index) => {
     heading.classList.toggle(CHOSEN, Boolean(narrowing[index]));

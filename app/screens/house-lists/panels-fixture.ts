@@ -51,3 +51,11 @@ export const PANELS_HTML = `
     <button type="button" class="btns-confirm">确定</button>
   </div>
 </div>`;
+
+/** The listings' panels: the same, with a floor-band group in the more panel and no sales state. */
+export const LISTING_PANELS_HTML = PANELS_HTML.replace(
+  /<section class="more-group sales">[\s\S]*?<\/section>/,
+  `<section class="more-group floor"><ul class="more-list">
+      <li class="more-item" floor_id="1">低楼层</li><li class="more-item" floor_id="2">中楼层</li>
+    </ul></section>`,
+);
