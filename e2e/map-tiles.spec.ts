@@ -23,10 +23,6 @@ import {
 const CHENGDU = { latitude: 30.6598, longitude: 104.0657 };
 test.use({ permissions: ['geolocation'], geolocation: CHENGDU });
 
-/** 成都站's city centre as seeded (BD-09): the map search opens on it at zoom 12. */
-const CITY_CENTRE = { lng: 104.072283, lat: 30.663469 };
-const START_ZOOM = 12;
-
 // The conversions of the published formulas, written out here apart from the app's own library.
 const X_PI = (Math.PI * 3000) / 180;
 function bd09ToGcj02(lng: number, lat: number): [number, number] {
@@ -269,6 +265,41 @@ async function placeOnScreen(map: FrameLocator, point: [number, number]) {
   return null;
 }
 
+/**
+ * The view the map shows once its tiles have settled: every tile in it loaded and of one zoom.
+ * Its centre in world pixels of that zoom is read off a tile's place on the screen, so it is the
+ * view the user sees, wherever the map has moved to.
+ */
+async function settledView(map: FrameLocator) {
+  const settled = async () => {
+    const all = await map.locator('#map img.leaflet-tile').count();
+    const loaded = await loadedTiles(map);
+    const zooms = new Set(loaded.map(({ tile }) => tile.split('/')[0]));
+    return loaded.length > 0 && loaded.length === all && zooms.size === 1 ? loaded : null;
+  };
+  await expect
+    .poll(async () => (await settled()) !== null, { message: 'the tiles in view settled' })
+    .toBe(true);
+  const loaded = (await settled()) ?? [];
+  const frame = await map
+    .locator('#map')
+    .evaluate((element) => JSON.parse(JSON.stringify(element.getBoundingClientRect())) as DOMRect);
+  const { tile, left, top, size } = loaded[0];
+  const [zoom, x, y] = tile.split('/').map(Number);
+  const scale = size / 256;
+  const centre: [number, number] = [
+    x * 256 + (frame.left + frame.width / 2 - left) / scale,
+    y * 256 + (frame.top + frame.height / 2 - top) / scale,
+  ];
+  return {
+    zoom,
+    centre,
+    width: frame.width,
+    height: frame.height,
+    loaded: loaded.map((entry) => entry.tile),
+  };
+}
+
 /** A marker's middle in its frame's own coordinates, as the tiles' are read. */
 const centreOf = (marker: Locator) =>
   marker.evaluate((element) => {
@@ -280,24 +311,24 @@ for (const crs of ['gcj02', 'wgs84'] as const) {
   test.describe(`with a ${crs} tile source`, () => {
     const source = withTileSource({}, { MAP_TILES_CRS: crs, MAP_TILES_ATTRIBUTION: '© 测试瓦片' });
 
-    test("the map search at Chengdu's centre asks for the tiles that cover it, and its bubbles stand on their places", async ({
+    test('the map search over Chengdu asks for the tiles that cover its view, and its bubbles stand on their places', async ({
       page,
     }) => {
       const [tiles, server] = [source.tiles(), source.server()];
       const map = await openMapFromHome(page, NEW_HOUSE_MAP, { origin: server.url });
+      // the map fits its first bubbles in view before it draws them: from here on it shows that view
       await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
-      const box = await map.locator('#map').boundingBox();
-      if (!box) throw new Error('map not laid out');
-      const centre = worldPixel(...CONVERT[crs](CITY_CENTRE.lng, CITY_CENTRE.lat), START_ZOOM);
-      const wanted = tilesCovering(centre, START_ZOOM, box.width, box.height);
-      await expect.poll(() => wanted.filter((tile) => !tiles.asked.has(tile))).toEqual([]);
+      const view = await settledView(map);
+      const wanted = tilesCovering(view.centre, view.zoom, view.width, view.height);
+      expect(wanted.length).toBeGreaterThanOrEqual(4);
+      expect(wanted.filter((tile) => !tiles.asked.has(tile))).toEqual([]);
+      expect(wanted.filter((tile) => !view.loaded.includes(tile))).toEqual([]);
       await expect(map.getByText('© 测试瓦片')).toBeVisible();
 
       const areas = (await (
         await page.request.post(`${server.url}/App/House/get_map_area`, { form: { pdistrict_id: '510100' } })
       ).json()) as MapAreaAnswer;
       expect(areas.list.length).toBeGreaterThan(3);
-      await expect.poll(async () => (await loadedTiles(map)).length).toBeGreaterThanOrEqual(wanted.length);
       let placed = 0;
       for (const area of areas.list) {
         const bubble = map.getByRole('button', { name: area.title });
