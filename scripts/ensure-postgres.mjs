@@ -9,8 +9,9 @@
 //                                                     database of a private cluster, then stops it
 //
 // As root, initdb and postgres (which refuse to run as root) run as the `postgres` user, which owns
-// the folder. The cluster is made for tests: no fsync, C collation (text sorts by its bytes, as
-// SQLite's BINARY does), UTF-8.
+// the folder. The cluster is made for tests: no fsync, UTF-8, the C collation (text sorts by its
+// bytes, as SQLite's BINARY does) with C.UTF-8 character classes (without them pg_trgm takes no
+// trigrams from Chinese text, and the keyword index serves no Chinese keyword).
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -100,7 +101,19 @@ export function startPostgres({ log = console.log } = {}) {
   ].join(' ');
   const watchdog = startWatchdog(bin, dir, data);
   try {
-    runTool(bin, 'initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C', '-N']);
+    runTool(bin, 'initdb', [
+      '-D',
+      data,
+      '-A',
+      'trust',
+      '-U',
+      'postgres',
+      '-E',
+      'UTF8',
+      '--locale=C',
+      '--lc-ctype=C.UTF-8',
+      '-N',
+    ]);
     runTool(bin, 'pg_ctl', [
       '-D',
       data,
@@ -152,14 +165,14 @@ function startWatchdog(bin, dir, data) {
   return { kill: () => child.kill() };
 }
 
-/** Makes a fresh database in the cluster at `adminUrl` (with psql-free SQL through `pg`). */
+/** Makes a fresh database, sorting and classing characters as the cluster does, in the cluster at `adminUrl`. */
 export async function createDatabase(adminUrl, name) {
   const { default: pg } = await import('pg');
   const client = new pg.Client({ connectionString: adminUrl });
   await client.connect();
   try {
     await client.query(
-      `CREATE DATABASE "${name}" TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`,
+      `CREATE DATABASE "${name}" TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C.UTF-8'`,
     );
   } finally {
     await client.end();

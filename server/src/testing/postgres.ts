@@ -27,7 +27,7 @@ function dropper(name: string): () => Promise<void> {
     admin((client) => client.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`)).then(() => {});
 }
 
-/** A new empty database (UTF-8, C collation); `template` copies that database instead. */
+/** A new empty database (UTF-8, C collation, C.UTF-8 character classes); `template` copies that database instead. */
 export async function freshPostgresDatabase(template?: string): Promise<TestDatabase> {
   const name = `moravel_${randomBytes(6).toString('hex')}`;
   if (!template) return { url: await createDatabase(inject('postgresAdminUrl'), name), drop: dropper(name) };
