@@ -15,7 +15,7 @@
 //   hold over any number of server instances.
 import pg from 'pg';
 import { postgresContentVersion, watchContentWrites } from './postgres-changes';
-import { rewriteCode } from './sql-text';
+import { nameOrAddressHolds, rewriteCode } from './sql-text';
 import type { Dialect, Queryable, RunResult, SqlValue, Store } from './store';
 
 export const postgresDialect: Dialect = {
@@ -23,6 +23,8 @@ export const postgresDialect: Dialect = {
   greatest: (a, b) => `GREATEST(${a}, ${b})`,
   least: (a, b) => `LEAST(${a}, ${b})`,
   joinedText: (expression, separator) => `STRING_AGG(CAST(${expression} AS TEXT), ${separator})`,
+  // pg_trgm's GIN indexes serve ILIKE for keywords of three characters and more by themselves
+  houseKeyword: (alias, keyword) => nameOrAddressHolds(alias, keyword, 'ILIKE'),
 };
 
 /** Runs of a transaction refused for a conflict with another before it gives up. */

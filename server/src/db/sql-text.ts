@@ -110,3 +110,24 @@ export function splitStatements(sql: string): string[] {
   finish();
   return statements;
 }
+
+/** `text` as a LIKE pattern matching itself anywhere, a backslash being the escape character. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+/** Keywords of this many characters and more are looked up in a trigram index. */
+export const TRIGRAM = 3;
+
+/** `alias`'s name or address holds `keyword`, by `operator` (LIKE on SQLite, ILIKE on PostgreSQL). */
+export function nameOrAddressHolds(
+  alias: string,
+  keyword: string,
+  operator: 'LIKE' | 'ILIKE',
+): { sql: string; params: string[] } {
+  const pattern = containsPattern(keyword);
+  return {
+    sql: `(${alias}.name ${operator} ? ESCAPE '\\' OR ${alias}.address ${operator} ? ESCAPE '\\')`,
+    params: [pattern, pattern],
+  };
+}

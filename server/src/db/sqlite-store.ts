@@ -15,6 +15,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import { RecentMap } from '../util/recent-map';
 import { openDatabase } from './connection';
 import { PRIVATE_TABLES } from './private-tables';
+import { nameOrAddressHolds, TRIGRAM } from './sql-text';
 import type { Dialect, Queryable, RunResult, SqlValue, Store } from './store';
 
 /** Far above the statements the code can build; only a runaway caller would reach it. */
@@ -25,6 +26,14 @@ export const SQLITE_DIALECT: Dialect = {
   greatest: (a, b) => `MAX(${a}, ${b})`,
   least: (a, b) => `MIN(${a}, ${b})`,
   joinedText: (expression, separator) => `GROUP_CONCAT(${expression}, ${separator})`,
+  houseKeyword: (alias, keyword) =>
+    Array.from(keyword).length >= TRIGRAM
+      ? {
+          sql: `${alias}.id IN (SELECT rowid FROM houses_fts WHERE houses_fts MATCH ?)`,
+          // one quoted phrase: whatever the user typed is matched as text, never as query syntax
+          params: [`"${keyword.replaceAll('"', '""')}"`],
+        }
+      : nameOrAddressHolds(alias, keyword, 'LIKE'),
 };
 
 export class NestedTransactionError extends Error {

@@ -28,6 +28,13 @@ export interface Dialect {
   least(a: string, b: string): string;
   /** The texts of a group joined with `separator` (a SQL string literal). */
   joinedText(expression: string, separator: string): string;
+  /**
+   * The condition that the house `alias` (a query's name for `houses`) holds `keyword` in its name
+   * or in its address, ASCII letters of either case alike, and the values it binds, in order.
+   * Keywords of three characters and more are looked up in the engine's trigram index (SQLite's
+   * FTS5 table houses_fts, PostgreSQL's pg_trgm indexes); shorter ones are matched row by row.
+   */
+  houseKeyword(alias: string, keyword: string): { sql: string; params: SqlValue[] };
 }
 
 /** Statements on a store or inside one of its transactions. */

@@ -8,6 +8,7 @@ import { chinaYear, nowSeconds } from '../../util/time';
 import { type KeptValue, keptWhileUnchanged } from '../changes';
 import type { Db } from '../connection';
 import { perDatabase } from '../kept';
+import { SQLITE_DIALECT } from '../sqlite-store';
 import { pluckedStatement, statement } from '../statements';
 import { type ListingField, listingConditions } from './listing-filters';
 import { LISTING_ROW_SELECT, type ListingRow } from './second-hand';
@@ -73,8 +74,6 @@ interface Band {
   max_value: number | null;
 }
 
-/** Trigrams need three characters; shorter keywords are matched with LIKE. */
-const TRIGRAM = 3;
 const MAX_KEYWORD = 40;
 
 const HOUSE_COLUMNS: Partial<Record<Measure, string>> = {
@@ -132,24 +131,15 @@ function inBand(column: string, band: Band, params: unknown[]): string {
   return `${column} >= ? AND ${column} < ?`;
 }
 
-function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (char) => `\\${char}`);
-}
-
 /** The keyword as the list matches it: trimmed, at most 40 characters. */
 function normaliseKeyword(keyword: string): string {
   return Array.from(keyword.trim()).slice(0, MAX_KEYWORD).join('');
 }
 
 function keywordCondition(keyword: string, params: unknown[]): string {
-  if (Array.from(keyword).length >= TRIGRAM) {
-    // one quoted phrase: whatever the user typed is matched as text, never as query syntax
-    params.push(`"${keyword.replaceAll('"', '""')}"`);
-    return 'h.id IN (SELECT rowid FROM houses_fts WHERE houses_fts MATCH ?)';
-  }
-  const pattern = `%${escapeLike(keyword)}%`;
-  params.push(pattern, pattern);
-  return "(h.name LIKE ? ESCAPE '\\' OR h.address LIKE ? ESCAPE '\\')";
+  const match = SQLITE_DIALECT.houseKeyword('h', keyword);
+  params.push(...match.params);
+  return match.sql;
 }
 
 /**
