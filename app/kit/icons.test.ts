@@ -1,15 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BRAND_MARKS, LINE_ICONS } from '../../wire/icons.ts';
-import { createIcon, drawIcons, isIconName, watchIcons } from './icons.ts';
+import { createIcon, drawIcons, ICON_NAMES, isIconName, watchIcons } from './icons.ts';
 
 afterEach(() => {
   document.body.replaceChildren();
 });
 
 describe('createIcon', () => {
-  it.each([...LINE_ICONS, ...BRAND_MARKS])('draws %s as a 24 × 24 picture with shapes', (name) => {
+  it.each(ICON_NAMES)('draws %s as a 24 × 24 picture with shapes', (name) => {
     const svg = createIcon(document, name);
     expect(svg.getAttribute('viewBox')).toBe('0 0 24 24');
     expect(svg.getAttribute('aria-hidden')).toBe('true');

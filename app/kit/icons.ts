@@ -48,11 +48,12 @@ import {
   Wallet,
   X,
 } from 'lucide';
-import type { BRAND_MARKS, IconName, LINE_ICONS } from '../../wire/icons.ts';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
-const LINE: Readonly<Record<(typeof LINE_ICONS)[number], IconNode>> = {
+// The names are those that the server's markup and the pages ask for (wire/icons.ts lists them for
+// the server; the core's tests hold the two lists together): the kit itself knows nothing of ours.
+const LINE = {
   back: ChevronLeft,
   search: Search,
   message: MessageSquareText,
@@ -96,7 +97,7 @@ const LINE: Readonly<Record<(typeof LINE_ICONS)[number], IconNode>> = {
   minus: Minus,
   loan: PiggyBank,
   compare: Columns2,
-};
+} satisfies Record<string, IconNode>;
 
 const LINE_ATTRIBUTES = {
   fill: 'none',
@@ -119,7 +120,7 @@ const APERTURE: readonly [string, string][] = [
   ['#6467F0', 'M10.4 9.23 4.55 7.7A8.6 8.6 0 0 1 12 3.4l1.6 5.83Z'],
 ];
 
-const MARKS: Readonly<Record<(typeof BRAND_MARKS)[number], IconNode>> = {
+const MARKS = {
   // two speech bubbles, white on WeChat's green
   weixin: [
     ['circle', { cx: 12, cy: 12, r: 12, fill: WEIXIN_GREEN }],
@@ -179,7 +180,13 @@ const MARKS: Readonly<Record<(typeof BRAND_MARKS)[number], IconNode>> = {
     ['path', { d: 'M15.2 6.5a3.4 3.4 0 0 1 3.8 4.2', fill: 'none', stroke: '#FF9933', 'stroke-width': 1.3 }],
     ['path', { d: 'M15.4 4.1a5.8 5.8 0 0 1 6 7.1', fill: 'none', stroke: '#FF9933', 'stroke-width': 1.3 }],
   ],
-};
+} satisfies Record<string, IconNode>;
+
+/** The name of an icon the kit draws: a line icon or a brand mark. */
+export type IconName = keyof typeof LINE | keyof typeof MARKS;
+
+/** Every icon the kit draws. */
+export const ICON_NAMES = [...Object.keys(LINE), ...Object.keys(MARKS)] as readonly IconName[];
 
 function isLine(name: string): name is keyof typeof LINE {
   return Object.hasOwn(LINE, name);

@@ -1,8 +1,9 @@
 // The launch screen's tab bar: its five items, the tab windows' options and the centre button's
 // placement, which depends on the system.
-import type { IconName } from '../../wire/icons.ts';
+
 import type { ViewStyles } from '../core/native.ts';
 import type { WindowOptions } from '../core/windows.ts';
+import type { IconName } from '../kit/icons.ts';
 
 export interface TabItem {
   label: string;
