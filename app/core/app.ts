@@ -12,7 +12,7 @@ import { createDevice, type Device } from './device.ts';
 import { createImageCache, type ImageCache } from './image-cache.ts';
 import { createLoading, type Loading } from './loading.ts';
 import { md5 } from './md5.ts';
-import type { NativeWindow } from './native.ts';
+import type { NativeHost, NativeWindow } from './native.ts';
 import { createNetworkCheck } from './network-check.ts';
 import { createPageCache, queryParameter } from './page.ts';
 import { createPageAdjustments, layOutUnderStatusBar, type PageAdjustments } from './page-layout.ts';
@@ -28,8 +28,29 @@ import { type Util, util } from './util.ts';
 import { createWelcome } from './welcome.ts';
 import { createWebView, type WebView } from './windows.ts';
 
-export interface App extends Requests, Chrome, PageAdjustments, ImageCache {
-  readonly ctx: CoreContext;
+/**
+ * The phone's services that pages use as the host gives them. The host's windows, its storage and
+ * the push ids are not among them: pages reach those through `webView`, `store` and `device`.
+ */
+export type PhoneServices = Pick<
+  NativeHost,
+  | 'dialogs'
+  | 'network'
+  | 'runtime'
+  | 'statusBar'
+  | 'phone'
+  | 'files'
+  | 'transfers'
+  | 'camera'
+  | 'share'
+  | 'oauth'
+  | 'views'
+  | 'maps'
+>;
+
+export interface App extends Requests, Chrome, PageAdjustments, ImageCache, PhoneServices {
+  /** The window of this page (its document and timers). */
+  readonly win: Window & typeof globalThis;
   store: Store;
   user: User;
   webView: WebView;
@@ -128,7 +149,19 @@ export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
     downFile: createDownFile(host),
     pullRefresh: createPullRefresh(listDeps),
     pullRefresh2: createPullRefreshTabs({ ...listDeps, timers: win }),
-    ctx,
+    win,
+    dialogs: host.dialogs,
+    network: host.network,
+    runtime: host.runtime,
+    statusBar: host.statusBar,
+    phone: host.phone,
+    files: host.files,
+    transfers: host.transfers,
+    camera: host.camera,
+    share: host.share,
+    oauth: host.oauth,
+    views: host.views,
+    maps: host.maps,
     store,
     user,
     webView,

@@ -126,3 +126,31 @@ describe('reuse-or-open', () => {
     expect(existing.isVisible()).toBe(true);
   });
 });
+
+describe('this page and the launcher', () => {
+  function pageOf(id: string) {
+    const memory = createMemoryHost({ appid: 'moravel' });
+    memory.forWindow('moravel').windows.create('http://localhost/screens/user/login.html', id);
+    const host = memory.forWindow(id);
+    return { memory, host, webView: createWebView({ win: window, host, inHost: true }) };
+  }
+
+  it.each([
+    { description: 'by default with the system animation', given: undefined, expected: 'auto' },
+    { description: 'with the animation asked for', given: 'pop-out' as const, expected: 'pop-out' },
+  ])('closeCurrent closes the window of this page, $description', ({ given, expected }) => {
+    const { host, webView } = pageOf('user/login');
+    const own = host.windows.current();
+    const close = vi.spyOn(own, 'close');
+    webView.closeCurrent(given);
+    expect(close).toHaveBeenCalledWith(expected);
+    expect(host.windows.getById('user/login')).toBeNull();
+    expect(host.windows.getById('moravel')).not.toBeNull();
+  });
+
+  it('launcher is the launch window, from whichever page asks', () => {
+    const { webView } = pageOf('user/login');
+    expect(webView.launcher().id).toBe('moravel');
+    expect(webView.current().id).toBe('user/login');
+  });
+});

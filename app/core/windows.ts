@@ -112,6 +112,10 @@ export interface WebView {
   getviewid(id: string): NativeWindow | null;
   /** The window of this page. */
   current(): NativeWindow;
+  /** Closes the window of this page with `animation` (the system's own closing one by default). */
+  closeCurrent(animation?: Animation): void;
+  /** The launch window, whose page keeps the tab bar and hears the tab windows' messages. */
+  launcher(): NativeWindow;
   /**
    * Reuse-or-open: an existing window gets `pageinit` with `args` at once and is shown 140 ms later;
    * otherwise the screen's window is opened and gets `pageinit` once it has loaded.
@@ -149,6 +153,12 @@ export function createWebView(ctx: CoreContext): WebView {
     },
     current() {
       return host.windows.current();
+    },
+    closeCurrent(animation = 'auto') {
+      host.windows.current().close(animation);
+    },
+    launcher() {
+      return host.windows.launcher();
     },
     reuseOrOpen(path, args = [], open = {}) {
       const id = open.id ?? path;

@@ -7,7 +7,7 @@
 //   // a sheet "相册" / "拍照" / "取消"; each picked photo comes back compressed
 //   cameras.actionSheet('选择二手房图片', (dataUrl) => tiles.add(dataUrl));
 //   // the portrait: a path for the crop screen instead (camera: an address a page can show;
-//   // album: the app path as the host gave it; `app.ctx.host.files` opens either)
+//   // album: the app path as the host gave it; `app.files` opens either)
 //   cameras.actionSheet('图片来源', (path) => openCrop(path), true);
 //   // several at once, up to 5 in `cameras.imgList` ("最多只能选择5张图片" past that)
 //   cameras.appendMulByGallery((dataUrl) => show(dataUrl));
@@ -115,8 +115,8 @@ export interface CamerasDeps {
 }
 
 /** The photo picker over a page's `app`. */
-export function createCameras(app: Pick<App, 'ctx'>): Cameras {
-  return createCamerasWith({ host: app.ctx.host, doc: app.ctx.win.document });
+export function createCameras(app: Pick<App, 'win' | 'camera' | 'files' | 'dialogs'>): Cameras {
+  return createCamerasWith({ host: app, doc: app.win.document });
 }
 
 export function createCamerasWith(deps: CamerasDeps): Cameras {

@@ -15,7 +15,7 @@ function setup(answer: Envelope = { error: 0, content: '验证码已发送，请
       requests.push({ path, fields });
       success?.(reply);
     }),
-    ctx: { win: window },
+    win: window,
   };
   const button = document.getElementById('code')!;
   const mobile = document.getElementById('mobile') as HTMLInputElement;

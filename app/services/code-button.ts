@@ -34,7 +34,7 @@ export interface CodeButton {
 }
 
 export type CodeButtonApp = Pick<App, 'ajaxpost' | 'toast'> & {
-  ctx: { win: Pick<Window, 'setTimeout' | 'clearTimeout'> };
+  win: Pick<Window, 'setTimeout' | 'clearTimeout'>;
 };
 
 export function bindCodeButton(
@@ -42,7 +42,7 @@ export function bindCodeButton(
   button: HTMLElement,
   options: CodeButtonOptions = {},
 ): CodeButton {
-  const timers = app.ctx.win;
+  const timers = app.win;
   let counter = 0;
   let timer: ReturnType<Window['setTimeout']> | null = null;
   let asking = false;

@@ -83,7 +83,7 @@ export function tapCompare(app: App, button: Element): void {
     return;
   }
   app.toast(ADD_TOASTS[addToComparison(app.store, kind, id)]);
-  labelCompareButtons(app, button.ownerDocument ?? app.ctx.win.document);
+  labelCompareButtons(app, button.ownerDocument ?? app.win.document);
 }
 
 /** Writes the words of every compare button in `root` from the kept comparison. */

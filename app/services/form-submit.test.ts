@@ -60,7 +60,7 @@ function setup(
     device: { getInfo: () => DEVICE_INFO } as unknown as Device,
     toast: (text: string) => void toasts.push(text),
     loading: { tree_bounce: overlay, wanxiang: overlay },
-    ctx: { win: window },
+    win: window,
   };
   const submitters = createFormSubmitters(app);
   const button = () => document.querySelector('button')!;

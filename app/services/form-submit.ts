@@ -38,7 +38,7 @@ export interface FormSubmitters {
 }
 
 export type SubmitterApp = Pick<App, 'apiurl' | 'store' | 'user' | 'device' | 'toast' | 'loading'> & {
-  ctx: { win: Window };
+  win: Window;
 };
 
 type SubmitButton = HTMLButtonElement | HTMLInputElement;
@@ -84,7 +84,7 @@ export function createFormSubmitters(app: SubmitterApp): FormSubmitters {
   const make =
     (loginChecked: boolean): FormSubmitter =>
     (selector, checks = {}, onAnswer, withOverlay = true, settings = {}) => {
-      const doc = app.ctx.win.document;
+      const doc = app.win.document;
       const form = doc.querySelector<HTMLFormElement>(selector);
       if (!form) return null;
       kits.get(form)?.destroy();

@@ -39,7 +39,7 @@ export function axisPrice(price: number, unit: string): string {
  */
 export function watchPriceTrend(app: App, root: ParentNode, goodsId: string): () => void {
   const card = root.querySelector<HTMLElement>(CARD);
-  const win = app.ctx.win;
+  const win = app.win;
   if (!card || !goodsId) return () => {};
   const caption = card.querySelector<HTMLElement>('.price-trend-summary');
   const plot = card.querySelector<HTMLElement>('.price-trend-chart');

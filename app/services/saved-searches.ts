@@ -16,7 +16,7 @@ export const SAVE_SEARCH_TITLE = '保存搜索';
 export const TEXT_NAME_SEARCH = '给这个搜索起个名字，有新房源或降价时会发消息告诉您';
 export const SEARCH_NAME_LABEL = '搜索名称';
 
-type SaveApp = Pick<App, 'user' | 'ajaxpost' | 'tokenpost' | 'toast' | 'ctx'>;
+type SaveApp = Pick<App, 'user' | 'ajaxpost' | 'tokenpost' | 'toast' | 'win'>;
 
 /**
  * Keeps the search that `fields` (a list request's fields) make, from the list or the map. Signed
@@ -30,7 +30,7 @@ export function saveSearch(app: SaveApp, fields: Fields, origin: 'list' | 'map')
       return;
     }
     askText(
-      app.ctx.win.document,
+      app.win.document,
       TEXT_NAME_SEARCH,
       String(answer.name ?? ''),
       (name) => {

@@ -11,14 +11,14 @@ export const CITY_TITLE = '城市';
 export const SEARCH_BOX = 'btns-search';
 export const CITY_BUTTON = 'chage-city';
 
-type SearchBoxApp = Pick<App, 'getviewid' | 'callPage' | 'webView' | 'ctx'>;
+type SearchBoxApp = Pick<App, 'getviewid' | 'callPage' | 'webView' | 'win'>;
 
 /** Brings up the search screen for a box of `type` (text, as the attribute holds it). */
 export function openSearch(app: SearchBoxApp, type: string): void {
   const existing = app.getviewid(SEARCH_SCREEN);
   if (existing) {
     app.callPage(existing, 'pageinit', [type, false]);
-    app.ctx.win.setTimeout(() => existing.show('auto'), REUSE_SHOW_DELAY_MS);
+    app.win.setTimeout(() => existing.show('auto'), REUSE_SHOW_DELAY_MS);
     return;
   }
   app.webView.openWindow(
@@ -34,7 +34,7 @@ export function openCityPicker(app: SearchBoxApp): void {
   const existing = app.getviewid(CITY_SCREEN);
   if (existing) {
     app.callPage(existing, 'pageinit');
-    app.ctx.win.setTimeout(() => existing.show('auto'), REUSE_SHOW_DELAY_MS);
+    app.win.setTimeout(() => existing.show('auto'), REUSE_SHOW_DELAY_MS);
     return;
   }
   app.webView.openWindow(
@@ -48,7 +48,7 @@ export function openCityPicker(app: SearchBoxApp): void {
 
 /** Serves every search box and city button of the page, those added later included. */
 export function bindSearchBoxes(app: SearchBoxApp): void {
-  app.ctx.win.document.addEventListener('click', (event) => {
+  app.win.document.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const box = target?.closest(`.${SEARCH_BOX}`);
     if (box) {

@@ -105,13 +105,9 @@ function fakeApp(services: ShareTarget[] | Error) {
   const dialogs = { alert: vi.fn(), toast: vi.fn() };
   const posts: string[] = [];
   const app = {
-    ctx: {
-      host: {
-        dialogs,
-        share: {
-          services: () => (services instanceof Error ? Promise.reject(services) : Promise.resolve(services)),
-        },
-      },
+    dialogs,
+    share: {
+      services: () => (services instanceof Error ? Promise.reject(services) : Promise.resolve(services)),
     },
     ajaxpost: vi.fn(async (path: string, _request: unknown, success?: (answer: never) => void) => {
       posts.push(path);

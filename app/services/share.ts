@@ -100,7 +100,7 @@ export interface Share {
   givePoints(): Promise<void>;
 }
 
-export type ShareDeps = Pick<App, 'ajaxpost'> & { ctx: Pick<App['ctx'], 'host'> };
+export type ShareDeps = Pick<App, 'ajaxpost' | 'dialogs' | 'share'>;
 
 function isShareInfo(value: unknown): value is ShareInfo {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -111,7 +111,7 @@ function textOf(value: unknown): string {
 }
 
 export function createShare(app: ShareDeps): Share {
-  const { dialogs } = app.ctx.host;
+  const { dialogs } = app;
   const shares: Record<string, ShareTarget> = {};
   let latest: ShareInfo = { ...EMPTY_SHARE_INFO };
   let asking = 0;
@@ -120,7 +120,7 @@ export function createShare(app: ShareDeps): Share {
     shares,
     async init() {
       try {
-        const services = await app.ctx.host.share.services();
+        const services = await app.share.services();
         for (const service of services) shares[service.id] = service;
       } catch (error) {
         dialogs.alert(SHARE_TEXTS.listFailed + errorParts(error).message);
@@ -194,7 +194,7 @@ export interface SharePanelOptions {
 export function bindSharePanel(
   root: HTMLElement,
   share: Share,
-  dialogs: Pick<App['ctx']['host']['dialogs'], 'toast'>,
+  dialogs: Pick<App['dialogs'], 'toast'>,
   options: SharePanelOptions = {},
 ): () => void {
   const read = (entry: Element, name: string) => entry.getAttribute(`data-${name}`) ?? '';

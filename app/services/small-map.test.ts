@@ -6,16 +6,12 @@ function fakeApp() {
   const created: { elementId: string; options: MapOptions; view: MapView }[] = [];
   document.body.innerHTML = '<div id="dituContent"></div>';
   const app = {
-    ctx: {
-      win: window,
-      host: {
-        maps: {
-          create(elementId: string, options: MapOptions) {
-            const view = { addMarker: vi.fn(), close: vi.fn() } as unknown as MapView;
-            created.push({ elementId, options, view });
-            return view;
-          },
-        },
+    win: window,
+    maps: {
+      create(elementId: string, options: MapOptions) {
+        const view = { addMarker: vi.fn(), close: vi.fn() } as unknown as MapView;
+        created.push({ elementId, options, view });
+        return view;
       },
     },
   } as unknown as Parameters<typeof drawSmallMap>[0];

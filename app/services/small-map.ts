@@ -23,7 +23,7 @@ export function coordinateOf(value: unknown): number | null {
  * the element is missing (the previous map is closed all the same) or the host has no map view.
  */
 export function drawSmallMap(
-  app: { ctx: Pick<App['ctx'], 'host' | 'win'> },
+  app: Pick<App, 'maps' | 'win'>,
   elementId: string,
   lng: unknown,
   lat: unknown,
@@ -35,9 +35,9 @@ export function drawSmallMap(
   const latitude = coordinateOf(lat);
   if (longitude === null || latitude === null) return null;
   // a page whose markup has no map area draws none
-  if (!app.ctx.win.document.getElementById(elementId)) return null;
+  if (!app.win.document.getElementById(elementId)) return null;
   try {
-    const map = app.ctx.host.maps.create(elementId, {
+    const map = app.maps.create(elementId, {
       longitude,
       latitude,
       zoom: SMALL_MAP_ZOOM,

@@ -24,9 +24,7 @@ import {
 const OTHER_TABS_DELAY_MS = 500;
 const CENTER_BUTTON_DELAY_MS = 100;
 const HOME_REBUILD_DELAY_MS = 100;
-
-const { host } = app.ctx;
-const launcher = host.windows.launcher();
+const launcher = app.webView.launcher();
 const bar = document.getElementById('tab-bar')!;
 const buttons: HTMLButtonElement[] = [];
 
@@ -157,8 +155,8 @@ function appendHidden(win: NativeWindow): void {
 }
 
 function createCenterButton(): void {
-  const styles = centerButtonStyles(host.runtime.systemName(), host.runtime.screenWidth());
-  centerButton = host.views.create(CENTER_BUTTON_ID, styles, [
+  const styles = centerButtonStyles(app.runtime.systemName(), app.runtime.screenWidth());
+  centerButton = app.views.create(CENTER_BUTTON_ID, styles, [
     {
       tag: 'img',
       id: 'icon',
@@ -222,17 +220,17 @@ function loginEvent(): void {
 definePageMessages(window, { change_tab, change_class, update_home, loginEvent, pageinit() {} });
 
 function resetBadge(): void {
-  host.runtime.setBadgeNumber(0);
+  app.runtime.setBadgeNumber(0);
 }
 
 app.ready(() => {
-  host.statusBar.setBackground('#FFFFFF');
-  host.statusBar.setStyle('dark');
+  app.statusBar.setBackground('#FFFFFF');
+  app.statusBar.setStyle('dark');
   renderBar();
   openTab(TAB_SCREENS[0], showAsTab);
   createCenterButton();
   resetBadge();
-  host.runtime.onResume(() => {
+  app.runtime.onResume(() => {
     resetBadge();
     // an invitation link tapped while the app runs brings it back with the link's address
     keepInviteCode(app);

@@ -17,10 +17,9 @@ export const OFFLINE_SCREEN = 'network/index';
 const OFFLINE_SHOW_DELAY_MS = 140;
 
 export function runLaunchChecks(app: App, timers: Pick<Window, 'setTimeout'> = window): void {
-  const { host } = app.ctx;
   keepInviteCode(app);
 
-  if (host.network.type() <= 1) {
+  if (app.network.type() <= 1) {
     const existing = app.getviewid(OFFLINE_SCREEN);
     if (existing) {
       app.callPage(existing, 'pageinit');
@@ -37,7 +36,7 @@ export function runLaunchChecks(app: App, timers: Pick<Window, 'setTimeout'> = w
   }
 
   const upgrade = createUpgrade({
-    host,
+    host: app,
     ajaxpost: (path, fields, success) => app.ajaxpost(path, fields, success),
     publicKey: publicKeyBytes(PACKAGE_PUBLIC_KEY),
   });

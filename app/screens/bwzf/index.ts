@@ -15,7 +15,6 @@ import { bindCodeButton } from '../../services/code-button.ts';
 import { fillContact } from '../../services/contact.ts';
 import { AREA_ANY, type RequestState, requestFailure, requestFields } from './request-form.ts';
 
-const host = app.ctx.host;
 /** The launch screen's tab that was marked when this screen opened. */
 let select_index = '0';
 
@@ -27,8 +26,8 @@ definePageMessages(window, {
 });
 
 app.backAction.setBackAction(() => {
-  app.callPage(host.windows.launcher(), 'change_class', [select_index]);
-  host.windows.current().close('auto');
+  app.callPage(app.webView.launcher(), 'change_class', [select_index]);
+  app.webView.closeCurrent();
 });
 
 const budget = document.getElementById('budget') as HTMLInputElement;
@@ -116,9 +115,9 @@ document.getElementById('request-form')!.addEventListener('submit', (event) => {
   (document.activeElement as HTMLElement | null)?.blur();
   void app
     .ajaxpost(HOUSE_REQUEST_PATH, { ...requestFields(state) }, (answer) => {
-      host.dialogs.alert(String(answer.content ?? ''), () => {
+      app.dialogs.alert(String(answer.content ?? ''), () => {
         // closing, not going back: the launch screen keeps the tab it marks now
-        if (answer.error === 0) host.windows.current().close('auto');
+        if (answer.error === 0) app.webView.closeCurrent();
       });
     })
     .finally(() => {

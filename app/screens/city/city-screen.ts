@@ -10,7 +10,7 @@ const CLASSIFY_SCREEN = 'classify/index';
 export const BACK_DELAY_MS = 250;
 
 export function startCityScreen(app: App): void {
-  const win = app.ctx.win;
+  const win = app.win;
   const doc = win.document;
   const locate = doc.querySelector<HTMLElement>('.locate')!;
   const list = doc.getElementById('city_list')!;
@@ -34,7 +34,7 @@ export function startCityScreen(app: App): void {
       city_lat: attr('lat'),
       district_id: attr('district_id'),
     });
-    app.callPage(app.ctx.host.windows.launcher(), 'update_home');
+    app.callPage(app.webView.launcher(), 'update_home');
     const classify = app.getviewid(CLASSIFY_SCREEN);
     if (classify) {
       app.callPage(classify, 'change_city', [city]);

@@ -8,7 +8,7 @@ import { openCategory } from './entries.ts';
 const CONTENT = '#classify-content';
 
 export function startClassifyScreen(app: App): void {
-  const win = app.ctx.win;
+  const win = app.win;
   const doc = win.document;
   const content = doc.querySelector<HTMLElement>(CONTENT)!;
   const cityLabel = doc.querySelector<HTMLElement>('.chage-city .city-name')!;

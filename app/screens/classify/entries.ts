@@ -9,13 +9,13 @@ const HOME_SCREEN = 'home/index';
 /** Reused windows that are lifted back to the normal stacking order before they are shown. */
 const RAISED_SCREENS = new Set(['news/index', 'maps/index']);
 
-type EntryApp = Pick<App, 'getviewid' | 'callPage' | 'webView' | 'ctx'>;
+type EntryApp = Pick<App, 'getviewid' | 'callPage' | 'webView' | 'win'>;
 
 /** Follows an entry naming window `vid`, with its section or tab number `pageIndex` (text). */
 export function openCategory(app: EntryApp, vid: string, pageIndex: string): void {
   if (vid === HOME_SCREEN) {
     app.callPage(app.getviewid(HOME_SCREEN), 'change_slider', [pageIndex]);
-    const launcher = app.ctx.host.windows.launcher();
+    const launcher = app.webView.launcher();
     app.callPage(launcher, 'change_tab', [0]);
     app.callPage(launcher, 'change_class', [0]);
     return;
@@ -23,7 +23,7 @@ export function openCategory(app: EntryApp, vid: string, pageIndex: string): voi
   const existing = app.getviewid(vid);
   if (existing) {
     app.callPage(existing, 'pageinit');
-    app.ctx.win.setTimeout(() => {
+    app.win.setTimeout(() => {
       if (RAISED_SCREENS.has(vid)) existing.setStyle({ zindex: 1 });
       existing.show('pop-in');
     }, REUSE_SHOW_DELAY_MS);

@@ -67,7 +67,7 @@ const VIEWED_ROWS = '.btns-goods, .btns-fangyuan';
 export function startDetailScreen(app: App, screen: DetailScreen): void {
   /** The screen shows a house (a development, a listing, an estate), whose visits are kept. */
   const opensHouses = screen.idField === 'goods_id';
-  const { host, win } = app.ctx;
+  const { win } = app;
   const doc = win.document;
   const main = doc.getElementById(PAGE_ROOT)!;
   /** The page's own header, shown while no item is (the back button works without markup). */
@@ -371,7 +371,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     };
     const fault = checkBooking(form, byUnit, booking.missing);
     if (fault && 'alert' in fault) {
-      host.dialogs.alert(fault.alert, () => {
+      app.dialogs.alert(fault.alert, () => {
         setFormShown(false);
         app.backAction.back();
       });
@@ -458,7 +458,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     const tel = button.getAttribute('data-tel') ?? '';
     const path = button.getAttribute('data-call') ?? '';
     if (!path) {
-      if (tel) host.phone.dial(tel, true);
+      if (tel) app.phone.dial(tel, true);
       return;
     }
     void app.tokenpost(path, { [screen.idField]: goods_id }, (answer) => {
@@ -469,7 +469,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
       const number = typeof answer.tel === 'string' ? answer.tel : '';
       const extension = typeof answer.extension === 'string' ? answer.extension : '';
       // a pause, then the extension: the phone dials it once the call is answered
-      if (number) host.phone.dial(extension ? `${number},${extension}` : number, true);
+      if (number) app.phone.dial(extension ? `${number},${extension}` : number, true);
     });
   }
 
@@ -527,7 +527,7 @@ export function startDetailScreen(app: App, screen: DetailScreen): void {
     }
   });
 
-  bindSharePanel(main, share, host.dialogs, { onShared: () => afterShare(screen, sharePanel) });
+  bindSharePanel(main, share, app.dialogs, { onShared: () => afterShare(screen, sharePanel) });
 
   if (screen.rows) {
     // the list's footer ("别拽了，到底啦") stays inside a landmark of the page, not loose in its body

@@ -53,9 +53,8 @@ export function locationFailureText(error: Pick<PositionError, 'code'> | null): 
 const isFilled = (value: unknown) => value !== null && value !== undefined && value !== '';
 
 export function startHomeScreen(app: App): void {
-  const win = app.ctx.win;
+  const win = app.win;
   const doc = win.document;
-  const { host } = app.ctx;
   const cityLabel = doc.querySelector<HTMLElement>('.chage-city .city-name')!;
   const badge = doc.querySelector<HTMLElement>('.msg_count')!;
   const slider = doc.getElementById('home-slider')!;
@@ -170,7 +169,7 @@ export function startHomeScreen(app: App): void {
       return;
     }
     win.setTimeout(() => {
-      host.dialogs.confirm(
+      app.dialogs.confirm(
         SWITCH_TEXT + (reply.addressComponent?.city ?? reply.district_name),
         // a prompt dismissed without an answer keeps the city, like "否"
         (index) => (index === YES ? adopt(reply) : keepStoredCity()),
@@ -187,7 +186,7 @@ export function startHomeScreen(app: App): void {
       showNoCity(reason);
     };
     try {
-      host.phone.getCurrentPosition(
+      app.phone.getCurrentPosition(
         ({ longitude, latitude }) => {
           app.store.set('lng', longitude, CITY_LIFETIME_S);
           app.store.set('lat', latitude, CITY_LIFETIME_S);

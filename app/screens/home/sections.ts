@@ -35,7 +35,7 @@ export function sectionRequest(tab: Element | null): { index: number; pages: str
   return { index: Number.isFinite(index) && index > 0 ? index : 0, pages: pages || DEFAULT_SECTION_KEY };
 }
 
-type SectionApp = Pick<App, 'ajaxpost' | 'toast' | 'getviewid' | 'webView' | 'callPage' | 'ctx'>;
+type SectionApp = Pick<App, 'ajaxpost' | 'toast' | 'getviewid' | 'webView' | 'callPage' | 'win'>;
 
 export interface SectionDeps {
   app: SectionApp;
@@ -46,7 +46,7 @@ export interface SectionDeps {
 /** Sets the behaviour up over the sections markup inside `root`; null when it holds no sections. */
 export function setUpSections(root: HTMLElement, deps: SectionDeps): SectionBehaviour | null {
   const { app } = deps;
-  const win = app.ctx.win;
+  const win = app.win;
   const strip = root.querySelector<HTMLElement>(`#${STRIP_ID}`);
   const viewport = root.querySelector<HTMLElement>('.section-slider');
   if (!strip || !viewport) return null;

@@ -119,7 +119,7 @@ export function homeTapAt(node: EventTarget | null): { element: Element; target:
   return rule ? { element, target: rule.target(element) } : null;
 }
 
-type TapApp = Pick<App, 'webView' | 'getviewid' | 'callPage' | 'toast' | 'tokenpost' | 'ctx'>;
+type TapApp = Pick<App, 'webView' | 'getviewid' | 'callPage' | 'toast' | 'tokenpost' | 'win'>;
 
 /** Goes where `target` leads; `element` is the tapped target (the reminder changes it). */
 export function runTap(app: TapApp, target: TapTarget, element: Element): void {
@@ -140,7 +140,7 @@ export function runTap(app: TapApp, target: TapTarget, element: Element): void {
       return;
     case 'show-or-open': {
       const existing = app.getviewid(target.path);
-      if (existing) app.ctx.win.setTimeout(() => existing.show('pop-in'), REUSE_SHOW_DELAY_MS);
+      if (existing) app.win.setTimeout(() => existing.show('pop-in'), REUSE_SHOW_DELAY_MS);
       else runTap(app, { how: 'open', path: target.path }, element);
       return;
     }

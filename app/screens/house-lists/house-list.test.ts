@@ -62,7 +62,7 @@ function fakeApp(windows: Record<string, NativeWindow> = {}) {
     getviewid: (id: string) => windows[id] ?? null,
     callPage: vi.fn(),
     backAction: { back: vi.fn() },
-    ctx: { win: window },
+    win: window,
     store: { get: () => null, set: vi.fn() },
     user: { isSignedIn: () => false },
   };

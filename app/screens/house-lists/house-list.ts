@@ -105,7 +105,7 @@ type ListApp = Pick<
   | 'getviewid'
   | 'callPage'
   | 'backAction'
-  | 'ctx'
+  | 'win'
   | 'store'
   | 'user'
 >;

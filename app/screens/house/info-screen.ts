@@ -14,10 +14,10 @@ export const INFO_SCREENS = {
 } as const satisfies Record<string, InfoScreen>;
 
 export function startInfoScreen(app: App, screen: InfoScreen): void {
-  const doc = app.ctx.win.document;
+  const doc = app.win.document;
   const content = doc.getElementById('info')!;
 
-  definePageMessages(app.ctx.win, {
+  definePageMessages(app.win, {
     pageinit(goods_id = '') {
       // the facts of the item before must not show while the new ones load
       content.replaceChildren();

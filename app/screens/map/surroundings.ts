@@ -15,12 +15,12 @@ export function markerImage(os: string): string {
 }
 
 export function startSurroundings(app: App): void {
-  const doc = app.ctx.win.document;
+  const doc = app.win.document;
   const none = doc.querySelector<HTMLElement>('.surroundings-none');
   let map: MapView | null = null;
   doc.querySelector('.header .back')?.addEventListener('click', () => app.backAction.back());
 
-  definePageMessages(app.ctx.win, {
+  definePageMessages(app.win, {
     pageinit(lng = '', lat = '') {
       map?.close();
       map = null;
@@ -28,7 +28,7 @@ export function startSurroundings(app: App): void {
       const latitude = coordinateOf(lat);
       if (none) none.hidden = longitude !== null && latitude !== null;
       if (longitude === null || latitude === null) return;
-      map = app.ctx.host.maps.create(MAP_ELEMENT_ID, { longitude, latitude, zoom: SURROUNDINGS_ZOOM });
+      map = app.maps.create(MAP_ELEMENT_ID, { longitude, latitude, zoom: SURROUNDINGS_ZOOM });
       map.addMarker({
         id: HOUSE_MARKER_ID,
         longitude,

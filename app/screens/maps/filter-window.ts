@@ -24,7 +24,7 @@ const BEHIND_Z = -1;
 const CHOICE_ITEMS = '[district_id], [price_id], [housetype_id], [sales_id], [mianji_id], [property_id]';
 
 export function startFilterWindow(app: App, twin: MapTwin): void {
-  const win = app.ctx.win;
+  const win = app.win;
   const doc = win.document;
   const box = doc.getElementById('filter_box') as HTMLElement;
   const panels = () => [...box.querySelectorAll<HTMLElement>('.screen-panel')];
@@ -118,7 +118,7 @@ export function startFilterWindow(app: App, twin: MapTwin): void {
     app.backAction.setBackAction(() => {
       const map = app.getviewid(twin.self);
       if (map) app.callPage(map, 'back');
-      else app.webView.current().close('none');
+      else app.webView.closeCurrent('none');
     });
     let city: { district_id?: string | number } = {};
     try {

@@ -76,9 +76,8 @@ function cityRecord(text: unknown): CityRecord {
 type Item = MapAreaItem | MapPointItem;
 
 export function startMapScreen(app: App, twin: MapTwin): void {
-  const win = app.ctx.win;
+  const win = app.win;
   const doc = win.document;
-  const { host } = app.ctx;
   const headings = () => [...doc.querySelectorAll<HTMLButtonElement>('.map-filter-bar .filter-heading')];
   const segments = () => [...doc.querySelectorAll<HTMLButtonElement>('.map-segments .map-segment')];
 
@@ -316,7 +315,7 @@ export function startMapScreen(app: App, twin: MapTwin): void {
 
   const back = () => {
     for (const id of [twin.twin, twin.filter, twin.search]) app.getviewid(id)?.close('none');
-    app.webView.current().close('pop-out');
+    app.webView.closeCurrent('pop-out');
   };
 
   definePageMessages(win, {
@@ -368,7 +367,7 @@ export function startMapScreen(app: App, twin: MapTwin): void {
     if (!filterWindow()) {
       const bar = doc.querySelector('.map-filter-bar')?.getBoundingClientRect();
       // the filter drops down right under the bar, wherever the window's status-bar area puts it
-      const top = (bar?.bottom ?? 0) + (self.getStyle().statusbar ? host.statusBar.height() : 0);
+      const top = (bar?.bottom ?? 0) + (self.getStyle().statusbar ? app.statusBar.height() : 0);
       const filter = app.webView.openWindow(
         screenUrl(twin.filter),
         twin.filter,
@@ -391,7 +390,7 @@ export function startMapScreen(app: App, twin: MapTwin): void {
       win.setTimeout(closeOverlay, OVERLAY_AFTER_FILTER_MS);
     }
 
-    map = host.maps.create(MAP_ELEMENT_ID, {
+    map = app.maps.create(MAP_ELEMENT_ID, {
       longitude: centre.longitude,
       latitude: centre.latitude,
       zoom: START_ZOOM,

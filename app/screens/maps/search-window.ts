@@ -13,7 +13,7 @@ import { TEXT_EMPTY_KEYWORD } from '../shared/search-tags.ts';
 const REUSED_KEYBOARD_DELAY_MS = 100;
 
 export function startSearchWindow(app: App, twin: MapTwin): void {
-  const win = app.ctx.win;
+  const win = app.win;
   const doc = win.document;
   const form = doc.querySelector<HTMLFormElement>('.search-form')!;
   const input = doc.querySelector<HTMLInputElement>('.search-input')!;

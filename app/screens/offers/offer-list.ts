@@ -86,7 +86,7 @@ export function slotTime(text: string | null): number {
 }
 
 export function startOfferList(app: App, list: OfferList): void {
-  const { win } = app.ctx;
+  const { win } = app;
   const doc = win.document;
   const root = doc.getElementById('offer-list')!;
   let stopCountdown: () => void = () => {};
@@ -174,7 +174,7 @@ function startSlots(
   root: HTMLElement,
   onRows: (answer: Envelope) => void,
 ): void {
-  const { win, host } = app.ctx;
+  const { win } = app;
   const doc = win.document;
   const loading = new Set<number>();
   const ended = new Set<number>();
@@ -197,7 +197,7 @@ function startSlots(
     const tab = tabs()[index];
     const rows = rowsOf(index);
     if (!tab || !rows || loading.has(index) || (how === 'up' && ended.has(index))) {
-      if (how === 'down') host.windows.current().endPullToRefresh();
+      if (how === 'down') app.webView.current().endPullToRefresh();
       return;
     }
     loading.add(index);
@@ -212,7 +212,7 @@ function startSlots(
       },
       (answer) => {
         loading.delete(index);
-        if (how === 'down') host.windows.current().endPullToRefresh();
+        if (how === 'down') app.webView.current().endPullToRefresh();
         const markup = typeof answer.list === 'string' ? answer.list : '';
         if (page === 1) rows.innerHTML = markup;
         else rows.insertAdjacentHTML('beforeend', markup);
@@ -229,7 +229,7 @@ function startSlots(
       () => {
         loading.delete(index);
         showEnd(footerOf(index), ended.has(index));
-        if (how === 'down') host.windows.current().endPullToRefresh();
+        if (how === 'down') app.webView.current().endPullToRefresh();
       },
     );
   }
@@ -280,7 +280,7 @@ function startSlots(
     });
   }
 
-  host.windows.current().setPullToRefresh(pullDownOptions(), () => load(current, 'down'));
-  host.windows.current().onScrolledToBottom(() => load(current, 'up'));
+  app.webView.current().setPullToRefresh(pullDownOptions(), () => load(current, 'down'));
+  app.webView.current().onScrolledToBottom(() => load(current, 'up'));
   definePageMessages(win, { pageinit: setUp });
 }

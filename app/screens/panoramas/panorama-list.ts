@@ -22,7 +22,7 @@ export const PANORAMA_VIEWER_ID = 'house/panorama2';
 const ENTRY = 'tap-panorama';
 
 export function startPanoramaList(app: App, list: PanoramaList): void {
-  const doc = app.ctx.win.document;
+  const doc = app.win.document;
   const container = doc.getElementById('list');
   let ownerId = '';
 
@@ -31,7 +31,7 @@ export function startPanoramaList(app: App, list: PanoramaList): void {
     void app.ajaxpost(list.endpoint, { [list.field]: asked }, (answer) => {
       if (asked !== ownerId || !container) return;
       if (answer.error !== 0) {
-        app.ctx.host.dialogs.toast(String(answer.content ?? ''));
+        app.dialogs.toast(String(answer.content ?? ''));
         return;
       }
       container.innerHTML = typeof answer.html === 'string' ? answer.html : '';
@@ -53,7 +53,7 @@ export function startPanoramaList(app: App, list: PanoramaList): void {
     );
   });
 
-  definePageMessages(app.ctx.win, {
+  definePageMessages(app.win, {
     pageinit(id = '') {
       ownerId = id;
       if (container) container.replaceChildren();

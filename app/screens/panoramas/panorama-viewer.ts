@@ -25,14 +25,14 @@ export function panoramaTitle(viewer: PanoramaViewer, goods_name: string): strin
 }
 
 export function startPanoramaViewer(app: App, viewer: PanoramaViewer): void {
-  const doc = app.ctx.win.document;
+  const doc = app.win.document;
   const title = doc.querySelector<HTMLElement>('.header .title');
   const frame = doc.querySelector<HTMLIFrameElement>('iframe.panorama-frame');
   if (title) title.textContent = PANORAMA_TITLE;
   if (viewer.hideOnBack) app.backAction.hideOnBack();
   doc.querySelector('.header .back')?.addEventListener('click', () => app.backAction.back());
 
-  definePageMessages(app.ctx.win, {
+  definePageMessages(app.win, {
     pageinit(goods_name = '', panorama_url = '') {
       if (title) title.textContent = panoramaTitle(viewer, goods_name);
       if (frame) showInFrame(frame, panorama_url);

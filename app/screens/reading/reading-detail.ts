@@ -12,7 +12,7 @@ import { bindBack } from './reading-list.ts';
 
 type DetailApp = Pick<
   App,
-  'ctx' | 'ajaxpost' | 'loading' | 'webView' | 'callPage' | 'backAction' | 'loadLazyImg' | 'immersed'
+  'win' | 'ajaxpost' | 'loading' | 'webView' | 'callPage' | 'backAction' | 'loadLazyImg' | 'immersed'
 >;
 
 /** A tap target of the page: its class, the attribute with its id, where it leads. */
@@ -90,7 +90,7 @@ export const READING_DETAILS = {
 
 /** `container` takes the server's page; what it holds before is shown until the first one is in. */
 export function startReadingDetail(app: DetailApp, table: ReadingDetail, container: HTMLElement): void {
-  const { win } = app.ctx;
+  const { win } = app;
   const doc = win.document;
   let shownId = '';
   let player: VideoPlayer | null = null;

@@ -15,7 +15,7 @@ export const TITLE_VIDEO = '视频详情';
 
 type ListApp = Pick<
   App,
-  | 'ctx'
+  | 'win'
   | 'ajaxpost'
   | 'pullRefresh'
   | 'loading'
@@ -90,7 +90,7 @@ export const READING_LISTS = {
       overlay: 'until-categories',
       askWhenReady: false,
       // the header and the tab bar came with the markup
-      place: (app) => layOutUnderStatusBar(app.ctx.win.document, app.immersed),
+      place: (app) => layOutUnderStatusBar(app.win.document, app.immersed),
     },
     rows: [openNews],
   },
@@ -122,8 +122,8 @@ export const READING_LISTS = {
 } as const satisfies Record<string, ReadingList>;
 
 /** The header's back button, the page's own or one that came with the server's markup. */
-export function bindBack(app: Pick<App, 'ctx' | 'backAction'>): void {
-  app.ctx.win.document.addEventListener('click', (event) => {
+export function bindBack(app: Pick<App, 'win' | 'backAction'>): void {
+  app.win.document.addEventListener('click', (event) => {
     const target = event.target as Element | null;
     if (!target?.closest?.('.header .back')) return;
     event.preventDefault();
@@ -134,7 +134,7 @@ export function bindBack(app: Pick<App, 'ctx' | 'backAction'>): void {
 /** `container` takes the categories' markup; it holds the list itself when there are none. */
 export function startReadingList(app: ListApp, table: ReadingList, container: HTMLElement): void {
   const { pullRefresh } = app;
-  const { win } = app.ctx;
+  const { win } = app;
   const categories = table.categories;
   // a category tapped while a page is loading is listed when that load is over
   let waiting: Fields | null = null;

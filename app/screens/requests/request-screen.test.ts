@@ -20,7 +20,7 @@ function fakeApp(answers: { advert: Envelope; programme: Envelope }) {
       posts.push({ path, fields });
       success?.(answers.programme);
     }),
-    ctx: { win: window },
+    win: window,
     user: { isSignedIn: () => false },
   };
   return { app, posts };

@@ -101,7 +101,7 @@ function pickRow(doc: Document, id: string, label: string, placeholder: string):
 }
 
 export function startRequestScreen(app: App, screen: RequestScreen): void {
-  const { win } = app.ctx;
+  const { win } = app;
   const doc = win.document;
 
   // ── the form page ───────────────────────────────────────────────────────────────────────

@@ -19,7 +19,7 @@ const DEFAULT_BOX_TYPE = '1';
 
 /** Starts the search screen of `app`'s page. */
 export function startSearchScreen(app: App): void {
-  const win = app.ctx.win;
+  const win = app.win;
   const doc = win.document;
   const form = doc.querySelector<HTMLFormElement>('.search-form')!;
   const input = doc.querySelector<HTMLInputElement>('.search-input')!;

@@ -68,13 +68,13 @@ function openDetailsOfRows(app: App, root: HTMLElement, opener: DetailOpener): v
 }
 
 export function startDecorationList(app: App, list: DecorationList): void {
-  const doc = app.ctx.win.document;
+  const doc = app.win.document;
   const reload = () => app.pullRefresh.getData();
   app.pullRefresh.init(list.path, LIST_SELECTOR, reload, reload, false);
   const element = doc.querySelector<HTMLElement>(LIST_SELECTOR);
   if (element) openDetailsOfRows(app, element, list.opens);
   doc.querySelector('.header .back')?.addEventListener('click', () => app.backAction.back());
-  definePageMessages(app.ctx.win, {
+  definePageMessages(app.win, {
     pageinit() {
       app.pullRefresh.getData({}, true);
     },

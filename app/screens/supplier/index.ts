@@ -12,8 +12,6 @@ import { releaseFailure } from './release-form.ts';
 
 const SHEET_TITLE = '选择二手房图片';
 const MY_LISTINGS = 'user/user_fang';
-
-const host = app.ctx.host;
 const form = document.getElementById('release-form') as HTMLFormElement;
 const fields = document.getElementById('release-fields') as HTMLElement;
 const submit = document.getElementById('release-submit') as HTMLButtonElement;
@@ -26,8 +24,8 @@ let tiles: PhotoTiles | null = null;
 let loads = 0;
 
 const back = () => {
-  app.callPage(host.windows.launcher(), 'change_class', [select_index]);
-  host.windows.current().close('auto');
+  app.callPage(app.webView.launcher(), 'change_class', [select_index]);
+  app.webView.closeCurrent();
 };
 app.backAction.setBackAction(back);
 

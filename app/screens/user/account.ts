@@ -50,7 +50,7 @@ export function signedOutBy(app: App, answer: Envelope): void {
   app.user.clearLogin();
   notifyUserTab(app);
   app.getviewid(SETTINGS_WINDOW)?.close('none');
-  app.webView.current().close('none');
+  app.webView.closeCurrent('none');
 }
 
 /** Tells the user tab that its counts (orders, unread messages) changed: it reads them again. */

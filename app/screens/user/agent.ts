@@ -33,7 +33,7 @@ const agreed = () => fields.querySelector('.agreement')?.classList.contains('che
 
 function leave(): void {
   notifyUserTab(app);
-  app.ctx.host.windows.current().close('auto');
+  app.webView.closeCurrent();
 }
 app.backAction.setBackAction(leave);
 

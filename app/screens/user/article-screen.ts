@@ -5,7 +5,7 @@ import { definePageMessages } from '../../core/page-messages.ts';
 
 export function startArticleScreen(app: App, path: string, article: HTMLElement): void {
   app.loading.tree_bounce.show();
-  definePageMessages(app.ctx.win, {
+  definePageMessages(app.win, {
     pageinit() {
       void app.ajaxpost(
         path,

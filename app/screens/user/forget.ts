@@ -32,7 +32,7 @@ onFormSubmit(document.getElementById('forget-form') as HTMLFormElement, () => {
     { username: mobile, dxm: fieldValue('dxm').trim(), password },
     (answer: Envelope) => {
       app.toast(String(answer.content ?? ''));
-      if (answer.error !== 1) app.ctx.host.windows.current().close('auto');
+      if (answer.error !== 1) app.webView.closeCurrent();
     },
   );
 });

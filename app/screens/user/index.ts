@@ -49,7 +49,7 @@ function pageinit(previous?: string): void {
 
 function signOut(): void {
   void app.user.signOut();
-  const launcher = app.ctx.host.windows.launcher();
+  const launcher = app.webView.launcher();
   app.callPage(launcher, 'change_tab', [HOME_TAB]);
   app.callPage(launcher, 'change_class', [HOME_TAB]);
 }

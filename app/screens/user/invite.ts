@@ -44,7 +44,7 @@ definePageMessages(window, {
   },
 });
 
-bindSharePanel(page, share, app.ctx.host.dialogs, { info: () => held });
+bindSharePanel(page, share, app.dialogs, { info: () => held });
 
 page.addEventListener('click', (event) => {
   if (!(event.target as Element | null)?.closest?.('.btns-invite')) return;

@@ -25,9 +25,7 @@ const TOAST_BAD_MOBILE = '请输入正确的手机号码';
 const TOAST_ENTER_CODE = '请输入短信验证码';
 const TOAST_AGREE = '请同意协议';
 const WEIXIN = 'weixin';
-
-const { host } = app.ctx;
-const oauth = createOAuth(host);
+const oauth = createOAuth(app);
 /**
  * The window to tell of a successful sign-in; undefined until the opener says, a moment after the
  * screen loads: a sign-in before that tells the window that opened this one.
@@ -51,7 +49,7 @@ definePageMessages(window, {
 
 app.backAction.hideOnBack(() => {
   if (tabIndex === undefined) return;
-  const launcher = host.windows.launcher();
+  const launcher = app.webView.launcher();
   app.callPage(launcher, 'change_tab', [tabIndex]);
   app.callPage(launcher, 'change_class', [tabIndex]);
 });
@@ -119,13 +117,13 @@ window.addEventListener('pagehide', () => codeButton.stop());
 function onSignInAnswer(answer: Envelope): void {
   if (answer.error === 0) {
     keepLoginState(app, answer as SignedInAnswer);
-    host.dialogs.closeWaiting();
-    const told = preViewId === undefined ? host.windows.current().opener() : app.getviewid(preViewId ?? '');
+    app.dialogs.closeWaiting();
+    const told = preViewId === undefined ? app.webView.current().opener() : app.getviewid(preViewId ?? '');
     if (preViewId !== null) app.callPage(told, 'loginEvent');
-    host.windows.current().close('auto');
+    app.webView.closeCurrent();
     return;
   }
-  host.dialogs.closeWaiting();
+  app.dialogs.closeWaiting();
   if (answer.error === SIGN_IN_NEEDS_BINDING && answer.bind) {
     openBinding(answer.bind);
     return;
@@ -134,8 +132,8 @@ function onSignInAnswer(answer: Envelope): void {
 }
 
 function signIn(fields: Fields): void {
-  host.dialogs.showWaiting(WAITING_TITLE);
-  void app.ajaxpost('User/act_login', fields, onSignInAnswer, () => host.dialogs.closeWaiting());
+  app.dialogs.showWaiting(WAITING_TITLE);
+  void app.ajaxpost('User/act_login', fields, onSignInAnswer, () => app.dialogs.closeWaiting());
 }
 
 function signInByCode(): void {
@@ -197,7 +195,7 @@ for (const [id, screen, title] of [
   ['to-forget', 'user/forget', '找回密码'],
 ] as const) {
   document.getElementById(id)?.addEventListener('click', () => {
-    app.webView.reuseOrOpen(screen, [host.windows.current().id], {
+    app.webView.reuseOrOpen(screen, [app.webView.current().id], {
       title,
       options: { zindex: ACCOUNT_WINDOW_ZINDEX },
     });

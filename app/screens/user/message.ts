@@ -7,5 +7,5 @@ startOwnList(app, OWN_LISTS.message);
 
 app.backAction.setBackAction(() => {
   app.callPage(app.getviewid('home/index'), 'get_msg_count');
-  app.ctx.host.windows.current().close('auto');
+  app.webView.closeCurrent();
 });

@@ -56,7 +56,7 @@ const OPENERS: readonly { button: string; screen: string; title: string; dot: 'b
   ];
 
 export function startOrderList(app: App, screen: OrderListScreen): void {
-  const doc = app.ctx.win.document;
+  const doc = app.win.document;
   const tabs = doc.getElementById('order-tabs') as HTMLElement;
   const list = doc.getElementById('order-list') as HTMLElement;
   let type = screen.fixedType ?? '1';
@@ -90,7 +90,7 @@ export function startOrderList(app: App, screen: OrderListScreen): void {
     const tab = (event.target as Element).closest('.order-tab');
     if (!tab) return;
     markTab(tab);
-    app.ctx.win.setTimeout(() => load(screen.overlayOnTab), TAB_RELOAD_DELAY_MS);
+    app.win.setTimeout(() => load(screen.overlayOnTab), TAB_RELOAD_DELAY_MS);
   });
 
   list.addEventListener('click', (event) => {
@@ -109,7 +109,7 @@ export function startOrderList(app: App, screen: OrderListScreen): void {
         void app.ajaxpost(move.path, { order_id }, (answer) => {
           app.toast(String(answer.content ?? ''));
           if (answer.error === 0) refreshUserTab(app);
-          app.ctx.win.setTimeout(() => {
+          app.win.setTimeout(() => {
             if (move.after === 'remove') button.closest(screen.row)?.remove();
             else load(false);
           }, AFTER_MOVE_MS);
@@ -132,7 +132,7 @@ export function startOrderList(app: App, screen: OrderListScreen): void {
     }
   });
 
-  definePageMessages(app.ctx.win, {
+  definePageMessages(app.win, {
     pageinit(kind?: string) {
       if (screen.fixedType === null && kind) type = kind;
       const first = tabs.querySelector('.order-tab');

@@ -16,9 +16,9 @@ export const ORDER_PAGES: Readonly<Record<'order_detail' | 'order_process', Orde
 };
 
 export function startOrderPage(app: App, page: OrderPage): void {
-  const main = app.ctx.win.document.getElementById('order-page') as HTMLElement;
+  const main = app.win.document.getElementById('order-page') as HTMLElement;
   app.loading.tree_bounce.show();
-  definePageMessages(app.ctx.win, {
+  definePageMessages(app.win, {
     pageinit(id = '') {
       main.replaceChildren();
       void app.tokenpost(page.path, { id }, (answer) => {

@@ -48,7 +48,7 @@ function submit(): void {
       app.toast(String(answer.content ?? ''));
       if (answer.error !== 0) return;
       app.callPage(app.getviewid(ORDER_LIST), 'remove_button', [`comment_${orderId}`]);
-      app.ctx.win.setTimeout(() => app.backAction.back(), AFTER_SUCCESS_MS);
+      app.win.setTimeout(() => app.backAction.back(), AFTER_SUCCESS_MS);
     },
   );
 }

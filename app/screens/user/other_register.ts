@@ -47,7 +47,7 @@ function onBound(answer: Envelope): void {
   closeSignInWindow(app);
   keepLoginState(app, answer as SignedInAnswer);
   notifyUserTab(app);
-  app.ctx.host.windows.current().close('auto');
+  app.webView.closeCurrent();
 }
 
 onFormSubmit(document.getElementById('bind-form') as HTMLFormElement, () => {

@@ -45,13 +45,13 @@ function fakeApp(answer: Envelope = { error: 0, content: '已取消收藏' }) {
       success?.(answer);
     }),
     toast: vi.fn(),
-    webView: { reuseOrOpen: vi.fn() },
+    webView: {
+      reuseOrOpen: vi.fn(),
+      current: () => ({ setPullToRefresh: vi.fn(), endPullToRefresh: vi.fn() }),
+    },
     getviewid: vi.fn((id: string) => ({ id })),
     callPage: vi.fn(),
-    ctx: {
-      win: window,
-      host: { windows: { current: () => ({ setPullToRefresh: vi.fn(), endPullToRefresh: vi.fn() }) } },
-    },
+    win: window,
   };
   return { app, loads, posts };
 }

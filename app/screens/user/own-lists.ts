@@ -217,7 +217,7 @@ export function openPostingForm(app: Pick<App, 'webView'>, goodsId?: string): vo
 }
 
 export function startOwnList(app: App, list: OwnList): void {
-  const { win, host } = app.ctx;
+  const { win } = app;
   const doc = win.document;
   const root = doc.getElementById('own-list')!;
   const engine = app.pullRefresh2;
@@ -282,9 +282,9 @@ export function startOwnList(app: App, list: OwnList): void {
 
   // asked with the stored login state: a signed-out visit shows an empty list, not the sign-in
   engine.init(list.path, '#own-rows', undefined, () => engine.getData(fields(), false, afterLoad), false);
-  host.windows.current().setPullToRefresh(pullDownOptions(), () => {
+  app.webView.current().setPullToRefresh(pullDownOptions(), () => {
     reload(false);
-    win.setTimeout(() => host.windows.current().endPullToRefresh(), 200);
+    win.setTimeout(() => app.webView.current().endPullToRefresh(), 200);
   });
 
   function selectTab(index: number): void {

@@ -36,7 +36,8 @@ function fakeApp(answers: (Envelope | null)[]) {
     }),
     webView: { reuseOrOpen: vi.fn() },
     ready: (fn: () => void) => fn(),
-    ctx: { win: window, host: { runtime: { openURL: vi.fn() } } },
+    win: window,
+    runtime: { openURL: vi.fn() },
   };
   return { app, engine, events };
 }
@@ -103,9 +104,9 @@ describe('links', () => {
     page.querySelector<HTMLElement>(selector)!.click();
     if (screen) {
       expect(app.webView.reuseOrOpen).toHaveBeenCalledWith('user/points_rule', [], { title: '积分规则' });
-      expect(app.ctx.host.runtime.openURL).not.toHaveBeenCalled();
+      expect(app.runtime.openURL).not.toHaveBeenCalled();
     } else {
-      expect(app.ctx.host.runtime.openURL).toHaveBeenCalledWith('https://moravel.example/');
+      expect(app.runtime.openURL).toHaveBeenCalledWith('https://moravel.example/');
       expect(app.webView.reuseOrOpen).not.toHaveBeenCalled();
     }
   });

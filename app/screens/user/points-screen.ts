@@ -15,7 +15,7 @@ export const POINTS = {
 };
 
 export function startPoints(app: App, page: HTMLElement): void {
-  const { win, host } = app.ctx;
+  const { win } = app;
   const overlay = app.loading.tree_bounce;
   const engine = app.pullRefresh;
   overlay.show();
@@ -65,7 +65,7 @@ export function startPoints(app: App, page: HTMLElement): void {
     if (link) {
       event.preventDefault();
       const href = link.getAttribute('data-href');
-      if (href) host.runtime.openURL(href);
+      if (href) app.runtime.openURL(href);
       return;
     }
     if (target.closest('.points-rule')) {

@@ -23,8 +23,8 @@ let objectUrl = '';
 
 async function addressOf(path: string): Promise<string> {
   if (/^(https?:|blob:|data:)/.test(path)) return path;
-  const blob = await app.ctx.host.files.read(path);
-  if (!blob) return app.ctx.host.files.toAbsolutePath(path);
+  const blob = await app.files.read(path);
+  if (!blob) return app.files.toAbsolutePath(path);
   objectUrl = URL.createObjectURL(blob);
   return objectUrl;
 }
@@ -117,7 +117,7 @@ upload.addEventListener('click', () => {
       if (answer.error === 1) return;
       app.callPage(app.getviewid(PROFILE_SCREEN), 'updateHead', [String(answer.headerimg ?? '')]);
       app.callPage(app.getviewid(USER_TAB), 'loginEvent');
-      app.webView.current().close('auto');
+      app.webView.closeCurrent();
     },
     () => setUploading(false),
   );

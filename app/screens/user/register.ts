@@ -43,7 +43,7 @@ function onRegistered(answer: Envelope): void {
   keepLoginState(app, answer as SignedInAnswer);
   window.setTimeout(() => {
     notifyUserTab(app);
-    app.ctx.host.windows.current().close('auto');
+    app.webView.closeCurrent();
   }, AFTER_SUCCESS_MS);
 }
 

@@ -111,7 +111,7 @@ function openSearch(search: SavedSearch): void {
       city_lat: search.city_lat,
       district_id: search.city_district_id,
     });
-    app.callPage(app.ctx.host.windows.launcher(), 'update_home');
+    app.callPage(app.webView.launcher(), 'update_home');
   }
   const screens = SCREENS[search.loupan_type];
   const applied = JSON.stringify(appliedSearch(search));

@@ -7,9 +7,7 @@ import { createCarousel } from '../../kit/carousel.ts';
 
 export const SLIDE_EVERY_MS = 2000;
 const CLOSE_ID = 'close';
-
-const { host } = app.ctx;
-const self = host.windows.current();
+const self = app.webView.current();
 const viewport = document.querySelector<HTMLElement>('.guide-viewport')!;
 const container = document.querySelector<HTMLElement>('.guide-slides')!;
 const dots = document.querySelector<HTMLOListElement>('.guide-dots')!;
@@ -17,7 +15,7 @@ const dots = document.querySelector<HTMLOListElement>('.guide-dots')!;
 app.backAction.setBackAction(() => {});
 
 function leave(): void {
-  host.statusBar.setFullscreen(false);
+  app.statusBar.setFullscreen(false);
   self.close('none');
 }
 
@@ -47,7 +45,7 @@ function start(markup: string): void {
   };
   slider.onSelect(mark);
   mark(0);
-  host.statusBar.closeSplash();
+  app.statusBar.closeSplash();
   self.show('pop-in');
   let timer = window.setInterval(
     () => slider.scrollTo((slider.selected() + 1) % slides.length),

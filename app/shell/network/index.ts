@@ -5,22 +5,20 @@ import { definePageMessages } from '../../core/page-messages.ts';
 
 export const TOAST_NO_NETWORK = '当前没有网络,请检查网络设置';
 const CLOSE_DELAY_MS = 300;
-
-const { host } = app.ctx;
 let closing = false;
 
 definePageMessages(window, { pageinit() {} });
 
 document.querySelector('.offline-block')?.addEventListener('click', () => {
   if (closing) return;
-  if (host.network.type() <= 1) {
-    host.dialogs.toast(TOAST_NO_NETWORK, { verticalAlign: 'center' });
+  if (app.network.type() <= 1) {
+    app.dialogs.toast(TOAST_NO_NETWORK, { verticalAlign: 'center' });
     return;
   }
   closing = true;
-  app.callPage(app.getviewid(host.runtime.appid), 'update_home');
+  app.callPage(app.getviewid(app.runtime.appid), 'update_home');
   window.setTimeout(() => {
     closing = false;
-    host.windows.current().close('auto');
+    app.webView.closeCurrent();
   }, CLOSE_DELAY_MS);
 });
