@@ -17,7 +17,19 @@ interface MapItemBase {
 export interface MapAreaItem extends MapItemBase {
   /** The bubble picture: the district's name and its house count drawn in. */
   area_img: string;
+  /** The district's name and its house count, as the picture shows them. */
+  name: string;
+  count: number;
 }
+
+/**
+ * The picture of bubbles drawn as one where they would cover one another: the address of the
+ * first one's picture (`area_img`) with the sum of their counts as `count` and their number as
+ * `districts`; the server draws "N个区域" over the sum.
+ */
+export const MERGED_DISTRICTS_FIELD = 'districts';
+/** At most this many districts are counted on one merged bubble. */
+export const MAX_MERGED_DISTRICTS = 99;
 
 export interface MapPointItem extends MapItemBase {
   /** The point picture: the house's name and price drawn in. */

@@ -80,6 +80,9 @@ describe('district bubbles and house points agree with the lists', () => {
       const ids = await listIds({ ...CHENGDU, ...fields, district_id });
       const count = Number(new URL(item.area_img).searchParams.get('count'));
       expect(count, `district ${district_id}`).toBe(ids.length);
+      // the item tells its name and count too, as the picture draws them
+      expect(item.count).toBe(count);
+      expect(item.title).toBe(`${item.name} ${count}套`);
       total += count;
     }
     const points = await call<MapPointAnswer>('get_map_goods', { ...CHENGDU, ...fields });
@@ -217,6 +220,11 @@ describe('marker pictures', () => {
   it.each([
     { description: 'a bubble', path: async () => '/media/map/area/510104.svg?count=12', text: '12套' },
     {
+      description: 'bubbles drawn as one',
+      path: async () => '/media/map/area/510104.svg?count=40&districts=3',
+      text: '<title>3个区域 40套</title>',
+    },
+    {
       description: 'a point',
       path: async () => (await pointAddress()).replace('.png?', '.svg?'),
       text: '元/㎡',
@@ -235,6 +243,15 @@ describe('marker pictures', () => {
     { description: 'an unknown district, as a raster', path: '/media/map/area/42.png?count=1' },
     { description: 'a count that is no number', path: '/media/map/area/510104.png?count=x' },
     { description: 'a negative count', path: '/media/map/area/510104.svg?count=-1' },
+    { description: 'bubbles of no district', path: '/media/map/area/510104.svg?count=1&districts=0' },
+    {
+      description: 'bubbles of too many districts',
+      path: '/media/map/area/510104.svg?count=1&districts=100',
+    },
+    {
+      description: 'a district count that is no number',
+      path: '/media/map/area/510104.png?count=1&districts=x',
+    },
     { description: 'an unknown house', path: '/media/map/point/999999999.svg' },
     { description: 'an unknown house, as a raster', path: '/media/map/point/999999999.png' },
     { description: 'another format', path: '/media/map/point/11001.gif' },

@@ -3,7 +3,7 @@
 // the same request fields as the lists. Marker pictures are drawn at /media/map/; their save names
 // carry a digest of what the picture shows, since the phone keeps a picture for good by its name.
 import { Hono } from 'hono';
-import type { MapAreaItem } from '../../../wire/maps';
+import { MAX_MERGED_DISTRICTS, type MapAreaItem, MERGED_DISTRICTS_FIELD } from '../../../wire/maps';
 import { type KeptValue, keptWhileUnchanged } from '../db/changes';
 import type { Db } from '../db/connection';
 import { perDatabase } from '../db/kept';
@@ -91,6 +91,8 @@ const get_map_area: Action = (c) => {
         baidu_lat: district.lat,
         save_name,
         title: `${district.name} ${district.count}套`,
+        name: district.name,
+        count: district.count,
         area_img: absoluteUrl(c, `/media/map/area/${district.id}.png?count=${district.count}&v=${save_name}`),
       };
     });
@@ -189,9 +191,13 @@ mapMarkerRoutes.get(`/area/:file${MARKER_FILE}`, (c) => {
     | { name: string }
     | undefined;
   const count = Number(c.req.query('count'));
+  // bubbles drawn as one: how many districts it stands for
+  const merged = c.req.query(MERGED_DISTRICTS_FIELD);
+  const districts = merged === undefined ? 1 : Number(merged);
   if (!district || !Number.isInteger(count) || count < 0 || count > MAX_COUNT) return c.notFound();
-  return markerAnswer(c, `area/${id}/${district.name}/${count}`, format, () =>
-    renderMarkup(<AreaBubbleSvg name={district.name} count={count} />),
+  if (!Number.isInteger(districts) || districts < 1 || districts > MAX_MERGED_DISTRICTS) return c.notFound();
+  return markerAnswer(c, `area/${id}/${district.name}/${count}/${districts}`, format, () =>
+    renderMarkup(<AreaBubbleSvg name={districts > 1 ? `${districts}个区域` : district.name} count={count} />),
   );
 });
 
