@@ -64,16 +64,23 @@ export function numberPlaceholders(sql: string): string {
   return rewriteCode(sql, (code) => code.replace(/\?/g, () => `$${++n}`));
 }
 
-/** Each SQL text once: its numbered form and the name of its prepared statement. */
-class Statements {
-  private readonly known = new Map<string, { text: string; name: string }>();
+/** Far above the statements the code builds; texts past it run unnamed rather than prepared. */
+const MAX_PREPARED = 2000;
 
-  get(sql: string): { text: string; name: string } {
+/**
+ * Each SQL text once: its numbered form and the name it is prepared under on every connection
+ * (parsed and planned there once). Past MAX_PREPARED texts, new ones run without a name (and are
+ * numbered each time), so that endless texts cannot fill the database's memory with statements.
+ */
+class Statements {
+  private readonly known = new Map<string, { text: string; name: string | undefined }>();
+
+  get(sql: string): { text: string; name: string | undefined } {
     let statement = this.known.get(sql);
-    if (!statement) {
-      statement = { text: numberPlaceholders(sql), name: `s${this.known.size + 1}` };
-      this.known.set(sql, statement);
-    }
+    if (statement) return statement;
+    if (this.known.size >= MAX_PREPARED) return { text: numberPlaceholders(sql), name: undefined };
+    statement = { text: numberPlaceholders(sql), name: `s${this.known.size + 1}` };
+    this.known.set(sql, statement);
     return statement;
   }
 }
