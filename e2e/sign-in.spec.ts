@@ -1,6 +1,6 @@
 // Sign-in, registration and WeChat sign-in, as a user does them, against the reference server.
 import { expect, type Page, test } from '@playwright/test';
-import { NEW_TEST_SOCIAL_LABEL } from '../wire/test-social-accounts.ts';
+import { NEW_TEST_SOCIAL_LABEL, TEST_SOCIAL_ACCOUNTS } from '../wire/test-social-accounts.ts';
 import {
   expectFront,
   frameOf,
@@ -8,6 +8,7 @@ import {
   openScreen,
   recordCalls,
   recordPageMessages,
+  sendPageMessage,
   setStoreValue,
   signInOnScreen,
   windowFrame,
@@ -282,12 +283,43 @@ test('an unbound WeChat account reaches the binding screen, and binding a number
   await expectFront(page, 'user/other_register');
 
   const bind = windowFrame(page, 'user/other_register');
+  // the screen has the account it binds
+  await expect(bind.getByText('绑定手机号后，微信账号“新用户”可直接登录')).toBeVisible();
   const code = await requestCode(page, 'user/other_register', freshMobile());
   await bind.getByPlaceholder('短信验证码').fill(code);
   await bind.getByRole('button', { name: '绑定' }).click();
   await expect(page.locator('iframe[data-window-id="user/other_register"]')).toHaveCount(0);
   await expect(page.locator(`iframe[data-window-id="${LOGIN}"]`)).toHaveCount(0);
   await expect.poll(userTab.calls).toEqual([[]]);
+});
+
+test('the binding screen takes no tap on 绑定 until it knows the WeChat account it binds', async ({
+  page,
+}) => {
+  await openApp(page);
+  // opened as by a sign-in screen whose pageinit has not come yet (a slow page load delays it)
+  await openScreen(page, 'user/other_register', null);
+  const bind = windowFrame(page, 'user/other_register');
+  const button = bind.getByRole('button', { name: '绑定' });
+  await expect(bind.getByText('正在读取微信账号…')).toBeVisible();
+  await bind.getByPlaceholder('手机号').fill(freshMobile());
+  await bind.getByPlaceholder('短信验证码').fill('123456');
+  await expect(button).toBeDisabled();
+  // the page answers page messages once it has loaded
+  await frameOf(page, 'user/other_register');
+  for (const { record, says, enabled } of [
+    { record: {}, says: '未读取到微信账号，请返回重新登录', enabled: false },
+    {
+      record: TEST_SOCIAL_ACCOUNTS[1]?.record,
+      says: '绑定手机号后，微信账号“小林”可直接登录',
+      enabled: true,
+    },
+  ]) {
+    await sendPageMessage(page, 'user/other_register', 'pageinit', [JSON.stringify(record)]);
+    await expect(bind.getByText(says)).toBeVisible();
+    if (enabled) await expect(button).toBeEnabled();
+    else await expect(button).toBeDisabled();
+  }
 });
 
 test('a cancelled WeChat authorisation leaves the sign-in screen as it was', async ({ page }) => {

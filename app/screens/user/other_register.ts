@@ -1,5 +1,7 @@
 // Phone-binding screen (`user/other_register`): binds the WeChat account that `pageinit` names to
 // a number proved by an SMS code; success signs the user in and closes this and the sign-in window.
+// 绑定 waits for that account: the screen can be typed into before its `pageinit` comes (200 ms
+// after its page has loaded, later on a slow network), and a binding without it would be refused.
 import type { SignedInAnswer } from '../../../wire/accounts.ts';
 import type { Envelope, Fields } from '../../../wire/envelope.ts';
 import { app } from '../../core/index.ts';
@@ -28,9 +30,22 @@ function parseRecord(text: string | undefined): Fields {
   }
 }
 
+const accountLine = document.getElementById('bind-account') as HTMLElement;
+const submit = document.getElementById('bind-submit') as HTMLButtonElement;
+
+/** What the screen says of the account it binds; null when the record names none. */
+function accountText(fields: Fields): string | null {
+  if (!fields.openid) return null;
+  const nickname = String(fields.nickname ?? '').trim();
+  return `绑定手机号后，${nickname ? `微信账号“${nickname}”` : '此微信账号'}可直接登录`;
+}
+
 definePageMessages(window, {
   pageinit(text?: string) {
     record = parseRecord(text);
+    const said = accountText(record);
+    accountLine.textContent = said ?? '未读取到微信账号，请返回重新登录';
+    submit.disabled = said === null;
   },
 });
 
