@@ -3,7 +3,7 @@
 // proved by the contract suite.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACK_EVENT, HOST_GATEWAY, type HostGateway, type NativeWindow } from '../../core/native.ts';
-import { createDialogs, TOAST_LONG_MS, TOAST_SHORT_MS } from '../shared/dialogs.ts';
+import { createDialogs, TOAST_LONG_MS, TOAST_SHORT_MS } from '../shared/dialogs/dialogs.ts';
 import { publishGateway } from '../shared/gateway.ts';
 import { createSplash, SPLASH_AFTER_LOAD_MS } from '../shared/splash.ts';
 import { memoryCaches, serveBlankPages, tableFetch } from '../testing/happy-dom-pages.ts';

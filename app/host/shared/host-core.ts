@@ -21,7 +21,7 @@ import {
 } from '../../core/native.ts';
 import { createStore } from '../../core/store.ts';
 import { APP_ID, HOST_STORAGE_PREFIX, LAUNCH_PAGE } from './app-info.ts';
-import { createDialogs, type HostDialogs } from './dialogs.ts';
+import { createDialogs, type HostDialogs } from './dialogs/dialogs.ts';
 import { type HostFiles, isAppPath } from './files.ts';
 import { createGateway } from './gateway.ts';
 import { forwardEscape } from './hardware-keys.ts';

@@ -1,6 +1,6 @@
 // Phone services: dialling after the user confirms.
 import { NotAvailableError, type PhoneService } from '../../core/native.ts';
-import type { HostDialogs } from './dialogs.ts';
+import type { HostDialogs } from './dialogs/dialogs.ts';
 
 export const DIAL_TITLE = '拨打电话';
 export const DIAL_BUTTONS = ['呼叫', '取消'];

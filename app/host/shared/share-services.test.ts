@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HostDialogs } from './dialogs.ts';
+import type { HostDialogs } from './dialogs/dialogs.ts';
 import { createShareServices, describeMessage, plainMessage, SHARE_DIALOG } from './share-services.ts';
 
 /** Dialogs whose confirm answers with the button the test names, and records what it asked. */

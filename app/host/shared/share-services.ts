@@ -3,7 +3,7 @@
 // at the screen, in a dialog inside the phone, whether the share succeeds or is cancelled.
 // "weixin" needs authorising once per run of the app, as the real one does.
 import type { ShareMessage, ShareService, ShareTarget } from '../../core/native.ts';
-import type { HostDialogs } from './dialogs.ts';
+import type { HostDialogs } from './dialogs/dialogs.ts';
 
 export const SHARE_DIALOG = {
   succeed: '分享成功',
