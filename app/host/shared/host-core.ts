@@ -4,9 +4,6 @@
 // files, camera, position, share, sign-in, push, opening addresses, installing packages) come from
 // the platform: the browser host's own (browser-host.ts) or the packaged app's plugins
 // (capacitor-host.ts).
-import { resolveApiUrl } from '../../core/api-url.ts';
-import { createImageCache } from '../../core/image-cache.ts';
-import { md5 } from '../../core/md5.ts';
 import {
   BACK_EVENT,
   type CameraService,
@@ -19,15 +16,14 @@ import {
   type RuntimeService,
   type ShareService,
 } from '../../core/native.ts';
-import { createStore } from '../../core/store.ts';
 import { APP_ID, HOST_STORAGE_PREFIX, LAUNCH_PAGE } from './app-info.ts';
 import { createDialogs, type HostDialogs } from './dialogs/dialogs.ts';
-import { type HostFiles, isAppPath } from './files.ts';
+import type { HostFiles } from './files.ts';
 import { createGateway } from './gateway.ts';
 import { forwardEscape } from './hardware-keys.ts';
 import { createLifecycle, type Lifecycle } from './lifecycle.ts';
-import { mapsLater } from './maps-later.ts';
 import type { HostNetwork } from './network.ts';
+import { createPageHosts } from './page-hosts.ts';
 import { createPhone } from './phone.ts';
 import { createPush } from './push.ts';
 import { createRuntime, type HostRuntime } from './runtime.ts';
@@ -37,7 +33,6 @@ import { createStorage } from './storage.ts';
 import { createTextSize, type TextSize } from './text-size.ts';
 import { createTransfers } from './transfers.ts';
 import { STATUS_BAR_HEIGHT, type SystemName } from './user-agent.ts';
-import { createViews } from './windows/views.ts';
 import { createWindowManager, type HostWindow, type WindowManager } from './windows/window-manager.ts';
 
 /** The phone's services that a platform gives; the host shares everything else. */
@@ -114,13 +109,10 @@ function layer(screen: HTMLElement, className: string): HTMLElement {
   return element;
 }
 
-export function createHostCore(options: HostCoreOptions): HostCore {
-  const { screen, system } = options;
-  const doc = screen.ownerDocument;
-  const win = doc.defaultView as Window & typeof globalThis;
-  const statusBarHeight = options.statusBarHeight ?? STATUS_BAR_HEIGHT[system];
+/** What the host draws over the screen: the splash, the windows' layer, the status bar and the dialogs. */
+function drawScreen(options: HostCoreOptions, win: Window & typeof globalThis, statusBarHeight: number) {
+  const { screen } = options;
   screen.style.setProperty('--host-status-bar', `${statusBarHeight}px`);
-
   const splash = options.splash?.(screen) ?? createSplash(screen, win);
   const windowLayer = layer(screen, 'host-layer-windows');
   const statusBarLayer = layer(screen, 'host-status-bar');
@@ -133,28 +125,33 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     system: platform.statusBar,
   });
   const textSize = createTextSize(screen, options.textSize);
+  return { splash, windowLayer, dialogs, platform, statusBar, textSize };
+}
 
-  const backOf = (target: HostWindow) => {
-    // a page that did not load has no back action of its own to run: the window goes
-    if (target.failed) {
-      target.close('auto');
-      return;
-    }
-    const auto = target.style.backButtonAutoControl;
-    if (auto === 'close') target.close('auto');
-    else if (auto === 'hide') target.hide('auto');
-    else target.fireEvent(BACK_EVENT);
-  };
-  const pressBack = () => {
-    if (dialogs.dismissTop()) return true;
-    const front = windows.top(true);
-    if (!front || front.id === APP_ID) return false;
-    backOf(front);
-    return true;
-  };
+/** What going back does in `target`: the back action its style asks for, or its page's own. */
+function backOf(target: HostWindow): void {
+  // a page that did not load has no back action of its own to run: the window goes
+  if (target.failed) {
+    target.close('auto');
+    return;
+  }
+  const auto = target.style.backButtonAutoControl;
+  if (auto === 'close') target.close('auto');
+  else if (auto === 'hide') target.hide('auto');
+  else target.fireEvent(BACK_EVENT);
+}
 
+/** The window manager over the windows' layer, the back key going back in the window in front. */
+function createWindows(
+  screen: ReturnType<typeof drawScreen>,
+  system: SystemName,
+  statusBarHeight: number,
+  pressBack: () => boolean,
+  pagesAfter: Promise<unknown> | undefined,
+): WindowManager {
+  const { statusBar, textSize } = screen;
   const windows = createWindowManager({
-    layer: windowLayer,
+    layer: screen.windowLayer,
     system,
     statusBarHeight,
     launcherId: APP_ID,
@@ -170,16 +167,25 @@ export function createHostCore(options: HostCoreOptions): HostCore {
       forwardEscape(page, pressBack);
       textSize.apply(page);
     },
-    pagesAfter: options.pagesAfter,
+    pagesAfter,
   });
+  return windows;
+}
 
-  const { files, network } = platform;
-  const transfers = createTransfers({ files, fetch: options.fetch, timers: win });
+/** The services the host makes over the platform's: transfers, storage, runtime, push, the phone. */
+function hostServices(
+  options: HostCoreOptions,
+  parts: { win: Window & typeof globalThis; windows: WindowManager; dialogs: HostDialogs },
+  platform: PlatformServices,
+  statusBarHeight: number,
+) {
+  const { win, windows, dialogs } = parts;
+  const transfers = createTransfers({ files: platform.files, fetch: options.fetch, timers: win });
   const storage = createStorage(options.storage, HOST_STORAGE_PREFIX);
   const lifecycle = createLifecycle(() => windows.all());
   const runtime = createRuntime({
     win,
-    system,
+    system: options.system,
     screenWidth: options.screenWidth,
     lifecycle,
     statusBarHeight,
@@ -194,93 +200,49 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     ...createPhone(dialogs, (url) => runtime.openURL(url)),
     getCurrentPosition: platform.getCurrentPosition,
   };
+  return { transfers, storage, lifecycle, runtime, push, phone };
+}
 
-  const resolveSource = (src: string, base: string) => {
-    if (isAppPath(src)) return files.toAbsolutePath(src);
-    try {
-      return new URL(src, base).href;
-    } catch {
-      return src;
-    }
+export function createHostCore(options: HostCoreOptions): HostCore {
+  const { system } = options;
+  const win = options.screen.ownerDocument.defaultView as Window & typeof globalThis;
+  const statusBarHeight = options.statusBarHeight ?? STATUS_BAR_HEIGHT[system];
+  const screenParts = drawScreen(options, win, statusBarHeight);
+  const { splash, dialogs, platform, statusBar, textSize } = screenParts;
+
+  const pressBack = () => {
+    if (dialogs.dismissTop()) return true;
+    const front = windows.top(true);
+    if (!front || front.id === APP_ID) return false;
+    backOf(front);
+    return true;
   };
-  const views = createViews({
-    doc,
-    manager: windows,
-    resolveSource: (src) => resolveSource(src, win.location.href),
-  });
-  const maps = mapsLater(async () => {
-    const [{ createMapService }, { createTileSourceProvider }] = await Promise.all([
-      import('./map-view.ts'),
-      import('./map-tiles.ts'),
-    ]);
-    const tiles = createTileSourceProvider({
-      storage: options.storage,
-      fetch: options.fetch,
-      apiUrl: () => resolveApiUrl(win),
-    });
-    // map tiles are pictures of a page as any other: kept by the image cache's rules, so a map seen
-    // once draws again without network
-    const tileCache = createImageCache({
-      host: { files, transfers },
-      store: createStore({ storage, network: { type: network.type, onChange: () => {} } }),
-      doc,
-      timers: win,
-      md5,
-    });
-    const showPicture = (address: string, image: HTMLImageElement) => tileCache.getImg(address, image);
-    return (page) => createMapService({ ...page, tiles, showPicture });
-  });
+  const windows = createWindows(screenParts, system, statusBarHeight, pressBack, options.pagesAfter);
 
-  const pageHosts = new WeakMap<HostWindow, NativeHost>();
-  const pageHost = (owner: HostWindow | null): NativeHost => {
-    const cached = owner && pageHosts.get(owner);
-    if (cached) return cached;
-    const alive = () => !owner?.closed;
-    const base = owner?.url ?? win.location.href;
-    const host: NativeHost = {
-      windows: windows.serviceFor(owner),
-      dialogs,
-      storage,
-      network: { type: network.type, onChange: (listener) => network.onChange(listener, alive) },
-      runtime: {
-        ...runtime,
-        // the spread took the address of the moment: a later link's must still be seen
-        get arguments() {
-          return runtime.arguments;
-        },
-        // a page below a title bar or the window's own status-bar area has the bar out of its way
-        userAgent: () => {
-          const style = owner?.getStyle();
-          return runtime.userAgentFor(Boolean(style?.statusbar || style?.titleNView?.titleText));
-        },
-        onResume: (listener) => runtime.onResume(listener, alive),
-        onPause: (listener) => runtime.onPause(listener, alive),
-      },
-      statusBar,
-      phone,
-      files,
-      transfers,
-      camera: platform.camera,
-      share: platform.share,
-      oauth: platform.oauth,
-      push,
-      views: views.forPage((src) => resolveSource(src, base)),
-      maps: maps.forPage({
-        page: () => owner?.page() ?? null,
-        resolveSource: (src) => resolveSource(src, base),
-      }),
-    };
-    if (owner) pageHosts.set(owner, host);
-    return host;
-  };
-
+  const { files, network } = platform;
+  const services = hostServices(options, { win, windows, dialogs }, platform, statusBarHeight);
+  const { lifecycle, runtime } = services;
+  const pageHosts = createPageHosts({
+    ...services,
+    win,
+    windows,
+    dialogs,
+    network,
+    statusBar,
+    files,
+    camera: platform.camera,
+    share: platform.share,
+    oauth: platform.oauth,
+    hostStorage: options.storage,
+    fetch: options.fetch,
+  });
   const ownWindow = (target: NativeWindow | null): HostWindow | null =>
     target ? (windows.all().find((candidate) => candidate === target) ?? null) : null;
 
   return {
     gateway: createGateway((page) => {
       const owner = windows.byPage(page);
-      return owner ? pageHost(owner) : null;
+      return owner ? pageHosts.hostOf(owner) : null;
     }),
     windows,
     dialogs,
@@ -290,13 +252,13 @@ export function createHostCore(options: HostCoreOptions): HostCore {
     statusBar,
     splash,
     files,
-    hostOf: (target) => pageHost(ownWindow(target)),
+    hostOf: (target) => pageHosts.hostOf(ownWindow(target)),
     launch(page = LAUNCH_PAGE) {
       const launcher = windows.create(new URL(page, win.location.href).href, APP_ID, {}, null);
       launcher.onLoaded(() => {
         splash.closeSoon();
         // the maps' code once the first screen is up, so that a first map need not wait for it
-        win.setTimeout(() => maps.prepare(), SPLASH_AFTER_LOAD_MS);
+        win.setTimeout(() => pageHosts.prepareMaps(), SPLASH_AFTER_LOAD_MS);
       });
       launcher.show('none');
       return launcher;
