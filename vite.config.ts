@@ -1,11 +1,12 @@
-// Client build: every HTML page under app/ (host page, shell pages, screens) is an entry of its own,
-// found on disk, so that adding a screen never means editing a list.
-import { readdirSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+// Client build: the host pages (`app/index.html`, `app/phone.html`) and every shell and screen page
+// of the page table (`app/pages.ts`, made from one skeleton by `scripts/page-plugin.ts`) are entries
+// of their own.
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { apiBase } from './scripts/api-base.ts';
 import { launchPreload } from './scripts/launch-preload.ts';
 import { builtInPublicKey } from './scripts/package-keys.mjs';
+import { pageInputs, pagePlugin } from './scripts/page-plugin.ts';
 import { precachePlugin } from './scripts/precache-plugin.ts';
 import { precompress } from './scripts/precompress.ts';
 
@@ -14,19 +15,8 @@ const apiServer = `http://127.0.0.1:${process.env.API_PORT ?? 8080}`;
 /** The server's own paths: the API, its generated pictures and videos, panorama pages, dev SMS codes. */
 const SERVER_PATHS = ['/App/', '/media/', '/pano/', '/dev/sms/'];
 
-/** All .html files below `dir`, skipping the static public folder. */
-export function findPages(dir: string = root): Record<string, string> {
-  const pages: Record<string, string> = {};
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) {
-      if (name !== 'public' && name !== 'node_modules') Object.assign(pages, findPages(path));
-    } else if (name.endsWith('.html')) {
-      pages[relative(root, path).replace(/\.html$/, '')] = path;
-    }
-  }
-  return pages;
-}
+/** The host pages, files of their own: the browser host's and the packaged app's. */
+const HOST_PAGES = ['index', 'phone'];
 
 /**
  * The phone build (`npm run build:phone`) goes into the packaged app's web folder; the app reads
@@ -48,12 +38,23 @@ export default defineConfig({
   publicDir: resolve(root, 'public'),
   base: '/',
   // the worker gets its list of the build first, so that its compressed copies carry the list
-  plugins: [launchPreload(), precachePlugin(build.version), apiBase(), ...(phone ? [] : [precompress()])],
+  plugins: [
+    pagePlugin(root),
+    launchPreload(),
+    precachePlugin(build.version),
+    apiBase(),
+    ...(phone ? [] : [precompress()]),
+  ],
   build: {
     outDir: resolve(import.meta.dirname, phone ? 'mobile/www' : 'dist'),
     emptyOutDir: true,
     target: 'es2022',
-    rolldownOptions: { input: findPages() },
+    rolldownOptions: {
+      input: {
+        ...Object.fromEntries(HOST_PAGES.map((name) => [name, resolve(root, `${name}.html`)])),
+        ...pageInputs(root),
+      },
+    },
   },
   server: {
     host: process.env.HOST ?? '127.0.0.1',

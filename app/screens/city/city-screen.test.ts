@@ -1,12 +1,11 @@
 // The city screen in a page: the list asked once, the location line, and choosing a city.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../core/app.ts';
 import { createMemoryHost } from '../../core/testing/memory-host.ts';
+import { pageHtml } from '../../pages.ts';
 import { startCityScreen } from './city-screen.ts';
 
-const PAGE = readFileSync(join(import.meta.dirname, 'index.html'), 'utf8');
+const PAGE = pageHtml('screens/city/index');
 const BODY = /<body>([\s\S]*)<script/.exec(PAGE)?.[1] ?? '';
 const LIST =
   '<li class="city-item"><a href="#city_1" supplier_id="1" supplier_name="成都站" district_name="成都" lng="104.072283" lat="30.663469" district_id="510100">成都</a></li>' +

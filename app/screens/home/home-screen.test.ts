@@ -1,14 +1,13 @@
 // The home tab in a page over the in-memory host: settling the city, the sections, the badge,
 // the reminder and one section's pull-down.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../core/app.ts';
 import type { Position, PositionError } from '../../core/native.ts';
 import { createMemoryHost } from '../../core/testing/memory-host.ts';
+import { pageHtml } from '../../pages.ts';
 import { startHomeScreen } from './home-screen.ts';
 
-const PAGE = readFileSync(join(import.meta.dirname, 'index.html'), 'utf8');
+const PAGE = pageHtml('screens/home/index');
 const BODY = /<body[^>]*>([\s\S]*)<script/.exec(PAGE)?.[1] ?? '';
 const HOME = 'home/index';
 

@@ -1,13 +1,12 @@
 // The search screen in a page: marking tags, searching, and showing the history as typed.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../core/app.ts';
 import { createMemoryHost } from '../../core/testing/memory-host.ts';
+import { pageHtml } from '../../pages.ts';
 import { HISTORY_KEY } from '../shared/search-history.ts';
 import { startSearchScreen } from './search-screen.ts';
 
-const PAGE = readFileSync(join(import.meta.dirname, 'index.html'), 'utf8');
+const PAGE = pageHtml('screens/search/index');
 const BODY = /<body>([\s\S]*)<script/.exec(PAGE)?.[1] ?? '';
 
 function setup(stored?: string) {
