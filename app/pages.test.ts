@@ -1,7 +1,7 @@
 // The page table against the tree: every page has its script, every fragment is used, and what the
 // skeleton makes is a whole page with nothing left unfilled.
 import { existsSync, readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PAGES, type PageEntry, pageFragments, pageHtml } from './pages.ts';
 
@@ -15,8 +15,10 @@ function filesBelow(dir: string): string[] {
 }
 
 describe('the page table', () => {
-  it.each(IDS)('%s has its script beside it and is a whole page', (id) => {
+  it.each(IDS)('%s has its script and style sheets and is a whole page', (id) => {
     expect(existsSync(join(APP, `${id}.ts`))).toBe(true);
+    for (const href of PAGES[id].styles ?? [])
+      expect(existsSync(join(APP, dirname(id), href)), href).toBe(true);
     const html = pageHtml(id);
     expect(html).not.toContain('{{');
     expect(html).toMatch(/^<!doctype html>\n<html lang="zh-CN">[\s\S]*<\/html>\n$/);
