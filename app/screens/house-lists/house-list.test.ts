@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope, Fields } from '../../../wire/envelope.ts';
 import type { NativeWindow } from '../../core/native.ts';
-import pageHtml from '../newhouse/index.html?raw';
-import oldhouseHtml from '../oldhouse/index.html?raw';
+import { pageHtml } from '../../pages.ts';
 import { HEADINGS } from './chosen-filters.ts';
 import { HOUSE_LISTS, type HouseListTwin, RELOAD_DELAY_MS, startHouseList } from './house-list.ts';
 import { LISTING_PANELS_HTML, PANELS_HTML } from './panels-fixture.ts';
@@ -90,7 +89,7 @@ const ZEROS = {
 };
 
 function start(twin: HouseListTwin = HOUSE_LISTS.newhouse, windows: Record<string, NativeWindow> = {}): Fake {
-  const page = twin === HOUSE_LISTS.oldhouse ? oldhouseHtml : pageHtml;
+  const page = pageHtml(twin === HOUSE_LISTS.oldhouse ? 'screens/oldhouse/index' : 'screens/newhouse/index');
   const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(page)?.[1] ?? '';
   document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
   const fake = fakeApp(windows);

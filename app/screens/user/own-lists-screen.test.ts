@@ -3,10 +3,7 @@
 // opens.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope, Fields } from '../../../wire/envelope.ts';
-import collectHtml from './collect_list.html?raw';
-import footprintHtml from './footprint.html?raw';
-import inviteListHtml from './invite_list.html?raw';
-import messageHtml from './message.html?raw';
+import { pageHtml } from '../../pages.ts';
 import {
   LEVEL_TABS,
   OWN_LISTS,
@@ -15,8 +12,13 @@ import {
   READ_MESSAGE_PATH,
   startOwnList,
 } from './own-lists.ts';
-import syglHtml from './sygl.html?raw';
-import userFangHtml from './user_fang.html?raw';
+
+const collectHtml = pageHtml('screens/user/collect_list');
+const footprintHtml = pageHtml('screens/user/footprint');
+const inviteListHtml = pageHtml('screens/user/invite_list');
+const messageHtml = pageHtml('screens/user/message');
+const syglHtml = pageHtml('screens/user/sygl');
+const userFangHtml = pageHtml('screens/user/user_fang');
 
 interface Load {
   fields: Fields;
