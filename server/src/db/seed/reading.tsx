@@ -4,7 +4,6 @@
 // Runs after the articles, videos, houses, companies and promotions it refers to.
 
 import { clipPath, VIDEO_CLIP_OF_CATEGORY } from '../../media/addresses';
-import { renderMarkup } from '../../views/render';
 import type { Db } from '../connection';
 import { updateArticleBody } from '../queries/articles';
 import { GUIDE_TAIL, NEWS_TAIL } from './articles-data';
@@ -13,6 +12,7 @@ import type { SeedModule } from './types';
 
 const FIRST_GUIDE_ID = 101;
 
+/** An article's body; synchronous, so its markup text is there at once (`.toString()`). */
 function Body({
   summary,
   picture,
@@ -69,7 +69,7 @@ function writeBodies(db: Db): void {
           tail={NEWS_TAIL}
         />
       );
-      updateArticleBody(db, article.id, renderMarkup(body));
+      updateArticleBody(db, article.id, body.toString());
     } else {
       const topic = GUIDE_TOPICS[article.id - FIRST_GUIDE_ID] ?? GUIDE_TOPICS[0];
       const body = (
@@ -81,7 +81,7 @@ function writeBodies(db: Db): void {
           tail={GUIDE_TAIL}
         />
       );
-      updateArticleBody(db, article.id, renderMarkup(body), topic);
+      updateArticleBody(db, article.id, body.toString(), topic);
     }
   }
 }
