@@ -38,6 +38,13 @@ describe('the page table', () => {
     expect(onDisk.filter((file) => !used.has(file)).map((file) => relative(APP, file))).toEqual([]);
   });
 
+  it('leaves no page file of its own under screens/ and shell/: a page is a row of the table', () => {
+    const pageFiles = ['screens', 'shell']
+      .flatMap((folder) => filesBelow(join(APP, folder)))
+      .filter((file) => file.endsWith('.html') && !file.endsWith('.body.html'));
+    expect(pageFiles.map((file) => relative(APP, file))).toEqual([]);
+  });
+
   it.each([
     {
       description: 'an unknown mark',
