@@ -5,7 +5,8 @@ import type { Store } from '../../core/store.ts';
 import { setUpDetailMedia } from '../../kit/detail-media.ts';
 import { slideChangeEffect } from '../../kit/slide-rules.ts';
 import { checkBooking } from './detail-booking.ts';
-import { afterShare, mediaOptions, phonePosition } from './detail-screen.ts';
+import { mediaOptions, phonePosition } from './detail-page.ts';
+import { afterShare } from './detail-screen.ts';
 import { DETAIL_SCREENS } from './detail-screens.ts';
 
 const withVideoTab = { hasVideoTab: true, tabCount: 3 };
