@@ -7,7 +7,7 @@ import type { App } from '../../core/app.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import { confirmAction } from '../../kit/confirm.ts';
 import { refreshUserTab } from './account.ts';
-import { footprintScreen } from './own-lists.ts';
+import { footprintScreen } from './own-list-rows.ts';
 
 export interface OrderListScreen {
   family: 'house' | 'coupon';

@@ -4,14 +4,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope, Fields } from '../../../wire/envelope.ts';
 import { pageHtml } from '../../pages.ts';
-import {
-  LEVEL_TABS,
-  OWN_LISTS,
-  type OwnList,
-  openPostingForm,
-  READ_MESSAGE_PATH,
-  startOwnList,
-} from './own-lists.ts';
+import { openPostingForm, READ_MESSAGE_PATH } from './own-list-rows.ts';
+import type { OwnList } from './own-list-state.ts';
+import { LEVEL_TABS, OWN_LISTS, startOwnList } from './own-lists.ts';
 
 const collectHtml = pageHtml('screens/user/collect_list');
 const footprintHtml = pageHtml('screens/user/footprint');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { COLLECT_ROWS } from '../../../server/src/views/user-lists.tsx';
-import { COLLECT_OPENERS, footprintScreen, OWN_LISTS } from './own-lists.ts';
+import { COLLECT_OPENERS, footprintScreen } from './own-list-rows.ts';
+import { OWN_LISTS } from './own-lists.ts';
 
 describe('footprintScreen', () => {
   it.each([
