@@ -47,7 +47,7 @@ const BOOKKEEPING_TABLES: ReadonlySet<string> = new Set(['content_writes', 'sche
  */
 export async function watchContentWrites(db: Queryable): Promise<void> {
   await db.exec(COUNTER);
-  const tables = await db.all<{ name: string; watched: boolean }>(
+  const tables = await db.all<{ name: string; watched: number }>(
     `SELECT c.relname AS name,
             EXISTS (SELECT 1 FROM pg_trigger t WHERE t.tgrelid = c.oid AND t.tgname = ?) AS watched
        FROM pg_class c JOIN pg_namespace n ON n.oid = c.relnamespace AND n.nspname = current_schema()

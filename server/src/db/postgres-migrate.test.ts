@@ -194,6 +194,12 @@ describe('migrations on PostgreSQL', () => {
     expect(await insert(null)).toBe(41);
     expect(await insert(7)).toBe(7);
     expect(await insert(null)).toBe(42);
+    // a NULL key given is a key not given
+    expect(
+      await store.value<number>("INSERT INTO news_categories (id, name) VALUES (?, 'n') RETURNING id", [
+        null,
+      ]),
+    ).toBe(43);
   });
 
   it('run the cancellation triggers as plpgsql', async () => {

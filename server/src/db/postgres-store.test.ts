@@ -59,7 +59,7 @@ describe('PostgreSQL store', () => {
         throw new Error('stopped');
       }, 10_000),
     ).rejects.toThrow('stopped');
-    expect(await store.value("SELECT to_regclass('half_done') IS NULL")).toBe(true);
+    expect(await store.value("SELECT to_regclass('half_done') IS NULL")).toBe(1);
     await store.close();
   });
 

@@ -7,7 +7,8 @@
 // - integers come back as numbers: BIGINT (our integer columns, COUNT) and NUMERIC (SUM of
 //   integers, AVG) are parsed as JavaScript numbers, on this pool only (the `pg` package's
 //   defaults are left as they are for anyone else). A BIGINT beyond 2^53 would lose digits; no
-//   column of ours comes near;
+//   column of ours comes near; booleans (a comparison, EXISTS) come back as 1 and 0, as SQLite
+//   answers them;
 // - BYTEA comes back as a Buffer (a Uint8Array), as better-sqlite3 gives BLOBs;
 // - `transaction` runs at SERIALIZABLE isolation and runs the work again from the start, up to
 //   TRANSACTION_ATTEMPTS times, when PostgreSQL refuses it as a serialization failure (40001) or
@@ -15,7 +16,7 @@
 //   hold over any number of server instances.
 import pg from 'pg';
 import { postgresContentVersion, watchContentWrites } from './postgres-changes';
-import { nameOrAddressHolds, rewriteCode } from './sql-text';
+import { insertOrIgnoreAsOnConflict, nameOrAddressHolds, rewriteCode } from './sql-text';
 import type { Dialect, Queryable, RunResult, SqlValue, Store } from './store';
 
 export const postgresDialect: Dialect = {
@@ -45,23 +46,38 @@ export function isRetriable(error: unknown): boolean {
   );
 }
 
+const BOOL = 16;
 const INT8 = 20;
 const NUMERIC = 1700;
 
 const types = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
     if (oid === INT8 || oid === NUMERIC) return Number;
+    // SQLite has no booleans: a comparison or EXISTS answers 1 or 0 there, and so here
+    if (oid === BOOL) return (text: string) => (text === 't' ? 1 : 0);
     return pg.types.getTypeParser(oid, format as 'text');
   },
 } as pg.CustomTypesConfig;
 
 /**
- * The SQL text with its `?` parameters numbered `$1`, `$2`, … in order; a `?` in a literal, a
- * quoted name, a comment or a dollar-quoted text stays as it is.
+ * The SQL text as PostgreSQL reads it: its `?` parameters numbered `$1`, `$2`, … in order (a `?` in
+ * a literal, a quoted name, a comment or a dollar-quoted text stays as it is), and the few forms of
+ * SQLite's that PostgreSQL spells otherwise: `IS ?` and `IS NOT ?` (a comparison that takes NULL
+ * for a value) as `IS NOT DISTINCT FROM ?` and `IS DISTINCT FROM ?`; `INSERT OR IGNORE INTO` as
+ * `INSERT INTO … ON CONFLICT DO NOTHING`; and `? IS NULL` as `CAST(? AS TEXT) IS NULL`, since
+ * PostgreSQL cannot tell the type of a parameter that is only tested for NULL. None of them has
+ * another meaning on PostgreSQL, where they would be refused; SQLite's OR IGNORE also passes over
+ * a failed NOT NULL or CHECK, which PostgreSQL still refuses.
  */
-export function numberPlaceholders(sql: string): string {
+export function postgresText(sql: string): string {
   let n = 0;
-  return rewriteCode(sql, (code) => code.replace(/\?/g, () => `$${++n}`));
+  return rewriteCode(insertOrIgnoreAsOnConflict(sql), (code) =>
+    code
+      .replace(/\bIS\s+NOT\s+\?/gi, 'IS DISTINCT FROM ?')
+      .replace(/\bIS\s+\?/gi, 'IS NOT DISTINCT FROM ?')
+      .replace(/\?(\s+IS\s+(?:NOT\s+)?NULL)\b/gi, 'CAST(? AS TEXT)$1')
+      .replace(/\?/g, () => `$${++n}`),
+  );
 }
 
 /** Far above the statements the code builds; texts past it run unnamed rather than prepared. */
@@ -78,8 +94,8 @@ class Statements {
   get(sql: string): { text: string; name: string | undefined } {
     let statement = this.known.get(sql);
     if (statement) return statement;
-    if (this.known.size >= MAX_PREPARED) return { text: numberPlaceholders(sql), name: undefined };
-    statement = { text: numberPlaceholders(sql), name: `s${this.known.size + 1}` };
+    if (this.known.size >= MAX_PREPARED) return { text: postgresText(sql), name: undefined };
+    statement = { text: postgresText(sql), name: `s${this.known.size + 1}` };
     this.known.set(sql, statement);
     return statement;
   }

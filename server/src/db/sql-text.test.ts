@@ -1,10 +1,10 @@
 // Cutting SQL into code and the rest, numbering parameters and splitting statements: a `?` or a
 // `;` inside a literal, a quoted name, a comment or a dollar-quoted body is text, not code.
 import { describe, expect, it } from 'vitest';
-import { numberPlaceholders } from './postgres-store';
-import { splitStatements } from './sql-text';
+import { postgresText } from './postgres-store';
+import { insertOrIgnoreAsOnConflict, splitStatements } from './sql-text';
 
-describe('numberPlaceholders', () => {
+describe('postgresText', () => {
   it.each([
     ['SELECT ?', 'SELECT $1'],
     ['SELECT * FROM t WHERE a = ? AND b IN (?, ?)', 'SELECT * FROM t WHERE a = $1 AND b IN ($2, $3)'],
@@ -15,8 +15,32 @@ describe('numberPlaceholders', () => {
     ['SELECT /* a /* nested ? */ comment ? */ ?', 'SELECT /* a /* nested ? */ comment ? */ $1'],
     ['SELECT $$ ? $$, $tag$ ? $tag$, ?', 'SELECT $$ ? $$, $tag$ ? $tag$, $1'],
     ["SELECT name || '?' FROM t WHERE e = ?", "SELECT name || '?' FROM t WHERE e = $1"],
+    [
+      'SELECT 1 FROM t WHERE a IS ? AND b IS NOT ?',
+      'SELECT 1 FROM t WHERE a IS NOT DISTINCT FROM $1 AND b IS DISTINCT FROM $2',
+    ],
+    [
+      'SELECT 1 FROM t WHERE (? IS NULL OR a = ?) AND ? is not null',
+      'SELECT 1 FROM t WHERE (CAST($1 AS TEXT) IS NULL OR a = $2) AND CAST($3 AS TEXT) is not null',
+    ],
+    ["SELECT 'IS ?' FROM t WHERE a IS NULL", "SELECT 'IS ?' FROM t WHERE a IS NULL"],
+    ['INSERT OR IGNORE INTO t (a) VALUES (?)', 'INSERT INTO t (a) VALUES ($1)\nON CONFLICT DO NOTHING'],
   ])('%s', (sql, numbered) => {
-    expect(numberPlaceholders(sql)).toBe(numbered);
+    expect(postgresText(sql)).toBe(numbered);
+  });
+});
+
+describe('insertOrIgnoreAsOnConflict', () => {
+  it.each([
+    ['INSERT OR IGNORE INTO t (a) VALUES (1);', 'INSERT INTO t (a) VALUES (1)\nON CONFLICT DO NOTHING'],
+    [
+      "INSERT OR IGNORE INTO t (a) VALUES ('RETURNING') RETURNING id",
+      "INSERT INTO t (a) VALUES ('RETURNING') ON CONFLICT DO NOTHING RETURNING id",
+    ],
+    ['INSERT INTO t (a) VALUES (1)', 'INSERT INTO t (a) VALUES (1)'],
+    ["SELECT 'INSERT OR IGNORE INTO'", "SELECT 'INSERT OR IGNORE INTO'"],
+  ])('%s', (sql, translated) => {
+    expect(insertOrIgnoreAsOnConflict(sql)).toBe(translated);
   });
 });
 

@@ -131,3 +131,25 @@ export function nameOrAddressHolds(
     params: [pattern, pattern],
   };
 }
+
+/**
+ * An `INSERT OR IGNORE INTO …` statement as `INSERT INTO … ON CONFLICT DO NOTHING` (before its
+ * RETURNING, if it has one); any other statement as it stands.
+ */
+export function insertOrIgnoreAsOnConflict(statement: string): string {
+  let ignore = false;
+  const text = rewriteCode(statement, (code) =>
+    code.replace(/\bINSERT\s+OR\s+IGNORE\s+INTO\b/gi, () => {
+      ignore = true;
+      return 'INSERT INTO';
+    }),
+  );
+  if (!ignore) return text;
+  let offset = 0;
+  for (const piece of sqlPieces(text)) {
+    const at = piece.code ? piece.text.search(/\bRETURNING\b/i) : -1;
+    if (at >= 0) return `${text.slice(0, offset + at)}ON CONFLICT DO NOTHING ${text.slice(offset + at)}`;
+    offset += piece.text.length;
+  }
+  return `${text.replace(/[\s;]*$/, '')}\nON CONFLICT DO NOTHING`;
+}

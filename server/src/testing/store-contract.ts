@@ -122,6 +122,27 @@ export function describeStoreContract(name: string, engine: StoreContractEngine)
       expect(await store.value('SELECT SUM(room) FROM bookings WHERE user_id = 3')).toBeNull();
     });
 
+    it('answers comparisons as 1 and 0, and compares with IS ? and ? IS NULL taking NULL for a value', async () => {
+      const store = await fresh();
+      await store.run("INSERT INTO bookings (room, user_id, note) VALUES (1, 1, NULL), (1, 2, '早')");
+      expect(
+        await store.get('SELECT 2 > 1 AS more, 2 < 1 AS less, EXISTS (SELECT 1 FROM bookings) AS any'),
+      ).toEqual({
+        more: 1,
+        less: 0,
+        any: 1,
+      });
+      const withNote = 'SELECT user_id FROM bookings WHERE note IS ? ORDER BY user_id';
+      expect(await store.column(withNote, [null])).toEqual([1]);
+      expect(await store.column(withNote, ['早'])).toEqual([2]);
+      expect(
+        await store.column('SELECT user_id FROM bookings WHERE note IS NOT ? ORDER BY user_id', [null]),
+      ).toEqual([2]);
+      const optional = 'SELECT user_id FROM bookings WHERE (? IS NULL OR user_id = ?) ORDER BY user_id';
+      expect(await store.column(optional, [null, null])).toEqual([1, 2]);
+      expect(await store.column(optional, [2, 2])).toEqual([2]);
+    });
+
     it('upserts with ON CONFLICT', async () => {
       const store = await fresh();
       await store.exec('CREATE UNIQUE INDEX bookings_one_per_user ON bookings(room, user_id)');
@@ -138,6 +159,8 @@ export function describeStoreContract(name: string, engine: StoreContractEngine)
         'INSERT INTO bookings (room, user_id) VALUES (1, 1) ON CONFLICT (room, user_id) DO NOTHING',
       );
       expect(ignored.changes).toBe(0);
+      const orIgnore = await store.run('INSERT OR IGNORE INTO bookings (room, user_id) VALUES (1, 1)');
+      expect(orIgnore.changes).toBe(0);
       expect(await store.value('SELECT COUNT(*) FROM bookings')).toBe(1);
     });
 
