@@ -7,6 +7,7 @@ import type { AxeResults, Result } from 'axe-core';
 import { TEST_USERS } from '../server/src/db/seed-users.ts';
 import {
   choosePictureSource,
+  districtBubbles,
   expectFront,
   openApp,
   openMapFromHome,
@@ -471,7 +472,7 @@ test("the cases, a development's share panel, and the collections, footprints, m
 
 test('the map search with a filter open and its keyword screen have no violations', async ({ page }) => {
   const map = await openMapFromHome(page);
-  await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
+  await expect(districtBubbles(map).first()).toBeVisible();
   const found = await check(page);
   await tapInto(page, map.getByRole('button', { name: '搜索', exact: true }), 'maps/search');
   found.push(...(await check(page)));

@@ -2,11 +2,22 @@
 // district's points, onto a house's detail and back; a price filter; a keyword and its history;
 // the same on the second-hand map.
 import { expect, type FrameLocator, test } from '@playwright/test';
-import { expectFront, openMapFromHome, windowFrame } from './support.ts';
+import {
+  bubbleDistricts,
+  districtBubble,
+  districtBubbles,
+  expectFront,
+  markerNames,
+  openMapFromHome,
+  windowFrame,
+} from './support.ts';
 
 /** Tianfu Square in Chengdu (WGS-84): home settles the 成都站 branch. */
 const CHENGDU = { latitude: 30.6598, longitude: 104.0657 };
 test.use({ permissions: ['geolocation'], geolocation: CHENGDU });
+
+/** The districts of 成都站 that the seed puts houses in: a bubble each, or a share of one. */
+const CITY_DISTRICTS = ['锦江区', '青羊区', '金牛区', '武侯区', '成华区', '双流区'].sort();
 
 const TWINS = [
   {
@@ -27,26 +38,40 @@ const TWINS = [
   },
 ] as const;
 
-/** The markers on the map: bubbles are named "区 N套", points "名称 价格". */
-const markerNames = (map: FrameLocator) =>
-  map
-    .locator('.leaflet-marker-icon[role="button"]')
-    .evaluateAll((all) => all.map((m) => m.getAttribute('aria-label') ?? ''));
+/** The boxes of the map's bubbles on the screen, by their names. */
+const bubbleBoxes = (map: FrameLocator) =>
+  districtBubbles(map).evaluateAll((all) =>
+    all.map((marker) => {
+      const { left, top, right, bottom } = marker.getBoundingClientRect();
+      return { name: marker.getAttribute('aria-label') ?? '', left, top, right, bottom };
+    }),
+  );
 
 for (const twin of TWINS) {
   test(`${twin.map}: bubbles per district, a district's points, a point's detail and back`, async ({
     page,
   }) => {
     const map = await openMapFromHome(page, twin);
-    await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
-    await expect.poll(async () => (await markerNames(map)).length).toBe(6);
+    // the whole city in view: every district stands for itself or in a bubble with its neighbours
+    await expect.poll(async () => (await bubbleDistricts(map)).sort()).toEqual(CITY_DISTRICTS);
     const names = await markerNames(map);
-    for (const name of names) expect(name).toMatch(/^\S+区 \d+套$/);
-    const jinjiang = names.find((name) => name.startsWith('锦江区')) ?? '';
+    expect(names.length).toBeLessThan(CITY_DISTRICTS.length);
+    // no bubble covers another
+    const boxes = await bubbleBoxes(map);
+    expect(boxes).toHaveLength(names.length);
+    for (const [i, a] of boxes.entries())
+      for (const b of boxes.slice(i + 1)) {
+        const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+        expect(apart, `${a.name} / ${b.name}`).toBe(true);
+      }
+
+    // a bubble of several zooms in until 锦江区 stands on its own
+    const bubble = await districtBubble(map, '锦江区');
+    const jinjiang = (await bubble.getAttribute('aria-label')) ?? '';
     const count = Number(/(\d+)套/.exec(jinjiang)?.[1]);
     expect(count).toBeGreaterThan(0);
 
-    await map.getByRole('button', { name: jinjiang }).click();
+    await bubble.click();
     await expect.poll(async () => (await markerNames(map)).length).toBe(count);
     for (const name of await markerNames(map)) expect(name).toMatch(/元\/㎡|价格待定/);
     const point = (await markerNames(map))[0];
@@ -100,7 +125,7 @@ for (const twin of TWINS) {
     page,
   }) => {
     const map = await openMapFromHome(page, twin);
-    await expect.poll(async () => (await markerNames(map)).length).toBe(6);
+    await expect.poll(async () => (await bubbleDistricts(map)).length).toBe(6);
     await zoomToPoints(map);
     const all = await settledCount(map);
 
@@ -134,9 +159,10 @@ for (const twin of TWINS) {
 
 test('switching to the second-hand map and back keeps each map as it was', async ({ page }) => {
   const map = await openMapFromHome(page, TWINS[0]);
-  await expect.poll(async () => (await markerNames(map)).length).toBe(6);
-  const jinjiang = (await markerNames(map)).find((name) => name.startsWith('锦江区')) ?? '';
-  await map.getByRole('button', { name: jinjiang }).click();
+  await expect.poll(async () => (await bubbleDistricts(map)).length).toBe(6);
+  const bubble = await districtBubble(map, '锦江区');
+  const jinjiang = (await bubble.getAttribute('aria-label')) ?? '';
+  await bubble.click();
   const count = Number(/(\d+)套/.exec(jinjiang)?.[1]);
   await expect.poll(async () => (await markerNames(map)).length).toBe(count);
 
@@ -147,8 +173,8 @@ test('switching to the second-hand map and back keeps each map as it was', async
     'aria-pressed',
     'true',
   );
-  await expect.poll(async () => (await markerNames(second)).length).toBe(6);
-  await expect(second.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
+  await expect.poll(async () => (await bubbleDistricts(second)).length).toBe(6);
+  expect(await bubbleDistricts(second)).toContain('锦江区');
 
   await second.getByRole('button', { name: '新房', exact: true }).click();
   await expectFront(page, 'maps/index');
@@ -182,7 +208,7 @@ test('the more panel waits for its confirm; reset asks with every id 0; back in 
   page,
 }) => {
   const map = await openMapFromHome(page, TWINS[0]);
-  await expect.poll(async () => (await markerNames(map)).length).toBe(6);
+  await expect.poll(async () => (await bubbleDistricts(map)).length).toBe(6);
   const asked: URLSearchParams[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/App/House/get_map_'))
@@ -218,7 +244,7 @@ test('a point whose detail was opened shows "看过" back on the map, and when i
   page,
 }) => {
   const map = await openMapFromHome(page, TWINS[0]);
-  const bubble = map.getByRole('button', { name: /^锦江区 \d+套$/ });
+  const bubble = await districtBubble(map, '锦江区');
   const count = Number(/(\d+)套/.exec((await bubble.getAttribute('aria-label')) ?? '')?.[1]);
   await bubble.click();
   await expect.poll(async () => (await markerNames(map)).length).toBe(count);
@@ -250,7 +276,7 @@ test('a point whose detail was opened shows "看过" back on the map, and when i
 
 test('a filter on the map brings every match into view, says how many and lists them', async ({ page }) => {
   const map = await openMapFromHome(page, TWINS[0]);
-  await expect.poll(async () => (await markerNames(map)).length).toBe(6);
+  await expect.poll(async () => (await bubbleDistricts(map)).length).toBe(6);
   await expect(map.getByRole('button', { name: /^共 \d+ 个楼盘/ })).toBeVisible();
 
   const counted = page.waitForResponse(

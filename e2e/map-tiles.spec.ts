@@ -9,7 +9,11 @@ import sharp from 'sharp';
 import type { MapAreaAnswer } from '../wire/maps.ts';
 import { type OwnServer, startOwnServer } from './own-server.ts';
 import {
+  bubbleDistricts,
+  districtBubble,
+  districtBubbles,
   expectClientKept,
+  markerNames,
   NEW_HOUSE_MAP,
   openApp,
   openMapFromHome,
@@ -140,7 +144,7 @@ test.describe('without a tile source', () => {
       if (/\/basemap\/\w+\/light\/\d+\/\d+\/\d+\.png$/.test(request.url())) basemap.push(request.url());
     });
     const map = await openMapFromHome(page);
-    await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
+    await expect(districtBubbles(map).first()).toBeVisible();
     await expectDistrictsDrawn(map, { names: NAMES.slice(0, 1), borders: true });
     expect(basemap.length).toBeGreaterThanOrEqual(4);
     // the tiles are the image cache's files: a map seen once is there without network
@@ -317,7 +321,7 @@ for (const crs of ['gcj02', 'wgs84'] as const) {
       const [tiles, server] = [source.tiles(), source.server()];
       const map = await openMapFromHome(page, NEW_HOUSE_MAP, { origin: server.url });
       // the map fits its first bubbles in view before it draws them: from here on it shows that view
-      await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
+      await expect(districtBubbles(map).first()).toBeVisible();
       const view = await settledView(map);
       const wanted = tilesCovering(view.centre, view.zoom, view.width, view.height);
       expect(wanted.length).toBeGreaterThanOrEqual(4);
@@ -329,19 +333,25 @@ for (const crs of ['gcj02', 'wgs84'] as const) {
         await page.request.post(`${server.url}/App/House/get_map_area`, { form: { pdistrict_id: '510100' } })
       ).json()) as MapAreaAnswer;
       expect(areas.list.length).toBeGreaterThan(3);
+      // every district has a bubble, its own or one drawn for it with those that would cover it;
+      // a bubble stands on its district's place, one of several on the place of the first it names
+      await expect
+        .poll(async () => (await bubbleDistricts(map)).sort())
+        .toEqual(areas.list.map((area) => area.name).sort());
       let placed = 0;
-      for (const area of areas.list) {
-        const bubble = map.getByRole('button', { name: area.title });
-        await expect(bubble).toBeVisible();
+      for (const name of await markerNames(map)) {
+        const first = name.includes('：') ? name.split('：')[1].split('、')[0] : name.split(' ')[0];
+        const area = areas.list.find((candidate) => candidate.name === first);
+        if (!area) throw new Error(`no district for ${name}`);
         const expected = await placeOnScreen(map, CONVERT[crs](area.baidu_lng, area.baidu_lat));
         if (!expected) continue;
-        const shown = await centreOf(bubble);
-        expect(Math.abs(shown.x - expected.x), area.title).toBeLessThan(2);
-        expect(Math.abs(shown.y - expected.y), area.title).toBeLessThan(2);
+        const shown = await centreOf(map.getByRole('button', { name, exact: true }));
+        expect(Math.abs(shown.x - expected.x), name).toBeLessThan(2);
+        expect(Math.abs(shown.y - expected.y), name).toBeLessThan(2);
         placed++;
       }
-      // the districts of the middle of the city at least
-      expect(placed).toBeGreaterThanOrEqual(4);
+      // the whole city is in view
+      expect(placed).toBe((await markerNames(map)).length);
     });
   });
 }
@@ -357,8 +367,7 @@ test.describe('with a tile source that fails some tiles and lets no page downloa
   }) => {
     const [tiles, server] = [source.tiles(), source.server()];
     const map = await openMapFromHome(page, NEW_HOUSE_MAP, { origin: server.url });
-    const jinjiang = map.getByRole('button', { name: /^锦江区 \d+套$/ });
-    await expect(jinjiang).toBeVisible();
+    await expect(districtBubbles(map).first()).toBeVisible();
     await expect.poll(async () => (await loadedTiles(map)).length).toBeGreaterThanOrEqual(2);
     const drawn = await map
       .locator('#map img.leaflet-tile-loaded')
@@ -371,6 +380,7 @@ test.describe('with a tile source that fails some tiles and lets no page downloa
       expect(source).toBe(`${tiles.url}/${tile}.png`);
     }
     await expect(map.locator('#map img.leaflet-tile:not(.leaflet-tile-loaded)').first()).toBeAttached();
+    const jinjiang = await districtBubble(map, '锦江区');
     const count = Number(/(\d+)套/.exec((await jinjiang.getAttribute('aria-label')) ?? '')?.[1]);
     await jinjiang.click();
     await expect(map.locator('#map')).toHaveAttribute('data-map-zoom', '15');

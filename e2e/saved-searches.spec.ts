@@ -11,6 +11,7 @@ import { type OwnServer, startOwnServer } from './own-server.ts';
 import {
   addListingPhoto,
   choosePictureSource,
+  districtBubbles,
   expectFront,
   fillListingForm,
   leaveByTitleBar,
@@ -203,7 +204,7 @@ test('a search saved on the map opens again on a fresh map with its filter', asy
   const password = 'saved-search-1';
   const account = { mobile: await registerAccount(page, password), password };
   const map = await openMapFromHome(page);
-  await expect(map.getByRole('button', { name: /^锦江区 \d+套$/ })).toBeVisible();
+  await expect(districtBubbles(map).first()).toBeVisible();
 
   await heading(map, '价格').click();
   await expectFront(page, 'maps/filter');
@@ -234,7 +235,7 @@ test('a search saved on the map opens again on a fresh map with its filter', asy
   await row.locator('.saved-search-open').click();
   await reopened;
   await expectFront(page, 'maps/index');
-  await expect(map.getByRole('button', { name: /^\S+区 \d+套$/ }).first()).toBeVisible();
+  await expect(districtBubbles(map).first()).toBeVisible();
   await heading(map, '价格').click();
   await expectFront(page, 'maps/filter');
   await expect(windowFrame(page, 'maps/filter').locator('#price_area .area-leve.current')).toHaveText(

@@ -1,6 +1,6 @@
 // Helpers for the browser tests: open the app as a phone, find windows by id, tell which one is in
 // front the way a user sees it (the window under a point of the screen).
-import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 export interface PhoneOptions {
@@ -378,4 +378,46 @@ export async function pixelsNear(picture: Buffer, colour: string, distance = 14)
   for (let i = 0; i < info.width * info.height * 3; i += 3)
     if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) <= distance) count++;
   return count;
+}
+
+/** The names of the markers on a map: bubbles "锦江区 N套" (or "3个区域 N套：…"), points "名称 价格". */
+export const markerNames = (map: FrameLocator) =>
+  map
+    .locator('.leaflet-marker-icon[role="button"]')
+    .evaluateAll((all) => all.map((marker) => marker.getAttribute('aria-label') ?? ''));
+
+/** A bubble drawn for several districts that would cover one another: "3个区域 36套：武侯区、锦江区、青羊区". */
+const MERGED_BUBBLE = /^\d+个区域 \d+套：(.+)$/;
+const OWN_BUBBLE = /^(\S+区) \d+套$/;
+
+/** The district bubbles on a map, its own or drawn as one. */
+export const districtBubbles = (map: FrameLocator) =>
+  map.getByRole('button', { name: /^(\S+区|\d+个区域) \d+套/ });
+
+/** The districts the map's bubbles stand for: a bubble's own, and each of a merged one's. */
+export async function bubbleDistricts(map: FrameLocator): Promise<string[]> {
+  return (await markerNames(map)).flatMap((name) => {
+    const merged = MERGED_BUBBLE.exec(name);
+    if (merged) return merged[1].split('、');
+    const own = OWN_BUBBLE.exec(name);
+    return own ? [own[1]] : [];
+  });
+}
+
+/**
+ * The bubble of one district, as a user reaches it: while it is drawn as one with others that
+ * would cover it, that bubble is tapped and the map zooms in, until the district's own shows.
+ */
+export async function districtBubble(map: FrameLocator, district: string): Promise<Locator> {
+  const own = map.getByRole('button', { name: new RegExp(`^${district} \\d+套$`) });
+  const merged = map.getByRole('button', { name: new RegExp(`^\\d+个区域 \\d+套：.*${district}`) });
+  for (let step = 0; step < 5; step++) {
+    await expect(own.or(merged).first()).toBeVisible();
+    if (await own.isVisible()) return own;
+    const name = (await merged.first().getAttribute('aria-label')) ?? '';
+    await merged.first().click();
+    await expect(map.getByRole('button', { name, exact: true })).toHaveCount(0);
+  }
+  await expect(own).toBeVisible();
+  return own;
 }

@@ -20,6 +20,12 @@ function mercatorY(latitude: number): number {
   return 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI);
 }
 
+/** Where a position stands on the world's Web Mercator picture at `zoom`, in px. */
+export function worldPixel(point: Position, zoom: number): { x: number; y: number } {
+  const size = TILE_PX * 2 ** zoom;
+  return { x: ((point.longitude + 180) / 360) * size, y: mercatorY(point.latitude) * size };
+}
+
 /** The view of `points` in a map of `width` × `height` px; null for no points. */
 export function fitView(points: readonly Position[], width: number, height: number): FitView | null {
   const shown = points.filter((point) => Number.isFinite(point.longitude) && Number.isFinite(point.latitude));

@@ -1,8 +1,10 @@
-// What a map search shows: the request's district bubbles or house points, asked of the server
-// and drawn in the order of its list, the count bar over them, and the taps on a marker.
+// What a map search shows: the request's district bubbles (those that would cover one another
+// drawn as one, bubble-groups.ts) or house points, asked of the server and drawn in the order of
+// its list, the count bar over them, and the taps on a marker.
 import type { Envelope } from '../../../wire/envelope.ts';
 import { idOfSaveName, MARKER_HEIGHTS, type MapAreaItem, type MapPointItem } from '../../../wire/maps.ts';
 import { VIEWED_TEXT } from '../../services/viewed-marks.ts';
+import { type BubbleGroup, groupBubbles } from './bubble-groups.ts';
 import { drawInOrder } from './draw-in-order.ts';
 import { fitView } from './fit-view.ts';
 import { callFields, type MapRequest, withDistrict } from './map-request.ts';
@@ -15,6 +17,8 @@ export const GOODS_PATH = 'House/get_map_goods';
 export const LIST_PATH = 'House/get_house_list';
 /** A tapped bubble opens its district at this zoom. */
 export const DISTRICT_ZOOM = 15;
+/** A tapped bubble of several zooms in no further than this: the map shows bubbles still. */
+export const MERGED_MAX_ZOOM = 13;
 /** Marker pictures fetched (or found on the phone) at once, in the list's order. */
 export const PICTURE_FETCHES = 8;
 /**
@@ -38,16 +42,42 @@ function showCount(ctx: MapContext, request: MapRequest): void {
   });
 }
 
-/** Every marker of a result in view, after a filter or a keyword changed what matches. */
-function fitTo(ctx: MapContext, items: readonly Item[]): void {
-  const { doc, win, state } = ctx;
+/** The view that holds every one of `items`. */
+function viewOf(ctx: MapContext, items: readonly Item[]) {
+  const { doc, win } = ctx;
   const box = doc.getElementById(MAP_ELEMENT_ID)?.getBoundingClientRect();
-  const view = fitView(
+  return fitView(
     items.map((item) => ({ longitude: Number(item.baidu_lng), latitude: Number(item.baidu_lat) })),
     box?.width ?? win.innerWidth,
     box?.height ?? win.innerHeight,
   );
-  if (view) state.map?.centerAndZoom(view.longitude, view.latitude, view.zoom);
+}
+
+/** Every marker of a result in view, after a filter or a keyword changed what matches. */
+function fitTo(ctx: MapContext, items: readonly Item[]): void {
+  const view = viewOf(ctx, items);
+  if (view) ctx.state.map?.centerAndZoom(view.longitude, view.latitude, view.zoom);
+}
+
+const groupsKey = (groups: readonly BubbleGroup[]) => groups.map((group) => group.bubble.save_name).join();
+
+/**
+ * The latest load's bubbles, grouped for the zoom the map has now; drawn again only when the
+ * groups change (or `always`), so that a zoom that keeps them apart redraws nothing.
+ */
+export function showBubbles(ctx: MapContext, always: boolean): void {
+  const { state } = ctx;
+  if (!state.map || state.bubblesOf !== state.drawing || state.map_show_type !== 1) return;
+  const groups = groupBubbles(state.bubbles, state.map.zoom());
+  if (!always && groupsKey(groups) === groupsKey(state.drawnGroups)) return;
+  state.drawnGroups = groups;
+  state.map.clearMarkers();
+  draw(
+    ctx,
+    groups.map((group) => group.bubble),
+    1,
+    state.drawing,
+  );
 }
 
 /** The items to draw: the first `count` of the list, never more than it holds. */
@@ -81,8 +111,13 @@ export function loadMap(ctx: MapContext, request: MapRequest, mode: MapMode, fit
       }
       if (mode === 1) ctx.closeOverlay();
       const items = itemsOf(answer);
+      if (mode === 1) {
+        state.bubbles = items as MapAreaItem[];
+        state.bubblesOf = mine;
+      }
       if (fit) fitTo(ctx, items);
-      draw(ctx, items, mode, mine);
+      if (mode === 1) showBubbles(ctx, true);
+      else draw(ctx, items, mode, mine);
     },
     () => {
       if (mine === state.drawing) ctx.closeOverlay();
@@ -93,7 +128,8 @@ export function loadMap(ctx: MapContext, request: MapRequest, mode: MapMode, fit
 /** The markers in the order of the list, each once its picture is kept (see draw-in-order). */
 function draw(ctx: MapContext, items: readonly Item[], mode: MapMode, mine: number): void {
   const { app, state, viewed, win } = ctx;
-  const live = () => mine === state.drawing && state.map !== null;
+  const round = ++state.rounds;
+  const live = () => mine === state.drawing && round === state.rounds && state.map !== null;
   const placed = drawInOrder({
     count: items.length,
     picture(index) {
@@ -141,12 +177,27 @@ function placeMarker(ctx: MapContext, item: Item, mode: MapMode, path: string): 
 
 function tapBubble(ctx: MapContext, item: Item): void {
   const { state } = ctx;
+  const members = state.drawnGroups.find((group) => group.bubble === item)?.members ?? [];
+  if (members.length > 1 && zoomInto(ctx, members)) return;
   const district_id = idOfSaveName(String(item.save_name));
   if (district_id === '' || district_id === '0') return;
   state.map_show_type = 2;
   state.request2 = withDistrict(state.request2, district_id);
   state.map?.centerAndZoom(Number(item.baidu_lng), Number(item.baidu_lat), DISTRICT_ZOOM);
   loadMap(ctx, state.request2, 2);
+}
+
+/** A bubble of several: the map zooms in on them, one step at least; false when it may not. */
+function zoomInto(ctx: MapContext, members: readonly MapAreaItem[]): boolean {
+  const { state } = ctx;
+  const view = viewOf(ctx, members);
+  const now = state.map?.zoom() ?? DISTRICT_ZOOM;
+  const zoom = Math.min(MERGED_MAX_ZOOM, Math.max(view?.zoom ?? 0, Math.floor(now) + 1));
+  if (!view || !state.map || zoom <= now) return false;
+  state.map.centerAndZoom(view.longitude, view.latitude, zoom);
+  // a zoom with a pan reloads nothing: the bubbles are drawn again for the new zoom
+  showBubbles(ctx, false);
+  return true;
 }
 
 function tapPoint(ctx: MapContext, item: Item): void {

@@ -13,7 +13,7 @@ import {
   saveSearch,
 } from '../../services/saved-searches.ts';
 import type { MapTwin } from '../shared/map-twins.ts';
-import { loadMap } from './map-drawing.ts';
+import { loadMap, showBubbles } from './map-drawing.ts';
 import { callFields, filterRequest, firstRequest, type MapRequest, withKeyword } from './map-request.ts';
 import {
   cityRecord,
@@ -90,6 +90,7 @@ function startMap(ctx: MapContext): void {
     const decision = zoomDecision(state.memory, center, zoom);
     state.memory = { before_zoom: decision.before_zoom, before_points: decision.before_points };
     if (decision.reload !== null) loadMap(ctx, state.request2, decision.reload);
+    else showBubbles(ctx, false);
   });
   if (app.getviewid(twin.twin)) {
     // the twin opened this one and stays in front until a swap brings this one up

@@ -1,10 +1,13 @@
 // What the sections of a map search share: the twin's row, its document, the map and the state
 // of what it shows (the request, the mode, the zoom remembered, which load may still draw).
+
+import type { MapAreaItem } from '../../../wire/maps.ts';
 import type { App } from '../../core/app.ts';
 import type { MapView } from '../../core/native.ts';
 import type { AppliedSearch } from '../../services/saved-searches.ts';
 import { type ViewedHouses, viewedHouses } from '../../services/viewed-marks.ts';
 import type { MapTwin } from '../shared/map-twins.ts';
+import type { BubbleGroup } from './bubble-groups.ts';
 import type { MapRequest } from './map-request.ts';
 import type { MapMode, ZoomMemory } from './zoom-rule.ts';
 
@@ -42,6 +45,12 @@ export interface MapState {
   memory: ZoomMemory;
   /** Each load draws only while it is the latest: a reply that comes late draws nothing. */
   drawing: number;
+  /** Each drawing of markers goes on only while it is the latest: bubbles drawn again stop the last. */
+  rounds: number;
+  /** The district bubbles of the load `bubblesOf`, and the groups they are drawn in now. */
+  bubbles: MapAreaItem[];
+  bubblesOf: number;
+  drawnGroups: BubbleGroup[];
   overlayUp: boolean;
   /** Whether this map is to be seen: not while the twin is in front, until `set_maps` says so. */
   mapShown: boolean;
@@ -71,6 +80,10 @@ export function createMapContext(app: App, twin: MapTwin): MapContext {
     counted: null,
     memory: { before_zoom: START_ZOOM, before_points: { longitude: 0, latitude: 0 } },
     drawing: 0,
+    rounds: 0,
+    bubbles: [],
+    bubblesOf: -1,
+    drawnGroups: [],
     overlayUp: true,
     mapShown: false,
     started: false,
