@@ -53,20 +53,20 @@ const PANORAMA_LIST = '<main><ul id="list" class="panorama-list" aria-label="全
 export const PAGES: Readonly<Record<string, PageEntry>> = {
   'screens/bonus/detail': {
     title: '优惠券详情',
-    styles: ['../house/detail.css', '../group/offers.css'],
+    styles: ['../detail/detail.css', '../offers/offers.css'],
     bodyClass: 'house-detail-page',
     body: DETAIL_HEAD,
   },
   'screens/bonus/index': {
     title: '优惠卷列表',
-    styles: ['../group/offers.css'],
+    styles: ['../offers/offers.css'],
     body: titled(
       '<main class="content immersed_content"><ul id="offer-list" class="offer-list" aria-label="优惠券列表"></ul></main>',
     ),
   },
   'screens/bonus/panorama_list': {
     title: '720°全景',
-    styles: ['../house/panorama-list.css'],
+    styles: ['../panoramas/panorama-list.css'],
     body: PANORAMA_LIST,
   },
   'screens/bwzf/index': {
@@ -77,13 +77,13 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   },
   'screens/case/detail': {
     title: '案例详情',
-    styles: ['../house/detail.css', '../company/decoration.css'],
+    styles: ['../detail/detail.css', '../shared/decoration.css'],
     bodyClass: 'house-detail-page',
     body: DETAIL_HEAD,
   },
   'screens/case/index': {
     title: '软装案例',
-    styles: ['../company/decoration.css'],
+    styles: ['../shared/decoration.css'],
     body: titled(
       '<main class="content immersed_content"><ul id="list" class="deco-list" aria-label="软装案例"></ul></main>',
     ),
@@ -96,60 +96,60 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   },
   'screens/company/detail': {
     title: '装修公司详情',
-    styles: ['../house/detail.css', './decoration.css'],
+    styles: ['../detail/detail.css', '../shared/decoration.css'],
     bodyClass: 'house-detail-page',
     body: DETAIL_HEAD,
   },
   'screens/company/index': {
     title: '家装公司列表',
-    styles: ['./decoration.css'],
+    styles: ['../shared/decoration.css'],
     body: fragment('screens/company/index'),
   },
   'screens/company/panorama_list': {
     title: '720°全景',
-    styles: ['../house/panorama-list.css'],
+    styles: ['../panoramas/panorama-list.css'],
     body: PANORAMA_LIST,
   },
   'screens/design/index': {
     title: '免费设计',
-    styles: ['../offer/request.css'],
+    styles: ['../requests/request.css'],
     bodyClass: 'request-screen',
   },
   'screens/gonglue/detail': {
     title: '装修攻略详情',
-    styles: ['../news/reading.css'],
+    styles: ['../reading/reading.css'],
     body: titled('<main id="reading" class="content immersed_content"></main>'),
   },
   'screens/gonglue/index': {
     title: '软装攻略',
-    styles: ['../news/reading.css'],
+    styles: ['../reading/reading.css'],
     body: titled(
       '<main id="reading" class="content immersed_content"><ul id="gonglue-list" class="reading-list"></ul></main>',
     ),
   },
   'screens/group/detail': {
     title: '团购详情',
-    styles: ['../house/detail.css', '../group/offers.css'],
+    styles: ['../detail/detail.css', '../offers/offers.css'],
     bodyClass: 'house-detail-page',
     body: DETAIL_HEAD,
   },
   'screens/group/index': {
     title: '团购',
-    styles: ['./offers.css'],
+    styles: ['../offers/offers.css'],
     body: titled(
       '<main class="content immersed_content"><ul id="offer-list" class="offer-list" aria-label="团购列表"></ul></main>',
     ),
   },
   'screens/group/index0625': {
     title: '团购',
-    styles: ['./offers.css'],
+    styles: ['../offers/offers.css'],
     body: titled(
       '<main class="content immersed_content"><div id="offer-list" class="offer-slots"></div></main>',
     ),
   },
   'screens/group/panorama_list': {
     title: '720°全景',
-    styles: ['../house/panorama-list.css'],
+    styles: ['../panoramas/panorama-list.css'],
     body: PANORAMA_LIST,
   },
   'screens/home/index': {
@@ -167,19 +167,19 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   },
   'screens/house/detail': {
     title: '楼盘详情',
-    styles: ['./detail.css', './reviews.css'],
+    styles: ['../detail/detail.css', './reviews.css'],
     bodyClass: 'house-detail-page',
     body: DETAIL_HEAD,
   },
   'screens/house/detail2': {
     title: '房源详情',
-    styles: ['./detail.css', './reviews.css'],
+    styles: ['../detail/detail.css', './reviews.css'],
     bodyClass: 'house-detail-page',
     body: DETAIL_HEAD,
   },
   'screens/house/detail3': {
     title: '小区详情',
-    styles: ['./detail.css', './reviews.css'],
+    styles: ['../detail/detail.css', './reviews.css'],
     bodyClass: 'house-detail-page',
     body: DETAIL_HEAD,
   },
@@ -205,21 +205,21 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   },
   'screens/house/panorama': {
     title: '720°全景',
-    styles: ['./panorama-viewer.css'],
+    styles: ['../panoramas/panorama-viewer.css'],
     body: titled(
       '<main class="frame-page"><iframe class="panorama-frame" title="720°全景" src="about:blank" allow="fullscreen; gyroscope; accelerometer" allowfullscreen></iframe></main>',
     ),
   },
   'screens/house/panorama2': {
     title: '720°全景',
-    styles: ['./panorama-viewer.css'],
+    styles: ['../panoramas/panorama-viewer.css'],
     body: titled(
       '<main class="frame-page"><iframe class="panorama-frame" title="720°全景" src="about:blank" allow="fullscreen; gyroscope; accelerometer" allowfullscreen></iframe></main>',
     ),
   },
   'screens/house/panorama_list': {
     title: '720°全景',
-    styles: ['../house/panorama-list.css'],
+    styles: ['../panoramas/panorama-list.css'],
     body: PANORAMA_LIST,
   },
   'screens/house/tips': {
@@ -229,7 +229,7 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   },
   'screens/link/index': {
     title: '链接',
-    styles: ['../house/panorama-viewer.css'],
+    styles: ['../panoramas/panorama-viewer.css'],
     body: '<main class="frame-page full"><iframe class="link-frame" title="链接" src="about:blank" allow="fullscreen" allowfullscreen></iframe></main>',
   },
   'screens/map/index': {
@@ -251,13 +251,13 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   'screens/maps/index2': { title: '地图找房', bodyClass: 'map-page', body: fragment('screens/maps/index') },
   'screens/maps/search': {
     title: '地图搜索',
-    styles: ['../search/index.css'],
+    styles: ['../shared/search.css'],
     body: fragment('screens/search/index'),
     values: { tags: '' },
   },
   'screens/maps/search2': {
     title: '地图搜索',
-    styles: ['../search/index.css'],
+    styles: ['../shared/search.css'],
     body: fragment('screens/search/index'),
     values: { tags: '' },
   },
@@ -269,11 +269,19 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   },
   'screens/news/detail': {
     title: '资讯详情',
-    styles: ['./reading.css'],
+    styles: ['../reading/reading.css'],
     body: fragment('screens/news/detail'),
   },
-  'screens/news/index': { title: '资讯', styles: ['./reading.css'], body: fragment('screens/news/index') },
-  'screens/offer/index': { title: '免费报价', styles: ['./request.css'], bodyClass: 'request-screen' },
+  'screens/news/index': {
+    title: '资讯',
+    styles: ['../reading/reading.css'],
+    body: fragment('screens/news/index'),
+  },
+  'screens/offer/index': {
+    title: '免费报价',
+    styles: ['../requests/request.css'],
+    bodyClass: 'request-screen',
+  },
   'screens/oldhouse/index': {
     title: '二手房列表',
     bodyClass: 'house-list-page',
@@ -293,7 +301,7 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   },
   'screens/search/index': {
     title: '搜索',
-    styles: ['./index.css'],
+    styles: ['../shared/search.css'],
     body: fragment('screens/search/index'),
     values: {
       tags: '<section class="search-section"><h2 class="search-heading">搜索标签</h2><ul class="search-tags" aria-label="搜索标签"></ul></section>',
@@ -481,12 +489,12 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   // under the native title bar: the page has no header of its own
   'screens/video/detail': {
     title: '视频详情',
-    styles: ['../news/reading.css'],
+    styles: ['../reading/reading.css'],
     body: '<main id="reading" class="video-page"></main>',
   },
   'screens/video/index': {
     title: '视频',
-    styles: ['../news/reading.css'],
+    styles: ['../reading/reading.css'],
     body: titled('<main id="reading" class="content immersed_content"></main>'),
   }, // the server's category bar and list come in here
   'shell/guide/guide': {
