@@ -45,6 +45,22 @@ describe('the page table', () => {
     expect(pageFiles.map((file) => relative(APP, file))).toEqual([]);
   });
 
+  it("puts a page's own head markup after its style sheets", () => {
+    const pages = PAGES as Record<string, PageEntry>;
+    pages['screens/test/page'] = {
+      title: 'test',
+      styles: ['./test.css'],
+      head: '<meta name="moravel-api" content="https://api.example.com/App/" />',
+    };
+    try {
+      expect(pageHtml('screens/test/page')).toContain(
+        '<link rel="stylesheet" href="./test.css" />\n    <meta name="moravel-api" content="https://api.example.com/App/" />\n  </head>',
+      );
+    } finally {
+      delete pages['screens/test/page'];
+    }
+  });
+
   it.each([
     {
       description: 'an unknown mark',

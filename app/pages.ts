@@ -15,6 +15,8 @@ export interface PageEntry {
   /** Style sheets after the shared `/styles/moravel.css`, relative to the page. */
   styles?: readonly string[];
   bodyClass?: string;
+  /** More of the head, after the style sheets: a `moravel-api` meta of the page's own, say. */
+  head?: string;
   /** What the body holds before the script. */
   body?: Markup;
   /**
@@ -556,6 +558,7 @@ function made(id: string, read: string[]): string {
     title: escapeHtml(page.title),
     styles: (page.styles ?? []).map((href) => `    <link rel="stylesheet" href="${href}" />\n`).join(''),
     bodyClass: page.bodyClass ?? '',
+    head: page.head ? `${indented(page.head, '    ')}\n` : '',
     body: body ? `${indented(body, '    ')}\n` : '',
     script: `./${id.slice(id.lastIndexOf('/') + 1)}.ts`,
   };
