@@ -71,9 +71,10 @@ test('a tap on 在线问答 in the first 500 ms leaves home in front', async ({ 
   await expectFront(page, 'home/index');
 });
 
-for (const { os, width, left } of [
-  { os: 'android' as const, width: 360, left: 154.5 },
-  { os: 'ios' as const, width: 375, left: 161.5 },
+// on an iPhone the bar, and the button with it, stand over the 34 px of its home indicator
+for (const { os, width, left, bottom } of [
+  { os: 'android' as const, width: 360, left: 154.5, bottom: 22 },
+  { os: 'ios' as const, width: 375, left: 161.5, bottom: 56 },
 ]) {
   test(`the centre button starts at ${left} px on a ${width}-px ${os} screen and opens the questions tab`, async ({
     page,
@@ -84,7 +85,7 @@ for (const { os, width, left } of [
     const screen = await page.locator('iframe[data-window-id="moravel"]').boundingBox();
     const box = await button.boundingBox();
     expect(box!.x - screen!.x).toBeCloseTo(left, 1);
-    expect(screen!.y + screen!.height - (box!.y + box!.height)).toBeCloseTo(22, 0);
+    expect(screen!.y + screen!.height - (box!.y + box!.height)).toBeCloseTo(bottom, 0);
     await expect(page.locator('iframe[data-window-id="question/index"]')).toHaveCount(1);
     await button.click();
     await expectFront(page, 'question/index');

@@ -1,7 +1,7 @@
 // What a new user sees before reading a word: icons that are icons, the share services' own marks,
 // texts that do not break where they should not, pictures of what they stand for, and a start with
 // no failed request in the console.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   expectFront,
   frameOf,
@@ -179,6 +179,77 @@ test.describe('the detail bottom bar on narrow phones', () => {
     });
   }
 });
+
+test("at the largest text the phone offers, a detail's media tabs stay on one row, each on one line", async ({
+  page,
+}) => {
+  // the narrowest screen of the device panel at its largest text (特大)
+  await openApp(page, { width: 360, query: { text: 'larger' } });
+  await openScreen(page, 'house/detail', [DEVELOPMENT]);
+  await expectFront(page, 'house/detail');
+  const detail = windowFrame(page, 'house/detail');
+  const tabs = detail.getByRole('tablist', { name: '媒体' }).getByRole('tab');
+  await expect(tabs).toHaveText(['视频', /^图片\(\d+\)$/, '全景']);
+  expect(
+    await detail.locator('html').evaluate((root) => getComputedStyle(root).fontSize),
+    'the text is the largest',
+  ).toBe(`${16 * 1.3}px`);
+  const boxes = await tabs.evaluateAll((items) =>
+    items.map((item) => {
+      const box = item.getBoundingClientRect();
+      const range = item.ownerDocument.createRange();
+      range.selectNodeContents(item);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      return { top: box.top, left: box.left, right: box.right, lines };
+    }),
+  );
+  for (const box of boxes) {
+    expect(box.top).toBeCloseTo(boxes[0]?.top ?? Number.NaN, 0);
+    expect(box.lines).toBe(1);
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(360);
+  }
+});
+
+for (const { os, width, room } of [
+  { os: 'ios' as const, width: 390, room: 34 },
+  { os: 'android' as const, width: 360, room: 0 },
+]) {
+  test(`on a ${width}-px ${os} screen the tab bar, the centre button and a detail's action bar keep ${room} px for the home indicator`, async ({
+    page,
+  }) => {
+    await openApp(page, { os, width });
+    const screen = await page.locator('[data-phone-screen]').boundingBox();
+    if (!screen) throw new Error('no phone screen');
+    const bottom = screen.y + screen.height;
+    const indicator = page.locator('.host-home-indicator');
+    await expect(indicator).toHaveCount(room ? 1 : 0);
+    /** How far above the screen's bottom the lowest of these targets ends. */
+    const clearance = async (targets: Locator) => {
+      const boxes = await Promise.all((await targets.all()).map((target) => target.boundingBox()));
+      return bottom - Math.max(...boxes.map((box) => (box ? box.y + box.height : Number.POSITIVE_INFINITY)));
+    };
+
+    const bar = windowFrame(page, 'moravel').getByRole('navigation').getByRole('button');
+    await expect(bar).toHaveCount(5);
+    expect(await clearance(bar)).toBeCloseTo(room, 0);
+    const centre = page.locator('[data-view-id="bottomCenter"]');
+    await expect(centre).toBeVisible();
+    expect(await clearance(centre)).toBeCloseTo(room + 22, 0);
+    // the tab windows end at the bar
+    expect(await clearance(page.locator('iframe[data-window-id="home/index"]'))).toBeCloseTo(room + 50, 0);
+    if (room) {
+      const mark = await indicator.boundingBox();
+      expect(mark && mark.y >= bottom - room && mark.y + mark.height <= bottom).toBe(true);
+    }
+
+    await openScreen(page, 'house/detail', [DEVELOPMENT]);
+    await expectFront(page, 'house/detail');
+    const actions = windowFrame(page, 'house/detail').locator('.house-foot').getByRole('button');
+    await expect(actions.first()).toBeVisible();
+    expect(await clearance(actions)).toBeCloseTo(room, 0);
+  });
+}
 
 test('the seeded pictures are illustrations, with no stand-in words on them', async ({ page }) => {
   await openApp(page);

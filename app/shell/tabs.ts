@@ -30,7 +30,7 @@ export const TAB_SCREENS = ['home/index', 'question/index', 'user/index'] as con
  * run under the status bar and are shown by the launch screen.
  */
 export const TAB_WINDOW_OPTIONS: WindowOptions = {
-  bottom: 'calc(50px + env(safe-area-inset-bottom, 0px))',
+  bottom: 'calc(50px + var(--safe-bottom, env(safe-area-inset-bottom, 0px)))',
   statusbar: 'none',
   autoShow: false,
 };
@@ -47,7 +47,7 @@ export function centerButtonStyles(systemName: string, screenWidth: number): Vie
   // on Android the picture is centred on 51 px, not on its own 54
   const left = (screenWidth - (android ? 51 : 52)) / 2;
   return {
-    bottom: 'calc(22px + env(safe-area-inset-bottom, 0px))',
+    bottom: 'calc(22px + var(--safe-bottom, env(safe-area-inset-bottom, 0px)))',
     height: '33px',
     width: `${width}px`,
     left: `${left}px`,

@@ -17,6 +17,7 @@ import { createHostCore, type HostCore } from '../shared/host-core.ts';
 import { createNetwork } from '../shared/network.ts';
 import { createPackageInstaller, workerLink } from '../shared/package-install.ts';
 import { createHostPosition, type HostPosition } from '../shared/position.ts';
+import { HOME_INDICATOR_ROOM } from '../shared/safe-area.ts';
 import { createShareServices } from '../shared/share-services.ts';
 import { clearPrefixes } from '../shared/storage.ts';
 import type { TextSize } from '../shared/text-size.ts';
@@ -88,6 +89,8 @@ export function createBrowserHost(options: BrowserHostOptions): BrowserHost {
     restart: options.restart,
     onBadge: options.onBadge,
     textSize: options.textSize,
+    // the iPhones of the device panel's widths all have a home indicator
+    safeBottom: options.system === 'iOS' ? HOME_INDICATOR_ROOM : 0,
     launchAddress: options.launchAddress,
     pagesAfter: options.pagesAfter,
     platform: ({ dialogs }) => {

@@ -27,6 +27,7 @@ import { createPageHosts } from './page-hosts.ts';
 import { createPhone } from './phone.ts';
 import { createPush } from './push.ts';
 import { createRuntime, type HostRuntime } from './runtime.ts';
+import { createSafeArea } from './safe-area.ts';
 import { createSplash, SPLASH_AFTER_LOAD_MS, type Splash } from './splash.ts';
 import { createStatusBar, type HostStatusBar, type SystemStatusBar } from './status-bar.ts';
 import { createStorage } from './storage.ts';
@@ -66,6 +67,11 @@ export interface HostCoreOptions {
   restart(): void;
   onBadge?(count: number): void;
   textSize?: TextSize;
+  /**
+   * The room at the bottom of the screen the host stands in for (an iPhone's home indicator), in
+   * CSS pixels; absent: the web view's own `env(safe-area-inset-bottom)`.
+   */
+  safeBottom?: number;
   /** What the app was started with (`runtime.arguments`): the address of the link that opened it. */
   launchAddress?: string;
   /** The splash over the screen; absent: the host draws its own. */
@@ -109,7 +115,10 @@ function layer(screen: HTMLElement, className: string): HTMLElement {
   return element;
 }
 
-/** What the host draws over the screen: the splash, the windows' layer, the status bar and the dialogs. */
+/**
+ * What the host draws over the screen: the splash, the windows' layer, the status bar, the dialogs
+ * and, where it stands in for one, the home indicator.
+ */
 function drawScreen(options: HostCoreOptions, win: Window & typeof globalThis, statusBarHeight: number) {
   const { screen } = options;
   screen.style.setProperty('--host-status-bar', `${statusBarHeight}px`);
@@ -125,7 +134,8 @@ function drawScreen(options: HostCoreOptions, win: Window & typeof globalThis, s
     system: platform.statusBar,
   });
   const textSize = createTextSize(screen, options.textSize);
-  return { splash, windowLayer, dialogs, platform, statusBar, textSize };
+  const safeArea = createSafeArea(screen, options.safeBottom);
+  return { splash, windowLayer, dialogs, platform, statusBar, textSize, safeArea };
 }
 
 /** What going back does in `target`: the back action its style asks for, or its page's own. */
@@ -149,7 +159,7 @@ function createWindows(
   pressBack: () => boolean,
   pagesAfter: Promise<unknown> | undefined,
 ): WindowManager {
-  const { statusBar, textSize } = screen;
+  const { statusBar, textSize, safeArea } = screen;
   const windows = createWindowManager({
     layer: screen.windowLayer,
     system,
@@ -166,6 +176,7 @@ function createWindows(
     onPageLoad: (_win, page) => {
       forwardEscape(page, pressBack);
       textSize.apply(page);
+      safeArea.apply(page);
     },
     pagesAfter,
   });
