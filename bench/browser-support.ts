@@ -196,9 +196,13 @@ export async function openMapSearch(page: Page, district: string): Promise<Frame
   await home.locator('.btns-houselist').first().click();
   const list = page.frameLocator('iframe[data-window-id="newhouse/index"]');
   await list.getByRole('button', { name: '地图' }).click();
-  await page.locator(`iframe[data-window-id="${screen}"]`).waitFor();
-  const frame = page.frames().find((candidate) => candidate.url().includes(`/screens/${screen}.html`));
+  // the window's frame may still be on its way to the page: wait for the bubble in it, then take it
+  const element = page.locator(`iframe[data-window-id="${screen}"]`);
+  await element
+    .contentFrame()
+    .getByRole('button', { name: new RegExp(`^${district}`) })
+    .waitFor();
+  const frame = await (await element.elementHandle())?.contentFrame();
   if (!frame) throw new Error('no map window');
-  await frame.getByRole('button', { name: new RegExp(`^${district}`) }).waitFor();
   return frame;
 }
