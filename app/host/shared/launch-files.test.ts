@@ -21,6 +21,17 @@ describe("the launch's files", () => {
     expect(document.getElementById(LAUNCH_FILES_TEMPLATE)).toBeNull();
   });
 
+  it('are not asked for by a host page that the worker answers from the kept build', () => {
+    document.head.innerHTML = `<template id="${LAUNCH_FILES_TEMPLATE}"><link rel="modulepreload" href="/assets/core-c.js"></template>`;
+    Object.defineProperty(navigator, 'serviceWorker', { value: { controller: {} }, configurable: true });
+    try {
+      preloadLaunchFiles(document);
+    } finally {
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+    }
+    expect(document.head.innerHTML).toBe('');
+  });
+
   it('leaves a page without them as it is', () => {
     document.head.innerHTML = '<title>host</title>';
     preloadLaunchFiles(document);

@@ -5,10 +5,15 @@
 /** Id of the template; the build step writes it under the same name. */
 export const LAUNCH_FILES_TEMPLATE = 'launch-files';
 
-/** Puts the template's preload links into the page's head; a page without it is left as it is. */
+/**
+ * Puts the template's preload links into the page's head; a page without it is left as it is. A
+ * host page that the service worker answers has the build at hand: the worker answers each frame's
+ * own request from what it keeps, and a preload would only have it read every file twice.
+ */
 export function preloadLaunchFiles(doc: Document): void {
   const template = doc.getElementById(LAUNCH_FILES_TEMPLATE) as HTMLTemplateElement | null;
   if (!template?.content) return;
-  doc.head.append(template.content.cloneNode(true));
   template.remove();
+  if (doc.defaultView?.navigator.serviceWorker?.controller) return;
+  doc.head.append(template.content.cloneNode(true));
 }
