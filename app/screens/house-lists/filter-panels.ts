@@ -47,6 +47,8 @@ export const CHOICES: Record<keyof FilterIds, string> = {
 };
 
 const FIELDS = Object.keys(CHOICES) as (keyof FilterIds)[];
+/** Anything that carries one of the panels' id attributes. */
+export const CHOICE_ITEMS = FIELDS.map((field) => `[${field}]`).join(', ');
 const MORE_FIELDS: readonly (keyof FilterIds)[] = ['sales_id', 'mianji_id', 'property_id', ...LISTING_FIELDS];
 
 const isListingField = (field: keyof FilterIds): field is ListingField =>

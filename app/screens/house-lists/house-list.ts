@@ -15,7 +15,7 @@ import { watchViewedRows } from '../../services/viewed-marks.ts';
 import { chosenFilters, clearChoice, headingTexts, showChips } from './chosen-filters.ts';
 import { createFilterBar } from './filter-bar.ts';
 import {
-  CHOICES,
+  CHOICE_ITEMS,
   choiceField,
   chosenIds,
   type FilterIds,
@@ -85,10 +85,6 @@ export const HOUSE_LISTS = {
 
 const HOUSE_LIST_PATH = 'House/get_house_list';
 const SCREEN_LIST_PATH = 'House/get_screen_list';
-/** Anything that carries one of the panels' id attributes. */
-const CHOICE_ITEMS = Object.keys(CHOICES)
-  .map((field) => `[${field}]`)
-  .join(', ');
 /** The class of a heading whose panel narrows the list. */
 const CHOSEN = 'chosen';
 export const SORT_TITLE = '排序';

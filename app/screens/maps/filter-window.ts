@@ -4,6 +4,7 @@
 import type { App } from '../../core/app.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import {
+  CHOICE_ITEMS,
   choiceField,
   chosenIds,
   type FilterIds,
@@ -21,7 +22,6 @@ const SCREEN_LIST_PATH = 'House/get_screen_list';
 export const SEND_DELAY_MS = 100;
 const SHOWN_Z = 3;
 const BEHIND_Z = -1;
-const CHOICE_ITEMS = '[district_id], [price_id], [housetype_id], [sales_id], [mianji_id], [property_id]';
 
 export function startFilterWindow(app: App, twin: MapTwin): void {
   const win = app.win;
