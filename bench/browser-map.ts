@@ -14,6 +14,7 @@ import {
   newPhone,
   openMapSearch,
   RUNS,
+  reachDistrict,
   row,
   startApp,
   throttle,
@@ -33,6 +34,7 @@ const markers = (frame: Frame) =>
 
 /** Taps the district's bubble and times it to the last of `count` points; the longest task meanwhile. */
 async function drawPoints(page: Page, frame: Frame): Promise<{ ms: number; longest: number; count: number }> {
+  await reachDistrict(frame, DISTRICT);
   const bubble = frame.getByRole('button', { name: new RegExp(`^${DISTRICT} \\d+套$`) });
   const count = Number(/(\d+)套/.exec((await bubble.getAttribute('aria-label')) ?? '')?.[1]);
   await clearLongTasks(page);

@@ -196,13 +196,31 @@ export async function openMapSearch(page: Page, district: string): Promise<Frame
   await home.locator('.btns-houselist').first().click();
   const list = page.frameLocator('iframe[data-window-id="newhouse/index"]');
   await list.getByRole('button', { name: '地图' }).click();
-  // the window's frame may still be on its way to the page: wait for the bubble in it, then take it
+  // the window's frame may still be on its way to the page: wait for a bubble in it, then take it
   const element = page.locator(`iframe[data-window-id="${screen}"]`);
-  await element
-    .contentFrame()
-    .getByRole('button', { name: new RegExp(`^${district}`) })
-    .waitFor();
+  await element.contentFrame().getByRole('button', { name: DISTRICT_BUBBLE }).first().waitFor();
   const frame = await (await element.elementHandle())?.contentFrame();
   if (!frame) throw new Error('no map window');
+  await reachDistrict(frame, district);
   return frame;
+}
+
+/** A district's bubble ("锦江区 N套"), or one drawn for districts that would cover one another ("3个区域 N套：…"). */
+const DISTRICT_BUBBLE = /^(\S+区|\d+个区域) \d+套/;
+
+/**
+ * Zooms in as a user does until the district's own bubble shows: while it is drawn as one with
+ * others that would cover it, that bubble is tapped, which zooms in on them.
+ */
+export async function reachDistrict(frame: Frame, district: string): Promise<void> {
+  const own = frame.getByRole('button', { name: new RegExp(`^${district} \\d+套$`) });
+  const merged = frame.getByRole('button', { name: new RegExp(`^\\d+个区域 \\d+套：.*${district}`) });
+  for (let step = 0; step < 5; step++) {
+    await own.or(merged).first().waitFor();
+    if (await own.isVisible()) return;
+    const name = (await merged.first().getAttribute('aria-label')) ?? '';
+    await merged.first().click();
+    await frame.getByRole('button', { name, exact: true }).waitFor({ state: 'detached' });
+  }
+  await own.waitFor();
 }
