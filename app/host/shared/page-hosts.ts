@@ -7,7 +7,7 @@ import { md5 } from '../../core/md5.ts';
 import type { NativeHost } from '../../core/native.ts';
 import { createStore } from '../../core/store.ts';
 import { type HostFiles, isAppPath } from './files.ts';
-import { type MapsLater, mapsLater } from './maps-later.ts';
+import { type MapsLater, mapsLater } from './maps/maps-later.ts';
 import type { HostNetwork } from './network.ts';
 import type { HostRuntime } from './runtime.ts';
 import { createViews } from './windows/views.ts';
@@ -44,8 +44,8 @@ function hostMaps(parts: PageHostParts): MapsLater {
   const { win, files, transfers, storage, network } = parts;
   return mapsLater(async () => {
     const [{ createMapService }, { createTileSourceProvider }] = await Promise.all([
-      import('./map-view.ts'),
-      import('./map-tiles.ts'),
+      import('./maps/map-view.ts'),
+      import('./maps/map-tiles.ts'),
     ]);
     const tiles = createTileSourceProvider({
       storage: parts.hostStorage,

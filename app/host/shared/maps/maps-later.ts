@@ -2,7 +2,7 @@
 // largest part of the host, and no first screen shows a map: it is loaded after the start, or at
 // the first map a page asks for. A view asked for before it has come takes its calls meanwhile and
 // hands them on in order; until then it answers where it stands from what it was told.
-import type { MapOptions, MapService, MapView, Position } from '../../core/native.ts';
+import type { MapOptions, MapService, MapView, Position } from '../../../core/native.ts';
 
 /** What a page's map service needs from its page. */
 export interface PageMaps {

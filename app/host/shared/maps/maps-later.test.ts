@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MapService, MapView } from '../../core/native.ts';
+import type { MapService, MapView } from '../../../core/native.ts';
 import { mapsLater, type PageMaps } from './maps-later.ts';
 
 /** A map service that writes down every call its views get. */

@@ -8,8 +8,15 @@
 import type * as LeafletModule from 'leaflet';
 import leafletStyle from 'leaflet/dist/leaflet.css?url';
 import leafletScript from 'leaflet/dist/leaflet.js?url';
-import type { MapMarker, MapOptions, MapService, MapStatus, MapView, Position } from '../../core/native.ts';
-import { drawIcons } from '../../kit/icons.ts';
+import type {
+  MapMarker,
+  MapOptions,
+  MapService,
+  MapStatus,
+  MapView,
+  Position,
+} from '../../../core/native.ts';
+import { drawIcons } from '../../../kit/icons.ts';
 import {
   baiduCrs,
   drawPlainTiles,

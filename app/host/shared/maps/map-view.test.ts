@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadFilesAsEmpty } from '../testing/happy-dom-pages.ts';
+import { loadFilesAsEmpty } from '../../testing/happy-dom-pages.ts';
 import type { TileSource } from './map-tiles.ts';
 import { createMapService } from './map-view.ts';
 
