@@ -11,7 +11,7 @@ import {
   PAGE_STORAGE_PREFIX,
   PUSH_STORAGE_PREFIX,
 } from '../shared/app-info.ts';
-import { createCamera, type HostCamera } from '../shared/camera.ts';
+import { createCamera, type HostCamera } from '../shared/camera/camera.ts';
 import { createFiles } from '../shared/files.ts';
 import { createHostCore, type HostCore } from '../shared/host-core.ts';
 import { createNetwork } from '../shared/network.ts';

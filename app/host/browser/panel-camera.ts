@@ -1,7 +1,7 @@
 // The device panel's camera section: whether the camera and the album are the device's own or
 // hand in test pictures (a drawn room photo, or a file that is no picture), and how many one album
 // pick of several hands in.
-import type { HostCamera } from '../shared/camera.ts';
+import type { HostCamera } from '../shared/camera/camera.ts';
 import { makeNotPicture, makeTestPhoto } from './test-pictures.ts';
 
 /** Words of the panel section; browser tests find the controls by these. */

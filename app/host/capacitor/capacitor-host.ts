@@ -9,7 +9,7 @@ import { resolveApiUrl } from '../../core/api-url.ts';
 import { PACKAGE_PUBLIC_KEY } from '../../core/build-info.ts';
 import type { CameraService } from '../../core/native.ts';
 import { APP_ID, APP_VERSION } from '../shared/app-info.ts';
-import { createCamera, type HostCamera } from '../shared/camera.ts';
+import { createCamera, type HostCamera } from '../shared/camera/camera.ts';
 import { createFiles, type HostFiles } from '../shared/files.ts';
 import { createHostCore, type HostCore } from '../shared/host-core.ts';
 import { createPackageInstaller, type PackageCheck, workerLink } from '../shared/package-install.ts';
