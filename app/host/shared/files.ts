@@ -1,53 +1,20 @@
 // The app's files: "_downloads/" and "_doc/" live in Cache Storage and are served to pages at
 // /_files/<path> by the host's service worker, so a file's URL works as an image source across
-// restarts; "_www/" is the app's own served files, read-only.
+// restarts; "_www/" is the app's own served files, read-only. The paths are in file-paths.ts, the
+// cache and its list of paths in file-store.ts.
 import type { FileEntry, FileService } from '../../core/native.ts';
+import {
+  FILES_CACHE,
+  fileAddress,
+  isAppPath,
+  normalizePath,
+  pathOfAddress,
+  WRITABLE_ROOTS,
+  WWW_ROOT,
+} from './file-paths.ts';
+import { cacheOf, type FileStore, knownPaths, remember, removeAll, storedPaths } from './file-store.ts';
 
-/** Name of the cache that holds the files. */
-export const FILES_CACHE = 'moravel-files';
-/** Address prefix under which the service worker answers with the files. */
-export const FILES_URL_PREFIX = '/_files/';
-
-const WRITABLE_ROOTS = ['_downloads/', '_doc/'];
-const WWW_ROOT = '_www/';
-
-/** A path with its leading "./" or "/" and doubled slashes taken out. */
-export function normalizePath(path: string): string {
-  return String(path)
-    .trim()
-    .replace(/^(\.\/|\/)+/, '')
-    .replace(/\/{2,}/g, '/');
-}
-
-export function isAppPath(path: string): boolean {
-  const clean = normalizePath(path);
-  return clean.startsWith(WWW_ROOT) || WRITABLE_ROOTS.some((root) => clean.startsWith(root));
-}
-
-function encodePath(path: string): string {
-  return path.split('/').map(encodeURIComponent).join('/');
-}
-
-/** The address at which a page finds an app path; other addresses are kept as they are. */
-export function fileAddress(origin: string, path: string): string {
-  const clean = normalizePath(path);
-  if (clean.startsWith(WWW_ROOT)) return `${origin}/${encodePath(clean.slice(WWW_ROOT.length))}`;
-  if (WRITABLE_ROOTS.some((root) => clean.startsWith(root)))
-    return `${origin}${FILES_URL_PREFIX}${encodePath(clean)}`;
-  return path;
-}
-
-/** The app path of a files address, or null. */
-function pathOfAddress(origin: string, address: string): string | null {
-  const prefix = `${origin}${FILES_URL_PREFIX}`;
-  if (!address.startsWith(prefix)) return null;
-  return address
-    .slice(prefix.length)
-    .split('?')[0]
-    .split('/')
-    .map((part) => decodeURIComponent(part))
-    .join('/');
-}
+export { fileAddress, isAppPath, normalizePath } from './file-paths.ts';
 
 export interface HostFiles extends FileService {
   /** Removes every file of the app (the device panel's "清空存储"). */
@@ -60,90 +27,54 @@ export interface FilesOptions {
   fetch: typeof fetch;
 }
 
-export function createFiles({ origin, caches, fetch }: FilesOptions): HostFiles {
-  // one Cache object for the host's life (until the files are cleared): opening it again for every
-  // file is a round trip to the browser of its own
-  let opened: Promise<Cache> | null = null;
-  const cache = (): Promise<Cache> => {
-    if (!caches) return Promise.reject(new Error('files need Cache Storage, which this browser lacks here'));
-    opened ??= caches.open(FILES_CACHE);
-    opened.catch(() => {
-      opened = null;
-    });
-    return opened;
+/** The entry of `path`: a file, or a folder that removes only when empty (or with all inside). */
+function entryOf(store: FileStore, path: string, isDirectory: boolean): FileEntry {
+  const folder = isDirectory && !path.endsWith('/') ? `${path}/` : path;
+  return {
+    path: isDirectory ? folder : path,
+    isDirectory,
+    toLocalURL: () => fileAddress(store.origin, path),
+    async remove() {
+      if (path.startsWith(WWW_ROOT)) throw new Error(`${path} is read-only`);
+      if (!isDirectory) return removeAll(store, [path]);
+      const inside = (await storedPaths(store)).filter((p) => p.startsWith(folder));
+      if (inside.length) throw new Error(`${folder} is not empty`);
+    },
+    async removeRecursively() {
+      if (path.startsWith(WWW_ROOT)) throw new Error(`${path} is read-only`);
+      if (!isDirectory) return removeAll(store, [path]);
+      await removeAll(
+        store,
+        (await storedPaths(store)).filter((p) => p.startsWith(folder)),
+      );
+    },
   };
+}
+
+/** The entry of a stored path: a file, a folder with files in it, or the app's folders, always there. */
+async function resolveStored(store: FileStore, path: string): Promise<FileEntry | null> {
+  const folder = path.endsWith('/') ? path : `${path}/`;
+  // the app's folders are always there, empty or not
+  if (WRITABLE_ROOTS.includes(folder)) return entryOf(store, folder, true);
+  const stored = await knownPaths(store);
+  if (!path.endsWith('/') && stored.has(path)) return entryOf(store, path, false);
+  const inside = [...stored].some((p) => p.startsWith(folder));
+  return inside ? entryOf(store, folder, true) : null;
+}
+
+export function createFiles({ origin, caches, fetch }: FilesOptions): HostFiles {
+  const store: FileStore = { origin, caches, opened: null, listed: null };
   const addressOf = (path: string) => fileAddress(origin, path);
   // a file's own address (what `toAbsolutePath` gave) opens it as its app path does
   const pathOf = (given: string) => normalizePath(pathOfAddress(origin, String(given)) ?? given);
-
-  const storedPaths = async (): Promise<string[]> => {
-    const requests = await (await cache()).keys();
-    return requests
-      .map((request) => pathOfAddress(origin, request.url))
-      .filter((p): p is string => p !== null);
-  };
-
-  // The paths stored, read once and kept as this host writes and removes: whether a file is there
-  // is asked for every picture a screen shows (hundreds of map markers at once), and asking the cache
-  // for each was a round trip to the browser of its own; whether a folder holds anything was a
-  // listing of the whole cache, growing with every file kept. A file another tab of the app wrote
-  // since is missed and fetched again, which writes the same file.
-  let listed: Promise<Set<string>> | null = null;
-  const known = (): Promise<Set<string>> => {
-    listed ??= storedPaths().then((paths) => new Set(paths));
-    listed.catch(() => {
-      listed = null;
-    });
-    return listed;
-  };
-  const forget = async (paths: readonly string[]) => {
-    if (!listed) return;
-    const set = await listed.catch(() => null);
-    for (const path of paths) set?.delete(path);
-  };
-
-  const removeAll = async (paths: string[]) => {
-    const files = await cache();
-    await Promise.all(paths.map((path) => files.delete(addressOf(path))));
-    await forget(paths);
-  };
-
-  const entry = (path: string, isDirectory: boolean): FileEntry => {
-    const folder = isDirectory && !path.endsWith('/') ? `${path}/` : path;
-    return {
-      path: isDirectory ? folder : path,
-      isDirectory,
-      toLocalURL: () => addressOf(path),
-      async remove() {
-        if (path.startsWith(WWW_ROOT)) throw new Error(`${path} is read-only`);
-        if (!isDirectory) return removeAll([path]);
-        const inside = (await storedPaths()).filter((p) => p.startsWith(folder));
-        if (inside.length) throw new Error(`${folder} is not empty`);
-      },
-      async removeRecursively() {
-        if (path.startsWith(WWW_ROOT)) throw new Error(`${path} is read-only`);
-        if (!isDirectory) return removeAll([path]);
-        await removeAll((await storedPaths()).filter((p) => p.startsWith(folder)));
-      },
-    };
-  };
-
   return {
     async resolve(given) {
       const path = pathOf(given);
       if (!isAppPath(path)) return null;
-      if (path.startsWith(WWW_ROOT)) {
-        if (path.endsWith('/')) return entry(path, true);
-        const answer = await fetch(addressOf(path), { method: 'HEAD' }).catch(() => null);
-        return answer?.ok ? entry(path, false) : null;
-      }
-      const folder = path.endsWith('/') ? path : `${path}/`;
-      // the app's folders are always there, empty or not
-      if (WRITABLE_ROOTS.includes(folder)) return entry(folder, true);
-      const stored = await known();
-      if (!path.endsWith('/') && stored.has(path)) return entry(path, false);
-      const inside = [...stored].some((p) => p.startsWith(folder));
-      return inside ? entry(folder, true) : null;
+      if (!path.startsWith(WWW_ROOT)) return resolveStored(store, path);
+      if (path.endsWith('/')) return entryOf(store, path, true);
+      const answer = await fetch(addressOf(path), { method: 'HEAD' }).catch(() => null);
+      return answer?.ok ? entryOf(store, path, false) : null;
     },
     toAbsolutePath: (path) => addressOf(path),
     async write(given, data) {
@@ -153,9 +84,9 @@ export function createFiles({ origin, caches, fetch }: FilesOptions): HostFiles 
       }
       const headers: Record<string, string> = { 'Content-Length': String(data.size) };
       if (data.type) headers['Content-Type'] = data.type;
-      await (await cache()).put(addressOf(path), new Response(data, { status: 200, headers }));
-      if (listed) (await listed.catch(() => null))?.add(path);
-      return entry(path, false);
+      await (await cacheOf(store)).put(addressOf(path), new Response(data, { status: 200, headers }));
+      await remember(store, path);
+      return entryOf(store, path, false);
     },
     async read(given) {
       const path = pathOf(given);
@@ -164,12 +95,12 @@ export function createFiles({ origin, caches, fetch }: FilesOptions): HostFiles 
         const answer = await fetch(addressOf(path)).catch(() => null);
         return answer?.ok ? answer.blob() : null;
       }
-      const hit = await (await cache()).match(addressOf(path));
+      const hit = await (await cacheOf(store)).match(addressOf(path));
       return hit ? hit.blob() : null;
     },
     async clear() {
-      opened = null;
-      listed = null;
+      store.opened = null;
+      store.listed = null;
       if (caches) await caches.delete(FILES_CACHE);
     },
   };
