@@ -3,6 +3,7 @@
 
 import { TEXT_SIZES, type TextSize } from '../shared/text-size.ts';
 import type { SystemName } from '../shared/user-agent.ts';
+import { panelButtons, panelSection, panelSelect } from './panel-controls.ts';
 import { SCREEN_WIDTHS } from './settings.ts';
 
 /** Labels of the panel's controls; browser tests find them by these. */
@@ -45,111 +46,42 @@ export interface DevicePanel {
   showBadge(count: number): void;
 }
 
-export function createDevicePanel(slot: HTMLElement, options: DevicePanelOptions): DevicePanel {
-  const doc = slot.ownerDocument;
-  let fieldCount = 0;
-
-  const section = (heading: string) => {
-    const part = doc.createElement('section');
-    part.className = 'host-panel-section';
-    const title = doc.createElement('h2');
-    title.textContent = heading;
-    part.append(title);
-    slot.append(part);
-    return part;
-  };
-
-  const select = (
-    parent: HTMLElement,
-    label: string,
-    choices: { value: string; text: string }[],
-    current: string,
-    onChange: (value: string) => void,
-  ) => {
-    const id = `host-panel-field-${++fieldCount}`;
-    const row = doc.createElement('div');
-    row.className = 'host-panel-row';
-    const caption = doc.createElement('label');
-    caption.htmlFor = id;
-    caption.textContent = label;
-    const field = doc.createElement('select');
-    field.id = id;
-    for (const choice of choices) {
-      const option = doc.createElement('option');
-      option.value = choice.value;
-      option.textContent = choice.text;
-      field.append(option);
-    }
-    field.value = current;
-    field.addEventListener('change', () => onChange(field.value));
-    row.append(caption, field);
-    parent.append(row);
-  };
-
-  const buttons = (parent: HTMLElement, list: { label: string; run: () => void; danger?: boolean }[]) => {
-    const row = doc.createElement('div');
-    row.className = 'host-panel-buttons';
-    for (const spec of list) {
-      const button = doc.createElement('button');
-      button.type = 'button';
-      button.className = spec.danger ? 'host-panel-button danger' : 'host-panel-button';
-      button.textContent = spec.label;
-      button.addEventListener('click', spec.run);
-      row.append(button);
-    }
-    parent.append(row);
-  };
-
-  const heading = doc.createElement('h1');
-  heading.textContent = '摩拉维 · 设备';
-  slot.append(heading);
-
-  const device = section('设备');
-  select(
+/** The system, the screen width and the text size. */
+function deviceSection(slot: HTMLElement, options: DevicePanelOptions, fieldId: () => string): void {
+  const device = panelSection(slot, '设备');
+  const systems = [
+    { value: 'android', text: 'Android' },
+    { value: 'ios', text: 'iOS' },
+  ];
+  panelSelect(
     device,
-    PANEL_LABELS.system,
-    [
-      { value: 'android', text: 'Android' },
-      { value: 'ios', text: 'iOS' },
-    ],
+    { id: fieldId(), label: PANEL_LABELS.system, choices: systems },
     options.system === 'iOS' ? 'ios' : 'android',
     (value) => options.onSystem(value === 'ios' ? 'ios' : 'android'),
   );
-  select(
+  const widths = [
+    { value: '', text: '自动' },
+    ...SCREEN_WIDTHS.map((w) => ({ value: String(w), text: `${w} px` })),
+  ];
+  panelSelect(
     device,
-    PANEL_LABELS.width,
-    [{ value: '', text: '自动' }, ...SCREEN_WIDTHS.map((w) => ({ value: String(w), text: `${w} px` }))],
+    { id: fieldId(), label: PANEL_LABELS.width, choices: widths },
     options.width ? String(options.width) : '',
     (value) => options.onWidth(value ? Number(value) : undefined),
   );
-  select(
+  const sizes = Object.entries(TEXT_SIZES).map(([value, size]) => ({ value, text: size.label }));
+  panelSelect(
     device,
-    PANEL_LABELS.textSize,
-    Object.entries(TEXT_SIZES).map(([value, size]) => ({ value, text: size.label })),
+    { id: fieldId(), label: PANEL_LABELS.textSize, choices: sizes },
     options.textSize,
     (value) => options.onTextSize(value as TextSize),
   );
+}
 
-  const network = section('网络');
-  select(
-    network,
-    PANEL_LABELS.network,
-    [
-      { value: 'online', text: PANEL_LABELS.online },
-      { value: 'offline', text: PANEL_LABELS.offline },
-    ],
-    options.online ? 'online' : 'offline',
-    (value) => options.onNetwork(value === 'online'),
-  );
-
-  const keys = section('按键');
-  buttons(keys, [
-    { label: PANEL_LABELS.back, run: options.onBack },
-    { label: PANEL_LABELS.pause, run: options.onPause },
-    { label: PANEL_LABELS.resume, run: options.onResume },
-  ]);
-
-  const app = section('应用');
+/** The app's version, its badge (whose count the panel shows), clearing its data and restarting. */
+function appSection(slot: HTMLElement, options: DevicePanelOptions): HTMLElement {
+  const doc = slot.ownerDocument;
+  const app = panelSection(slot, '应用');
   const versionRow = doc.createElement('p');
   versionRow.className = 'host-panel-version';
   versionRow.textContent = `${PANEL_LABELS.version} ${options.version.name} (${options.version.code})`;
@@ -161,11 +93,36 @@ export function createDevicePanel(slot: HTMLElement, options: DevicePanelOptions
   badgeValue.textContent = '0';
   badgeRow.append(`${PANEL_LABELS.badge} `, badgeValue);
   app.append(badgeRow);
-  buttons(app, [
+  panelButtons(app, [
     { label: PANEL_LABELS.clear, run: options.onClear, danger: true },
     { label: PANEL_LABELS.restart, run: options.onRestart },
   ]);
+  return badgeValue;
+}
 
+export function createDevicePanel(slot: HTMLElement, options: DevicePanelOptions): DevicePanel {
+  let fieldCount = 0;
+  const fieldId = () => `host-panel-field-${++fieldCount}`;
+  const heading = slot.ownerDocument.createElement('h1');
+  heading.textContent = '摩拉维 · 设备';
+  slot.append(heading);
+  deviceSection(slot, options, fieldId);
+  const networks = [
+    { value: 'online', text: PANEL_LABELS.online },
+    { value: 'offline', text: PANEL_LABELS.offline },
+  ];
+  panelSelect(
+    panelSection(slot, '网络'),
+    { id: fieldId(), label: PANEL_LABELS.network, choices: networks },
+    options.online ? 'online' : 'offline',
+    (value) => options.onNetwork(value === 'online'),
+  );
+  panelButtons(panelSection(slot, '按键'), [
+    { label: PANEL_LABELS.back, run: options.onBack },
+    { label: PANEL_LABELS.pause, run: options.onPause },
+    { label: PANEL_LABELS.resume, run: options.onResume },
+  ]);
+  const badgeValue = appSection(slot, options);
   return {
     showBadge(count) {
       badgeValue.textContent = String(count);

@@ -8,6 +8,7 @@ import {
   type TestSocialAccount,
 } from '../../../wire/test-social-accounts.ts';
 import type { DialogService, OAuthService, OAuthTarget, OAuthUser } from '../../core/native.ts';
+import { panelSection, panelSelect } from './panel-controls.ts';
 
 export const WEIXIN_SERVICE_ID = 'weixin';
 
@@ -106,27 +107,11 @@ function randomSuffix(): string {
 
 /** Adds the device panel's section for choosing the test account. */
 export function drawWeixinTestSection(slot: HTMLElement, service: TestOAuthService): void {
-  const doc = slot.ownerDocument;
-  const section = doc.createElement('section');
-  section.className = 'host-panel-section';
-  const heading = doc.createElement('h2');
-  heading.textContent = WEIXIN_TEST_TEXT.panelSection;
-  const row = doc.createElement('div');
-  row.className = 'host-panel-row';
-  const caption = doc.createElement('label');
-  caption.htmlFor = 'host-panel-weixin-account';
-  caption.textContent = WEIXIN_TEST_TEXT.panelAccount;
-  const select = doc.createElement('select');
-  select.id = 'host-panel-weixin-account';
-  service.accounts.forEach((account, index) => {
-    const option = doc.createElement('option');
-    option.value = String(index);
-    option.textContent = account.label;
-    select.append(option);
-  });
-  select.value = String(service.chosen());
-  select.addEventListener('change', () => service.choose(Number(select.value)));
-  row.append(caption, select);
-  section.append(heading, row);
-  slot.append(section);
+  const choices = service.accounts.map((account, index) => ({ value: String(index), text: account.label }));
+  panelSelect(
+    panelSection(slot, WEIXIN_TEST_TEXT.panelSection),
+    { id: 'host-panel-weixin-account', label: WEIXIN_TEST_TEXT.panelAccount, choices },
+    String(service.chosen()),
+    (value) => service.choose(Number(value)),
+  );
 }

@@ -2,6 +2,7 @@
 // hand in test pictures (a drawn room photo, or a file that is no picture), and how many one album
 // pick of several hands in.
 import type { HostCamera } from '../shared/camera/camera.ts';
+import { type PanelChoice, panelSection, panelSelect } from './panel-controls.ts';
 import { makeNotPicture, makeTestPhoto } from './test-pictures.ts';
 
 /** Words of the panel section; browser tests find the controls by these. */
@@ -19,30 +20,9 @@ const COUNTS = [1, 2, 3, 4, 5, 6];
 /** Adds the camera section to the device panel's slot. */
 export function drawCameraSection(slot: HTMLElement, camera: HostCamera): void {
   const doc = slot.ownerDocument;
-  const section = doc.createElement('section');
-  section.className = 'host-panel-section';
-  const heading = doc.createElement('h2');
-  heading.textContent = CAMERA_PANEL_TEXT.section;
-  section.append(heading);
-
-  const select = (id: string, label: string, choices: { value: string; text: string }[]) => {
-    const row = doc.createElement('div');
-    row.className = 'host-panel-row';
-    const caption = doc.createElement('label');
-    caption.htmlFor = id;
-    caption.textContent = label;
-    const field = doc.createElement('select');
-    field.id = id;
-    for (const choice of choices) {
-      const option = doc.createElement('option');
-      option.value = choice.value;
-      option.textContent = choice.text;
-      field.append(option);
-    }
-    row.append(caption, field);
-    section.append(row);
-    return field;
-  };
+  const section = panelSection(slot, CAMERA_PANEL_TEXT.section);
+  const select = (id: string, label: string, choices: PanelChoice[]) =>
+    panelSelect(section, { id, label, choices });
 
   const source = select('host-panel-camera-source', CAMERA_PANEL_TEXT.source, [
     { value: 'device', text: CAMERA_PANEL_TEXT.device },
@@ -66,5 +46,4 @@ export function drawCameraSection(slot: HTMLElement, camera: HostCamera): void {
   };
   source.addEventListener('change', apply);
   count.addEventListener('change', apply);
-  slot.append(section);
 }

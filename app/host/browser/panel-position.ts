@@ -2,6 +2,7 @@
 // far from every city branch), or the permission refused. The home screen locates at its start,
 // so a new choice shows at the next start of the app.
 import type { HostPosition, PositionChoice } from '../shared/position.ts';
+import { panelSection, panelSelect } from './panel-controls.ts';
 
 /** Words of the panel section; browser tests find the controls by these. */
 export const POSITION_PANEL_TEXT = {
@@ -38,32 +39,15 @@ function choiceOf(value: string): PositionChoice {
 
 /** Adds the position section to the device panel's slot. */
 export function drawPositionSection(slot: HTMLElement, position: HostPosition): void {
-  const doc = slot.ownerDocument;
-  const section = doc.createElement('section');
-  section.className = 'host-panel-section';
-  const heading = doc.createElement('h2');
-  heading.textContent = POSITION_PANEL_TEXT.section;
-  const row = doc.createElement('div');
-  row.className = 'host-panel-row';
-  const caption = doc.createElement('label');
-  caption.htmlFor = FIELD_ID;
-  caption.textContent = POSITION_PANEL_TEXT.label;
-  const select = doc.createElement('select');
-  select.id = FIELD_ID;
   const choices = [
     { value: 'device', text: POSITION_PANEL_TEXT.device },
     ...POSITION_PLACES.map((place) => ({ value: place.id, text: place.label })),
     { value: 'denied', text: POSITION_PANEL_TEXT.denied },
   ];
-  for (const choice of choices) {
-    const option = doc.createElement('option');
-    option.value = choice.value;
-    option.textContent = choice.text;
-    select.append(option);
-  }
-  select.value = optionValueOf(position.choice());
-  select.addEventListener('change', () => position.choose(choiceOf(select.value)));
-  row.append(caption, select);
-  section.append(heading, row);
-  slot.append(section);
+  panelSelect(
+    panelSection(slot, POSITION_PANEL_TEXT.section),
+    { id: FIELD_ID, label: POSITION_PANEL_TEXT.label, choices },
+    optionValueOf(position.choice()),
+    (value) => position.choose(choiceOf(value)),
+  );
 }
