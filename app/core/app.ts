@@ -88,6 +88,29 @@ export interface AppOptions {
   fetch?: typeof fetch;
 }
 
+/** Runs `fn` once the document has been read (at once when it has). */
+function whenReady(doc: Document, fn: () => void): void {
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => fn());
+  else fn();
+}
+
+/** What every page gets before its screen's script: its layout under the status bar, icons, keys. */
+function preparePage(doc: Document, immersed: number): void {
+  whenReady(doc, () => {
+    layOutUnderStatusBar(doc, immersed);
+    watchIcons(doc);
+  });
+  // every tap target of every screen, ours or the server's, answers Enter and Space
+  tapOnKeys(doc);
+  followMarkedChoices(doc);
+}
+
+function phoneServicesOf(host: NativeHost): PhoneServices {
+  const { dialogs, network, runtime, statusBar, phone, files, transfers, camera, share, oauth, views, maps } =
+    host;
+  return { dialogs, network, runtime, statusBar, phone, files, transfers, camera, share, oauth, views, maps };
+}
+
 export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
   const { win, host } = ctx;
   const store = createStore(host);
@@ -124,17 +147,8 @@ export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
     lazy: createLazyImages(win, { fadeIn: true }),
     cacheLazyImages: () => imageCache.loadLazyImg(),
   };
-  const ready = (fn: () => void) => {
-    if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', () => fn());
-    else fn();
-  };
-  ready(() => {
-    layOutUnderStatusBar(win.document, chrome.immersed);
-    watchIcons(win.document);
-  });
-  // every tap target of every screen, ours or the server's, answers Enter and Space
-  tapOnKeys(win.document);
-  followMarkedChoices(win.document);
+  const ready = (fn: () => void) => whenReady(win.document, fn);
+  preparePage(win.document, chrome.immersed);
   return {
     ...requests,
     ...chrome,
@@ -150,18 +164,7 @@ export function createApp(ctx: CoreContext, options: AppOptions = {}): App {
     pullRefresh: createPullRefresh(listDeps),
     pullRefresh2: createPullRefreshTabs({ ...listDeps, timers: win }),
     win,
-    dialogs: host.dialogs,
-    network: host.network,
-    runtime: host.runtime,
-    statusBar: host.statusBar,
-    phone: host.phone,
-    files: host.files,
-    transfers: host.transfers,
-    camera: host.camera,
-    share: host.share,
-    oauth: host.oauth,
-    views: host.views,
-    maps: host.maps,
+    ...phoneServicesOf(host),
     store,
     user,
     webView,
