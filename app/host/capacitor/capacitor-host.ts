@@ -11,12 +11,12 @@ import type { CameraService } from '../../core/native.ts';
 import { APP_ID, APP_VERSION } from '../shared/app-info.ts';
 import { createCamera, type HostCamera } from '../shared/camera/camera.ts';
 import { createFiles, type HostFiles } from '../shared/files.ts';
-import { createHostCore, type HostCore } from '../shared/host-core.ts';
+import { createHostCore, type HostCore, type PlatformServices } from '../shared/host-core.ts';
 import { createPackageInstaller, type PackageCheck, workerLink } from '../shared/package-install.ts';
 import { SPLASH_AFTER_LOAD_MS, type Splash } from '../shared/splash.ts';
 import { STATUS_BAR_HEIGHT, type SystemName, systemNameOf } from '../shared/user-agent.ts';
 import { createCapacitorFiles } from './files.ts';
-import { createNativeInstaller, keepInstalledBuild } from './install.ts';
+import { createNativeInstaller, keepInstalledBuild, type NativeInstaller } from './install.ts';
 import type { CapacitorPlugins } from './plugins.ts';
 import { isNative } from './plugins.ts';
 import { openPreferencesStorage, type PreferencesStorage } from './preferences-storage.ts';
@@ -99,6 +99,71 @@ function nativeSplash(splash: CapacitorPlugins['SplashScreen'], timers: Pick<Win
   };
 }
 
+/** The camera and album of the phone, on the camera plugin. */
+function phoneCamera(
+  plugins: CapacitorPlugins,
+  files: HostFiles,
+  fetch: typeof globalThis.fetch,
+): CameraService {
+  return createCapacitorCamera({
+    camera: plugins.Camera,
+    files,
+    fetch,
+    // no plugin saves a picture kept already to the album: the share sheet offers "save image"
+    async saveToAlbum(path) {
+      const { uri } = await plugins.Filesystem.getUri({ path, directory: Directory.Data });
+      await plugins.Share.share({ files: [uri] });
+    },
+  });
+}
+
+/** The platform's services but the files, the network and the camera, each on its plugin. */
+function platformServices(
+  options: CapacitorHostOptions,
+  win: Window & typeof globalThis,
+  storage: Storage,
+  install: { native: boolean; check: PackageCheck; nativeInstaller: NativeInstaller | null },
+): Omit<PlatformServices, 'files' | 'network' | 'camera'> {
+  const { plugins } = options;
+  const { native, check, nativeInstaller } = install;
+  return {
+    getCurrentPosition: capacitorPosition(plugins.Geolocation),
+    share: createCapacitorShare(plugins, win.navigator.clipboard),
+    oauth: createCapacitorOAuth(plugins.Weixin, weixinExchangeAt(resolveApiUrl(win), options.fetch)),
+    push: createCapacitorPush(
+      native && plugins.PushNotifications ? systemPushChannel(plugins.PushNotifications) : null,
+      storage,
+    ),
+    openURL: capacitorOpenURL(plugins.Browser, win),
+    install:
+      nativeInstaller?.install ??
+      createPackageInstaller({
+        caches: options.caches,
+        ...check,
+        ...workerLink(win.navigator.serviceWorker),
+      }),
+    // a browser draws no status bar over the page: nothing to draw or to tell
+    statusBar: native ? capacitorStatusBar(plugins.StatusBar) : NO_STATUS_BAR,
+  };
+}
+
+/** The app's own events: the back key, going to the background and back, links opening it. */
+async function listenToApp(plugins: CapacitorPlugins, core: HostCore): Promise<void> {
+  // the phone's back key; with nothing to go back from, the app goes to the background as
+  // Android apps do
+  await plugins.App.addListener('backButton', () => {
+    if (!core.pressBack()) void plugins.App.minimizeApp().catch(() => undefined);
+  });
+  await plugins.App.addListener('pause', () => core.lifecycle.pause());
+  await plugins.App.addListener('resume', () => core.lifecycle.resume());
+  // a link tapped while the app runs: the app carries on with that address, and its pages hear a
+  // resume after taking it (Android hands the link over before resuming, iOS after)
+  await plugins.App.addListener('appUrlOpen', ({ url }) => {
+    core.runtime.openedByLink(url);
+    core.lifecycle.reopen();
+  });
+}
+
 export async function createCapacitorHost(options: CapacitorHostOptions): Promise<CapacitorHost> {
   const { plugins, screen } = options;
   const doc = screen.ownerDocument;
@@ -130,21 +195,8 @@ export async function createCapacitorHost(options: CapacitorHostOptions): Promis
   };
   const nativeInstaller = native ? createNativeInstaller(plugins, check, storage) : null;
 
-  // the camera plugin's web side needs a component library of its own for its camera view: in a
-  // browser the camera and album are the browser host's file inputs and live camera
   const browserCamera = native ? null : createCamera({ doc, files });
-  const camera: CameraService =
-    browserCamera ??
-    createCapacitorCamera({
-      camera: plugins.Camera,
-      files,
-      fetch: options.fetch,
-      // no plugin saves a picture kept already to the album: the share sheet offers "save image"
-      async saveToAlbum(path) {
-        const { uri } = await plugins.Filesystem.getUri({ path, directory: Directory.Data });
-        await plugins.Share.share({ files: [uri] });
-      },
-    });
+  const camera = browserCamera ?? phoneCamera(plugins, files, options.fetch);
 
   // the address a link opened the app by (an invitation, say); in a browser the page's own
   const launchAddress = native
@@ -168,43 +220,16 @@ export async function createCapacitorHost(options: CapacitorHostOptions): Promis
     },
     splash: native ? () => nativeSplash(plugins.SplashScreen, win) : undefined,
     pagesAfter: options.pagesAfter,
+    // made once the host's dialogs exist, as the host core asks
     platform: () => ({
+      ...platformServices(options, win, storage, { native, check, nativeInstaller }),
       files,
       network,
       camera,
-      getCurrentPosition: capacitorPosition(plugins.Geolocation),
-      share: createCapacitorShare(plugins, win.navigator.clipboard),
-      oauth: createCapacitorOAuth(plugins.Weixin, weixinExchangeAt(resolveApiUrl(win), options.fetch)),
-      push: createCapacitorPush(
-        native && plugins.PushNotifications ? systemPushChannel(plugins.PushNotifications) : null,
-        storage,
-      ),
-      openURL: capacitorOpenURL(plugins.Browser, win),
-      install:
-        nativeInstaller?.install ??
-        createPackageInstaller({
-          caches: options.caches,
-          ...check,
-          ...workerLink(win.navigator.serviceWorker),
-        }),
-      // a browser draws no status bar over the page: nothing to draw or to tell
-      statusBar: native ? capacitorStatusBar(plugins.StatusBar) : NO_STATUS_BAR,
     }),
   });
 
-  // the phone's back key; with nothing to go back from, the app goes to the background as
-  // Android apps do
-  await plugins.App.addListener('backButton', () => {
-    if (!core.pressBack()) void plugins.App.minimizeApp().catch(() => undefined);
-  });
-  await plugins.App.addListener('pause', () => core.lifecycle.pause());
-  await plugins.App.addListener('resume', () => core.lifecycle.resume());
-  // a link tapped while the app runs: the app carries on with that address, and its pages hear a
-  // resume after taking it (Android hands the link over before resuming, iOS after)
-  await plugins.App.addListener('appUrlOpen', ({ url }) => {
-    core.runtime.openedByLink(url);
-    core.lifecycle.reopen();
-  });
+  await listenToApp(plugins, core);
 
   return { ...core, storage, camera, browserCamera };
 }
