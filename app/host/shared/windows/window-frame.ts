@@ -48,11 +48,11 @@ function cssLength(value: string | number | undefined): string {
   return typeof value === 'number' || /^-?\d+(\.\d+)?$/.test(value) ? `${value}px` : value;
 }
 
-export function createWindowFrame(doc: Document, options: WindowFrameOptions): WindowFrame {
+/** The window's container, the area of its page and the frame in it, loading the page. */
+function frameElements(doc: Document, options: WindowFrameOptions) {
   const container = doc.createElement('div');
   container.className = 'host-window';
   container.dataset.windowContainer = options.id;
-
   const pageArea = doc.createElement('div');
   pageArea.className = 'host-page-area';
   const iframe = doc.createElement('iframe');
@@ -62,6 +62,30 @@ export function createWindowFrame(doc: Document, options: WindowFrameOptions): W
   iframe.setAttribute('allow', FRAME_PERMISSIONS);
   iframe.src = options.url;
   pageArea.append(iframe);
+  return { container, pageArea, iframe };
+}
+
+/** The host's own page for a page that did not load: what happened, and a button to load it again. */
+function failurePage(doc: Document, onRetry: () => void): HTMLElement {
+  const failure = doc.createElement('div');
+  failure.className = 'host-page-failed';
+  failure.setAttribute('role', 'alert');
+  const title = doc.createElement('p');
+  title.className = 'host-page-failed-title';
+  title.textContent = PAGE_FAILED.title;
+  const hint = doc.createElement('p');
+  hint.textContent = PAGE_FAILED.hint;
+  const retry = doc.createElement('button');
+  retry.type = 'button';
+  retry.className = 'host-page-failed-retry';
+  retry.textContent = PAGE_FAILED.retry;
+  retry.addEventListener('click', onRetry);
+  failure.append(title, hint, retry);
+  return failure;
+}
+
+export function createWindowFrame(doc: Document, options: WindowFrameOptions): WindowFrame {
+  const { container, pageArea, iframe } = frameElements(doc, options);
 
   let statusArea: HTMLElement | null = null;
   let titleBar: HTMLElement | null = null;
@@ -114,20 +138,7 @@ export function createWindowFrame(doc: Document, options: WindowFrameOptions): W
     clearFailure();
     // the browser's own error page is of another origin: it would keep the focus and every key
     iframe.hidden = true;
-    failure = doc.createElement('div');
-    failure.className = 'host-page-failed';
-    failure.setAttribute('role', 'alert');
-    const title = doc.createElement('p');
-    title.className = 'host-page-failed-title';
-    title.textContent = PAGE_FAILED.title;
-    const hint = doc.createElement('p');
-    hint.textContent = PAGE_FAILED.hint;
-    const retry = doc.createElement('button');
-    retry.type = 'button';
-    retry.className = 'host-page-failed-retry';
-    retry.textContent = PAGE_FAILED.retry;
-    retry.addEventListener('click', onRetry);
-    failure.append(title, hint, retry);
+    failure = failurePage(doc, onRetry);
     pageArea.append(failure);
   };
 
