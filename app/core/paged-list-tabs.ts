@@ -2,7 +2,8 @@
 // page number and end flag. The page holds each tab's list ("<list>_<index>") and footer parts
 // ("list-footer_<index>", "spinner_<index>", "list-footer-text_<index>"); every page, page 1
 // included, is appended, so a screen empties a tab's list before it reloads it from page 1.
-import type { Fields } from '../../wire/envelope.ts';
+import type { Envelope, Fields } from '../../wire/envelope.ts';
+import { type PagedListDeps, sendPage } from './list-loads.ts';
 import {
   buildEmptyBlock,
   EMPTY_TEXT,
@@ -13,7 +14,7 @@ import {
   showEnd,
   showLoading,
 } from './list-parts.ts';
-import { type PagedListDeps, type PullRefresh, pullDownOptions } from './paged-list.ts';
+import { type PullRefresh, pullDownOptions } from './paged-list.ts';
 
 const PULL_DOWN_END_DELAY_MS = 200;
 
@@ -39,6 +40,22 @@ export interface PullRefreshTabs
   pages: Record<number, number>;
   /** Whether each tab has reached its end, by tab index. */
   locks: Record<number, boolean>;
+}
+
+/** Puts an answer's rows after those of the tab's list; an empty first page shows the empty-list block. */
+function appendRows(
+  element: Element | null,
+  answer: Envelope,
+  page: number,
+  emptyText?: string | false,
+): void {
+  const rows = typeof answer.list === 'string' ? answer.list : '';
+  markPagedList(element);
+  if (page === 1 && element && isSet(answer.no_page) && rows.trim() === '' && emptyText !== false) {
+    element.append(buildEmptyBlock(element.ownerDocument, element, emptyText || EMPTY_TEXT, true));
+  } else {
+    element?.insertAdjacentHTML('beforeend', rows);
+  }
 }
 
 export function createPullRefreshTabs(
@@ -99,45 +116,24 @@ export function createPullRefreshTabs(
       const index = engine.index;
       const page = engine.act === 'up' || engine.act === 'down' ? (engine.pages[index] ?? 1) : 1;
       engine.request.page = page;
-      const overlay = withOverlay === true;
-      if (overlay) deps.overlay.show();
-      const finish = () => {
-        engine.act = '';
-        engine.lock = false;
-        if (overlay) deps.overlay.close();
-      };
-      const send = engine.is_token ? deps.requests.tokenpost : deps.requests.ajaxpost;
-      void send(
-        engine.url,
-        engine.request,
-        (answer) => {
+      sendPage(engine, deps, {
+        page,
+        withOverlay,
+        show: (answer) => {
           const end = isSet(answer.end);
           const noPage = isSet(answer.no_page);
-          const rows = typeof answer.list === 'string' ? answer.list : '';
           markEnd(index, end);
-          const element = doc.querySelector(`${engine.list}_${index}`);
-          markPagedList(element);
-          if (page === 1 && element && noPage && rows.trim() === '' && emptyText !== false) {
-            element.append(buildEmptyBlock(doc, element, emptyText || EMPTY_TEXT, true));
-          } else {
-            element?.insertAdjacentHTML('beforeend', rows);
-          }
+          appendRows(doc.querySelector(`${engine.list}_${index}`), answer, page, emptyText);
           if (page === 1) {
             hideFooter(index, noPage);
             if (end) engine.locks[index] = true;
           }
-          deps.lazy.add(doc.querySelectorAll(`.lazy_${page}`));
-          if (doc.defaultView?.loadlazy === true) deps.cacheLazyImages();
           engine.pages[index] = page + 1;
-          finish();
-          success?.(answer);
         },
-        () => {
-          footer(index)?.spinner?.classList.add('hidden');
-          finish();
-          failure?.();
-        },
-      );
+        failed: () => footer(index)?.spinner?.classList.add('hidden'),
+        success,
+        failure,
+      });
     },
     endPullupToRefresh: (atEnd) => markEnd(engine.index, atEnd),
     hidePullupToRefresh: (hide) => hideFooter(engine.index, hide),

@@ -2,7 +2,7 @@
 // screen's demand and on the native pull-down; the next page when the window is scrolled to its
 // bottom; one load at a time, until the server says the list has ended.
 import type { Envelope, Fields } from '../../wire/envelope.ts';
-import type { LazyImages } from '../kit/lazy-images.ts';
+import { type ListAction, type PagedListDeps, sendPage } from './list-loads.ts';
 import {
   buildEmptyBlock,
   buildFooter,
@@ -14,9 +14,7 @@ import {
   showEnd,
   showLoading,
 } from './list-parts.ts';
-import type { Overlay } from './loading.ts';
-import type { NativeHost, PullToRefreshOptions } from './native.ts';
-import type { Requests } from './requests.ts';
+import type { PullToRefreshOptions } from './native.ts';
 
 export const PULL_DOWN_DEFAULTS: PullToRefreshOptions = {
   support: true,
@@ -36,19 +34,6 @@ export function pullDownOptions(options: Partial<PullToRefreshOptions> = {}): Pu
     merged[caption] = { caption: '', ...PULL_DOWN_DEFAULTS[caption], ...options[caption] };
   }
   return merged;
-}
-
-/** The action under way: a pull-down, a pull-up, or none (a load that the screen started). */
-export type ListAction = 'down' | 'up' | '';
-
-export interface PagedListDeps {
-  doc: Document;
-  host: Pick<NativeHost, 'windows'>;
-  requests: Pick<Requests, 'ajaxpost' | 'tokenpost'>;
-  overlay: Overlay;
-  lazy: LazyImages;
-  /** Runs the image cache's lazy loader when the page's global `loadlazy` is true. */
-  cacheLazyImages: () => void;
 }
 
 export interface PullRefresh {
@@ -87,6 +72,41 @@ export interface PullRefresh {
   endPullupToRefresh(atEnd: boolean): void;
   /** Hides the footer and switches pull-up off, or shows it and switches pull-up on. */
   hidePullupToRefresh(hide: boolean): void;
+}
+
+/** Puts an answer's rows into the list: in place of the old ones for page 1, after them otherwise. */
+function showRows(
+  engine: PullRefresh,
+  doc: Document,
+  answer: Envelope,
+  page: number,
+  emptyText?: string | false,
+) {
+  const end = isSet(answer.end);
+  const noPage = isSet(answer.no_page);
+  const rows = typeof answer.list === 'string' ? answer.list : '';
+  engine.endPullupToRefresh(end);
+  const element = doc.querySelector(engine.list);
+  markPagedList(element);
+  if (page !== 1) {
+    element?.insertAdjacentHTML('beforeend', rows);
+    return;
+  }
+  if (element && noPage && rows.trim() === '' && emptyText !== false) {
+    element.replaceChildren(buildEmptyBlock(doc, element, emptyText || EMPTY_TEXT));
+  } else if (element) {
+    element.innerHTML = rows;
+  }
+  engine.hidePullupToRefresh(noPage);
+  if (end) engine.uplock = true;
+}
+
+/** The footer under the rows, inside whatever landmark holds them, where the page has none of its own. */
+function addFooter(doc: Document, list: string): void {
+  if (findFooter(doc)) return;
+  const rows = doc.querySelector(list);
+  if (rows) rows.after(buildFooter(doc));
+  else doc.body.append(buildFooter(doc));
 }
 
 export function createPullRefresh(deps: PagedListDeps): PullRefresh {
@@ -129,12 +149,7 @@ export function createPullRefresh(deps: PagedListDeps): PullRefresh {
       }
       if (typeof up === 'function') {
         onUp = up;
-        // under the rows, inside whatever landmark holds them, where the page has no footer of its own
-        if (!findFooter(doc)) {
-          const rows = doc.querySelector(list);
-          if (rows) rows.after(buildFooter(doc));
-          else doc.body.append(buildFooter(doc));
-        }
+        addFooter(doc, list);
         if (!watchingBottom) host.windows.current().onScrolledToBottom(pullUp);
         watchingBottom = true;
       }
@@ -145,50 +160,22 @@ export function createPullRefresh(deps: PagedListDeps): PullRefresh {
       engine.lock = true;
       if (engine.act !== 'down' && engine.act !== 'up') engine.request.page = 1;
       const page = engine.request.page;
-      const overlay = withOverlay === true;
-      if (overlay) deps.overlay.show();
-      const finish = () => {
-        engine.act = '';
-        engine.lock = false;
-        if (overlay) deps.overlay.close();
-      };
-      const send = engine.is_token ? deps.requests.tokenpost : deps.requests.ajaxpost;
-      void send(
-        engine.url,
-        engine.request,
-        (answer) => {
+      sendPage(engine, deps, {
+        page,
+        withOverlay,
+        show: (answer) => {
           if (engine.act === 'down') host.windows.current().endPullToRefresh();
-          const end = isSet(answer.end);
-          const noPage = isSet(answer.no_page);
-          const rows = typeof answer.list === 'string' ? answer.list : '';
-          engine.endPullupToRefresh(end);
-          const element = doc.querySelector(engine.list);
-          markPagedList(element);
-          if (page === 1) {
-            if (element && noPage && rows.trim() === '' && emptyText !== false) {
-              element.replaceChildren(buildEmptyBlock(doc, element, emptyText || EMPTY_TEXT));
-            } else if (element) {
-              element.innerHTML = rows;
-            }
-            engine.hidePullupToRefresh(noPage);
-            if (end) engine.uplock = true;
-          } else {
-            element?.insertAdjacentHTML('beforeend', rows);
-          }
-          deps.lazy.add(doc.querySelectorAll(`.lazy_${page}`));
-          if (doc.defaultView?.loadlazy === true) deps.cacheLazyImages();
+          showRows(engine, doc, answer, page, emptyText);
           engine.request.page = page + 1;
-          finish();
-          success?.(answer);
         },
-        () => {
+        failed: () => {
           if (engine.act === 'down') host.windows.current().endPullToRefresh();
           // the spinner of a failed pull-up must not turn for ever
           findFooter(doc)?.spinner?.classList.add('hidden');
-          finish();
-          failure?.();
         },
-      );
+        success,
+        failure,
+      });
     },
     endPullupToRefresh(atEnd) {
       engine.uplock = atEnd;
