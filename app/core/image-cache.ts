@@ -47,74 +47,105 @@ export function safeFileName(name: string, fallback: string): string {
   return /^\.+$/.test(plain) ? plain.replace(/\./g, '_') : plain;
 }
 
-export function createImageCache(deps: ImageCacheDeps): ImageCache {
-  const { files, transfers } = deps.host;
-  const log = deps.log ?? ((line: string) => console.log(line));
+type Outcome = 'present' | 'fetched' | 'failed';
+
+/** The cache's state: its services, and the downloads under way by local path. */
+interface CacheState {
+  readonly deps: ImageCacheDeps;
+  readonly log: (line: string) => void;
   /** Downloads under way by local path, so that pictures of one address share one download. */
-  const underWay = new Map<string, Promise<'present' | 'fetched' | 'failed'>>();
+  readonly underWay: Map<string, Promise<Outcome>>;
+}
 
-  const exists = async (path: string) => (await files.resolve(path)) !== null;
-  const removePartial = async (path: string) => {
-    await (await files.resolve(path))?.remove();
-  };
+const exists = async (state: CacheState, path: string) =>
+  (await state.deps.host.files.resolve(path)) !== null;
 
-  /** One download of `address` into `path`: true on status 200, otherwise false with no file left. */
-  function download(address: string, path: string): Promise<boolean> {
-    return new Promise((resolve) => {
-      const task = transfers.createDownload(address, { filename: path }, (_task, status) => {
-        if (status === 200) {
-          resolve(true);
-          return;
-        }
-        task.abort();
-        removePartial(path).then(
-          () => resolve(false),
-          () => resolve(false),
-        );
-      });
-      task.start();
+/** One download of `address` into `path`: true on status 200, otherwise false with no file left. */
+function download(state: CacheState, address: string, path: string): Promise<boolean> {
+  const { files, transfers } = state.deps.host;
+  return new Promise((resolve) => {
+    const task = transfers.createDownload(address, { filename: path }, (_task, status) => {
+      if (status === 200) {
+        resolve(true);
+        return;
+      }
+      task.abort();
+      const removePartial = async () => {
+        await (await files.resolve(path))?.remove();
+      };
+      removePartial().then(
+        () => resolve(false),
+        () => resolve(false),
+      );
     });
+    task.start();
+  });
+}
+
+/** Runs `job` for `path` unless one runs already, whose outcome is then shared. */
+function once(state: CacheState, path: string, job: () => Promise<Outcome>): Promise<Outcome> {
+  let pending = state.underWay.get(path);
+  if (!pending) {
+    pending = job().finally(() => state.underWay.delete(path));
+    state.underWay.set(path, pending);
   }
+  return pending;
+}
 
-  function once(path: string, job: () => Promise<'present' | 'fetched' | 'failed'>) {
-    let pending = underWay.get(path);
-    if (!pending) {
-      pending = job().finally(() => underWay.delete(path));
-      underWay.set(path, pending);
-    }
-    return pending;
+/** The picture of `address` in the cache at `path`, downloaded unless it is there. */
+async function keep(state: CacheState, address: string, path: string): Promise<Outcome> {
+  try {
+    return await once(state, path, async () => {
+      if (await exists(state, path)) return 'present';
+      if (await download(state, address, path)) return 'fetched';
+      state.log(`下载失败=${path}`);
+      return 'failed';
+    });
+  } catch (error) {
+    console.error(error);
+    return 'failed';
   }
+}
 
-  const show = (element: Element, path: string) => setPictureSource(element, files.toAbsolutePath(path));
-  const imagePath = (address: string) => `${IMAGE_FOLDER}${deps.md5(address)}.jpg`;
-
-  /** The picture of `address` in the cache at `path`, downloaded unless it is there. */
-  const keep = async (address: string, path: string) => {
-    try {
-      return await once(path, async () => {
-        if (await exists(path)) return 'present';
-        if (await download(address, path)) return 'fetched';
-        log(`下载失败=${path}`);
-        return 'failed';
-      });
-    } catch (error) {
-      console.error(error);
+/** A map picture's download, tried again while the counter that all windows share allows. */
+async function fetchMapPicture(state: CacheState, address: string, path: string): Promise<Outcome> {
+  const { store } = state.deps;
+  if (await exists(state, path)) return 'present';
+  for (;;) {
+    if (await download(state, address, path)) return 'fetched';
+    // one counter for all map pictures of all windows: later failures get fewer tries
+    const tries = Number(store.get(MAP_RETRY_KEY)) || 0;
+    if (tries >= MAP_RETRIES) {
+      store.set(MAP_RETRY_KEY, 0);
+      state.log(`下载失败=${path}`);
       return 'failed';
     }
+    store.set(MAP_RETRY_KEY, tries + 1);
+  }
+}
+
+export function createImageCache(deps: ImageCacheDeps): ImageCache {
+  const state: CacheState = {
+    deps,
+    log: deps.log ?? ((line: string) => console.log(line)),
+    underWay: new Map(),
   };
+  const { files } = deps.host;
+  const show = (element: Element, path: string) => setPictureSource(element, files.toAbsolutePath(path));
+  const imagePath = (address: string) => `${IMAGE_FOLDER}${deps.md5(address)}.jpg`;
 
   const cache: ImageCache = {
     async getImg(address, element) {
       const path = imagePath(address);
-      if (!underWay.has(path) && (await exists(path))) show(element, path);
+      if (!state.underWay.has(path) && (await exists(state, path))) show(element, path);
       else await cache.downImg(address, element);
     },
     async downImg(address, element) {
       const path = imagePath(address);
-      if ((await keep(address, path)) === 'fetched') show(element, path);
+      if ((await keep(state, address, path)) === 'fetched') show(element, path);
     },
     async keepImg(address) {
-      await keep(address, imagePath(address));
+      await keep(state, address, imagePath(address));
     },
     loadLazyImg(batch = DEFAULT_BATCH) {
       const size = batch > 0 ? Math.floor(batch) : DEFAULT_BATCH;
@@ -129,20 +160,7 @@ export function createImageCache(deps: ImageCacheDeps): ImageCache {
     async downMapImg(address, saveName, onReady) {
       const path = MAP_FOLDER + safeFileName(saveName, deps.md5(address));
       try {
-        const result = await once(path, async () => {
-          if (await exists(path)) return 'present';
-          for (;;) {
-            if (await download(address, path)) return 'fetched';
-            // one counter for all map pictures of all windows: later failures get fewer tries
-            const tries = Number(deps.store.get(MAP_RETRY_KEY)) || 0;
-            if (tries >= MAP_RETRIES) {
-              deps.store.set(MAP_RETRY_KEY, 0);
-              log(`下载失败=${path}`);
-              return 'failed';
-            }
-            deps.store.set(MAP_RETRY_KEY, tries + 1);
-          }
-        });
+        const result = await once(state, path, () => fetchMapPicture(state, address, path));
         if (result !== 'failed') onReady(path);
       } catch (error) {
         console.error(error);
@@ -153,9 +171,9 @@ export function createImageCache(deps: ImageCacheDeps): ImageCache {
       if (!entry) return;
       try {
         await entry.removeRecursively();
-        log(`删除${path}目录成功`);
+        state.log(`删除${path}目录成功`);
       } catch (error) {
-        log(error instanceof Error ? error.message : String(error));
+        state.log(error instanceof Error ? error.message : String(error));
       }
     },
   };
