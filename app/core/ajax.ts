@@ -64,83 +64,112 @@ function isAbortError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
+async function exchange(deps: AjaxDeps, url: string, init: RequestInit, timeoutMs: number): Promise<Outcome> {
+  const { timers } = deps;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = timers.setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await deps.fetch(url, { ...init, signal: controller.signal });
+    const text = await response.text();
+    if (!response.ok) return { kind: 'error' };
+    try {
+      return { answer: JSON.parse(text) };
+    } catch {
+      return { kind: 'parsererror', text };
+    }
+  } catch (error) {
+    if (timedOut) return { kind: 'timeout' };
+    return { kind: isAbortError(error) ? 'abort' : 'error' };
+  } finally {
+    timers.clearTimeout(timer);
+  }
+}
+
+function logFailure(
+  deps: AjaxDeps,
+  kind: FailureKind,
+  url: string,
+  fields: RequestBody,
+  text?: string,
+): void {
+  if (text !== undefined) deps.log(redact(text, [...secretValues(fields), ...deps.secrets()]));
+  deps.log(`ajax 错误(${kind}):${addressForLog(url)}`);
+}
+
+/** A form POST: its answer passed on, or its failure told as the kind of failure asks. */
+async function send(
+  deps: AjaxDeps,
+  request: { url: string; fields: RequestBody; withOverlay?: boolean },
+  passAnswer: (answer: Envelope | null) => void,
+  failure: Failure | undefined,
+): Promise<void> {
+  const { url, fields } = request;
+  const { dialogs } = deps.host;
+  // offline, the network toast has said why: a failure toast after it would only hide it
+  const online = deps.checknetwork();
+  const overlay = request.withOverlay === true;
+  if (overlay) deps.overlay.show();
+  try {
+    const outcome = await exchange(
+      deps,
+      url,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: encodeForm(fields),
+      },
+      POST_TIMEOUT_MS,
+    );
+    if ('answer' in outcome) {
+      passAnswer(isEnvelope(outcome.answer) ? outcome.answer : null);
+      return;
+    }
+    if (outcome.kind === 'timeout') dialogs.alert(ALERT_POST_TIMEOUT);
+    else if (outcome.kind === 'error' && online) dialogs.toast(TOAST_POST_FAILED);
+    logFailure(deps, outcome.kind, url, fields, outcome.text);
+    failure?.();
+  } finally {
+    dialogs.closeWaiting();
+    if (overlay) deps.overlay.close();
+  }
+}
+
+async function get(deps: AjaxDeps, url: string, fields: RequestBody, success?: Success, failure?: Failure) {
+  const { dialogs } = deps.host;
+  const online = deps.checknetwork();
+  const query = encodeForm(fields);
+  const address = query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
+  try {
+    const outcome = await exchange(deps, address, { method: 'GET' }, GET_TIMEOUT_MS);
+    if ('answer' in outcome && isEnvelope(outcome.answer)) {
+      success?.(outcome.answer);
+      return;
+    }
+    const kind = 'answer' in outcome ? 'parsererror' : outcome.kind;
+    if (kind === 'error') {
+      if (online) dialogs.toast(TOAST_GET_FAILED);
+    } else dialogs.alert(ALERT_GET_FAILED);
+    logFailure(deps, kind, address, fields);
+    failure?.();
+  } finally {
+    dialogs.closeWaiting();
+  }
+}
+
 export function createAjax(deps: AjaxDeps): Ajax {
-  const { host, timers, log } = deps;
-
-  async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<Outcome> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = timers.setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-    try {
-      const response = await deps.fetch(url, { ...init, signal: controller.signal });
-      const text = await response.text();
-      if (!response.ok) return { kind: 'error' };
-      try {
-        return { answer: JSON.parse(text) };
-      } catch {
-        return { kind: 'parsererror', text };
-      }
-    } catch (error) {
-      if (timedOut) return { kind: 'timeout' };
-      return { kind: isAbortError(error) ? 'abort' : 'error' };
-    } finally {
-      timers.clearTimeout(timer);
-    }
-  }
-
-  function logFailure(kind: FailureKind, url: string, fields: RequestBody, text?: string): void {
-    if (text !== undefined) log(redact(text, [...secretValues(fields), ...deps.secrets()]));
-    log(`ajax 错误(${kind}):${addressForLog(url)}`);
-  }
-
-  async function send(
-    url: string,
-    fields: RequestBody,
-    withOverlay: boolean | undefined,
-    passAnswer: (answer: Envelope | null) => void,
-    failure: Failure | undefined,
-  ): Promise<void> {
-    // offline, the network toast has said why: a failure toast after it would only hide it
-    const online = deps.checknetwork();
-    const overlay = withOverlay === true;
-    if (overlay) deps.overlay.show();
-    try {
-      const outcome = await exchange(
-        url,
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-          body: encodeForm(fields),
-        },
-        POST_TIMEOUT_MS,
-      );
-      if ('answer' in outcome) {
-        passAnswer(isEnvelope(outcome.answer) ? outcome.answer : null);
-        return;
-      }
-      if (outcome.kind === 'timeout') host.dialogs.alert(ALERT_POST_TIMEOUT);
-      else if (outcome.kind === 'error' && online) host.dialogs.toast(TOAST_POST_FAILED);
-      logFailure(outcome.kind, url, fields, outcome.text);
-      failure?.();
-    } finally {
-      host.dialogs.closeWaiting();
-      if (overlay) deps.overlay.close();
-    }
-  }
-
   return {
     post(url, fields, success, failure, withOverlay) {
       return send(
-        url,
-        fields,
-        withOverlay,
+        deps,
+        { url, fields, withOverlay },
         (answer) => {
           // screens read `error` of what they get: an answer that is no object is no answer
           if (answer === null) {
-            log(NO_DATA_LOG);
+            deps.log(NO_DATA_LOG);
             failure?.();
           } else success?.(answer);
         },
@@ -148,27 +177,13 @@ export function createAjax(deps: AjaxDeps): Ajax {
       );
     },
     tokenpost(url, fields, success, failure, withOverlay) {
-      return send(url, fields, withOverlay, (answer) => deps.checkLogin(answer, success, failure), failure);
+      return send(
+        deps,
+        { url, fields, withOverlay },
+        (answer) => deps.checkLogin(answer, success, failure),
+        failure,
+      );
     },
-    async get(url, fields, success, failure) {
-      const online = deps.checknetwork();
-      const query = encodeForm(fields);
-      const address = query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
-      try {
-        const outcome = await exchange(address, { method: 'GET' }, GET_TIMEOUT_MS);
-        if ('answer' in outcome && isEnvelope(outcome.answer)) {
-          success?.(outcome.answer);
-          return;
-        }
-        const kind = 'answer' in outcome ? 'parsererror' : outcome.kind;
-        if (kind === 'error') {
-          if (online) host.dialogs.toast(TOAST_GET_FAILED);
-        } else host.dialogs.alert(ALERT_GET_FAILED);
-        logFailure(kind, address, fields);
-        failure?.();
-      } finally {
-        host.dialogs.closeWaiting();
-      }
-    },
+    get: (url, fields, success, failure) => get(deps, url, fields, success, failure),
   };
 }
