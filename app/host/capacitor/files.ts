@@ -5,11 +5,10 @@
 // files, read-only.
 import { Directory } from '@capacitor/filesystem';
 import type { FileEntry } from '../../core/native.ts';
+import { encodePath, WRITABLE_ROOTS, WWW_ROOT } from '../shared/file-paths.ts';
 import { type HostFiles, isAppPath, normalizePath } from '../shared/files.ts';
 import type { CapacitorPlugins } from './plugins.ts';
 
-const WRITABLE_ROOTS = ['_downloads/', '_doc/'];
-const WWW_ROOT = '_www/';
 const DATA = Directory.Data;
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -48,14 +47,37 @@ function blobOf(data: string | Blob, type: string): Blob {
   return new Blob([bytes], type ? { type } : {});
 }
 
-const encodePath = (path: string) => path.split('/').map(encodeURIComponent).join('/');
-
 export interface CapacitorFilesOptions {
   filesystem: CapacitorPlugins['Filesystem'];
   convertFileSrc: CapacitorPlugins['platform']['convertFileSrc'];
   /** The app's own origin, where "_www/" files are served. */
   origin: string;
   fetch: typeof fetch;
+}
+
+/** The entry of `path`: a file, or a folder that goes only when empty, as on the phone's own file system. */
+function entryOf(
+  filesystem: CapacitorPlugins['Filesystem'],
+  addressOf: (path: string) => string,
+  path: string,
+  isDirectory: boolean,
+): FileEntry {
+  const clean = path.replace(/\/+$/, '');
+  return {
+    path: isDirectory ? `${clean}/` : clean,
+    isDirectory,
+    toLocalURL: () => addressOf(clean),
+    async remove() {
+      if (clean.startsWith(WWW_ROOT)) throw new Error(`${path} is read-only`);
+      if (isDirectory) await filesystem.rmdir({ path: clean, directory: DATA, recursive: false });
+      else await filesystem.deleteFile({ path: clean, directory: DATA });
+    },
+    async removeRecursively() {
+      if (clean.startsWith(WWW_ROOT)) throw new Error(`${path} is read-only`);
+      if (isDirectory) await filesystem.rmdir({ path: clean, directory: DATA, recursive: true });
+      else await filesystem.deleteFile({ path: clean, directory: DATA });
+    },
+  };
 }
 
 export async function createCapacitorFiles(options: CapacitorFilesOptions): Promise<HostFiles> {
@@ -88,25 +110,7 @@ export async function createCapacitorFiles(options: CapacitorFilesOptions): Prom
     }
   };
 
-  const entry = (path: string, isDirectory: boolean): FileEntry => {
-    const clean = path.replace(/\/+$/, '');
-    return {
-      path: isDirectory ? `${clean}/` : clean,
-      isDirectory,
-      toLocalURL: () => addressOf(clean),
-      async remove() {
-        if (clean.startsWith(WWW_ROOT)) throw new Error(`${path} is read-only`);
-        // a folder goes only when empty, as on the phone's own file system
-        if (isDirectory) await filesystem.rmdir({ path: clean, directory: DATA, recursive: false });
-        else await filesystem.deleteFile({ path: clean, directory: DATA });
-      },
-      async removeRecursively() {
-        if (clean.startsWith(WWW_ROOT)) throw new Error(`${path} is read-only`);
-        if (isDirectory) await filesystem.rmdir({ path: clean, directory: DATA, recursive: true });
-        else await filesystem.deleteFile({ path: clean, directory: DATA });
-      },
-    };
-  };
+  const entry = (path: string, isDirectory: boolean) => entryOf(filesystem, addressOf, path, isDirectory);
 
   return {
     async resolve(given) {

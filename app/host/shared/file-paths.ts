@@ -20,7 +20,7 @@ export function isAppPath(path: string): boolean {
   return clean.startsWith(WWW_ROOT) || WRITABLE_ROOTS.some((root) => clean.startsWith(root));
 }
 
-function encodePath(path: string): string {
+export function encodePath(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');
 }
 
