@@ -149,10 +149,16 @@ export interface WaitingOptions {
   width?: string;
   height?: string;
   background?: string;
+  /**
+   * The dialog shows the progress of a task that runs on whatever the screens do (the update's
+   * download and install): `closeWaiting()` and the back key leave it, only its own `close()` ends it.
+   */
+  task?: boolean;
 }
 
 export interface WaitingDialog {
   setTitle(title: string): void;
+  /** Closes this dialog if it is still open; another waiting dialog is left as it is. */
   close(): void;
 }
 
@@ -169,8 +175,13 @@ export interface DialogService {
   confirm(text: string, onChosen?: (index: number) => void, title?: string, buttons?: string[]): void;
   /** `onChosen` gets 0 for cancel and 1 onwards for the buttons. */
   actionSheet(options: ActionSheetOptions, onChosen: (index: number) => void): void;
+  /**
+   * Shows a waiting dialog in place of the screens' waiting dialog before it. A task's dialog
+   * (`task`) stays whatever is shown after it: a screen's waiting dialog shown meanwhile comes in
+   * front of it, and once that one closes the task's progress is in front again.
+   */
   showWaiting(title?: string, options?: WaitingOptions): WaitingDialog;
-  /** Closes the waiting dialog, if one is open. */
+  /** Closes the screens' waiting dialog, if one is open; a task's dialog stays. */
   closeWaiting(): void;
 }
 

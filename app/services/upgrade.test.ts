@@ -102,6 +102,21 @@ describe('the download and install', () => {
     expect(restarts).toEqual([1]);
   });
 
+  it("keeps its progress through the screens' waiting dialogs and closes, and closes it itself", async () => {
+    const { host, upgrade } = setUp(offer);
+    host.serve(offer.wgtUrl, { body: new Blob([signedPackage]) });
+    upgrade.downWgt(offer.wgtUrl);
+    // a screen behind waits on a request that ends while the download runs
+    host.dialogs.showWaiting('请稍候');
+    host.dialogs.closeWaiting();
+    expect(host.waits.map((w) => [w.title, w.open])).toEqual([
+      ['正在下载中... 0% ', true],
+      ['请稍候', false],
+    ]);
+    await expect.poll(() => host.alerts.map((a) => a.text)).toEqual(['应用资源更新完成！']);
+    expect(host.waits[0].open).toBe(false);
+  });
+
   it.each([
     [
       'a package changed in one byte',

@@ -5,7 +5,7 @@
 import type { Envelope } from '../../wire/envelope.ts';
 import { openSignedPackage } from '../../wire/package-signature.ts';
 import type { VersionAnswer } from '../../wire/upgrade.ts';
-import type { NativeHost } from '../core/native.ts';
+import type { NativeHost, WaitingDialog, WaitingOptions } from '../core/native.ts';
 
 /** Emptied before each check and after each install attempt. */
 export const UPDATE_FOLDER = '_doc/update/';
@@ -20,7 +20,13 @@ export const TEXTS = {
   installed: '应用资源更新完成！',
 } as const;
 
-const WAITING_STYLE = { width: '180px', height: '110px', background: 'rgba(0,0,0,0.6)' };
+// the download's and install's progress: a request of a screen that ends meanwhile must not close it
+const WAITING_OPTIONS: WaitingOptions = {
+  width: '180px',
+  height: '110px',
+  background: 'rgba(0,0,0,0.6)',
+  task: true,
+};
 
 /** "正在下载中... 38% ": the share received, rounded to a whole number with halves up. */
 export function downloadingTitle(received: number, total: number): string {
@@ -61,7 +67,8 @@ export interface UpgradeDeps {
 export interface Upgrade {
   checkUpdate(): Promise<void>;
   downWgt(url: string): void;
-  installWgt(path: string): void;
+  /** Installs the package at `path`; `waiting` is the download's dialog, closed when it ends. */
+  installWgt(path: string, waiting: WaitingDialog): void;
 }
 
 export function createUpgrade({ host, ajaxpost, publicKey, subtle }: UpgradeDeps): Upgrade {
@@ -104,7 +111,7 @@ export function createUpgrade({ host, ajaxpost, publicKey, subtle }: UpgradeDeps
     },
 
     downWgt(url) {
-      const waiting = dialogs.showWaiting(downloadingTitle(0, 0), WAITING_STYLE);
+      const waiting = dialogs.showWaiting(downloadingTitle(0, 0), WAITING_OPTIONS);
       const failed = async (path: string | null) => {
         if (path) await removeFile(path);
         waiting.close();
@@ -119,23 +126,23 @@ export function createUpgrade({ host, ajaxpost, publicKey, subtle }: UpgradeDeps
             : null;
           if (!archive) return failed(done.filename);
           waiting.setTitle(TEXTS.installing);
-          upgrade.installWgt(done.filename);
+          upgrade.installWgt(done.filename, waiting);
         })();
       });
       task.onProgress((received, total) => waiting.setTitle(downloadingTitle(received, total)));
       task.start();
     },
 
-    installWgt(path) {
+    installWgt(path, waiting) {
       runtime.install(
         path,
         () => {
-          dialogs.closeWaiting();
+          waiting.close();
           void emptyUpdateFolder();
           dialogs.alert(TEXTS.installed, () => runtime.restart());
         },
         (error) => {
-          dialogs.closeWaiting();
+          waiting.close();
           void emptyUpdateFolder();
           dialogs.alert(installFailedText(error.code, error.message));
         },

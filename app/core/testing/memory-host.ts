@@ -514,6 +514,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     openDialogs.push(entry);
   };
 
+  // the screens' waiting dialog; a task's dialog is closed only by its own handle (as the hosts do)
   let waiting: WaitingRecord | null = null;
 
   // ── views ──
@@ -624,9 +625,10 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
       },
       showWaiting(title = '', waitingOptions?: WaitingOptions) {
         if (waiting) waiting.open = false;
+        waiting = null;
         const record: WaitingRecord = { title: String(title), options: waitingOptions, open: true };
         waits.push(record);
-        waiting = record;
+        if (!waitingOptions?.task) waiting = record;
         return {
           setTitle(next: string) {
             record.title = String(next);
@@ -919,6 +921,8 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
         shared.dialogs.closeWaiting();
         return;
       }
+      // a task's waiting dialog keeps the back key from the window behind it
+      if (waits.some((w) => w.open)) return;
       const front = topRecord(true);
       if (!front || front.id === appid) return;
       const auto = front.style.backButtonAutoControl;

@@ -42,7 +42,7 @@ export interface HostDriver {
   tap(label: string): void;
   /** The text of the toast on screen, or null. */
   toastText(): string | null;
-  /** The title of the open waiting dialog, or null when none is open. */
+  /** The title of the waiting dialog in front, or null when none is open. */
   waitingTitle(): string | null;
   pressBack(): void;
   pause(): void;
@@ -369,6 +369,33 @@ export function describeHostContract(name: string, makeDriver: () => Promise<Hos
         expect(driver.waitingTitle()).toBe('再等等');
         waiting.close();
         expect(driver.waitingTitle()).toBe('再等等');
+        dialogs.closeWaiting();
+        expect(driver.waitingTitle()).toBeNull();
+      });
+
+      it("keeps a task's waiting dialog through the screens' closes and dialogs, until its own close", async () => {
+        const driver = await makeDriver();
+        const { dialogs } = driver.host;
+        dialogs.showWaiting('请稍候');
+        const download = dialogs.showWaiting('正在下载中... 0% ', { task: true });
+        expect(driver.waitingTitle()).toBe('正在下载中... 0% ');
+        // a request's end, a page's load and the back key leave it
+        dialogs.closeWaiting();
+        driver.pressBack();
+        expect(driver.waitingTitle()).toBe('正在下载中... 0% ');
+        // a screen's dialog comes in front of it while the progress goes on behind
+        dialogs.showWaiting('上传中');
+        download.setTitle('正在下载中... 40% ');
+        expect(driver.waitingTitle()).toBe('上传中');
+        dialogs.closeWaiting();
+        expect(driver.waitingTitle()).toBe('正在下载中... 40% ');
+        dialogs.showWaiting('再等等');
+        driver.pressBack();
+        expect(driver.waitingTitle()).toBe('正在下载中... 40% ');
+        // a screen's dialog over it is left by its close
+        dialogs.showWaiting('上传中');
+        download.close();
+        expect(driver.waitingTitle()).toBe('上传中');
         dialogs.closeWaiting();
         expect(driver.waitingTitle()).toBeNull();
       });

@@ -34,7 +34,8 @@ export function screenDriver(screen: HTMLElement): ScreenParts {
       const toast = screen.querySelector<HTMLElement>('[role="status"]');
       return toast && !toast.hidden ? toast.textContent : null;
     },
-    waitingTitle: () => screen.querySelector('[role="progressbar"]')?.textContent ?? null,
+    // the one in front: a screen's waiting dialog may lie over a task's
+    waitingTitle: () => [...screen.querySelectorAll('[role="progressbar"]')].at(-1)?.textContent ?? null,
     clickView: (view) => screen.querySelector<HTMLElement>(`[data-view-id="${view.id}"]`)?.click(),
   };
 }

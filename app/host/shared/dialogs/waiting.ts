@@ -1,5 +1,9 @@
-// The waiting dialog: a spinner with a title in a modal dialog, one at a time; a new one takes the
-// place of the one before, and closing an old one leaves the new one open.
+// The waiting dialog: a spinner with a title in a modal dialog. The screens' waiting dialog is one
+// at a time: a new one takes the place of the one before, closing an old one leaves the new one
+// open, and the general close (a request's end, a page's load) closes whichever is open. A task's
+// dialog (`task`, the update's progress) is closed only by its own handle: neither the general close,
+// nor the back key, nor a waiting dialog shown after it takes it away. A screen's waiting dialog
+// shown while it is up comes in front of it and, once closed, leaves the task's progress in front.
 import type { WaitingDialog, WaitingOptions } from '../../../core/native.ts';
 import { closeModal, type ModalStack, openModal } from './modals.ts';
 
@@ -36,6 +40,7 @@ function waitingBox(doc: Document, options: WaitingOptions) {
 }
 
 export function createWaiting(stack: ModalStack): Waiting {
+  // the screens' waiting dialog; a task's dialog is never kept here
   let current: WaitingDialog | null = null;
   const waiting: Waiting = {
     show(title = '', options: WaitingOptions = {}) {
@@ -45,13 +50,13 @@ export function createWaiting(stack: ModalStack): Waiting {
       const dialog: WaitingDialog = {
         setTitle,
         close() {
-          if (current !== dialog) return;
           closeModal(stack, modal);
-          current = null;
+          if (current === dialog) current = null;
         },
       };
-      const modal = openModal(stack, backdrop, () => dialog.close());
-      current = dialog;
+      // the back key dismisses a screen's dialog; over a task's it does nothing, the task goes on
+      const modal = openModal(stack, backdrop, options?.task ? () => {} : () => dialog.close());
+      if (!options?.task) current = dialog;
       return dialog;
     },
     close() {
