@@ -6,8 +6,8 @@ import { type SmsOutbox, smsText } from './sms-provider';
 
 export function devSmsRoutes(outbox: SmsOutbox): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  routes.get('/:mobile', (c) => {
-    const message = outbox.last(c.req.param('mobile'));
+  routes.get('/:mobile', async (c) => {
+    const message = await outbox.last(c.req.param('mobile'));
     if (!message) return c.json({ error: 1, content: 'no code' }, 404);
     return c.json({
       error: 0,

@@ -26,22 +26,25 @@ export interface SmsProvider {
   send(message: SmsMessage): Promise<void>;
 }
 
-/** The last code sent to each number, kept in memory for development tools only. */
+/**
+ * The last code sent to each number, for development tools only. The server keeps it in its
+ * database (`dev-sms-outbox.ts`), so that every instance answers with the code any of them sent.
+ */
 export interface SmsOutbox {
-  record(message: SmsMessage): void;
-  last(mobile: string): SmsMessage | null;
+  record(message: SmsMessage): Promise<void>;
+  last(mobile: string): Promise<SmsMessage | null>;
 }
 
-/** At most `keep` numbers are remembered; the oldest goes first. */
+/** An outbox in this process's memory, for an app built without a database of its own. */
 export function createSmsOutbox(keep = 100): SmsOutbox {
   const byMobile = new Map<string, SmsMessage>();
   return {
-    record(message) {
+    async record(message) {
       byMobile.delete(message.mobile);
       byMobile.set(message.mobile, { ...message });
       if (byMobile.size > keep) byMobile.delete(byMobile.keys().next().value as string);
     },
-    last: (mobile) => byMobile.get(mobile) ?? null,
+    last: async (mobile) => byMobile.get(mobile) ?? null,
   };
 }
 
@@ -65,7 +68,7 @@ export function logSmsProvider(
           ? smsLogLine(message)
           : `[sms] ${message.mobile} (${message.purpose || 'register'}): a code was asked for; the log provider sends none`,
       );
-      outbox?.record(message);
+      await outbox?.record(message);
     },
   };
 }

@@ -5,6 +5,7 @@ export const PRIVATE_TABLES: ReadonlySet<string> = new Set([
   'users',
   'sessions',
   'sms_codes',
+  'dev_sms_outbox',
   'weixin_tickets',
   'privacy_bindings',
   'sign_in_failures',

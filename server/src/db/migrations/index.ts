@@ -30,6 +30,7 @@ import { viewingSlots } from './0164-viewing-slots';
 import { pushInstallAddresses } from './0173-push-install-addresses';
 import { listingDoor } from './0179-listing-door';
 import { listingFacts } from './0186-listing-facts';
+import { devSmsOutbox } from './0190-dev-sms-outbox';
 import type { Migration } from './types';
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -63,4 +64,5 @@ export const MIGRATIONS: readonly Migration[] = [
   pushInstallAddresses,
   listingDoor,
   listingFacts,
+  devSmsOutbox,
 ];
