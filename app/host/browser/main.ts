@@ -8,11 +8,11 @@ import { publishGateway } from '../shared/gateway.ts';
 import { catchHistoryBack, followVisibility, forwardEscape } from '../shared/hardware-keys.ts';
 import { preloadLaunchFiles } from '../shared/launch-files.ts';
 import { SPLASH_AFTER_LOAD_MS } from '../shared/splash.ts';
-import { systemNameOf } from '../shared/user-agent.ts';
-import { createBrowserHost } from './browser-host.ts';
+import { type SystemName, systemNameOf } from '../shared/user-agent.ts';
+import { type BrowserHost, createBrowserHost } from './browser-host.ts';
 import type { DevicePanel } from './device-panel.ts';
 import { drawWeixinTestSection } from './oauth-test-service.ts';
-import { createPhoneFrame } from './phone-frame.ts';
+import { createPhoneFrame, type PhoneFrame } from './phone-frame.ts';
 import { type DeviceSettings, loadSettings, saveSettings, systemOfSettings } from './settings.ts';
 
 /** The device panel is drawn at the latest this long after the launch, loaded or not. */
@@ -30,6 +30,58 @@ function networkOf(settings: DeviceSettings): number | null {
   if (settings.net === 'none') return NETWORK.NONE;
   if (settings.net === 'wifi') return NETWORK.WIFI;
   return null;
+}
+
+interface PanelParts {
+  host: BrowserHost;
+  phone: PhoneFrame;
+  settings: DeviceSettings;
+  system: SystemName;
+  /** Keeps a changed setting, restarting when it needs to. */
+  change(next: Partial<DeviceSettings>, andRestart: boolean): void;
+  restart(): void;
+}
+
+/** The device panel beside the phone, with the WeChat test account's, the position's and the camera's sections. */
+async function drawDevicePanel({
+  host,
+  phone,
+  settings,
+  system,
+  change,
+  restart,
+}: PanelParts): Promise<DevicePanel> {
+  const [{ createDevicePanel }, { drawCameraSection }, { drawPositionSection }] = await Promise.all([
+    import('./device-panel.ts'),
+    import('./panel-camera.ts'),
+    import('./panel-position.ts'),
+  ]);
+  const panel = createDevicePanel(phone.panelSlot, {
+    system,
+    version: { name: APP_VERSION, code: APP_VERSION_CODE },
+    width: settings.width,
+    online: host.network.type() > NETWORK.NONE,
+    textSize: settings.text ?? 'standard',
+    onSystem: (os) => change({ os }, true),
+    onWidth: (width) => change({ width }, true),
+    onTextSize: (size) => {
+      change({ text: size === 'standard' ? undefined : size }, false);
+      host.setTextSize(size);
+    },
+    onNetwork: (online) => {
+      change({ net: online ? 'wifi' : 'none' }, false);
+      host.network.override(online ? NETWORK.WIFI : NETWORK.NONE);
+    },
+    onBack: host.pressBack,
+    onPause: host.lifecycle.pause,
+    onResume: host.lifecycle.resume,
+    onClear: () => void host.clearData().finally(restart),
+    onRestart: restart,
+  });
+  drawWeixinTestSection(phone.panelSlot, host.oauthTest);
+  drawPositionSection(phone.panelSlot, host.position);
+  drawCameraSection(phone.panelSlot, host.camera);
+  return panel;
 }
 
 async function start(): Promise<void> {
@@ -90,38 +142,8 @@ async function start(): Promise<void> {
   const drawPanel = async () => {
     if (panelDrawn) return;
     panelDrawn = true;
-    const [{ createDevicePanel }, { drawCameraSection }, { drawPositionSection }] = await Promise.all([
-      import('./device-panel.ts'),
-      import('./panel-camera.ts'),
-      import('./panel-position.ts'),
-    ]);
-    panel = createDevicePanel(phone.panelSlot, {
-      system,
-      version: { name: APP_VERSION, code: APP_VERSION_CODE },
-      width: settings.width,
-      online: host.network.type() > NETWORK.NONE,
-      textSize: settings.text ?? 'standard',
-      onSystem: (os) => change({ os }, true),
-      onWidth: (width) => change({ width }, true),
-      onTextSize: (size) => {
-        change({ text: size === 'standard' ? undefined : size }, false);
-        host.setTextSize(size);
-      },
-      onNetwork: (online) => {
-        change({ net: online ? 'wifi' : 'none' }, false);
-        host.network.override(online ? NETWORK.WIFI : NETWORK.NONE);
-      },
-      onBack: host.pressBack,
-      onPause: host.lifecycle.pause,
-      onResume: host.lifecycle.resume,
-      onClear: () => void host.clearData().finally(restart),
-      onRestart: restart,
-    });
+    panel = await drawDevicePanel({ host, phone, settings, system, change, restart });
     panel.showBadge(badge);
-
-    drawWeixinTestSection(phone.panelSlot, host.oauthTest);
-    drawPositionSection(phone.panelSlot, host.position);
-    drawCameraSection(phone.panelSlot, host.camera);
   };
   launcher.onLoaded(() => window.setTimeout(() => void drawPanel(), SPLASH_AFTER_LOAD_MS));
   window.setTimeout(() => void drawPanel(), PANEL_LATEST_MS);
