@@ -4,7 +4,9 @@ import type { Envelope, Fields } from '../../../wire/envelope.ts';
 import type { NativeWindow } from '../../core/native.ts';
 import { pageHtml } from '../../pages.ts';
 import { HEADINGS } from './chosen-filters.ts';
-import { HOUSE_LISTS, type HouseListTwin, RELOAD_DELAY_MS, startHouseList } from './house-list.ts';
+import { HOUSE_LISTS, startHouseList } from './house-list.ts';
+import type { HouseListTwin } from './house-list-state.ts';
+import { RELOAD_DELAY_MS } from './house-list-taps.ts';
 import { LISTING_PANELS_HTML, PANELS_HTML } from './panels-fixture.ts';
 
 interface Load {
