@@ -53,6 +53,13 @@ export function showLoading(parts: FooterParts | null): void {
   parts?.text?.classList.add('hidden');
 }
 
+/** Hides the footer, or shows it again; false when the list has none. */
+export function hideFooter(parts: FooterParts | null, hide: boolean): boolean {
+  if (!parts) return false;
+  parts.footer.classList.toggle('hidden', hide);
+  return true;
+}
+
 /** The footer after an answer: "别拽了，到底啦" shown at the end, "上拉加载更多" hidden otherwise. */
 export function showEnd(parts: FooterParts | null, atEnd: boolean): void {
   parts?.spinner?.classList.add('hidden');

@@ -8,6 +8,7 @@ import {
   buildEmptyBlock,
   EMPTY_TEXT,
   findFooter,
+  hideFooter,
   isSet,
   markPagedList,
   mergeFields,
@@ -70,11 +71,8 @@ export function createPullRefreshTabs(
     engine.locks[index] = atEnd;
     showEnd(footer(index), atEnd);
   };
-  const hideFooter = (index: number, hide: boolean) => {
-    const parts = footer(index);
-    if (!parts) return;
-    parts.footer.classList.toggle('hidden', hide);
-    engine.locks[index] = hide;
+  const hideTabFooter = (index: number, hide: boolean) => {
+    if (hideFooter(footer(index), hide)) engine.locks[index] = hide;
   };
 
   const pullUp = () => {
@@ -125,7 +123,7 @@ export function createPullRefreshTabs(
           markEnd(index, end);
           appendRows(doc.querySelector(`${engine.list}_${index}`), answer, page, emptyText);
           if (page === 1) {
-            hideFooter(index, noPage);
+            hideTabFooter(index, noPage);
             if (end) engine.locks[index] = true;
           }
           engine.pages[index] = page + 1;
@@ -136,7 +134,7 @@ export function createPullRefreshTabs(
       });
     },
     endPullupToRefresh: (atEnd) => markEnd(engine.index, atEnd),
-    hidePullupToRefresh: (hide) => hideFooter(engine.index, hide),
+    hidePullupToRefresh: (hide) => hideTabFooter(engine.index, hide),
   };
   return engine;
 }

@@ -8,6 +8,7 @@ import {
   buildFooter,
   EMPTY_TEXT,
   findFooter,
+  hideFooter,
   isSet,
   markPagedList,
   mergeFields,
@@ -182,10 +183,7 @@ export function createPullRefresh(deps: PagedListDeps): PullRefresh {
       showEnd(findFooter(doc), atEnd);
     },
     hidePullupToRefresh(hide) {
-      const parts = findFooter(doc);
-      if (!parts) return;
-      parts.footer.classList.toggle('hidden', hide);
-      engine.uplock = hide;
+      if (hideFooter(findFooter(doc), hide)) engine.uplock = hide;
     },
   };
   return engine;
