@@ -31,20 +31,20 @@ const CASES: [string, string, [string, string][]][] = [
 ];
 
 const { app, db } = await createTestApp();
-scaleSeededHouses(db, SCALE);
-const developments = db
-  .prepare('SELECT count(*) FROM houses WHERE supplier_id = 1 AND loupan_type = 1 AND status = 1')
-  .pluck()
-  .get() as number;
-const touch = db.prepare(
-  'UPDATE house_terms SET label = label WHERE rowid = (SELECT min(rowid) FROM house_terms)',
-);
+await scaleSeededHouses(db, SCALE);
+const developments = (await db.value(
+  'SELECT count(*) FROM houses WHERE supplier_id = 1 AND loupan_type = 1 AND status = 1',
+)) as number;
+const touch = {
+  run: () =>
+    db.run('UPDATE house_terms SET label = label WHERE rowid = (SELECT min(rowid) FROM house_terms)'),
+};
 
 async function time(path: string, fields: [string, string][], fresh: boolean) {
   const times: number[] = [];
   let items = 0;
   for (let round = 0; round < ROUNDS + 5; round++) {
-    if (fresh) touch.run();
+    if (fresh) await touch.run();
     const started = performance.now();
     const response = await app.request(`/App/${path}`, { ...form(fields), headers: BROWSER_HEADERS });
     const bytes = await response.arrayBuffer();

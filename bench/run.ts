@@ -70,16 +70,17 @@ function median(values: number[]): number {
 const { app, db } = await createTestApp();
 // the server keeps answers until the data change; one write before each call makes every call do
 // the work of a fresh answer, which is what these timings are about
-const touch = db.prepare(
-  'UPDATE house_terms SET label = label WHERE rowid = (SELECT min(rowid) FROM house_terms)',
-);
+const touch = {
+  run: () =>
+    db.run('UPDATE house_terms SET label = label WHERE rowid = (SELECT min(rowid) FROM house_terms)'),
+};
 const results = new Map<string, number>();
 console.log(`${ROUNDS} rounds per call, in memory, seeded database, nothing kept between calls\n`);
 console.log('call'.padEnd(32), 'median ms'.padStart(10), 'p95 ms'.padStart(9), 'calls/s'.padStart(9));
 for (const item of CASES) {
   const times: number[] = [];
   for (let round = 0; round < ROUNDS + 10; round++) {
-    touch.run();
+    await touch.run();
     const started = performance.now();
     const answer = await app.request(`/App/${item.path}`, form(item.fields));
     const envelope = (await answer.json()) as { error: number; content?: string };

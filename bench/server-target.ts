@@ -9,30 +9,30 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { createApp } from '../server/src/app.ts';
 import { readConfig } from '../server/src/config.ts';
-import { openDatabase } from '../server/src/db/connection.ts';
 import { migrate } from '../server/src/db/migrate.ts';
 import { seedDatabase } from '../server/src/db/seed.ts';
 import { scaleSeededHouses } from '../server/src/db/seed-scale.ts';
+import { openSqliteStore } from '../server/src/db/sqlite-store.ts';
 import { CHEAP_SCRYPT_COST } from '../server/src/testing/test-app.ts';
 
 const { seedScale } = readConfig(process.env);
 const folder = mkdtempSync(join(tmpdir(), 'moravel-bench-'));
-const db = openDatabase(join(folder, 'bench.sqlite'));
-migrate(db);
+const db = openSqliteStore(join(folder, 'bench.sqlite'));
+await migrate(db);
 await seedDatabase(db, { passwordCost: CHEAP_SCRYPT_COST });
-scaleSeededHouses(db, seedScale);
+await scaleSeededHouses(db, seedScale);
 
-const supplierId = db.prepare('SELECT id FROM suppliers ORDER BY id LIMIT 1').pluck().get() as number;
-const band = db
-  .prepare(
+const supplierId = (await db.value('SELECT id FROM suppliers ORDER BY id LIMIT 1')) as number;
+const band = (panel: string) =>
+  db.value(
     'SELECT id FROM house_filters WHERE loupan_type = 1 AND panel = ? ORDER BY sort, id LIMIT 1 OFFSET 2',
-  )
-  .pluck();
-const keyword = db
-  .prepare('SELECT name FROM houses WHERE loupan_type = 1 AND supplier_id = ? ORDER BY id LIMIT 1')
-  .pluck()
-  .get(supplierId) as string;
-const houses = db.prepare('SELECT count(*) FROM houses').pluck().get() as number;
+    [panel],
+  );
+const keyword = (await db.value(
+  'SELECT name FROM houses WHERE loupan_type = 1 AND supplier_id = ? ORDER BY id LIMIT 1',
+  [supplierId],
+)) as string;
+const houses = (await db.value('SELECT count(*) FROM houses')) as number;
 
 const formToJson = new Hono().post('/', async (c) => c.json({ error: 0, fields: await c.req.parseBody() }));
 const moravel = createApp({
@@ -67,8 +67,8 @@ console.log(
       index: new URLSearchParams(common).toString(),
       filtered: new URLSearchParams([
         ...list,
-        ['price_id', String(band.get('price'))],
-        ['housetype_id', String(band.get('housetype'))],
+        ['price_id', String(await band('price'))],
+        ['housetype_id', String(await band('housetype'))],
       ]).toString(),
       keyword: new URLSearchParams([...list, ['wd', keyword]]).toString(),
       // one district's points on the map search (Chengdu's 锦江区)
@@ -83,8 +83,8 @@ console.log(
 );
 
 for (const signal of ['SIGTERM', 'SIGINT'] as const)
-  process.on(signal, () => {
-    db.close();
+  process.on(signal, async () => {
+    await db.close();
     rmSync(folder, { recursive: true, force: true });
     process.exit(0);
   });

@@ -4,7 +4,7 @@
 // It opens the database the server uses (DATABASE, as the server reads it) and changes the state of
 // the application of the user with that mobile number.
 import { readConfig } from '../server/src/config.ts';
-import { openDatabase } from '../server/src/db/connection.ts';
+import { openStore } from '../server/src/db/open-store.ts';
 import { prepareDatabase } from '../server/src/db/prepare.ts';
 import { APPLICATION_STATUS, reviewApplication } from '../server/src/db/queries/agent-applications.ts';
 import { nowSeconds } from '../server/src/util/time.ts';
@@ -19,12 +19,12 @@ if (config.database === ':memory:') {
   console.error('DATABASE is :memory: — a running server keeps that database to itself');
   process.exit(2);
 }
-const db = openDatabase(config.database);
+const db = openStore({ database: config.database });
 // the schema brought up to date under the lock the server takes; no data is planted
 await prepareDatabase(db, { seed: 'none' });
 const status = decision === 'accept' ? APPLICATION_STATUS.accepted : APPLICATION_STATUS.refused;
-const done = reviewApplication(db, mobile, status, note.join(' ').slice(0, 100), nowSeconds());
-db.close();
+const done = await reviewApplication(db, mobile, status, note.join(' ').slice(0, 100), nowSeconds());
+await db.close();
 if (!done) {
   console.error(`no application of ${mobile}`);
   process.exit(1);

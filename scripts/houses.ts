@@ -9,7 +9,7 @@
 //                                                          server/src/db/queries/house-admin.ts)
 // The production build has them as `node server/dist/houses.js …`.
 import { readFileSync } from 'node:fs';
-import { openDatabase } from '../server/src/db/connection.ts';
+import { openStore } from '../server/src/db/open-store.ts';
 import { prepareDatabase } from '../server/src/db/prepare.ts';
 import {
   addBranch,
@@ -20,26 +20,26 @@ import {
 } from '../server/src/db/queries/house-admin.ts';
 
 const [command, ...args] = process.argv.slice(2);
-const db = openDatabase(process.env.DATABASE?.trim() || 'data/moravel.sqlite');
+const db = openStore({ database: process.env.DATABASE?.trim() || 'data/moravel.sqlite' });
 // the schema brought up to date under the lock the server takes; no data is planted
 await prepareDatabase(db, { seed: 'none' });
 
 if (command === 'price' && args.length === 2) {
   const [id, price] = args.map(Number);
   if (!Number.isInteger(id) || !(price > 0)) throw new Error('usage: price <goods_id> <price above 0>');
-  const changed = changeHousePrice(db, id, price);
+  const changed = await changeHousePrice(db, id, price);
   if (!changed) throw new Error(`no development or listing ${id}`);
   console.log(`House ${id}: price ${changed.before ?? '(none)'} → ${price}.`);
 } else if (command === 'add-branch' && args.length === 1) {
   const values = JSON.parse(readFileSync(args[0], 'utf8')) as BranchValues;
-  console.log(`Branch ${addBranch(db, values)} added.`);
+  console.log(`Branch ${await addBranch(db, values)} added.`);
 } else if (command === 'add-development' && args.length === 1) {
   const values = JSON.parse(readFileSync(args[0], 'utf8')) as DevelopmentValues;
-  console.log(`Development ${addDevelopment(db, values)} added.`);
+  console.log(`Development ${await addDevelopment(db, values)} added.`);
 } else {
   console.error(
     'usage: houses.ts price <goods_id> <price> | add-branch <file.json> | add-development <file.json>',
   );
   process.exitCode = 1;
 }
-db.close();
+await db.close();

@@ -11,7 +11,7 @@ import { createAccountServices } from './accounts/services';
 import { smsProductionWarning } from './accounts/settings';
 import { createApp } from './app';
 import { readConfig, resolvePublicUrl } from './config';
-import { openDatabase } from './db/connection';
+import { openStore } from './db/open-store';
 import { prepareDatabase, StartupRefused } from './db/prepare';
 import type { AppEnv } from './http/context';
 import { createLogger, logSinkOf } from './logger';
@@ -26,7 +26,7 @@ if (smsWarning) {
   console.error(`${'!'.repeat(78)}\n!! ${smsWarning}\n${'!'.repeat(78)}`);
   log(smsWarning, { level: 'error' });
 }
-const db = openDatabase(config.database);
+const db = openStore(config);
 
 try {
   const prepared = await prepareDatabase(db, { seed: config.seed, seedScale: config.seedScale });
@@ -40,7 +40,7 @@ try {
 } catch (error) {
   if (!(error instanceof StartupRefused)) throw error;
   console.error(error.message);
-  db.close();
+  await db.close();
   process.exit(1);
 }
 
@@ -113,11 +113,20 @@ function stop(signal: NodeJS.Signals): void {
   for (const response of unanswered) if (!response.headersSent) response.setHeader('Connection', 'close');
 }
 
+/** How long the store may take to end its statements once the server has stopped taking requests. */
+const STORE_CLOSE_MS = 2000;
+
 function finish(code: number): void {
-  db.close();
-  console.log('Stopped.');
-  logger.flush();
-  process.exit(code);
+  // a request still unanswered after the time-out may hold a transaction open: closing then waits
+  // for it no longer than this
+  const closing = Promise.race([db.close(), new Promise((resolve) => setTimeout(resolve, STORE_CLOSE_MS))]);
+  void closing
+    .catch(() => {})
+    .finally(() => {
+      console.log('Stopped.');
+      logger.flush();
+      process.exit(code);
+    });
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stop(signal));

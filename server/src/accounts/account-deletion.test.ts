@@ -5,14 +5,15 @@ import { CLOSE_ACCOUNT_TEXTS } from '../../../wire/accounts';
 import { resolveSession } from '../auth/session';
 import { issueToken } from '../auth/tokens';
 import { TEST_USERS } from '../db/seed-users';
+import type { SqlValue } from '../db/store';
 import { accountsApp, otherCode } from './testing';
 
 const zhang = TEST_USERS.zhang;
 
 async function signedIn() {
   const test = await accountsApp();
-  const token = issueToken(test.db, zhang.id);
-  const other = issueToken(test.db, zhang.id);
+  const token = await issueToken(test.db, zhang.id);
+  const other = await issueToken(test.db, zhang.id);
   const fields = { user_id: String(zhang.id), token };
   const code = async () => {
     expect((await test.post('get_dxm', { type: 'zxzh', ...fields })).error).toBe(0);
@@ -25,36 +26,34 @@ describe('User/close_account', () => {
   it('deletes the account and all its sessions; its reviews and houses stay without the person', async () => {
     const { post, db, token, other, fields, code, lastCode } = await signedIn();
     // a review of a house by the account, and a house it posted
-    const review = db
-      .prepare(
-        "INSERT INTO house_reviews (house_id, user_id, score, content, created_at) SELECT id, ?, 5, '很好', 1 FROM houses LIMIT 1",
-      )
-      .run(zhang.id).lastInsertRowid;
-    const listing = db
-      .prepare('SELECT house_id FROM house_listings WHERE user_id IS NULL LIMIT 1')
-      .pluck()
-      .get();
-    db.prepare(
+    const review = await db.value<number>(
+      "INSERT INTO house_reviews (house_id, user_id, score, content, created_at) SELECT id, ?, 5, '很好', 1 FROM houses LIMIT 1 RETURNING id",
+      [zhang.id],
+    );
+    const listing = await db.value('SELECT house_id FROM house_listings WHERE user_id IS NULL LIMIT 1');
+    await db.run(
       "UPDATE house_listings SET user_id = ?, contacts = '张先生', contacts_mobile = ? WHERE house_id = ?",
-    ).run(zhang.id, zhang.mobile, listing);
+      [zhang.id, zhang.mobile, listing as SqlValue],
+    );
 
     expect(await post('close_account', { ...fields, dxm: await code() })).toEqual({
       error: 0,
       content: CLOSE_ACCOUNT_TEXTS.closed,
     });
-    expect(db.prepare('SELECT count(*) FROM users WHERE id = ?').pluck().get(zhang.id)).toBe(0);
-    for (const each of [token, other]) expect(resolveSession(db, String(zhang.id), each)).toBeNull();
-    expect(db.prepare('SELECT count(*) FROM orders WHERE user_id = ?').pluck().get(zhang.id)).toBe(0);
-    expect(db.prepare('SELECT user_id, author FROM house_reviews WHERE id = ?').get(review)).toEqual({
+    expect(await db.value('SELECT count(*) FROM users WHERE id = ?', [zhang.id])).toBe(0);
+    for (const each of [token, other]) expect(await resolveSession(db, String(zhang.id), each)).toBeNull();
+    expect(await db.value('SELECT count(*) FROM orders WHERE user_id = ?', [zhang.id])).toBe(0);
+    expect(
+      await db.get('SELECT user_id, author FROM house_reviews WHERE id = ?', [review as SqlValue]),
+    ).toEqual({
       user_id: null,
       author: CLOSE_ACCOUNT_TEXTS.formerUser,
     });
     expect(
-      db
-        .prepare(
-          'SELECT h.status, l.user_id, l.contacts, l.contacts_mobile FROM houses h JOIN house_listings l ON l.house_id = h.id WHERE h.id = ?',
-        )
-        .get(listing),
+      await db.get(
+        'SELECT h.status, l.user_id, l.contacts, l.contacts_mobile FROM houses h JOIN house_listings l ON l.house_id = h.id WHERE h.id = ?',
+        [listing as SqlValue],
+      ),
     ).toEqual({ status: 0, user_id: null, contacts: '', contacts_mobile: '' });
 
     // the number registers anew
@@ -78,7 +77,7 @@ describe('User/close_account', () => {
       error: 1,
       content,
     });
-    expect(db.prepare('SELECT count(*) FROM users WHERE id = ?').pluck().get(zhang.id)).toBe(1);
+    expect(await db.value('SELECT count(*) FROM users WHERE id = ?', [zhang.id])).toBe(1);
   });
 
   it('a code of another purpose does not delete it; signed out it asks for sign-in', async () => {
@@ -88,6 +87,6 @@ describe('User/close_account', () => {
     expect(
       (await post('close_account', { user_id: String(zhang.id), token: 'wrong', dxm: '123456' })).error,
     ).toBe(1);
-    expect(db.prepare('SELECT count(*) FROM users WHERE id = ?').pluck().get(zhang.id)).toBe(1);
+    expect(await db.value('SELECT count(*) FROM users WHERE id = ?', [zhang.id])).toBe(1);
   });
 });

@@ -7,7 +7,6 @@
 // number. The number is free to register again.
 import { CLOSE_ACCOUNT_TEXTS } from '../../../wire/accounts';
 import { requireUser } from '../auth/require-user';
-import { statement } from '../db/statements';
 import { type AppContext, depsOf, picturesOf } from '../http/context';
 import { fail, ok } from '../http/envelope';
 import { textField } from '../http/fields';
@@ -15,33 +14,33 @@ import type { ActionResult } from '../http/registry';
 import { checkSmsCode, useSmsCode } from './sms-codes';
 import { TEXT } from './texts';
 
-export function close_account(c: AppContext): ActionResult {
+export async function close_account(c: AppContext): Promise<ActionResult> {
   const { db } = depsOf(c);
   const user = requireUser(c);
   const code = textField(c, 'dxm').trim();
   if (!code) return fail(TEXT.enterCode);
-  const checked = checkSmsCode(db, user.mobile, 'zxzh', code);
+  const checked = await checkSmsCode(db, user.mobile, 'zxzh', code);
   if (!checked.ok) return fail(checked.content);
-  const avatar = db.transaction(() => {
-    useSmsCode(db, checked.codeId);
-    statement(db, 'UPDATE house_reviews SET author = ? WHERE user_id = ?').run(
+  const avatar = await db.transaction(async (tx) => {
+    await useSmsCode(tx, checked.codeId);
+    await tx.run('UPDATE house_reviews SET author = ? WHERE user_id = ?', [
       CLOSE_ACCOUNT_TEXTS.formerUser,
       user.id,
-    );
-    statement(
-      db,
+    ]);
+    await tx.run(
       'UPDATE houses SET status = 0 WHERE id IN (SELECT house_id FROM house_listings WHERE user_id = ?)',
-    ).run(user.id);
-    statement(
-      db,
+      [user.id],
+    );
+    await tx.run(
       "UPDATE house_listings SET user_id = NULL, contacts = '', contacts_mobile = '' WHERE user_id = ?",
-    ).run(user.id);
-    const { avatar } = statement(db, 'SELECT avatar FROM users WHERE id = ?').get(user.id) as {
+      [user.id],
+    );
+    const { avatar } = (await tx.get('SELECT avatar FROM users WHERE id = ?', [user.id])) as {
       avatar: string;
     };
-    statement(db, 'DELETE FROM users WHERE id = ?').run(user.id);
+    await tx.run('DELETE FROM users WHERE id = ?', [user.id]);
     return avatar;
-  })();
+  });
   if (avatar) picturesOf(c).remove(avatar);
   return ok({ content: CLOSE_ACCOUNT_TEXTS.closed });
 }

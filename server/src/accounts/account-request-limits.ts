@@ -1,11 +1,12 @@
 // The limit on registration, binding and password-reset requests per client address, as the code
 // requests have one: an address that tries many numbers and codes is stopped for the day.
-import type { Db } from '../db/connection';
+
 import {
   countAccountRequestsSince,
   pruneAccountRequests,
   recordAccountRequest,
 } from '../db/queries/account-requests';
+import type { Store } from '../db/store';
 import { nowSeconds } from '../util/time';
 import { SMS_LIMITS } from './sms-codes';
 import { TEXT } from './texts';
@@ -14,15 +15,15 @@ import { TEXT } from './texts';
 const WINDOW_S = SMS_LIMITS.dayS;
 
 /** The refusal for an address past its limit, or null, and then the request is counted: one step. */
-export function noteAccountRequest(db: Db, address: string, perDay: number): string | null {
+export async function noteAccountRequest(db: Store, address: string, perDay: number): Promise<string | null> {
   const now = nowSeconds();
-  return db.transaction(() => {
+  return await db.transaction(async (tx) => {
     const since = now - WINDOW_S;
-    if (countAccountRequestsSince(db, address, since) >= perDay) {
+    if ((await countAccountRequestsSince(tx, address, since)) >= perDay) {
       return TEXT.tooManyAccountRequests;
     }
-    pruneAccountRequests(db, since);
-    recordAccountRequest(db, address, now);
+    await pruneAccountRequests(tx, since);
+    await recordAccountRequest(tx, address, now);
     return null;
-  })();
+  });
 }

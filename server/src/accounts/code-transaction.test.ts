@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_SOCIAL_ACCOUNTS } from '../../../wire/test-social-accounts';
 import { issueToken } from '../auth/tokens';
-import type { Db } from '../db/connection';
 import { TEST_USERS } from '../db/seed-users';
+import type { Queryable } from '../db/store';
 import { form } from '../testing/test-app';
 import { accountsApp } from './testing';
 
@@ -13,7 +13,10 @@ const NEW_MOBILE = '13912345678';
 const zhang = TEST_USERS.zhang;
 const unboundWeixin = TEST_SOCIAL_ACCOUNTS[1];
 
-const signedIn = (db: Db) => ({ user_id: String(zhang.id), token: issueToken(db, zhang.id) });
+const signedIn = async (db: Queryable) => ({
+  user_id: String(zhang.id),
+  token: await issueToken(db, zhang.id),
+});
 
 describe('a crash between the code check and its use', () => {
   it.each([
@@ -58,8 +61,8 @@ describe('a crash between the code check and its use', () => {
       mobile: zhang.mobile,
       trigger: 'BEFORE UPDATE ON users',
       path: 'User/edit_pwd',
-      fields: (code: string, db: Db) => ({
-        ...signedIn(db),
+      fields: async (code: string, db: Queryable) => ({
+        ...(await signedIn(db)),
         dxm: code,
         old_pwd: zhang.password,
         new_pwd: 'brand-new-1',
@@ -83,20 +86,20 @@ describe('a crash between the code check and its use', () => {
     },
   ])('while $description leaves the code usable', async ({ purpose, mobile, trigger, path, fields }) => {
     const { app, db, requestCode } = await accountsApp();
-    const code = await requestCode(mobile, purpose, purpose === 'xgmm' ? signedIn(db) : {});
+    const code = await requestCode(mobile, purpose, purpose === 'xgmm' ? await signedIn(db) : {});
     const send = async () => {
-      const response = await app.request(`/App/${path}`, form(Object.entries(fields(code, db))));
+      const response = await app.request(`/App/${path}`, form(Object.entries(await fields(code, db))));
       return { status: response.status, answer: (await response.json()) as { error: number } };
     };
-    const lastUse = () => db.prepare('SELECT used_at FROM sms_codes ORDER BY id DESC LIMIT 1').pluck().get();
+    const lastUse = async () => await db.value('SELECT used_at FROM sms_codes ORDER BY id DESC LIMIT 1');
 
-    db.exec(`CREATE TEMP TRIGGER crash ${trigger} BEGIN SELECT RAISE(ABORT, 'disk on fire'); END`);
+    await db.exec(`CREATE TEMP TRIGGER crash ${trigger} BEGIN SELECT RAISE(ABORT, 'disk on fire'); END`);
     expect((await send()).status).toBe(500);
-    expect(lastUse()).toBeNull();
+    expect(await lastUse()).toBeNull();
 
-    db.exec('DROP TRIGGER crash');
+    await db.exec('DROP TRIGGER crash');
     expect(await send()).toMatchObject({ status: 200, answer: { error: 0 } });
-    expect(lastUse()).not.toBeNull();
+    expect(await lastUse()).not.toBeNull();
   });
 
   it('spends a code once when two requests bring it at once', async () => {
@@ -112,6 +115,6 @@ describe('a crash between the code check and its use', () => {
     const answers = await Promise.all([post('act_register', request), post('act_register', request)]);
     expect(answers.map((answer) => answer.error).sort()).toEqual([0, 1]);
     expect(answers.find((answer) => answer.error === 1)?.content).toMatch(/验证码已失效|该手机号已注册/);
-    expect(db.prepare('SELECT count(*) FROM users WHERE mobile = ?').pluck().get(NEW_MOBILE)).toBe(1);
+    expect(await db.value('SELECT count(*) FROM users WHERE mobile = ?', [NEW_MOBILE])).toBe(1);
   });
 });

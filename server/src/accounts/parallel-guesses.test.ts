@@ -70,7 +70,11 @@ describe('parallel wrong passwords', () => {
 
   it('as the old password of a password change make at most the limit of checks', async () => {
     const app = await accountsApp();
-    const signedIn = { user_id: String(zhang.id), token: issueToken(app.db, zhang.id), check_login: '1' };
+    const signedIn = {
+      user_id: String(zhang.id),
+      token: await issueToken(app.db, zhang.id),
+      check_login: '1',
+    };
     await guessAll((n) =>
       app.post('edit_pwd', {
         ...signedIn,

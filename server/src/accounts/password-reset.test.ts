@@ -10,7 +10,7 @@ const zhang = TEST_USERS.zhang;
 
 async function signedInApp() {
   const test = await accountsApp();
-  const token = issueToken(test.db, zhang.id);
+  const token = await issueToken(test.db, zhang.id);
   const signedIn = { user_id: String(zhang.id), token, check_login: '1', device: '{}' };
   const xgmmCode = async () => {
     const answer = await test.post('get_dxm', { type: 'xgmm', ...signedIn });
@@ -25,13 +25,13 @@ const signIn = (mobile: string, password: string) => ({ user_name: mobile, passw
 describe('User/act_forget', () => {
   it('sets the new password with a "forget" code and ends the old sessions', async () => {
     const { post, requestCode, db } = await accountsApp();
-    const oldToken = issueToken(db, zhang.id);
+    const oldToken = await issueToken(db, zhang.id);
     const code = await requestCode(zhang.mobile, 'forget');
     expect(await post('act_forget', { username: zhang.mobile, dxm: code, password: 'brand-new-1' })).toEqual({
       error: 0,
       content: '密码已重置，请使用新密码登录',
     });
-    expect(resolveSession(db, String(zhang.id), oldToken)).toBeNull();
+    expect(await resolveSession(db, String(zhang.id), oldToken)).toBeNull();
     expect((await post('act_login', signIn(zhang.mobile, zhang.password))).error).toBe(1);
     expect((await post('act_login', signIn(zhang.mobile, 'brand-new-1'))).error).toBe(0);
   });
@@ -76,7 +76,7 @@ describe('User/act_forget', () => {
 describe('User/edit_pwd', () => {
   it('changes the password, ends the token it was sent with, and answers the login state', async () => {
     const { post, db, token, signedIn, xgmmCode } = await signedInApp();
-    const otherToken = issueToken(db, zhang.id);
+    const otherToken = await issueToken(db, zhang.id);
     const code = await xgmmCode();
     const answer = await post('edit_pwd', {
       ...signedIn,
@@ -92,8 +92,8 @@ describe('User/edit_pwd', () => {
       is_kick: 0,
       is_frozen: 0,
     });
-    expect(resolveSession(db, '1', token)).toBeNull();
-    expect(resolveSession(db, '1', otherToken)).toBeNull();
+    expect(await resolveSession(db, '1', token)).toBeNull();
+    expect(await resolveSession(db, '1', otherToken)).toBeNull();
     const again = await post('get_dxm', { type: 'xgmm', ...signedIn });
     expect(again).toEqual({ error: 1, content: '请先登录', login_status: 0 });
     expect((await post('act_login', signIn(zhang.mobile, 'brand-new-2'))).error).toBe(0);
@@ -137,7 +137,7 @@ describe('User/edit_pwd', () => {
       is_kick: 0,
       is_frozen: 0,
     });
-    expect(resolveSession(db, '1', token)).not.toBeNull();
+    expect(await resolveSession(db, '1', token)).not.toBeNull();
   });
 
   it('answers a signed-out form with login_status 0', async () => {

@@ -25,19 +25,23 @@ export async function act_forget(c: AppContext): Promise<ActionResult> {
   if (!code.trim()) return fail(TEXT.enterCode);
   if (!password) return fail(TEXT.enterNewPassword);
   if (!passwordLengthFits(password)) return fail(TEXT_PASSWORD_LENGTH);
-  const limited = noteAccountRequest(db, clientAddress(c, services.trustProxy), services.perAddressPerDay);
+  const limited = await noteAccountRequest(
+    db,
+    clientAddress(c, services.trustProxy),
+    services.perAddressPerDay,
+  );
   if (limited) return fail(limited);
   // the code first: an unknown number was never sent one, so it gets no further than any number
-  const checked = checkSmsCode(db, mobile, 'forget', code);
+  const checked = await checkSmsCode(db, mobile, 'forget', code);
   if (!checked.ok) return fail(checked.content);
-  const user = userByMobile(db, mobile);
+  const user = await userByMobile(db, mobile);
   if (!user) return fail(TEXT.notRegistered);
   const passwordHash = await newPasswordHash(services, password);
-  db.transaction(() => {
-    useSmsCode(db, checked.codeId);
-    replacePassword(db, user.id, passwordHash);
-  })();
-  passwordCheckSucceeded(db, mobile);
+  await db.transaction(async (tx) => {
+    await useSmsCode(tx, checked.codeId);
+    await replacePassword(tx, user.id, passwordHash);
+  });
+  await passwordCheckSucceeded(db, mobile);
   return ok({ content: TEXT.passwordReset });
 }
 
@@ -53,11 +57,11 @@ export async function edit_pwd(c: AppContext): Promise<ActionResult> {
   if (!newPassword) return fail(TEXT.enterNewPassword);
   if (newPassword !== textField(c, 'confirm_pwd')) return fail(TEXT.passwordsDiffer);
   if (!passwordLengthFits(newPassword)) return fail(TEXT_PASSWORD_LENGTH);
-  const user = userById(db, signedIn.id);
+  const user = await userById(db, signedIn.id);
   if (!user) return fail(TEXT.wrongOldPassword);
 
   // the old password is a password check like a sign-in, with the same limits
-  const refusal = beginPasswordCheck(
+  const refusal = await beginPasswordCheck(
     db,
     user.mobile,
     clientAddress(c, services.trustProxy),
@@ -65,13 +69,13 @@ export async function edit_pwd(c: AppContext): Promise<ActionResult> {
   );
   if (refusal) return fail(refusal);
   if (!(await passwordMatches(services, user.password_hash, oldPassword))) return fail(TEXT.wrongOldPassword);
-  passwordCheckSucceeded(db, user.mobile);
-  const checked = checkSmsCode(db, user.mobile, 'xgmm', code);
+  await passwordCheckSucceeded(db, user.mobile);
+  const checked = await checkSmsCode(db, user.mobile, 'xgmm', code);
   if (!checked.ok) return fail(checked.content);
   const passwordHash = await newPasswordHash(services, newPassword);
-  db.transaction(() => {
-    useSmsCode(db, checked.codeId);
-    replacePassword(db, user.id, passwordHash);
-  })();
+  await db.transaction(async (tx) => {
+    await useSmsCode(tx, checked.codeId);
+    await replacePassword(tx, user.id, passwordHash);
+  });
   return ok({ content: TEXT.passwordChanged });
 }

@@ -39,7 +39,7 @@ afterEach(() => {
 describe('User/register', () => {
   it('answers the agreement as escaped markup', async () => {
     const { app, db } = await accountsApp();
-    db.prepare("UPDATE agreements SET body = ? WHERE name = 'register'").run('第一段 <b>x</b>\n\n第二段');
+    await db.run("UPDATE agreements SET body = ? WHERE name = 'register'", ['第一段 <b>x</b>\n\n第二段']);
     const answer = (await (await app.request('/App/User/register', { method: 'POST' })).json()) as {
       error: number;
       info: string;
@@ -53,13 +53,13 @@ describe('User/register', () => {
 describe('registration', () => {
   it('registers with the right code, signs the new user in and keeps the invitation code', async () => {
     const { post, requestCode, db } = await accountsApp();
-    db.prepare("UPDATE users SET invite_code = 'ZHANG234' WHERE id = ?").run(TEST_USERS.zhang.id);
+    await db.run("UPDATE users SET invite_code = 'ZHANG234' WHERE id = ?", [TEST_USERS.zhang.id]);
     const code = await requestCode(NEW_MOBILE);
     const answer = await post('act_register', registration(code, { recommend_id: 'zhang234' }));
     expect(answer).toMatchObject({ error: 0, content: '注册成功', username: '139****5678' });
-    expect(resolveSession(db, String(answer.uid), String(answer.token))?.mobile).toBe(NEW_MOBILE);
+    expect((await resolveSession(db, String(answer.uid), String(answer.token)))?.mobile).toBe(NEW_MOBILE);
     expect(
-      db.prepare('SELECT recommend_code, inviter_id FROM users WHERE mobile = ?').get(NEW_MOBILE),
+      await db.get('SELECT recommend_code, inviter_id FROM users WHERE mobile = ?', [NEW_MOBILE]),
     ).toEqual({ recommend_code: 'ZHANG234', inviter_id: TEST_USERS.zhang.id });
     const signIn = await post('act_login', { user_name: NEW_MOBILE, password: 'secret-pass-1', type: '1' });
     expect(signIn.error).toBe(0);
@@ -85,7 +85,7 @@ describe('registration', () => {
     const { post, requestCode, db } = await accountsApp();
     const code = await spoil(await requestCode(NEW_MOBILE));
     expect(await post('act_register', registration(code))).toEqual({ error: 1, content });
-    expect(db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(NEW_MOBILE)).toBe(0);
+    expect(await db.value('SELECT COUNT(*) FROM users WHERE mobile = ?', [NEW_MOBILE])).toBe(0);
   });
 
   it('refuses a code sent for another purpose', async () => {

@@ -34,8 +34,8 @@ import { checkSmsCode, useSmsCode } from './sms-codes';
 import { verifySocial } from './social-check';
 import { TEXT } from './texts';
 
-export function register(c: AppContext): ActionResult {
-  const text = agreement(depsOf(c).db, REGISTRATION_AGREEMENT);
+export async function register(c: AppContext): Promise<ActionResult> {
+  const text = await agreement(depsOf(c).db, REGISTRATION_AGREEMENT);
   return ok({ info: text ? renderMarkup(<AgreementText title={text.title} body={text.body} />) : '' });
 }
 
@@ -56,20 +56,20 @@ async function registerNumber(c: AppContext): Promise<ActionResult> {
   // an account is made only for a user who accepted the agreement; the code stays good for the retry
   if (!isTrueText(textField(c, 'agree')))
     return fail(TEXT.agreeToRegister, { error: SIGN_IN_NEEDS_AGREEMENT });
-  const limited = noteAccountRequest(db, clientAddress(c, services.trustProxy), services.perAddressPerDay);
+  const limited = await noteAccountRequest(db, clientAddress(c, services.trustProxy), services.perAddressPerDay);
   if (limited) return fail(limited);
   // the code first: only the phone's owner learns whether the number is registered
-  const checked = checkSmsCode(db, mobile, 'register', code);
+  const checked = await checkSmsCode(db, mobile, 'register', code);
   if (!checked.ok) return fail(checked.content);
-  if (userByMobile(db, mobile)) return fail(TEXT.alreadyRegistered);
+  if (await userByMobile(db, mobile)) return fail(TEXT.alreadyRegistered);
   // the code of an invitation link, or typed: it must name an inviter, or nobody would be credited
   const recommendCode = textField(c, 'recommend_id').trim().toUpperCase().slice(0, 32);
-  if (recommendCode && !inviterByCode(db, recommendCode)) return fail(TEXT.unknownInviteCode);
+  if (recommendCode && !(await inviterByCode(db, recommendCode))) return fail(TEXT.unknownInviteCode);
   const passwordHash = await newPasswordHash(services, password);
-  const user = db.transaction(() => {
-    useSmsCode(db, checked.codeId);
+  const user = await db.transaction(async (tx) => {
+    await useSmsCode(tx, checked.codeId);
     const now = nowSeconds();
-    const made = insertUser(db, {
+    const made = await insertUser(tx, {
       mobile,
       nickname: defaultNickname(mobile),
       passwordHash,
@@ -78,11 +78,11 @@ async function registerNumber(c: AppContext): Promise<ActionResult> {
       createdAt: now,
     });
     if (!made) throw new ApiError(TEXT.alreadyRegistered);
-    const inviter = recommendCode ? inviterByCode(db, recommendCode) : null;
-    if (inviter) recordInvitation(db, made.id, inviter.id, now);
+    const inviter = recommendCode ? await inviterByCode(tx, recommendCode) : null;
+    if (inviter) await recordInvitation(tx, made.id, inviter.id, now);
     return made;
-  })();
-  return signedInAnswer(db, user, TEXT.registered);
+  });
+  return await signedInAnswer(db, user, TEXT.registered);
 }
 
 async function bindNumber(c: AppContext): Promise<ActionResult> {
@@ -95,36 +95,40 @@ async function bindNumber(c: AppContext): Promise<ActionResult> {
   const code = textField(c, 'dxm');
   if (!MOBILE_PATTERN.test(mobile)) return fail(TEXT.badMobile);
   if (!code.trim()) return fail(TEXT.enterCode);
-  const limited = noteAccountRequest(db, clientAddress(c, services.trustProxy), services.perAddressPerDay);
+  const limited = await noteAccountRequest(
+    db,
+    clientAddress(c, services.trustProxy),
+    services.perAddressPerDay,
+  );
   if (limited) return fail(limited);
-  const checked = checkSmsCode(db, mobile, 'register', code);
+  const checked = await checkSmsCode(db, mobile, 'register', code);
   if (!checked.ok) return fail(checked.content);
 
   // past the code: the owner of the number may learn what it is bound to
-  const existing = userByMobile(db, mobile);
-  const bound = socialAccount(db, account.provider, account.openid);
+  const existing = await userByMobile(db, mobile);
+  const bound = await socialAccount(db, account.provider, account.openid);
   if (bound && bound.user_id !== existing?.id) return fail(TEXT.weixinTaken);
-  const otherOfUser = existing ? socialAccountOfUser(db, account.provider, existing.id) : null;
+  const otherOfUser = existing ? await socialAccountOfUser(db, account.provider, existing.id) : null;
   if (otherOfUser && otherOfUser.openid !== account.openid) return fail(TEXT.mobileTaken);
   const refusal = existing ? accountRefusal(existing) : null;
   if (refusal) return fail(refusal);
 
-  const user = db.transaction(() => {
-    useSmsCode(db, checked.codeId);
+  const user = await db.transaction(async (tx) => {
+    await useSmsCode(tx, checked.codeId);
     const now = nowSeconds();
     const made =
       existing ??
-      insertUser(db, {
+      (await insertUser(tx, {
         mobile,
         nickname: account.nickname || defaultNickname(mobile),
         passwordHash: NO_PASSWORD,
         recommendCode: '',
         avatar: '',
         createdAt: now,
-      });
+      }));
     if (!made) throw new ApiError(TEXT.alreadyRegistered);
-    if (!bound) bindSocialAccount(db, made.id, account, now);
+    if (!bound) await bindSocialAccount(tx, made.id, account, now);
     return made;
-  })();
-  return signedInAnswer(db, userById(db, user.id) ?? user, TEXT.bound);
+  });
+  return await signedInAnswer(db, (await userById(db, user.id)) ?? user, TEXT.bound);
 }

@@ -2,7 +2,7 @@
 // address, more per address, and a higher ceiling per account from all addresses together. Past
 // any of them the password is not even checked. A stranger's guesses from one address so lock the
 // account at that address only: its owner still signs in from their own phone.
-import type { Db } from '../db/connection';
+
 import {
   clearFailuresOfAccount,
   countFailuresFromAddressSince,
@@ -11,6 +11,7 @@ import {
   pruneSignInFailures,
   recordSignInFailure,
 } from '../db/queries/sign-in-failures';
+import type { Queryable, Store } from '../db/store';
 import { DEFAULT_USAGE_LIMITS } from '../limits/settings';
 import { nowSeconds } from '../util/time';
 import { TEXT } from './texts';
@@ -24,33 +25,34 @@ export const SIGN_IN_LIMITS = { windowS: 900, perAccountAndAddress: 5, perAddres
  * are still being hashed; a check that succeeds takes its count back (`passwordCheckSucceeded`).
  * `accountCeiling` is the most failures of the account from all addresses together.
  */
-export function beginPasswordCheck(
-  db: Db,
+export async function beginPasswordCheck(
+  db: Store,
   account: string,
   address: string,
   accountCeiling: number = DEFAULT_USAGE_LIMITS.signInFailuresPerAccount,
-): string | null {
+): Promise<string | null> {
   const now = nowSeconds();
-  return db.transaction(() => {
+  return await db.transaction(async (tx) => {
     const since = now - SIGN_IN_LIMITS.windowS;
     if (
-      countFailuresOfAccountFromAddressSince(db, account, address, since) >=
+      (await countFailuresOfAccountFromAddressSince(tx, account, address, since)) >=
       SIGN_IN_LIMITS.perAccountAndAddress
     )
       return TEXT.tooManyFailures;
-    if (countFailuresOfAccountSince(db, account, since) >= accountCeiling) return TEXT.tooManyFailures;
-    if (countFailuresFromAddressSince(db, address, since) >= SIGN_IN_LIMITS.perAddress)
+    if ((await countFailuresOfAccountSince(tx, account, since)) >= accountCeiling)
+      return TEXT.tooManyFailures;
+    if ((await countFailuresFromAddressSince(tx, address, since)) >= SIGN_IN_LIMITS.perAddress)
       return TEXT.tooManyAttempts;
-    pruneSignInFailures(db, since);
-    recordSignInFailure(db, account, address, now);
+    await pruneSignInFailures(tx, since);
+    await recordSignInFailure(tx, account, address, now);
     return null;
-  })();
+  });
 }
 
 /**
  * The right password, or a password reset by SMS: the account's failures are forgotten from
  * every address (the addresses' own counts are not).
  */
-export function passwordCheckSucceeded(db: Db, account: string): void {
-  clearFailuresOfAccount(db, account);
+export async function passwordCheckSucceeded(db: Queryable, account: string): Promise<void> {
+  await clearFailuresOfAccount(db, account);
 }

@@ -28,7 +28,7 @@ describe('password sign-in', () => {
     const { post, db } = await accountsApp();
     const answer = await post('act_login', passwordSignIn(zhang.mobile, zhang.password));
     expect(answer).toMatchObject({ error: 0, uid: zhang.id, username: zhang.nickname });
-    expect(resolveSession(db, String(answer.uid), String(answer.token))?.mobile).toBe(zhang.mobile);
+    expect((await resolveSession(db, String(answer.uid), String(answer.token)))?.mobile).toBe(zhang.mobile);
   });
 
   it('gives a new token at every sign-in, and the earlier ones stay valid', async () => {
@@ -36,7 +36,7 @@ describe('password sign-in', () => {
     const first = await post('act_login', passwordSignIn(zhang.mobile, zhang.password));
     const second = await post('act_login', passwordSignIn(zhang.mobile, zhang.password));
     expect(second.token).not.toBe(first.token);
-    expect(resolveSession(db, '1', String(first.token))).not.toBeNull();
+    expect(await resolveSession(db, '1', String(first.token))).not.toBeNull();
   });
 
   it.each([
@@ -172,15 +172,15 @@ describe('password sign-in', () => {
     { description: 'a banned account', column: 'is_kick', content: '该账号已被禁用，如有疑问请联系客服' },
   ])('refuses $description with the right password, and gives no token', async ({ column, content }) => {
     const { post, db } = await accountsApp();
-    db.prepare(`UPDATE users SET ${column} = 1 WHERE id = ?`).run(zhang.id);
-    const sessions = () => db.prepare('SELECT count(*) FROM sessions').pluck().get();
-    const before = sessions();
+    await db.run(`UPDATE users SET ${column} = 1 WHERE id = ?`, [zhang.id]);
+    const sessions = async () => await db.value('SELECT count(*) FROM sessions');
+    const before = await sessions();
     expect(await post('act_login', passwordSignIn(zhang.mobile, zhang.password))).toEqual({
       error: 1,
       content,
     });
     expect(await post('act_login', weixinFields(boundWeixin.record))).toEqual({ error: 1, content });
-    expect(sessions()).toBe(before);
+    expect(await sessions()).toBe(before);
     // a wrong password tells nothing of the account's state
     expect(await post('act_login', passwordSignIn(zhang.mobile, 'wrong'))).toEqual({
       error: 1,
@@ -202,7 +202,7 @@ describe('WeChat sign-in', () => {
     const { post, db } = await accountsApp();
     const answer = await post('act_login', weixinFields(boundWeixin.record));
     expect(answer).toMatchObject({ error: 0, uid: zhang.id, username: zhang.nickname });
-    expect(resolveSession(db, String(zhang.id), String(answer.token))).not.toBeNull();
+    expect(await resolveSession(db, String(zhang.id), String(answer.token))).not.toBeNull();
   });
 
   it('answers an unbound account with its own error value and the record to bind, and no token', async () => {
@@ -271,7 +271,7 @@ describe('sign-in by SMS code', () => {
     const code = await requestCode(zhang.mobile, 'login');
     const answer = await post('act_login', codeSignIn(zhang.mobile, code));
     expect(answer).toMatchObject({ error: 0, content: '登录成功', uid: zhang.id });
-    expect(resolveSession(db, String(answer.uid), String(answer.token))?.mobile).toBe(zhang.mobile);
+    expect((await resolveSession(db, String(answer.uid), String(answer.token)))?.mobile).toBe(zhang.mobile);
     expect(await post('act_login', codeSignIn(zhang.mobile, code))).toMatchObject({
       error: 1,
       content: '验证码已失效，请重新获取',
@@ -286,10 +286,10 @@ describe('sign-in by SMS code', () => {
       error: SIGN_IN_NEEDS_AGREEMENT,
       content: '该手机号尚未注册，请阅读并同意《用户注册协议》后登录',
     });
-    expect(db.prepare('SELECT count(*) FROM users WHERE mobile = ?').pluck().get(mobile)).toBe(0);
+    expect(await db.value('SELECT count(*) FROM users WHERE mobile = ?', [mobile])).toBe(0);
     const answer = await post('act_login', codeSignIn(mobile, code, '1'));
     expect(answer).toMatchObject({ error: 0, content: '登录成功，已为您注册账号', username: '139****2222' });
-    const user = db.prepare('SELECT id, password_hash FROM users WHERE mobile = ?').get(mobile) as {
+    const user = (await db.get('SELECT id, password_hash FROM users WHERE mobile = ?', [mobile])) as {
       id: number;
       password_hash: string;
     };

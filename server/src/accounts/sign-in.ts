@@ -27,7 +27,7 @@ import { TEXT } from './texts';
 export async function act_login(c: AppContext): Promise<ActionResult> {
   const type = textField(c, 'type');
   if (type === SIGN_IN_TYPE.social) return socialSignIn(c);
-  if (type === SIGN_IN_TYPE.code) return codeSignIn(c);
+  if (type === SIGN_IN_TYPE.code) return await codeSignIn(c);
   if (type === SIGN_IN_TYPE.password || type === '') return passwordSignIn(c);
   return fail(TEXT.unknownSignInType);
 }
@@ -39,19 +39,19 @@ async function passwordSignIn(c: AppContext): Promise<ActionResult> {
   const password = textField(c, 'password');
   if (!mobile) return fail(TEXT.enterMobile);
   if (!password) return fail(TEXT.enterPassword);
-  const refusal = beginPasswordCheck(
+  const refusal = await beginPasswordCheck(
     db,
     mobile,
     clientAddress(c, services.trustProxy),
     limitsOf(c).signInFailuresPerAccount,
   );
   if (refusal) return fail(refusal);
-  const user = userByMobile(db, mobile);
+  const user = await userByMobile(db, mobile);
   if (!(await passwordMatches(services, user?.password_hash ?? null, password)) || !user) {
     return fail(TEXT.wrongCredentials);
   }
-  passwordCheckSucceeded(db, mobile);
-  return signedInAnswer(db, user, TEXT.signedIn);
+  await passwordCheckSucceeded(db, mobile);
+  return await signedInAnswer(db, user, TEXT.signedIn);
 }
 
 /**
@@ -60,46 +60,50 @@ async function passwordSignIn(c: AppContext): Promise<ActionResult> {
  * the answer tell a new number from a registered one; a new number is registered, without a
  * password, when `agree` is "1", the code used up in the same transaction.
  */
-function codeSignIn(c: AppContext): ActionResult {
+async function codeSignIn(c: AppContext): Promise<ActionResult> {
   const { db } = depsOf(c);
   const services = accountServicesOf(c);
   const mobile = textField(c, 'user_name').trim();
   const code = textField(c, 'dxm');
   if (!MOBILE_PATTERN.test(mobile)) return fail(TEXT.badMobile);
   if (!code.trim()) return fail(TEXT.enterCode);
-  const limited = noteAccountRequest(db, clientAddress(c, services.trustProxy), services.perAddressPerDay);
+  const limited = await noteAccountRequest(
+    db,
+    clientAddress(c, services.trustProxy),
+    services.perAddressPerDay,
+  );
   if (limited) return fail(limited);
-  const checked = checkSmsCode(db, mobile, 'login', code);
+  const checked = await checkSmsCode(db, mobile, 'login', code);
   if (!checked.ok) return fail(checked.content);
-  const existing = userByMobile(db, mobile);
+  const existing = await userByMobile(db, mobile);
   if (!existing && !isTrueText(textField(c, 'agree'))) {
     return fail(TEXT.agreeFirst, { error: SIGN_IN_NEEDS_AGREEMENT });
   }
-  const user = db.transaction(() => {
-    useSmsCode(db, checked.codeId);
+  const user = await db.transaction(async (tx) => {
+    await useSmsCode(tx, checked.codeId);
     const made =
       existing ??
-      insertUser(db, {
+      (await insertUser(tx, {
         mobile,
         nickname: defaultNickname(mobile),
         passwordHash: NO_PASSWORD,
         recommendCode: '',
         avatar: '',
         createdAt: nowSeconds(),
-      });
+      }));
     // registered by a parallel request: the code stays for this one's next try
     if (!made) throw new ApiError(TEXT.alreadyRegistered);
     return made;
-  })();
-  return signedInAnswer(db, user, existing ? TEXT.signedIn : TEXT.registeredBySignIn);
+  });
+  return await signedInAnswer(db, user, existing ? TEXT.signedIn : TEXT.registeredBySignIn);
 }
 
 async function socialSignIn(c: AppContext): Promise<ActionResult> {
   const { db } = depsOf(c);
   const checked = await verifySocial(c);
   if (!checked.ok) return fail(checked.content);
-  const bound = socialAccount(db, checked.account.provider, checked.account.openid);
-  const user = bound ? userById(db, bound.user_id) : null;
+  const bound = await socialAccount(db, checked.account.provider, checked.account.openid);
+  const user = bound ? await userById(db, bound.user_id) : null;
   if (!user) return fail(TEXT.needsBinding, { error: SIGN_IN_NEEDS_BINDING, bind: checked.record });
-  return signedInAnswer(db, user, TEXT.signedIn);
+  return await signedInAnswer(db, user, TEXT.signedIn);
 }

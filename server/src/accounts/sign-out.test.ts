@@ -9,8 +9,8 @@ const zhang = TEST_USERS.zhang;
 describe('User/logout', () => {
   it('ends the session of the token sent, and only that one', async () => {
     const { post, db } = await accountsApp();
-    const signedOut = issueToken(db, zhang.id);
-    const other = issueToken(db, zhang.id);
+    const signedOut = await issueToken(db, zhang.id);
+    const other = await issueToken(db, zhang.id);
     const asks = (token: string) => post('get_message_count', { is_token: 'true', user_id: '1', token });
     expect(await asks(signedOut)).toMatchObject({ login_status: 1 });
 

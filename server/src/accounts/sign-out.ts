@@ -7,8 +7,8 @@ import { textField } from '../http/fields';
 import type { ActionResult } from '../http/registry';
 import { TEXT } from './texts';
 
-export function logout(c: AppContext): ActionResult {
-  endSession(depsOf(c).db, textField(c, 'token'));
+export async function logout(c: AppContext): Promise<ActionResult> {
+  await endSession(depsOf(c).db, textField(c, 'token'));
   // the login state is settled here: the session the request came with is over
   return ok({ content: TEXT.signedOut, login_status: 0 });
 }

@@ -3,14 +3,18 @@
 import { accountRefusal, type SignedInAnswer } from '../../../wire/accounts';
 import type { Envelope } from '../../../wire/envelope';
 import { issueToken } from '../auth/tokens';
-import type { Db } from '../db/connection';
 import type { AccountRow } from '../db/queries/accounts';
+import type { Queryable } from '../db/store';
 import { fail } from '../http/envelope';
 
-export function signedInAnswer(db: Db, user: AccountRow, content: string): SignedInAnswer | Envelope {
+export async function signedInAnswer(
+  db: Queryable,
+  user: AccountRow,
+  content: string,
+): Promise<SignedInAnswer | Envelope> {
   const refusal = accountRefusal(user);
   if (refusal) return fail(refusal);
-  return { error: 0, content, uid: user.id, username: user.nickname, token: issueToken(db, user.id) };
+  return { error: 0, content, uid: user.id, username: user.nickname, token: await issueToken(db, user.id) };
 }
 
 /** The name a new account shows until the user sets one: the number with its middle hidden. */

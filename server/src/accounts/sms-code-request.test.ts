@@ -74,7 +74,7 @@ describe('User/get_dxm', () => {
 
   it('sends "xgmm" to the signed-in user’s own number, whatever number the request names', async () => {
     const { post, db, lastCode } = await accountsApp();
-    const token = issueToken(db, TEST_USERS.zhang.id);
+    const token = await issueToken(db, TEST_USERS.zhang.id);
     const answer = await post('get_dxm', { type: 'xgmm', mobile: MOBILE, user_id: '1', token });
     expect(answer.error).toBe(0);
     expect(lastCode(TEST_USERS.zhang.mobile)).toMatch(/^\d{6}$/);
@@ -175,6 +175,6 @@ describe('SMS code limits', () => {
       error: 1,
       content: '短信发送失败，请稍后再试',
     });
-    expect(db.prepare('SELECT used_at IS NOT NULL FROM sms_codes').pluck().get()).toBe(1);
+    expect(await db.value('SELECT used_at IS NOT NULL FROM sms_codes')).toBe(1);
   });
 });

@@ -33,7 +33,7 @@ export async function get_dxm(c: AppContext): Promise<ActionResult> {
   } else {
     mobile = textField(c, 'mobile').trim();
     if (!MOBILE_PATTERN.test(mobile)) return fail(TEXT.badMobile);
-    const registered = userByMobile(deps.db, mobile) !== null;
+    const registered = (await userByMobile(deps.db, mobile)) !== null;
     if (purpose === 'register' && registered) delivery = 'registered';
     if (purpose === 'forget' && !registered) delivery = 'none';
   }

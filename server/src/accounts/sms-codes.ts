@@ -6,7 +6,6 @@
 
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { SMS_CODE_WAIT_S } from '../../../wire/accounts';
-import type { Db } from '../db/connection';
 import {
   addSmsCodeTry,
   countSentForAddressSince,
@@ -16,6 +15,8 @@ import {
   latestSmsCode,
   markSmsCodeUsed,
 } from '../db/queries/sms-codes';
+import type { Queryable } from '../db/store';
+import type { LogSink } from '../http/context';
 import { ApiError } from '../http/envelope';
 import type { LogSink } from '../log-sink';
 import { nowSeconds } from '../util/time';
@@ -72,22 +73,22 @@ export function newCode(): string {
  * purpose (a user who has just registered may change the password at once); the daily cap per
  * number counts every purpose.
  */
-function sendRefusal(
-  db: Db,
+async function sendRefusal(
+  db: Queryable,
   mobile: string,
   purpose: SmsPurpose,
   address: string,
   perAddressPerDay: number,
   now: number,
-): string | null {
-  const last = lastSentAt(db, mobile, purpose);
+): Promise<string | null> {
+  const last = await lastSentAt(db, mobile, purpose);
   if (last !== null && now - last < SMS_LIMITS.resendIntervalS) {
     return TEXT.codeTooSoon(SMS_LIMITS.resendIntervalS - (now - last));
   }
   const dayStart = now - SMS_LIMITS.dayS;
-  if (countSentToMobileSince(db, mobile, dayStart) >= SMS_LIMITS.perMobilePerDay)
+  if ((await countSentToMobileSince(db, mobile, dayStart)) >= SMS_LIMITS.perMobilePerDay)
     return TEXT.codeDailyCapMobile;
-  if (countSentForAddressSince(db, address, dayStart) >= perAddressPerDay) {
+  if ((await countSentForAddressSince(db, address, dayStart)) >= perAddressPerDay) {
     return TEXT.codeDailyCapAddress;
   }
   return null;
@@ -100,7 +101,7 @@ function sendRefusal(
  * the answers are alike) and nothing is sent: nobody ever learns it.
  */
 export async function sendSmsCode(
-  db: Db,
+  db: Queryable,
   sms: SmsProvider,
   request: {
     mobile: string;
@@ -113,7 +114,7 @@ export async function sendSmsCode(
   log: LogSink,
 ): Promise<Outcome> {
   const now = nowSeconds();
-  const refusal = sendRefusal(
+  const refusal = await sendRefusal(
     db,
     request.mobile,
     request.purpose,
@@ -123,7 +124,7 @@ export async function sendSmsCode(
   );
   if (refusal) return { ok: false, content: refusal };
   const code = newCode();
-  const id = insertSmsCode(db, {
+  const id = await insertSmsCode(db, {
     mobile: request.mobile,
     purpose: request.purpose,
     codeHash: storedHash(code),
@@ -141,7 +142,7 @@ export async function sendSmsCode(
       registered: delivery === 'registered',
     });
   } catch (error) {
-    markSmsCodeUsed(db, id, now);
+    await markSmsCodeUsed(db, id, now);
     log(
       `[sms] sending to ${request.mobile} failed: ${error instanceof Error ? error.message : String(error)}`,
       { level: 'error' },
@@ -155,15 +156,20 @@ export async function sendSmsCode(
  * Checks `code` against the newest code sent to `mobile` for `purpose`, without using it up. A
  * wrong code costs one of the code's tries.
  */
-export function checkSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: string): Checked {
+export async function checkSmsCode(
+  db: Queryable,
+  mobile: string,
+  purpose: SmsPurpose,
+  code: string,
+): Promise<Checked> {
   const now = nowSeconds();
-  const row = latestSmsCode(db, mobile, purpose);
+  const row = await latestSmsCode(db, mobile, purpose);
   if (!row) return { ok: false, content: TEXT.codeMissing };
   if (row.used_at !== null) return { ok: false, content: TEXT.codeUsed };
   if (now >= row.expires_at) return { ok: false, content: TEXT.codeExpired };
   if (row.tries >= SMS_LIMITS.maxTries) return { ok: false, content: TEXT.codeTooManyTries };
   if (!matches(code.trim(), row.code_hash)) {
-    addSmsCodeTry(db, row.id);
+    await addSmsCodeTry(db, row.id);
     return { ok: false, content: TEXT.codeWrong };
   }
   return { ok: true, codeId: row.id };
@@ -174,14 +180,20 @@ export function checkSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: 
  * (an ApiError). Called in the transaction that makes what the code was for, so that the two stand
  * or fall together.
  */
-export function useSmsCode(db: Db, codeId: number): void {
-  if (!markSmsCodeUsed(db, codeId, nowSeconds())) throw new ApiError(TEXT.codeUsed);
+export async function useSmsCode(db: Queryable, codeId: number): Promise<void> {
+  if (!(await markSmsCodeUsed(db, codeId, nowSeconds()))) throw new ApiError(TEXT.codeUsed);
 }
 
 /** Checks `code` and uses it up when it matches, in one step. */
-export function consumeSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: string): Outcome {
-  const checked = checkSmsCode(db, mobile, purpose, code);
+export async function consumeSmsCode(
+  db: Queryable,
+  mobile: string,
+  purpose: SmsPurpose,
+  code: string,
+): Promise<Outcome> {
+  const checked = await checkSmsCode(db, mobile, purpose, code);
   if (!checked.ok) return checked;
-  if (!markSmsCodeUsed(db, checked.codeId, nowSeconds())) return { ok: false, content: TEXT.codeUsed };
+  if (!(await markSmsCodeUsed(db, checked.codeId, nowSeconds())))
+    return { ok: false, content: TEXT.codeUsed };
   return { ok: true };
 }

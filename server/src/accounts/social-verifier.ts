@@ -3,9 +3,9 @@
 // with its provider: the browser host's test accounts, or, for a packaged app, the profile that
 // the server fetched from WeChat itself with the SDK's code (named by its ticket afterwards).
 import { findTestSocialAccount } from '../../../wire/test-social-accounts';
-import type { Db } from '../db/connection';
 import { issueWeixinTicket, weixinTicketAccount } from '../db/queries/weixin-tickets';
 import type { LogSink } from '../log-sink';
+import type { Store } from '../db/store';
 import { nowSeconds } from '../util/time';
 import { MAX_NICKNAME, type SocialAccount, WEIXIN } from './social-account';
 import { fetchWeixinProfile, type WeixinSettings } from './weixin-exchange';
@@ -19,12 +19,12 @@ export type Verification =
   | { ok: false; reason: 'off' | 'refused' };
 
 export interface SocialVerifier {
-  verify(field: (name: string) => string, db: Db): Promise<Verification>;
+  verify(field: (name: string) => string, db: Store): Promise<Verification>;
   /**
    * Turns the code of the phone's WeChat SDK into the account it authorised, kept under a new
    * ticket (in the record) for later requests; only the real WeChat check has it.
    */
-  exchange?(code: string, db: Db): Promise<Verification>;
+  exchange?(code: string, db: Store): Promise<Verification>;
 }
 
 export const RECORD_FIELDS = ['openid', 'unionid', 'nickname', 'headimgurl', 'sex'] as const;
@@ -83,7 +83,7 @@ export function weixinVerifier(
     async verify(field, db) {
       const ticket = field('weixin_ticket').trim();
       if (ticket) {
-        const account = weixinTicketAccount(db, ticket, nowSeconds());
+        const account = await weixinTicketAccount(db, ticket, nowSeconds());
         return account
           ? { ok: true, account, record: recordOf(account, { weixin_ticket: ticket }) }
           : refused;
@@ -101,7 +101,7 @@ export function weixinVerifier(
         });
         return refused;
       }
-      const ticket = issueWeixinTicket(db, account, nowSeconds(), WEIXIN_TICKET_S);
+      const ticket = await issueWeixinTicket(db, account, nowSeconds(), WEIXIN_TICKET_S);
       return { ok: true, account, record: recordOf(account, { weixin_ticket: ticket }) };
     },
   };

@@ -21,7 +21,11 @@ export async function weixin_auth(c: AppContext): Promise<ActionResult> {
   const code = textField(c, 'code').trim();
   if (!code || code.length > MAX_CODE) return fail(TEXT.weixinRefused);
   // every exchange is a call to WeChat: an address gets as many as its account requests
-  const limited = noteAccountRequest(db, clientAddress(c, services.trustProxy), services.perAddressPerDay);
+  const limited = await noteAccountRequest(
+    db,
+    clientAddress(c, services.trustProxy),
+    services.perAddressPerDay,
+  );
   if (limited) return fail(limited);
   const exchanged = await services.social.exchange(code, db);
   if (!exchanged.ok) return fail(TEXT.weixinRefused);

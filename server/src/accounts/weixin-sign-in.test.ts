@@ -61,12 +61,11 @@ describe('WeChat sign-in with the code of the SDK', () => {
       type: 'bind',
     });
     expect(bound).toMatchObject({ error: 0, content: TEXT.bound });
-    const row = db
-      .prepare(
-        `SELECT s.openid, u.nickname, u.mobile FROM social_accounts s JOIN users u ON u.id = s.user_id
+    const row = await db.get(
+      `SELECT s.openid, u.nickname, u.mobile FROM social_accounts s JOIN users u ON u.id = s.user_id
           WHERE s.provider = 'weixin' AND u.id = ?`,
-      )
-      .get(Number(bound.uid));
+      [Number(bound.uid)],
+    );
     expect(row).toEqual({ openid: 'oWx-real-1', nickname: '真微信', mobile });
 
     // a second sign-in of the same run: the ticket again

@@ -14,8 +14,8 @@ const probe = controller('Probe', {
 
 async function setUp() {
   const test = await createTestApp({ controllers: [probe] });
-  const zhang = issueToken(test.db, TEST_USERS.zhang.id);
-  const frozen = issueToken(test.db, TEST_USERS.frozen.id);
+  const zhang = await issueToken(test.db, TEST_USERS.zhang.id);
+  const frozen = await issueToken(test.db, TEST_USERS.frozen.id);
   return { ...test, tokens: { zhang, frozen } };
 }
 
@@ -127,10 +127,10 @@ describe('requireUser', () => {
     'stops $description with its refusal, its login state valid and its flags told',
     async ({ flags, content }) => {
       const { app, db, tokens } = await setUp();
-      db.prepare('UPDATE users SET is_kick = ?, is_frozen = ? WHERE id = 1').run(
+      await db.run('UPDATE users SET is_kick = ?, is_frozen = ? WHERE id = 1', [
         'is_kick' in flags ? 1 : 0,
         'is_frozen' in flags ? 1 : 0,
-      );
+      ]);
       const response = await app.request(
         '/App/Probe/mine',
         form([

@@ -9,16 +9,16 @@ import { hashToken, issueToken, SESSION_IDLE_S } from './tokens';
 describe('tokens and sessions', () => {
   it('issues a token of at least 128 bits that the database holds only as its hash', async () => {
     const { db } = await createTestApp();
-    const token = issueToken(db, TEST_USERS.li.id);
+    const token = await issueToken(db, TEST_USERS.li.id);
     expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(16);
-    const stored = db.prepare('SELECT token_hash, user_id FROM sessions').all();
+    const stored = await db.all('SELECT token_hash, user_id FROM sessions');
     expect(stored).toEqual([{ token_hash: hashToken(token), user_id: TEST_USERS.li.id }]);
-    expect(JSON.stringify(db.prepare('SELECT * FROM sessions').all())).not.toContain(token);
+    expect(JSON.stringify(await db.all('SELECT * FROM sessions'))).not.toContain(token);
   });
 
   it('gives a new token at every sign-in', async () => {
     const { db } = await createTestApp();
-    expect(issueToken(db, 1)).not.toBe(issueToken(db, 1));
+    expect(await issueToken(db, 1)).not.toBe(await issueToken(db, 1));
   });
 
   it.each([
@@ -29,8 +29,8 @@ describe('tokens and sessions', () => {
     { description: 'an empty user id', userId: () => '', found: false },
   ])('resolves a token sent with $description', async ({ userId, found }) => {
     const { db } = await createTestApp();
-    const token = issueToken(db, TEST_USERS.zhang.id);
-    const user = resolveSession(db, userId(TEST_USERS.zhang.id), token);
+    const token = await issueToken(db, TEST_USERS.zhang.id);
+    const user = await resolveSession(db, userId(TEST_USERS.zhang.id), token);
     expect(user?.nickname ?? null).toBe(found ? TEST_USERS.zhang.nickname : null);
   });
 });
@@ -38,31 +38,31 @@ describe('tokens and sessions', () => {
 describe('idle sessions', () => {
   afterEach(() => vi.useRealTimers());
   const at = (seconds: number) => vi.setSystemTime(new Date(Date.UTC(2026, 2, 1) + seconds * 1000));
-  const sessions = (db: Awaited<ReturnType<typeof createTestApp>>['db']) =>
-    db.prepare('SELECT count(*) FROM sessions').pluck().get();
+  const sessions = async (db: Awaited<ReturnType<typeof createTestApp>>['db']) =>
+    await db.value('SELECT count(*) FROM sessions');
 
   it('end after a long idle time, and a session in use lives on', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     at(0);
     const { db } = await createTestApp();
-    const idle = issueToken(db, TEST_USERS.zhang.id);
-    const used = issueToken(db, TEST_USERS.zhang.id);
+    const idle = await issueToken(db, TEST_USERS.zhang.id);
+    const used = await issueToken(db, TEST_USERS.zhang.id);
     at(SESSION_IDLE_S - 86_400);
-    expect(resolveSession(db, '1', used)).not.toBeNull();
+    expect(await resolveSession(db, '1', used)).not.toBeNull();
     at(SESSION_IDLE_S + 1);
-    expect(resolveSession(db, '1', idle)).toBeNull();
-    expect(resolveSession(db, '1', used)).not.toBeNull();
+    expect(await resolveSession(db, '1', idle)).toBeNull();
+    expect(await resolveSession(db, '1', used)).not.toBeNull();
   });
 
   it('are pruned when a new session starts', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     at(0);
     const { db } = await createTestApp();
-    issueToken(db, TEST_USERS.zhang.id);
-    issueToken(db, TEST_USERS.li.id);
+    await issueToken(db, TEST_USERS.zhang.id);
+    await issueToken(db, TEST_USERS.li.id);
     at(SESSION_IDLE_S + 1);
-    issueToken(db, TEST_USERS.li.id);
-    expect(sessions(db)).toBe(1);
+    await issueToken(db, TEST_USERS.li.id);
+    expect(await sessions(db)).toBe(1);
   });
 });
 
@@ -80,7 +80,7 @@ describe('the lifetime of a session', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       at(0);
       const { app, db } = await createTestApp({ limits });
-      const token = issueToken(db, TEST_USERS.zhang.id);
+      const token = await issueToken(db, TEST_USERS.zhang.id);
       const status = async () => {
         const fields = { user_id: String(TEST_USERS.zhang.id), token, is_token: 'true' };
         const response = await app.request('/App/User/index', form(Object.entries(fields)));
@@ -96,8 +96,8 @@ describe('the lifetime of a session', () => {
       at(lifetime + 0.01);
       expect(await status()).toBe(0);
       // and a new sign-in starts a new lifetime
-      const fresh = issueToken(db, TEST_USERS.zhang.id);
-      expect(resolveSession(db, String(TEST_USERS.zhang.id), fresh, lifetime)).not.toBeNull();
+      const fresh = await issueToken(db, TEST_USERS.zhang.id);
+      expect(await resolveSession(db, String(TEST_USERS.zhang.id), fresh, lifetime)).not.toBeNull();
     },
   );
 });

@@ -1,7 +1,7 @@
 // Login tokens: random, handed to the client once, kept by the server only as a SHA-256 hash so that
 // a copy of the database signs nobody in.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/connection';
+import type { Queryable } from '../db/store';
 import { nowSeconds } from '../util/time';
 
 const TOKEN_BYTES = 32;
@@ -16,20 +16,20 @@ export function hashToken(token: string): string {
  * Starts a session for `userId` and returns its token in clear text: the only time it exists as
  * such. Sessions idle past their time are pruned on the way.
  */
-export function issueToken(db: Db, userId: number): string {
+export async function issueToken(db: Queryable, userId: number): Promise<string> {
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
   const now = nowSeconds();
-  db.prepare('DELETE FROM sessions WHERE last_seen_at <= ?').run(now - SESSION_IDLE_S);
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(
+  await db.run('DELETE FROM sessions WHERE last_seen_at <= ?', [now - SESSION_IDLE_S]);
+  await db.run('INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)', [
     hashToken(token),
     userId,
     now,
     now,
-  );
+  ]);
   return token;
 }
 
 /** Ends the session of `token`, whoever it belongs to; nothing happens for an unknown token. */
-export function endSession(db: Db, token: string): void {
-  if (token !== '') db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+export async function endSession(db: Queryable, token: string): Promise<void> {
+  if (token !== '') await db.run('DELETE FROM sessions WHERE token_hash = ?', [hashToken(token)]);
 }

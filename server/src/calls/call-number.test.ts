@@ -58,13 +58,15 @@ const SETTINGS: { name: string; calls: () => CallServices; dialled: RegExp }[] =
 
 async function callingApp(calls: CallServices) {
   const test = await createTestApp({ calls });
-  const { house_id: listing } = test.db
-    .prepare(
-      `SELECT l.house_id FROM house_listings l JOIN houses h ON h.id = l.house_id
+  const { house_id: listing } = (await test.db.get(
+    `SELECT l.house_id FROM house_listings l JOIN houses h ON h.id = l.house_id
         WHERE l.user_id = ? AND h.status = 1 ORDER BY l.house_id LIMIT 1`,
-    )
-    .get(TEST_USERS.zhang.id) as { house_id: number };
-  const as = (userId: number) => ({ user_id: String(userId), token: issueToken(test.db, userId) });
+    [TEST_USERS.zhang.id],
+  )) as { house_id: number };
+  const as = async (userId: number) => ({
+    user_id: String(userId),
+    token: await issueToken(test.db, userId),
+  });
   const post = async (path: string, fields: Record<string, string>) => {
     const response = await test.app.request(`/App/${path}`, form(Object.entries(fields)));
     return (await response.json()) as Envelope & Record<string, unknown>;
@@ -78,10 +80,10 @@ describe.each(SETTINGS)(
     it('never hands the viewer the owner’s number, and dials what the setting gives', async () => {
       const { post, listing, as } = await callingApp(calls());
       const viewer = as(TEST_USERS.li.id);
-      const page = await post('House/detail2', { goods_id: listing, ...viewer });
-      const info = await post('House/get_info2', { goods_id: listing, ...viewer });
-      const first = await post('House/call_number', { goods_id: listing, ...viewer, is_token: '1' });
-      const again = await post('House/call_number', { goods_id: listing, ...viewer, is_token: '1' });
+      const page = await post('House/detail2', { goods_id: listing, ...(await viewer) });
+      const info = await post('House/get_info2', { goods_id: listing, ...(await viewer) });
+      const first = await post('House/call_number', { goods_id: listing, ...(await viewer), is_token: '1' });
+      const again = await post('House/call_number', { goods_id: listing, ...(await viewer), is_token: '1' });
       for (const answer of [page, info, first, again])
         expect(JSON.stringify(answer)).not.toContain(OWNER_PHONE);
       expect(first).toMatchObject({ error: 0, login_status: 1 });
@@ -93,7 +95,7 @@ describe.each(SETTINGS)(
     it('gives the owner their own number, and a signed-out viewer the sign-in', async () => {
       const { post, listing, as } = await callingApp(calls());
       expect(
-        await post('House/call_number', { goods_id: listing, ...as(TEST_USERS.zhang.id) }),
+        await post('House/call_number', { goods_id: listing, ...(await as(TEST_USERS.zhang.id)) }),
       ).toMatchObject({
         error: 0,
         tel: OWNER_PHONE,
@@ -120,7 +122,7 @@ describe('privacy-number bindings', () => {
   it('binds the viewer’s phone and the owner’s at Alibaba Cloud, signed, for half an hour', async () => {
     const { post, listing, as } = await callingApp(SETTINGS[2].calls());
     const before = fake.received.length;
-    const answer = await post('House/call_number', { goods_id: listing, ...as(TEST_USERS.li.id) });
+    const answer = await post('House/call_number', { goods_id: listing, ...(await as(TEST_USERS.li.id)) });
     expect(fake.badSignatures).toBe(0);
     const params = fake.received.slice(before);
     expect(params).toHaveLength(1);
@@ -141,7 +143,7 @@ describe('privacy-number bindings', () => {
     const { post, listing, as, logs } = await callingApp(SETTINGS[2].calls());
     refuse = true;
     try {
-      const answer = await post('House/call_number', { goods_id: listing, ...as(TEST_USERS.li.id) });
+      const answer = await post('House/call_number', { goods_id: listing, ...(await as(TEST_USERS.li.id)) });
       expect(answer).toMatchObject({ error: 0, tel: '400-800-1234' });
     } finally {
       refuse = false;
@@ -155,37 +157,38 @@ describe('privacy-number bindings', () => {
   it('hands each viewer of the test pool a number of their own per binding, up to the daily limit', async () => {
     const { post, db, as } = await callingApp(readCallServices({ PRIVACY_NUMBER_PROVIDER: 'test' }));
     const viewer = as(TEST_USERS.li.id);
-    const houses = db
-      .prepare(`SELECT house_id FROM house_listings WHERE user_id = ? ORDER BY house_id`)
-      .all(TEST_USERS.zhang.id) as { house_id: number }[];
+    const houses = (await db.all(`SELECT house_id FROM house_listings WHERE user_id = ? ORDER BY house_id`, [
+      TEST_USERS.zhang.id,
+    ])) as { house_id: number }[];
     // the owner's listings on show, each a binding of its own: a number per binding
-    db.prepare(
+    await db.run(
       'UPDATE houses SET status = 1 WHERE id IN (SELECT house_id FROM house_listings WHERE user_id = ?)',
-    ).run(TEST_USERS.zhang.id);
+      [TEST_USERS.zhang.id],
+    );
     const numbers = [];
     for (const { house_id } of houses)
-      numbers.push((await post('House/call_number', { goods_id: String(house_id), ...viewer })).tel);
+      numbers.push((await post('House/call_number', { goods_id: String(house_id), ...(await viewer) })).tel);
     expect(new Set(numbers).size).toBe(houses.length);
     expect(numbers.every((number) => TEST_NUMBER_POOL.includes(String(number)))).toBe(true);
 
     // the second listing's binding has ended, and the rest of the day's bindings were made and ended
-    db.prepare('UPDATE privacy_bindings SET expires_at = 0 WHERE house_id = ?').run(houses[1].house_id);
-    const ended = db.prepare(
-      `INSERT INTO privacy_bindings (house_id, viewer_id, caller, callee, provider, secret_no, created_at, expires_at)
-       VALUES (?, ?, ?, ?, 'test', '17000000099', strftime('%s', 'now'), 0)`,
-    );
+    await db.run('UPDATE privacy_bindings SET expires_at = 0 WHERE house_id = ?', [houses[1].house_id]);
     for (let n = houses.length; n < CALL_LIMITS.perViewerPerDay; n++) {
-      ended.run(houses[0].house_id, TEST_USERS.li.id, TEST_USERS.li.mobile, OWNER_PHONE);
+      await db.run(
+        `INSERT INTO privacy_bindings (house_id, viewer_id, caller, callee, provider, secret_no, created_at, expires_at)
+         VALUES (?, ?, ?, ?, 'test', '17000000099', strftime('%s', 'now'), 0)`,
+        [houses[0].house_id, TEST_USERS.li.id, TEST_USERS.li.mobile, OWNER_PHONE],
+      );
     }
     expect(
-      await post('House/call_number', { goods_id: String(houses[1].house_id), ...viewer }),
+      await post('House/call_number', { goods_id: String(houses[1].house_id), ...(await viewer) }),
     ).toMatchObject({
       error: 1,
       content: TEXT_CALLS.tooMany,
     });
     // a binding that lasts is no new one: it is still handed out
     expect(
-      await post('House/call_number', { goods_id: String(houses[0].house_id), ...viewer }),
+      await post('House/call_number', { goods_id: String(houses[0].house_id), ...(await viewer) }),
     ).toMatchObject({
       error: 0,
       tel: numbers[0],

@@ -43,7 +43,7 @@ export async function numberToDial(c: AppContext, listing: Listing): Promise<Act
   const viewer = requireUser(c);
   const { db, log } = depsOf(c);
   const calls = callServicesOf(c);
-  const owner = ownerContact(db, listing.id);
+  const owner = await ownerContact(db, listing.id);
   // an agent's listing has its public line in the page already
   if (!owner) return ok({ tel: listing.tel });
   if (owner.owner_id === viewer.id) return ok({ tel: owner.phone });
@@ -56,10 +56,10 @@ export async function numberToDial(c: AppContext, listing: Listing): Promise<Act
     caller: viewer.mobile,
     callee: owner.phone.replace(/-/g, ''),
   };
-  const live = liveBinding(db, key, now + CALL_LIMITS.marginS);
+  const live = await liveBinding(db, key, now + CALL_LIMITS.marginS);
   if (live) return ok({ tel: live.secret_no, extension: live.extension, expires_at: live.expires_at });
   const expiresAt = now + CALL_LIMITS.bindingS;
-  const reserved = reserveBinding(
+  const reserved = await reserveBinding(
     db,
     { ...key, provider: calls.provider.name, now, expiresAt, dayS: CALL_LIMITS.dayS },
     CALL_LIMITS.perViewerPerDay,
@@ -71,12 +71,12 @@ export async function numberToDial(c: AppContext, listing: Listing): Promise<Act
       callee: key.callee,
       expiresAt,
       ref: String(reserved),
-      busy: busyNumbers(db, key.caller, now),
+      busy: await busyNumbers(db, key.caller, now),
     });
-    completeBinding(db, reserved, binding);
+    await completeBinding(db, reserved, binding);
     return ok({ tel: binding.number, extension: binding.extension, expires_at: expiresAt });
   } catch (error) {
-    dropBinding(db, reserved);
+    await dropBinding(db, reserved);
     // the numbers stay out of the log: the provider's error says only its code
     log(
       `[privacy-number] binding for house ${listing.id} failed: ${error instanceof Error ? error.message : 'unknown error'}`,

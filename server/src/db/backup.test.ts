@@ -16,8 +16,8 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../paths';
 import { backUp } from './backup';
-import { openDatabase } from './connection';
 import { prepareDatabase } from './prepare';
+import { openSqliteStore } from './sqlite-store';
 
 const folders: string[] = [];
 const writers: ChildProcess[] = [];
@@ -66,14 +66,14 @@ describe('backUp', () => {
     mkdirSync(join(uploadsDir, 'avatars'), { recursive: true });
     writeFileSync(join(uploadsDir, 'avatars', '1.jpg'), 'picture bytes');
 
-    const db = openDatabase(database);
+    const db = openSqliteStore(database);
     await prepareDatabase(db, { seed: 'none' });
-    db.exec('CREATE TABLE probe (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+    await db.exec('CREATE TABLE probe (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
     // several megabytes, so that the copy takes a while with writes all along
-    db.transaction(() => {
-      for (let i = 0; i < 5000; i++) db.prepare('INSERT INTO probe (body) VALUES (?)').run('s'.repeat(1024));
-    })();
-    db.close();
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < 5000; i++) await tx.run('INSERT INTO probe (body) VALUES (?)', ['s'.repeat(1024)]);
+    });
+    await db.close();
 
     await startWriter(database);
     const backup = await backUp(
@@ -98,9 +98,9 @@ describe('backUp', () => {
   it('makes an empty uploads folder when there are none yet, and refuses a missing database', async () => {
     const folder = tempFolder();
     const database = join(folder, 'moravel.sqlite');
-    const db = openDatabase(database);
+    const db = openSqliteStore(database);
     await prepareDatabase(db, { seed: 'none' });
-    db.close();
+    await db.close();
     const backup = await backUp({ database, uploadsDir: join(folder, 'none') }, folder);
     expect(readdirSync(join(backup.folder, 'uploads'))).toEqual([]);
     await expect(

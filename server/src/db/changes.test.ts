@@ -1,13 +1,12 @@
-// The content version moves with every write to shown data, by this connection or another one,
-// and stays put for reads and for private tables.
+// The SQLite store's content version over the real schema: it moves with every write to shown
+// data, by this connection or another one, and stays put for reads and for private tables.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../testing/test-app';
-import { contentVersion } from './changes';
-import { openDatabase } from './connection';
 import { migrate } from './migrate';
+import { openSqliteStore } from './sqlite-store';
 
 describe('content version', () => {
   it.each([
@@ -20,30 +19,30 @@ describe('content version', () => {
     { description: 'an advert removed', sql: 'DELETE FROM adverts WHERE id = (SELECT min(id) FROM adverts)' },
   ])('moves when $description', async ({ sql }) => {
     const { db } = await createTestApp();
-    const before = contentVersion(db);
-    expect(contentVersion(db)).toBe(before);
-    db.exec(sql);
-    expect(contentVersion(db)).not.toBe(before);
+    const before = await db.contentVersion();
+    expect(await db.contentVersion()).toBe(before);
+    await db.exec(sql);
+    expect(await db.contentVersion()).not.toBe(before);
   });
 
   it('stays for reads and for writes to private tables', async () => {
     const { db } = await createTestApp();
-    const before = contentVersion(db);
-    db.prepare('SELECT count(*) FROM houses').get();
-    db.exec("UPDATE users SET nickname = nickname || '改'");
-    db.exec('DELETE FROM sessions');
-    expect(contentVersion(db)).toBe(before);
+    const before = await db.contentVersion();
+    await db.get('SELECT count(*) FROM houses');
+    await db.exec("UPDATE users SET nickname = nickname || '改'");
+    await db.exec('DELETE FROM sessions');
+    expect(await db.contentVersion()).toBe(before);
   });
 
-  it('moves when another connection writes', () => {
+  it('moves when another connection writes', async () => {
     const path = join(mkdtempSync(join(tmpdir(), 'moravel-changes-')), 'data.sqlite');
-    const db = openDatabase(path);
-    migrate(db);
-    const before = contentVersion(db);
-    const other = openDatabase(path);
-    other.exec("INSERT INTO house_terms (kind, code, label) VALUES ('decoration', 9, '测试')");
-    other.close();
-    expect(contentVersion(db)).not.toBe(before);
-    db.close();
+    const db = openSqliteStore(path);
+    await migrate(db);
+    const before = await db.contentVersion();
+    const other = openSqliteStore(path);
+    await other.exec("INSERT INTO house_terms (kind, code, label) VALUES ('decoration', 9, '测试')");
+    await other.close();
+    expect(await db.contentVersion()).not.toBe(before);
+    await db.close();
   });
 });

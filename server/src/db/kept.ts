@@ -1,10 +1,10 @@
-// What the server keeps in memory beside a database: one value per open database (statements,
-// caches), for as long as the database object lives.
-import type { Db } from './connection';
+// What the server keeps in memory beside a store: one value per open store (caches), for as long
+// as the store object lives.
+import type { Queryable } from './store';
 
-/** `make(db)` once per database, kept as long as the database object lives. */
-export function perDatabase<T>(make: (db: Db) => T): (db: Db) => T {
-  const values = new WeakMap<Db, T>();
+/** `make(store)` once per store, kept as long as the store object lives. */
+export function perDatabase<T>(make: (db: Queryable) => T): (db: Queryable) => T {
+  const values = new WeakMap<Queryable, T>();
   return (db) => {
     let value = values.get(db);
     if (value === undefined) {

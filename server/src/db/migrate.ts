@@ -1,32 +1,36 @@
 // Brings the schema up to date: applies, in order and each in its own transaction, the migrations
 // that the table schema_migrations does not list yet.
-import type { Db } from './connection';
 import { MIGRATIONS } from './migrations/index';
 import type { Migration } from './migrations/types';
+// Brings the schema up to date: applies, in order and each in its own transaction (or all inside the
+// start-up lock's), the migrations that the table schema_migrations does not list yet.
+import { type Queryable, type Store, withinTransaction } from './store';
 
 /** Applies the pending migrations; returns the versions applied now. */
-export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): number[] {
+export async function migrate(
+  db: Store | Queryable,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<number[]> {
   checkOrder(migrations);
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+  await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at INTEGER NOT NULL
   )`);
   const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .pluck()
-      .all()
-      .map((version) => Number(version)),
+    (await db.column('SELECT version FROM schema_migrations')).map((version) => Number(version)),
   );
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   const done: number[] = [];
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name, Math.floor(Date.now() / 1000));
-    })();
+    await withinTransaction(db, async (tx) => {
+      await tx.exec(migration.sql);
+      await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
+        migration.version,
+        migration.name,
+        Math.floor(Date.now() / 1000),
+      ]);
+    });
     done.push(migration.version);
   }
   return done;

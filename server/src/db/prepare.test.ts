@@ -5,14 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CHEAP_SCRYPT_COST } from '../testing/test-app';
-import { type Db, openDatabase } from './connection';
-import { prepareDatabase, StartupRefused, withStartupLock } from './prepare';
+import { prepareDatabase, StartupRefused } from './prepare';
 import { SEED_MODULES } from './seed/index';
+import { openSqliteStore, type SqliteStore } from './sqlite-store';
+import type { Queryable, Store } from './store';
 
-const opened: Db[] = [];
+const opened: SqliteStore[] = [];
 const folders: string[] = [];
-afterEach(() => {
-  for (const db of opened.splice(0)) if (db.open) db.close();
+afterEach(async () => {
+  for (const store of opened.splice(0)) if (store.db.open) await store.close();
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
@@ -22,14 +23,14 @@ function databaseFile(): string {
   return join(folder, 'moravel.sqlite');
 }
 
-function open(path: string): Db {
-  const db = openDatabase(path);
+function open(path: string): SqliteStore {
+  const db = openSqliteStore(path);
   opened.push(db);
   return db;
 }
 
-const users = (db: Db) => db.prepare('SELECT count(*) FROM users').pluck().get();
-const prepare = (db: Db, seed: 'demo' | 'none') =>
+const users = async (db: Queryable) => await db.value('SELECT count(*) FROM users');
+const prepare = (db: Store, seed: 'demo' | 'none') =>
   prepareDatabase(db, { seed, passwordCost: CHEAP_SCRYPT_COST });
 
 describe('preparing the database at start', () => {
@@ -45,51 +46,49 @@ describe('preparing the database at start', () => {
     const path = databaseFile();
     const live = open(path);
     expect(await prepare(live, 'none')).toMatchObject({ seeded: [], demo: false });
-    expect(users(live)).toBe(0);
+    expect(await users(live)).toBe(0);
     // someone signs up, and the server is started again in demo mode by mistake
-    live
-      .prepare(
-        "INSERT INTO users (mobile, nickname, password_hash, created_at) VALUES ('13912345678', '真人', 'x', 0)",
-      )
-      .run();
-    live.close();
+    await live.run(
+      "INSERT INTO users (mobile, nickname, password_hash, created_at) VALUES ('13912345678', '真人', 'x', 0)",
+    );
+    await live.close();
 
     const again = open(path);
     await expect(prepare(again, 'demo')).rejects.toThrow(StartupRefused);
-    expect(users(again)).toBe(1);
+    expect(await users(again)).toBe(1);
   });
 
   it('leaves a demo database as it is with SEED=none, saying it holds the demo data', async () => {
     const db = open(':memory:');
     await prepare(db, 'demo');
-    const before = users(db);
+    const before = await users(db);
     expect(await prepare(db, 'none')).toEqual({ applied: [], seeded: [], copies: 0, demo: true });
-    expect(users(db)).toBe(before);
+    expect(await users(db)).toBe(before);
   });
 
   it('keeps nothing of a start-up that fails half-way, so the next start finds a fresh database', async () => {
     const path = databaseFile();
     const db = open(path);
     await expect(
-      withStartupLock(db, async () => {
-        db.exec('CREATE TABLE half_done (id INTEGER)');
+      db.withStartupLock(async (tx) => {
+        await tx.exec('CREATE TABLE half_done (id INTEGER)');
         throw new Error('stopped');
-      }),
+      }, 1000),
     ).rejects.toThrow('stopped');
-    expect(db.inTransaction).toBe(false);
-    expect(db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'half_done'").pluck().get()).toBe(0);
+    expect(db.db.inTransaction).toBe(false);
+    expect(await db.value("SELECT count(*) FROM sqlite_master WHERE name = 'half_done'")).toBe(0);
   });
 
   it('waits for the lock another connection holds, and gives up after its time', async () => {
     const path = databaseFile();
     const holder = open(path);
     const waiter = open(path);
-    waiter.pragma('busy_timeout = 50');
-    holder.exec('BEGIN IMMEDIATE');
-    await expect(withStartupLock(waiter, async () => 'ran', 200)).rejects.toMatchObject({
+    waiter.db.pragma('busy_timeout = 50');
+    holder.db.exec('BEGIN IMMEDIATE');
+    await expect(waiter.withStartupLock(async () => 'ran', 200)).rejects.toMatchObject({
       code: 'SQLITE_BUSY',
     });
-    holder.exec('COMMIT');
-    expect(await withStartupLock(waiter, async () => 'ran', 200)).toBe('ran');
+    holder.db.exec('COMMIT');
+    expect(await waiter.withStartupLock(async () => 'ran', 200)).toBe('ran');
   });
 });

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, form } from '../testing/test-app';
 import { COPY_STRIDE, scaleSeededHouses } from './seed-scale';
+import type { Queryable } from './store';
 
 const LIST = [
   ['loupan_type', '2'],
@@ -10,26 +11,26 @@ const LIST = [
   ['page', '1'],
 ] as const;
 
-function counts(db: import('./connection').Db) {
-  return db
-    .prepare(
-      `SELECT (SELECT count(*) FROM houses) AS houses, (SELECT count(*) FROM house_layouts) AS layouts,
-              (SELECT count(*) FROM house_listings) AS listings, (SELECT count(*) FROM house_tags) AS tags`,
-    )
-    .get() as Record<string, number>;
+async function counts(db: Queryable) {
+  return (await db.get(`SELECT (SELECT count(*) FROM houses) AS houses, (SELECT count(*) FROM house_layouts) AS layouts,
+              (SELECT count(*) FROM house_listings) AS listings, (SELECT count(*) FROM house_tags) AS tags`)) as Record<
+    string,
+    number
+  >;
 }
 
 describe('seed scale', () => {
   it('keeps N - 1 copies of every house with its layouts, listings and tags, once', async () => {
     const { app, db } = await createTestApp();
-    const seeded = counts(db);
-    expect(scaleSeededHouses(db, 3)).toBe(2);
-    expect(scaleSeededHouses(db, 3)).toBe(0);
-    const scaled = counts(db);
+    const seeded = await counts(db);
+    expect(await scaleSeededHouses(db, 3)).toBe(2);
+    expect(await scaleSeededHouses(db, 3)).toBe(0);
+    const scaled = await counts(db);
     for (const [table, count] of Object.entries(seeded)) expect(scaled[table]).toBe(count * 3);
-    const listing = db
-      .prepare('SELECT house_id, estate_id FROM house_listings WHERE house_id > ? LIMIT 1')
-      .get(2 * COPY_STRIDE) as { house_id: number; estate_id: number };
+    const listing = (await db.get(
+      'SELECT house_id, estate_id FROM house_listings WHERE house_id > ? LIMIT 1',
+      [2 * COPY_STRIDE],
+    )) as { house_id: number; estate_id: number };
     expect(Math.floor(listing.estate_id / COPY_STRIDE)).toBe(2);
 
     const answer = (await (await app.request('/App/House/get_house_list', form(LIST))).json()) as {
@@ -40,13 +41,13 @@ describe('seed scale', () => {
 
   it('finds the copies by keyword', async () => {
     const { db } = await createTestApp();
-    const name = db
-      .prepare('SELECT name FROM houses WHERE loupan_type = 1 ORDER BY id LIMIT 1')
-      .pluck()
-      .get() as string;
-    const matches = db.prepare('SELECT count(*) FROM houses_fts WHERE houses_fts MATCH ?').pluck();
-    const before = matches.get(`"${name}"`) as number;
-    scaleSeededHouses(db, 2);
-    expect(matches.get(`"${name}"`)).toBe(before * 2);
+    const name = (await db.value(
+      'SELECT name FROM houses WHERE loupan_type = 1 ORDER BY id LIMIT 1',
+    )) as string;
+    const matches = (text: string) =>
+      db.value<number>('SELECT count(*) FROM houses_fts WHERE houses_fts MATCH ?', [text]);
+    const before = (await matches(`"${name}"`)) ?? 0;
+    await scaleSeededHouses(db, 2);
+    expect(await matches(`"${name}"`)).toBe(before * 2);
   });
 });

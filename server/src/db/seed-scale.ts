@@ -2,7 +2,8 @@
 // house beside it (same city, district, names and figures, with its layouts, tags and listings), so
 // the lists and the keyword search work on N times the rows. The copies are made from whatever the
 // seed planted, so they follow the seed as it changes; detail pages of a copy have no slides.
-import type { Db } from './connection';
+import { named } from './named';
+import { type Queryable, type Store, withinTransaction } from './store';
 
 /** Copy k of house h has the id h + k × COPY_STRIDE; seeded ids stay below it. */
 export const COPY_STRIDE = 1_000_000;
@@ -42,19 +43,23 @@ const COPY_SQL = [
  * Brings the database to `scale` times its seeded houses by adding the copies it lacks; a database
  * that already has them is left as it is. Returns how many copies were added.
  */
-export function scaleSeededHouses(db: Db, scale: number): number {
+export async function scaleSeededHouses(db: Store | Queryable, scale: number): Promise<number> {
   if (!Number.isInteger(scale) || scale < 1 || scale > MAX_SEED_SCALE)
     throw new Error(`SEED_SCALE must be a whole number from 1 to ${MAX_SEED_SCALE}, not ${scale}`);
-  const hasCopy = db.prepare('SELECT 1 FROM houses WHERE id >= ? AND id < ? LIMIT 1').pluck();
-  const statements = COPY_SQL.map((sql) => db.prepare(sql));
   let added = 0;
-  db.transaction(() => {
+  await withinTransaction(db, async (tx) => {
     for (let copy = 1; copy < scale; copy++) {
       const offset = copy * COPY_STRIDE;
-      if (hasCopy.get(offset, offset + COPY_STRIDE)) continue;
-      for (const statement of statements) statement.run({ offset, stride: COPY_STRIDE });
+      if (
+        await tx.value('SELECT 1 FROM houses WHERE id >= ? AND id < ? LIMIT 1', [
+          offset,
+          offset + COPY_STRIDE,
+        ])
+      )
+        continue;
+      for (const sql of COPY_SQL) await tx.run(...named(sql, { offset, stride: COPY_STRIDE }));
       added++;
     }
-  })();
+  });
   return added;
 }

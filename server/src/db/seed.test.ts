@@ -5,15 +5,16 @@ import { describe, expect, it } from 'vitest';
 import { verifyPassword } from '../auth/passwords';
 import { CHEAP_SCRYPT_COST } from '../testing/test-app';
 import { chinaTime } from '../util/time';
-import { openDatabase } from './connection';
 import { migrate } from './migrate';
 import { seedDatabase } from './seed';
 import type { SeedModule } from './seed/types';
 import { TEST_USERS } from './seed-users';
+import { openSqliteStore } from './sqlite-store';
+import type { Queryable } from './store';
 
 async function seeded(now?: number) {
-  const db = openDatabase(':memory:');
-  migrate(db);
+  const db = openSqliteStore(':memory:');
+  await migrate(db);
   await seedDatabase(db, { passwordCost: CHEAP_SCRYPT_COST, now });
   return db;
 }
@@ -25,18 +26,17 @@ const DATE_COLUMN = /(_at|_time|_on|^day)$/;
 const CLOCK_COLUMNS = new Set(['schema_migrations.applied_at', 'seed_log.seeded_at', 'loan_rates.set_on']);
 
 /** Every date of the seed as table.column → values in row order, days counted in seconds. */
-function seededDates(db: ReturnType<typeof openDatabase>): Map<string, (number | null)[]> {
+async function seededDates(db: Queryable): Promise<Map<string, (number | null)[]>> {
   const dates = new Map<string, (number | null)[]>();
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE '%fts%'")
-    .pluck()
-    .all() as string[];
+  const tables = (await db.column(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE '%fts%'",
+  )) as string[];
   for (const table of tables) {
-    const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
+    const columns = ((await db.all(`PRAGMA table_info(${table})`)) as { name: string }[])
       .map((column) => column.name)
       .filter((name) => DATE_COLUMN.test(name) && !CLOCK_COLUMNS.has(`${table}.${name}`));
     for (const column of columns) {
-      const values = db.prepare(`SELECT ${column} FROM ${table} ORDER BY rowid`).pluck().all() as unknown[];
+      const values = (await db.column(`SELECT ${column} FROM ${table} ORDER BY rowid`)) as unknown[];
       dates.set(
         `${table}.${column}`,
         values.map((value) =>
@@ -48,15 +48,15 @@ function seededDates(db: ReturnType<typeof openDatabase>): Map<string, (number |
   return dates;
 }
 
-const countRows = (db: ReturnType<typeof openDatabase>, table: string) =>
-  (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+const countRows = async (db: Queryable, table: string) =>
+  ((await db.get(`SELECT count(*) AS n FROM ${table}`)) as { n: number }).n;
 
 describe('seed', () => {
   it.each(Object.entries(TEST_USERS).map(([key, user]) => ({ description: key, user })))(
     'stores the test account $description with its password and flags',
     async ({ user }) => {
       const db = await seeded();
-      const row = db.prepare('SELECT * FROM users WHERE mobile = ?').get(user.mobile) as {
+      const row = (await db.get('SELECT * FROM users WHERE mobile = ?', [user.mobile])) as {
         id: number;
         nickname: string;
         password_hash: string;
@@ -70,7 +70,7 @@ describe('seed', () => {
 
   it('gives each branch a city district with districts below it, all in China', async () => {
     const db = await seeded();
-    const branches = db.prepare('SELECT * FROM suppliers ORDER BY sort').all() as {
+    const branches = (await db.all('SELECT * FROM suppliers ORDER BY sort')) as {
       id: number;
       city: string;
       lng: number;
@@ -79,11 +79,11 @@ describe('seed', () => {
     }[];
     expect(branches.map((b) => b.city)).toEqual(['成都', '重庆', '西安']);
     for (const branch of branches) {
-      const city = db.prepare('SELECT name, level FROM districts WHERE id = ?').get(branch.district_id);
+      const city = await db.get('SELECT name, level FROM districts WHERE id = ?', [branch.district_id]);
       expect(city).toEqual({ name: branch.city, level: 1 });
-      const below = db
-        .prepare('SELECT count(*) AS n FROM districts WHERE parent_id = ?')
-        .get(branch.district_id) as {
+      const below = (await db.get('SELECT count(*) AS n FROM districts WHERE parent_id = ?', [
+        branch.district_id,
+      ])) as {
         n: number;
       };
       expect(below.n).toBeGreaterThanOrEqual(3);
@@ -98,7 +98,10 @@ describe('seed', () => {
     // whole weeks, so that weekly and daily events fall at the same points of the later year
     const shift = 52 * 7 * DAY_S;
     const now = chinaTime(2026, 12, 24, 12, 50);
-    const [before, after] = [seededDates(await seeded(now)), seededDates(await seeded(now + shift))];
+    const [before, after] = [
+      await seededDates(await seeded(now)),
+      await seededDates(await seeded(now + shift)),
+    ];
     expect(before.size).toBeGreaterThan(10);
     const unmoved: string[] = [];
     for (const [column, values] of before) {
@@ -111,22 +114,28 @@ describe('seed', () => {
 
   it('adds nothing when run again, and migrating again applies nothing', async () => {
     const db = await seeded();
-    const before = ['users', 'suppliers', 'districts', 'questions'].map((t) => countRows(db, t));
+    const before = await Promise.all(
+      ['users', 'suppliers', 'districts', 'questions'].map(async (t) => await countRows(db, t)),
+    );
     expect(await seedDatabase(db, { passwordCost: CHEAP_SCRYPT_COST })).toEqual([]);
-    expect(migrate(db)).toEqual([]);
-    expect(['users', 'suppliers', 'districts', 'questions'].map((t) => countRows(db, t))).toEqual(before);
+    expect(await migrate(db)).toEqual([]);
+    expect(
+      await Promise.all(
+        ['users', 'suppliers', 'districts', 'questions'].map(async (t) => await countRows(db, t)),
+      ),
+    ).toEqual(before);
   });
 
   it('runs a module added later on a database seeded before it', async () => {
     const db = await seeded();
     const later: SeedModule = {
       name: 'later',
-      plant: (target) => {
-        target.prepare('UPDATE users SET points = 999 WHERE id = 1').run();
+      plant: async (target) => {
+        await target.run('UPDATE users SET points = 999 WHERE id = 1');
       },
     };
     expect(await seedDatabase(db, {}, [later])).toEqual(['later']);
-    expect(db.prepare('SELECT points FROM users WHERE id = 1').pluck().get()).toBe(999);
+    expect(await db.value('SELECT points FROM users WHERE id = 1')).toBe(999);
   });
 
   it('leaves no rows and no record of a module that fails halfway', async () => {
@@ -134,13 +143,13 @@ describe('seed', () => {
     const broken: SeedModule = {
       name: 'broken',
       async plant(target) {
-        target.prepare("INSERT INTO districts (id, level, name, lng, lat) VALUES (1, 1, '半途', 0, 0)").run();
+        await target.run("INSERT INTO districts (id, level, name, lng, lat) VALUES (1, 1, '半途', 0, 0)");
         await Promise.resolve();
         throw new Error('halfway');
       },
     };
     await expect(seedDatabase(db, {}, [broken])).rejects.toThrow('halfway');
-    expect(db.prepare('SELECT count(*) FROM districts WHERE id = 1').pluck().get()).toBe(0);
-    expect(db.prepare("SELECT count(*) FROM seed_log WHERE name = 'broken'").pluck().get()).toBe(0);
+    expect(await db.value('SELECT count(*) FROM districts WHERE id = 1')).toBe(0);
+    expect(await db.value("SELECT count(*) FROM seed_log WHERE name = 'broken'")).toBe(0);
   });
 });

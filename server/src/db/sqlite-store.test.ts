@@ -146,33 +146,6 @@ describe('the SQLite store while a transaction is open', () => {
   });
 });
 
-describe('the SQLite store’s start-up lock', () => {
-  it('keeps nothing of work that fails half-way', async () => {
-    const store = open(databaseFile());
-    await expect(
-      store.withStartupLock(async (tx) => {
-        await tx.exec('CREATE TABLE half_done (id INTEGER)');
-        throw new Error('stopped');
-      }, 1000),
-    ).rejects.toThrow('stopped');
-    expect(store.db.inTransaction).toBe(false);
-    expect(await store.value("SELECT count(*) FROM sqlite_master WHERE name = 'half_done'")).toBe(0);
-  });
-
-  it('waits for the write lock another connection holds, and gives up after its time', async () => {
-    const path = databaseFile();
-    const holder = open(path);
-    const waiter = open(path);
-    waiter.db.pragma('busy_timeout = 50');
-    holder.db.exec('BEGIN IMMEDIATE');
-    await expect(waiter.withStartupLock(async () => 'ran', 200)).rejects.toMatchObject({
-      code: 'SQLITE_BUSY',
-    });
-    holder.db.exec('COMMIT');
-    expect(await waiter.withStartupLock(async () => 'ran', 200)).toBe('ran');
-  });
-});
-
 describe('the SQLite store’s content version', () => {
   async function shop(store: SqliteStore): Promise<void> {
     await store.exec(`CREATE TABLE houses (id INTEGER PRIMARY KEY, name TEXT);

@@ -84,3 +84,12 @@ export interface Store extends Queryable {
   /** Ends the store's connections once their statements are done. */
   close(): Promise<void>;
 }
+
+/**
+ * Runs `work` in a transaction of `db`, or, when `db` is a transaction already, as part of it: for
+ * the start-up work (migrations, the demo seed), which runs whole inside the start-up lock or step
+ * by step on a store of its own.
+ */
+export function withinTransaction<T>(db: Store | Queryable, work: (tx: Queryable) => Promise<T>): Promise<T> {
+  return 'transaction' in db ? db.transaction(work) : work(db);
+}

@@ -5,7 +5,7 @@ import type { Logger } from 'pino';
 import type { AccountServices } from '../accounts/service-types';
 import type { SessionUser } from '../auth/session';
 import type { CallServices } from '../calls/settings';
-import type { Db } from '../db/connection';
+import type { Store } from '../db/store';
 import type { LaunchSettings } from '../launch/settings';
 import { DEFAULT_USAGE_LIMITS, type UsageLimits } from '../limits/settings';
 import type { LogSink } from '../log-sink';
@@ -15,7 +15,7 @@ import type { PictureStore } from '../uploads/picture-store';
 export type AgentReview = 'instant' | 'manual';
 
 export interface AppDeps {
-  db: Db;
+  db: Store;
   /** Address the server is reached at, no trailing slash. */
   publicUrl: string;
   /** Folder of the built client; it may not exist yet. */

@@ -24,7 +24,7 @@ export function apiHandler(registry: Registry): Handler<AppEnv> {
       return c.json(fail(TEXT_BAD_REQUEST), 400);
     }
     const { fields, files } = read;
-    const user = resolveSession(
+    const user = await resolveSession(
       c.get('deps').db,
       text(fields, 'user_id'),
       text(fields, 'token'),

@@ -89,7 +89,7 @@ describe('GET /healthz', () => {
     expect(up.headers.get('Cache-Control')).toBe('no-store');
     expect(await up.json()).toEqual({ status: 'ok' });
 
-    db.close();
+    await db.close();
     const down = await app.request('/healthz');
     expect(down.status).toBe(503);
     expect(down.headers.get('Cache-Control')).toBe('no-store');

@@ -20,8 +20,8 @@ beforeAll(async () => {
   writeFileSync(join(clientDir, 'host-files-sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(clientDir, 'phone.html'), '<!doctype html><title>phone</title>');
   test = await createTestApp({ clientDir });
-  panoramaId = test.db.prepare('SELECT id FROM panoramas ORDER BY id LIMIT 1').pluck().get() as number;
-  inviteCode = inviteCodeOf(test.db, TEST_USERS.zhang.id);
+  panoramaId = (await test.db.value('SELECT id FROM panoramas ORDER BY id LIMIT 1')) as number;
+  inviteCode = await inviteCodeOf(test.db, TEST_USERS.zhang.id);
 });
 
 /** The directives of a policy by name. */
@@ -183,7 +183,7 @@ describe('CORS for the API', () => {
     "lets the packaged apps frame the server's panorama pages: $description",
     async ({ origins, ancestors, frameOptions }) => {
       const { app, db } = await createTestApp({ corsOrigins: origins });
-      const id = db.prepare('SELECT id FROM panoramas ORDER BY id LIMIT 1').pluck().get() as number;
+      const id = (await db.value('SELECT id FROM panoramas ORDER BY id LIMIT 1')) as number;
       for (const path of [`/pano/${id}`, '/']) {
         const answer = await app.request(path);
         expect(directives(answer.headers.get('content-security-policy')).get('frame-ancestors')).toBe(

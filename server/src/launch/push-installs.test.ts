@@ -17,9 +17,9 @@ async function pushApp() {
     init.headers = { ...init.headers, 'X-Forwarded-For': address };
     expect((await test.app.request('/App/User/reg_push', init)).status).toBe(200);
   };
-  const row = (cid: string) =>
-    test.db.prepare('SELECT app_token, user_id FROM push_installs WHERE cid = ?').get(cid);
-  const signedIn = (id: number) => ({ uid: String(id), token: issueToken(test.db, id) });
+  const row = async (cid: string) =>
+    await test.db.get('SELECT app_token, user_id FROM push_installs WHERE cid = ?', [cid]);
+  const signedIn = async (id: number) => ({ uid: String(id), token: await issueToken(test.db, id) });
   return { ...test, register, row, signedIn };
 }
 
@@ -29,31 +29,31 @@ describe('User/reg_push', () => {
   it('refuses another account’s takeover of a signed-in row, and a visitor’s clearing it', async () => {
     const { register, row, signedIn } = await pushApp();
     const li = signedIn(TEST_USERS.li.id);
-    await register({ cid: 'phone-of-li', app_token: 'secret-of-li', ...li });
-    expect(row('phone-of-li')).toEqual({ app_token: 'secret-of-li', user_id: TEST_USERS.li.id });
+    await register({ cid: 'phone-of-li', app_token: 'secret-of-li', ...(await li) });
+    expect(await row('phone-of-li')).toEqual({ app_token: 'secret-of-li', user_id: TEST_USERS.li.id });
 
     const zhang = signedIn(TEST_USERS.zhang.id);
     for (const attempt of [
-      { cid: 'phone-of-li', app_token: 'guessed', ...zhang },
-      { cid: 'phone-of-li', app_token: '', ...zhang },
+      { cid: 'phone-of-li', app_token: 'guessed', ...(await zhang) },
+      { cid: 'phone-of-li', app_token: '', ...(await zhang) },
       { cid: 'phone-of-li', app_token: 'guessed' },
       { cid: 'phone-of-li', app_token: '' },
     ]) {
-      await register(attempt, '203.0.113.9');
-      expect(row('phone-of-li')).toEqual({ app_token: 'secret-of-li', user_id: TEST_USERS.li.id });
+      await register(await attempt, '203.0.113.9');
+      expect(await row('phone-of-li')).toEqual({ app_token: 'secret-of-li', user_id: TEST_USERS.li.id });
     }
     // the install itself, with its token, may pass to another account or sign out
-    await register({ cid: 'phone-of-li', app_token: 'secret-of-li', ...zhang });
-    expect(row('phone-of-li')).toEqual({ app_token: 'secret-of-li', user_id: TEST_USERS.zhang.id });
+    await register({ cid: 'phone-of-li', app_token: 'secret-of-li', ...(await zhang) });
+    expect(await row('phone-of-li')).toEqual({ app_token: 'secret-of-li', user_id: TEST_USERS.zhang.id });
     await register({ cid: 'phone-of-li', app_token: 'secret-of-li' });
-    expect(row('phone-of-li')).toEqual({ app_token: 'secret-of-li', user_id: null });
+    expect(await row('phone-of-li')).toEqual({ app_token: 'secret-of-li', user_id: null });
   });
 
   it('refuses the takeover of a signed-out row without its token', async () => {
     const { register, row, signedIn } = await pushApp();
     await register({ cid: 'visitor-phone', app_token: 'secret-1' });
-    await register({ cid: 'visitor-phone', app_token: 'other', ...signedIn(TEST_USERS.zhang.id) });
-    expect(row('visitor-phone')).toEqual({ app_token: 'secret-1', user_id: null });
+    await register({ cid: 'visitor-phone', app_token: 'other', ...(await signedIn(TEST_USERS.zhang.id)) });
+    expect(await row('visitor-phone')).toEqual({ app_token: 'secret-1', user_id: null });
   });
 
   it('registers signed-out installs up to the limit per address and day, also when sent at once', async () => {
@@ -61,23 +61,23 @@ describe('User/reg_push', () => {
     vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
     const { register, db, signedIn } = await pushApp();
     const limit = DEFAULT_USAGE_LIMITS.pushInstallsPerAddress;
-    const installs = () => db.prepare('SELECT count(*) FROM push_installs').pluck().get();
+    const installs = async () => await db.value('SELECT count(*) FROM push_installs');
     await Promise.all(
       Array.from({ length: limit + 20 }, (_, n) => register({ cid: `cid-${n}`, app_token: `token-${n}` })),
     );
-    expect(installs()).toBe(limit);
+    expect(await installs()).toBe(limit);
     // another address, and a signed-in install, are not held by it
     await register({ cid: 'elsewhere', app_token: 'x' }, '198.51.100.2');
-    await register({ cid: 'signed-in', app_token: 'y', ...signedIn(TEST_USERS.li.id) });
-    expect(installs()).toBe(limit + 2);
+    await register({ cid: 'signed-in', app_token: 'y', ...(await signedIn(TEST_USERS.li.id)) });
+    expect(await installs()).toBe(limit + 2);
     // known installs still update
     await register({ cid: 'cid-0', app_token: 'token-0', device: '{"platform":"ios"}' });
-    expect(db.prepare('SELECT device FROM push_installs WHERE cid = ?').pluck().get('cid-0')).toBe(
+    expect(await db.value('SELECT device FROM push_installs WHERE cid = ?', ['cid-0'])).toBe(
       '{"platform":"ios"}',
     );
 
     vi.setSystemTime(new Date('2026-03-02T08:00:01Z'));
     await register({ cid: 'next-day', app_token: 'z' });
-    expect(installs()).toBe(limit + 3);
+    expect(await installs()).toBe(limit + 3);
   });
 });

@@ -150,12 +150,13 @@ describe('User/reg_push', () => {
   it('keeps one record per install, updated, with the account only when its sign-in holds', async () => {
     const { app, db } = await appWith();
     const install = { cid: 'c0ffee', app_token: 'token-1', device: '{"platform":"android"}' };
-    const token = issueToken(db, TEST_USERS.li.id);
-    const row = () => db.prepare('SELECT app_token, user_id FROM push_installs WHERE cid = ?').get('c0ffee');
+    const token = await issueToken(db, TEST_USERS.li.id);
+    const row = async () =>
+      await db.get('SELECT app_token, user_id FROM push_installs WHERE cid = ?', ['c0ffee']);
     await post(app, 'User/reg_push', { ...install, uid: '', token: '' });
-    expect(row()).toEqual({ app_token: 'token-1', user_id: null });
+    expect(await row()).toEqual({ app_token: 'token-1', user_id: null });
     await post(app, 'User/reg_push', { ...install, uid: String(TEST_USERS.li.id), token });
-    expect(row()).toEqual({ app_token: 'token-1', user_id: TEST_USERS.li.id });
+    expect(await row()).toEqual({ app_token: 'token-1', user_id: TEST_USERS.li.id });
     // the push token of a signed-in install may change
     await post(app, 'User/reg_push', {
       ...install,
@@ -163,7 +164,7 @@ describe('User/reg_push', () => {
       uid: String(TEST_USERS.li.id),
       token,
     });
-    expect(row()).toEqual({ app_token: 'token-2', user_id: TEST_USERS.li.id });
+    expect(await row()).toEqual({ app_token: 'token-2', user_id: TEST_USERS.li.id });
     await post(app, 'User/reg_push', {
       ...install,
       app_token: 'token-1',
@@ -172,8 +173,8 @@ describe('User/reg_push', () => {
     });
     // a uid without its token attaches nobody
     await post(app, 'User/reg_push', { ...install, uid: String(TEST_USERS.li.id), token: 'guessed' });
-    expect(row()).toEqual({ app_token: 'token-1', user_id: null });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM push_installs').get()).toEqual({ n: 1 });
+    expect(await row()).toEqual({ app_token: 'token-1', user_id: null });
+    expect(await db.get('SELECT COUNT(*) AS n FROM push_installs')).toEqual({ n: 1 });
   });
 });
 

@@ -74,7 +74,7 @@ export const upgradeRoutes = controller('Upgrade', {
 });
 
 export const pushRoutes = controller('User', {
-  reg_push(c) {
+  async reg_push(c) {
     const { db } = depsOf(c);
     const cid = textField(c, 'cid').trim().slice(0, MAX_PUSH_ID);
     if (!cid) return ok({ content: '' });
@@ -82,14 +82,14 @@ export const pushRoutes = controller('User', {
     // the account only when the sign-in holds: a bare uid proves nothing
     const user =
       currentUser(c) ??
-      resolveSession(
+      (await resolveSession(
         db,
         textField(c, 'uid').trim(),
         textField(c, 'token').trim(),
         limits.sessionLifetimeDays,
-      );
+      ));
     // the answer is not read: a registration that is not taken says nothing of why
-    registerPushInstall(
+    await registerPushInstall(
       db,
       {
         cid,

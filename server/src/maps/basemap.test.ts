@@ -10,9 +10,9 @@ let seeded: { id: number; name: string; lng: number; lat: number; parent: number
 beforeAll(async () => {
   map = loadBasemap();
   const { db } = await createTestApp();
-  seeded = db
-    .prepare('SELECT id, name, lng, lat, parent_id AS parent FROM districts WHERE level = 2 ORDER BY id')
-    .all() as typeof seeded;
+  seeded = (await db.all(
+    'SELECT id, name, lng, lat, parent_id AS parent FROM districts WHERE level = 2 ORDER BY id',
+  )) as typeof seeded;
 });
 
 /** The tile of zoom `z` that holds a GCJ-02 point. */

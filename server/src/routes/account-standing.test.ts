@@ -53,24 +53,26 @@ describe('accounts not in good standing', () => {
     '$description is refused by every action that needs a sign-in, and changes nothing',
     async ({ flags, content }) => {
       const user = TEST_USERS.li.id;
-      test.db
-        .prepare('UPDATE users SET is_kick = ?, is_frozen = ? WHERE id = ?')
-        .run(flags.is_kick, flags.is_frozen, user);
+      await test.db.run('UPDATE users SET is_kick = ?, is_frozen = ? WHERE id = ?', [
+        flags.is_kick,
+        flags.is_frozen,
+        user,
+      ]);
       try {
-        const changes = () => test.db.prepare('SELECT total_changes()').pluck().get() as number;
+        const changes = async () => (await test.db.value('SELECT total_changes()')) as number;
         for (const route of ROUTES) {
           if ((await answerOf(route, [])).content !== TEXT_SIGN_IN_FIRST) continue;
-          const token = issueToken(test.db, user);
-          const before = changes();
+          const token = await issueToken(test.db, user);
+          const before = await changes();
           const answer = await answerOf(route, [
             ['user_id', String(user)],
             ['token', token],
           ]);
           expect({ route, ...answer }).toEqual({ route, error: 1, content, login_status: 1, ...flags });
-          expect({ route, changes: changes() - before }).toEqual({ route, changes: 0 });
+          expect({ route, changes: (await changes()) - before }).toEqual({ route, changes: 0 });
         }
       } finally {
-        test.db.prepare('UPDATE users SET is_kick = 0, is_frozen = 0 WHERE id = ?').run(user);
+        await test.db.run('UPDATE users SET is_kick = 0, is_frozen = 0 WHERE id = ?', [user]);
       }
     },
   );

@@ -9,8 +9,8 @@ import { type Action, controller } from '../http/registry';
 export const TEXT_NO_ADVERT = '暂无广告';
 
 function bannerOf(section: 'offer' | 'design'): Action {
-  return (c) => {
-    const [advert] = sectionAdverts(depsOf(c).db, Math.max(0, intField(c, 'supplier_id', 0)), section);
+  return async (c) => {
+    const [advert] = await sectionAdverts(depsOf(c).db, Math.max(0, intField(c, 'supplier_id', 0)), section);
     if (!advert) return fail(TEXT_NO_ADVERT);
     const pic = absoluteUrl(
       c,

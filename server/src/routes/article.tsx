@@ -14,16 +14,16 @@ import { addressFor, requestedBranch } from './reading-shared';
 export const TEXT_NO_GUIDE = '攻略不存在或已下架';
 
 export const articleRoutes = controller('Article', {
-  get_gonglue_list(c) {
+  async get_gonglue_list(c) {
     const { db } = depsOf(c);
     const branch = requestedBranch(c);
     const pageWindow = requestedPage(c);
-    const rows = articlePage(db, 'gonglue', branch, 0, pageWindow.offset, pageWindow.limit);
+    const rows = await articlePage(db, 'gonglue', branch, 0, pageWindow.offset, pageWindow.limit);
     const list = renderMarkup(<GuideRows rows={rows} page={pageWindow.page} url={addressFor(c)} />);
-    return listEnvelope(list, pageWindow, countArticles(db, 'gonglue', branch, 0));
+    return listEnvelope(list, pageWindow, await countArticles(db, 'gonglue', branch, 0));
   },
-  gonglue(c) {
-    const article = findArticle(depsOf(c).db, 'gonglue', intField(c, 'article_id', 0));
+  async gonglue(c) {
+    const article = await findArticle(depsOf(c).db, 'gonglue', intField(c, 'article_id', 0));
     if (!article) throw new ApiError(TEXT_NO_GUIDE);
     const body = withAbsolutePaths(article.body, addressFor(c));
     return ok({ html: renderMarkup(<ArticlePage article={article} body={body} tag={article.topic} />) });

@@ -18,26 +18,26 @@ export function couponPicturePath(id: number): string {
 }
 
 export const bonustypeRoutes = controller('Bonustype', {
-  get_bonus_list(c) {
+  async get_bonus_list(c) {
     const { db } = depsOf(c);
     const now = nowSeconds();
     const page = requestedPage(c);
-    const branch = requestedBranchId(c);
+    const branch = await requestedBranchId(c);
     const list = renderMarkup(
       <CouponRows
-        coupons={bonusTypePage(db, branch, now, page.offset, page.limit)}
+        coupons={await bonusTypePage(db, branch, now, page.offset, page.limit)}
         now={now}
         page={page.page}
       />,
     );
-    return { ...listEnvelope(list, page, bonusTypeCount(db, branch)), nowTime: now };
+    return { ...listEnvelope(list, page, await bonusTypeCount(db, branch)), nowTime: now };
   },
 
-  detail(c) {
-    const coupon = bonusTypeById(depsOf(c).db, intField(c, 'type_id', 0));
+  async detail(c) {
+    const coupon = await bonusTypeById(depsOf(c).db, intField(c, 'type_id', 0));
     if (!coupon) throw new ApiError(TEXT_BONUS_MISSING);
     const left = Math.max(0, coupon.total - coupon.claimed);
-    return offerDetailAnswer(c, 'bonus', COLLECT_KIND.coupon, {
+    return await offerDetailAnswer(c, 'bonus', COLLECT_KIND.coupon, {
       id: coupon.id,
       title: coupon.title,
       deal: `${coupon.amount.toLocaleString('en-US')}元 ${coupon.condition}`,

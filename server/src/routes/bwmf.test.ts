@@ -18,10 +18,10 @@ async function setUp() {
     const answer = await test.app.request('/App/Bwmf/bwmf', form(Object.entries(fields)));
     return (await answer.json()) as { error: number; content: string };
   };
-  const stored = () =>
-    test.db
-      .prepare("SELECT budget, huxing, area, special, mobile FROM house_requests WHERE mobile LIKE '139123%'")
-      .all();
+  const stored = async () =>
+    await test.db.all(
+      "SELECT budget, huxing, area, special, mobile FROM house_requests WHERE mobile LIKE '139123%'",
+    );
   return { ...test, request, stored };
 }
 
@@ -30,17 +30,17 @@ describe('Bwmf/bwmf', () => {
     const t = await setUp();
     const code = await t.requestCode(MOBILE, 'bwmf');
     expect(await t.request({ ...FIELDS, code })).toEqual({ error: 0, content: TEXT_HOUSE_REQUEST.accepted });
-    expect(t.stored()).toEqual([{ ...FIELDS, budget: 200 }]);
+    expect(await t.stored()).toEqual([{ ...FIELDS, budget: 200 }]);
     const again = await t.request({ ...FIELDS, code });
     expect(again.error).not.toBe(0);
-    expect(t.stored()).toHaveLength(1);
+    expect(await t.stored()).toHaveLength(1);
   });
 
   it('takes no special wish as an empty text', async () => {
     const t = await setUp();
     const code = await t.requestCode(MOBILE, 'bwmf');
     expect((await t.request({ ...FIELDS, special: '', code })).error).toBe(0);
-    expect(t.stored()).toEqual([expect.objectContaining({ special: '' })]);
+    expect(await t.stored()).toEqual([expect.objectContaining({ special: '' })]);
   });
 
   it.each([
@@ -87,7 +87,7 @@ describe('Bwmf/bwmf', () => {
     const answer = await t.request({ ...FIELDS, code, ...(await fields(code)) });
     expect(answer.error).not.toBe(0);
     if (content) expect(answer.content).toContain(content);
-    expect(t.stored()).toEqual([]);
+    expect(await t.stored()).toEqual([]);
   });
 });
 

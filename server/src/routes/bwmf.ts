@@ -3,7 +3,6 @@
 import { MOBILE_PATTERN } from '../../../wire/accounts';
 import { BUDGET, HOUSE_TYPES, isRegionText, SPECIAL_WISHES } from '../../../wire/house-request';
 import { checkSmsCode, useSmsCode } from '../accounts/sms-codes';
-import { statement } from '../db/statements';
 import { depsOf } from '../http/context';
 import { ApiError, ok } from '../http/envelope';
 import { textField } from '../http/fields';
@@ -20,7 +19,7 @@ export const TEXT_HOUSE_REQUEST = {
   accepted: '提交成功，我们的置业顾问将尽快与您联系',
 } as const;
 
-const bwmf: Action = (c) => {
+const bwmf: Action = async (c) => {
   const { db } = depsOf(c);
   const budgetText = textField(c, 'budget').trim();
   const budget = Number(budgetText);
@@ -44,15 +43,15 @@ const bwmf: Action = (c) => {
   ) {
     throw new ApiError(TEXT_HOUSE_REQUEST.special);
   }
-  const checked = checkSmsCode(db, mobile, 'bwmf', code);
+  const checked = await checkSmsCode(db, mobile, 'bwmf', code);
   if (!checked.ok) throw new ApiError(checked.content);
-  db.transaction(() => {
-    useSmsCode(db, checked.codeId);
-    statement(
-      db,
+  await db.transaction(async (tx) => {
+    await useSmsCode(tx, checked.codeId);
+    await tx.run(
       'INSERT INTO house_requests (budget, huxing, area, special, mobile, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(budget, huxing, area, wishes.join(','), mobile, nowSeconds());
-  })();
+      [budget, huxing, area, wishes.join(','), mobile, nowSeconds()],
+    );
+  });
   return ok({ content: TEXT_HOUSE_REQUEST.accepted });
 };
 

@@ -11,13 +11,13 @@ export const collectOfferRoutes = controller('User', {
   collect_groups: collectAction(
     COLLECT_KIND.groupBuy,
     'groups_id',
-    (db, id) => groupBuyById(db, id) !== null,
+    async (db, id) => (await groupBuyById(db, id)) !== null,
     TEXT_GROUP_MISSING,
   ),
   collect_bonus: collectAction(
     COLLECT_KIND.coupon,
     'type_id',
-    (db, id) => bonusTypeById(db, id) !== null,
+    async (db, id) => (await bonusTypeById(db, id)) !== null,
     TEXT_BONUS_MISSING,
   ),
 });

@@ -15,16 +15,19 @@ const signedIn: Record<string, Record<string, string>> = {};
 
 beforeAll(async () => {
   test = await createTestApp();
-  const first = (kind: number) =>
-    test.db
-      .prepare('SELECT id FROM houses WHERE loupan_type = ? ORDER BY id LIMIT 1')
-      .pluck()
-      .get(kind) as number;
-  development = first(1);
-  estate = first(2);
+  const first = async (kind: number) =>
+    (await test.db.value('SELECT id FROM houses WHERE loupan_type = ? ORDER BY id LIMIT 1', [
+      kind,
+    ])) as number;
+  development = await first(1);
+  estate = await first(2);
   for (const name of ['zhang', 'li'] as const) {
     const user = TEST_USERS[name];
-    signedIn[name] = { user_id: String(user.id), token: issueToken(test.db, user.id), is_token: 'true' };
+    signedIn[name] = {
+      user_id: String(user.id),
+      token: await issueToken(test.db, user.id),
+      is_token: 'true',
+    };
   }
 });
 
@@ -33,8 +36,8 @@ async function collect(fields: Record<string, string>): Promise<Answer> {
   return (await response.json()) as Answer;
 }
 
-const rowsOf = (userId: number) =>
-  test.db.prepare('SELECT count(*) FROM collections WHERE user_id = ?').pluck().get(userId) as number;
+const rowsOf = async (userId: number) =>
+  (await test.db.value('SELECT count(*) FROM collections WHERE user_id = ?', [userId])) as number;
 
 describe('User/collect_goods', () => {
   it('collects on the first call and removes on the second, which sends the new collect_id', async () => {
@@ -42,10 +45,10 @@ describe('User/collect_goods', () => {
     const added = await collect({ ...fields, collect_id: '0' });
     expect(added).toMatchObject({ error: 0, content: '收藏成功', login_status: 1 });
     expect(added.collect_id).toBeGreaterThan(0);
-    expect(rowsOf(TEST_USERS.zhang.id)).toBe(1);
+    expect(await rowsOf(TEST_USERS.zhang.id)).toBe(1);
     const removed = await collect({ ...fields, collect_id: String(added.collect_id) });
     expect(removed).toMatchObject({ error: 0, content: '已取消收藏', collect_id: 0 });
-    expect(rowsOf(TEST_USERS.zhang.id)).toBe(0);
+    expect(await rowsOf(TEST_USERS.zhang.id)).toBe(0);
   });
 
   it('keeps one collection when the same house is collected twice', async () => {
@@ -70,7 +73,7 @@ describe('User/collect_goods', () => {
       collect_id: String(added.collect_id),
     });
     expect(answer).toMatchObject({ error: 1, content: '收藏不存在' });
-    expect(rowsOf(TEST_USERS.li.id)).toBe(1);
+    expect(await rowsOf(TEST_USERS.li.id)).toBe(1);
   });
 
   it.each([
@@ -89,7 +92,7 @@ describe('User/collect_goods', () => {
   });
 
   it('answers login_status 0 to a signed-out call and stores nothing', async () => {
-    const before = test.db.prepare('SELECT count(*) FROM collections').pluck().get();
+    const before = await test.db.value('SELECT count(*) FROM collections');
     const answer = await collect({
       is_token: 'true',
       goods_id: String(development),
@@ -97,6 +100,6 @@ describe('User/collect_goods', () => {
       collect_id: '0',
     });
     expect(answer).toMatchObject({ error: 1, login_status: 0 });
-    expect(test.db.prepare('SELECT count(*) FROM collections').pluck().get()).toBe(before);
+    expect(await test.db.value('SELECT count(*) FROM collections')).toBe(before);
   });
 });

@@ -2,9 +2,9 @@
 // `collect_id`. loupan_type says what the house is (1 a new development, 2 a second-hand estate,
 // 3 a second-hand listing); the house must be of that kind.
 import { requireUser } from '../auth/require-user';
-import type { Db } from '../db/connection';
 import { addCollection, COLLECT_KIND, type CollectKind, removeCollection } from '../db/queries/collections';
 import { houseKindOf } from '../db/queries/house-details';
+import type { Queryable } from '../db/store';
 import { depsOf } from '../http/context';
 import { ApiError, ok } from '../http/envelope';
 import { intField } from '../http/fields';
@@ -22,19 +22,19 @@ const KIND_OF_HOUSE: Record<number, CollectKind> = {
   3: COLLECT_KIND.secondHand,
 };
 
-const collect_goods: Action = (c) => {
+const collect_goods: Action = async (c) => {
   const user = requireUser(c);
   const { db } = depsOf(c);
   const collectId = intField(c, 'collect_id', 0);
   if (collectId > 0) {
-    if (!removeCollection(db, user.id, collectId)) throw new ApiError(TEXT_NO_COLLECTION);
+    if (!(await removeCollection(db, user.id, collectId))) throw new ApiError(TEXT_NO_COLLECTION);
     return ok({ content: TEXT_UNCOLLECTED, collect_id: 0 });
   }
   const goodsId = intField(c, 'goods_id', 0);
   const houseKind = intField(c, 'loupan_type', 1);
   const kind = KIND_OF_HOUSE[houseKind];
-  if (!kind || houseKindOf(db, goodsId) !== houseKind) throw new ApiError(TEXT_NO_HOUSE);
-  return ok({ content: TEXT_COLLECTED, collect_id: addCollection(db, user.id, kind, goodsId) });
+  if (!kind || (await houseKindOf(db, goodsId)) !== houseKind) throw new ApiError(TEXT_NO_HOUSE);
+  return ok({ content: TEXT_COLLECTED, collect_id: await addCollection(db, user.id, kind, goodsId) });
 };
 
 export const collectRoutes = controller('User', { collect_goods });
@@ -47,19 +47,19 @@ export const collectRoutes = controller('User', { collect_goods });
 export function collectAction(
   kind: CollectKind,
   field: string,
-  exists: (db: Db, id: number) => boolean,
+  exists: (db: Queryable, id: number) => Promise<boolean>,
   missing: string,
 ): Action {
-  return (c) => {
+  return async (c) => {
     const user = requireUser(c);
     const { db } = depsOf(c);
     const collectId = intField(c, 'collect_id', 0);
     if (collectId > 0) {
-      if (!removeCollection(db, user.id, collectId)) throw new ApiError(TEXT_NO_COLLECTION);
+      if (!(await removeCollection(db, user.id, collectId))) throw new ApiError(TEXT_NO_COLLECTION);
       return ok({ content: TEXT_UNCOLLECTED, collect_id: 0 });
     }
     const id = intField(c, field, 0);
-    if (!(id > 0) || !exists(db, id)) throw new ApiError(missing);
-    return ok({ content: TEXT_COLLECTED, collect_id: addCollection(db, user.id, kind, id) });
+    if (!(id > 0) || !(await exists(db, id))) throw new ApiError(missing);
+    return ok({ content: TEXT_COLLECTED, collect_id: await addCollection(db, user.id, kind, id) });
   };
 }

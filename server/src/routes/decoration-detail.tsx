@@ -33,14 +33,14 @@ export const TEXT_NO_CASE = '案例不存在';
 const urlOf = (c: AppContext) => (path: string) => (/^https?:/.test(path) ? path : absoluteUrl(c, path));
 const branchOf = (c: AppContext) => Math.max(0, intField(c, 'supplier_id', 0));
 
-function requestedCompany(c: AppContext): Company {
-  const company = findCompany(depsOf(c).db, intField(c, 'company_id', 0));
+async function requestedCompany(c: AppContext): Promise<Company> {
+  const company = await findCompany(depsOf(c).db, intField(c, 'company_id', 0));
   if (!company) throw new ApiError(TEXT_NO_COMPANY);
   return company;
 }
 
-function requestedCase(c: AppContext): Case {
-  const item = findCase(depsOf(c).db, intField(c, 'case_id', 0));
+async function requestedCase(c: AppContext): Promise<Case> {
+  const item = await findCase(depsOf(c).db, intField(c, 'case_id', 0));
   if (!item) throw new ApiError(TEXT_NO_CASE);
   return item;
 }
@@ -50,58 +50,58 @@ function panoramaSlide(panoramaId: number, title: string): MediaSlide {
   return { kind: 'panorama', picture: picturePath('panorama', panoramaId), video: '', title };
 }
 
-const get_company_list: Action = (c) => {
+const get_company_list: Action = async (c) => {
   const { db } = depsOf(c);
   const page = requestedPage(c);
   const supplierId = branchOf(c);
-  const rows = companyPage(db, supplierId, page.offset, page.limit);
+  const rows = await companyPage(db, supplierId, page.offset, page.limit);
   const list = renderMarkup(<CompanyRows companies={rows} page={page.page} url={urlOf(c)} />);
-  return listEnvelope(list, page, companyCount(db, supplierId));
+  return listEnvelope(list, page, await companyCount(db, supplierId));
 };
 
-const company_detail: Action = (c) => {
+const company_detail: Action = async (c) => {
   const { db } = depsOf(c);
-  const company = requestedCompany(c);
+  const company = await requestedCompany(c);
   const user = currentUser(c);
-  const [firstPanorama] = panoramasOf(db, 'company', company.id);
-  const media = decorationMediaOf(db, 'company', company.id);
+  const [firstPanorama] = await panoramasOf(db, 'company', company.id);
+  const media = await decorationMediaOf(db, 'company', company.id);
   if (firstPanorama) media.push(panoramaSlide(firstPanorama.id, firstPanorama.title));
-  const collectId = user ? collectionIdOf(db, user.id, COLLECT_KIND.company, company.id) : 0;
+  const collectId = user ? await collectionIdOf(db, user.id, COLLECT_KIND.company, company.id) : 0;
   const html = renderMarkup(
     <CompanyDetail company={company} media={media} collectId={collectId} url={urlOf(c)} />,
   );
   return ok({ html });
 };
 
-const company_case_list: Action = (c) => {
+const company_case_list: Action = async (c) => {
   const { db } = depsOf(c);
   const page = requestedPage(c);
   const companyId = intField(c, 'company_id', 0);
-  const rows = companyCasePage(db, companyId, page.offset, page.limit);
+  const rows = await companyCasePage(db, companyId, page.offset, page.limit);
   const list = renderMarkup(<CaseRows cases={rows} page={page.page} url={urlOf(c)} />);
-  return listEnvelope(list, page, companyCaseCount(db, companyId));
+  return listEnvelope(list, page, await companyCaseCount(db, companyId));
 };
 
-const get_case_list: Action = (c) => {
+const get_case_list: Action = async (c) => {
   const { db } = depsOf(c);
   const page = requestedPage(c);
   const supplierId = branchOf(c);
-  const rows = casePage(db, supplierId, page.offset, page.limit);
+  const rows = await casePage(db, supplierId, page.offset, page.limit);
   const list = renderMarkup(<CaseRows cases={rows} page={page.page} url={urlOf(c)} />);
-  return listEnvelope(list, page, caseCount(db, supplierId));
+  return listEnvelope(list, page, await caseCount(db, supplierId));
 };
 
-const case_detail: Action = (c) => {
+const case_detail: Action = async (c) => {
   const { db } = depsOf(c);
-  const item = requestedCase(c);
+  const item = await requestedCase(c);
   const user = currentUser(c);
-  const media = decorationMediaOf(db, 'case', item.id);
+  const media = await decorationMediaOf(db, 'case', item.id);
   let panoramaUrl = '';
   if (item.panorama_id !== null) {
     media.push(panoramaSlide(item.panorama_id, item.panorama_title ?? ''));
     panoramaUrl = item.panorama_url || absoluteUrl(c, panoramaPagePath(item.panorama_id));
   }
-  const collectId = user ? collectionIdOf(db, user.id, COLLECT_KIND.case, item.id) : 0;
+  const collectId = user ? await collectionIdOf(db, user.id, COLLECT_KIND.case, item.id) : 0;
   const html = renderMarkup(
     <CaseDetail item={item} media={media} panoramaUrl={panoramaUrl} collectId={collectId} url={urlOf(c)} />,
   );

@@ -49,7 +49,7 @@ function area(c: AppContext): number {
   return number;
 }
 
-const programme: Action = (c) => {
+const programme: Action = async (c) => {
   const user = requireUser(c);
   const type = intField(c, 'type', 0);
   if (type !== PROGRAMME_TYPE.offer && type !== PROGRAMME_TYPE.design)
@@ -69,7 +69,7 @@ const programme: Action = (c) => {
   const realName = text(c, 'real_name', PROGRAMME_TEXTS.realName, '称呼');
   const mobile = textField(c, 'mobile').trim();
   if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(PROGRAMME_TEXTS.mobile);
-  const id = addDecorationRequest(depsOf(c).db, {
+  const id = await addDecorationRequest(depsOf(c).db, {
     userId: user.id,
     supplierId: Math.max(0, intField(c, 'supplier_id', 0)),
     type,

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope } from '../../../wire/envelope';
 import { issueToken } from '../auth/tokens';
 import { TEST_USERS } from '../db/seed-users';
+import type { SqlValue } from '../db/store';
 import { createTestApp, form, type TestApp } from '../testing/test-app';
 
 type Answer = Envelope & Record<string, unknown>;
@@ -15,7 +16,11 @@ beforeAll(async () => {
   test = await createTestApp();
   for (const name of ['zhang', 'li'] as const) {
     const user = TEST_USERS[name];
-    signedIn[name] = { user_id: String(user.id), token: issueToken(test.db, user.id), is_token: 'true' };
+    signedIn[name] = {
+      user_id: String(user.id),
+      token: await issueToken(test.db, user.id),
+      is_token: 'true',
+    };
   }
 });
 
@@ -34,11 +39,7 @@ async function call(path: string, fields: Record<string, string | undefined> = {
 const ids = (markup: unknown, attribute: string) =>
   [...String(markup).matchAll(new RegExp(`${attribute}="(\\d+)"`, 'g'))].map((match) => Number(match[1]));
 
-const one = (sql: string, ...params: unknown[]) =>
-  test.db
-    .prepare(sql)
-    .pluck()
-    .get(...params) as number;
+const one = async (sql: string, ...params: SqlValue[]) => (await test.db.value(sql, params)) as number;
 
 describe('lists of companies and cases', () => {
   it.each([
@@ -86,8 +87,10 @@ describe('lists of companies and cases', () => {
 
   it("lists only the branch's own companies", async () => {
     const answer = await call('Company/get_company_list', { supplier_id: '3' });
-    const branches = ids(answer.list, 'company_id').map((id) =>
-      one('SELECT supplier_id FROM companies WHERE id = ?', id),
+    const branches = await Promise.all(
+      ids(answer.list, 'company_id').map(
+        async (id) => await one('SELECT supplier_id FROM companies WHERE id = ?', id),
+      ),
     );
     expect(new Set(branches)).toEqual(new Set([3]));
   });
@@ -101,14 +104,14 @@ describe('detail pages', () => {
     expect(html).toContain('id="case_list"');
     expect(html).toMatch(/class="tab-panorama tap-panorama"[^>]*company_id="101"/);
     expect(html).toMatch(/data-type="video"/);
-    const tel = test.db.prepare('SELECT tel FROM companies WHERE id = 101').pluck().get() as string;
+    const tel = (await test.db.value('SELECT tel FROM companies WHERE id = 101')) as string;
     expect(html).toContain(`data-tel="${tel}"`);
     expect(html).toContain('collect_id="0"');
   });
 
   it('a case with a panorama carries where it opens; one without has no panorama slide', async () => {
-    const withTour = one('SELECT id FROM cases WHERE panorama_id IS NOT NULL ORDER BY id');
-    const without = one('SELECT id FROM cases WHERE panorama_id IS NULL ORDER BY id');
+    const withTour = await one('SELECT id FROM cases WHERE panorama_id IS NOT NULL ORDER BY id');
+    const without = await one('SELECT id FROM cases WHERE panorama_id IS NULL ORDER BY id');
     const tour = String((await call('Case/detail', { case_id: String(withTour) })).html);
     expect(tour).toMatch(
       /tap-panorama"[^>]*panorama_url="http:\/\/moravel\.test:8080\/pano\/\d+"[^>]*goods_name="[^"]+"/,
@@ -195,16 +198,16 @@ describe('decoration/programme', () => {
     mobile: '13912345678',
     supplier_id: '1',
   };
-  const requestsOf = (userId: number) =>
-    one('SELECT count(*) FROM decoration_requests WHERE user_id = ?', userId);
+  const requestsOf = async (userId: number) =>
+    await one('SELECT count(*) FROM decoration_requests WHERE user_id = ?', userId);
 
   it('answers a signed-out request with login_status 0 and keeps nothing', async () => {
-    const before = one('SELECT count(*) FROM decoration_requests');
+    const before = await one('SELECT count(*) FROM decoration_requests');
     expect(await call('decoration/programme', { ...good, is_token: 'true' })).toMatchObject({
       error: 1,
       login_status: 0,
     });
-    expect(one('SELECT count(*) FROM decoration_requests')).toBe(before);
+    expect(await one('SELECT count(*) FROM decoration_requests')).toBe(before);
   });
 
   it.each([
@@ -255,12 +258,12 @@ describe('decoration/programme', () => {
       content: '请输入正确的手机号码',
     },
   ])('refuses $description', async ({ change, content }) => {
-    const before = requestsOf(TEST_USERS.zhang.id);
+    const before = await requestsOf(TEST_USERS.zhang.id);
     expect(await call('decoration/programme', { ...signedIn.zhang, ...good, ...change })).toMatchObject({
       error: 1,
       content,
     });
-    expect(requestsOf(TEST_USERS.zhang.id)).toBe(before);
+    expect(await requestsOf(TEST_USERS.zhang.id)).toBe(before);
   });
 
   it.each([
@@ -269,9 +272,9 @@ describe('decoration/programme', () => {
   ])('keeps $description for the signed-in user', async ({ type }) => {
     const answer = await call('decoration/programme', { ...signedIn.li, ...good, type, mianji: ' 120 ' });
     expect(answer).toMatchObject({ error: 0, content: '提交成功，我们会尽快与您联系', login_status: 1 });
-    const row = test.db
-      .prepare('SELECT * FROM decoration_requests WHERE id = ?')
-      .get(answer.programme_id) as Record<string, unknown>;
+    const row = (await test.db.get('SELECT * FROM decoration_requests WHERE id = ?', [
+      answer.programme_id as SqlValue,
+    ])) as Record<string, unknown>;
     expect(row).toMatchObject({
       user_id: TEST_USERS.li.id,
       type: Number(type),

@@ -41,12 +41,12 @@ export const groupsbuyRoutes = controller('Groupsbuy', {
     return ok({ html: renderMarkup(<GroupSlots slots={timeSlots(nowSeconds())} />) });
   },
 
-  get_groups_list(c) {
+  async get_groups_list(c) {
     const { db } = depsOf(c);
     const now = nowSeconds();
     const page = requestedPage(c);
     const filter: GroupBuyFilter = {
-      supplierId: requestedBranchId(c),
+      supplierId: await requestedBranchId(c),
       now,
       from: Math.max(0, intField(c, 'start_time', 0)),
       until: Math.max(0, intField(c, 'end_time', 0)),
@@ -54,21 +54,21 @@ export const groupsbuyRoutes = controller('Groupsbuy', {
     const user = currentUser(c);
     const list = renderMarkup(
       <GroupRows
-        groups={groupBuyPage(db, filter, page.offset, page.limit)}
-        reminded={user ? remindedTargets(db, user.id, REMIND_GROUP_BUY) : new Set()}
+        groups={await groupBuyPage(db, filter, page.offset, page.limit)}
+        reminded={user ? await remindedTargets(db, user.id, REMIND_GROUP_BUY) : new Set()}
         now={now}
         page={page.page}
         url={offerUrl(c)}
       />,
     );
-    return { ...listEnvelope(list, page, groupBuyCount(db, filter)), nowTime: now };
+    return { ...listEnvelope(list, page, await groupBuyCount(db, filter)), nowTime: now };
   },
 
-  detail(c) {
-    const group = groupBuyById(depsOf(c).db, intField(c, 'groups_id', 0));
+  async detail(c) {
+    const group = await groupBuyById(depsOf(c).db, intField(c, 'groups_id', 0));
     if (!group) throw new ApiError(TEXT_GROUP_MISSING);
     const full = group.places > 0 && group.joined >= group.places;
-    return offerDetailAnswer(c, 'group', COLLECT_KIND.groupBuy, {
+    return await offerDetailAnswer(c, 'group', COLLECT_KIND.groupBuy, {
       id: group.id,
       title: group.title,
       deal: group.discount,

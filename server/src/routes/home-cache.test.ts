@@ -1,12 +1,14 @@
 // The home sections are kept once rendered, but never shown stale: every write to what they show,
 // a promotion that starts, and a user's own reminders give fresh markup. Rendering again prepares
 // no statement a second time.
+
 import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../../../wire/envelope';
 import { createApp } from '../app';
 import { issueToken } from '../auth/tokens';
 import { TEST_USERS } from '../db/seed-users';
+import type { SqliteStore } from '../db/sqlite-store';
 import { createTestApp, form, TEST_PUBLIC_URL, type TestApp } from '../testing/test-app';
 
 type Pairs = [string, string][];
@@ -81,7 +83,7 @@ describe('kept home sections', () => {
     const test = await createTestApp();
     const before = await markup(test);
     expect(before).not.toContain(shows);
-    test.db.exec(write);
+    await test.db.exec(write);
     expect(await markup(test)).toContain(shows);
     expect(await markup(test, 'Index/load_page', [...CHENGDU, ['pages', 'hot']])).not.toBe('');
   });
@@ -94,7 +96,7 @@ describe('kept home sections', () => {
       ?.getAttribute('goods_id');
     expect(shown).toBeTruthy();
     await markup(test);
-    test.db.prepare('UPDATE houses SET status = 0 WHERE id = ?').run(Number(shown));
+    await test.db.run('UPDATE houses SET status = 0 WHERE id = ?', [Number(shown)]);
     for (const html of [await markup(test), await markup(test, 'Index/load_page', section)])
       expect(parse(html).querySelector(`[goods_id="${shown}"]`)).toBeNull();
   });
@@ -102,11 +104,10 @@ describe('kept home sections', () => {
   it('moves a group buy from coming to running when its start passes', async () => {
     const test = await createTestApp();
     const now = Math.floor(Date.now() / 1000);
-    const upcoming = test.db
-      .prepare(
-        'SELECT id, start_time FROM group_buys WHERE supplier_id = 1 AND start_time > ? ORDER BY sort, id LIMIT 1',
-      )
-      .get(now) as { id: number; start_time: number };
+    const upcoming = (await test.db.get(
+      'SELECT id, start_time FROM group_buys WHERE supplier_id = 1 AND start_time > ? ORDER BY sort, id LIMIT 1',
+      [now],
+    )) as { id: number; start_time: number };
     const section: Pairs = [...CHENGDU, ['index', '3'], ['pages', 'youhui']];
     const reminders = (html: string) =>
       [...parse(html).querySelectorAll('.btns-remind')].map((button) => button.getAttribute('groups_id'));
@@ -118,11 +119,11 @@ describe('kept home sections', () => {
 
   it('keeps a user with reminders apart from visitors, before and after the reminder', async () => {
     const test = await createTestApp();
-    const upcoming = test.db
-      .prepare('SELECT id FROM group_buys WHERE supplier_id = 1 AND start_time > ? ORDER BY sort LIMIT 1')
-      .pluck()
-      .get(Math.floor(Date.now() / 1000)) as number;
-    const token = issueToken(test.db, TEST_USERS.zhang.id);
+    const upcoming = (await test.db.value(
+      'SELECT id FROM group_buys WHERE supplier_id = 1 AND start_time > ? ORDER BY sort LIMIT 1',
+      [Math.floor(Date.now() / 1000)],
+    )) as number;
+    const token = await issueToken(test.db, TEST_USERS.zhang.id);
     const signedIn: Pairs = [...CHENGDU, ['user_id', String(TEST_USERS.zhang.id)], ['token', token]];
     const visitor = await markup(test);
     expect(await markup(test, 'Index/index', signedIn)).toBe(visitor);
@@ -163,7 +164,7 @@ describe('kept home sections', () => {
 
   it('adds the sign-in state to a kept answer only for the call that asks for it', async () => {
     const test = await createTestApp();
-    const token = issueToken(test.db, TEST_USERS.zhang.id);
+    const token = await issueToken(test.db, TEST_USERS.zhang.id);
     const asking: Pairs = [
       ...CHENGDU,
       ['user_id', String(TEST_USERS.zhang.id)],
@@ -183,8 +184,8 @@ describe('kept home sections', () => {
     const test = await createTestApp();
     await markup(test);
     await markup(test, 'Index/index', [['supplier_id', '2']]);
-    const prepare = vi.spyOn(test.db, 'prepare');
-    test.db.exec('UPDATE group_buys SET joined = joined + 1');
+    const prepare = vi.spyOn((test.db as SqliteStore).db, 'prepare');
+    await test.db.exec('UPDATE group_buys SET joined = joined + 1');
     expect(await markup(test)).toContain('参团');
     await markup(test, 'Index/index', [['supplier_id', '2']]);
     expect(prepare).not.toHaveBeenCalled();

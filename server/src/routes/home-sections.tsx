@@ -4,8 +4,6 @@
 // group buys) and changes only when the data it shows change or a promotion starts or ends, so it
 // is rendered once and kept until one of those happens.
 import type { JSX } from 'hono/jsx/jsx-runtime';
-import { contentVersion } from '../db/changes';
-import type { Db } from '../db/connection';
 import { perDatabase } from '../db/kept';
 import { sectionAdverts } from '../db/queries/adverts';
 import { latestArticles } from '../db/queries/articles';
@@ -14,6 +12,7 @@ import { findHouses, type HouseListRow, type ListKind } from '../db/queries/hous
 import { districtTrends } from '../db/queries/price-history';
 import { groupBuysByState, nextPromotionChange, openBonusTypes } from '../db/queries/promotions';
 import { latestVideos } from '../db/queries/videos';
+import type { Queryable, Store } from '../db/store';
 import { PreparedJson } from '../http/compression';
 import { ok } from '../http/envelope';
 import { RecentMap } from '../util/recent-map';
@@ -35,10 +34,10 @@ import {
 } from '../views/home/blocks';
 import { HomeFrame, type SectionTab } from '../views/home/frame';
 import { DistrictPrices } from '../views/price-trend';
-import { renderMarkup } from '../views/render';
+import { renderReadingMarkup } from '../views/render';
 
 export interface SectionContext {
-  db: Db;
+  db: Store;
   supplierId: number;
   /** Server time, Unix seconds. */
   now: number;
@@ -54,8 +53,15 @@ const SECOND_HAND_ESTATES: ListKind = 2;
 const NO_CHOICES = { price: 0, housetype: 0, sales: 0, mianji: 0, property: 0 };
 
 /** The first houses of a branch's house list, as that list orders them (hot ones first). */
-function recommendedHouses(db: Db, supplierId: number, kind: ListKind, limit: number): HouseListRow[] {
-  return findHouses(db, { kind, supplierId, districtId: 0, choices: NO_CHOICES, keyword: '' }, 0, limit).rows;
+async function recommendedHouses(
+  db: Queryable,
+  supplierId: number,
+  kind: ListKind,
+  limit: number,
+): Promise<HouseListRow[]> {
+  return (
+    await findHouses(db, { kind, supplierId, districtId: 0, choices: NO_CHOICES, keyword: '' }, 0, limit)
+  ).rows;
 }
 
 const HOT_ENTRIES: readonly Entry[] = [
@@ -77,7 +83,7 @@ const DECORATION_ENTRIES: readonly Entry[] = [
 ];
 
 /** Group buys that run now, or start later (with a reminder button), under the next event's countdown. */
-function GroupBuyBlock({
+async function GroupBuyBlock({
   ctx,
   state,
   title,
@@ -88,7 +94,7 @@ function GroupBuyBlock({
   title: string;
   limit: number;
 }) {
-  const groups = groupBuysByState(ctx.db, ctx.supplierId, ctx.now, state, limit);
+  const groups = await groupBuysByState(ctx.db, ctx.supplierId, ctx.now, state, limit);
   if (groups.length === 0) return null;
   return (
     <section class="hs-block">
@@ -104,21 +110,21 @@ function GroupBuyBlock({
   );
 }
 
-function HotSection({ ctx }: { ctx: SectionContext }) {
+async function HotSection({ ctx }: { ctx: SectionContext }) {
   const { db, supplierId, url } = ctx;
   return (
     <>
-      <AdvertBanner adverts={sectionAdverts(db, supplierId, 'hot')} url={url} />
+      <AdvertBanner adverts={await sectionAdverts(db, supplierId, 'hot')} url={url} />
       <EntryGrid entries={HOT_ENTRIES} />
       <section class="hs-block hs-headlines">
         <SectionHead title="楼市头条" />
-        <ArticleList articles={latestArticles(db, 'news', supplierId, 3)} kind="news" />
+        <ArticleList articles={await latestArticles(db, 'news', supplierId, 3)} kind="news" />
       </section>
-      <AdvertStrip adverts={sectionAdverts(db, supplierId, 'hot-middle')} url={url} />
+      <AdvertStrip adverts={await sectionAdverts(db, supplierId, 'hot-middle')} url={url} />
       <section class="hs-block">
         <SectionHead title="热门新盘" more="更多新房" moreClass="btns-news-more" />
         <HouseList
-          houses={recommendedHouses(db, supplierId, NEW_DEVELOPMENTS, 4)}
+          houses={await recommendedHouses(db, supplierId, NEW_DEVELOPMENTS, 4)}
           target="btns-house"
           url={url}
         />
@@ -126,7 +132,7 @@ function HotSection({ ctx }: { ctx: SectionContext }) {
       <section class="hs-block">
         <SectionHead title="精选二手房" more="更多二手房" moreClass="btns-second-more" />
         <HouseList
-          houses={recommendedHouses(db, supplierId, SECOND_HAND_ESTATES, 4)}
+          houses={await recommendedHouses(db, supplierId, SECOND_HAND_ESTATES, 4)}
           target="btns-house2"
           url={url}
         />
@@ -158,16 +164,16 @@ const HOUSE_SECTIONS = {
   },
 } as const;
 
-function HouseSection({ ctx, kind }: { ctx: SectionContext; kind: keyof typeof HOUSE_SECTIONS }) {
+async function HouseSection({ ctx, kind }: { ctx: SectionContext; kind: keyof typeof HOUSE_SECTIONS }) {
   const { db, supplierId, url } = ctx;
   const section = HOUSE_SECTIONS[kind];
   return (
     <>
-      <AdvertBanner adverts={sectionAdverts(db, supplierId, kind)} url={url} />
+      <AdvertBanner adverts={await sectionAdverts(db, supplierId, kind)} url={url} />
       <section class="hs-block">
         <SectionHead title={section.title} more={section.more} moreClass={section.moreClass} />
         <HouseList
-          houses={recommendedHouses(db, supplierId, section.kinds, 8)}
+          houses={await recommendedHouses(db, supplierId, section.kinds, 8)}
           target={section.target}
           url={url}
         />
@@ -176,18 +182,18 @@ function HouseSection({ ctx, kind }: { ctx: SectionContext; kind: keyof typeof H
         {section.all}
       </button>
       {kind === 'newhouse' ? (
-        <DistrictPrices trends={districtTrends(db, supplierId, DISTRICT_TRENDS, ctx.now)} />
+        <DistrictPrices trends={await districtTrends(db, supplierId, DISTRICT_TRENDS, ctx.now)} />
       ) : null}
     </>
   );
 }
 
-function PromotionSection({ ctx }: { ctx: SectionContext }) {
+async function PromotionSection({ ctx }: { ctx: SectionContext }) {
   const { db, supplierId, now, url } = ctx;
-  const coupons = openBonusTypes(db, supplierId, now, 4);
+  const coupons = await openBonusTypes(db, supplierId, now, 4);
   return (
     <>
-      <AdvertBanner adverts={sectionAdverts(db, supplierId, 'youhui')} url={url} />
+      <AdvertBanner adverts={await sectionAdverts(db, supplierId, 'youhui')} url={url} />
       {coupons.length > 0 ? (
         <section class="hs-block">
           <SectionHead title="购房优惠券" />
@@ -200,24 +206,24 @@ function PromotionSection({ ctx }: { ctx: SectionContext }) {
   );
 }
 
-function DecorationSection({ ctx }: { ctx: SectionContext }) {
+async function DecorationSection({ ctx }: { ctx: SectionContext }) {
   const { db, supplierId, url } = ctx;
   return (
     <>
-      <AdvertBanner adverts={sectionAdverts(db, supplierId, 'jiazhuang')} url={url} />
+      <AdvertBanner adverts={await sectionAdverts(db, supplierId, 'jiazhuang')} url={url} />
       <EntryGrid entries={DECORATION_ENTRIES} />
-      <AdvertStrip adverts={sectionAdverts(db, supplierId, 'jiazhuang-middle')} url={url} />
+      <AdvertStrip adverts={await sectionAdverts(db, supplierId, 'jiazhuang-middle')} url={url} />
       <section class="hs-block">
         <SectionHead title="推荐装修公司" more="更多公司" moreClass="btns-company-more" />
-        <CompanyList companies={topCompanies(db, supplierId, 4)} url={url} />
+        <CompanyList companies={await topCompanies(db, supplierId, 4)} url={url} />
       </section>
       <section class="hs-block">
         <SectionHead title="装修视频" />
-        <VideoList videos={latestVideos(db, supplierId, 4)} url={url} />
+        <VideoList videos={await latestVideos(db, supplierId, 4)} url={url} />
       </section>
       <section class="hs-block">
         <SectionHead title="装修攻略" more="更多攻略" moreClass="btns-gonglue" />
-        <ArticleList articles={latestArticles(db, 'gonglue', supplierId, 3)} kind="gonglue" />
+        <ArticleList articles={await latestArticles(db, 'gonglue', supplierId, 3)} kind="gonglue" />
       </section>
     </>
   );
@@ -243,7 +249,7 @@ export const SECTIONS: readonly Section[] = [
 
 interface KeptMarkup {
   markup: string;
-  /** contentVersion when it was rendered. */
+  /** The store's content version when it was rendered. */
   version: string;
   /** The first second at which the markup may read otherwise (a promotion or event starts or ends). */
   until: number;
@@ -256,18 +262,22 @@ const MAX_KEPT = 500;
 const keptOf = perDatabase(() => new RecentMap<KeptMarkup>(MAX_KEPT));
 
 /** What is kept of `part` (a section key, or the whole home) for this city and user, rendered when not kept. */
-function keptEntry(part: string, ctx: SectionContext, render: () => string): KeptMarkup {
-  const version = contentVersion(ctx.db);
+async function keptEntry(
+  part: string,
+  ctx: SectionContext,
+  render: () => Promise<string>,
+): Promise<KeptMarkup> {
+  const version = await ctx.db.contentVersion();
   const kept = keptOf(ctx.db);
   const reminded = [...ctx.reminded].sort((a, b) => a - b).join(',');
   // the addresses in the markup start with the app's public address; apps may share a database
   const key = `${part}|${ctx.supplierId}|${reminded}|${ctx.url('/')}`;
   const hit = kept.get(key);
   if (hit && hit.version === version && ctx.now < hit.until) return hit;
-  const markup = render();
+  const markup = await render();
   const until = Math.min(
     nextSessionStart(ctx.now),
-    nextPromotionChange(ctx.db, ctx.supplierId, ctx.now) ?? Number.POSITIVE_INFINITY,
+    (await nextPromotionChange(ctx.db, ctx.supplierId, ctx.now)) ?? Number.POSITIVE_INFINITY,
   );
   const entry = { markup, version, until };
   kept.set(key, entry);
@@ -278,8 +288,12 @@ function keptEntry(part: string, ctx: SectionContext, render: () => string): Kep
  * The answer `{ content, nowTime }` of `part`: its JSON bytes are made once a second at most, so
  * that the requests of a busy second share them (and their compressed forms).
  */
-function keptAnswer(part: string, ctx: SectionContext, render: () => string): PreparedJson {
-  const entry = keptEntry(part, ctx, render);
+async function keptAnswer(
+  part: string,
+  ctx: SectionContext,
+  render: () => Promise<string>,
+): Promise<PreparedJson> {
+  const entry = await keptEntry(part, ctx, render);
   if (entry.answer?.now !== ctx.now) {
     entry.answer = {
       now: ctx.now,
@@ -289,20 +303,20 @@ function keptAnswer(part: string, ctx: SectionContext, render: () => string): Pr
   return entry.answer.prepared;
 }
 
-function sectionMarkup(section: Section, ctx: SectionContext): () => string {
-  return () => renderMarkup(section.render(ctx));
+function sectionMarkup(section: Section, ctx: SectionContext): () => Promise<string> {
+  return () => renderReadingMarkup(section.render(ctx));
 }
 
 /** The answer of one section by key, or null for a key no section has. */
-export function sectionAnswer(key: string, ctx: SectionContext): PreparedJson | null {
+export async function sectionAnswer(key: string, ctx: SectionContext): Promise<PreparedJson | null> {
   const section = SECTIONS.find((candidate) => candidate.pages === key);
-  return section ? keptAnswer(key, ctx, sectionMarkup(section, ctx)) : null;
+  return section ? await keptAnswer(key, ctx, sectionMarkup(section, ctx)) : null;
 }
 
 const homeMarkup = (ctx: SectionContext) => () =>
-  renderMarkup(<HomeFrame tabs={SECTIONS} pages={SECTIONS.map((section) => section.render(ctx))} />);
+  renderReadingMarkup(<HomeFrame tabs={SECTIONS} pages={SECTIONS.map((section) => section.render(ctx))} />);
 
 /** The answer of the whole home: every section. */
-export function homeAnswer(ctx: SectionContext): PreparedJson {
-  return keptAnswer('', ctx, homeMarkup(ctx));
+export async function homeAnswer(ctx: SectionContext): Promise<PreparedJson> {
+  return await keptAnswer('', ctx, homeMarkup(ctx));
 }

@@ -199,8 +199,8 @@ describe('Index/index', () => {
     const chongqing = await ids('2');
     expect(chengdu.length).toBeGreaterThan(0);
     expect(chengdu.filter((id) => chongqing.includes(id))).toEqual([]);
-    const branchOf = test.db.prepare('SELECT supplier_id FROM houses WHERE id = ?').pluck();
-    for (const id of chongqing) expect(branchOf.get(Number(id))).toBe(2);
+    for (const id of chongqing)
+      expect(await test.db.value('SELECT supplier_id FROM houses WHERE id = ?', [Number(id)])).toBe(2);
   });
 
   it('answers for the first branch when the request names none or an unknown one', async () => {
@@ -212,11 +212,11 @@ describe('Index/index', () => {
 
   it('shows a group buy the user asked to be reminded of as set, for that user only', async () => {
     const test = await createTestApp();
-    const upcoming = test.db
-      .prepare('SELECT id FROM group_buys WHERE supplier_id = 1 AND start_time > ? ORDER BY sort LIMIT 1')
-      .pluck()
-      .get(Math.floor(Date.now() / 1000)) as number;
-    const token = issueToken(test.db, TEST_USERS.zhang.id);
+    const upcoming = (await test.db.value(
+      'SELECT id FROM group_buys WHERE supplier_id = 1 AND start_time > ? ORDER BY sort LIMIT 1',
+      [Math.floor(Date.now() / 1000)],
+    )) as number;
+    const token = await issueToken(test.db, TEST_USERS.zhang.id);
     const signedIn: Pairs = [
       ['supplier_id', '1'],
       ['user_id', String(TEST_USERS.zhang.id)],
@@ -237,7 +237,7 @@ describe('Index/index', () => {
 
   it('escapes names that came from outside', async () => {
     const test = await createTestApp();
-    test.db.prepare("UPDATE companies SET name = '<img src=x onerror=alert(1)>装饰' WHERE id = 101").run();
+    await test.db.run("UPDATE companies SET name = '<img src=x onerror=alert(1)>装饰' WHERE id = 101");
     const answer = await call('Index/index', [['supplier_id', '1']], test);
     expect(answer.content).not.toContain('<img src=x');
     expect(answer.content).toContain('&lt;img src=x onerror=alert(1)&gt;装饰');

@@ -26,51 +26,51 @@ function coordinate(c: AppContext, name: string, limit: number): number {
 }
 
 /** The branch the request names (`supplier_id`); the first branch when it names none or an unknown one. */
-function requestedBranch(c: AppContext): BranchRow {
-  const branches = listBranches(depsOf(c).db);
+async function requestedBranch(c: AppContext): Promise<BranchRow> {
+  const branches = await listBranches(depsOf(c).db);
   const id = intField(c, 'supplier_id', 0);
   const branch = branches.find((candidate) => candidate.supplier_id === id) ?? branches[0];
   if (!branch) throw new ApiError(TEXT_NO_BRANCH);
   return branch;
 }
 
-function sectionContext(c: AppContext, now: number): SectionContext {
+async function sectionContext(c: AppContext, now: number): Promise<SectionContext> {
   const { db } = depsOf(c);
   const user = currentUser(c);
   return {
     db,
-    supplierId: requestedBranch(c).supplier_id,
+    supplierId: (await requestedBranch(c)).supplier_id,
     now,
-    reminded: user ? remindedTargets(db, user.id, REMIND_GROUP_BUY) : new Set(),
+    reminded: user ? await remindedTargets(db, user.id, REMIND_GROUP_BUY) : new Set(),
     url: (path) => absoluteUrl(c, path),
   };
 }
 
 export const indexRoutes = controller('Index', {
-  baidu_get_city(c) {
+  async baidu_get_city(c) {
     const lng = coordinate(c, 'lng', 180);
     const lat = coordinate(c, 'lat', 90);
     const { db } = depsOf(c);
-    const branch = nearestBranch(listBranches(db), lng, lat);
+    const branch = nearestBranch(await listBranches(db), lng, lat);
     if (!branch) throw new ApiError(TEXT_NO_BRANCH);
-    const district = nearestArea(cityDistricts(db, branch.district_id), lng, lat);
+    const district = nearestArea(await cityDistricts(db, branch.district_id), lng, lat);
     return ok({
       ...branch,
       addressComponent: { city: `${branch.district_name}市`, district: district?.name ?? '' },
     });
   },
 
-  index(c) {
-    return homeAnswer(sectionContext(c, nowSeconds()));
+  async index(c) {
+    return await homeAnswer(await sectionContext(c, nowSeconds()));
   },
 
-  load_page(c) {
-    const answer = sectionAnswer(textField(c, 'pages'), sectionContext(c, nowSeconds()));
+  async load_page(c) {
+    const answer = await sectionAnswer(textField(c, 'pages'), await sectionContext(c, nowSeconds()));
     if (answer === null) throw new ApiError(TEXT_NO_SECTION);
     return answer;
   },
 
-  get_supplier_list(c) {
-    return ok({ html: renderMarkup(<CityList branches={listBranches(depsOf(c).db)} />) });
+  async get_supplier_list(c) {
+    return ok({ html: renderMarkup(<CityList branches={await listBranches(depsOf(c).db)} />) });
   },
 });

@@ -28,17 +28,16 @@ function page(html: string): Document {
 }
 
 /** A development id chosen by a condition on its rows. */
-function developmentWhere(condition: string): number {
-  const id = test.db
-    .prepare(`SELECT h.id FROM houses h WHERE h.loupan_type = 1 AND ${condition} ORDER BY h.id LIMIT 1`)
-    .pluck()
-    .get();
+async function developmentWhere(condition: string): Promise<number> {
+  const id = await test.db.value(
+    `SELECT h.id FROM houses h WHERE h.loupan_type = 1 AND ${condition} ORDER BY h.id LIMIT 1`,
+  );
   if (typeof id !== 'number') throw new Error(`no development where ${condition}`);
   return id;
 }
 
-const withAllMedia = () =>
-  developmentWhere(
+const withAllMedia = async () =>
+  await developmentWhere(
     `EXISTS (SELECT 1 FROM house_media m WHERE m.house_id = h.id AND m.kind = 'video')
      AND EXISTS (SELECT 1 FROM house_media m WHERE m.house_id = h.id AND m.kind = 'panorama')`,
   );
@@ -70,7 +69,7 @@ describe('House/detail', () => {
     { description: 'header', selector: '.house-head .detail-head' },
     { description: 'pictures marked for preview', selector: '#detail img[data-preview-src]' },
   ])('has the $description', async ({ selector }) => {
-    const answer = await call('House/detail', { goods_id: String(withAllMedia()) });
+    const answer = await call('House/detail', { goods_id: String(await withAllMedia()) });
     expect(answer.error).toBe(0);
     expect(page(String(answer.html)).querySelector(selector)).not.toBeNull();
   });
@@ -81,7 +80,7 @@ describe('House/detail', () => {
     { description: 'sold out', state: 3, book: false },
   ])('offers booking on a development $description: $book', async ({ state, book }) => {
     const answer = await call('House/detail', {
-      goods_id: String(developmentWhere(`h.sales_state = ${state}`)),
+      goods_id: String(await developmentWhere(`h.sales_state = ${state}`)),
     });
     const doc = page(String(answer.html));
     expect(doc.querySelector('.btns-goodsbuy') !== null).toBe(book);
@@ -89,8 +88,8 @@ describe('House/detail', () => {
   });
 
   it('answers the position and links the reviews of a development that has some', async () => {
-    const id = developmentWhere('EXISTS (SELECT 1 FROM house_reviews r WHERE r.house_id = h.id)');
-    const house = test.db.prepare('SELECT lng, lat FROM houses WHERE id = ?').get(id) as {
+    const id = await developmentWhere('EXISTS (SELECT 1 FROM house_reviews r WHERE r.house_id = h.id)');
+    const house = (await test.db.get('SELECT lng, lat FROM houses WHERE id = ?', [id])) as {
       lng: number;
       lat: number;
     };
@@ -102,7 +101,7 @@ describe('House/detail', () => {
   });
 
   it('never lists the development itself among the related ones', async () => {
-    const id = withAllMedia();
+    const id = await withAllMedia();
     const doc = page(String((await call('House/detail', { goods_id: String(id) })).html));
     const related = [...doc.querySelectorAll('.btns-goods')].map((item) => item.getAttribute('goods_id'));
     expect(related.length).toBeGreaterThan(0);
@@ -110,8 +109,8 @@ describe('House/detail', () => {
   });
 
   it('shows the collect state of the signed-in user only', async () => {
-    const id = withAllMedia();
-    const token = issueToken(test.db, TEST_USERS.zhang.id);
+    const id = await withAllMedia();
+    const token = await issueToken(test.db, TEST_USERS.zhang.id);
     const zhang = { user_id: String(TEST_USERS.zhang.id), token };
     const collected = await call('User/collect_goods', {
       ...zhang,
@@ -137,7 +136,7 @@ describe('House/detail', () => {
   ])('refuses $description', async ({ goods_id }) => {
     const id =
       goods_id === 'estate'
-        ? String(test.db.prepare('SELECT id FROM houses WHERE loupan_type = 2 LIMIT 1').pluck().get())
+        ? String(await test.db.value('SELECT id FROM houses WHERE loupan_type = 2 LIMIT 1'))
         : goods_id;
     const answer = await call('House/detail', { goods_id: id });
     expect(answer.error).toBe(1);
@@ -147,8 +146,8 @@ describe('House/detail', () => {
 
 describe('House/get_info', () => {
   it('lists the development facts', async () => {
-    const id = withAllMedia();
-    const name = test.db.prepare('SELECT name FROM houses WHERE id = ?').pluck().get(id) as string;
+    const id = await withAllMedia();
+    const name = (await test.db.value('SELECT name FROM houses WHERE id = ?', [id])) as string;
     const answer = await call('House/get_info', { goods_id: String(id) });
     const doc = page(String(answer.html));
     expect(doc.querySelector('.info-name')?.textContent).toBe(name);
@@ -158,11 +157,10 @@ describe('House/get_info', () => {
 
 describe('House/get_comment_list', () => {
   it('pages through every review once, newest first', async () => {
-    const id = developmentWhere('(SELECT count(*) FROM house_reviews r WHERE r.house_id = h.id) > 10');
-    const total = test.db
-      .prepare('SELECT count(*) FROM house_reviews WHERE house_id = ?')
-      .pluck()
-      .get(id) as number;
+    const id = await developmentWhere('(SELECT count(*) FROM house_reviews r WHERE r.house_id = h.id) > 10');
+    const total = (await test.db.value('SELECT count(*) FROM house_reviews WHERE house_id = ?', [
+      id,
+    ])) as number;
     const first = (await call('House/get_comment_list', { goods_id: String(id), page: '1' })) as ListEnvelope;
     const second = (await call('House/get_comment_list', {
       goods_id: String(id),
@@ -178,7 +176,7 @@ describe('House/get_comment_list', () => {
   });
 
   it('answers an empty list for a development without reviews', async () => {
-    const id = developmentWhere('NOT EXISTS (SELECT 1 FROM house_reviews r WHERE r.house_id = h.id)');
+    const id = await developmentWhere('NOT EXISTS (SELECT 1 FROM house_reviews r WHERE r.house_id = h.id)');
     const answer = (await call('House/get_comment_list', {
       goods_id: String(id),
       page: '1',
@@ -189,7 +187,7 @@ describe('House/get_comment_list', () => {
 
 describe('House/attrs', () => {
   async function table(condition: string): Promise<{ doc: Document; id: number }> {
-    const id = developmentWhere(condition);
+    const id = await developmentWhere(condition);
     const answer = await call('House/attrs', { goods_id: String(id) });
     expect(answer.error).toBe(0);
     return { doc: page(String(answer.html)), id };
@@ -291,17 +289,17 @@ describe('Public/get_pay_tips', () => {
     "the tips of an order of kind $kind say '$says' and open the order; another user's get neither",
     async ({ kind, says }) => {
       const owner = TEST_USERS.zhang.id;
-      const orderId = test.db
-        .prepare('SELECT id FROM orders WHERE user_id = ? AND kind = ? AND deleted_at IS NULL LIMIT 1')
-        .pluck()
-        .get(owner, kind) as number;
+      const orderId = (await test.db.value(
+        'SELECT id FROM orders WHERE user_id = ? AND kind = ? AND deleted_at IS NULL LIMIT 1',
+        [owner, kind],
+      )) as number;
       const tipsFor = async (user: number) =>
         page(
           String(
             (
               await call('Public/get_pay_tips', {
                 user_id: String(user),
-                token: issueToken(test.db, user),
+                token: await issueToken(test.db, user),
                 order_id: String(orderId),
               })
             ).html,

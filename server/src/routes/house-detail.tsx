@@ -34,57 +34,57 @@ const REVIEWED_KINDS = { development: 1, listing: 3 } as const;
 const DETAIL_REVIEWS = 3;
 
 /** The development named by `goods_id`; ends the action when there is none. */
-function requestedDevelopment(c: AppContext): Development {
-  const house = findDevelopment(depsOf(c).db, intField(c, 'goods_id', 0));
+async function requestedDevelopment(c: AppContext): Promise<Development> {
+  const house = await findDevelopment(depsOf(c).db, intField(c, 'goods_id', 0));
   if (!house) throw new ApiError(TEXT_NO_DEVELOPMENT);
   return house;
 }
 
 const url = (c: AppContext) => (path: string) => (/^https?:/.test(path) ? path : absoluteUrl(c, path));
 
-const detail: Action = (c) => {
+const detail: Action = async (c) => {
   const { db } = depsOf(c);
-  const house = requestedDevelopment(c);
+  const house = await requestedDevelopment(c);
   const user = currentUser(c);
-  if (user) recordFootprint(db, user.id, FOOTPRINT_KIND.development, house.id);
+  if (user) await recordFootprint(db, user.id, FOOTPRINT_KIND.development, house.id);
   const html = renderMarkup(
     <HouseDetail
       house={house}
-      media={mediaOf(db, house.id)}
-      layouts={layoutsOf(db, house.id)}
-      tags={tagsOf(db, house.id)}
-      reviews={reviewsPage(db, house.id, 0, DETAIL_REVIEWS)}
-      reviewTotal={reviewCount(db, house.id)}
-      related={relatedDevelopments(db, house)}
-      collectId={user ? collectionIdOf(db, user.id, COLLECT_KIND.development, house.id) : 0}
+      media={await mediaOf(db, house.id)}
+      layouts={await layoutsOf(db, house.id)}
+      tags={await tagsOf(db, house.id)}
+      reviews={await reviewsPage(db, house.id, 0, DETAIL_REVIEWS)}
+      reviewTotal={await reviewCount(db, house.id)}
+      related={await relatedDevelopments(db, house)}
+      collectId={user ? await collectionIdOf(db, user.id, COLLECT_KIND.development, house.id) : 0}
       url={url(c)}
     />,
   );
   return ok({ html, lng: house.lng, lat: house.lat });
 };
 
-const get_info: Action = (c) => {
-  const house = requestedDevelopment(c);
-  const html = renderMarkup(<HouseInfo house={house} layouts={layoutsOf(depsOf(c).db, house.id)} />);
+const get_info: Action = async (c) => {
+  const house = await requestedDevelopment(c);
+  const html = renderMarkup(<HouseInfo house={house} layouts={await layoutsOf(depsOf(c).db, house.id)} />);
   return ok({ html });
 };
 
-const get_comment_list: Action = (c) => {
+const get_comment_list: Action = async (c) => {
   const { db } = depsOf(c);
   const pageWindow = requestedPage(c);
   const houseId = intField(c, 'goods_id', 0);
   // the reviews of a development or of a second-hand listing, of a house on show
-  const kind = houseKindOf(db, houseId);
+  const kind = await houseKindOf(db, houseId);
   if (kind !== REVIEWED_KINDS.development && kind !== REVIEWED_KINDS.listing)
     return listEnvelope('', pageWindow, 0);
-  const reviews = reviewsPage(db, houseId, pageWindow.offset, pageWindow.limit);
+  const reviews = await reviewsPage(db, houseId, pageWindow.offset, pageWindow.limit);
   const list = renderMarkup(<ReviewRows reviews={reviews} page={pageWindow.page} url={url(c)} />);
-  return listEnvelope(list, pageWindow, reviewCount(db, houseId));
+  return listEnvelope(list, pageWindow, await reviewCount(db, houseId));
 };
 
-const attrs: Action = (c) => {
-  const house = requestedDevelopment(c);
-  return ok({ html: renderMarkup(<HouseAttrs attrs={attrsOf(depsOf(c).db, house.id)} />) });
+const attrs: Action = async (c) => {
+  const house = await requestedDevelopment(c);
+  return ok({ html: renderMarkup(<HouseAttrs attrs={await attrsOf(depsOf(c).db, house.id)} />) });
 };
 
 export const houseDetailRoutes = controller('House', { detail, get_info, get_comment_list, attrs });

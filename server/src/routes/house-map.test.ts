@@ -31,46 +31,47 @@ async function listIds(fields: Fields): Promise<number[]> {
 }
 
 const CHENGDU = { supplier_id: '1', pdistrict_id: '510100' };
-const filterId = (kind: number, panel: string, nth = 1) =>
+const filterId = async (kind: number, panel: string, nth = 1) =>
   (
-    test.db
-      .prepare('SELECT id FROM house_filters WHERE loupan_type = ? AND panel = ? ORDER BY sort, id')
-      .all(kind, panel) as { id: number }[]
+    (await test.db.all('SELECT id FROM house_filters WHERE loupan_type = ? AND panel = ? ORDER BY sort, id', [
+      kind,
+      panel,
+    ])) as { id: number }[]
   )[nth].id;
 
 describe('district bubbles and house points agree with the lists', () => {
   // fields are read when a case runs: the filter ids come from the seeded database
-  const cases: { description: string; fields: () => Fields }[] = [
+  const cases: { description: string; fields: () => Fields | Promise<Fields> }[] = [
     { description: 'new developments, no filter', fields: () => ({ loupan_type: '1' }) },
     { description: 'new developments, no loupan_type at all', fields: () => ({}) },
     {
       description: 'a price band',
-      fields: () => ({ loupan_type: '1', price_id: String(filterId(1, 'price')) }),
+      fields: async () => ({ loupan_type: '1', price_id: String(await filterId(1, 'price')) }),
     },
     {
       description: 'a house type and an area band together',
-      fields: () => ({
+      fields: async () => ({
         loupan_type: '1',
-        housetype_id: String(filterId(1, 'housetype', 2)),
-        mianji_id: String(filterId(1, 'mianji', 1)),
+        housetype_id: String(await filterId(1, 'housetype', 2)),
+        mianji_id: String(await filterId(1, 'mianji', 1)),
       }),
     },
     { description: 'a keyword', fields: () => ({ loupan_type: '1', wd: '花园' }) },
     { description: 'second-hand estates', fields: () => ({ loupan_type: '2' }) },
     {
       description: 'second-hand estates in a price band',
-      fields: () => ({ loupan_type: '2', price_id: String(filterId(2, 'price', 2)) }),
+      fields: async () => ({ loupan_type: '2', price_id: String(await filterId(2, 'price', 2)) }),
     },
   ];
 
   it.each(cases)('$description: each bubble counts what its district list shows', async (given) => {
-    const fields = given.fields();
+    const fields = await given.fields();
     const areas = await call<MapAreaAnswer>('get_map_area', { ...CHENGDU, ...fields });
     expect(areas.error).toBe(0);
     expect(areas.count).toBe(areas.list.length);
-    const cityDistricts = test.db
-      .prepare('SELECT id FROM districts WHERE parent_id = 510100 ORDER BY sort, id')
-      .all() as { id: number }[];
+    const cityDistricts = (await test.db.all(
+      'SELECT id FROM districts WHERE parent_id = 510100 ORDER BY sort, id',
+    )) as { id: number }[];
     expect(areas.list.map((item) => Number(idOfSaveName(item.save_name)))).toEqual(
       cityDistricts.map((d) => d.id),
     );
@@ -95,7 +96,7 @@ describe('district bubbles and house points agree with the lists', () => {
   it('gives the cases of the table different answers', async () => {
     const totals = new Set<number>();
     for (const { fields } of cases) {
-      totals.add((await call<MapPointAnswer>('get_map_goods', { ...CHENGDU, ...fields() })).count);
+      totals.add((await call<MapPointAnswer>('get_map_goods', { ...CHENGDU, ...(await fields()) })).count);
     }
     // a filter that changed nothing would hide a field the map does not pass on
     expect(totals.size).toBeGreaterThan(4);
@@ -134,7 +135,7 @@ describe('which districts a request puts on the map', () => {
 describe('points', () => {
   it('carries each house at its own position, second-hand estates on the second-hand map', async () => {
     const answer = await call<MapPointAnswer>('get_map_goods', { ...CHENGDU, loupan_type: '2' });
-    const rows = test.db.prepare('SELECT id, loupan_type, lng, lat FROM houses').all() as {
+    const rows = (await test.db.all('SELECT id, loupan_type, lng, lat FROM houses')) as {
       id: number;
       loupan_type: number;
       lng: number;
@@ -149,11 +150,11 @@ describe('points', () => {
 
   it('carries a name of any characters as its title, unchanged', async () => {
     const { app, db } = await createTestApp();
-    const house = db
-      .prepare('SELECT id FROM houses WHERE district_id = 510104 AND loupan_type = 1 AND status = 1 LIMIT 1')
-      .get() as { id: number };
+    const house = (await db.get(
+      'SELECT id FROM houses WHERE district_id = 510104 AND loupan_type = 1 AND status = 1 LIMIT 1',
+    )) as { id: number };
     const name = '"御景"\\湾\n</script>\u2028';
-    db.prepare('UPDATE houses SET name = ?, unit_price = 12000 WHERE id = ?').run(name, house.id);
+    await db.run('UPDATE houses SET name = ?, unit_price = 12000 WHERE id = ?', [name, house.id]);
     const response = await app.request(
       '/App/House/get_map_goods',
       form(Object.entries({ ...CHENGDU, district_id: '510104' })),
@@ -177,14 +178,14 @@ describe('save names change whenever the picture would', () => {
         (item) => idOfSaveName(item.save_name) === String(id),
       );
     const before = await bubble();
-    const house = db
-      .prepare('SELECT id FROM houses WHERE district_id = 510104 AND loupan_type = 1 AND status = 1 LIMIT 1')
-      .get() as { id: number };
+    const house = (await db.get(
+      'SELECT id FROM houses WHERE district_id = 510104 AND loupan_type = 1 AND status = 1 LIMIT 1',
+    )) as { id: number };
     const pointBefore = await point(house.id);
-    db.prepare('UPDATE houses SET unit_price = coalesce(unit_price, 0) + 100 WHERE id = ?').run(house.id);
+    await db.run('UPDATE houses SET unit_price = coalesce(unit_price, 0) + 100 WHERE id = ?', [house.id]);
     expect((await point(house.id))?.save_name).not.toBe(pointBefore?.save_name);
     expect((await bubble()).save_name).toBe(before.save_name);
-    db.prepare('UPDATE houses SET status = 0 WHERE id = ?').run(house.id);
+    await db.run('UPDATE houses SET status = 0 WHERE id = ?', [house.id]);
     const after = await bubble();
     expect(after.save_name).not.toBe(before.save_name);
     expect(idOfSaveName(after.save_name)).toBe('510104');

@@ -5,11 +5,10 @@
 import { Hono } from 'hono';
 import { MAX_MERGED_DISTRICTS, type MapAreaItem, MERGED_DISTRICTS_FIELD } from '../../../wire/maps';
 import { type KeptValue, keptWhileUnchanged } from '../db/changes';
-import type { Db } from '../db/connection';
 import { perDatabase } from '../db/kept';
 import { cityDistrictOf } from '../db/queries/house-filters';
 import { type MapHouse, mapDistricts, mapHouses } from '../db/queries/house-map';
-import { statement } from '../db/statements';
+import type { Queryable } from '../db/store';
 import { jsonTextAnswer } from '../http/compression';
 import { type AppContext, type AppEnv, absoluteUrl, depsOf } from '../http/context';
 import { ok } from '../http/envelope';
@@ -55,36 +54,41 @@ interface ListText {
 }
 
 /** The answer of a request with this list, made once and kept until the shown data change. */
-function keptAnswer(
+async function keptAnswer(
   c: AppContext,
   key: unknown[],
-  list: () => ListText,
-): ActionResult | Promise<ActionResult> {
+  list: () => Promise<ListText>,
+): Promise<ActionResult> {
   // a login-checked call gets the login members beside the items: no kept text for it
   if (isTrueText(textField(c, 'is_token'))) {
-    const { count, json } = list();
+    const { count, json } = await list();
     return ok({ count, list: JSON.parse(json) as unknown[] });
   }
   const { db } = depsOf(c);
-  const text = keptWhileUnchanged(db, keptAnswers(db), JSON.stringify([...key, absoluteUrl(c, '/')]), () => {
-    const { count, json } = list();
-    return `{"error":0,"count":${count},"list":${json}}`;
-  });
+  const text = await keptWhileUnchanged(
+    db,
+    keptAnswers(db),
+    JSON.stringify([...key, absoluteUrl(c, '/')]),
+    async () => {
+      const { count, json } = await list();
+      return `{"error":0,"count":${count},"list":${json}}`;
+    },
+  );
   return jsonTextAnswer(c, text);
 }
 
 /** The city the request's map shows: `pdistrict_id`, else the city of the branch. */
-function cityOf(c: AppContext): number | null {
+async function cityOf(c: AppContext): Promise<number | null> {
   const given = intField(c, 'pdistrict_id', 0);
-  return given > 0 ? given : cityDistrictOf(depsOf(c).db, intField(c, 'supplier_id', 0));
+  return given > 0 ? given : await cityDistrictOf(depsOf(c).db, intField(c, 'supplier_id', 0));
 }
 
-const get_map_area: Action = (c) => {
+const get_map_area: Action = async (c) => {
   const query = houseQueryOf(c);
-  const city = cityOf(c);
+  const city = await cityOf(c);
   if (query === null || city === null) return emptyAnswer();
-  return keptAnswer(c, ['area', city, query], () => {
-    const items = mapDistricts(depsOf(c).db, city, query).map((district): MapAreaItem => {
+  return await keptAnswer(c, ['area', city, query], async () => {
+    const items = (await mapDistricts(depsOf(c).db, city, query)).map((district): MapAreaItem => {
       const save_name = areaSaveName(district.id, district.name, district.count);
       return {
         baidu_lng: district.lng,
@@ -116,7 +120,7 @@ const MAX_POINT_TEXTS = 100_000;
 // items are taken as they were written (writing a few thousand of them was half an answer's time)
 const pointTexts = perDatabase(() => new Map<number, PointText>());
 
-function pointText(db: Db, address: string, [id, name, lng, lat, unitPrice]: MapHouse): string {
+function pointText(db: Queryable, address: string, [id, name, lng, lat, unitPrice]: MapHouse): string {
   const texts = pointTexts(db);
   const kept = texts.get(id);
   if (
@@ -137,14 +141,14 @@ function pointText(db: Db, address: string, [id, name, lng, lat, unitPrice]: Map
   return text;
 }
 
-const get_map_goods: Action = (c) => {
+const get_map_goods: Action = async (c) => {
   const query = houseQueryOf(c);
   if (query === null) return emptyAnswer();
   const { db } = depsOf(c);
-  return keptAnswer(c, ['goods', query], () => {
+  return await keptAnswer(c, ['goods', query], async () => {
     // written out as text item by item: a district of a big city has thousands of points
     const address = JSON.stringify(absoluteUrl(c, '/media/map/point/')).slice(0, -1);
-    const items = mapHouses(db, query).map((house) => pointText(db, address, house));
+    const items = (await mapHouses(db, query)).map((house) => pointText(db, address, house));
     return { count: items.length, json: `[${items.join(',')}]` };
   });
 };
@@ -185,9 +189,9 @@ async function markerAnswer(c: AppContext, key: string, format: MarkerFormat, sv
 
 export const mapMarkerRoutes = new Hono<AppEnv>();
 
-mapMarkerRoutes.get(`/area/:file${MARKER_FILE}`, (c) => {
+mapMarkerRoutes.get(`/area/:file${MARKER_FILE}`, async (c) => {
   const { id, format } = splitFile(c.req.param('file'));
-  const district = statement(depsOf(c).db, 'SELECT name FROM districts WHERE id = ?').get(id) as
+  const district = (await depsOf(c).db.get('SELECT name FROM districts WHERE id = ?', [id])) as
     | { name: string }
     | undefined;
   const count = Number(c.req.query('count'));
@@ -201,12 +205,12 @@ mapMarkerRoutes.get(`/area/:file${MARKER_FILE}`, (c) => {
   );
 });
 
-mapMarkerRoutes.get(`/point/:file${MARKER_FILE}`, (c) => {
+mapMarkerRoutes.get(`/point/:file${MARKER_FILE}`, async (c) => {
   const { id, format } = splitFile(c.req.param('file'));
-  const house = statement(
-    depsOf(c).db,
+  const house = (await depsOf(c).db.get(
     'SELECT name, unit_price FROM houses WHERE id = ? AND status = 1 AND loupan_type IN (1, 2)',
-  ).get(id) as { name: string; unit_price: number | null } | undefined;
+    [id],
+  )) as { name: string; unit_price: number | null } | undefined;
   if (!house) return c.notFound();
   const price = pointPriceText(house.unit_price);
   return markerAnswer(c, `point/${id}/${house.name}/${price}`, format, () =>

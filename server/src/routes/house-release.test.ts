@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Envelope } from '../../../wire/envelope';
 import { issueToken } from '../auth/tokens';
-import type { Db } from '../db/connection';
 import { TEST_USERS } from '../db/seed-users';
+import type { Store } from '../db/store';
 import { DEFAULT_USAGE_LIMITS } from '../limits/settings';
 import { listingFields } from '../testing/listing-form';
 import { TEST_JPEG } from '../testing/pictures';
@@ -17,34 +17,32 @@ const B = TEST_USERS.li.id;
 
 type Answer = Envelope & Record<string, unknown>;
 let post: (path: string, user: 1 | 2 | null, fields?: [string, string][]) => Promise<Answer>;
-let db: Db;
+let db: Store;
 let pictures: ReturnType<typeof memoryPictureStore>;
 let estate: { id: number; supplier_id: number; name: string };
 let seededOfA: number;
-const listingsOfA = () => db.prepare('SELECT count(*) FROM house_listings WHERE user_id = ?').pluck().get(A);
+const listingsOfA = async () => await db.value('SELECT count(*) FROM house_listings WHERE user_id = ?', [A]);
 
 beforeEach(async () => {
   pictures = memoryPictureStore();
   const test = await createTestApp({ pictures });
   db = test.db;
-  const tokens = new Map([A, B].map((id) => [id, issueToken(db, id)]));
+  const tokens = new Map([A, B].map((id) => [id, issueToken(db, id)] as const));
   post = async (path, user, fields = []) => {
     const login: [string, string][] = user
       ? [
           ['check_login', '1'],
           ['user_id', String(user)],
-          ['token', tokens.get(user) ?? ''],
+          ['token', (await tokens.get(user)) ?? ''],
         ]
       : [];
     const response = await test.app.request(`/App/${path}`, form([...login, ...fields]));
     return (await response.json()) as Answer;
   };
-  estate = db
-    .prepare(
-      'SELECT id, supplier_id, name FROM houses WHERE loupan_type = 2 AND status = 1 AND supplier_id = 1 LIMIT 1',
-    )
-    .get() as typeof estate;
-  seededOfA = listingsOfA() as number;
+  estate = (await db.get(
+    'SELECT id, supplier_id, name FROM houses WHERE loupan_type = 2 AND status = 1 AND supplier_id = 1 LIMIT 1',
+  )) as typeof estate;
+  seededOfA = (await listingsOfA()) as number;
 });
 
 /** A whole form as the screen sends it, with `photos` new photos; `extra` replaces fields. */
@@ -66,24 +64,22 @@ async function postListing(user: 1 | 2 = A, photos = 1, extra: Record<string, st
   return answer.goods_id as number;
 }
 
-const photoIds = (house: number) =>
-  db
-    .prepare("SELECT id FROM house_media WHERE house_id = ? AND kind = 'pic' ORDER BY sort")
-    .pluck()
-    .all(house) as number[];
-const houseCount = () =>
-  db.prepare('SELECT count(*) FROM houses WHERE loupan_type = 3').pluck().get() as number;
+const photoIds = async (house: number) =>
+  (await db.column("SELECT id FROM house_media WHERE house_id = ? AND kind = 'pic' ORDER BY sort", [
+    house,
+  ])) as number[];
+const houseCount = async () =>
+  (await db.value('SELECT count(*) FROM houses WHERE loupan_type = 3')) as number;
 
 describe('House/release_house', () => {
   it('creates a listing of the user in the estate, shown in the estate’s listings of the city', async () => {
     const id = await postListing(A, 2);
-    const row = db
-      .prepare(
-        `SELECT h.name, h.supplier_id, h.total_price, h.unit_price, h.status, l.user_id, l.estate_id, l.rooms,
+    const row = await db.get(
+      `SELECT h.name, h.supplier_id, h.total_price, h.unit_price, h.status, l.user_id, l.estate_id, l.rooms,
                 l.area, l.floor_space, l.property_rights, l.contacts
            FROM houses h JOIN house_listings l ON l.house_id = h.id WHERE h.id = ?`,
-      )
-      .get(id);
+      [id],
+    );
     expect(row).toEqual({
       name: '南北通透三室两厅',
       supplier_id: estate.supplier_id,
@@ -98,7 +94,7 @@ describe('House/release_house', () => {
       property_rights: 1,
       contacts: '王女士',
     });
-    expect(photoIds(id)).toHaveLength(2);
+    expect(await photoIds(id)).toHaveLength(2);
     expect(pictures.files.size).toBe(2);
     const listed = await post('House/fangyuan_list', null, [
       ['goods_id', String(estate.id)],
@@ -111,20 +107,20 @@ describe('House/release_house', () => {
     expect(String(listed.list)).not.toContain('3栋2单元1702');
     expect(String(detail.html)).not.toContain('3栋2单元1702');
     expect(String(detail.html)).toMatch(/[低中高]楼层\/共\d+层/);
-    expect(db.prepare('SELECT address FROM houses WHERE id = ?').pluck().get(id)).toBe(
-      db.prepare('SELECT address FROM houses WHERE id = ?').pluck().get(estate.id),
+    expect(await db.value('SELECT address FROM houses WHERE id = ?', [id])).toBe(
+      await db.value('SELECT address FROM houses WHERE id = ?', [estate.id]),
     );
     const own = await post('House/index', A, [['goods_id', String(id)]]);
     expect(String(own.content)).toContain('value="3栋2单元1702"');
   });
 
   it('refuses a photo that is no JPEG with a clear message and keeps nothing', async () => {
-    const before = houseCount();
+    const before = await houseCount();
     const answer = await post('House/release_house', A, [...listingForm(1), ['imgs[]', PNG]]);
     expect(answer).toMatchObject({ error: 1, content: TEXT_RELEASE.photo });
     expect(pictures.files.size).toBe(0);
-    expect(houseCount()).toBe(before);
-    expect(listingsOfA()).toBe(seededOfA);
+    expect(await houseCount()).toBe(before);
+    expect(await listingsOfA()).toBe(seededOfA);
   });
 
   it.each([
@@ -185,7 +181,7 @@ describe('House/release_house', () => {
     async ({ photos, extra, content }) => {
       const answer = await post('House/release_house', A, listingForm(photos, extra));
       expect(answer).toMatchObject({ error: 1, content });
-      expect(listingsOfA()).toBe(seededOfA);
+      expect(await listingsOfA()).toBe(seededOfA);
       expect(pictures.files.size).toBe(0);
     },
   );
@@ -199,11 +195,11 @@ describe('House/release_house', () => {
   it('updates the owner’s listing and adds its new photos up to 8 in all', async () => {
     const id = await postListing(A, 6);
     expect(await postListing(A, 2, { goods_id: String(id), goods_name: '急售三室' })).toBe(id);
-    expect(db.prepare('SELECT name FROM houses WHERE id = ?').pluck().get(id)).toBe('急售三室');
-    expect(photoIds(id)).toHaveLength(8);
+    expect(await db.value('SELECT name FROM houses WHERE id = ?', [id])).toBe('急售三室');
+    expect(await photoIds(id)).toHaveLength(8);
     const past = await post('House/release_house', A, listingForm(1, { goods_id: String(id) }));
     expect(past).toMatchObject({ error: 1, content: TEXT_RELEASE.tooManyPhotos });
-    expect(photoIds(id)).toHaveLength(8);
+    expect(await photoIds(id)).toHaveLength(8);
     expect(pictures.files.size).toBe(8);
   });
 });
@@ -230,26 +226,26 @@ describe('a listing of A, seen by B', () => {
       listingForm(1, { goods_id: String(id), goods_name: '改了' }),
     );
     expect(answer).toMatchObject({ error: 1, content: TEXT_RELEASE.missing });
-    expect(db.prepare('SELECT name FROM houses WHERE id = ?').pluck().get(id)).toBe('南北通透三室两厅');
+    expect(await db.value('SELECT name FROM houses WHERE id = ?', [id])).toBe('南北通透三室两厅');
     expect(pictures.files.size).toBe(2);
   });
 
   it('B cannot delete its photos; A can, and the file goes with it', async () => {
-    const [first, second] = photoIds(id);
+    const [first, second] = await photoIds(id);
     expect(await post('House/del_gallery', B, [['id', String(first)]])).toMatchObject({
       error: 1,
       content: TEXT_RELEASE.photoMissing,
     });
-    expect(photoIds(id)).toEqual([first, second]);
+    expect(await photoIds(id)).toEqual([first, second]);
     expect(await post('House/del_gallery', A, [['id', String(first)]])).toMatchObject({ error: 0 });
-    expect(photoIds(id)).toEqual([second]);
+    expect(await photoIds(id)).toEqual([second]);
     expect(pictures.files.size).toBe(1);
-    const cover = db.prepare('SELECT cover FROM houses WHERE id = ?').pluck().get(id);
-    expect(cover).toBe(db.prepare('SELECT picture FROM house_media WHERE id = ?').pluck().get(second));
+    const cover = await db.value('SELECT cover FROM houses WHERE id = ?', [id]);
+    expect(cover).toBe(await db.value('SELECT picture FROM house_media WHERE id = ?', [second]));
   });
 
   it('keeps the last photo, also when both are deleted at once', async () => {
-    const [first, second] = photoIds(id);
+    const [first, second] = await photoIds(id);
     const answers = await Promise.all(
       [first, second].map((photo) => post('House/del_gallery', A, [['id', String(photo)]])),
     );
@@ -261,11 +257,11 @@ describe('a listing of A, seen by B', () => {
       is_kick: 0,
       is_frozen: 0,
     });
-    const [left] = photoIds(id);
-    expect(photoIds(id)).toHaveLength(1);
+    const [left] = await photoIds(id);
+    expect(await photoIds(id)).toHaveLength(1);
     expect(pictures.files.size).toBe(1);
-    expect(db.prepare('SELECT cover FROM houses WHERE id = ?').pluck().get(id)).toBe(
-      db.prepare('SELECT picture FROM house_media WHERE id = ?').pluck().get(left),
+    expect(await db.value('SELECT cover FROM houses WHERE id = ?', [id])).toBe(
+      await db.value('SELECT picture FROM house_media WHERE id = ?', [left]),
     );
   });
 });
@@ -273,8 +269,8 @@ describe('a listing of A, seen by B', () => {
 describe('listings one account may post', () => {
   const { listingsPerDay, openListings } = DEFAULT_USAGE_LIMITS;
   const release = (user: 1 | 2 = A) => post('House/release_house', user, listingForm(1));
-  const postedOfA = () =>
-    db.prepare('SELECT count(*) FROM house_listings WHERE user_id = ? AND deleted_at IS NULL').pluck().get(A);
+  const postedOfA = async () =>
+    await db.value('SELECT count(*) FROM house_listings WHERE user_id = ? AND deleted_at IS NULL', [A]);
 
   it('takes a day’s worth, refuses the next with what to do, and stores no photo of a refused one', async () => {
     for (let n = 0; n < listingsPerDay; n += 1) expect(await release()).toMatchObject({ error: 0 });
@@ -284,7 +280,7 @@ describe('listings one account may post', () => {
     expect(pictures.files.size).toBe(files);
     // another account is not held by it, and editing an own listing still works
     expect(await release(B)).toMatchObject({ error: 0 });
-    const own = db.prepare('SELECT house_id FROM house_listings WHERE user_id = ? LIMIT 1').pluck().get(A);
+    const own = await db.value('SELECT house_id FROM house_listings WHERE user_id = ? LIMIT 1', [A]);
     expect(await post('House/release_house', A, listingForm(0, { goods_id: String(own) }))).toMatchObject({
       error: 0,
     });
@@ -292,18 +288,19 @@ describe('listings one account may post', () => {
 
   it('counts a withdrawn listing of the day, and frees the day after 24 hours', async () => {
     for (let n = 0; n < listingsPerDay; n += 1) await release();
-    db.prepare('UPDATE house_listings SET deleted_at = 1 WHERE user_id = ?').run(A);
+    await db.run('UPDATE house_listings SET deleted_at = 1 WHERE user_id = ?', [A]);
     expect(await release()).toMatchObject({ error: 1, content: listingLimitText.perDay(listingsPerDay) });
-    db.prepare(
+    await db.run(
       'UPDATE houses SET created_at = created_at - 86400 WHERE id IN (SELECT house_id FROM house_listings WHERE user_id = ?)',
-    ).run(A);
+      [A],
+    );
     expect(await release()).toMatchObject({ error: 0 });
   });
 
   it('holds for 20 posts sent at once', async () => {
     const answers = await Promise.all(Array.from({ length: 20 }, () => release()));
     expect(answers.filter((answer) => answer.error === 0)).toHaveLength(listingsPerDay);
-    expect(postedOfA()).toBe(seededOfA + listingsPerDay);
+    expect(await postedOfA()).toBe(seededOfA + listingsPerDay);
     // a file for each listing's one photo, none for the refused ones
     expect(pictures.files.size).toBe(listingsPerDay);
   });
@@ -313,15 +310,16 @@ describe('listings one account may post', () => {
     const earlier = openListings - (seededOfA as number);
     for (let n = 0; n < earlier; n += 1) {
       await release();
-      db.prepare('UPDATE houses SET created_at = created_at - 86400 WHERE created_at > ?').run(
+      await db.run('UPDATE houses SET created_at = created_at - 86400 WHERE created_at > ?', [
         Math.floor(Date.now() / 1000) - 3600,
-      );
+      ]);
     }
-    expect(postedOfA()).toBe(openListings);
+    expect(await postedOfA()).toBe(openListings);
     expect(await release()).toMatchObject({ error: 1, content: listingLimitText.open(openListings) });
-    db.prepare(
+    await db.run(
       'UPDATE house_listings SET deleted_at = 1 WHERE house_id = (SELECT max(house_id) FROM house_listings WHERE user_id = ?)',
-    ).run(A);
+      [A],
+    );
     expect(await release()).toMatchObject({ error: 0 });
   });
 });

@@ -96,10 +96,10 @@ const EMPTY_FORM: Omit<ReleaseValues, 'supplier_id'> = {
 const url = (c: AppContext, path: string) => (/^https?:/.test(path) ? path : absoluteUrl(c, path));
 const figure = (n: number | null) => (n === null ? '' : String(n));
 
-function formValues(c: AppContext, goodsId: number): ReleaseValues {
+async function formValues(c: AppContext, goodsId: number): Promise<ReleaseValues> {
   if (goodsId <= 0) return { ...EMPTY_FORM, supplier_id: intField(c, 'supplier_id', 0) };
   const user = requireUser(c);
-  const listing = ownListing(depsOf(c).db, user.id, goodsId);
+  const listing = await ownListing(depsOf(c).db, user.id, goodsId);
   if (!listing) throw new ApiError(TEXT_RELEASE.missing);
   return {
     goods_id: listing.id,
@@ -141,14 +141,14 @@ function required(text: string, max: number, refusal: string): string {
 }
 
 /** The posted fields as a listing, checked in the form's order; the first fault ends the request. */
-function listingValues(c: AppContext): ListingValues {
+async function listingValues(c: AppContext): Promise<ListingValues> {
   const { db } = depsOf(c);
   const estateId = intField(c, 'parent_id', 0);
   if (estateId <= 0) throw new ApiError(TEXT_RELEASE.estate);
   const name = required(textField(c, 'goods_name'), LIMITS.name, TEXT_RELEASE.name);
   const supplierId = intField(c, 'supplier_id', 0);
   if (supplierId <= 0) throw new ApiError(TEXT_RELEASE.branch);
-  const estate = estateInBranch(db, estateId, supplierId);
+  const estate = await estateInBranch(db, estateId, supplierId);
   if (!estate) throw new ApiError(TEXT_RELEASE.estate);
   const address = required(textField(c, 'goods_address'), LIMITS.address, TEXT_RELEASE.address);
   const price = amount(textField(c, 'shop_price'), LIMITS.price);
@@ -156,11 +156,11 @@ function listingValues(c: AppContext): ListingValues {
   const houseType = RELEASE_HOUSE_TYPES.find((type) => type.id === intField(c, 'housetype_id', 0));
   if (!houseType) throw new ApiError(TEXT_RELEASE.houseType);
   const propertyKind = intField(c, 'property_id', 0);
-  if (!termChoices(db, 'property_type').some((term) => term.id === propertyKind)) {
+  if (!(await termChoices(db, 'property_type')).some((term) => term.id === propertyKind)) {
     throw new ApiError(TEXT_RELEASE.propertyKind);
   }
   const decoration = intField(c, 'decorate_id', 0);
-  if (!termChoices(db, 'decoration').some((term) => term.id === decoration)) {
+  if (!(await termChoices(db, 'decoration')).some((term) => term.id === decoration)) {
     throw new ApiError(TEXT_RELEASE.decoration);
   }
   const area = amount(textField(c, 'covered_area'), LIMITS.area);
@@ -212,23 +212,23 @@ function listingValues(c: AppContext): ListingValues {
   };
 }
 
-const index: Action = (c) => {
+const index: Action = async (c) => {
   const { db } = depsOf(c);
-  const values = formValues(c, intField(c, 'goods_id', 0));
+  const values = await formValues(c, intField(c, 'goods_id', 0));
   const choices = {
-    branches: branchEstates(db),
-    propertyKinds: termChoices(db, 'property_type'),
-    decorations: termChoices(db, 'decoration'),
+    branches: await branchEstates(db),
+    propertyKinds: await termChoices(db, 'property_type'),
+    decorations: await termChoices(db, 'decoration'),
   };
   return ok({ content: renderMarkup(<ReleaseForm values={values} choices={choices} />) });
 };
 
-const del_gallery: Action = (c) => {
+const del_gallery: Action = async (c) => {
   const user = requireUser(c);
   const { db } = depsOf(c);
-  const photo = ownPhoto(db, user.id, intField(c, 'id', 0));
+  const photo = await ownPhoto(db, user.id, intField(c, 'id', 0));
   if (!photo) throw new ApiError(TEXT_RELEASE.photoMissing);
-  if (!deletePhoto(db, photo)) throw new ApiError(TEXT_RELEASE.lastPhoto);
+  if (!(await deletePhoto(db, photo))) throw new ApiError(TEXT_RELEASE.lastPhoto);
   picturesOf(c).remove(photo.picture);
   return ok({ content: TEXT_RELEASE.photoDeleted });
 };
@@ -239,8 +239,8 @@ const release_house: Action = acceptsPhotos(async (c) => {
   const editing = goodsId > 0 ? goodsId : null;
   const { db } = depsOf(c);
   // another user's listing is answered as a missing one, before anything of the form is looked at
-  if (editing !== null && !ownListing(db, user.id, editing)) throw new ApiError(TEXT_RELEASE.missing);
-  const values = listingValues(c);
+  if (editing !== null && !(await ownListing(db, user.id, editing))) throw new ApiError(TEXT_RELEASE.missing);
+  const values = await listingValues(c);
   const images = listField(c, 'imgs').filter((image) => image.trim() !== '');
   if (images.length > RELEASE_PHOTO_LIMIT) throw new ApiError(TEXT_RELEASE.tooManyPhotos);
   // every photo is checked before one is kept: a refused form leaves nothing behind
@@ -248,7 +248,7 @@ const release_house: Action = acceptsPhotos(async (c) => {
   const pictures = picturesOf(c);
   const paths = photos.map(() => pictures.newPath());
   const limits = limitsOf(c);
-  const saved = saveListing(db, user.id, editing, values, paths, {
+  const saved = await saveListing(db, user.id, editing, values, paths, {
     photos: RELEASE_PHOTO_LIMIT,
     perDay: limits.listingsPerDay,
     open: limits.openListings,

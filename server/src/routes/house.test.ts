@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope, ListEnvelope } from '../../../wire/envelope';
 import type { HouseListEnvelope } from '../../../wire/house-lists';
-import type { Db } from '../db/connection';
+import type { Queryable } from '../db/store';
 import { createTestApp, form, TEST_PUBLIC_URL, type TestApp } from '../testing/test-app';
 
 type Fields = Record<string, string>;
@@ -70,40 +70,35 @@ interface FilterRow {
   max_value: number | null;
 }
 
-function housesOf(db: Db, kind: 1 | 2): House[] {
-  const houses = db
-    .prepare(
-      `SELECT id, loupan_type, supplier_id, district_id, area_id, name, address, unit_price, sales_state,
+async function housesOf(db: Queryable, kind: 1 | 2): Promise<House[]> {
+  const houses = (await db.all(
+    `SELECT id, loupan_type, supplier_id, district_id, area_id, name, address, unit_price, sales_state,
               property_type
          FROM houses WHERE loupan_type = ? AND status = 1`,
-    )
-    .all(kind) as Omit<House, 'items'>[];
+    [kind],
+  )) as Omit<House, 'items'>[];
   const items =
     kind === 1
-      ? db.prepare('SELECT house_id AS owner, rooms, area, total_price FROM house_layouts').all()
-      : db
-          .prepare(
-            `SELECT l.estate_id AS owner, l.rooms, l.area, h.total_price
-               FROM house_listings l JOIN houses h ON h.id = l.house_id WHERE h.status = 1`,
-          )
-          .all();
+      ? await db.all('SELECT house_id AS owner, rooms, area, total_price FROM house_layouts')
+      : await db.all(`SELECT l.estate_id AS owner, l.rooms, l.area, h.total_price
+               FROM house_listings l JOIN houses h ON h.id = l.house_id WHERE h.status = 1`);
   const byOwner = new Map<number, Item[]>();
-  for (const item of items as (Item & { owner: number })[]) {
+  for (const item of items as unknown as (Item & { owner: number })[]) {
     byOwner.set(item.owner, [...(byOwner.get(item.owner) ?? []), item]);
   }
   return houses.map((house) => ({ ...house, items: byOwner.get(house.id) ?? [] }));
 }
 
-function filtersOf(db: Db): FilterRow[] {
-  return db.prepare('SELECT * FROM house_filters ORDER BY sort').all() as FilterRow[];
+async function filtersOf(db: Queryable): Promise<FilterRow[]> {
+  return (await db.all('SELECT * FROM house_filters ORDER BY sort')) as FilterRow[];
 }
 
 const within = (value: number | null, band: FilterRow) =>
   value !== null && value >= band.min_value && (band.max_value === null || value < band.max_value);
 
 /** The id of a band by its list, panel and label, as a field value. */
-function bandId(kind: 1 | 2, panel: string, label: string): string {
-  const band = filtersOf(test.db).find(
+async function bandId(kind: 1 | 2, panel: string, label: string): Promise<string> {
+  const band = (await filtersOf(test.db)).find(
     (row) => row.loupan_type === kind && row.panel === panel && row.label === label,
   );
   if (!band) throw new Error(`no band ${label}`);
@@ -156,7 +151,7 @@ describe('House/get_house_list', () => {
       for (const supplierId of [1, 2, 3]) {
         const { ids, pages } = await allIds({ supplier_id: String(supplierId), loupan_type: String(kind) });
         expect(pages).toBeGreaterThanOrEqual(5);
-        expect(sorted(ids)).toEqual(sorted(expected(housesOf(test.db, kind), supplierId, [])));
+        expect(sorted(ids)).toEqual(sorted(expected(await housesOf(test.db, kind), supplierId, [])));
       }
     },
   );
@@ -184,8 +179,8 @@ describe('House/get_house_list', () => {
 
   describe.each(KINDS)('each filter choice of the $description list', ({ kind }) => {
     it('narrows the list to exactly the houses its band allows, in every city', async () => {
-      const houses = housesOf(test.db, kind);
-      const bands = filtersOf(test.db).filter((band) => band.loupan_type === kind);
+      const houses = await housesOf(test.db, kind);
+      const bands = (await filtersOf(test.db)).filter((band) => band.loupan_type === kind);
       expect(bands.length).toBeGreaterThan(20);
       for (const band of bands) {
         for (const supplierId of [1, 2, 3]) {
@@ -215,7 +210,7 @@ describe('House/get_house_list', () => {
     { description: 'a district without sub-areas', districtId: 510105 },
     { description: 'the city itself', districtId: 510100 },
   ])('narrows to $description', async ({ districtId }) => {
-    const houses = housesOf(test.db, 1);
+    const houses = await housesOf(test.db, 1);
     const { ids } = await allIds({ supplier_id: '1', loupan_type: '1', district_id: String(districtId) });
     const cityWide = districtId === 510100;
     const want = expected(
@@ -254,7 +249,7 @@ describe('House/get_house_list', () => {
       choices: { price: '150-200万', housetype: '三室' },
     },
   ])('combines $description', async ({ kind, districtId, choices }) => {
-    const all = filtersOf(test.db).filter((band) => band.loupan_type === kind);
+    const all = (await filtersOf(test.db)).filter((band) => band.loupan_type === kind);
     const bands = Object.entries(choices).map(([panel, label]) => {
       const band = all.find((row) => row.panel === panel && row.label === label);
       if (!band) throw new Error(`no band ${label}`);
@@ -265,10 +260,10 @@ describe('House/get_house_list', () => {
     const { ids } = await allIds(fields);
     const place = (house: House) =>
       districtId === 0 || house.district_id === districtId || house.area_id === districtId;
-    expect(sorted(ids)).toEqual(sorted(expected(housesOf(test.db, kind), 1, bands, place)));
+    expect(sorted(ids)).toEqual(sorted(expected(await housesOf(test.db, kind), 1, bands, place)));
     // narrower than any one of its choices alone
     for (const band of bands) {
-      expect(ids.length).toBeLessThanOrEqual(expected(housesOf(test.db, kind), 1, [band]).length);
+      expect(ids.length).toBeLessThanOrEqual(expected(await housesOf(test.db, kind), 1, [band]).length);
     }
   });
 
@@ -285,7 +280,12 @@ describe('House/get_house_list', () => {
     },
   ])('returns an empty list for a combination no house has: $description', async ({ kind, choices }) => {
     const fields = Object.fromEntries(
-      Object.entries(choices).map(([panel, label]) => [FIELD_OF[panel], bandId(kind, panel, label)]),
+      await Promise.all(
+        Object.entries(choices).map(async ([panel, label]) => [
+          FIELD_OF[panel],
+          await bandId(kind, panel, label),
+        ]),
+      ),
     );
     const answer = await listPage({ supplier_id: '1', loupan_type: String(kind), ...fields });
     expect({ list: answer.list, end: answer.end, no_page: answer.no_page }).toEqual({
@@ -297,17 +297,17 @@ describe('House/get_house_list', () => {
 
   it('requires one layout to satisfy house type and area together, not one each', async () => {
     const { app, db } = await createTestApp();
-    const house = addDevelopment(db, '试验花园', [
+    const house = await addDevelopment(db, '试验花园', [
       { rooms: 2, area: 68 },
       { rooms: 3, area: 105 },
     ]);
-    const only = (rooms: string, area: string) =>
+    const only = async (rooms: string, area: string) =>
       allIds(
         {
           supplier_id: '1',
           wd: '试验花园',
-          housetype_id: bandId(1, 'housetype', rooms),
-          mianji_id: bandId(1, 'mianji', area),
+          housetype_id: await bandId(1, 'housetype', rooms),
+          mianji_id: await bandId(1, 'mianji', area),
         },
         app,
       );
@@ -344,25 +344,24 @@ describe('House/get_house_list', () => {
 
   it("keeps a city's list to its own houses", async () => {
     const { ids } = await allIds({ supplier_id: '3', loupan_type: '1' });
-    const cities = test.db
-      .prepare(`SELECT DISTINCT supplier_id FROM houses WHERE id IN (${ids.map(() => '?').join(',')})`)
-      .pluck()
-      .all(...ids);
+    const cities = await test.db.column(
+      `SELECT DISTINCT supplier_id FROM houses WHERE id IN (${ids.map(() => '?').join(',')})`,
+      ids,
+    );
     expect(cities).toEqual([3]);
   });
 
   it('leaves hidden listings out of an estate and of its filters', async () => {
     const { app, db } = await createTestApp();
-    const estate = db
-      .prepare(
-        'SELECT estate_id AS id, h.name FROM house_listings l JOIN houses h ON h.id = l.estate_id LIMIT 1',
-      )
-      .get() as { id: number; name: string };
-    const listings = db
-      .prepare('SELECT house_id FROM house_listings WHERE estate_id = ?')
-      .pluck()
-      .all(estate.id) as number[];
-    const prices = filtersOf(test.db).filter((band) => band.loupan_type === 2 && band.panel === 'price');
+    const estate = (await db.get(
+      'SELECT estate_id AS id, h.name FROM house_listings l JOIN houses h ON h.id = l.estate_id LIMIT 1',
+    )) as { id: number; name: string };
+    const listings = (await db.column('SELECT house_id FROM house_listings WHERE estate_id = ?', [
+      estate.id,
+    ])) as number[];
+    const prices = (await filtersOf(test.db)).filter(
+      (band) => band.loupan_type === 2 && band.panel === 'price',
+    );
     const estatePriced = async () => {
       const found: number[] = [];
       for (const band of prices) {
@@ -375,9 +374,7 @@ describe('House/get_house_list', () => {
       return found;
     };
     expect(await estatePriced()).toContain(estate.id);
-    db.prepare(`UPDATE houses SET status = 0 WHERE id IN (${listings.map(() => '?').join(',')})`).run(
-      ...listings,
-    );
+    await db.run(`UPDATE houses SET status = 0 WHERE id IN (${listings.map(() => '?').join(',')})`, listings);
     const list = (await listPage({ supplier_id: '0', loupan_type: '2', wd: estate.name }, app)).list;
     const row = list
       .split('</li><li class="house-item')
@@ -415,17 +412,13 @@ describe('House/get_house_list sorted', () => {
     { sort: 6, label: '面积从小到大', down: false },
     { sort: 7, label: '面积从大到小', down: true },
   ];
-  const houses = (kind: 1 | 2) => {
-    const extra = test.db
-      .prepare(
-        `SELECT h.id, h.created_at,
+  const houses = async (kind: 1 | 2) => {
+    const extra = (await test.db.all(`SELECT h.id, h.created_at,
                 (SELECT max(l.listed_on) FROM house_listings l JOIN houses ih ON ih.id = l.house_id
                   WHERE l.estate_id = h.id AND ih.status = 1) AS newest
-           FROM houses h`,
-      )
-      .all() as { id: number; created_at: number; newest: string | null }[];
+           FROM houses h`)) as { id: number; created_at: number; newest: string | null }[];
     const byId = new Map(extra.map((row) => [row.id, row]));
-    return housesOf(test.db, kind).map((house) => ({
+    return (await housesOf(test.db, kind)).map((house) => ({
       ...house,
       ...(byId.get(house.id) as (typeof extra)[0]),
     }));
@@ -435,7 +428,7 @@ describe('House/get_house_list sorted', () => {
     it.each(SORTS)(
       'orders $label over every page, first and last rows as the data say',
       async ({ sort, down }) => {
-        const all = houses(kind).filter((house) => house.supplier_id === 1);
+        const all = (await houses(kind)).filter((house) => house.supplier_id === 1);
         const { ids } = await allIds({ supplier_id: '1', loupan_type: String(kind), sort_id: String(sort) });
         expect(sorted(ids)).toEqual(sorted(all.map((house) => house.id)));
         const byId = new Map(all.map((house) => [house.id, measures(house)[sort]]));
@@ -453,22 +446,22 @@ describe('House/get_house_list sorted', () => {
   });
 
   it('sorts the filtered list by total price: the cheapest band first, the dearest layout last', async () => {
-    const band = filtersOf(test.db).find(
+    const band = (await filtersOf(test.db)).find(
       (row) => row.loupan_type === 1 && row.measure === 'total_price' && row.label === '200-300万',
     ) as FilterRow;
     const fields = { supplier_id: '1', loupan_type: '1', price_id: String(band.id) };
-    const want = expected(housesOf(test.db, 1), 1, [band]);
+    const want = expected(await housesOf(test.db, 1), 1, [band]);
     const up = await allIds({ ...fields, sort_id: '2' });
     const down = await allIds({ ...fields, sort_id: '3' });
     expect(sorted(up.ids)).toEqual(sorted(want));
     expect(sorted(down.ids)).toEqual(sorted(want));
-    const lowest = (id: number) =>
+    const lowest = async (id: number) =>
       Math.min(
-        ...(housesOf(test.db, 1).find((house) => house.id === id) as House).items.map(
+        ...((await housesOf(test.db, 1)).find((house) => house.id === id) as House).items.map(
           (i) => i.total_price ?? 0,
         ),
       );
-    expect(lowest(up.ids[0])).toBe(Math.min(...up.ids.map(lowest)));
+    expect(await lowest(up.ids[0])).toBe(Math.min(...(await Promise.all(up.ids.map(lowest)))));
   });
 
   it.each([
@@ -498,16 +491,16 @@ describe('House/get_house_list counts', () => {
     const first = await listPage(fields, own.app);
     expect(first).toMatchObject({ no_page: 0, end: 0 });
     const { pages } = await allIds(fields, own.app);
-    own.db.exec('UPDATE houses SET status = 0 WHERE supplier_id = 1 AND loupan_type = 1');
+    await own.db.exec('UPDATE houses SET status = 0 WHERE supplier_id = 1 AND loupan_type = 1');
     expect(await listPage(fields, own.app)).toMatchObject({ list: '', no_page: 1, end: 1 });
-    own.db.exec(
+    await own.db.exec(
       `UPDATE houses SET status = 1 WHERE id IN (SELECT id FROM houses
          WHERE supplier_id = 1 AND loupan_type = 1 ORDER BY id LIMIT 3)`,
     );
     const few = await listPage(fields, own.app);
     expect(goodsIds(few.list)).toHaveLength(3);
     expect(few).toMatchObject({ no_page: 0, end: 1 });
-    own.db.exec('UPDATE houses SET status = 1 WHERE supplier_id = 1 AND loupan_type = 1');
+    await own.db.exec('UPDATE houses SET status = 1 WHERE supplier_id = 1 AND loupan_type = 1');
     expect((await allIds(fields, own.app)).pages).toBe(pages);
   });
 });
@@ -539,7 +532,7 @@ describe('House/get_house_list with a keyword', () => {
   ])('lists exactly the houses whose name or address holds $description', async ({ wd }) => {
     for (const kind of [1, 2] as const) {
       const { ids } = await allIds({ supplier_id: '1', loupan_type: String(kind), wd });
-      const want = housesOf(test.db, kind)
+      const want = (await housesOf(test.db, kind))
         .filter((house) => house.supplier_id === 1 && (house.name.includes(wd) || house.address.includes(wd)))
         .map((house) => house.id);
       expect(sorted(ids)).toEqual(sorted(want));
@@ -587,9 +580,9 @@ describe('House/get_house_list with a keyword', () => {
       supplier_id: '1',
       loupan_type: '1',
       wd: '新城',
-      sales_id: bandId(1, 'sales', '在售'),
+      sales_id: await bandId(1, 'sales', '在售'),
     });
-    const want = housesOf(test.db, 1)
+    const want = (await housesOf(test.db, 1))
       .filter((house) => house.supplier_id === 1 && house.name.includes('新城') && house.sales_state === 1)
       .map((house) => house.id);
     expect(sorted(ids)).toEqual(sorted(want));
@@ -598,7 +591,7 @@ describe('House/get_house_list with a keyword', () => {
 
   it('finds a house renamed after seeding under its new name only', async () => {
     const { app, db } = await createTestApp();
-    db.prepare("UPDATE houses SET name = '锦绣天地' WHERE id = 11001").run();
+    await db.run("UPDATE houses SET name = '锦绣天地' WHERE id = 11001");
     expect((await allIds({ supplier_id: '1', wd: '锦绣天' }, app)).ids).toEqual([11001]);
     expect((await allIds({ supplier_id: '1', wd: '望江新城' }, app)).ids).toEqual([]);
   });
@@ -636,7 +629,7 @@ describe('house list rows', () => {
 
   it('show an estate with its listings for sale and their prices', async () => {
     const list = (
-      await listPage({ supplier_id: '1', loupan_type: '2', sales_id: bandId(2, 'sales', '在售') })
+      await listPage({ supplier_id: '1', loupan_type: '2', sales_id: await bandId(2, 'sales', '在售') })
     ).list;
     expect(list).toMatch(/<p class="house-facts">在售\d+套 · [1-5](\/[1-5])*室 · [\d.]+(-[\d.]+)?万<\/p>/);
     expect(list).toMatch(/<span class="house-price-label">均价<\/span><strong>\d+<\/strong>/);
@@ -645,27 +638,32 @@ describe('house list rows', () => {
 
   it('escape what the names and addresses hold', async () => {
     const { app, db } = await createTestApp();
-    addDevelopment(db, '<b>试验</b>"&\'', [{ rooms: 2, area: 80 }]);
+    await addDevelopment(db, '<b>试验</b>"&\'', [{ rooms: 2, area: 80 }]);
     const list = (await listPage({ supplier_id: '1', wd: '试验' }, app)).list;
     expect(list).not.toContain('<b>');
     expect(list).toContain('&lt;b&gt;试验&lt;/b&gt;&quot;&amp;&#39;');
   });
 });
 
-function addDevelopment(db: Db, name: string, layouts: readonly { rooms: number; area: number }[]): number {
+async function addDevelopment(
+  db: Queryable,
+  name: string,
+  layouts: readonly { rooms: number; area: number }[],
+): Promise<number> {
   const id = 19_999;
-  db.prepare(
+  await db.run(
     `INSERT INTO houses (id, loupan_type, supplier_id, district_id, name, address, lng, lat, unit_price,
        sales_state, property_type, cover, created_at)
      VALUES (?, 1, 1, 510105, ?, '青羊区试验路1号', 104.06, 30.68, 15000, 1, 1, '/media/pic/house/19999.svg', 0)`,
-  ).run(id, name);
+    [id, name],
+  );
   for (const layout of layouts) {
-    db.prepare('INSERT INTO house_layouts (house_id, name, rooms, area) VALUES (?, ?, ?, ?)').run(
+    await db.run('INSERT INTO house_layouts (house_id, name, rooms, area) VALUES (?, ?, ?, ?)', [
       id,
       'A户型',
       layout.rooms,
       layout.area,
-    );
+    ]);
   }
   return id;
 }
@@ -702,7 +700,7 @@ describe('House/get_screen_list', () => {
     'offers the choices of $description, with 不限 first for price and house type',
     async ({ fields, kind }) => {
       const { html } = await panels({ supplier_id: '1', ...fields });
-      const bands = filtersOf(test.db).filter((band) => band.loupan_type === kind);
+      const bands = (await filtersOf(test.db)).filter((band) => band.loupan_type === kind);
       for (const panel of ['price', 'housetype', 'sales', 'mianji', 'property']) {
         const want = bands.filter((band) => band.panel === panel).map((band) => band.id);
         const leading = panel === 'price' || panel === 'housetype' ? [0] : [];
@@ -723,7 +721,7 @@ describe('House/get_screen_list', () => {
     const price = html.slice(html.indexOf('id="price_area"'), html.indexOf('id="housetype_area"'));
     expect([...price.matchAll(/class="leve-title">([^<]+)</g)].map((m) => m[1])).toEqual(groups);
     if (groups.length === 0) return;
-    const totals = filtersOf(test.db).filter(
+    const totals = (await filtersOf(test.db)).filter(
       (band) => band.loupan_type === 1 && band.panel === 'price' && band.measure === 'total_price',
     );
     expect(totals.map((band) => band.label)).toEqual([

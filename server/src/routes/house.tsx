@@ -1,7 +1,7 @@
 // Controller "House": the house lists and their filter panels.
 import type { HouseListEnvelope } from '../../../wire/house-lists';
 import { type KeptValue, keptWhileUnchanged } from '../db/changes';
-import type { Db } from '../db/connection';
+import type { Queryable, Store } from '../db/store';
 import { perDatabase } from '../db/kept';
 import { cityDistrictOf, districtColumns, filterChoices } from '../db/queries/house-filters';
 import { findHouses, findListings, type ListKind } from '../db/queries/house-list';
@@ -70,7 +70,7 @@ function keptPage<Query>(
   c: AppContext,
   query: Query | null,
   pageWindow: PageWindow,
-  make: (db: Db, query: Query) => { list: string; total: number },
+  make: (db: Queryable, query: Query) => { list: string; total: number },
 ): HouseListEnvelope {
   if (query === null) return { ...listEnvelope('', pageWindow, 0), total: 0 };
   const { db } = depsOf(c);

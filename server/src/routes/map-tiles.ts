@@ -4,8 +4,8 @@
 import { Hono } from 'hono';
 import sharp from 'sharp';
 import type { MapTilesAnswer } from '../../../wire/maps';
-import type { Db } from '../db/connection';
 import { perDatabase } from '../db/kept';
+import type { Queryable } from '../db/store';
 import { type AppEnv, absoluteUrl, depsOf } from '../http/context';
 import { ok } from '../http/envelope';
 import { controller } from '../http/registry';
@@ -60,10 +60,10 @@ export const mapTileRoutes = controller('Map', {
 
 /** The sub-areas, which have no outline of their own: named on the tiles from close in. */
 const placesOf = perDatabase(
-  (db: Db): NamedPlace[] =>
-    db
-      .prepare('SELECT name, lng, lat FROM districts WHERE level = 3 AND lng IS NOT NULL')
-      .all() as NamedPlace[],
+  async (db: Queryable): Promise<NamedPlace[]> =>
+    (await db.all(
+      'SELECT name, lng, lat FROM districts WHERE level = 3 AND lng IS NOT NULL',
+    )) as NamedPlace[],
 );
 
 /** A tile's address never shows another drawing: kept for good, in the server and by clients. */
@@ -92,7 +92,7 @@ basemapRoutes.get('/:version/:theme/:z/:x/:name', async (c) => {
   const key = `${theme}/${z}/${x}/${y}`;
   let tile = tiles.get(key);
   if (!tile) {
-    const svg = map.tileSvg(z, x, y, placesOf(depsOf(c).db), theme);
+    const svg = map.tileSvg(z, x, y, await placesOf(depsOf(c).db), theme);
     if (svg) {
       tile = rasterise(svg);
       tiles.set(key, tile);

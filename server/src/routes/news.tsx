@@ -17,27 +17,27 @@ const RELATED_NEWS = 5;
 
 export const newsRoutes = controller('News', {
   /** `index`: the tab to mark, counted from 0; absent or out of range, the first. */
-  index(c) {
-    const categories = newsCategories(depsOf(c).db);
+  async index(c) {
+    const categories = await newsCategories(depsOf(c).db);
     const asked = intField(c, 'index', 0);
     const active = asked >= 0 && asked < categories.length ? asked : 0;
     return ok({ html: renderMarkup(<NewsIndex categories={categories} active={active} />) });
   },
-  get_news_list(c) {
+  async get_news_list(c) {
     const { db } = depsOf(c);
     const branch = requestedBranch(c);
     const catId = Math.max(0, intField(c, 'cat_id', 0));
     const pageWindow = requestedPage(c);
-    const rows = articlePage(db, 'news', branch, catId, pageWindow.offset, pageWindow.limit);
+    const rows = await articlePage(db, 'news', branch, catId, pageWindow.offset, pageWindow.limit);
     const list = renderMarkup(<NewsRows rows={rows} page={pageWindow.page} url={addressFor(c)} />);
-    return listEnvelope(list, pageWindow, countArticles(db, 'news', branch, catId));
+    return listEnvelope(list, pageWindow, await countArticles(db, 'news', branch, catId));
   },
-  detail(c) {
+  async detail(c) {
     const { db } = depsOf(c);
-    const article = findArticle(db, 'news', intField(c, 'id', 0));
+    const article = await findArticle(db, 'news', intField(c, 'id', 0));
     if (!article) throw new ApiError(TEXT_NO_NEWS);
     const url = addressFor(c);
-    const related = relatedNews(db, article, requestedBranch(c), RELATED_NEWS);
+    const related = await relatedNews(db, article, requestedBranch(c), RELATED_NEWS);
     const body = withAbsolutePaths(article.body, url);
     return ok({
       html: renderMarkup(<NewsDetail article={article} body={body} related={related} url={url} />),

@@ -1,9 +1,11 @@
 // The group-buy and coupon pages: the lists with their states and reminders, the older list's time
 // slots, the details with their status and the server's clock, and collecting.
+
 import { Window } from 'happy-dom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope } from '../../../wire/envelope';
 import { issueToken } from '../auth/tokens';
+import { named } from '../db/named';
 import { TEST_USERS } from '../db/seed-users';
 import { createTestApp, form, type TestApp } from '../testing/test-app';
 import { nowSeconds } from '../util/time';
@@ -15,13 +17,13 @@ let li: Record<string, string>;
 
 beforeAll(async () => {
   test = await createTestApp();
-  const signedIn = (id: number) => ({
+  const signedIn = async (id: number) => ({
     user_id: String(id),
-    token: issueToken(test.db, id),
+    token: await issueToken(test.db, id),
     is_token: 'true',
   });
-  zhang = signedIn(TEST_USERS.zhang.id);
-  li = signedIn(TEST_USERS.li.id);
+  zhang = await signedIn(TEST_USERS.zhang.id);
+  li = await signedIn(TEST_USERS.li.id);
 });
 
 async function call(path: string, fields: Record<string, string | number> = {}): Promise<Envelope> {
@@ -36,13 +38,12 @@ function page(html: unknown): Document {
 }
 
 /** A branch-1 offer by its state, from the seed. */
-const seeded = (table: 'group_buys' | 'bonus_types', where: string) =>
-  test.db
-    .prepare(`SELECT id FROM ${table} WHERE supplier_id = 1 AND ${where} ORDER BY id LIMIT 1`)
-    .pluck()
-    .get({
+const seeded = async (table: 'group_buys' | 'bonus_types', where: string) =>
+  (await test.db.value(
+    ...named(`SELECT id FROM ${table} WHERE supplier_id = 1 AND ${where} ORDER BY id LIMIT 1`, {
       now: nowSeconds(),
-    }) as number;
+    }),
+  )) as number;
 
 describe('Groupsbuy/detail and Bonustype/detail', () => {
   it.each([
@@ -76,7 +77,7 @@ describe('Groupsbuy/detail and Bonustype/detail', () => {
         { where: 'end_time <= @now', status: 3, to: 'end_time', acts: false },
       ];
       for (const { where, status, to, acts } of cases) {
-        const id = seeded(
+        const id = await seeded(
           table,
           `${where} AND ${table === 'group_buys' ? '(places = 0 OR joined < places)' : 'claimed < total'}`,
         );
@@ -85,7 +86,7 @@ describe('Groupsbuy/detail and Bonustype/detail', () => {
         expect(answer).toMatchObject({ error: 0, [info]: { id, status } });
         expect(Math.abs(Number(answer.nowTime) - now)).toBeLessThanOrEqual(1);
         const doc = page(answer.html);
-        const moment = test.db.prepare(`SELECT ${to} FROM ${table} WHERE id = ?`).pluck().get(id);
+        const moment = await test.db.value(`SELECT ${to} FROM ${table} WHERE id = ?`, [id]);
         expect(doc.querySelector(`.${countdown}`)?.getAttribute('endTime')).toBe(String(moment));
         expect(doc.querySelector(`.${action}`) !== null).toBe(acts);
         for (const name of [
@@ -109,18 +110,18 @@ describe('Groupsbuy/detail and Bonustype/detail', () => {
       description: 'a full group buy',
       path: 'Groupsbuy/detail',
       field: 'groups_id',
-      id: () => seeded('group_buys', 'places > 0 AND joined >= places'),
+      id: async () => await seeded('group_buys', 'places > 0 AND joined >= places'),
       closed: '名额已满',
     },
     {
       description: 'a used-up coupon type',
       path: 'Bonustype/detail',
       field: 'type_id',
-      id: () => seeded('bonus_types', 'claimed >= total'),
+      id: async () => await seeded('bonus_types', 'claimed >= total'),
       closed: '已领完',
     },
   ])('$description shows a closed button instead of the action', async ({ path, field, id, closed }) => {
-    const doc = page((await call(path, { [field]: id() })).html);
+    const doc = page((await call(path, { [field]: await id() })).html);
     expect(doc.querySelector('.goodsbuy-closed')?.textContent).toBe(closed);
   });
 
@@ -139,7 +140,7 @@ describe('collecting offers', () => {
   ] as const)(
     '$path collects for the user, the detail shows it, another user cannot remove it',
     async ({ path, detail, field, table }) => {
-      const id = seeded(table, 'end_time > @now');
+      const id = await seeded(table, 'end_time > @now');
       const collected = await call(path, { ...zhang, [field]: id, collect_id: 0 });
       expect(collected).toMatchObject({ error: 0, content: '收藏成功' });
       const collectId = Number(collected.collect_id);
@@ -190,7 +191,7 @@ describe('Groupsbuy/get_groups_list and Bonustype/get_bonus_list', () => {
   });
 
   it('shows a reminder the user asked for as set, for that user only', async () => {
-    const id = seeded('group_buys', 'start_time > @now');
+    const id = await seeded('group_buys', 'start_time > @now');
     expect((await call('Remind/remind', { ...zhang, uid: id, remind_type: 1 })).error).toBe(0);
     const reminderOf = async (who: Record<string, string>) => {
       for (let n = 1; ; n++) {
@@ -220,24 +221,22 @@ describe('Groupsbuy/get_groups_list and Bonustype/get_bonus_list', () => {
       ].map((el) => el.getAttribute('groups_id'));
     const now = nowSeconds();
     // the last slot has no end
-    const expected = (from: number, until: number) =>
+    const expected = async (from: number, until: number) =>
       (
-        test.db
-          .prepare(
-            'SELECT id FROM group_buys WHERE supplier_id = 1 AND end_time > ? AND start_time >= ? AND start_time < ?',
-          )
-          .pluck()
-          .all(now, from, until || Number.MAX_SAFE_INTEGER) as number[]
+        (await test.db.column(
+          'SELECT id FROM group_buys WHERE supplier_id = 1 AND end_time > ? AND start_time >= ? AND start_time < ?',
+          [now, from, until || Number.MAX_SAFE_INTEGER],
+        )) as number[]
       ).map(String);
     const runningIds = await idsOf(running);
     expect(runningIds).toHaveLength(10);
-    expect(expected(0, running.end)).toEqual(expect.arrayContaining(runningIds));
+    expect(await expected(0, running.end)).toEqual(expect.arrayContaining(runningIds));
     // the two group buys to come start at events ahead (the first at least an hour away, so it can
     // be the second event's when the next one is close): each slot holds those starting within it
     const upcoming: (string | null)[] = [];
     for (const slot of ahead) {
       const ids = await idsOf(slot);
-      expect(ids).toEqual(expected(slot.start, slot.end));
+      expect(ids).toEqual(await expected(slot.start, slot.end));
       expect(ids.length).toBeLessThanOrEqual(1);
       upcoming.push(...ids);
     }

@@ -22,8 +22,8 @@ const STATUS_OF_STATE: Readonly<Record<OfferState, OfferStatus>> = {
 };
 
 /** The branch a list request names (`supplier_id`); the first branch when it names none it knows. */
-export function requestedBranchId(c: AppContext): number {
-  const branches = listBranches(depsOf(c).db);
+export async function requestedBranchId(c: AppContext): Promise<number> {
+  const branches = await listBranches(depsOf(c).db);
   const id = intField(c, 'supplier_id', 0);
   return (branches.find((branch) => branch.supplier_id === id) ?? branches[0])?.supplier_id ?? 0;
 }
@@ -61,7 +61,7 @@ type DetailContent = Omit<OfferDetailProps, 'kind' | 'state' | 'collectId' | 'ur
  * The answer of a detail request: the page as `html`, the offer record (`groupsInfo`, `typeInfo`)
  * with its `status`, and the server's clock as `nowTime`.
  */
-export function offerDetailAnswer(
+export async function offerDetailAnswer(
   c: AppContext,
   kind: OfferPageKind,
   collectKind: CollectKind,
@@ -76,7 +76,7 @@ export function offerDetailAnswer(
       {...content}
       kind={kind}
       state={state}
-      collectId={user ? collectionIdOf(db, user.id, collectKind, content.id) : 0}
+      collectId={user ? await collectionIdOf(db, user.id, collectKind, content.id) : 0}
       url={offerUrl(c)}
     />,
   );

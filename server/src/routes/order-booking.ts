@@ -40,12 +40,12 @@ export function requestedBuyer(c: AppContext): { realName: string; mobile: strin
   return { realName, mobile };
 }
 
-const new_fang_done: Action = (c) => {
+const new_fang_done: Action = async (c) => {
   const user = requireUser(c);
   const { db } = depsOf(c);
-  const house = findDevelopment(db, intField(c, 'goods_id', 0));
+  const house = await findDevelopment(db, intField(c, 'goods_id', 0));
   if (!house) throw new ApiError(TEXT_HOUSE_FAILED);
-  const room = findRoom(db, intField(c, 'attrs_id', 0));
+  const room = await findRoom(db, intField(c, 'attrs_id', 0));
   // a room of another development must not be booked through this one
   if (!room || room.house_id !== house.id) throw new ApiError(TEXT_CHOOSE_ROOM);
   if (room.status === ROOM_STATUS.sold) throw new ApiError(TEXT_ROOM_SOLD);
@@ -54,14 +54,14 @@ const new_fang_done: Action = (c) => {
   const cap = limitsOf(c).roomBookingsPerDevelopment;
   // one transaction: the room and the user's bookings are looked at and the room booked in one
   // step, and the index that allows one open booking per room stops whatever might still slip through
-  const orderId = db.transaction(() => {
-    const holder = roomHolder(db, room.id);
+  const orderId = await db.transaction(async (tx) => {
+    const holder = await roomHolder(tx, room.id);
     if (holder !== null) throw new ApiError(holder === user.id ? TEXT_ALREADY_BOOKED : TEXT_ROOM_TAKEN);
     // one account must not hold every free room of a development
-    if (openOrderCount(db, user.id, ORDER_KIND.development, house.id) >= cap)
+    if ((await openOrderCount(tx, user.id, ORDER_KIND.development, house.id)) >= cap)
       throw new ApiError(roomBookingCapText(cap));
     try {
-      return createOrder(db, {
+      return await createOrder(tx, {
         userId: user.id,
         kind: ORDER_KIND.development,
         targetId: house.id,
@@ -74,15 +74,15 @@ const new_fang_done: Action = (c) => {
       if (isUniqueViolation(error)) throw new ApiError(TEXT_ROOM_TAKEN);
       throw error;
     }
-  })();
+  });
   return ok({ content: TEXT_BOOKED, order_id: orderId });
 };
 
-const fang_done: Action = (c) => {
+const fang_done: Action = async (c) => {
   const user = requireUser(c);
   const { db } = depsOf(c);
   // a listing that is gone or withdrawn (or whose estate is) cannot be viewed
-  const listing = findListing(db, intField(c, 'goods_id', 0));
+  const listing = await findListing(db, intField(c, 'goods_id', 0));
   if (!listing) throw new ApiError(TEXT_HOUSE_FAILED);
   const { realName, mobile } = requestedBuyer(c);
   // only a day and half-day the form offers now
@@ -90,10 +90,10 @@ const fang_done: Action = (c) => {
   if (!slot) throw new ApiError(TEXT_VIEWING_SLOT);
   const cap = limitsOf(c).viewingsPerListing;
   // the viewings under way of this listing and user are counted and one booked in one step
-  const orderId = db.transaction(() => {
-    if (openOrderCount(db, user.id, ORDER_KIND.secondHand, listing.id) >= cap)
+  const orderId = await db.transaction(async (tx) => {
+    if ((await openOrderCount(tx, user.id, ORDER_KIND.secondHand, listing.id)) >= cap)
       throw new ApiError(TEXT_VIEWING_OPEN);
-    return createOrder(db, {
+    return await createOrder(tx, {
       userId: user.id,
       kind: ORDER_KIND.secondHand,
       targetId: listing.id,
@@ -103,7 +103,7 @@ const fang_done: Action = (c) => {
       viewing: slot,
       note: `提交预约看房：${listing.name}（${viewingSlotText(slot.day, slot.half)}）`,
     });
-  })();
+  });
   return ok({ content: TEXT_VIEWING_BOOKED, order_id: orderId });
 };
 

@@ -6,6 +6,7 @@ import type { Envelope } from '../../../wire/envelope';
 import { ORDER_KIND } from '../../../wire/orders';
 import { issueToken } from '../auth/tokens';
 import { TEST_USERS } from '../db/seed-users';
+import type { SqlValue } from '../db/store';
 import { createTestApp, form, type TestApp } from '../testing/test-app';
 import { nowSeconds } from '../util/time';
 
@@ -18,13 +19,13 @@ const HOUR = 3600;
 
 beforeAll(async () => {
   test = await createTestApp();
-  const signedIn = (id: number) => ({
+  const signedIn = async (id: number) => ({
     user_id: String(id),
-    token: issueToken(test.db, id),
+    token: await issueToken(test.db, id),
     is_token: 'true',
   });
-  zhang = signedIn(TEST_USERS.zhang.id);
-  li = signedIn(TEST_USERS.li.id);
+  zhang = await signedIn(TEST_USERS.zhang.id);
+  li = await signedIn(TEST_USERS.li.id);
 });
 
 interface Offer {
@@ -36,29 +37,39 @@ interface Offer {
   perUser?: number;
 }
 
-function groupBuy({ start = -HOUR, end = HOUR, size = 0, taken = 0, perUser = 1 }: Offer = {}): number {
+async function groupBuy({
+  start = -HOUR,
+  end = HOUR,
+  size = 0,
+  taken = 0,
+  perUser = 1,
+}: Offer = {}): Promise<number> {
   const id = ++nextId;
   const now = nowSeconds();
-  test.db
-    .prepare(
-      `INSERT INTO group_buys (id, supplier_id, title, house_name, discount, group_price, list_price, joined,
+  await test.db.run(
+    `INSERT INTO group_buys (id, supplier_id, title, house_name, discount, group_price, list_price, joined,
          places, per_user, start_time, end_time)
        VALUES (?, 1, '测试团购', '测试楼盘', '团购9折', 9000, 10000, ?, ?, ?, ?, ?)`,
-    )
-    .run(id, taken, size, perUser, now + start, now + end);
+    [id, taken, size, perUser, now + start, now + end],
+  );
   return id;
 }
 
-function couponType({ start = -HOUR, end = HOUR, size = 100, taken = 0, perUser = 1 }: Offer = {}): number {
+async function couponType({
+  start = -HOUR,
+  end = HOUR,
+  size = 100,
+  taken = 0,
+  perUser = 1,
+}: Offer = {}): Promise<number> {
   const id = ++nextId;
   const now = nowSeconds();
-  test.db
-    .prepare(
-      `INSERT INTO bonus_types (id, supplier_id, title, merchant, amount, condition, total, claimed, per_user,
+  await test.db.run(
+    `INSERT INTO bonus_types (id, supplier_id, title, merchant, amount, condition, total, claimed, per_user,
          start_time, end_time)
        VALUES (?, 1, '测试券', '测试楼盘', 1000, '购房可用', ?, ?, ?, ?, ?)`,
-    )
-    .run(id, size, taken, perUser, now + start, now + end);
+    [id, size, taken, perUser, now + start, now + end],
+  );
   return id;
 }
 
@@ -85,27 +96,26 @@ async function take(
   return (await response.json()) as Envelope;
 }
 
-const ordersOf = (kind: Kind, id: number) =>
-  test.db
-    .prepare('SELECT * FROM orders WHERE kind = ? AND target_id = ?')
-    .all(KINDS[kind].orderKind, id) as Record<string, unknown>[];
+const ordersOf = async (kind: Kind, id: number) =>
+  (await test.db.all('SELECT * FROM orders WHERE kind = ? AND target_id = ?', [
+    KINDS[kind].orderKind,
+    id,
+  ])) as Record<string, unknown>[];
 
-const counter = (kind: Kind, id: number) =>
-  test.db
-    .prepare(
-      kind === 'group'
-        ? 'SELECT joined FROM group_buys WHERE id = ?'
-        : 'SELECT claimed FROM bonus_types WHERE id = ?',
-    )
-    .pluck()
-    .get(id) as number;
+const counter = async (kind: Kind, id: number) =>
+  (await test.db.value(
+    kind === 'group'
+      ? 'SELECT joined FROM group_buys WHERE id = ?'
+      : 'SELECT claimed FROM bonus_types WHERE id = ?',
+    [id],
+  )) as number;
 
 describe.each(['group', 'bonus'] as const)('taking a %s offer', (kind) => {
   it('makes an order of its kind for the signed-in user, awaiting confirmation, and counts it', async () => {
     const id = KINDS[kind].make();
-    const answer = await take(kind, id);
+    const answer = await take(kind, await id);
     expect(answer).toMatchObject({ error: 0, login_status: 1 });
-    expect(ordersOf(kind, id)).toEqual([
+    expect(await ordersOf(kind, await id)).toEqual([
       expect.objectContaining({
         id: answer.order_id,
         user_id: TEST_USERS.zhang.id,
@@ -116,36 +126,36 @@ describe.each(['group', 'bonus'] as const)('taking a %s offer', (kind) => {
         limit_slot: 1,
       }),
     ]);
-    expect(counter(kind, id)).toBe(1);
+    expect(await counter(kind, await id)).toBe(1);
   });
 
   it('answers a signed-out request with the sign-in state and makes nothing', async () => {
     const id = KINDS[kind].make();
-    const answer = await take(kind, id, { is_token: 'true' });
+    const answer = await take(kind, await id, { is_token: 'true' });
     expect(answer).toMatchObject({ error: 1, login_status: 0 });
-    expect(ordersOf(kind, id)).toEqual([]);
+    expect(await ordersOf(kind, await id)).toEqual([]);
   });
 
   it('lets 20 parallel requests of one user take a "once" offer exactly once', async () => {
     const id = KINDS[kind].make();
-    const answers = await Promise.all(Array.from({ length: 20 }, () => take(kind, id)));
+    const answers = await Promise.all(Array.from({ length: 20 }, async () => take(kind, await id)));
     expect(answers.filter((answer) => answer.error === 0)).toHaveLength(1);
-    expect(ordersOf(kind, id)).toHaveLength(1);
-    expect(counter(kind, id)).toBe(1);
+    expect(await ordersOf(kind, await id)).toHaveLength(1);
+    expect(await counter(kind, await id)).toBe(1);
   });
 
   it('gives a user as many turns as allowed, then refuses; a cancelled order frees its turn and its unit', async () => {
     const id = KINDS[kind].make({ perUser: 2, size: 50 });
-    expect((await take(kind, id)).error).toBe(0);
-    expect((await take(kind, id)).error).toBe(0);
-    const third = await take(kind, id);
+    expect((await take(kind, await id)).error).toBe(0);
+    expect((await take(kind, await id)).error).toBe(0);
+    const third = await take(kind, await id);
     expect(third.error).toBe(1);
     expect(third.content).toMatch(/2/);
-    const [first] = ordersOf(kind, id);
-    test.db.prepare('UPDATE orders SET status = 5 WHERE id = ?').run(first.id);
-    expect(counter(kind, id)).toBe(1);
-    expect((await take(kind, id)).error).toBe(0);
-    expect(counter(kind, id)).toBe(2);
+    const [first] = await ordersOf(kind, await id);
+    await test.db.run('UPDATE orders SET status = 5 WHERE id = ?', [first.id as SqlValue]);
+    expect(await counter(kind, await id)).toBe(1);
+    expect((await take(kind, await id)).error).toBe(0);
+    expect(await counter(kind, await id)).toBe(2);
   });
 });
 
@@ -186,10 +196,10 @@ describe('the refusals', () => {
     },
   ] as const)('refuses $description and makes nothing', async ({ kind, offer, content }) => {
     const id = offer ? KINDS[kind].make(offer) : 424242;
-    const before = offer ? counter(kind, id) : 0;
-    expect(await take(kind, id)).toMatchObject({ error: 1, content });
-    expect(ordersOf(kind, id)).toEqual([]);
-    if (offer) expect(counter(kind, id)).toBe(before);
+    const before = offer ? await counter(kind, await id) : 0;
+    expect(await take(kind, await id)).toMatchObject({ error: 1, content });
+    expect(await ordersOf(kind, await id)).toEqual([]);
+    if (offer) expect(await counter(kind, await id)).toBe(before);
   });
 
   it.each([
@@ -201,36 +211,36 @@ describe('the refusals', () => {
     { description: 'a second claim of a "once" coupon type', kind: 'bonus', content: '您已领取过该优惠券' },
   ] as const)('refuses $description, and lets another user in', async ({ kind, content }) => {
     const id = KINDS[kind].make();
-    expect((await take(kind, id)).error).toBe(0);
-    expect(await take(kind, id)).toMatchObject({ error: 1, content });
-    expect((await take(kind, id, li)).error).toBe(0);
-    expect(ordersOf(kind, id)).toHaveLength(2);
+    expect((await take(kind, await id)).error).toBe(0);
+    expect(await take(kind, await id)).toMatchObject({ error: 1, content });
+    expect((await take(kind, await id, li)).error).toBe(0);
+    expect(await ordersOf(kind, await id)).toHaveLength(2);
   });
 
   it.each<{ description: string; more: Record<string, string>; content: string }>([
     { description: 'an empty name', more: { real_name: '  ' }, content: '请输入真实姓名' },
     { description: 'a wrong mobile', more: { buy_mobile: '1234' }, content: '请输入正确的手机号码' },
   ])('refuses $description before taking anything', async ({ more, content }) => {
-    const id = couponType();
+    const id = await couponType();
     expect(await take('bonus', id, zhang, more)).toMatchObject({ error: 1, content });
-    expect(counter('bonus', id)).toBe(0);
+    expect(await counter('bonus', id)).toBe(0);
   });
 });
 
 describe('the places and the stock under parallel requests', () => {
   it('gives 20 parallel claims of a coupon type with 5 left exactly 5 orders', async () => {
-    const id = couponType({ size: 105, taken: 100, perUser: 20 });
+    const id = await couponType({ size: 105, taken: 100, perUser: 20 });
     const answers = await Promise.all(Array.from({ length: 20 }, () => take('bonus', id)));
     expect(answers.filter((answer) => answer.error === 0)).toHaveLength(5);
     expect(answers.filter((answer) => answer.content === '优惠券已领完')).toHaveLength(15);
-    expect(ordersOf('bonus', id)).toHaveLength(5);
-    expect(counter('bonus', id)).toBe(105);
+    expect(await ordersOf('bonus', id)).toHaveLength(5);
+    expect(await counter('bonus', id)).toBe(105);
   });
 
   it('never fills a group beyond its places', async () => {
-    const id = groupBuy({ size: 3, perUser: 20 });
+    const id = await groupBuy({ size: 3, perUser: 20 });
     const answers = await Promise.all(Array.from({ length: 20 }, () => take('group', id)));
     expect(answers.filter((answer) => answer.error === 0)).toHaveLength(3);
-    expect(counter('group', id)).toBe(3);
+    expect(await counter('group', id)).toBe(3);
   });
 });

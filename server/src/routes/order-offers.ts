@@ -2,9 +2,9 @@
 // type with a true name and a mobile number; each becomes an order of its kind, awaiting
 // confirmation, within the offer's dates, places or stock, and the user's turns.
 import { requireUser } from '../auth/require-user';
-import type { Db } from '../db/connection';
 import { type OfferKind, OfferRefusal, type OfferRefusalReason, takeOffer } from '../db/queries/offer-orders';
 import { bonusTypeById, groupBuyById } from '../db/queries/promotions';
+import type { Queryable } from '../db/store';
 import { depsOf } from '../http/context';
 import { ApiError, ok } from '../http/envelope';
 import { intField } from '../http/fields';
@@ -19,7 +19,7 @@ interface OfferOrderRules {
   done: string;
   refusals: Readonly<Record<OfferRefusalReason, (perUser: number) => string>>;
   /** The first progress step of the order, with the offer's title. */
-  note: (db: Db, id: number) => string;
+  note: (db: Queryable, id: number) => Promise<string>;
 }
 
 export const OFFER_ORDERS: Readonly<Record<OfferKind, OfferOrderRules>> = {
@@ -33,7 +33,7 @@ export const OFFER_ORDERS: Readonly<Record<OfferKind, OfferOrderRules>> = {
       turns: (perUser) => (perUser === 1 ? '您已参加该团购，请勿重复参团' : `每人限参团${perUser}次`),
       gone: () => '本团名额已满',
     },
-    note: (db, id) => `提交参团：${groupBuyById(db, id)?.title ?? ''}`,
+    note: async (db, id) => `提交参团：${(await groupBuyById(db, id))?.title ?? ''}`,
   },
   bonus: {
     field: 'type_id',
@@ -45,25 +45,25 @@ export const OFFER_ORDERS: Readonly<Record<OfferKind, OfferOrderRules>> = {
       turns: (perUser) => (perUser === 1 ? '您已领取过该优惠券' : `每人限领${perUser}张`),
       gone: () => '优惠券已领完',
     },
-    note: (db, id) => `领取优惠券：${bonusTypeById(db, id)?.title ?? ''}`,
+    note: async (db, id) => `领取优惠券：${(await bonusTypeById(db, id))?.title ?? ''}`,
   },
 };
 
 function offerOrderAction(kind: OfferKind): Action {
   const rules = OFFER_ORDERS[kind];
-  return (c) => {
+  return async (c) => {
     const user = requireUser(c);
     const { db } = depsOf(c);
     const offerId = intField(c, rules.field, 0);
     if (!(offerId > 0)) throw new ApiError(rules.refusals.missing(1));
     const buyer = requestedBuyer(c);
     try {
-      const orderId = takeOffer(db, kind, {
+      const orderId = await takeOffer(db, kind, {
         userId: user.id,
         offerId,
         ...buyer,
         now: nowSeconds(),
-        note: rules.note(db, offerId),
+        note: await rules.note(db, offerId),
       });
       return ok({ content: rules.done, order_id: orderId });
     } catch (error) {

@@ -26,11 +26,10 @@ async function list(path: string, fields: Record<string, string>) {
   return fragment(String(answer.html));
 }
 
-const firstOwner = (kind: string) =>
-  test.db
-    .prepare('SELECT owner_id FROM panoramas WHERE owner_kind = ? ORDER BY owner_id LIMIT 1')
-    .pluck()
-    .get(kind) as number;
+const firstOwner = async (kind: string) =>
+  (await test.db.value('SELECT owner_id FROM panoramas WHERE owner_kind = ? ORDER BY owner_id LIMIT 1', [
+    kind,
+  ])) as number;
 
 const LISTS = [
   {
@@ -69,16 +68,14 @@ const LISTS = [
 
 describe('panorama lists', () => {
   it.each(LISTS)('$description: entries open its panoramas by page address and title', async (spec) => {
-    const owner = firstOwner(spec.kind);
-    const ownerName = test.db
-      .prepare(`SELECT ${spec.name} FROM ${spec.table} WHERE id = ?`)
-      .pluck()
-      .get(owner);
+    const owner = await firstOwner(spec.kind);
+    const ownerName = await test.db.value(`SELECT ${spec.name} FROM ${spec.table} WHERE id = ?`, [owner]);
     const doc = await list(spec.path, { [spec.field]: String(owner) });
     const entries = Array.from(doc.querySelectorAll('.tap-panorama'));
-    const expected = test.db
-      .prepare('SELECT id, title FROM panoramas WHERE owner_kind = ? AND owner_id = ? ORDER BY sort, id')
-      .all(spec.kind, owner) as { id: number; title: string }[];
+    const expected = (await test.db.all(
+      'SELECT id, title FROM panoramas WHERE owner_kind = ? AND owner_id = ? ORDER BY sort, id',
+      [spec.kind, owner],
+    )) as { id: number; title: string }[];
     expect(entries.length).toBe(expected.length);
     expect(entries.length).toBeGreaterThan(0);
     entries.forEach((entry, index) => {
@@ -95,21 +92,16 @@ describe('panorama lists', () => {
   });
 
   it('a development without a panorama slide lists none', async () => {
-    const plain = test.db
-      .prepare(
-        `SELECT id FROM houses WHERE loupan_type = 1 AND id NOT IN
-           (SELECT owner_id FROM panoramas WHERE owner_kind = 'house') ORDER BY id LIMIT 1`,
-      )
-      .pluck()
-      .get() as number;
+    const plain = (await test.db.value(`SELECT id FROM houses WHERE loupan_type = 1 AND id NOT IN
+           (SELECT owner_id FROM panoramas WHERE owner_kind = 'house') ORDER BY id LIMIT 1`)) as number;
     expect(
       (await list('House/get_panorama', { goods_id: String(plain) })).querySelectorAll('.tap-panorama'),
     ).toHaveLength(0);
   });
 
   it('the owner name in the title is escaped markup', async () => {
-    const owner = firstOwner('company');
-    test.db.prepare('UPDATE companies SET name = ? WHERE id = ?').run('<b>"甲"</b>', owner);
+    const owner = await firstOwner('company');
+    await test.db.run('UPDATE companies SET name = ? WHERE id = ?', ['<b>"甲"</b>', owner]);
     const doc = await list('company/get_panorama', { company_id: String(owner) });
     expect(doc.querySelector('.tap-panorama')?.getAttribute('panorama_title')).toMatch(/^<b>"甲"<\/b> /);
     expect(doc.querySelector('b')).toBeNull();
@@ -117,14 +109,14 @@ describe('panorama lists', () => {
 });
 
 describe('panorama pages', () => {
-  const firstPanorama = () =>
-    test.db.prepare('SELECT id, title FROM panoramas ORDER BY id LIMIT 1').get() as {
+  const firstPanorama = async () =>
+    (await test.db.get('SELECT id, title FROM panoramas ORDER BY id LIMIT 1')) as {
       id: number;
       title: string;
     };
 
   it('serves the viewer page over the picture, with its files from the server', async () => {
-    const { id, title } = firstPanorama();
+    const { id, title } = await firstPanorama();
     const response = await test.app.request(`/pano/${id}`);
     expect(response.status).toBe(200);
     const html = await response.text();
@@ -148,7 +140,7 @@ describe('panorama pages', () => {
   });
 
   it('serves the viewer minified, and compressed when asked', async () => {
-    const html = await (await test.app.request(`/pano/${firstPanorama().id}`)).text();
+    const html = await (await test.app.request(`/pano/${(await firstPanorama()).id}`)).text();
     const base = /src="([^"]*)viewer\.js"/.exec(html)?.[1] ?? '';
     const plain = await (await test.app.request(`${base}photo-sphere-viewer.min.js`)).text();
     // the package's own build is about 200 KB with its comments and indentation
@@ -161,7 +153,7 @@ describe('panorama pages', () => {
   });
 
   it('draws an equirectangular picture of 2:1 from the row', async () => {
-    const { id, title } = firstPanorama();
+    const { id, title } = await firstPanorama();
     const response = await test.app.request(`/pano/${id}/picture.svg`);
     expect(response.status).toBe(200);
     expect(response.headers.get('Content-Type')).toContain('image/svg+xml');

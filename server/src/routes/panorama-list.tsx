@@ -12,11 +12,11 @@ import { panoramaPagePath } from './panorama-pages';
 
 /** The list action of one owner kind, reading the owner's id from `field`. */
 export function panoramaListAction(owner: PanoramaOwner, field: string): Action {
-  return (c) => {
+  return async (c) => {
     const ownerId = intField(c, field, 0);
     const { db } = depsOf(c);
-    const rows = ownerId > 0 ? panoramasOf(db, owner, ownerId) : [];
-    const name = rows.length ? ownerName(db, owner, ownerId) : '';
+    const rows = ownerId > 0 ? await panoramasOf(db, owner, ownerId) : [];
+    const name = rows.length ? await ownerName(db, owner, ownerId) : '';
     const entries = rows.map((row) => ({
       title: row.title,
       viewerTitle: name ? `${name} ${row.title}` : row.title,

@@ -164,8 +164,8 @@ panoramaPages.get(`/lib/${LIB_VERSION}/:file`, async (c) => {
   return c.body(new Uint8Array(body), 200, { ...headers, 'Content-Encoding': encoding });
 });
 
-panoramaPages.get('/:id{[0-9]{1,9}}', (c) => {
-  const panorama = panoramaById(depsOf(c).db, Number(c.req.param('id')));
+panoramaPages.get('/:id{[0-9]{1,9}}', async (c) => {
+  const panorama = await panoramaById(depsOf(c).db, Number(c.req.param('id')));
   if (!panorama) return c.text('Not Found', 404);
   const page = renderMarkup(
     <PanoramaPage
@@ -178,8 +178,8 @@ panoramaPages.get('/:id{[0-9]{1,9}}', (c) => {
   return c.html(`<!doctype html>${page}`, 200, { 'Content-Security-Policy': PAGE_POLICY });
 });
 
-panoramaPages.get('/:id{[0-9]{1,9}}/picture.svg', (c) => {
-  const panorama = panoramaById(depsOf(c).db, Number(c.req.param('id')));
+panoramaPages.get('/:id{[0-9]{1,9}}/picture.svg', async (c) => {
+  const panorama = await panoramaById(depsOf(c).db, Number(c.req.param('id')));
   if (!panorama) return c.text('Not Found', 404);
   const svg = (
     <PanoramaPicture

@@ -23,12 +23,12 @@ const TIPS_OF_KIND: Readonly<Record<OrderKind, string>> = {
 /** Shown when no tips are stored: the confirmation keeps its own text. */
 const TEXT_SUBMITTED = '恭喜您提交成功！';
 
-const get_pay_tips: Action = (c) => {
+const get_pay_tips: Action = async (c) => {
   const { db } = depsOf(c);
   const user = currentUser(c);
   const orderId = intField(c, 'order_id', 0);
-  const order = user && orderId > 0 ? findUserOrder(db, user.id, orderId) : null;
-  const tips = payTipsOf(db, order ? TIPS_OF_KIND[order.kind as OrderKind] : TIPS_OF_KIND[1]);
+  const order = user && orderId > 0 ? await findUserOrder(db, user.id, orderId) : null;
+  const tips = await payTipsOf(db, order ? TIPS_OF_KIND[order.kind as OrderKind] : TIPS_OF_KIND[1]);
   const html = tips
     ? renderMarkup(<PayTips tips={tips} orderId={order?.id ?? null} viewing={order?.viewing ?? ''} />)
     : `<p>${TEXT_SUBMITTED}</p>`;

@@ -5,11 +5,11 @@ import {
   PRICE_ALERT,
   type PriceHistoryAnswer,
 } from '../../../wire/price-history';
-import type { Db } from '../db/connection';
 import { addCollection, COLLECT_KIND } from '../db/queries/collections';
 import { changeHousePrice } from '../db/queries/house-admin';
 import { chartMonths, districtTrends, HISTORY_MONTHS } from '../db/queries/price-history';
 import { TEST_USERS } from '../db/seed-users';
+import type { SqlValue, Store } from '../db/store';
 import { TEXT_SIGN_IN_FIRST } from '../http/envelope';
 import { createTestApp, type SignedInPost, signedInPoster } from '../testing/test-app';
 
@@ -17,18 +17,14 @@ const A = TEST_USERS.zhang.id;
 const B = TEST_USERS.li.id;
 
 let post: SignedInPost;
-let db: Db;
+let db: Store;
 
-const pick = (sql: string, ...params: unknown[]) =>
-  db
-    .prepare(sql)
-    .pluck()
-    .get(...params) as number;
-const alertsOf = (user: number) =>
-  db
-    .prepare('SELECT content FROM messages WHERE user_id = ? AND title = ? ORDER BY id')
-    .pluck()
-    .all(user, PRICE_ALERT.title) as string[];
+const pick = async (sql: string, ...params: SqlValue[]) => (await db.value(sql, params)) as number;
+const alertsOf = async (user: number) =>
+  (await db.column('SELECT content FROM messages WHERE user_id = ? AND title = ? ORDER BY id', [
+    user,
+    PRICE_ALERT.title,
+  ])) as string[];
 
 beforeEach(async () => {
   const test = await createTestApp();
@@ -42,7 +38,7 @@ describe('price history', () => {
       [1, 'unit_price'],
       [3, 'total_price'],
     ] as const) {
-      const id = pick(
+      const id = await pick(
         `SELECT id FROM houses WHERE loupan_type = ? AND status = 1 AND ${column} IS NOT NULL`,
         kind,
       );
@@ -51,7 +47,7 @@ describe('price history', () => {
       ])) as PriceHistoryAnswer;
       expect(history.error).toBe(0);
       expect(history.months).toHaveLength(HISTORY_MONTHS);
-      expect(history.months.at(-1)?.price).toBe(pick(`SELECT ${column} FROM houses WHERE id = ?`, id));
+      expect(history.months.at(-1)?.price).toBe(await pick(`SELECT ${column} FROM houses WHERE id = ?`, id));
       expect(history.unit).toBe(kind === 1 ? '元/㎡' : '万');
       expect(history.summary).toMatch(/近12个月|当前/);
       if (kind === 1) expect(history.district?.months).toHaveLength(HISTORY_MONTHS);
@@ -67,8 +63,8 @@ describe('price history', () => {
   });
 
   it('answers a hidden house or an estate as if it did not exist', async () => {
-    const estate = pick('SELECT id FROM houses WHERE loupan_type = 2 LIMIT 1');
-    const hidden = pick('SELECT id FROM houses WHERE loupan_type = 3 AND status = 0 LIMIT 1');
+    const estate = await pick('SELECT id FROM houses WHERE loupan_type = 2 LIMIT 1');
+    const hidden = await pick('SELECT id FROM houses WHERE loupan_type = 3 AND status = 0 LIMIT 1');
     for (const id of [estate, hidden, 999_999]) {
       expect((await post('House/price_history', null, [['goods_id', String(id)]])).error).toBe(1);
     }
@@ -77,36 +73,38 @@ describe('price history', () => {
 
 describe('price-drop alerts', () => {
   let house: number;
-  beforeEach(() => {
-    house = pick('SELECT id FROM houses WHERE loupan_type = 1 AND status = 1 AND unit_price > 10000 LIMIT 1');
-    addCollection(db, A, COLLECT_KIND.development, house);
-    addCollection(db, B, COLLECT_KIND.development, house);
+  beforeEach(async () => {
+    house = await pick(
+      'SELECT id FROM houses WHERE loupan_type = 1 AND status = 1 AND unit_price > 10000 LIMIT 1',
+    );
+    await addCollection(db, A, COLLECT_KIND.development, house);
+    await addCollection(db, B, COLLECT_KIND.development, house);
   });
 
-  it('records each change and tells every collector of a fall once a day', () => {
-    const before = pick('SELECT unit_price FROM houses WHERE id = ?', house);
-    const rows = () => pick('SELECT count(*) FROM house_prices WHERE house_id = ?', house);
-    const recorded = rows();
-    changeHousePrice(db, house, before - 500);
-    changeHousePrice(db, house, before - 900);
-    changeHousePrice(db, house, before + 100);
-    expect(rows()).toBe(recorded + 3);
+  it('records each change and tells every collector of a fall once a day', async () => {
+    const before = await pick('SELECT unit_price FROM houses WHERE id = ?', house);
+    const rows = async () => await pick('SELECT count(*) FROM house_prices WHERE house_id = ?', house);
+    const recorded = await rows();
+    await changeHousePrice(db, house, before - 500);
+    await changeHousePrice(db, house, before - 900);
+    await changeHousePrice(db, house, before + 100);
+    expect(await rows()).toBe(recorded + 3);
     for (const user of [A, B]) {
-      expect(alertsOf(user)).toEqual([
+      expect(await alertsOf(user)).toEqual([
         expect.stringContaining(`均价由${before}元/㎡降至${before - 500}元/㎡`),
       ]);
     }
     // nobody who did not collect it
-    expect(alertsOf(TEST_USERS.zhao.id)).toEqual([]);
+    expect(await alertsOf(TEST_USERS.zhao.id)).toEqual([]);
   });
 
   it('tells nobody of a rise, nor a user who turned the alerts off', async () => {
-    const before = pick('SELECT unit_price FROM houses WHERE id = ?', house);
+    const before = await pick('SELECT unit_price FROM houses WHERE id = ?', house);
     expect((await post('User/price_alerts', B, [['on', '0']])).on).toBe(0);
-    changeHousePrice(db, house, before + 300);
-    changeHousePrice(db, house, before - 300);
-    expect(alertsOf(A)).toHaveLength(1);
-    expect(alertsOf(B)).toEqual([]);
+    await changeHousePrice(db, house, before + 300);
+    await changeHousePrice(db, house, before - 300);
+    expect(await alertsOf(A)).toHaveLength(1);
+    expect(await alertsOf(B)).toEqual([]);
   });
 
   it('keeps the switch per user, and only for a signed-in one', async () => {
@@ -116,21 +114,24 @@ describe('price-drop alerts', () => {
     expect((await post('User/price_alerts', B)).on).toBe(1);
   });
 
-  it('tells the collectors of a listing whose owner lowers the price, but not the owner', () => {
-    const listing = db
-      .prepare(
-        `SELECT h.id, h.total_price AS price, l.user_id AS owner FROM houses h JOIN house_listings l ON l.house_id = h.id
-          WHERE h.status = 1 AND l.user_id IS NOT NULL LIMIT 1`,
-      )
-      .get() as { id: number; price: number; owner: number };
+  it('tells the collectors of a listing whose owner lowers the price, but not the owner', async () => {
+    const listing =
+      (await db.get(`SELECT h.id, h.total_price AS price, l.user_id AS owner FROM houses h JOIN house_listings l ON l.house_id = h.id
+          WHERE h.status = 1 AND l.user_id IS NOT NULL LIMIT 1`)) as {
+        id: number;
+        price: number;
+        owner: number;
+      };
     const other = listing.owner === A ? B : A;
-    addCollection(db, listing.owner, COLLECT_KIND.secondHand, listing.id);
-    addCollection(db, other, COLLECT_KIND.secondHand, listing.id);
-    changeHousePrice(db, listing.id, listing.price - 5);
+    await addCollection(db, listing.owner, COLLECT_KIND.secondHand, listing.id);
+    await addCollection(db, other, COLLECT_KIND.secondHand, listing.id);
+    await changeHousePrice(db, listing.id, listing.price - 5);
     expect(
-      alertsOf(other).some((text) => text.includes(`由${listing.price}万降至${listing.price - 5}万`)),
+      (await alertsOf(other)).some((text) => text.includes(`由${listing.price}万降至${listing.price - 5}万`)),
     ).toBe(true);
-    expect(alertsOf(listing.owner).filter((text) => text.includes(`${listing.price - 5}万`))).toEqual([]);
+    expect((await alertsOf(listing.owner)).filter((text) => text.includes(`${listing.price - 5}万`))).toEqual(
+      [],
+    );
   });
 });
 
@@ -142,17 +143,16 @@ describe('comparing houses', () => {
     ])) as CompareAnswer;
 
   it('lays out the houses in the order asked and marks the best of each row', async () => {
-    const ids = db
-      .prepare(
-        'SELECT id FROM houses WHERE loupan_type = 1 AND status = 1 AND unit_price IS NOT NULL LIMIT 3',
-      )
-      .pluck()
-      .all() as number[];
+    const ids = (await db.column(
+      'SELECT id FROM houses WHERE loupan_type = 1 AND status = 1 AND unit_price IS NOT NULL LIMIT 3',
+    )) as number[];
     const answer = await compare(1, [...ids].reverse());
     expect(answer.houses.map((h) => h.id)).toEqual([...ids].reverse());
     expect(answer.houses[0].screen).toBe('house/detail');
     const price = answer.facts.find((f) => f.key === 'price');
-    const prices = [...ids].reverse().map((id) => pick('SELECT unit_price FROM houses WHERE id = ?', id));
+    const prices = await Promise.all(
+      [...ids].reverse().map((id) => pick('SELECT unit_price FROM houses WHERE id = ?', id)),
+    );
     expect(price?.values).toEqual(prices.map((p) => `${p}元/㎡`));
     if (new Set(prices).size === prices.length) expect(price?.best).toBe(prices.indexOf(Math.min(...prices)));
     expect(answer.facts.map((f) => f.label)).toEqual(
@@ -161,11 +161,11 @@ describe('comparing houses', () => {
   });
 
   it('leaves out houses of another kind, hidden ones and those past the limit', async () => {
-    const developments = db
-      .prepare('SELECT id FROM houses WHERE loupan_type = 1 AND status = 1 LIMIT ?')
-      .pluck()
-      .all(COMPARE_LIMIT + 1) as number[];
-    const listing = pick('SELECT id FROM houses WHERE loupan_type = 3 AND status = 1 LIMIT 1');
+    const developments = (await db.column(
+      'SELECT id FROM houses WHERE loupan_type = 1 AND status = 1 LIMIT ?',
+      [COMPARE_LIMIT + 1],
+    )) as number[];
+    const listing = await pick('SELECT id FROM houses WHERE loupan_type = 3 AND status = 1 LIMIT 1');
     const answer = await compare(1, [listing, ...developments]);
     expect(answer.houses.map((h) => h.id)).toEqual(developments.slice(0, COMPARE_LIMIT - 1));
     const listings = await compare(3, [listing]);
@@ -175,7 +175,9 @@ describe('comparing houses', () => {
 
 describe("the home's district prices", () => {
   it("list the city's districts with their average now and its change, following a staff price change", async () => {
-    const supplier = pick('SELECT supplier_id FROM houses WHERE loupan_type = 1 AND status = 1 LIMIT 1');
+    const supplier = await pick(
+      'SELECT supplier_id FROM houses WHERE loupan_type = 1 AND status = 1 LIMIT 1',
+    );
     const section = async () => {
       const answer = await post('Index/load_page', null, [
         ['supplier_id', String(supplier)],
@@ -185,19 +187,23 @@ describe("the home's district prices", () => {
     };
     const before = await section();
     expect(before).toContain('区域房价');
-    const trends = districtTrends(db, supplier, 6);
+    const trends = await districtTrends(db, supplier, 6);
     expect(trends.length).toBeGreaterThan(0);
     expect(before).toContain(`${trends[0].name}</span>`);
     expect(before).toContain(`${trends[0].price.toLocaleString('en-US')}元/㎡`);
     // a development of the first district gets cheaper: its district's average follows
-    const house = pick(
+    const house = await pick(
       `SELECT h.id FROM houses h JOIN districts d ON d.id = h.district_id
         WHERE h.supplier_id = ? AND h.loupan_type = 1 AND h.status = 1 AND h.unit_price IS NOT NULL AND d.name = ?`,
       supplier,
       trends[0].name,
     );
-    changeHousePrice(db, house, pick('SELECT unit_price FROM houses WHERE id = ?', house) - 3000);
-    const after = districtTrends(db, supplier, 6).find((trend) => trend.name === trends[0].name);
+    await changeHousePrice(
+      db,
+      house,
+      (await pick('SELECT unit_price FROM houses WHERE id = ?', house)) - 3000,
+    );
+    const after = (await districtTrends(db, supplier, 6)).find((trend) => trend.name === trends[0].name);
     expect(after && after.price < trends[0].price).toBe(true);
     expect(await section()).toContain(`${after?.price.toLocaleString('en-US')}元/㎡`);
   });

@@ -20,7 +20,6 @@ import {
   priceAlertsOn,
   setPriceAlerts,
 } from '../db/queries/price-history';
-import { statement } from '../db/statements';
 import { absoluteUrl, depsOf } from '../http/context';
 import { ApiError } from '../http/envelope';
 import { intField, listField, textField } from '../http/fields';
@@ -46,24 +45,22 @@ export function summaryOf(months: readonly PriceMonth[], unit: string, change: n
 }
 
 export const priceHistoryRoutes = controller('House', {
-  price_history(c) {
+  async price_history(c) {
     const { db } = depsOf(c);
-    const house = statement(
-      db,
+    const house = (await db.get(
       `SELECT h.loupan_type AS kind, h.district_id, d.name AS district FROM houses h
          JOIN districts d ON d.id = h.district_id
         WHERE h.id = ? AND h.status = 1 AND h.loupan_type IN (1, 3)`,
-    ).get(intField(c, 'goods_id', 0)) as
-      | { kind: CompareKind; district_id: number; district: string }
-      | undefined;
+      [intField(c, 'goods_id', 0)],
+    )) as { kind: CompareKind; district_id: number; district: string } | undefined;
     if (!house) throw new ApiError(TEXT_NO_PRICED_HOUSE);
     const now = nowSeconds();
-    const months = housePriceMonths(db, intField(c, 'goods_id', 0), now);
+    const months = await housePriceMonths(db, intField(c, 'goods_id', 0), now);
     const change = changePercent(months);
     const unit = UNITS[house.kind];
     let district: PriceHistoryAnswer['district'] = null;
     if (house.kind === 1) {
-      const districtMonths = districtPriceMonths(db, house.district_id, now);
+      const districtMonths = await districtPriceMonths(db, house.district_id, now);
       district = { name: house.district, months: districtMonths, change: changePercent(districtMonths) };
     }
     const answer: PriceHistoryAnswer = {
@@ -77,7 +74,7 @@ export const priceHistoryRoutes = controller('House', {
     return answer;
   },
 
-  compare(c) {
+  async compare(c) {
     const kind = intField(c, 'loupan_type', 1);
     if (kind !== 1 && kind !== 3) throw new ApiError(TEXT_NO_PRICED_HOUSE);
     const ids = [
@@ -88,7 +85,7 @@ export const priceHistoryRoutes = controller('House', {
           .filter((id) => id > 0),
       ),
     ].slice(0, COMPARE_LIMIT);
-    const rows = comparedHouses(depsOf(c).db, kind, ids);
+    const rows = await comparedHouses(depsOf(c).db, kind, ids);
     const answer: CompareAnswer = {
       error: 0,
       houses: rows.map((row) => ({
@@ -104,12 +101,12 @@ export const priceHistoryRoutes = controller('House', {
 });
 
 export const priceAlertRoutes = controller('User', {
-  price_alerts(c) {
+  async price_alerts(c) {
     const user = requireUser(c);
     const { db } = depsOf(c);
     const wanted = textField(c, 'on');
     if (wanted === '1' || wanted === '0') {
-      setPriceAlerts(db, user.id, wanted === '1');
+      await setPriceAlerts(db, user.id, wanted === '1');
       const answer: PriceAlertsAnswer = {
         error: 0,
         on: wanted === '1' ? 1 : 0,
@@ -117,7 +114,7 @@ export const priceAlertRoutes = controller('User', {
       };
       return answer;
     }
-    const answer: PriceAlertsAnswer = { error: 0, on: priceAlertsOn(db, user.id) ? 1 : 0 };
+    const answer: PriceAlertsAnswer = { error: 0, on: (await priceAlertsOn(db, user.id)) ? 1 : 0 };
     return answer;
   },
 });

@@ -15,10 +15,10 @@ async function shareOf(fields: [string, string][]): Promise<ShareInfo> {
   return ((await response.json()) as Envelope & { share: ShareInfo }).share;
 }
 
-const houseOf = (kind: number) =>
-  test.db
-    .prepare('SELECT id, name FROM houses WHERE loupan_type = ? AND status = 1 ORDER BY id LIMIT 1')
-    .get(kind) as { id: number; name: string };
+const houseOf = async (kind: number) =>
+  (await test.db.get('SELECT id, name FROM houses WHERE loupan_type = ? AND status = 1 ORDER BY id LIMIT 1', [
+    kind,
+  ])) as { id: number; name: string };
 
 describe('sharing a house', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('sharing a house', () => {
     { kind: 2, price: /均价\d+(\.\d+)?元\/㎡|价格待定/ },
     { kind: 3, price: /\d+(\.\d+)?万|价格面议/ },
   ])('a house of kind $kind is shared as itself, and its address opens its page', async ({ kind, price }) => {
-    const house = houseOf(kind);
+    const house = await houseOf(kind);
     const share = await shareOf([['goods_id', String(house.id)]]);
     expect(share.share_title).toContain(house.name);
     expect(share.share_content).toMatch(price);
@@ -50,7 +50,7 @@ describe('sharing a house', () => {
   });
 
   it('the page of a house not on show says so', async () => {
-    const hidden = test.db.prepare('SELECT id FROM houses WHERE status = 0 LIMIT 1').pluck().get() as
+    const hidden = (await test.db.value('SELECT id FROM houses WHERE status = 0 LIMIT 1')) as
       | number
       | undefined;
     const page = await test.app.request(`/share/house/${hidden ?? 999999}`);

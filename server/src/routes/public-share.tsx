@@ -4,8 +4,7 @@
 // the app. Without a house, or for one not on show, the app's own page.
 import { Hono } from 'hono';
 import { appLinkToHouse, OPEN_HOUSE_FIELD, SHARED_HOUSE_PATH, type ShareInfo } from '../../../wire/share';
-import type { Db } from '../db/connection';
-import { statement } from '../db/statements';
+import type { Queryable } from '../db/store';
 import { type AppContext, type AppEnv, absoluteUrl, depsOf } from '../http/context';
 import { ok } from '../http/envelope';
 import { intField } from '../http/fields';
@@ -34,12 +33,12 @@ function appShare(c: AppContext): ShareInfo {
 const yuan = (n: number) => String(Math.round(n * 100) / 100);
 
 /** A house on show, as its shared page and share text describe it; null for any other id. */
-export function sharedHouse(db: Db, id: number): SharedHouse | null {
-  const row = statement(
-    db,
+export async function sharedHouse(db: Queryable, id: number): Promise<SharedHouse | null> {
+  const row = (await db.get(
     `SELECT id, loupan_type, name, address, unit_price, total_price, cover FROM houses
       WHERE id = ? AND status = 1`,
-  ).get(id) as
+    [id],
+  )) as
     | {
         id: number;
         loupan_type: number;
@@ -84,8 +83,8 @@ function houseShare(c: AppContext, house: SharedHouse): ShareInfo {
 }
 
 export const publicShareRoutes = controller('Public', {
-  get_share_info(c) {
-    const house = sharedHouse(depsOf(c).db, intField(c, 'goods_id', 0));
+  async get_share_info(c) {
+    const house = await sharedHouse(depsOf(c).db, intField(c, 'goods_id', 0));
     return ok({ share: house ? houseShare(c, house) : appShare(c) });
   },
 });
@@ -93,8 +92,8 @@ export const publicShareRoutes = controller('Public', {
 /** The shared houses' pages: what the receiver of a share opens, with or without the app. */
 export const sharedHousePages = new Hono<AppEnv>();
 
-sharedHousePages.get('/:id{[0-9]{1,9}}', (c) => {
-  const house = sharedHouse(depsOf(c).db, Number(c.req.param('id')));
+sharedHousePages.get('/:id{[0-9]{1,9}}', async (c) => {
+  const house = await sharedHouse(depsOf(c).db, Number(c.req.param('id')));
   const page = renderMarkup(
     <SharedHousePage
       house={house}

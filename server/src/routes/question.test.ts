@@ -1,24 +1,26 @@
 // The question list as the paged list of the questions tab reads it.
 import { describe, expect, it } from 'vitest';
 import type { ListEnvelope } from '../../../wire/envelope';
-import type { Db } from '../db/connection';
+import type { Queryable } from '../db/store';
 import { createTestApp, form, TEST_PUBLIC_URL } from '../testing/test-app';
 
 async function listApp(count: number) {
   const test = await createTestApp();
-  test.db.exec('DELETE FROM questions');
-  for (let n = 1; n <= count; n++) addQuestion(test.db, { title: `问题 ${n}`, createdAt: 1_700_000_000 + n });
+  await test.db.exec('DELETE FROM questions');
+  for (let n = 1; n <= count; n++)
+    await addQuestion(test.db, { title: `问题 ${n}`, createdAt: 1_700_000_000 + n });
   return test;
 }
 
-function addQuestion(
-  db: Db,
+async function addQuestion(
+  db: Queryable,
   q: { title: string; asker?: string; answer?: string; supplierId?: number | null; createdAt: number },
-): void {
-  db.prepare(
+): Promise<void> {
+  await db.run(
     `INSERT INTO questions (supplier_id, title, asker, answer, answerer, views, created_at)
      VALUES (?, ?, ?, ?, '顾问', 5, ?)`,
-  ).run(q.supplierId ?? null, q.title, q.asker ?? '提问者', q.answer ?? '回答', q.createdAt);
+    [q.supplierId ?? null, q.title, q.asker ?? '提问者', q.answer ?? '回答', q.createdAt],
+  );
 }
 
 async function page(app: Awaited<ReturnType<typeof listApp>>['app'], fields: [string, string][]) {
@@ -79,7 +81,7 @@ describe('Question/question_list', () => {
 
   it('escapes what users wrote', async () => {
     const { app, db } = await listApp(0);
-    addQuestion(db, {
+    await addQuestion(db, {
       title: '<script>alert(1)</script>',
       asker: '"><img src=x onerror=alert(2)>',
       answer: 'a & b <b>bold</b>',
@@ -95,9 +97,9 @@ describe('Question/question_list', () => {
 
   it("shows a city's own questions and the common ones, not another city's", async () => {
     const { app, db } = await listApp(0);
-    addQuestion(db, { title: '问题 1', supplierId: null, createdAt: 1 });
-    addQuestion(db, { title: '问题 2', supplierId: 1, createdAt: 2 });
-    addQuestion(db, { title: '问题 3', supplierId: 2, createdAt: 3 });
+    await addQuestion(db, { title: '问题 1', supplierId: null, createdAt: 1 });
+    await addQuestion(db, { title: '问题 2', supplierId: 1, createdAt: 2 });
+    await addQuestion(db, { title: '问题 3', supplierId: 2, createdAt: 3 });
     expect(titles((await page(app, [['supplier_id', '1']])).list)).toEqual(['问题 2', '问题 1']);
     expect(titles((await page(app, [['supplier_id', '2']])).list)).toEqual(['问题 3', '问题 1']);
     expect(titles((await page(app, [['supplier_id', '0']])).list)).toEqual(['问题 3', '问题 2', '问题 1']);

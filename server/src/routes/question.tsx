@@ -9,12 +9,12 @@ import { QuestionList } from '../views/question-list';
 import { renderMarkup } from '../views/render';
 
 export const questionRoutes = controller('Question', {
-  question_list(c) {
+  async question_list(c) {
     const { db } = depsOf(c);
     const supplierId = Math.max(0, intField(c, 'supplier_id', 0));
     const pageWindow = requestedPage(c);
-    const total = countQuestions(db, supplierId);
-    const rows = questionPage(db, supplierId, pageWindow.offset, pageWindow.limit);
+    const total = await countQuestions(db, supplierId);
+    const rows = await questionPage(db, supplierId, pageWindow.offset, pageWindow.limit);
     const list = renderMarkup(
       <QuestionList
         rows={rows}

@@ -67,7 +67,7 @@ describe('article bodies', () => {
   ])(
     '$description stored with a script and event attributes comes back without them',
     async ({ kind, path, field }) => {
-      const id = insertArticle(test.db, {
+      const id = await insertArticle(test.db, {
         kind,
         supplier_id: null,
         cat_id: kind === 'news' ? 1 : null,
@@ -165,15 +165,14 @@ describe('Video', () => {
   });
 
   it('answers a video that plays, with the houses, group buy and companies of the city asked for', async () => {
-    const cityOf = (table: string, id: string) =>
-      test.db.prepare(`SELECT supplier_id FROM ${table} WHERE id = ?`).pluck().get(Number(id));
-    const kindOf = (id: string) =>
-      test.db.prepare('SELECT loupan_type FROM houses WHERE id = ?').pluck().get(Number(id));
+    const cityOf = async (table: string, id: string) =>
+      await test.db.value(`SELECT supplier_id FROM ${table} WHERE id = ?`, [Number(id)]);
+    const kindOf = async (id: string) =>
+      await test.db.value('SELECT loupan_type FROM houses WHERE id = ?', [Number(id)]);
     // a tour shown in every city: its links in Chongqing are Chongqing's
-    const tour = test.db
-      .prepare('SELECT id FROM videos WHERE cat_id = 1 ORDER BY id LIMIT 1')
-      .pluck()
-      .get() as number;
+    const tour = (await test.db.value(
+      'SELECT id FROM videos WHERE cat_id = 1 ORDER BY id LIMIT 1',
+    )) as number;
     const doc = page((await call('Video/detail', { video_id: tour, supplier_id: 1 })).html ?? '');
     const video = doc.querySelector('video#video');
     expect(video?.getAttribute('poster')).toMatch(TEST_PUBLIC_URL);
@@ -184,31 +183,36 @@ describe('Video', () => {
     const estate = attrs(doc, '.btns-house2', 'goods_id');
     const groups = attrs(doc, '.btns-groups', 'groups_id');
     expect([house.length, estate.length, groups.length]).toEqual([1, 1, 1]);
-    expect([kindOf(house[0]), kindOf(estate[0])]).toEqual([1, 2]);
+    expect([await kindOf(house[0]), await kindOf(estate[0])]).toEqual([1, 2]);
     expect([
-      cityOf('houses', house[0]),
-      cityOf('houses', estate[0]),
-      cityOf('group_buys', groups[0]),
+      await cityOf('houses', house[0]),
+      await cityOf('houses', estate[0]),
+      await cityOf('group_buys', groups[0]),
     ]).toEqual([1, 1, 1]);
 
-    const lesson = test.db
-      .prepare('SELECT id FROM videos WHERE cat_id = 2 ORDER BY id LIMIT 1')
-      .pluck()
-      .get() as number;
+    const lesson = (await test.db.value(
+      'SELECT id FROM videos WHERE cat_id = 2 ORDER BY id LIMIT 1',
+    )) as number;
     const inChongqing = page((await call('Video/detail', { video_id: lesson, supplier_id: 2 })).html ?? '');
     const company = attrs(inChongqing, '.btns-company', 'company_id');
     expect(company).toHaveLength(1);
-    expect(cityOf('companies', company[0])).toBe(2);
+    expect(await cityOf('companies', company[0])).toBe(2);
     expect(attrs(inChongqing, '.btns-case', 'case_id')).toHaveLength(1);
 
     // a buyer's talk leads to a development, an estate and one house for sale
-    const talk = test.db
-      .prepare('SELECT id FROM videos WHERE cat_id = 4 ORDER BY id LIMIT 1')
-      .pluck()
-      .get() as number;
+    const talk = (await test.db.value(
+      'SELECT id FROM videos WHERE cat_id = 4 ORDER BY id LIMIT 1',
+    )) as number;
     const inXian = page((await call('Video/detail', { video_id: talk, supplier_id: 3 })).html ?? '');
-    const kinds = ['.btns-house', '.btns-house2', '.btns-fangyuan'].map((selector) =>
-      attrs(inXian, selector, 'goods_id').map((id) => [kindOf(id), cityOf('houses', id)]),
+    const kinds = await Promise.all(
+      ['.btns-house', '.btns-house2', '.btns-fangyuan'].map((selector) =>
+        Promise.all(
+          attrs(inXian, selector, 'goods_id').map(async (id) => [
+            await kindOf(id),
+            await cityOf('houses', id),
+          ]),
+        ),
+      ),
     );
     expect(kinds).toEqual([[[1, 3]], [[2, 3]], [[3, 3]]]);
   });

@@ -16,17 +16,17 @@ import {
 async function setUp() {
   const test = await createTestApp();
   const now = Math.floor(Date.now() / 1000);
-  const pick = (where: string) =>
-    test.db
-      .prepare(`SELECT id FROM group_buys WHERE ${where} ORDER BY id LIMIT 1`)
-      .pluck()
-      .get(now, now) as number;
+  const pick = async (where: string) =>
+    (await test.db.value(`SELECT id FROM group_buys WHERE ${where} ORDER BY id LIMIT 1`, [
+      now,
+      now,
+    ])) as number;
   const groups = {
-    upcoming: pick('start_time > ? AND end_time > ?'),
-    running: pick('start_time <= ? AND end_time > ?'),
-    over: pick('end_time <= ? AND ? > 0'),
+    upcoming: await pick('start_time > ? AND end_time > ?'),
+    running: await pick('start_time <= ? AND end_time > ?'),
+    over: await pick('end_time <= ? AND ? > 0'),
   };
-  const token = issueToken(test.db, TEST_USERS.zhang.id);
+  const token = await issueToken(test.db, TEST_USERS.zhang.id);
   const remind = async (fields: [string, string][], signedIn = true) => {
     const login: [string, string][] = signedIn
       ? [
@@ -52,7 +52,7 @@ describe('Remind/remind', () => {
     ];
     expect(await remind(fields)).toMatchObject({ error: 0, content: TEXT_REMIND_SET, login_status: 1 });
     expect(await remind(fields)).toMatchObject({ error: 0, content: TEXT_REMIND_ALREADY });
-    const stored = test.db.prepare('SELECT user_id, remind_type, target_id FROM reminders').all() as Record<
+    const stored = (await test.db.all('SELECT user_id, remind_type, target_id FROM reminders')) as Record<
       string,
       number
     >[];
@@ -78,7 +78,7 @@ describe('Remind/remind', () => {
         ['remind_type', type],
       ]),
     ).toMatchObject({ error: 1, content });
-    expect(test.db.prepare('SELECT count(*) FROM reminders').pluck().get()).toBe(0);
+    expect(await test.db.value('SELECT count(*) FROM reminders')).toBe(0);
   });
 
   it('asks a visitor to sign in first', async () => {

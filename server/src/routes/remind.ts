@@ -16,17 +16,17 @@ export const TEXT_GROUP_STARTED = '团购已开始，可直接参团';
 export const TEXT_GROUP_OVER = '团购已结束';
 
 export const remindRoutes = controller('Remind', {
-  remind(c) {
+  async remind(c) {
     const user = requireUser(c);
     if (intField(c, 'remind_type', 0) !== REMIND_GROUP_BUY) throw new ApiError(TEXT_REMIND_BAD_TYPE);
     const { db } = depsOf(c);
     // `uid` names the group buy, not the user
-    const group = groupBuyById(db, intField(c, 'uid', 0));
+    const group = await groupBuyById(db, intField(c, 'uid', 0));
     if (!group) throw new ApiError(TEXT_GROUP_MISSING);
     const now = nowSeconds();
     if (group.end_time <= now) throw new ApiError(TEXT_GROUP_OVER);
     if (group.start_time <= now) throw new ApiError(TEXT_GROUP_STARTED);
-    const added = addReminder(db, user.id, REMIND_GROUP_BUY, group.id, now);
+    const added = await addReminder(db, user.id, REMIND_GROUP_BUY, group.id, now);
     return ok({ content: added ? TEXT_REMIND_SET : TEXT_REMIND_ALREADY });
   },
 });

@@ -6,6 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../../../wire/envelope';
 import { issueToken } from '../auth/tokens';
 import { TEST_USERS } from '../db/seed-users';
+import type { SqlValue } from '../db/store';
 import { viewingDays, viewingSlotText } from '../orders/viewing-slots';
 import { createTestApp, form, type TestApp } from '../testing/test-app';
 import { chinaDay, formatDate, nowSeconds } from '../util/time';
@@ -16,7 +17,7 @@ let test: TestApp;
 let zhang: Record<string, string>;
 beforeAll(async () => {
   test = await createTestApp();
-  zhang = { user_id: String(TEST_USERS.zhang.id), token: issueToken(test.db, TEST_USERS.zhang.id) };
+  zhang = { user_id: String(TEST_USERS.zhang.id), token: await issueToken(test.db, TEST_USERS.zhang.id) };
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -34,11 +35,11 @@ function page(html: unknown): Document {
   return new parser.DOMParser().parseFromString(html as string, 'text/html') as unknown as Document;
 }
 
-function houseWhere(kind: 2 | 3, condition = '1'): number {
-  const id = test.db
-    .prepare(`SELECT h.id FROM houses h WHERE h.loupan_type = ? AND ${condition} ORDER BY h.id LIMIT 1`)
-    .pluck()
-    .get(kind);
+async function houseWhere(kind: 2 | 3, condition = '1'): Promise<number> {
+  const id = await test.db.value(
+    `SELECT h.id FROM houses h WHERE h.loupan_type = ? AND ${condition} ORDER BY h.id LIMIT 1`,
+    [kind],
+  );
   if (typeof id !== 'number') throw new Error(`no house of kind ${kind} where ${condition}`);
   return id;
 }
@@ -82,15 +83,15 @@ describe('House/detail2', () => {
     { description: 'its submit button', selector: '#tel-box .btns-buy-submit' },
     { description: 'the header', selector: '.house-head .detail-head' },
   ])('$description', async ({ selector, absent }) => {
-    const id = houseWhere(3, hasPanorama);
+    const id = await houseWhere(3, hasPanorama);
     const answer = await call('House/detail2', { goods_id: String(id) });
     expect(answer.error).toBe(0);
     expect(page(answer.html).querySelector(selector) === null).toBe(absent === true);
   });
 
   it('answers the listing point and, from the phone position, its distance', async () => {
-    const id = houseWhere(3);
-    const { lng, lat } = test.db.prepare('SELECT lng, lat FROM houses WHERE id = ?').get(id) as {
+    const id = await houseWhere(3);
+    const { lng, lat } = (await test.db.get('SELECT lng, lat FROM houses WHERE id = ?', [id])) as {
       lng: number;
       lat: number;
     };
@@ -110,16 +111,16 @@ describe('House/detail2', () => {
 
   it.each([
     { description: 'an unknown id', goods_id: '99999999' },
-    { description: 'an estate', goods_id: () => String(houseWhere(2)) },
+    { description: 'an estate', goods_id: async () => String(await houseWhere(2)) },
   ])('refuses $description', async ({ goods_id }) => {
     const answer = await call('House/detail2', {
-      goods_id: typeof goods_id === 'function' ? goods_id() : goods_id,
+      goods_id: typeof goods_id === 'function' ? await goods_id() : goods_id,
     });
     expect(answer).toMatchObject({ error: 1, content: '房源不存在或已下架' });
   });
 
   it('shows the collection of a listing collected as one (loupan_type 3)', async () => {
-    const id = houseWhere(3, 'h.id % 11 = 4');
+    const id = await houseWhere(3, 'h.id % 11 = 4');
     const collected = await call('User/collect_goods', {
       ...zhang,
       goods_id: String(id),
@@ -134,7 +135,7 @@ describe('House/detail2', () => {
   });
 
   it('reviews page by page through the reviews list', async () => {
-    const id = houseWhere(3, 'EXISTS (SELECT 1 FROM house_reviews r WHERE r.house_id = h.id)');
+    const id = await houseWhere(3, 'EXISTS (SELECT 1 FROM house_reviews r WHERE r.house_id = h.id)');
     const answer = await call('House/get_comment_list', { goods_id: String(id), page: '1' });
     expect(answer.error).toBe(0);
     expect(page(answer.list).querySelectorAll('li').length).toBeGreaterThan(0);
@@ -156,7 +157,7 @@ describe('House/detail3', () => {
     { description: 'share panel', selector: '#pop-share .share_list li' },
     { description: 'no booking', selector: '.btns-goodsbuy', absent: true },
   ])('$description', async ({ selector, absent, also }) => {
-    const id = houseWhere(2, `${hasVideo} AND ${panoramaRows}`);
+    const id = await houseWhere(2, `${hasVideo} AND ${panoramaRows}`);
     const answer = await call('House/detail3', { goods_id: String(id) });
     expect(answer.error).toBe(0);
     const doc = page(answer.html);
@@ -165,8 +166,8 @@ describe('House/detail3', () => {
   });
 
   it('answers the description as markup, with what the estate wrote escaped', async () => {
-    const id = houseWhere(2);
-    test.db.prepare('UPDATE houses SET summary = ? WHERE id = ?').run('<b>近地铁</b>', id);
+    const id = await houseWhere(2);
+    await test.db.run('UPDATE houses SET summary = ? WHERE id = ?', ['<b>近地铁</b>', id]);
     const answer = await call('House/detail3', { goods_id: String(id) });
     const desc = page(answer.goods_desc);
     expect(desc.querySelector('.info-summary')?.textContent).toBe('<b>近地铁</b>');
@@ -174,24 +175,26 @@ describe('House/detail3', () => {
   });
 
   it('lists the estate listings page by page, rows that open a listing', async () => {
-    const id = houseWhere(2, listingsAtLeast(2));
-    const total = test.db
-      .prepare('SELECT count(*) FROM house_listings WHERE estate_id = ?')
-      .pluck()
-      .get(id) as number;
+    const id = await houseWhere(2, listingsAtLeast(2));
+    const total = (await test.db.value('SELECT count(*) FROM house_listings WHERE estate_id = ?', [
+      id,
+    ])) as number;
     const first = await call('House/fangyuan_list', { goods_id: String(id), page: '1' });
     const rows = [...page(first.list).querySelectorAll('li.btns-fangyuan')];
     expect(rows).toHaveLength(Math.min(total, 10));
     const ids = rows.map((row) => Number(row.getAttribute('goods_id')));
-    const estates = ids.map((listing) =>
-      test.db.prepare('SELECT estate_id FROM house_listings WHERE house_id = ?').pluck().get(listing),
+    const estates = await Promise.all(
+      ids.map(
+        async (listing) =>
+          await test.db.value('SELECT estate_id FROM house_listings WHERE house_id = ?', [listing]),
+      ),
     );
     expect(new Set(estates)).toEqual(new Set([id]));
     expect(first).toMatchObject({ end: total <= 10 ? 1 : 0, no_page: 0 });
   });
 
   it('an estate without listings has an empty list', async () => {
-    const id = houseWhere(2, 'NOT EXISTS (SELECT 1 FROM house_listings l WHERE l.estate_id = h.id)');
+    const id = await houseWhere(2, 'NOT EXISTS (SELECT 1 FROM house_listings l WHERE l.estate_id = h.id)');
     expect(await call('House/fangyuan_list', { goods_id: String(id), page: '1' })).toMatchObject({
       end: 1,
       no_page: 1,
@@ -201,11 +204,11 @@ describe('House/detail3', () => {
 
 describe('House/get_info2', () => {
   it('shows the listing facts and its estate', async () => {
-    const id = houseWhere(3);
-    const estate = test.db
-      .prepare('SELECT e.name FROM house_listings l JOIN houses e ON e.id = l.estate_id WHERE l.house_id = ?')
-      .pluck()
-      .get(id);
+    const id = await houseWhere(3);
+    const estate = await test.db.value(
+      'SELECT e.name FROM house_listings l JOIN houses e ON e.id = l.estate_id WHERE l.house_id = ?',
+      [id],
+    );
     const answer = await call('House/get_info2', { goods_id: String(id) });
     const facts = [...page(answer.html).querySelectorAll('.info-fact')].map((fact) => fact.textContent);
     expect(facts).toContain(`所在小区${estate}`);
@@ -218,23 +221,23 @@ describe('Order/fang_done', () => {
   const good = { real_name: '王五', buy_mobile: '13912345678', view_day: days()[2], view_half: '2' };
 
   it('is refused signed out', async () => {
-    const answer = await call('Order/fang_done', { ...good, goods_id: String(houseWhere(3)) });
+    const answer = await call('Order/fang_done', { ...good, goods_id: String(await houseWhere(3)) });
     expect(answer).toMatchObject({ error: 1, content: '请先登录' });
   });
 
   it.each([
     { description: 'a missing listing', goods_id: () => '99999999' },
-    { description: 'an estate', goods_id: () => String(houseWhere(2)) },
+    { description: 'an estate', goods_id: async () => String(await houseWhere(2)) },
     {
       description: 'a withdrawn listing',
-      goods_id: () => {
-        const id = houseWhere(3, 'h.id % 7 = 3');
-        test.db.prepare('UPDATE houses SET status = 0 WHERE id = ?').run(id);
+      goods_id: async () => {
+        const id = await houseWhere(3, 'h.id % 7 = 3');
+        await test.db.run('UPDATE houses SET status = 0 WHERE id = ?', [id]);
         return String(id);
       },
     },
   ])('refuses $description', async ({ goods_id }) => {
-    const answer = await call('Order/fang_done', { ...zhang, ...good, goods_id: goods_id() });
+    const answer = await call('Order/fang_done', { ...zhang, ...good, goods_id: await goods_id() });
     expect(answer).toMatchObject({ error: 1, content: '房源信息获取失败,请返回重试' });
   });
 
@@ -246,7 +249,7 @@ describe('Order/fang_done', () => {
       ...zhang,
       ...good,
       ...change,
-      goods_id: String(houseWhere(3)),
+      goods_id: String(await houseWhere(3)),
     });
     expect(answer).toMatchObject({ error: 1, content });
   });
@@ -263,13 +266,13 @@ describe('Order/fang_done', () => {
       ...zhang,
       ...good,
       ...change,
-      goods_id: String(houseWhere(3)),
+      goods_id: String(await houseWhere(3)),
     });
     expect(answer).toMatchObject({ error: 1, content: '请选择看房时间' });
   });
 
   it("offers the seven days from tomorrow, morning and afternoon, on the listing's form", async () => {
-    const answer = await call('House/detail2', { goods_id: String(houseWhere(3)) });
+    const answer = await call('House/detail2', { goods_id: String(await houseWhere(3)) });
     const form = page(answer.html).querySelector('#tel-box') as Element;
     const values = (name: string) =>
       [...form.querySelectorAll(`input[name="${name}"]`)].map((input) => input.getAttribute('value'));
@@ -280,32 +283,30 @@ describe('Order/fang_done', () => {
   });
 
   it('keeps the slot with the order: its progress, its page and the confirmation say it', async () => {
-    const id = houseWhere(3, 'h.id % 5 = 2');
+    const id = await houseWhere(3, 'h.id % 5 = 2');
     const answer = await call('Order/fang_done', { ...zhang, ...good, goods_id: String(id) });
     expect(answer).toMatchObject({ error: 0 });
     const slot = viewingSlotText(days()[2], 2);
     expect(slot).toMatch(/^\d+月\d+日 周. 下午$/);
-    const order = test.db
-      .prepare('SELECT viewing_day, viewing_half FROM orders WHERE id = ?')
-      .get(answer.order_id) as Record<string, unknown>;
+    const order = (await test.db.get('SELECT viewing_day, viewing_half FROM orders WHERE id = ?', [
+      answer.order_id as SqlValue,
+    ])) as Record<string, unknown>;
     expect(order).toEqual({ viewing_day: days()[2], viewing_half: 2 });
-    const note = test.db
-      .prepare('SELECT note FROM order_events WHERE order_id = ?')
-      .pluck()
-      .get(answer.order_id) as string;
+    const note = (await test.db.value('SELECT note FROM order_events WHERE order_id = ?', [
+      answer.order_id as SqlValue,
+    ])) as string;
     expect(note).toContain(`（${slot}）`);
     const tips = await call('Public/get_pay_tips', { ...zhang, order_id: String(answer.order_id) });
     expect(page(tips.html).querySelector('.pay-tips-slot')?.textContent).toBe(`看房时间：${slot}`);
   });
 
   it('books a viewing as an order of the signed-in user', async () => {
-    const id = houseWhere(3, 'h.id % 5 = 1');
+    const id = await houseWhere(3, 'h.id % 5 = 1');
     const answer = await call('Order/fang_done', { ...zhang, ...good, goods_id: String(id) });
     expect(answer).toMatchObject({ error: 0, content: '预约成功' });
-    const order = test.db.prepare('SELECT * FROM orders WHERE id = ?').get(answer.order_id) as Record<
-      string,
-      unknown
-    >;
+    const order = (await test.db.get('SELECT * FROM orders WHERE id = ?', [
+      answer.order_id as SqlValue,
+    ])) as Record<string, unknown>;
     expect(order).toMatchObject({
       user_id: TEST_USERS.zhang.id,
       kind: 2,
@@ -319,55 +320,55 @@ describe('Order/fang_done', () => {
 });
 
 describe('footprints', () => {
-  const footprintsOf = (userId: number) =>
-    test.db
-      .prepare('SELECT kind, target_id, visited_at FROM footprints WHERE user_id = ? ORDER BY id')
-      .all(userId) as { kind: number; target_id: number; visited_at: number }[];
+  const footprintsOf = async (userId: number) =>
+    (await test.db.all('SELECT kind, target_id, visited_at FROM footprints WHERE user_id = ? ORDER BY id', [
+      userId,
+    ])) as { kind: number; target_id: number; visited_at: number }[];
 
   it.each([
     {
       description: 'a development',
       path: 'House/detail',
       kind: 1,
-      goods_id: () =>
-        test.db.prepare('SELECT id FROM houses WHERE loupan_type = 1 ORDER BY id LIMIT 1').pluck().get(),
+      goods_id: async () =>
+        await test.db.value('SELECT id FROM houses WHERE loupan_type = 1 ORDER BY id LIMIT 1'),
     },
     {
       description: 'a listing',
       path: 'House/detail2',
       kind: 2,
-      goods_id: () => houseWhere(3, 'h.id % 3 = 2'),
+      goods_id: async () => await houseWhere(3, 'h.id % 3 = 2'),
     },
     {
       description: 'an estate',
       path: 'House/detail3',
       kind: 2,
-      goods_id: () => houseWhere(2, 'h.id % 3 = 2'),
+      goods_id: async () => await houseWhere(2, 'h.id % 3 = 2'),
     },
   ])(
     'a signed-in visit of $description is recorded once, its time moving on',
     async ({ path, kind, goods_id }) => {
-      const li = { user_id: String(TEST_USERS.li.id), token: issueToken(test.db, TEST_USERS.li.id) };
-      const id = Number(goods_id());
-      const mine = () => footprintsOf(TEST_USERS.li.id).filter((row) => row.target_id === id);
+      const li = { user_id: String(TEST_USERS.li.id), token: await issueToken(test.db, TEST_USERS.li.id) };
+      const id = Number(await goods_id());
+      const mine = async () => (await footprintsOf(TEST_USERS.li.id)).filter((row) => row.target_id === id);
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
       await call(path, { ...li, goods_id: String(id) });
-      expect(mine()).toEqual([
+      expect(await mine()).toEqual([
         { kind, target_id: id, visited_at: Date.parse('2026-03-01T10:00:00Z') / 1000 },
       ]);
       vi.setSystemTime(new Date('2026-03-02T09:30:00Z'));
       await call(path, { ...li, goods_id: String(id) });
-      expect(mine()).toEqual([
+      expect(await mine()).toEqual([
         { kind, target_id: id, visited_at: Date.parse('2026-03-02T09:30:00Z') / 1000 },
       ]);
     },
   );
 
   it('a signed-out visit records nothing', async () => {
-    const before = test.db.prepare('SELECT count(*) FROM footprints').pluck().get();
-    await call('House/detail2', { goods_id: String(houseWhere(3)) });
-    await call('House/detail3', { goods_id: String(houseWhere(2)) });
-    expect(test.db.prepare('SELECT count(*) FROM footprints').pluck().get()).toBe(before);
+    const before = await test.db.value('SELECT count(*) FROM footprints');
+    await call('House/detail2', { goods_id: String(await houseWhere(3)) });
+    await call('House/detail3', { goods_id: String(await houseWhere(2)) });
+    expect(await test.db.value('SELECT count(*) FROM footprints')).toBe(before);
   });
 });

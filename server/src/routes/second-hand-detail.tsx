@@ -44,32 +44,35 @@ const DETAIL_REVIEWS = 3;
 
 const url = (c: AppContext) => (path: string) => (/^https?:/.test(path) ? path : absoluteUrl(c, path));
 
-function requestedListing(c: AppContext): Listing {
-  const listing = findListing(depsOf(c).db, intField(c, 'goods_id', 0));
+async function requestedListing(c: AppContext): Promise<Listing> {
+  const listing = await findListing(depsOf(c).db, intField(c, 'goods_id', 0));
   if (!listing) throw new ApiError(TEXT_NO_LISTING);
   return listing;
 }
 
-function requestedEstate(c: AppContext): Estate {
-  const estate = findEstate(depsOf(c).db, intField(c, 'goods_id', 0));
+async function requestedEstate(c: AppContext): Promise<Estate> {
+  const estate = await findEstate(depsOf(c).db, intField(c, 'goods_id', 0));
   if (!estate) throw new ApiError(TEXT_NO_ESTATE);
   return estate;
 }
 
 /** The house's first panorama as the viewer opens it, or null when it has none. */
-function panoramaEntry(c: AppContext, house: { id: number; name: string }): PanoramaEntry | null {
-  const row = firstPanorama(depsOf(c).db, house.id);
+async function panoramaEntry(
+  c: AppContext,
+  house: { id: number; name: string },
+): Promise<PanoramaEntry | null> {
+  const row = await firstPanorama(depsOf(c).db, house.id);
   if (!row) return null;
   return { url: row.url || absoluteUrl(c, panoramaPagePath(row.id)), name: house.name };
 }
 
 /** The signed-in user's collection of the house, 0 signed out; the visit is their footprint. */
-function collectAndVisit(c: AppContext, houseId: number): number {
+async function collectAndVisit(c: AppContext, houseId: number): Promise<number> {
   const { db } = depsOf(c);
   const user = currentUser(c);
   if (!user) return 0;
-  recordFootprint(db, user.id, FOOTPRINT_KIND.secondHand, houseId);
-  return collectionIdOf(db, user.id, COLLECT_KIND.secondHand, houseId);
+  await recordFootprint(db, user.id, FOOTPRINT_KIND.secondHand, houseId);
+  return await collectionIdOf(db, user.id, COLLECT_KIND.secondHand, houseId);
 }
 
 /**
@@ -82,21 +85,21 @@ function phoneOf(c: AppContext, listing: Listing): { tel: string } | { call: str
   return calls.provider ? { call: CALL_NUMBER_PATH } : { tel: calls.serviceLine };
 }
 
-const detail2: Action = (c) => {
+const detail2: Action = async (c) => {
   const { db } = depsOf(c);
-  const listing = requestedListing(c);
+  const listing = await requestedListing(c);
   const phone = pointOf(textField(c, 'lng'), textField(c, 'lat'));
   const html = renderMarkup(
     <ListingDetail
       listing={listing}
-      media={mediaOf(db, listing.id)}
-      tags={tagsOf(db, listing.id)}
-      reviews={reviewsPage(db, listing.id, 0, DETAIL_REVIEWS)}
-      reviewTotal={reviewCount(db, listing.id)}
-      related={relatedListings(db, listing)}
-      collectId={collectAndVisit(c, listing.id)}
+      media={await mediaOf(db, listing.id)}
+      tags={await tagsOf(db, listing.id)}
+      reviews={await reviewsPage(db, listing.id, 0, DETAIL_REVIEWS)}
+      reviewTotal={await reviewCount(db, listing.id)}
+      related={await relatedListings(db, listing)}
+      collectId={await collectAndVisit(c, listing.id)}
       distance={phone ? metresBetween(phone, listing) : null}
-      panorama={panoramaEntry(c, listing)}
+      panorama={await panoramaEntry(c, listing)}
       phone={phoneOf(c, listing)}
       viewingDays={viewingDays(nowSeconds())}
       url={url(c)}
@@ -105,16 +108,16 @@ const detail2: Action = (c) => {
   return ok({ html, lng: listing.lng, lat: listing.lat });
 };
 
-const detail3: Action = (c) => {
+const detail3: Action = async (c) => {
   const { db } = depsOf(c);
-  const estate = requestedEstate(c);
+  const estate = await requestedEstate(c);
   const html = renderMarkup(
     <EstateDetail
       estate={estate}
-      media={mediaOf(db, estate.id)}
-      tags={tagsOf(db, estate.id)}
-      collectId={collectAndVisit(c, estate.id)}
-      panorama={panoramaEntry(c, estate)}
+      media={await mediaOf(db, estate.id)}
+      tags={await tagsOf(db, estate.id)}
+      collectId={await collectAndVisit(c, estate.id)}
+      panorama={await panoramaEntry(c, estate)}
       url={url(c)}
     />,
   );
@@ -122,25 +125,25 @@ const detail3: Action = (c) => {
   return ok({ html, lng: estate.lng, lat: estate.lat, goods_desc });
 };
 
-const fangyuan_list: Action = (c) => {
+const fangyuan_list: Action = async (c) => {
   const { db } = depsOf(c);
   const pageWindow = requestedPage(c);
-  const estate = findEstate(db, intField(c, 'goods_id', 0));
+  const estate = await findEstate(db, intField(c, 'goods_id', 0));
   if (!estate) return listEnvelope('', pageWindow, 0);
-  const rows = estateListings(db, estate.id, pageWindow.offset, pageWindow.limit);
+  const rows = await estateListings(db, estate.id, pageWindow.offset, pageWindow.limit);
   const list = renderMarkup(<ListingRows rows={rows} page={pageWindow.page} url={url(c)} />);
-  return listEnvelope(list, pageWindow, estateListingCount(db, estate.id));
+  return listEnvelope(list, pageWindow, await estateListingCount(db, estate.id));
 };
 
-const get_info2: Action = (c) => {
-  const listing = requestedListing(c);
+const get_info2: Action = async (c) => {
+  const listing = await requestedListing(c);
   return ok({ html: renderMarkup(<ListingInfo listing={listing} />) });
 };
 
-const call_number: Action = (c) => {
+const call_number: Action = async (c) => {
   // signed out is told before anything of the listing
   requireUser(c);
-  return numberToDial(c, requestedListing(c));
+  return numberToDial(c, await requestedListing(c));
 };
 
 export const secondHandDetailRoutes = controller('House', {

@@ -4,9 +4,9 @@ import { createTestApp, form } from '../testing/test-app';
 describe('Tools/loan_rates', () => {
   it('answers the rates and shares the database holds, the usual share first', async () => {
     const { app, db } = await createTestApp({ seed: false });
-    db.prepare(
+    await db.run(
       "UPDATE loan_rates SET rate = 2.85, set_on = '2026-11-20' WHERE kind = 'commercial' AND max_years = 30",
-    ).run();
+    );
     const answer = await (await app.request('/App/Tools/loan_rates', form([]))).json();
     expect(answer.error).toBe(0);
     expect(answer.rates).toContainEqual({

@@ -59,8 +59,8 @@ export function applicationRemark(application: Application | null): string {
   return AGENT_TEXTS.underReview;
 }
 
-function agreementText(c: AppContext) {
-  const text = agreement(depsOf(c).db, AGENT_AGREEMENT) ?? AGENT_AGREEMENT_FALLBACK;
+async function agreementText(c: AppContext) {
+  const text = (await agreement(depsOf(c).db, AGENT_AGREEMENT)) ?? AGENT_AGREEMENT_FALLBACK;
   return {
     title: text.title,
     paragraphs: text.body
@@ -80,7 +80,7 @@ async function act_agent(c: AppContext) {
   if ([...real_name].length > NAME_LIMIT || /\p{Cc}/u.test(real_name))
     throw new ApiError(TEXT_AGENT.nameTooLong);
   if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(TEXT_AGENT.mobile);
-  if (supplier_id <= 0 || !listBranches(db).some((branch) => branch.supplier_id === supplier_id))
+  if (supplier_id <= 0 || !(await listBranches(db)).some((branch) => branch.supplier_id === supplier_id))
     throw new ApiError(TEXT_AGENT.branch);
   const pictures: Partial<Record<IdSide, IdPicture>> = {};
   for (const button of ID_PHOTO_BUTTONS) {
@@ -93,23 +93,29 @@ async function act_agent(c: AppContext) {
   }
   const accept = depsOf(c).agentReview !== 'manual';
   // read and written in one step: a parallel request cannot slip between the check and the write
-  const saved = db.transaction(() => {
-    const earlier = applicationOf(db, user.id);
+  const saved = await db.transaction(async (tx) => {
+    const earlier = await applicationOf(tx, user.id);
     if (earlier?.status === APPLICATION_STATUS.accepted) throw new ApiError(TEXT_AGENT.already);
     const kept = new Set(earlier?.sides ?? []);
     if (!ID_PHOTO_BUTTONS.every((button) => pictures[button.side] || kept.has(button.side)))
       throw new ApiError(TEXT_AGENT.photos);
-    return saveApplication(db, user.id, { real_name, mobile, supplier_id, pictures }, nowSeconds(), accept);
-  })();
+    return await saveApplication(
+      tx,
+      user.id,
+      { real_name, mobile, supplier_id, pictures },
+      nowSeconds(),
+      accept,
+    );
+  });
   const accepted = saved.status === APPLICATION_STATUS.accepted;
   return ok({ content: accepted ? TEXT_AGENT.accepted : TEXT_AGENT.sentForReview, agent_id: saved.id });
 }
 
 export const userAgentRoutes = controller('User', {
-  agent(c) {
+  async agent(c) {
     const user = requireUser(c);
     const { db } = depsOf(c);
-    const application = applicationOf(db, user.id);
+    const application = await applicationOf(db, user.id);
     const values = {
       agent_id: application?.id ?? 0,
       real_name: application?.real_name ?? '',
@@ -117,12 +123,14 @@ export const userAgentRoutes = controller('User', {
       supplier_id: application?.supplier_id ?? 0,
       kept: application?.sides ?? [],
     };
-    const branches = listBranches(db).map((branch) => ({
+    const branches = (await listBranches(db)).map((branch) => ({
       id: branch.supplier_id,
       name: branch.supplier_name,
     }));
     return ok({
-      html: renderMarkup(<AgentForm values={values} branches={branches} agreement={agreementText(c)} />),
+      html: renderMarkup(
+        <AgentForm values={values} branches={branches} agreement={await agreementText(c)} />,
+      ),
       agent: {
         remark: applicationRemark(application),
         status: application ? application.status : -1,

@@ -5,7 +5,6 @@ import { agreement, PRIVACY_POLICY } from '../db/queries/accounts';
 import { isAgent as isAgentUser } from '../db/queries/invitations';
 import { unreadMessageCount } from '../db/queries/messages';
 import { orderCounts } from '../db/queries/user-orders';
-import { pluckedStatement } from '../db/statements';
 import { type AppContext, depsOf } from '../http/context';
 import { ok } from '../http/envelope';
 import { controller } from '../http/registry';
@@ -17,7 +16,7 @@ import { avatarAddress, maskedMobile } from './user-profile';
 export const HELP_ARTICLE = 'help';
 
 export const userCentreRoutes = controller('User', {
-  index(c) {
+  async index(c) {
     const { db } = depsOf(c);
     const user = currentUser(c);
     const account = user
@@ -27,15 +26,15 @@ export const userCentreRoutes = controller('User', {
           mobile: maskedMobile(user.mobile),
           points: user.points,
           collections: Number(
-            pluckedStatement(db, 'SELECT COUNT(*) FROM collections WHERE user_id = ?').get(user.id),
+            await db.value('SELECT COUNT(*) FROM collections WHERE user_id = ?', [user.id]),
           ),
-          unreadMessages: unreadMessageCount(db, user.id),
+          unreadMessages: await unreadMessageCount(db, user.id),
           openOrders: Object.fromEntries(
-            [...orderCounts(db, user.id)].map(([kind, count]) => [kind, count.open]),
+            [...(await orderCounts(db, user.id))].map(([kind, count]) => [kind, count.open]),
           ),
         }
       : null;
-    const isAgent = user ? isAgentUser(db, user.id) : false;
+    const isAgent = user ? await isAgentUser(db, user.id) : false;
     return ok({
       content: renderMarkup(<UserCentre account={account} isAgent={isAgent} />),
       is_agent: isAgent ? 1 : 0,
@@ -44,13 +43,13 @@ export const userCentreRoutes = controller('User', {
 });
 
 /** An article kept among the agreements, as markup. */
-function articleAnswer(c: AppContext, name: string) {
-  const text = agreement(depsOf(c).db, name);
+async function articleAnswer(c: AppContext, name: string) {
+  const text = await agreement(depsOf(c).db, name);
   return ok({ html: text ? renderMarkup(<AgreementText title={text.title} body={text.body} />) : '' });
 }
 
 export const articleHelpRoutes = controller('Article', {
-  help: (c) => articleAnswer(c, HELP_ARTICLE),
+  help: async (c) => await articleAnswer(c, HELP_ARTICLE),
   /** Readable signed out: the registration screen shows it before an account exists. */
-  privacy: (c) => articleAnswer(c, PRIVACY_POLICY),
+  privacy: async (c) => await articleAnswer(c, PRIVACY_POLICY),
 });

@@ -4,20 +4,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Envelope } from '../../../wire/envelope';
 import { issueToken } from '../auth/tokens';
-import type { Db } from '../db/connection';
 import { TEST_USERS } from '../db/seed-users';
+import type { Store } from '../db/store';
 import { createTestApp, form } from '../testing/test-app';
 import { TEXT_LISTING_REMOVED, TEXT_NO_LISTING } from './user-fang';
 
 type Answer = Envelope & Record<string, unknown>;
 type Who = 'zhang' | 'li' | null;
-let db: Db;
+let db: Store;
 let post: (path: string, who: Who, fields?: Record<string, string>) => Promise<Answer>;
 
 beforeEach(async () => {
   const test = await createTestApp();
   db = test.db;
-  const tokens = { zhang: issueToken(db, TEST_USERS.zhang.id), li: issueToken(db, TEST_USERS.li.id) };
+  const tokens = {
+    zhang: await issueToken(db, TEST_USERS.zhang.id),
+    li: await issueToken(db, TEST_USERS.li.id),
+  };
   post = async (path, who, fields = {}) => {
     const login = who ? { user_id: String(TEST_USERS[who].id), token: tokens[who], is_token: 'true' } : {};
     const response = await test.app.request(`/App/${path}`, form(Object.entries({ ...login, ...fields })));
@@ -26,14 +29,12 @@ beforeEach(async () => {
 });
 
 /** The listings of `who` as the database has them, by review state. */
-const listingsOf = (who: 'zhang' | 'li', review?: number) =>
-  db
-    .prepare(
-      `SELECT house_id FROM house_listings WHERE user_id = ? AND deleted_at IS NULL AND (? IS NULL OR review = ?)
+const listingsOf = async (who: 'zhang' | 'li', review?: number) =>
+  (await db.column(
+    `SELECT house_id FROM house_listings WHERE user_id = ? AND deleted_at IS NULL AND (? IS NULL OR review = ?)
         ORDER BY house_id`,
-    )
-    .pluck()
-    .all(TEST_USERS[who].id, review ?? null, review ?? null) as number[];
+    [TEST_USERS[who].id, review ?? null, review ?? null],
+  )) as number[];
 
 const rowIds = (list: unknown) =>
   [...String(list).matchAll(/id="fang_(\d+)"/g)].map((match) => Number(match[1])).sort((a, b) => a - b);
@@ -48,25 +49,26 @@ describe('User/user_fang', () => {
     for (const who of ['zhang', 'li'] as const) {
       const answer = await post('User/user_fang', who, { status: tab, page: '1' });
       expect(answer.error).toBe(0);
-      expect(rowIds(answer.list)).toEqual(listingsOf(who, review));
+      expect(rowIds(answer.list)).toEqual(await listingsOf(who, review));
       // each row carries its state's label
-      if (label) expect(String(answer.list).split(label).length - 1).toBe(listingsOf(who, review).length);
+      if (label)
+        expect(String(answer.list).split(label).length - 1).toBe((await listingsOf(who, review)).length);
     }
   });
 
   it('seeds every state for the first test account, the refusal with its reason', async () => {
-    for (const review of [1, 2, 3]) expect(listingsOf('zhang', review).length).toBeGreaterThan(0);
+    for (const review of [1, 2, 3]) expect((await listingsOf('zhang', review)).length).toBeGreaterThan(0);
     const refused = await post('User/user_fang', 'zhang', { status: '3' });
     expect(String(refused.list)).toContain('请上传实拍图片');
   });
 
   it('lets only an approved listing open its detail; every row has its edit and delete buttons', async () => {
     const all = String((await post('User/user_fang', 'zhang', { status: '0' })).list);
-    for (const id of listingsOf('zhang')) {
+    for (const id of await listingsOf('zhang')) {
       const row = all.slice(all.indexOf(`id="fang_${id}"`)).split('</li>')[0];
       expect(row).toContain(`class="btns-edit listing-button" goods_id="${id}"`);
       expect(row).toContain(`class="btns-delete listing-button" goods_id="${id}"`);
-      expect(row.includes('btns-house2')).toBe(listingsOf('zhang', 2).includes(id));
+      expect(row.includes('btns-house2')).toBe((await listingsOf('zhang', 2)).includes(id));
     }
   });
 
@@ -92,7 +94,7 @@ describe('User/user_fang', () => {
 describe('User/del_user_fang', () => {
   /** The first approved listing of 张先生, collected by both users and visited by 李女士. */
   async function collectedListing(): Promise<number> {
-    const id = listingsOf('zhang', 2)[0];
+    const id = (await listingsOf('zhang', 2))[0];
     for (const who of ['zhang', 'li'] as const) {
       const collected = await post('User/collect_goods', who, { goods_id: String(id), loupan_type: '3' });
       expect(collected.error).toBe(0);
@@ -110,7 +112,7 @@ describe('User/del_user_fang', () => {
       (match) => Number(match[1]),
     );
   const estateListingIds = async (id: number) => {
-    const estate = db.prepare('SELECT estate_id FROM house_listings WHERE house_id = ?').pluck().get(id);
+    const estate = await db.value('SELECT estate_id FROM house_listings WHERE house_id = ?', [id]);
     const answer = await post('House/fangyuan_list', null, { goods_id: String(estate) });
     return [...String(answer.list).matchAll(/goods_id="(\d+)"/g)].map((match) => Number(match[1]));
   };
@@ -123,7 +125,7 @@ describe('User/del_user_fang', () => {
         content: TEXT_NO_LISTING,
       });
     }
-    expect(listingsOf('zhang')).toContain(id);
+    expect(await listingsOf('zhang')).toContain(id);
     expect((await post('House/detail2', null, { goods_id: String(id) })).error).toBe(0);
     expect(await estateListingIds(id)).toContain(id);
     expect(await collectedIds('li')).toContain(id);
@@ -152,23 +154,22 @@ describe('User/del_user_fang', () => {
   });
 
   it('asks a visitor to sign in and removes nothing', async () => {
-    const before = listingsOf('zhang');
+    const before = await listingsOf('zhang');
     expect(await post('User/del_user_fang', null, { goods_id: String(before[0]) })).toMatchObject({
       error: 1,
       content: '请先登录',
     });
-    expect(listingsOf('zhang')).toEqual(before);
+    expect(await listingsOf('zhang')).toEqual(before);
   });
 });
 
 describe('editing a refused listing', () => {
   it('passes the server’s checks again: it is approved and on show', async () => {
-    const id = listingsOf('zhang', 3)[0];
-    const { estate_id, supplier_id } = db
-      .prepare(
-        'SELECT l.estate_id, h.supplier_id FROM house_listings l JOIN houses h ON h.id = l.house_id WHERE h.id = ?',
-      )
-      .get(id) as { estate_id: number; supplier_id: number };
+    const id = (await listingsOf('zhang', 3))[0];
+    const { estate_id, supplier_id } = (await db.get(
+      'SELECT l.estate_id, h.supplier_id FROM house_listings l JOIN houses h ON h.id = l.house_id WHERE h.id = ?',
+      [id],
+    )) as { estate_id: number; supplier_id: number };
     expect((await post('House/detail2', null, { goods_id: String(id) })).error).toBe(1);
     const saved = await post('House/release_house', 'zhang', {
       goods_id: String(id),
@@ -189,8 +190,8 @@ describe('editing a refused listing', () => {
       contacts_mobile: '13800000001',
     });
     expect(saved).toMatchObject({ error: 0, goods_id: id });
-    expect(listingsOf('zhang', 2)).toContain(id);
-    expect(listingsOf('zhang', 3)).not.toContain(id);
+    expect(await listingsOf('zhang', 2)).toContain(id);
+    expect(await listingsOf('zhang', 3)).not.toContain(id);
     expect((await post('House/detail2', null, { goods_id: String(id) })).error).toBe(0);
   });
 });

@@ -20,12 +20,12 @@ const REVIEW_TABS = new Set([0, 1, 2, 3]);
 const urlOf = (c: AppContext) => (path: string) => (path.startsWith('/') ? absoluteUrl(c, path) : path);
 
 export const userFangRoutes = controller('User', {
-  user_fang(c) {
+  async user_fang(c) {
     const user = requireUser(c);
     const review = intField(c, 'status', 0);
     const window = requestedPage(c);
     const { rows, total } = REVIEW_TABS.has(review)
-      ? listPostedListings(depsOf(c).db, user.id, review, window.limit, window.offset)
+      ? await listPostedListings(depsOf(c).db, user.id, review, window.limit, window.offset)
       : { rows: [], total: 0 };
     return listEnvelope(
       renderMarkup(<PostedListingRows items={rows} page={window.page} url={urlOf(c)} />),
@@ -34,9 +34,9 @@ export const userFangRoutes = controller('User', {
     );
   },
 
-  del_user_fang(c) {
+  async del_user_fang(c) {
     const user = requireUser(c);
-    if (!removePostedListing(depsOf(c).db, user.id, intField(c, 'goods_id', 0), nowSeconds())) {
+    if (!(await removePostedListing(depsOf(c).db, user.id, intField(c, 'goods_id', 0), nowSeconds()))) {
       throw new ApiError(TEXT_NO_LISTING);
     }
     return ok({ content: TEXT_LISTING_REMOVED });

@@ -8,6 +8,7 @@ import { accountsApp } from '../accounts/testing';
 import { issueToken } from '../auth/tokens';
 import { SEEDED_INVITE_CODE } from '../db/seed/invitations';
 import { TEST_USERS } from '../db/seed-users';
+import type { SqlValue } from '../db/store';
 import { TEST_JPEG, TEST_PNG } from '../testing/pictures';
 import { TEST_PUBLIC_URL } from '../testing/test-app';
 import { TEXT_AGENT } from './user-agent';
@@ -29,7 +30,7 @@ async function setUp(options: { agentReview?: 'instant' | 'manual' } = {}) {
       agentReview: options.agentReview,
     });
   }
-  const signIn = (id: number) => ({ user_id: String(id), token: issueToken(test.db, id) });
+  const signIn = async (id: number) => ({ user_id: String(id), token: await issueToken(test.db, id) });
   const call = async (path: string, fields: Record<string, string>): Promise<Answer> => {
     const response = await test.app.request(`/App/${path}`, {
       method: 'POST',
@@ -51,13 +52,13 @@ async function setUp(options: { agentReview?: 'instant' | 'manual' } = {}) {
     });
     return answer;
   };
-  const application = (user: { user_id: string; token: string }, extra: Record<string, string> = {}) =>
+  const application = async (user: { user_id: string; token: string }, extra: Record<string, string> = {}) =>
     call('User/act_agent', {
       check_login: '1',
       ...user,
       real_name: '王小明',
       mobile: '13911112222',
-      supplier_id: String(test.db.prepare('SELECT id FROM suppliers ORDER BY id LIMIT 1').pluck().get()),
+      supplier_id: String(await test.db.value('SELECT id FROM suppliers ORDER BY id LIMIT 1')),
       agent_id: '0',
       id_img: TEST_JPEG,
       id_img2: TEST_PNG,
@@ -73,10 +74,10 @@ describe('registering through an invitation link', () => {
     const { call, signIn, register, application, db } = await setUp();
     const li = signIn(TEST_USERS.li.id);
     // 张先生 registers under 李女士, becomes a distributor, and invites a newcomer in turn
-    db.prepare('UPDATE users SET inviter_id = ? WHERE id = ?').run(TEST_USERS.li.id, TEST_USERS.zhang.id);
+    await db.run('UPDATE users SET inviter_id = ? WHERE id = ?', [TEST_USERS.li.id, TEST_USERS.zhang.id]);
     const zhang = signIn(TEST_USERS.zhang.id);
-    expect((await application(zhang)).error).toBe(0);
-    const invite = await call('User/invite', zhang);
+    expect((await application(await zhang)).error).toBe(0);
+    const invite = await call('User/invite', await zhang);
     const link = String((invite.share as { share_url: string }).share_url);
     const code = link.split('/invite/')[1] ?? '';
     expect(link).toBe(`${TEST_PUBLIC_URL}/invite/${code}`);
@@ -84,15 +85,19 @@ describe('registering through an invitation link', () => {
 
     const newcomer = await register('13977778888', code);
     expect(newcomer).toMatchObject({ error: 0 });
-    const zhangFirst = listText(await call('User/get_invite_list', { ...zhang, level: '1' }));
+    const zhangFirst = listText(await call('User/get_invite_list', { ...(await zhang), level: '1' }));
     expect(zhangFirst).toContain('139****8888');
-    const liSecond = listText(await call('User/get_invite_list', { ...li, level: '2' }));
+    const liSecond = listText(await call('User/get_invite_list', { ...(await li), level: '2' }));
     expect(liSecond).toContain('139****8888');
-    expect(listText(await call('User/get_invite_list', { ...li, level: '1' }))).not.toContain('139****8888');
+    expect(listText(await call('User/get_invite_list', { ...(await li), level: '1' }))).not.toContain(
+      '139****8888',
+    );
 
     // both distributors above earn the registration reward, each on the newcomer's level
-    expect(listText(await call('User/get_sygl_list', { ...zhang, level: '1' }))).toContain('+10.00元');
-    const liEarnings = listText(await call('User/get_sygl_list', { ...li, level: '2' }));
+    expect(listText(await call('User/get_sygl_list', { ...(await zhang), level: '1' }))).toContain(
+      '+10.00元',
+    );
+    const liEarnings = listText(await call('User/get_sygl_list', { ...(await li), level: '2' }));
     expect(liEarnings).toContain('139****8888');
     expect(liEarnings).toContain('+5.00元');
   });
@@ -106,7 +111,7 @@ describe('registering through an invitation link', () => {
       error: 1,
       content: '邀请码不存在，请核对后重新填写或留空',
     });
-    expect(db.prepare("SELECT COUNT(*) FROM users WHERE mobile = '13966665555'").pluck().get()).toBe(0);
+    expect(await db.value("SELECT COUNT(*) FROM users WHERE mobile = '13966665555'")).toBe(0);
   });
 
   it("the link's page shows the inviter and the code and opens the client or the installed app with it; an unknown code is not found", async () => {
@@ -127,13 +132,19 @@ describe('whose lists and application', () => {
     const li = signIn(TEST_USERS.li.id);
     const zhang = signIn(TEST_USERS.zhang.id);
     for (const level of ['1', '2', '3']) {
-      expect(listText(await call('User/get_invite_list', { ...li, level }))).toContain('invite-row');
-      expect(await call('User/get_invite_list', { ...zhang, level })).toMatchObject({ list: '', no_page: 1 });
-      expect(await call('User/get_sygl_list', { ...zhang, level })).toMatchObject({ list: '', no_page: 1 });
+      expect(listText(await call('User/get_invite_list', { ...(await li), level }))).toContain('invite-row');
+      expect(await call('User/get_invite_list', { ...(await zhang), level })).toMatchObject({
+        list: '',
+        no_page: 1,
+      });
+      expect(await call('User/get_sygl_list', { ...(await zhang), level })).toMatchObject({
+        list: '',
+        no_page: 1,
+      });
     }
-    expect(listText(await call('User/get_sygl_list', { ...li, level: '1' }))).toContain('演示数据');
+    expect(listText(await call('User/get_sygl_list', { ...(await li), level: '1' }))).toContain('演示数据');
     // a non-distributor has no invitation page, whatever id the form names
-    expect(await call('User/invite', { ...zhang, uid: String(TEST_USERS.li.id) })).toMatchObject({
+    expect(await call('User/invite', { ...(await zhang), uid: String(TEST_USERS.li.id) })).toMatchObject({
       error: 1,
       content: AGENT_TEXTS.noRights,
     });
@@ -142,27 +153,27 @@ describe('whose lists and application', () => {
   it("takes the applicant from the token, whatever the form says, and shows nobody else's application", async () => {
     const { application, call, signIn, db } = await setUp();
     const zhang = signIn(TEST_USERS.zhang.id);
-    const sun = signIn(TEST_USERS.sun.id);
-    const answer = await application(zhang, {
+    const sun = await signIn(TEST_USERS.sun.id);
+    const answer = await application(await zhang, {
       uid: String(TEST_USERS.sun.id),
       agent_user_id: String(TEST_USERS.sun.id),
     });
     expect(answer).toMatchObject({ error: 0, login_status: 1, content: TEXT_AGENT.accepted });
     expect(
-      db.prepare('SELECT user_id FROM agent_applications WHERE id = ?').pluck().get(answer.agent_id),
+      await db.value('SELECT user_id FROM agent_applications WHERE id = ?', [answer.agent_id as SqlValue]),
     ).toBe(TEST_USERS.zhang.id);
     // another user's token with this user's id signs nobody in
     const forged = await application({ user_id: String(TEST_USERS.zhang.id), token: sun.token });
     expect(forged).toMatchObject({ login_status: 0 });
 
-    const hisForm = await call('User/agent', sun);
+    const hisForm = await call('User/agent', await sun);
     expect(String(hisForm.html)).not.toContain('王小明');
     expect(hisForm.agent).toMatchObject({ remark: AGENT_TEXTS.noRights, agent_id: 0 });
-    const ownForm = await call('User/agent', zhang);
+    const ownForm = await call('User/agent', await zhang);
     expect(String(ownForm.html)).toContain('王小明');
     expect(String(ownForm.html)).not.toContain(TEST_JPEG);
-    expect((await call('User/index', zhang)).is_agent).toBe(1);
-    expect((await call('User/index', sun)).is_agent).toBe(0);
+    expect((await call('User/index', await zhang)).is_agent).toBe(1);
+    expect((await call('User/index', await sun)).is_agent).toBe(0);
   });
 });
 
@@ -190,12 +201,12 @@ describe('User/act_agent', () => {
     'refuses $description and keeps nothing',
     async ({ fields, content }) => {
       const { application, signIn, db } = await setUp();
-      expect(await application(signIn(TEST_USERS.zhang.id), fields)).toMatchObject({ error: 1, content });
+      expect(await application(await signIn(TEST_USERS.zhang.id), fields)).toMatchObject({
+        error: 1,
+        content,
+      });
       expect(
-        db
-          .prepare('SELECT COUNT(*) FROM agent_applications WHERE user_id = ?')
-          .pluck()
-          .get(TEST_USERS.zhang.id),
+        await db.value('SELECT COUNT(*) FROM agent_applications WHERE user_id = ?', [TEST_USERS.zhang.id]),
       ).toBe(0);
     },
   );
@@ -203,23 +214,21 @@ describe('User/act_agent', () => {
   it('under manual review: stays under review, and an earlier application is sent again without new photos', async () => {
     const { application, call, signIn, db } = await setUp({ agentReview: 'manual' });
     const zhang = signIn(TEST_USERS.zhang.id);
-    expect(await application(zhang)).toMatchObject({ error: 0, content: TEXT_AGENT.sentForReview });
-    const form = await call('User/agent', zhang);
+    expect(await application(await zhang)).toMatchObject({ error: 0, content: TEXT_AGENT.sentForReview });
+    const form = await call('User/agent', await zhang);
     expect(form.agent).toMatchObject({ remark: AGENT_TEXTS.underReview });
-    expect((await call('User/index', zhang)).is_agent).toBe(0);
+    expect((await call('User/index', await zhang)).is_agent).toBe(0);
 
-    const again = await application(zhang, { id_img: '', id_img2: '', real_name: '王晓明' });
+    const again = await application(await zhang, { id_img: '', id_img2: '', real_name: '王晓明' });
     expect(again).toMatchObject({ error: 0 });
     expect(
-      db
-        .prepare(
-          'SELECT COUNT(*) FROM agent_id_pictures p JOIN agent_applications a ON a.id = p.application_id WHERE a.user_id = ?',
-        )
-        .pluck()
-        .get(TEST_USERS.zhang.id),
+      await db.value(
+        'SELECT COUNT(*) FROM agent_id_pictures p JOIN agent_applications a ON a.id = p.application_id WHERE a.user_id = ?',
+        [TEST_USERS.zhang.id],
+      ),
     ).toBe(2);
-    db.prepare('UPDATE agent_applications SET status = 1 WHERE user_id = ?').run(TEST_USERS.zhang.id);
-    expect((await call('User/index', zhang)).is_agent).toBe(1);
-    expect(await application(zhang)).toMatchObject({ error: 1, content: TEXT_AGENT.already });
+    await db.run('UPDATE agent_applications SET status = 1 WHERE user_id = ?', [TEST_USERS.zhang.id]);
+    expect((await call('User/index', await zhang)).is_agent).toBe(1);
+    expect(await application(await zhang)).toMatchObject({ error: 1, content: TEXT_AGENT.already });
   });
 });

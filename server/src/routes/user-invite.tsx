@@ -68,27 +68,27 @@ function inviteShare(c: AppContext, code: string): ShareInfo {
 }
 
 export const userInviteRoutes = controller('User', {
-  invite(c) {
+  async invite(c) {
     const user = requireUser(c);
     const { db } = depsOf(c);
     // only a distributor has an invitation code to give
-    if (!isAgent(db, user.id)) throw new ApiError(AGENT_TEXTS.noRights);
-    const code = inviteCodeOf(db, user.id);
+    if (!(await isAgent(db, user.id))) throw new ApiError(AGENT_TEXTS.noRights);
+    const code = await inviteCodeOf(db, user.id);
     return ok({
       html: renderMarkup(
-        <InvitePage code={code} link={invitationLink(c, code)} counts={invitedCounts(db, user.id)} />,
+        <InvitePage code={code} link={invitationLink(c, code)} counts={await invitedCounts(db, user.id)} />,
       ),
       background: INVITE_PAGE_BACKGROUND,
       share: inviteShare(c, code),
     });
   },
 
-  get_invite_list(c) {
+  async get_invite_list(c) {
     const user = requireUser(c);
     const level = levelOf(c);
     const window = requestedPage(c);
     const { rows, total } = level
-      ? invitedUsers(depsOf(c).db, user.id, level, window.limit, window.offset)
+      ? await invitedUsers(depsOf(c).db, user.id, level, window.limit, window.offset)
       : { rows: [], total: 0 };
     return listEnvelope(
       renderMarkup(
@@ -104,12 +104,18 @@ export const userInviteRoutes = controller('User', {
     );
   },
 
-  get_sygl_list(c) {
+  async get_sygl_list(c) {
     const user = requireUser(c);
     const level = levelOf(c);
     const window = requestedPage(c);
     if (!level) return listEnvelope('', window, 0);
-    const { rows, total, totalCents } = earnings(depsOf(c).db, user.id, level, window.limit, window.offset);
+    const { rows, total, totalCents } = await earnings(
+      depsOf(c).db,
+      user.id,
+      level,
+      window.limit,
+      window.offset,
+    );
     const head = window.page === 1 && total > 0 ? <EarningTotal level={level} cents={totalCents} /> : null;
     return listEnvelope(
       renderMarkup(
@@ -127,9 +133,9 @@ export const userInviteRoutes = controller('User', {
 /** The page of an invitation link: the inviter, the code, and a way into the app that keeps it. */
 export const invitationPages = new Hono<AppEnv>();
 
-invitationPages.get('/:code', (c) => {
+invitationPages.get('/:code', async (c) => {
   const code = c.req.param('code').toUpperCase();
-  const inviter = INVITE_CODE_PATTERN.test(code) ? inviterByCode(depsOf(c).db, code) : null;
+  const inviter = INVITE_CODE_PATTERN.test(code) ? await inviterByCode(depsOf(c).db, code) : null;
   const page = renderMarkup(
     <InvitationLanding
       inviter={inviter?.nickname ?? null}

@@ -10,13 +10,17 @@ import { createTestApp, form, type TestApp } from '../testing/test-app';
 
 let test: TestApp;
 const signedIn: Record<string, Record<string, string>> = {};
-const firstId = (sql: string) => test.db.prepare(sql).pluck().get() as number;
+const firstId = async (sql: string) => (await test.db.value(sql)) as number;
 
 beforeAll(async () => {
   test = await createTestApp();
   for (const name of ['zhang', 'li'] as const) {
     const user = TEST_USERS[name];
-    signedIn[name] = { user_id: String(user.id), token: issueToken(test.db, user.id), is_token: 'true' };
+    signedIn[name] = {
+      user_id: String(user.id),
+      token: await issueToken(test.db, user.id),
+      is_token: 'true',
+    };
   }
 });
 
@@ -92,7 +96,7 @@ const KINDS = [
 
 describe('Collect/collect_list', () => {
   it.each(KINDS)('kind $kind row opens with $opener and its button removes it', async (row) => {
-    const id = firstId(`${row.sql} ORDER BY id LIMIT 1`);
+    const id = await firstId(`${row.sql} ORDER BY id LIMIT 1`);
     const added = await post(row.action, {
       ...signedIn.zhang,
       ...row.extra,
@@ -128,14 +132,14 @@ describe('Collect/collect_list', () => {
 
 describe('User/footprint', () => {
   it('lists only the user own visits, latest first, by kind', async () => {
-    const development = firstId('SELECT id FROM houses WHERE loupan_type = 1 ORDER BY id LIMIT 1');
-    const listing = firstId('SELECT id FROM houses WHERE loupan_type = 3 ORDER BY id LIMIT 1');
+    const development = await firstId('SELECT id FROM houses WHERE loupan_type = 1 ORDER BY id LIMIT 1');
+    const listing = await firstId('SELECT id FROM houses WHERE loupan_type = 3 ORDER BY id LIMIT 1');
     const userId = TEST_USERS.zhang.id;
-    recordFootprint(test.db, userId, 1, development);
-    recordFootprint(test.db, userId, 2, listing);
-    test.db
-      .prepare('UPDATE footprints SET visited_at = visited_at - 60 WHERE user_id = ? AND kind = 1')
-      .run(userId);
+    await recordFootprint(test.db, userId, 1, development);
+    await recordFootprint(test.db, userId, 2, listing);
+    await test.db.run('UPDATE footprints SET visited_at = visited_at - 60 WHERE user_id = ? AND kind = 1', [
+      userId,
+    ]);
 
     const all = await listOf('User/footprint', 'zhang', { type: '0' });
     expect(all.indexOf(`goods_id="${listing}"`)).toBeGreaterThanOrEqual(0);
@@ -156,23 +160,23 @@ describe('User/footprint', () => {
 
 describe('User/get_message_list and User/read_message', () => {
   it('marks the user own message read, and answers another user as for a missing one', async () => {
-    const unread = (id: number) =>
-      test.db.prepare('SELECT is_read FROM messages WHERE id = ?').pluck().get(id);
-    const id = test.db
-      .prepare('SELECT id FROM messages WHERE user_id = ? AND is_read = 0 ORDER BY id LIMIT 1')
-      .pluck()
-      .get(TEST_USERS.zhang.id) as number;
+    const unread = async (id: number) =>
+      await test.db.value('SELECT is_read FROM messages WHERE id = ?', [id]);
+    const id = (await test.db.value(
+      'SELECT id FROM messages WHERE user_id = ? AND is_read = 0 ORDER BY id LIMIT 1',
+      [TEST_USERS.zhang.id],
+    )) as number;
     expect(await listOf('User/get_message_list', 'zhang')).toContain(`id="msg_${id}"`);
     expect(await listOf('User/get_message_list', 'li')).not.toContain(`id="msg_${id}"`);
 
     const refused = await post('User/read_message', { ...signedIn.li, msg_id: String(id) });
     const missing = await post('User/read_message', { ...signedIn.li, msg_id: '999999' });
     expect(refused).toMatchObject({ error: missing.error, content: missing.content });
-    expect(unread(id)).toBe(0);
+    expect(await unread(id)).toBe(0);
 
     const before = Number((await post('User/get_message_count', signedIn.zhang)).msg_count);
     expect((await post('User/read_message', { ...signedIn.zhang, msg_id: String(id) })).error).toBe(0);
-    expect(unread(id)).toBe(1);
+    expect(await unread(id)).toBe(1);
     expect(Number((await post('User/get_message_count', signedIn.zhang)).msg_count)).toBe(before - 1);
     expect(await listOf('User/get_message_list', 'zhang')).toContain(
       `<li class="message-row" id="msg_${id}">`,

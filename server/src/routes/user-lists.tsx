@@ -21,12 +21,12 @@ const FOOTPRINT_TYPES = new Set([0, 1, 2]);
 const urlOf = (c: AppContext) => (path: string) => (path.startsWith('/') ? absoluteUrl(c, path) : path);
 
 export const collectListRoutes = controller('Collect', {
-  collect_list(c) {
+  async collect_list(c) {
     const user = requireUser(c);
     const kind = intField(c, 'type', 1);
     const window = requestedPage(c);
     const { rows, total } = COLLECT_KINDS.has(kind)
-      ? listCollections(depsOf(c).db, user.id, kind as CollectKind, window.limit, window.offset)
+      ? await listCollections(depsOf(c).db, user.id, kind as CollectKind, window.limit, window.offset)
       : { rows: [], total: 0 };
     const markup = COLLECT_KINDS.has(kind)
       ? renderMarkup(
@@ -38,12 +38,12 @@ export const collectListRoutes = controller('Collect', {
 });
 
 export const userListRoutes = controller('User', {
-  footprint(c) {
+  async footprint(c) {
     const user = requireUser(c);
     const kind = intField(c, 'type', 0);
     const window = requestedPage(c);
     const { rows, total } = FOOTPRINT_TYPES.has(kind)
-      ? listFootprints(depsOf(c).db, user.id, kind, window.limit, window.offset)
+      ? await listFootprints(depsOf(c).db, user.id, kind, window.limit, window.offset)
       : { rows: [], total: 0 };
     return listEnvelope(
       renderMarkup(<FootprintRows items={rows} page={window.page} url={urlOf(c)} />),
@@ -52,16 +52,16 @@ export const userListRoutes = controller('User', {
     );
   },
 
-  get_message_list(c) {
+  async get_message_list(c) {
     const user = requireUser(c);
     const window = requestedPage(c);
-    const { rows, total } = listMessages(depsOf(c).db, user.id, window.limit, window.offset);
+    const { rows, total } = await listMessages(depsOf(c).db, user.id, window.limit, window.offset);
     return listEnvelope(renderMarkup(<MessageRows items={rows} />), window, total);
   },
 
-  read_message(c) {
+  async read_message(c) {
     const user = requireUser(c);
-    if (!markMessageRead(depsOf(c).db, user.id, intField(c, 'msg_id', 0)))
+    if (!(await markMessageRead(depsOf(c).db, user.id, intField(c, 'msg_id', 0))))
       throw new ApiError(TEXT_NO_MESSAGE);
     return ok({});
   },

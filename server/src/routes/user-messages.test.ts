@@ -22,7 +22,7 @@ describe('User/get_message_count', () => {
         ? []
         : [
             ['user_id', String(asUser)],
-            ['token', issueToken(db, user)],
+            ['token', await issueToken(db, user)],
           ];
     const response = await app.request('/App/User/get_message_count', form(fields));
     expect(await response.json()).toEqual({ error: 0, msg_count: count });
@@ -30,10 +30,11 @@ describe('User/get_message_count', () => {
 
   it('stops counting a message once it is read', async () => {
     const { app, db } = await createTestApp();
-    const token = issueToken(db, TEST_USERS.zhang.id);
-    db.prepare(
+    const token = await issueToken(db, TEST_USERS.zhang.id);
+    await db.run(
       'UPDATE messages SET is_read = 1 WHERE id = (SELECT min(id) FROM messages WHERE user_id = ?)',
-    ).run(TEST_USERS.zhang.id);
+      [TEST_USERS.zhang.id],
+    );
     const response = await app.request(
       '/App/User/get_message_count',
       form([

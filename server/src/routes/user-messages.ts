@@ -8,8 +8,8 @@ import { controller } from '../http/registry';
 
 export const userMessageRoutes = controller('User', {
   /** Needs no sign-in: a visitor simply has no unread messages. */
-  get_message_count(c) {
+  async get_message_count(c) {
     const user = currentUser(c);
-    return ok({ msg_count: user ? unreadMessageCount(depsOf(c).db, user.id) : 0 });
+    return ok({ msg_count: user ? await unreadMessageCount(depsOf(c).db, user.id) : 0 });
   },
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../db/connection';
 import { TEST_USERS } from '../db/seed-users';
+import type { Store } from '../db/store';
 import { TEST_JPEG } from '../testing/pictures';
 import { createTestApp, type SignedInPost, signedInPoster } from '../testing/test-app';
 import { memoryPictureStore } from '../uploads/picture-store';
@@ -10,7 +10,7 @@ const A = TEST_USERS.zhang.id;
 const B = TEST_USERS.li.id;
 
 let post: SignedInPost;
-let db: Db;
+let db: Store;
 let pictures: ReturnType<typeof memoryPictureStore>;
 
 beforeEach(async () => {
@@ -21,27 +21,25 @@ beforeEach(async () => {
 });
 
 /** An order of the user's of the kind in the status (reviewed or not), not deleted. */
-function orderOf(user: number, kind: number, status: number, reviewed = false): number {
-  return db
-    .prepare(
-      `SELECT id FROM orders WHERE user_id = ? AND kind = ? AND status = ? AND deleted_at IS NULL
+async function orderOf(user: number, kind: number, status: number, reviewed = false): Promise<number> {
+  return (await db.value(
+    `SELECT id FROM orders WHERE user_id = ? AND kind = ? AND status = ? AND deleted_at IS NULL
           AND (reviewed_at IS NOT NULL) = ? ORDER BY id LIMIT 1`,
-    )
-    .pluck()
-    .get(user, kind, status, reviewed ? 1 : 0) as number;
+    [user, kind, status, reviewed ? 1 : 0],
+  )) as number;
 }
 
-const statusOf = (id: number) => db.prepare('SELECT status, deleted_at FROM orders WHERE id = ?').get(id);
+const statusOf = async (id: number) =>
+  await db.get('SELECT status, deleted_at FROM orders WHERE id = ?', [id]);
 
 describe('User/order_list', () => {
   it("a development's order shows its room's total, not the development's price per ㎡", async () => {
-    const room = db
-      .prepare(
-        `SELECT a.area, a.unit_price FROM orders o JOIN house_attrs a ON a.id = o.attr_id
+    const room = (await db.get(
+      `SELECT a.area, a.unit_price FROM orders o JOIN house_attrs a ON a.id = o.attr_id
           WHERE o.user_id = ? AND o.kind = 1 AND o.deleted_at IS NULL AND a.area > 0 AND a.unit_price > 0
           ORDER BY o.created_at DESC, o.id DESC LIMIT 1`,
-      )
-      .get(A) as { area: number; unit_price: number };
+      [A],
+    )) as { area: number; unit_price: number };
     const list = String(
       (
         await post('User/order_list', A, [
@@ -61,12 +59,10 @@ describe('User/order_list', () => {
     const ids = [...String(all.list).matchAll(/class="m-order-item" data-id="(\d+)"/g)].map((m) =>
       Number(m[1]),
     );
-    const expected = db
-      .prepare(
-        'SELECT id FROM orders WHERE user_id = ? AND kind = 1 AND deleted_at IS NULL ORDER BY created_at DESC, id DESC',
-      )
-      .pluck()
-      .all(A);
+    const expected = await db.column(
+      'SELECT id FROM orders WHERE user_id = ? AND kind = 1 AND deleted_at IS NULL ORDER BY created_at DESC, id DESC',
+      [A],
+    );
     expect(ids).toEqual(expected);
     const awaiting = await post('User/order_list', A, [
       ['type', '1'],
@@ -108,8 +104,8 @@ describe('another user’s order answers as if it did not exist', () => {
       extra: [['comment', '很好']] as [string, string][],
     },
   ])('$path', async ({ path, field, status = 1, extra = [] }) => {
-    const order = orderOf(A, 1, status);
-    const before = statusOf(order);
+    const order = await orderOf(A, 1, status);
+    const before = await statusOf(order);
     expect(await post(path, B, [[field, String(order)], ...extra])).toMatchObject({
       error: 1,
       content: TEXT_ORDERS.missing,
@@ -118,8 +114,8 @@ describe('another user’s order answers as if it did not exist', () => {
     expect(await post(path, B, [[field, '999999'], ...extra])).toMatchObject({
       content: TEXT_ORDERS.missing,
     });
-    expect(statusOf(order)).toEqual(before);
-    expect(db.prepare('SELECT COUNT(*) FROM order_reviews WHERE order_id = ?').pluck().get(order)).toBe(0);
+    expect(await statusOf(order)).toEqual(before);
+    expect(await db.value('SELECT COUNT(*) FROM order_reviews WHERE order_id = ?', [order])).toBe(0);
   });
 });
 
@@ -131,9 +127,9 @@ describe('status moves', () => {
   ])(
     '$action moves a kind $kind order from $from to $to, and records the step',
     async ({ action, kind, from, to, content }) => {
-      const order = orderOf(A, kind, from);
+      const order = await orderOf(A, kind, from);
       expect(await post(action, A, [['order_id', String(order)]])).toMatchObject({ error: 0, content });
-      expect(statusOf(order)).toMatchObject({ status: to });
+      expect(await statusOf(order)).toMatchObject({ status: to });
       const process = await post('User/order_process', A, [['id', String(order)]]);
       expect(String(process.html).indexOf('order-step current')).toBeGreaterThan(-1);
     },
@@ -144,16 +140,16 @@ describe('status moves', () => {
     { description: 'a completed order cannot be cancelled', action: 'user/cancel_order', status: 4 },
     { description: 'an order under way cannot be deleted', action: 'user/delete_order', status: 2 },
   ])('$description', async ({ action, status }) => {
-    const order = orderOf(A, 1, status);
+    const order = await orderOf(A, 1, status);
     expect(await post(action, A, [['order_id', String(order)]])).toMatchObject({
       error: 1,
       content: TEXT_ORDERS.refused,
     });
-    expect(statusOf(order)).toMatchObject({ status, deleted_at: null });
+    expect(await statusOf(order)).toMatchObject({ status, deleted_at: null });
   });
 
   it('a deleted order is gone from every list and every call', async () => {
-    const order = orderOf(A, 3, 5);
+    const order = await orderOf(A, 3, 5);
     expect(await post('user/delete_order', A, [['order_id', String(order)]])).toMatchObject({ error: 0 });
     for (const status of ['0', '5']) {
       const list = await post('User/order_list', A, [
@@ -171,13 +167,13 @@ describe('status moves', () => {
   });
 
   it('of parallel cancels of one order exactly one succeeds', async () => {
-    const order = orderOf(A, 1, 1);
+    const order = await orderOf(A, 1, 1);
     const answers = await Promise.all(
       Array.from({ length: 10 }, () => post('user/cancel_order', A, [['order_id', String(order)]])),
     );
     expect(answers.filter((answer) => answer.error === 0)).toHaveLength(1);
     expect(
-      db.prepare('SELECT COUNT(*) FROM order_events WHERE order_id = ? AND status = 5').pluck().get(order),
+      await db.value('SELECT COUNT(*) FROM order_events WHERE order_id = ? AND status = 5', [order]),
     ).toBe(1);
   });
 });
@@ -192,7 +188,7 @@ describe('reviews', () => {
     ]);
 
   it('saves the text, the score and the photos once; a second review of the order is refused', async () => {
-    const order = orderOf(A, 1, 4);
+    const order = await orderOf(A, 1, 4);
     const form = await post('User/order_comment', A, [['id', String(order)]]);
     expect(String(form.html)).toContain('btns-cameras');
     expect(
@@ -204,13 +200,13 @@ describe('reviews', () => {
       error: 0,
       content: TEXT_ORDERS.reviewed,
     });
-    expect(db.prepare('SELECT score, content FROM order_reviews WHERE order_id = ?').get(order)).toEqual({
+    expect(await db.get('SELECT score, content FROM order_reviews WHERE order_id = ?', [order])).toEqual({
       score: 4,
       content: '看房很顺利',
     });
     expect(pictures.files.size).toBe(2);
     // the house shows it to everyone, signed in or not, with its photos
-    const target = db.prepare('SELECT target_id FROM orders WHERE id = ?').pluck().get(order);
+    const target = await db.value('SELECT target_id FROM orders WHERE id = ?', [order]);
     const shown = await post('House/get_comment_list', null, [
       ['goods_id', String(target)],
       ['page', '1'],
@@ -218,12 +214,10 @@ describe('reviews', () => {
     expect(String(shown.list)).toContain('看房很顺利');
     expect(String(shown.list)).toContain(TEST_USERS.zhang.nickname);
     expect(
-      db
-        .prepare(
-          'SELECT count(*) FROM house_review_photos p JOIN house_reviews r ON r.id = p.review_id WHERE r.order_id = ?',
-        )
-        .pluck()
-        .get(order),
+      await db.value(
+        'SELECT count(*) FROM house_review_photos p JOIN house_reviews r ON r.id = p.review_id WHERE r.order_id = ?',
+        [order],
+      ),
     ).toBe(2);
     expect(await review(order, [['imgs[]', TEST_JPEG]])).toMatchObject({
       error: 1,
@@ -240,14 +234,12 @@ describe('reviews', () => {
   });
 
   it('of parallel reviews of one order exactly one is saved', async () => {
-    const order = orderOf(A, 2, 4);
+    const order = await orderOf(A, 2, 4);
     const answers = await Promise.all(
       Array.from({ length: 8 }, () => review(order, [['imgs[]', TEST_JPEG]])),
     );
     expect(answers.filter((answer) => answer.error === 0)).toHaveLength(1);
-    expect(db.prepare('SELECT COUNT(*) FROM order_review_photos WHERE order_id = ?').pluck().get(order)).toBe(
-      1,
-    );
+    expect(await db.value('SELECT COUNT(*) FROM order_review_photos WHERE order_id = ?', [order])).toBe(1);
     expect(pictures.files.size).toBe(1);
   });
 
@@ -267,21 +259,24 @@ describe('reviews', () => {
   ] as { description: string; fields: [string, string][]; content: string }[])(
     'refuses $description',
     async ({ fields, content }) => {
-      const order = orderOf(A, 1, 4);
+      const order = await orderOf(A, 1, 4);
       expect(await review(order, fields)).toMatchObject({ error: 1, content });
-      expect(db.prepare('SELECT reviewed_at FROM orders WHERE id = ?').pluck().get(order)).toBeNull();
+      expect(await db.value('SELECT reviewed_at FROM orders WHERE id = ?', [order])).toBeNull();
       expect(pictures.files.size).toBe(0);
     },
   );
 
   it('an order not completed cannot be reviewed; no score is taken as 0', async () => {
-    expect(await review(orderOf(A, 1, 2))).toMatchObject({ error: 1, content: TEXT_ORDERS.notReviewable });
-    const order = orderOf(A, 3, 4);
+    expect(await review(await orderOf(A, 1, 2))).toMatchObject({
+      error: 1,
+      content: TEXT_ORDERS.notReviewable,
+    });
+    const order = await orderOf(A, 3, 4);
     const answer = await post('User/order_comment2', A, [
       ['order_id', String(order)],
       ['comment', '不错'],
     ]);
     expect(answer).toMatchObject({ error: 0 });
-    expect(db.prepare('SELECT score FROM order_reviews WHERE order_id = ?').pluck().get(order)).toBe(0);
+    expect(await db.value('SELECT score FROM order_reviews WHERE order_id = ?', [order])).toBe(0);
   });
 });

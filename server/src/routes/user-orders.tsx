@@ -14,7 +14,6 @@ import {
   orderEvents,
   type UserOrder,
 } from '../db/queries/user-orders';
-import { statement } from '../db/statements';
 import { acceptsPhotos } from '../http/body-limits';
 import { type AppContext, absoluteUrl, depsOf, picturesOf } from '../http/context';
 import { ApiError, ok } from '../http/envelope';
@@ -58,29 +57,29 @@ const KINDS = new Set<number>(Object.values(ORDER_KIND));
 
 const urlOf = (c: AppContext) => (path: string) => (path.startsWith('/') ? absoluteUrl(c, path) : path);
 
-function ownOrder(c: AppContext, user: SessionUser, field: string): UserOrder {
-  const order = findUserOrder(depsOf(c).db, user.id, intField(c, field, 0));
+async function ownOrder(c: AppContext, user: SessionUser, field: string): Promise<UserOrder> {
+  const order = await findUserOrder(depsOf(c).db, user.id, intField(c, field, 0));
   if (!order) throw new ApiError(TEXT_ORDERS.missing);
   return order;
 }
 
-function reviewOf(c: AppContext, orderId: number): OrderReview | null {
+async function reviewOf(c: AppContext, orderId: number): Promise<OrderReview | null> {
   const { db } = depsOf(c);
-  const row = statement(db, 'SELECT score, content, created_at FROM order_reviews WHERE order_id = ?').get(
+  const row = (await db.get('SELECT score, content, created_at FROM order_reviews WHERE order_id = ?', [
     orderId,
-  ) as Omit<OrderReview, 'photos'> | undefined;
+  ])) as Omit<OrderReview, 'photos'> | undefined;
   if (!row) return null;
-  const photos = statement(db, 'SELECT url FROM order_review_photos WHERE order_id = ? ORDER BY sort')
-    .pluck()
-    .all(orderId) as string[];
+  const photos = (await db.column('SELECT url FROM order_review_photos WHERE order_id = ? ORDER BY sort', [
+    orderId,
+  ])) as string[];
   return { ...row, photos };
 }
 
 /** One status move by the user, answered with the move's own words or the refusal. */
 function mover(action: Exclude<OrderAction, 'review'>, done: (order: UserOrder) => string): Action {
-  return (c) => {
+  return async (c) => {
     const user = requireUser(c);
-    const moved = moveUserOrder(depsOf(c).db, user.id, intField(c, 'order_id', 0), action);
+    const moved = await moveUserOrder(depsOf(c).db, user.id, intField(c, 'order_id', 0), action);
     if (!moved) throw new ApiError(TEXT_ORDERS.missing);
     if (moved.refused) throw new ApiError(TEXT_ORDERS.refused);
     return ok({ content: done(moved.order) });
@@ -93,7 +92,7 @@ function reviewRefusal(order: UserOrder): string | null {
 }
 
 export const userOrderRoutes = controller('User', {
-  order_list(c) {
+  async order_list(c) {
     const user = requireUser(c);
     const kind = intField(c, 'type', 1);
     if (!KINDS.has(kind)) throw new ApiError(TEXT_ORDERS.missing);
@@ -101,7 +100,7 @@ export const userOrderRoutes = controller('User', {
     const window = requestedPage(c);
     const { rows, total } =
       status >= 0 && status <= 4
-        ? listUserOrders(depsOf(c).db, user.id, kind as OrderKind, status, window.limit, window.offset)
+        ? await listUserOrders(depsOf(c).db, user.id, kind as OrderKind, status, window.limit, window.offset)
         : { rows: [], total: 0 };
     return listEnvelope(
       renderMarkup(<OrderRows orders={rows} page={window.page} url={urlOf(c)} />),
@@ -110,21 +109,23 @@ export const userOrderRoutes = controller('User', {
     );
   },
 
-  order_detail(c) {
+  async order_detail(c) {
     const user = requireUser(c);
-    const order = ownOrder(c, user, 'id');
-    markOrderRead(depsOf(c).db, user.id, order.id);
+    const order = await ownOrder(c, user, 'id');
+    await markOrderRead(depsOf(c).db, user.id, order.id);
     return ok({
-      content: renderMarkup(<OrderDetail order={order} review={reviewOf(c, order.id)} url={urlOf(c)} />),
+      content: renderMarkup(
+        <OrderDetail order={order} review={await reviewOf(c, order.id)} url={urlOf(c)} />,
+      ),
     });
   },
 
-  order_process(c) {
+  async order_process(c) {
     const user = requireUser(c);
-    const order = ownOrder(c, user, 'id');
-    markOrderRead(depsOf(c).db, user.id, order.id);
+    const order = await ownOrder(c, user, 'id');
+    await markOrderRead(depsOf(c).db, user.id, order.id);
     return ok({
-      html: renderMarkup(<OrderProcess order={order} events={orderEvents(depsOf(c).db, order.id)} />),
+      html: renderMarkup(<OrderProcess order={order} events={await orderEvents(depsOf(c).db, order.id)} />),
     });
   },
 
@@ -134,15 +135,15 @@ export const userOrderRoutes = controller('User', {
     order.kind === ORDER_KIND.coupon ? TEXT_ORDERS.couponUsed : TEXT_ORDERS.completed,
   ),
 
-  order_comment(c) {
+  async order_comment(c) {
     const user = requireUser(c);
-    const order = ownOrder(c, user, 'id');
+    const order = await ownOrder(c, user, 'id');
     return ok({ html: renderMarkup(<OrderCommentForm order={order} refusal={reviewRefusal(order)} />) });
   },
 
   order_comment2: acceptsPhotos(async (c) => {
     const user = requireUser(c);
-    const order = ownOrder(c, user, 'order_id');
+    const order = await ownOrder(c, user, 'order_id');
     const refusal = reviewRefusal(order);
     if (refusal) throw new ApiError(refusal);
     const content = textField(c, 'comment').trim();
@@ -157,8 +158,8 @@ export const userOrderRoutes = controller('User', {
     const { db } = depsOf(c);
     const pictures = picturesOf(c);
     const paths = photos.map(() => pictures.newPath());
-    const moved = moveUserOrder(db, user.id, order.id, 'review', () => {
-      recordOrderReview(db, {
+    const moved = await moveUserOrder(db, user.id, order.id, 'review', async (_order, tx) => {
+      await recordOrderReview(tx, {
         order,
         userId: user.id,
         score: Number(scoreText),

@@ -4,15 +4,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '../../../wire/envelope';
 import { issueToken } from '../auth/tokens';
-import type { Db } from '../db/connection';
 import { SHARE_POINTS, SHARES_PER_DAY } from '../db/queries/points';
 import { TEST_USERS } from '../db/seed-users';
+import type { Store } from '../db/store';
 import { createTestApp, form, type TestApp } from '../testing/test-app';
 import { chinaTime } from '../util/time';
 
 type Answer = Envelope & Record<string, unknown>;
 let test: TestApp;
-let db: Db;
+let db: Store;
 const login: Record<string, Record<string, string>> = {};
 
 beforeEach(async () => {
@@ -22,7 +22,7 @@ beforeEach(async () => {
   db = test.db;
   for (const name of ['zhang', 'li'] as const) {
     const user = TEST_USERS[name];
-    login[name] = { user_id: String(user.id), token: issueToken(db, user.id), is_token: 'true' };
+    login[name] = { user_id: String(user.id), token: await issueToken(db, user.id), is_token: 'true' };
   }
 });
 afterEach(() => {
@@ -34,7 +34,7 @@ async function post(path: string, fields: Record<string, string> = {}): Promise<
   return (await response.json()) as Answer;
 }
 
-const total = (id: number) => db.prepare('SELECT points FROM users WHERE id = ?').pluck().get(id) as number;
+const total = async (id: number) => (await db.value('SELECT points FROM users WHERE id = ?', [id])) as number;
 const rowPoints = (list: unknown) =>
   [...String(list).matchAll(/class="points-row-value">\+(\d+)</g)].map((match) => Number(match[1]));
 
@@ -45,17 +45,17 @@ describe('User/points and User/get_points_list', () => {
       const summary = await post('User/points', login[who]);
       expect(summary.error).toBe(0);
       const html = String(summary.html);
-      expect(html).toContain(`<strong class="points-value">${total(TEST_USERS[who].id)}</strong>`);
+      expect(html).toContain(`<strong class="points-value">${await total(TEST_USERS[who].id)}</strong>`);
       expect(html).toContain('id="list"');
       expect(html).toMatch(/class="points-rule[^"]*"/);
       expect(html).toMatch(/class="btns-link[^"]*" data-href="http:\/\/moravel\.test:8080\/"/);
       const list = await post('User/get_points_list', { ...login[who], page: '1' });
-      expect(rowPoints(list.list).reduce((sum, n) => sum + n, 0)).toBe(total(TEST_USERS[who].id));
+      expect(rowPoints(list.list).reduce((sum, n) => sum + n, 0)).toBe(await total(TEST_USERS[who].id));
     },
   );
 
   it('a rewarded share shows at the top of the ledger and in the summary; another user sees none of it', async () => {
-    const before = total(TEST_USERS.zhang.id);
+    const before = await total(TEST_USERS.zhang.id);
     const lisRows = String((await post('User/get_points_list', { ...login.li, page: '1' })).list);
     expect((await post('User/give_points', login.zhang)).points).toBe(SHARE_POINTS);
 
@@ -72,17 +72,16 @@ describe('User/points and User/get_points_list', () => {
   });
 
   it('parallel rewards of one day credit no more than the daily limit', async () => {
-    const before = total(TEST_USERS.zhang.id);
+    const before = await total(TEST_USERS.zhang.id);
     const answers = await Promise.all(
       Array.from({ length: SHARES_PER_DAY * 3 }, () => post('User/give_points', login.zhang)),
     );
     const credited = answers.filter((answer) => answer.points === SHARE_POINTS).length;
     expect(credited).toBe(SHARES_PER_DAY);
-    expect(total(TEST_USERS.zhang.id)).toBe(before + SHARES_PER_DAY * SHARE_POINTS);
-    const shares = db
-      .prepare(`SELECT COUNT(*) FROM point_records WHERE user_id = ? AND kind = 'share'`)
-      .pluck()
-      .get(TEST_USERS.zhang.id);
+    expect(await total(TEST_USERS.zhang.id)).toBe(before + SHARES_PER_DAY * SHARE_POINTS);
+    const shares = await db.value(`SELECT COUNT(*) FROM point_records WHERE user_id = ? AND kind = 'share'`, [
+      TEST_USERS.zhang.id,
+    ]);
     expect(shares).toBe(SHARES_PER_DAY);
     expect(String((await post('User/points', login.zhang)).html)).toContain('已达今日上限');
   });

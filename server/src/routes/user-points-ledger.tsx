@@ -11,16 +11,16 @@ import { renderMarkup } from '../views/render';
 import { PointRows, PointsPage, PointsRuleArticle } from '../views/user-points';
 
 export const userPointsLedgerRoutes = controller('User', {
-  points(c) {
+  async points(c) {
     const user = requireUser(c);
-    const summary = pointsSummary(depsOf(c).db, user.id, nowSeconds());
+    const summary = await pointsSummary(depsOf(c).db, user.id, nowSeconds());
     return ok({ html: renderMarkup(<PointsPage summary={summary} siteUrl={absoluteUrl(c, '/')} />) });
   },
 
-  get_points_list(c) {
+  async get_points_list(c) {
     const user = requireUser(c);
     const window = requestedPage(c);
-    const { rows, total } = listPointRecords(depsOf(c).db, user.id, window.limit, window.offset);
+    const { rows, total } = await listPointRecords(depsOf(c).db, user.id, window.limit, window.offset);
     return listEnvelope(renderMarkup(<PointRows items={rows} />), window, total);
   },
 });

@@ -18,8 +18,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const pointsOf = (id: number) =>
-  test.db.prepare('SELECT points FROM users WHERE id = ?').pluck().get(id) as number;
+const pointsOf = async (id: number) =>
+  (await test.db.value('SELECT points FROM users WHERE id = ?', [id])) as number;
 
 async function givePoints(fields: Record<string, string>) {
   const response = await test.app.request('/App/User/give_points', form(Object.entries(fields)));
@@ -27,32 +27,32 @@ async function givePoints(fields: Record<string, string>) {
   return (await response.json()) as Envelope & { points?: number; total?: number };
 }
 
-function signedIn(user: { id: number }) {
-  return { user_id: String(user.id), token: issueToken(test.db, user.id) };
+async function signedIn(user: { id: number }) {
+  return { user_id: String(user.id), token: await issueToken(test.db, user.id) };
 }
 
 describe('User/give_points', () => {
   it('credits the signed-in user once per request', async () => {
-    const before = pointsOf(TEST_USERS.zhang.id);
-    const zhang = signedIn(TEST_USERS.zhang);
+    const before = await pointsOf(TEST_USERS.zhang.id);
+    const zhang = await signedIn(TEST_USERS.zhang);
     const first = await givePoints(zhang);
     expect(first).toMatchObject({ error: 0, points: SHARE_POINTS, total: before + SHARE_POINTS });
     await givePoints(zhang);
-    expect(pointsOf(TEST_USERS.zhang.id)).toBe(before + 2 * SHARE_POINTS);
-    const records = test.db
-      .prepare(`SELECT COUNT(*) FROM point_records WHERE user_id = ? AND kind = 'share'`)
-      .pluck()
-      .get(TEST_USERS.zhang.id);
+    expect(await pointsOf(TEST_USERS.zhang.id)).toBe(before + 2 * SHARE_POINTS);
+    const records = await test.db.value(
+      `SELECT COUNT(*) FROM point_records WHERE user_id = ? AND kind = 'share'`,
+      [TEST_USERS.zhang.id],
+    );
     expect(records).toBe(2);
   });
 
   it('stops crediting past the daily limit and starts again the next day in UTC+8', async () => {
-    const before = pointsOf(TEST_USERS.zhang.id);
-    const zhang = signedIn(TEST_USERS.zhang);
+    const before = await pointsOf(TEST_USERS.zhang.id);
+    const zhang = await signedIn(TEST_USERS.zhang);
     for (let share = 0; share < SHARES_PER_DAY; share++) await givePoints(zhang);
     const capped = await givePoints(zhang);
     expect(capped).toMatchObject({ error: 0, points: 0, content: '今日分享积分已达上限' });
-    expect(pointsOf(TEST_USERS.zhang.id)).toBe(before + SHARES_PER_DAY * SHARE_POINTS);
+    expect(await pointsOf(TEST_USERS.zhang.id)).toBe(before + SHARES_PER_DAY * SHARE_POINTS);
 
     // 00:30 the next day in UTC+8 is still the same day in UTC: a new day all the same
     vi.setSystemTime(chinaTime(2026, 5, 2, 0, 30) * 1000);
@@ -60,19 +60,19 @@ describe('User/give_points', () => {
   });
 
   it('keeps each user to their own limit', async () => {
-    const zhang = signedIn(TEST_USERS.zhang);
+    const zhang = await signedIn(TEST_USERS.zhang);
     for (let share = 0; share < SHARES_PER_DAY; share++) await givePoints(zhang);
-    expect(await givePoints(signedIn(TEST_USERS.li))).toMatchObject({ points: SHARE_POINTS });
+    expect(await givePoints(await signedIn(TEST_USERS.li))).toMatchObject({ points: SHARE_POINTS });
   });
 
   it.each([
     { description: 'no login state', fields: {} as Record<string, string> },
     { description: 'a wrong token', fields: { user_id: String(TEST_USERS.zhang.id), token: 'nope' } },
   ])('$description: asks to sign in and credits nobody', async ({ fields }) => {
-    const before = pointsOf(TEST_USERS.zhang.id);
+    const before = await pointsOf(TEST_USERS.zhang.id);
     expect(await givePoints(fields)).toMatchObject({ error: 1, content: '请先登录' });
-    expect(pointsOf(TEST_USERS.zhang.id)).toBe(before);
-    expect(test.db.prepare(`SELECT COUNT(*) FROM point_records WHERE kind = 'share'`).pluck().get()).toBe(0);
+    expect(await pointsOf(TEST_USERS.zhang.id)).toBe(before);
+    expect(await test.db.value(`SELECT COUNT(*) FROM point_records WHERE kind = 'share'`)).toBe(0);
   });
 });
 

@@ -11,9 +11,9 @@ export const TEXT_POINTS_CREDITED = '分享成功，积分已到账';
 export const TEXT_POINTS_LIMIT = '今日分享积分已达上限';
 
 export const userPointsRoutes = controller('User', {
-  give_points(c) {
+  async give_points(c) {
     const user = requireUser(c);
-    const { credited, total } = creditShare(depsOf(c).db, user.id, nowSeconds());
+    const { credited, total } = await creditShare(depsOf(c).db, user.id, nowSeconds());
     return ok({ content: credited ? TEXT_POINTS_CREDITED : TEXT_POINTS_LIMIT, points: credited, total });
   },
 });

@@ -2,8 +2,8 @@ import sharp from 'sharp';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Envelope } from '../../../wire/envelope';
 import { issueToken } from '../auth/tokens';
-import type { Db } from '../db/connection';
 import { TEST_USERS } from '../db/seed-users';
+import type { Store } from '../db/store';
 import { TEST_JPEG } from '../testing/pictures';
 import { createTestApp, form, TEST_PUBLIC_URL } from '../testing/test-app';
 import { memoryPictureStore } from '../uploads/picture-store';
@@ -21,7 +21,7 @@ let post: (
   token?: string,
 ) => Promise<Envelope & Record<string, unknown>>;
 let request: (path: string) => Promise<Response>;
-let db: Db;
+let db: Store;
 let token: string;
 let pictures: ReturnType<typeof memoryPictureStore>;
 
@@ -29,7 +29,7 @@ beforeEach(async () => {
   pictures = memoryPictureStore();
   const test = await createTestApp({ pictures });
   db = test.db;
-  token = issueToken(db, USER.id);
+  token = await issueToken(db, USER.id);
   post = async (path, fields = [], sent = token) => {
     const response = await test.app.request(
       `/App/${path}`,
@@ -53,11 +53,11 @@ const withField = (name: string, value: string) =>
 describe('User/contact', () => {
   it("answers the profile's true name, else the latest order's, with the account's number", async () => {
     expect(await post('User/contact')).toMatchObject({ error: 0, real_name: '张伟', mobile: USER.mobile });
-    db.prepare("UPDATE users SET real_name = '' WHERE id = ?").run(USER.id);
-    const latest = db
-      .prepare('SELECT real_name FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-      .pluck()
-      .get(USER.id);
+    await db.run("UPDATE users SET real_name = '' WHERE id = ?", [USER.id]);
+    const latest = await db.value(
+      'SELECT real_name FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+      [USER.id],
+    );
     expect(latest).toBeTruthy();
     expect(await post('User/contact')).toMatchObject({ error: 0, real_name: latest });
     expect(await post('User/contact', [], 'wrong')).toMatchObject({ error: 1 });
@@ -69,7 +69,7 @@ describe('User/act_profile', () => {
     const fields = withField('nickname', '  老张  ');
     expect(await post('User/act_profile', fields)).toMatchObject({ error: 0, content: TEXT_PROFILE.saved });
     expect(
-      db.prepare('SELECT nickname, real_name, sex, birthday, signature FROM users WHERE id = ?').get(USER.id),
+      await db.get('SELECT nickname, real_name, sex, birthday, signature FROM users WHERE id = ?', [USER.id]),
     ).toEqual({
       nickname: '老张',
       real_name: '张伟',
@@ -95,9 +95,9 @@ describe('User/act_profile', () => {
     { field: 'birthday', value: '1990/01/01', content: TEXT_PROFILE.birthday },
     { field: 'signature', value: '字'.repeat(61), content: TEXT_PROFILE.signatureLength },
   ])('refuses $field "$value" and changes nothing', async ({ field, value, content }) => {
-    const before = db.prepare('SELECT * FROM users WHERE id = ?').get(USER.id);
+    const before = await db.get('SELECT * FROM users WHERE id = ?', [USER.id]);
     expect(await post('User/act_profile', withField(field, value))).toMatchObject({ error: 1, content });
-    expect(db.prepare('SELECT * FROM users WHERE id = ?').get(USER.id)).toEqual(before);
+    expect(await db.get('SELECT * FROM users WHERE id = ?', [USER.id])).toEqual(before);
   });
 
   it('an empty birthday and no sex are allowed', async () => {
@@ -170,7 +170,7 @@ describe('User/upload_header', () => {
   ])('refuses $description and keeps the avatar', async ({ base64, filetype, content }) => {
     expect(await upload(base64, filetype)).toMatchObject({ error: 1, content });
     expect(pictures.files.size).toBe(0);
-    expect(db.prepare('SELECT avatar FROM users WHERE id = ?').pluck().get(USER.id)).toBe('');
+    expect(await db.value('SELECT avatar FROM users WHERE id = ?', [USER.id])).toBe('');
   });
 });
 

@@ -4,7 +4,6 @@
 import type { Contact } from '../../../wire/accounts';
 import { requireUser } from '../auth/require-user';
 import type { SessionUser } from '../auth/session';
-import { statement } from '../db/statements';
 import { acceptsPhotos } from '../http/body-limits';
 import { type AppContext, absoluteUrl, depsOf, limitsOf, picturesOf } from '../http/context';
 import { ApiError, ok } from '../http/envelope';
@@ -88,12 +87,12 @@ export function checkedProfile(fields: (name: string) => string): ProfileRow & {
 }
 
 export const userProfileRoutes = controller('User', {
-  profile(c) {
+  async profile(c) {
     const user = requireUser(c);
-    const row = statement(
-      depsOf(c).db,
+    const row = (await depsOf(c).db.get(
       'SELECT real_name, sex, birthday, signature FROM users WHERE id = ?',
-    ).get(user.id) as ProfileRow;
+      [user.id],
+    )) as ProfileRow;
     const profile = {
       ...row,
       nickname: user.nickname,
@@ -105,27 +104,25 @@ export const userProfileRoutes = controller('User', {
     });
   },
 
-  contact(c) {
+  async contact(c) {
     const user = requireUser(c);
-    const real_name = statement(
-      depsOf(c).db,
+    const real_name = (await depsOf(c).db.value(
       `SELECT coalesce(nullif(real_name, ''),
                 (SELECT real_name FROM orders WHERE user_id = users.id ORDER BY created_at DESC, id DESC LIMIT 1),
                 '')
          FROM users WHERE id = ?`,
-    )
-      .pluck()
-      .get(user.id) as string;
+      [user.id],
+    )) as string;
     return ok({ real_name, mobile: user.mobile } satisfies Contact);
   },
 
-  act_profile(c) {
+  async act_profile(c) {
     const user = requireUser(c);
     const profile = checkedProfile((name) => textField(c, name));
-    statement(
-      depsOf(c).db,
+    await depsOf(c).db.run(
       'UPDATE users SET nickname = ?, real_name = ?, sex = ?, birthday = ?, signature = ? WHERE id = ?',
-    ).run(profile.nickname, profile.real_name, profile.sex, profile.birthday, profile.signature, user.id);
+      [profile.nickname, profile.real_name, profile.sex, profile.birthday, profile.signature, user.id],
+    );
     return ok({ content: TEXT_PROFILE.saved });
   },
 
@@ -143,13 +140,13 @@ export const userProfileRoutes = controller('User', {
     const pictures = picturesOf(c);
     const path = pictures.newPath();
     // read and replaced in one step, so two uploads at once leave no file behind unreferenced
-    const old = db.transaction(() => {
-      const before = statement(db, 'SELECT avatar FROM users WHERE id = ?').get(user.id) as {
+    const old = await db.transaction(async (tx) => {
+      const before = (await tx.get('SELECT avatar FROM users WHERE id = ?', [user.id])) as {
         avatar: string;
       };
-      statement(db, 'UPDATE users SET avatar = ? WHERE id = ?').run(path, user.id);
+      await tx.run('UPDATE users SET avatar = ? WHERE id = ?', [path, user.id]);
       return before.avatar;
-    })();
+    });
     pictures.write(path, bytes);
     if (old) pictures.remove(old);
     return ok({ content: TEXT_AVATAR.uploaded, headerimg: absoluteUrl(c, path) });

@@ -7,8 +7,8 @@ import {
   type SavedSearch,
 } from '../../../wire/saved-searches';
 import { issueToken } from '../auth/tokens';
-import type { Db } from '../db/connection';
 import { TEST_USERS } from '../db/seed-users';
+import type { Store } from '../db/store';
 import { TEXT_SIGN_IN_FIRST } from '../http/envelope';
 import { listingFields } from '../testing/listing-form';
 import { TEST_JPEG } from '../testing/pictures';
@@ -19,31 +19,35 @@ const B = TEST_USERS.li.id;
 
 type Answer = Envelope & Record<string, unknown>;
 let post: (path: string, user: number | null, fields?: Record<string, string>) => Promise<Answer>;
-let db: Db;
+let db: Store;
 let estate: { id: number; supplier_id: number; name: string };
 let band: (label: string) => string;
 
 beforeEach(async () => {
   const test = await createTestApp();
   db = test.db;
-  const tokens = new Map<number, string>([A, B].map((id) => [id, issueToken(db, id)]));
+  const tokens = new Map<number, Promise<string>>([A, B].map((id) => [id, issueToken(db, id)]));
   post = async (path, user, fields = {}) => {
-    const login = user ? { user_id: String(user), token: tokens.get(user) ?? '' } : {};
+    const login = user ? { user_id: String(user), token: (await tokens.get(user)) ?? '' } : {};
     const response = await test.app.request(`/App/${path}`, form(Object.entries({ ...login, ...fields })));
     return (await response.json()) as Answer;
   };
-  estate = db
-    .prepare(
-      'SELECT id, supplier_id, name FROM houses WHERE loupan_type = 2 AND status = 1 AND supplier_id = 3 LIMIT 1',
-    )
-    .get() as typeof estate;
-  band = (label) =>
-    String(
-      db
-        .prepare("SELECT id FROM house_filters WHERE loupan_type = 2 AND panel = 'price' AND label = ?")
-        .pluck()
-        .get(label),
+  estate = (await db.get(
+    'SELECT id, supplier_id, name FROM houses WHERE loupan_type = 2 AND status = 1 AND supplier_id = 3 LIMIT 1',
+  )) as typeof estate;
+  // the price bands the searches use, read once: the searches' fields are plain values
+  const bands = new Map<string, string>();
+  for (const label of ['100-150万'])
+    bands.set(
+      label,
+      String(
+        await db.value(
+          "SELECT id FROM house_filters WHERE loupan_type = 2 AND panel = 'price' AND label = ?",
+          [label],
+        ),
+      ),
     );
+  band = (label) => bands.get(label) ?? '';
 });
 
 /** The second-hand list's request of the estate's city, narrowed to 100-150万. */
@@ -159,8 +163,8 @@ describe('messages of new listings', () => {
     'imgs[]': TEST_JPEG,
   });
   const unread = async (user: number) => (await post('User/get_message_count', user)).msg_count as number;
-  const titles = () =>
-    db.prepare('SELECT title FROM messages WHERE user_id = ? ORDER BY id').pluck().all(A) as string[];
+  const titles = async () =>
+    (await db.column('SELECT title FROM messages WHERE user_id = ? ORDER BY id', [A])) as string[];
 
   it('a matching listing makes one message, a second the same day none', async () => {
     await saveFor(A, '西安百万房');
@@ -181,12 +185,12 @@ describe('messages of new listings', () => {
   it('an edit that lowers the price into the search tells of the drop', async () => {
     const posted = await post('House/release_house', B, listingForm('180'));
     await saveFor(A);
-    const count = titles().length;
+    const count = (await titles()).length;
     await post('House/release_house', B, {
       ...listingForm('120'),
       goods_id: String(posted.goods_id),
       'imgs[]': '',
     });
-    expect(titles().slice(count)).toEqual([SAVED_SEARCH_NOTICE.cheaper]);
+    expect((await titles()).slice(count)).toEqual([SAVED_SEARCH_NOTICE.cheaper]);
   });
 });

@@ -25,47 +25,47 @@ import { houseQueryOf } from './house-query';
 export const TEXT_NO_CITY = '请先选择城市';
 
 /** The search the request's list fields make; refused when no list would show anything of it. */
-function searchOf(c: AppContext): SearchValues {
+async function searchOf(c: AppContext): Promise<SearchValues> {
   const { db } = depsOf(c);
   const query = houseQueryOf(c);
-  if (query === null || whereOf(db, query) === null) throw new ApiError(SAVED_SEARCH_TEXT.list);
-  if (cityDistrictOf(db, query.supplierId) === null) throw new ApiError(TEXT_NO_CITY);
+  if (query === null || (await whereOf(db, query)) === null) throw new ApiError(SAVED_SEARCH_TEXT.list);
+  if ((await cityDistrictOf(db, query.supplierId)) === null) throw new ApiError(TEXT_NO_CITY);
   return searchOfQuery(query, textField(c, 'origin') === 'map' ? 'map' : 'list');
 }
 
 export const userSavedSearchRoutes = controller('User', {
-  saved_searches(c) {
+  async saved_searches(c) {
     const user = requireUser(c);
-    return ok({ list: listSavedSearches(depsOf(c).db, user.id) });
+    return ok({ list: await listSavedSearches(depsOf(c).db, user.id) });
   },
 
-  search_name(c) {
-    return ok({ name: proposedName(depsOf(c).db, searchOf(c)) });
+  async search_name(c) {
+    return ok({ name: await proposedName(depsOf(c).db, await searchOf(c)) });
   },
 
-  save_search(c) {
+  async save_search(c) {
     const user = requireUser(c);
     const { db } = depsOf(c);
-    const search = searchOf(c);
-    const name = cleanName(textField(c, 'name')) || proposedName(db, search);
-    const saved = saveSearch(db, user.id, name, search);
+    const search = await searchOf(c);
+    const name = cleanName(textField(c, 'name')) || (await proposedName(db, search));
+    const saved = await saveSearch(db, user.id, name, search);
     if ('refused' in saved) throw new ApiError(SAVED_SEARCH_TEXT.limit);
     return ok({ content: SAVED_SEARCH_TEXT.saved, search_id: saved.id, name });
   },
 
-  rename_search(c) {
+  async rename_search(c) {
     const user = requireUser(c);
     const name = cleanName(textField(c, 'name'));
     if (!name) throw new ApiError(SAVED_SEARCH_TEXT.name);
-    if (!renameSearch(depsOf(c).db, user.id, intField(c, 'search_id', 0), name)) {
+    if (!(await renameSearch(depsOf(c).db, user.id, intField(c, 'search_id', 0), name))) {
       throw new ApiError(SAVED_SEARCH_TEXT.missing);
     }
     return ok({ content: SAVED_SEARCH_TEXT.renamed, name });
   },
 
-  del_search(c) {
+  async del_search(c) {
     const user = requireUser(c);
-    if (!deleteSearch(depsOf(c).db, user.id, intField(c, 'search_id', 0))) {
+    if (!(await deleteSearch(depsOf(c).db, user.id, intField(c, 'search_id', 0)))) {
       throw new ApiError(SAVED_SEARCH_TEXT.missing);
     }
     return ok({ content: SAVED_SEARCH_TEXT.removed });

@@ -14,23 +14,23 @@ import { addressFor, requestedBranch } from './reading-shared';
 export const TEXT_NO_VIDEO = '视频不存在或已下架';
 
 export const videoListRoutes = controller('Video', {
-  index(c) {
-    return ok({ html: renderMarkup(<VideoIndex categories={videoCategories(depsOf(c).db)} />) });
+  async index(c) {
+    return ok({ html: renderMarkup(<VideoIndex categories={await videoCategories(depsOf(c).db)} />) });
   },
-  video_list(c) {
+  async video_list(c) {
     const { db } = depsOf(c);
     const branch = requestedBranch(c);
     const catId = Math.max(0, intField(c, 'cat_id', 0));
     const pageWindow = requestedPage(c);
-    const rows = videoPage(db, branch, catId, pageWindow.offset, pageWindow.limit);
+    const rows = await videoPage(db, branch, catId, pageWindow.offset, pageWindow.limit);
     const list = renderMarkup(<VideoRows rows={rows} page={pageWindow.page} url={addressFor(c)} />);
-    return listEnvelope(list, pageWindow, countVideos(db, branch, catId));
+    return listEnvelope(list, pageWindow, await countVideos(db, branch, catId));
   },
-  detail(c) {
+  async detail(c) {
     const { db } = depsOf(c);
-    const video = findVideo(db, intField(c, 'video_id', 0));
+    const video = await findVideo(db, intField(c, 'video_id', 0));
     if (!video) throw new ApiError(TEXT_NO_VIDEO);
-    const links = videoLinks(db, video.id, requestedBranch(c));
+    const links = await videoLinks(db, video.id, requestedBranch(c));
     return ok({ html: renderMarkup(<VideoDetail video={video} links={links} url={addressFor(c)} />) });
   },
 });

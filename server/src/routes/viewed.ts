@@ -3,7 +3,6 @@
 import { requireUser } from '../auth/require-user';
 import { FOOTPRINT_KIND, recordFootprint } from '../db/queries/footprints';
 import { houseKindOf } from '../db/queries/house-details';
-import { pluckedStatement } from '../db/statements';
 import { depsOf } from '../http/context';
 import { ok } from '../http/envelope';
 import { textField } from '../http/fields';
@@ -22,7 +21,7 @@ export const viewedRoutes = controller('User', {
    * `visits`: JSON `[[goods_id, unix seconds], …]` of houses the phone opened signed out; each house
    * on show joins the user's footprints at its time (never later than now nor older than 30 days).
    */
-  keep_footprints(c) {
+  async keep_footprints(c) {
     const user = requireUser(c);
     const { db } = depsOf(c);
     let visits: unknown;
@@ -33,15 +32,15 @@ export const viewedRoutes = controller('User', {
     }
     const now = nowSeconds();
     let kept = 0;
-    db.transaction(() => {
+    await db.transaction(async (tx) => {
       for (const visit of Array.isArray(visits) ? visits.slice(0, MAX_KEPT_VISITS) : []) {
         if (!Array.isArray(visit)) continue;
         const id = Number(visit[0]);
         const at = Math.min(Math.max(Math.floor(Number(visit[1])) || now, now - KEPT_VISITS_S), now);
-        const kind = Number.isSafeInteger(id) && id > 0 ? houseKindOf(db, id) : null;
+        const kind = Number.isSafeInteger(id) && id > 0 ? await houseKindOf(tx, id) : null;
         if (kind === null) continue;
-        recordFootprint(
-          db,
+        await recordFootprint(
+          tx,
           user.id,
           kind === 1 ? FOOTPRINT_KIND.development : FOOTPRINT_KIND.secondHand,
           id,
@@ -49,16 +48,16 @@ export const viewedRoutes = controller('User', {
         );
         kept += 1;
       }
-    })();
+    });
     return ok({ kept });
   },
 
-  viewed_houses(c) {
+  async viewed_houses(c) {
     const user = requireUser(c);
-    const ids = pluckedStatement(
-      depsOf(c).db,
+    const ids = (await depsOf(c).db.column(
       'SELECT target_id FROM footprints WHERE user_id = ? ORDER BY visited_at DESC, id DESC LIMIT ?',
-    ).all(user.id, MAX_VIEWED) as number[];
+      [user.id, MAX_VIEWED],
+    )) as number[];
     return ok({ ids });
   },
 });

@@ -4,9 +4,10 @@ import type { Envelope } from '../../../wire/envelope';
 import { type CreateAppOptions, createApp } from '../app';
 import type { ScryptCost } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
-import { type Db, openDatabase } from '../db/connection';
 import { migrate } from '../db/migrate';
 import { seedDatabase } from '../db/seed';
+import { openSqliteStore } from '../db/sqlite-store';
+import type { Store } from '../db/store';
 import type { AppEnv } from '../http/context';
 
 export const TEST_PUBLIC_URL = 'http://moravel.test:8080';
@@ -15,7 +16,7 @@ export const CHEAP_SCRYPT_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
 
 export interface TestApp {
   app: Hono<AppEnv>;
-  db: Db;
+  db: Store;
   logs: string[];
 }
 
@@ -23,8 +24,8 @@ export async function createTestApp(
   options: Partial<CreateAppOptions> & { seed?: boolean } = {},
 ): Promise<TestApp> {
   const { seed = true, ...appOptions } = options;
-  const db = openDatabase(':memory:');
-  migrate(db);
+  const db = openSqliteStore(':memory:');
+  await migrate(db);
   if (seed) await seedDatabase(db, { passwordCost: CHEAP_SCRYPT_COST });
   const logs: string[] = [];
   const app = createApp({
@@ -55,12 +56,12 @@ export type SignedInPost = (
 
 /** Posts to the test app as any of `users`, each with a session of its own issued now. */
 export function signedInPoster(test: TestApp, users: readonly number[]): SignedInPost {
-  const tokens = new Map<number, string>(users.map((id) => [id, issueToken(test.db, id)]));
+  const tokens = new Map<number, Promise<string>>(users.map((id) => [id, issueToken(test.db, id)]));
   return async (path, user, fields = []) => {
     const login: [string, string][] = user
       ? [
           ['user_id', String(user)],
-          ['token', tokens.get(user) ?? ''],
+          ['token', (await tokens.get(user)) ?? ''],
         ]
       : [];
     const response = await test.app.request(`/App/${path}`, form([...login, ...fields]));

@@ -13,8 +13,8 @@ let company: string;
 beforeAll(async () => {
   test = await createTestApp();
   const li = TEST_USERS.li;
-  signedIn = { user_id: String(li.id), token: issueToken(test.db, li.id), is_token: 'true' };
-  company = String(test.db.prepare('SELECT id FROM companies ORDER BY id LIMIT 1').pluck().get());
+  signedIn = { user_id: String(li.id), token: await issueToken(test.db, li.id), is_token: 'true' };
+  company = String(await test.db.value('SELECT id FROM companies ORDER BY id LIMIT 1'));
 });
 
 const parser = new Window();

@@ -1,21 +1,24 @@
 // Registration, binding and password-reset requests, counted by client address.
-import type { Db } from '../connection';
-import { pluckedStatement, statement } from '../statements';
+import type { Queryable } from '../store';
 
-export function countAccountRequestsSince(db: Db, address: string, since: number): number {
+export async function countAccountRequestsSince(
+  db: Queryable,
+  address: string,
+  since: number,
+): Promise<number> {
   return Number(
-    pluckedStatement(
-      db,
-      'SELECT COUNT(*) FROM account_requests WHERE client_address = ? AND created_at > ?',
-    ).get(address, since),
+    await db.value('SELECT COUNT(*) FROM account_requests WHERE client_address = ? AND created_at > ?', [
+      address,
+      since,
+    ]),
   );
 }
 
-export function recordAccountRequest(db: Db, address: string, at: number): void {
-  statement(db, 'INSERT INTO account_requests (client_address, created_at) VALUES (?, ?)').run(address, at);
+export async function recordAccountRequest(db: Queryable, address: string, at: number): Promise<void> {
+  await db.run('INSERT INTO account_requests (client_address, created_at) VALUES (?, ?)', [address, at]);
 }
 
 /** Rows older than `before` count for no limit any more. */
-export function pruneAccountRequests(db: Db, before: number): void {
-  statement(db, 'DELETE FROM account_requests WHERE created_at <= ?').run(before);
+export async function pruneAccountRequests(db: Queryable, before: number): Promise<void> {
+  await db.run('DELETE FROM account_requests WHERE created_at <= ?', [before]);
 }

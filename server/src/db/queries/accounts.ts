@@ -1,7 +1,6 @@
 // Accounts: users by mobile number, new users, passwords, sessions, bound social accounts and the
 // agreement texts.
-import type { Db } from '../connection';
-import { statement } from '../statements';
+import { type Queryable, type Store, withinTransaction } from '../store';
 
 export interface AccountRow {
   id: number;
@@ -12,19 +11,19 @@ export interface AccountRow {
   is_frozen: number;
 }
 
-export function userByMobile(db: Db, mobile: string): AccountRow | null {
-  const row = statement(
-    db,
+export async function userByMobile(db: Queryable, mobile: string): Promise<AccountRow | null> {
+  const row = (await db.get(
     'SELECT id, mobile, nickname, password_hash, is_kick, is_frozen FROM users WHERE mobile = ?',
-  ).get(mobile) as AccountRow | undefined;
+    [mobile],
+  )) as AccountRow | undefined;
   return row ?? null;
 }
 
-export function userById(db: Db, id: number): AccountRow | null {
-  const row = statement(
-    db,
+export async function userById(db: Queryable, id: number): Promise<AccountRow | null> {
+  const row = (await db.get(
     'SELECT id, mobile, nickname, password_hash, is_kick, is_frozen FROM users WHERE id = ?',
-  ).get(id) as AccountRow | undefined;
+    [id],
+  )) as AccountRow | undefined;
   return row ?? null;
 }
 
@@ -47,27 +46,33 @@ export const WELCOME_MESSAGE = {
  * Inserts a user with the welcome notice in the inbox; null when the number is registered already
  * (also by a request that won a race).
  */
-export function insertUser(db: Db, user: NewUser): AccountRow | null {
-  const result = statement(
-    db,
+export async function insertUser(db: Queryable, user: NewUser): Promise<AccountRow | null> {
+  const result = await db.get<{ id: number }>(
     `INSERT INTO users (mobile, nickname, password_hash, avatar, recommend_code, created_at)
-       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (mobile) DO NOTHING`,
-  ).run(user.mobile, user.nickname, user.passwordHash, user.avatar, user.recommendCode, user.createdAt);
-  if (result.changes === 0) return null;
-  const id = Number(result.lastInsertRowid);
-  statement(
-    db,
-    'INSERT INTO messages (user_id, title, content, is_read, created_at) VALUES (?, ?, ?, 0, ?)',
-  ).run(id, WELCOME_MESSAGE.title, WELCOME_MESSAGE.content, user.createdAt);
-  return userById(db, id);
+       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (mobile) DO NOTHING RETURNING id`,
+    [user.mobile, user.nickname, user.passwordHash, user.avatar, user.recommendCode, user.createdAt],
+  );
+  if (!result) return null;
+  const { id } = result;
+  await db.run('INSERT INTO messages (user_id, title, content, is_read, created_at) VALUES (?, ?, ?, 0, ?)', [
+    id,
+    WELCOME_MESSAGE.title,
+    WELCOME_MESSAGE.content,
+    user.createdAt,
+  ]);
+  return await userById(db, id);
 }
 
 /** Sets a new password and ends every session of the user: old tokens sign nobody in. */
-export function replacePassword(db: Db, userId: number, passwordHash: string): void {
-  db.transaction(() => {
-    statement(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
-    statement(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId);
-  })();
+export async function replacePassword(
+  db: Store | Queryable,
+  userId: number,
+  passwordHash: string,
+): Promise<void> {
+  await withinTransaction(db, async (tx) => {
+    await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, userId]);
+    await tx.run('DELETE FROM sessions WHERE user_id = ?', [userId]);
+  });
 }
 
 export interface SocialRow {
@@ -77,19 +82,27 @@ export interface SocialRow {
   user_id: number;
 }
 
-export function socialAccount(db: Db, provider: string, openid: string): SocialRow | null {
-  const row = statement(
-    db,
+export async function socialAccount(
+  db: Queryable,
+  provider: string,
+  openid: string,
+): Promise<SocialRow | null> {
+  const row = (await db.get(
     'SELECT provider, openid, unionid, user_id FROM social_accounts WHERE provider = ? AND openid = ?',
-  ).get(provider, openid) as SocialRow | undefined;
+    [provider, openid],
+  )) as SocialRow | undefined;
   return row ?? null;
 }
 
-export function socialAccountOfUser(db: Db, provider: string, userId: number): SocialRow | null {
-  const row = statement(
-    db,
+export async function socialAccountOfUser(
+  db: Queryable,
+  provider: string,
+  userId: number,
+): Promise<SocialRow | null> {
+  const row = (await db.get(
     'SELECT provider, openid, unionid, user_id FROM social_accounts WHERE provider = ? AND user_id = ?',
-  ).get(provider, userId) as SocialRow | undefined;
+    [provider, userId],
+  )) as SocialRow | undefined;
   return row ?? null;
 }
 
@@ -102,25 +115,25 @@ export interface NewSocialAccount {
   sex: number;
 }
 
-export function bindSocialAccount(
-  db: Db,
+export async function bindSocialAccount(
+  db: Queryable,
   userId: number,
   account: NewSocialAccount,
   createdAt: number,
-): void {
-  statement(
-    db,
+): Promise<void> {
+  await db.run(
     `INSERT INTO social_accounts (provider, openid, unionid, user_id, nickname, headimgurl, sex, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    account.provider,
-    account.openid,
-    account.unionid,
-    userId,
-    account.nickname,
-    account.headimgurl,
-    account.sex,
-    createdAt,
+    [
+      account.provider,
+      account.openid,
+      account.unionid,
+      userId,
+      account.nickname,
+      account.headimgurl,
+      account.sex,
+      createdAt,
+    ],
   );
 }
 
@@ -136,8 +149,8 @@ export interface AgreementRow {
   body: string;
 }
 
-export function agreement(db: Db, name: string): AgreementRow | null {
-  const row = statement(db, 'SELECT title, body FROM agreements WHERE name = ?').get(name) as
+export async function agreement(db: Queryable, name: string): Promise<AgreementRow | null> {
+  const row = (await db.get('SELECT title, body FROM agreements WHERE name = ?', [name])) as
     | AgreementRow
     | undefined;
   return row ?? null;

@@ -1,6 +1,5 @@
 // Reading the adverts of one home section of a branch, in their order.
-import type { Db } from '../connection';
-import { statement } from '../statements';
+import type { Queryable } from '../store';
 
 export interface AdvertRow {
   id: number;
@@ -10,10 +9,14 @@ export interface AdvertRow {
   title: string;
 }
 
-export function sectionAdverts(db: Db, supplierId: number, section: string): AdvertRow[] {
-  return statement(
-    db,
+export async function sectionAdverts(
+  db: Queryable,
+  supplierId: number,
+  section: string,
+): Promise<AdvertRow[]> {
+  return (await db.all(
     `SELECT id, ads_type, uid, link, title FROM adverts
         WHERE supplier_id = ? AND section = ? ORDER BY sort, id`,
-  ).all(supplierId, section) as AdvertRow[];
+    [supplierId, section],
+  )) as AdvertRow[];
 }

@@ -1,7 +1,6 @@
 // Distributor applications: one per user, with the identity card's two pictures kept beside it in
 // the database. Everything here is read and written by the applicant's own id only.
-import type { Db } from '../connection';
-import { statement } from '../statements';
+import { type Queryable, type Store, withinTransaction } from '../store';
 
 export const APPLICATION_STATUS = { underReview: 0, accepted: 1, refused: 2 } as const;
 export type ApplicationStatus = (typeof APPLICATION_STATUS)[keyof typeof APPLICATION_STATUS];
@@ -24,18 +23,16 @@ export interface Application {
   sides: IdSide[];
 }
 
-export function applicationOf(db: Db, userId: number): Application | null {
-  const row = statement(
-    db,
+export async function applicationOf(db: Queryable, userId: number): Promise<Application | null> {
+  const row = (await db.get(
     `SELECT id, real_name, mobile, supplier_id, status, review_note FROM agent_applications WHERE user_id = ?`,
-  ).get(userId) as Omit<Application, 'sides'> | undefined;
+    [userId],
+  )) as Omit<Application, 'sides'> | undefined;
   if (!row) return null;
-  const sides = statement(
-    db,
+  const sides = (await db.column(
     'SELECT side FROM agent_id_pictures WHERE application_id = ? ORDER BY side DESC',
-  )
-    .pluck()
-    .all(row.id) as IdSide[];
+    [row.id],
+  )) as IdSide[];
   return { ...row, sides };
 }
 
@@ -51,54 +48,52 @@ export interface ApplicationValues {
  * review); new pictures replace the kept ones of their side. `accept` marks it accepted at once.
  * One transaction: the application and its pictures are written together or not at all.
  */
-export function saveApplication(
-  db: Db,
+export async function saveApplication(
+  db: Store | Queryable,
   userId: number,
   values: ApplicationValues,
   now: number,
   accept: boolean,
-): Application {
-  return db.transaction(() => {
+): Promise<Application> {
+  return await withinTransaction(db, async (tx) => {
     const status = accept ? APPLICATION_STATUS.accepted : APPLICATION_STATUS.underReview;
-    statement(
-      db,
+    await tx.run(
       `INSERT INTO agent_applications (user_id, real_name, mobile, supplier_id, status, review_note,
                                        created_at, updated_at, reviewed_at)
        VALUES (?, ?, ?, ?, ?, '', ?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET real_name = excluded.real_name, mobile = excluded.mobile,
          supplier_id = excluded.supplier_id, status = excluded.status, review_note = '',
          updated_at = excluded.updated_at, reviewed_at = excluded.reviewed_at`,
-    ).run(userId, values.real_name, values.mobile, values.supplier_id, status, now, now, accept ? now : null);
-    const id = Number(
-      statement(db, 'SELECT id FROM agent_applications WHERE user_id = ?').pluck().get(userId),
+      [userId, values.real_name, values.mobile, values.supplier_id, status, now, now, accept ? now : null],
     );
+    const id = Number(await tx.value('SELECT id FROM agent_applications WHERE user_id = ?', [userId]));
     for (const side of ['front', 'back'] as const) {
       const picture = values.pictures[side];
       if (!picture) continue;
-      statement(
-        db,
+      await tx.run(
         `INSERT INTO agent_id_pictures (application_id, side, media_type, bytes) VALUES (?, ?, ?, ?)
          ON CONFLICT (application_id, side) DO UPDATE SET media_type = excluded.media_type, bytes = excluded.bytes`,
-      ).run(id, side, picture.mediaType, Buffer.from(picture.bytes));
+        [id, side, picture.mediaType, Buffer.from(picture.bytes)],
+      );
     }
-    const saved = applicationOf(db, userId);
+    const saved = await applicationOf(tx, userId);
     if (!saved) throw new Error('the application just written is missing');
     return saved;
-  })();
+  });
 }
 
 /** A reviewer's decision on the application of the user with `mobile`; false when there is none. */
-export function reviewApplication(
-  db: Db,
+export async function reviewApplication(
+  db: Queryable,
   mobile: string,
   status: Exclude<ApplicationStatus, 0>,
   note: string,
   now: number,
-): boolean {
-  const result = statement(
-    db,
+): Promise<boolean> {
+  const result = await db.run(
     `UPDATE agent_applications SET status = ?, review_note = ?, reviewed_at = ?
       WHERE user_id = (SELECT id FROM users WHERE mobile = ?)`,
-  ).run(status, note, now, mobile);
+    [status, note, now, mobile],
+  );
   return result.changes === 1;
 }

@@ -3,9 +3,8 @@
 
 import { RecentMap } from '../../util/recent-map';
 import { type KeptValue, keptWhileUnchanged } from '../changes';
-import type { Db } from '../connection';
 import { perDatabase } from '../kept';
-import { statement } from '../statements';
+import type { Queryable, Store } from '../store';
 
 export interface BranchRow {
   supplier_id: number;
@@ -27,26 +26,23 @@ export interface AreaRow {
 // every home call looks the branch up, and branches hardly ever change: read again only when they may have
 const keptBranches = perDatabase(() => new RecentMap<KeptValue<readonly BranchRow[]>>(1));
 
-export function listBranches(db: Db): readonly BranchRow[] {
-  return keptWhileUnchanged(
+export async function listBranches(db: Store): Promise<readonly BranchRow[]> {
+  return await keptWhileUnchanged(
     db,
     keptBranches(db),
     'all',
-    () =>
-      statement(
-        db,
-        `SELECT s.id AS supplier_id, s.name AS supplier_name, d.name AS district_name,
+    async () =>
+      (await db.all(`SELECT s.id AS supplier_id, s.name AS supplier_name, d.name AS district_name,
                 s.district_id, s.lng AS city_lng, s.lat AS city_lat
            FROM suppliers s JOIN districts d ON d.id = s.district_id
-          ORDER BY s.sort, s.id`,
-      ).all() as BranchRow[],
+          ORDER BY s.sort, s.id`)) as BranchRow[],
   );
 }
 
 /** The districts (level 2) of a city district. */
-export function cityDistricts(db: Db, cityId: number): AreaRow[] {
-  return statement(
-    db,
+export async function cityDistricts(db: Queryable, cityId: number): Promise<AreaRow[]> {
+  return (await db.all(
     'SELECT id, name, lng, lat FROM districts WHERE parent_id = ? AND level = 2 ORDER BY sort, id',
-  ).all(cityId) as AreaRow[];
+    [cityId],
+  )) as AreaRow[];
 }

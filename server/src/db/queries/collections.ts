@@ -1,8 +1,7 @@
 // Queries of the users' collections. Every one is bound to the user, so nobody reads or removes
 // another user's collection.
 import { nowSeconds } from '../../util/time';
-import type { Db } from '../connection';
-import { pluckedStatement, statement } from '../statements';
+import type { Queryable } from '../store';
 
 /** Kinds of collected items, as the collection list's tabs number them. */
 export const COLLECT_KIND = {
@@ -16,25 +15,36 @@ export const COLLECT_KIND = {
 export type CollectKind = (typeof COLLECT_KIND)[keyof typeof COLLECT_KIND];
 
 /** The id of the user's collection of the item, or 0. */
-export function collectionIdOf(db: Db, userId: number, kind: CollectKind, targetId: number): number {
-  const id = pluckedStatement(
-    db,
-    'SELECT id FROM collections WHERE user_id = ? AND kind = ? AND target_id = ?',
-  ).get(userId, kind, targetId);
+export async function collectionIdOf(
+  db: Queryable,
+  userId: number,
+  kind: CollectKind,
+  targetId: number,
+): Promise<number> {
+  const id = await db.value('SELECT id FROM collections WHERE user_id = ? AND kind = ? AND target_id = ?', [
+    userId,
+    kind,
+    targetId,
+  ]);
   return typeof id === 'number' ? id : 0;
 }
 
 /** Collects the item for the user; an item collected already keeps its collection. Returns its id. */
-export function addCollection(db: Db, userId: number, kind: CollectKind, targetId: number): number {
-  statement(
-    db,
+export async function addCollection(
+  db: Queryable,
+  userId: number,
+  kind: CollectKind,
+  targetId: number,
+): Promise<number> {
+  await db.run(
     `INSERT INTO collections (user_id, kind, target_id, created_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, kind, target_id) DO NOTHING`,
-  ).run(userId, kind, targetId, nowSeconds());
-  return collectionIdOf(db, userId, kind, targetId);
+    [userId, kind, targetId, nowSeconds()],
+  );
+  return await collectionIdOf(db, userId, kind, targetId);
 }
 
 /** Removes the user's collection `id`; false when the user has no collection with this id. */
-export function removeCollection(db: Db, userId: number, id: number): boolean {
-  return statement(db, 'DELETE FROM collections WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
+export async function removeCollection(db: Queryable, userId: number, id: number): Promise<boolean> {
+  return (await db.run('DELETE FROM collections WHERE id = ? AND user_id = ?', [id, userId])).changes > 0;
 }

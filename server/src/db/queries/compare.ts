@@ -1,10 +1,11 @@
 // Comparing houses side by side: the facts of up to four developments or four listings on show,
 // each row with the house whose value is the best of it (the lowest price, the largest area, the
 // soonest keys, the better finish, the nearest to the city centre).
+
 import type { CompareFact, CompareKind } from '../../../../wire/price-history';
 import { metresBetween } from '../../util/distance';
-import type { Db } from '../connection';
-import { statement } from '../statements';
+import { boundStatement } from '../bound-statement';
+import type { Queryable } from '../store';
 
 export interface ComparedRow {
   id: number;
@@ -35,8 +36,12 @@ export interface ComparedRow {
 }
 
 /** The houses of `ids` of the kind that are on show, in the order of `ids`. */
-export function comparedHouses(db: Db, kind: CompareKind, ids: readonly number[]): ComparedRow[] {
-  const read = statement(
+export async function comparedHouses(
+  db: Queryable,
+  kind: CompareKind,
+  ids: readonly number[],
+): Promise<ComparedRow[]> {
+  const read = boundStatement(
     db,
     `SELECT h.id, h.name, h.cover, h.unit_price, h.total_price, dis.name AS district,
             coalesce(d.label, '') AS decoration, h.decoration AS decoration_code, h.lng, h.lat,
@@ -54,10 +59,12 @@ export function comparedHouses(db: Db, kind: CompareKind, ids: readonly number[]
        LEFT JOIN house_listings l ON l.house_id = h.id
       WHERE h.id = ? AND h.loupan_type = ? AND h.status = 1`,
   );
-  return ids.flatMap((id) => {
-    const row = read.get(id, kind) as ComparedRow | undefined;
-    return row ? [row] : [];
-  });
+  const rows: ComparedRow[] = [];
+  for (const id of ids) {
+    const row = (await read.get(id, kind)) as ComparedRow | undefined;
+    if (row) rows.push(row);
+  }
+  return rows;
 }
 
 /** The index of the least (or greatest) of the numbers, when at least two houses have one and not all tie. */

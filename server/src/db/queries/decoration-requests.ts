@@ -1,7 +1,6 @@
 // The free design and quotation requests of users.
 import { nowSeconds } from '../../util/time';
-import type { Db } from '../connection';
-import { statement } from '../statements';
+import type { Queryable } from '../store';
 
 export interface NewDecorationRequest {
   userId: number;
@@ -19,27 +18,27 @@ export interface NewDecorationRequest {
   mobile: string;
 }
 
-export function addDecorationRequest(db: Db, request: NewDecorationRequest): number {
-  const result = statement(
-    db,
+export async function addDecorationRequest(db: Queryable, request: NewDecorationRequest): Promise<number> {
+  const result = await db.get<{ id: number }>(
     `INSERT INTO decoration_requests (user_id, supplier_id, type, city, area, district_name, house_status,
        room, office, toilet, balcony, real_name, mobile, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    request.userId,
-    request.supplierId,
-    request.type,
-    request.city,
-    request.area,
-    request.districtName,
-    request.houseStatus,
-    request.room,
-    request.office,
-    request.toilet,
-    request.balcony,
-    request.realName,
-    request.mobile,
-    nowSeconds(),
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [
+      request.userId,
+      request.supplierId,
+      request.type,
+      request.city,
+      request.area,
+      request.districtName,
+      request.houseStatus,
+      request.room,
+      request.office,
+      request.toilet,
+      request.balcony,
+      request.realName,
+      request.mobile,
+      nowSeconds(),
+    ],
   );
-  return Number(result.lastInsertRowid);
+  return Number(result?.id);
 }

@@ -1,34 +1,34 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SAVED_SEARCH_NOTICE } from '../../../../wire/saved-searches';
 import { createTestApp } from '../../testing/test-app';
-import type { Db } from '../connection';
 import { TEST_USERS } from '../seed-users';
+import type { Store } from '../store';
 import { addBranch, addDevelopment, changeHousePrice, type DevelopmentValues } from './house-admin';
 import { findHouses } from './house-list';
 import { saveSearch, searchOfQuery } from './saved-searches';
 
-let db: Db;
+let db: Store;
 const user = TEST_USERS.zhang.id;
-const titles = () => db.prepare('SELECT title FROM messages WHERE user_id = ? ORDER BY id').pluck().all(user);
-const band = (label: string) =>
-  db
-    .prepare("SELECT id FROM house_filters WHERE loupan_type = 1 AND panel = 'price' AND label = ?")
-    .pluck()
-    .get(label) as number;
+const titles = async () =>
+  await db.column('SELECT title FROM messages WHERE user_id = ? ORDER BY id', [user]);
+const band = async (label: string) =>
+  (await db.value("SELECT id FROM house_filters WHERE loupan_type = 1 AND panel = 'price' AND label = ?", [
+    label,
+  ])) as number;
 
 /** A search of the new-house list of branch 1 at 12000-16000元/㎡. */
-const priceQuery = () => ({
+const priceQuery = async () => ({
   kind: 1 as const,
   supplierId: 1,
   districtId: 0,
-  choices: { price: band('12000-16000元/㎡'), housetype: 0, sales: 0, mianji: 0, property: 0 },
+  choices: { price: await band('12000-16000元/㎡'), housetype: 0, sales: 0, mianji: 0, property: 0 },
   keyword: '',
 });
 
-function development(unit_price: number): DevelopmentValues {
-  const place = db
-    .prepare('SELECT district_id, lng, lat FROM houses WHERE loupan_type = 1 AND supplier_id = 1 LIMIT 1')
-    .get() as {
+async function development(unit_price: number): Promise<DevelopmentValues> {
+  const place = (await db.get(
+    'SELECT district_id, lng, lat FROM houses WHERE loupan_type = 1 AND supplier_id = 1 LIMIT 1',
+  )) as {
     district_id: number;
     lng: number;
     lat: number;
@@ -50,18 +50,20 @@ function development(unit_price: number): DevelopmentValues {
 
 beforeEach(async () => {
   db = (await createTestApp()).db;
-  saveSearch(db, user, '成都万五新房', searchOfQuery(priceQuery(), 'list'));
+  await saveSearch(db, user, '成都万五新房', searchOfQuery(await priceQuery(), 'list'));
 });
 
 describe('staff changes tell the matching saved searches', () => {
   it.each([
     { description: 'a new development in the band', price: 14_000, expected: [SAVED_SEARCH_NOTICE.added] },
     { description: 'a new development outside it', price: 25_000, expected: [] },
-  ])('$description', ({ price, expected }) => {
-    const count = titles().length;
-    const id = addDevelopment(db, development(price));
-    expect(findHouses(db, priceQuery(), 0, 1000).rows.some((row) => row.id === id)).toBe(expected.length > 0);
-    expect(titles().slice(count)).toEqual(expected);
+  ])('$description', async ({ price, expected }) => {
+    const count = (await titles()).length;
+    const id = await addDevelopment(db, await development(price));
+    expect((await findHouses(db, await priceQuery(), 0, 1000)).rows.some((row) => row.id === id)).toBe(
+      expected.length > 0,
+    );
+    expect((await titles()).slice(count)).toEqual(expected);
   });
 
   it.each([
@@ -73,18 +75,18 @@ describe('staff changes tell the matching saved searches', () => {
     },
     { description: 'a rise', from: 13_000, to: 15_000, expected: [] },
     { description: 'a drop that stays outside', from: 25_000, to: 21_000, expected: [] },
-  ])('a price change: $description', ({ from, to, expected }) => {
-    db.prepare('UPDATE saved_searches SET noticed_on = NULL').run();
-    const id = addDevelopment(db, development(from));
-    db.prepare('UPDATE saved_searches SET noticed_on = NULL').run();
-    const count = titles().length;
-    expect(changeHousePrice(db, id, to)).toEqual({ before: from });
-    expect(titles().slice(count)).toEqual(expected);
+  ])('a price change: $description', async ({ from, to, expected }) => {
+    await db.run('UPDATE saved_searches SET noticed_on = NULL');
+    const id = await addDevelopment(db, await development(from));
+    await db.run('UPDATE saved_searches SET noticed_on = NULL');
+    const count = (await titles()).length;
+    expect(await changeHousePrice(db, id, to)).toEqual({ before: from });
+    expect((await titles()).slice(count)).toEqual(expected);
   });
 
-  it('answers null for a house that is neither a development nor a listing', () => {
-    const estate = db.prepare('SELECT id FROM houses WHERE loupan_type = 2 LIMIT 1').pluck().get() as number;
-    expect(changeHousePrice(db, estate, 100)).toBeNull();
+  it('answers null for a house that is neither a development nor a listing', async () => {
+    const estate = (await db.value('SELECT id FROM houses WHERE loupan_type = 2 LIMIT 1')) as number;
+    expect(await changeHousePrice(db, estate, 100)).toBeNull();
   });
 });
 
@@ -92,7 +94,7 @@ describe('a branch added by staff', () => {
   it("comes after the others, with its city's district tree", async () => {
     // a live database: migrated, nothing planted
     const fresh = (await createTestApp({ seed: false })).db;
-    const first = addBranch(fresh, {
+    const first = await addBranch(fresh, {
       name: '西安站',
       city: {
         id: 610100,
@@ -110,15 +112,15 @@ describe('a branch added by staff', () => {
         ],
       },
     });
-    const second = addBranch(fresh, {
+    const second = await addBranch(fresh, {
       name: '成都站',
       city: { id: 510100, name: '成都', lng: 104.07, lat: 30.66 },
     });
-    expect(fresh.prepare('SELECT id, city, district_id, sort FROM suppliers ORDER BY sort').all()).toEqual([
+    expect(await fresh.all('SELECT id, city, district_id, sort FROM suppliers ORDER BY sort')).toEqual([
       { id: first, city: '西安', district_id: 610100, sort: 1 },
       { id: second, city: '成都', district_id: 510100, sort: 2 },
     ]);
-    expect(fresh.prepare('SELECT id, parent_id, level FROM districts ORDER BY level, id').all()).toEqual([
+    expect(await fresh.all('SELECT id, parent_id, level FROM districts ORDER BY level, id')).toEqual([
       { id: 510100, parent_id: null, level: 1 },
       { id: 610100, parent_id: null, level: 1 },
       { id: 610113, parent_id: 610100, level: 2 },

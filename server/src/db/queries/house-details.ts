@@ -1,7 +1,7 @@
 // Queries of the development detail screens: the development with its facts, media, house types,
 // tags and neighbours, its reviews page by page, and its building table.
-import type { Db } from '../connection';
-import { pluckedStatement, statement } from '../statements';
+import { boundStatement } from '../bound-statement';
+import type { Queryable } from '../store';
 
 export interface Development {
   id: number;
@@ -33,9 +33,8 @@ export interface Development {
 }
 
 /** A shown new development (loupan_type 1, status 1) with its facts, or null. */
-export function findDevelopment(db: Db, id: number): Development | null {
-  const row = statement(
-    db,
+export async function findDevelopment(db: Queryable, id: number): Promise<Development | null> {
+  const row = (await db.get(
     `SELECT h.id, h.supplier_id, h.district_id, h.name, h.address, h.lng, h.lat, h.unit_price,
               h.sales_state, s.label AS sales_label, p.label AS property_label,
               d.label AS decoration_label, h.cover, h.tel, h.summary,
@@ -50,7 +49,8 @@ export function findDevelopment(db: Db, id: number): Development | null {
          LEFT JOIN house_terms p ON p.kind = 'property_type' AND p.code = h.property_type
          LEFT JOIN house_terms d ON d.kind = 'decoration' AND d.code = h.decoration
         WHERE h.id = ? AND h.loupan_type = 1 AND h.status = 1`,
-  ).get(id) as Development | undefined;
+    [id],
+  )) as Development | undefined;
   return row ?? null;
 }
 
@@ -61,11 +61,11 @@ export interface MediaSlide {
   title: string;
 }
 
-export function mediaOf(db: Db, houseId: number): MediaSlide[] {
-  return statement(
-    db,
+export async function mediaOf(db: Queryable, houseId: number): Promise<MediaSlide[]> {
+  return (await db.all(
     'SELECT kind, picture, video, title FROM house_media WHERE house_id = ? ORDER BY sort, id',
-  ).all(houseId) as MediaSlide[];
+    [houseId],
+  )) as MediaSlide[];
 }
 
 export interface Layout {
@@ -78,18 +78,18 @@ export interface Layout {
   total_price: number | null;
 }
 
-export function layoutsOf(db: Db, houseId: number): Layout[] {
-  return statement(
-    db,
+export async function layoutsOf(db: Queryable, houseId: number): Promise<Layout[]> {
+  return (await db.all(
     `SELECT id, name, rooms, halls, baths, area, total_price FROM house_layouts
         WHERE house_id = ? ORDER BY sort, id`,
-  ).all(houseId) as Layout[];
+    [houseId],
+  )) as Layout[];
 }
 
-export function tagsOf(db: Db, houseId: number): string[] {
-  return pluckedStatement(db, 'SELECT tag FROM house_tags WHERE house_id = ? ORDER BY sort, tag').all(
+export async function tagsOf(db: Queryable, houseId: number): Promise<string[]> {
+  return (await db.column('SELECT tag FROM house_tags WHERE house_id = ? ORDER BY sort, tag', [
     houseId,
-  ) as string[];
+  ])) as string[];
 }
 
 export interface RelatedDevelopment {
@@ -102,9 +102,12 @@ export interface RelatedDevelopment {
 }
 
 /** Other shown developments of the same branch: same district first, then the closest price. */
-export function relatedDevelopments(db: Db, house: Development, limit = 4): RelatedDevelopment[] {
-  return statement(
-    db,
+export async function relatedDevelopments(
+  db: Queryable,
+  house: Development,
+  limit = 4,
+): Promise<RelatedDevelopment[]> {
+  return (await db.all(
     `SELECT h.id, h.name, h.cover, h.unit_price, dis.name AS district_name, s.label AS sales_label
          FROM houses h
          JOIN districts dis ON dis.id = h.district_id
@@ -112,7 +115,8 @@ export function relatedDevelopments(db: Db, house: Development, limit = 4): Rela
         WHERE h.loupan_type = 1 AND h.status = 1 AND h.supplier_id = ? AND h.id != ?
         ORDER BY h.district_id = ? DESC, abs(coalesce(h.unit_price, 0) - ?), h.id
         LIMIT ?`,
-  ).all(house.supplier_id, house.id, house.district_id, house.unit_price ?? 0, limit) as RelatedDevelopment[];
+    [house.supplier_id, house.id, house.district_id, house.unit_price ?? 0, limit],
+  )) as RelatedDevelopment[];
 }
 
 export interface Review {
@@ -124,27 +128,31 @@ export interface Review {
   photos: string[];
 }
 
-export function reviewCount(db: Db, houseId: number): number {
-  return pluckedStatement(db, 'SELECT count(*) FROM house_reviews WHERE house_id = ? AND status = 1').get(
+export async function reviewCount(db: Queryable, houseId: number): Promise<number> {
+  return (await db.value('SELECT count(*) FROM house_reviews WHERE house_id = ? AND status = 1', [
     houseId,
-  ) as number;
+  ])) as number;
 }
 
 /** A page of shown reviews, newest first; the author is the user's nickname where a user wrote it. */
-export function reviewsPage(db: Db, houseId: number, offset: number, limit: number): Review[] {
-  const rows = statement(
-    db,
+export async function reviewsPage(
+  db: Queryable,
+  houseId: number,
+  offset: number,
+  limit: number,
+): Promise<Review[]> {
+  const rows = (await db.all(
     `SELECT r.id, coalesce(u.nickname, r.author) AS author, r.score, r.content, r.created_at
          FROM house_reviews r LEFT JOIN users u ON u.id = r.user_id
         WHERE r.house_id = ? AND r.status = 1
         ORDER BY r.created_at DESC, r.id DESC
         LIMIT ? OFFSET ?`,
-  ).all(houseId, limit, offset) as Omit<Review, 'photos'>[];
-  const photos = pluckedStatement(
-    db,
-    'SELECT url FROM house_review_photos WHERE review_id = ? ORDER BY sort',
+    [houseId, limit, offset],
+  )) as Omit<Review, 'photos'>[];
+  const photos = boundStatement(db, 'SELECT url FROM house_review_photos WHERE review_id = ? ORDER BY sort');
+  return await Promise.all(
+    rows.map(async (row) => ({ ...row, photos: (await photos.column(row.id)) as string[] })),
   );
-  return rows.map((row) => ({ ...row, photos: photos.all(row.id) as string[] }));
 }
 
 export type AttrLevel = 'zhuang' | 'danyuan' | 'lou' | 'fanghao';
@@ -168,9 +176,8 @@ export interface Attr {
 export const ROOM_STATUS = { forSale: 1, booked: 2, sold: 3 } as const;
 
 /** Every building, unit, floor and room of a development, each level in its order. */
-export function attrsOf(db: Db, houseId: number): Attr[] {
-  return statement(
-    db,
+export async function attrsOf(db: Queryable, houseId: number): Promise<Attr[]> {
+  return (await db.all(
     `SELECT a.id, a.parent_id, a.level, a.name, a.area, a.unit_price,
               CASE WHEN a.status = 1 AND a.level = 'fanghao' AND EXISTS (
                 SELECT 1 FROM orders o WHERE o.kind = 1 AND o.status <> 5 AND o.attr_id = a.id
@@ -179,7 +186,8 @@ export function attrsOf(db: Db, houseId: number): Attr[] {
          FROM house_attrs a LEFT JOIN house_layouts l ON l.id = a.layout_id
         WHERE a.house_id = ?
         ORDER BY a.parent_id, a.sort, a.id`,
-  ).all(houseId) as Attr[];
+    [houseId],
+  )) as Attr[];
 }
 
 export interface Room {
@@ -189,18 +197,16 @@ export interface Room {
 }
 
 /** The room (level 'fanghao') with this id, or null for any other level or an unknown id. */
-export function findRoom(db: Db, attrId: number): Room | null {
-  const row = statement(
-    db,
+export async function findRoom(db: Queryable, attrId: number): Promise<Room | null> {
+  const row = (await db.get(
     "SELECT id, house_id, status FROM house_attrs WHERE id = ? AND level = 'fanghao'",
-  ).get(attrId) as Room | undefined;
+    [attrId],
+  )) as Room | undefined;
   return row ?? null;
 }
 
 /** The kind of a shown house (1, 2 or 3), or null when there is none with this id. */
-export function houseKindOf(db: Db, houseId: number): number | null {
-  const kind = pluckedStatement(db, 'SELECT loupan_type FROM houses WHERE id = ? AND status = 1').get(
-    houseId,
-  );
+export async function houseKindOf(db: Queryable, houseId: number): Promise<number | null> {
+  const kind = await db.value('SELECT loupan_type FROM houses WHERE id = ? AND status = 1', [houseId]);
   return typeof kind === 'number' ? kind : null;
 }

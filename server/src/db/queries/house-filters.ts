@@ -1,7 +1,7 @@
 // What the filter panels of the house lists offer: a district tree two levels deep and the filter
 // choices of house_filters, per list.
-import type { Db } from '../connection';
-import { statement } from '../statements';
+import { boundStatement } from '../bound-statement';
+import type { Queryable } from '../store';
 import type { ChoicePanel, ListKind } from './house-list';
 
 export interface FilterChoice {
@@ -22,11 +22,14 @@ export interface DistrictColumn {
 }
 
 /** The choices of every panel of one list, in their order. */
-export function filterChoices(db: Db, kind: ListKind): Record<ChoicePanel, BandChoice[]> {
-  const rows = statement(
-    db,
+export async function filterChoices(
+  db: Queryable,
+  kind: ListKind,
+): Promise<Record<ChoicePanel, BandChoice[]>> {
+  const rows = (await db.all(
     'SELECT id, label, panel, measure FROM house_filters WHERE loupan_type = ? ORDER BY sort, id',
-  ).all(kind) as (BandChoice & { panel: ChoicePanel })[];
+    [kind],
+  )) as (BandChoice & { panel: ChoicePanel })[];
   const panels: Record<ChoicePanel, BandChoice[]> = {
     price: [],
     housetype: [],
@@ -39,8 +42,8 @@ export function filterChoices(db: Db, kind: ListKind): Record<ChoicePanel, BandC
 }
 
 /** The city district of a branch; null for an unknown branch. */
-export function cityDistrictOf(db: Db, supplierId: number): number | null {
-  const row = statement(db, 'SELECT district_id FROM suppliers WHERE id = ?').get(supplierId) as
+export async function cityDistrictOf(db: Queryable, supplierId: number): Promise<number | null> {
+  const row = (await db.get('SELECT district_id FROM suppliers WHERE id = ?', [supplierId])) as
     | { district_id: number }
     | undefined;
   return row?.district_id ?? null;
@@ -50,19 +53,22 @@ export function cityDistrictOf(db: Db, supplierId: number): number | null {
  * The areas right below `rootId` with theirs below them; with no root (no city chosen) the
  * cities of all branches with their districts.
  */
-export function districtColumns(db: Db, rootId: number | null): DistrictColumn[] {
+export async function districtColumns(db: Queryable, rootId: number | null): Promise<DistrictColumn[]> {
   const top = (
     rootId === null
-      ? statement(
-          db,
-          `SELECT d.id, d.name FROM suppliers s JOIN districts d ON d.id = s.district_id
-              ORDER BY s.sort, s.id`,
-        ).all()
-      : statement(db, 'SELECT id, name FROM districts WHERE parent_id = ? ORDER BY sort, id').all(rootId)
+      ? await db.all(`SELECT d.id, d.name FROM suppliers s JOIN districts d ON d.id = s.district_id
+              ORDER BY s.sort, s.id`)
+      : await db.all('SELECT id, name FROM districts WHERE parent_id = ? ORDER BY sort, id', [rootId])
   ) as { id: number; name: string }[];
-  const below = statement(
+  const below = boundStatement(
     db,
     'SELECT id, name AS label FROM districts WHERE parent_id = ? ORDER BY sort, id',
   );
-  return top.map((area) => ({ id: area.id, name: area.name, areas: below.all(area.id) as FilterChoice[] }));
+  return await Promise.all(
+    top.map(async (area) => ({
+      id: area.id,
+      name: area.name,
+      areas: (await below.all(area.id)) as FilterChoice[],
+    })),
+  );
 }

@@ -6,7 +6,7 @@ import type { HouseSortId } from '../../../../wire/house-lists';
 import { RecentMap } from '../../util/recent-map';
 import { chinaYear, nowSeconds } from '../../util/time';
 import { type KeptValue, keptWhileUnchanged } from '../changes';
-import type { Db } from '../connection';
+import type { Queryable, Store } from '../store';
 import { perDatabase } from '../kept';
 import { SQLITE_DIALECT } from '../sqlite-store';
 import { pluckedStatement, statement } from '../statements';
@@ -148,7 +148,7 @@ function keywordCondition(keyword: string, params: unknown[]): string {
  * saved searches, which pass `item` (a layout's id, or a listing's house id) to ask whether that
  * one thing satisfies the item-level choices, rather than any of the house's.
  */
-export function whereOf(db: Db, query: HouseListQuery<HouseKind>, item?: number): Where | null {
+export function whereOf(db: Queryable, query: HouseListQuery<HouseKind>, item?: number): Where | null {
   const band = statement(
     db,
     'SELECT measure, min_value, max_value FROM house_filters WHERE id = ? AND loupan_type = ? AND panel = ?',
@@ -162,7 +162,7 @@ export function whereOf(db: Db, query: HouseListQuery<HouseKind>, item?: number)
   if (query.districtId !== 0) {
     // a house's district_id is always a district and its area_id a sub-area, so the level of the
     // id says which one column to match, and the match can use that column's index
-    const level = pluckedStatement(db, 'SELECT level FROM districts WHERE id = ?').get(query.districtId) as
+    const level = await db.value('SELECT level FROM districts WHERE id = ?', [query.districtId]) as
       | number
       | undefined;
     conditions.push(DISTRICT_CONDITIONS[level ?? 0] ?? 'h.id IS NULL');
@@ -215,19 +215,19 @@ const countsOf = perDatabase(() => new RecentMap<KeptValue<number>>(MAX_COUNTS))
  * The number of houses a filter lists. Paging through a list asks for it with every page, and at
  * scale counting is the slow part, so it is kept per filter until the data change.
  */
-function countOf(db: Db, where: Where): number {
+function countOf(db: Queryable, where: Where): number {
   return keptWhileUnchanged(
     db,
     countsOf(db),
     `${where.sql}\n${JSON.stringify(where.params)}`,
     () =>
-      pluckedStatement(db, `SELECT count(*) FROM houses h WHERE ${where.sql}`).get(...where.params) as number,
+      await db.value(`SELECT count(*) FROM houses h WHERE ${where.sql}`, where.params) as number,
   );
 }
 
 /** One page of the list and the number of houses in it all. */
 export function findHouses(
-  db: Db,
+  db: Queryable,
   query: HouseListQuery,
   offset: number,
   limit: number,
@@ -236,9 +236,7 @@ export function findHouses(
   if (!where) return { total: 0, rows: [] };
   const total = countOf(db, where);
   if (total === 0 || offset >= total) return { total, rows: [] };
-  const base = statement(
-    db,
-    `SELECT h.id, h.loupan_type, h.name, h.address, d.name AS district_name, a.name AS area_name,
+  const base = await db.all(`SELECT h.id, h.loupan_type, h.name, h.address, d.name AS district_name, a.name AS area_name,
               h.unit_price, h.sales_state, coalesce(t.label, '') AS sales_label, h.cover, h.is_hot
          FROM houses h
          JOIN districts d ON d.id = h.district_id
@@ -246,14 +244,13 @@ export function findHouses(
          LEFT JOIN house_terms t ON t.kind = 'sales_state' AND t.code = h.sales_state
         WHERE ${where.sql}
         ORDER BY ${orderOf(query.kind, query.sort ?? 0)}
-        LIMIT ? OFFSET ?`,
-  ).all(...where.params, limit, offset) as BaseRow[];
+        LIMIT ? OFFSET ?`, [...where.params, limit, offset]) as BaseRow[];
   return { total, rows: withDetails(db, query.kind, base) };
 }
 
 /** One page of the listings list and the number of listings in it all. */
 export function findListings(
-  db: Db,
+  db: Queryable,
   query: HouseListQuery<HouseKind>,
   offset: number,
   limit: number,
@@ -262,13 +259,10 @@ export function findListings(
   if (!where) return { total: 0, rows: [] };
   const total = countOf(db, where);
   if (total === 0 || offset >= total) return { total, rows: [] };
-  const rows = statement(
-    db,
-    `${LISTING_ROW_SELECT}
+  const rows = await db.all(`${LISTING_ROW_SELECT}
       WHERE ${where.sql}
       ORDER BY ${LISTING_ORDERS[query.sort ?? 0]}, h.id DESC
-      LIMIT ? OFFSET ?`,
-  ).all(...where.params, limit, offset) as ListingRow[];
+      LIMIT ? OFFSET ?`, [...where.params, limit, offset]) as ListingRow[];
   return { total, rows };
 }
 
@@ -321,22 +315,16 @@ interface ItemRow {
 }
 
 /** Adds the tags and the layout or listing figures of a page of rows, in two queries. */
-function withDetails(db: Db, kind: ListKind, base: readonly BaseRow[]): HouseListRow[] {
+function withDetails(db: Queryable, kind: ListKind, base: readonly BaseRow[]): HouseListRow[] {
   const ids = base.map((row) => row.id);
   const marks = ids.map(() => '?').join(', ');
-  const tags = statement(
-    db,
-    `SELECT house_id, tag FROM house_tags WHERE house_id IN (${marks}) ORDER BY house_id, sort`,
-  ).all(...ids) as { house_id: number; tag: string }[];
-  const items = statement(
-    db,
-    kind === 1
+  const tags = await db.all(`SELECT house_id, tag FROM house_tags WHERE house_id IN (${marks}) ORDER BY house_id, sort`, ids) as { house_id: number; tag: string }[];
+  const items = await db.all(kind === 1
       ? `SELECT house_id AS owner, rooms, area, total_price FROM house_layouts
             WHERE house_id IN (${marks}) ORDER BY sort`
       : `SELECT i.estate_id AS owner, i.rooms, i.area, ih.total_price FROM house_listings i
              JOIN houses ih ON ih.id = i.house_id
-            WHERE i.estate_id IN (${marks}) AND ih.status = 1`,
-  ).all(...ids) as ItemRow[];
+            WHERE i.estate_id IN (${marks}) AND ih.status = 1`, ids) as ItemRow[];
   return base.map((row) => {
     const own = items.filter((item) => item.owner === row.id);
     const totals = own.map((item) => item.total_price).filter((total): total is number => total !== null);

@@ -1,8 +1,7 @@
 // The map search: a city's districts with the number of houses a filter lists in each, and the
 // houses themselves with their positions. Both narrow through the lists' own WHERE clause, so a
 // district's count is the total its list shows for the same filter.
-import type { Db } from '../connection';
-import { rawStatement, statement } from '../statements';
+import type { Queryable } from '../store';
 import { type HouseListQuery, whereOf } from './house-list';
 
 export interface MapDistrict {
@@ -26,13 +25,13 @@ interface DistrictRow {
  * The districts of the city `cityId` that the request's district leaves on the map: all of them
  * when the request names none (or the city itself), else the one district it names or lies in.
  */
-function districtsOnMap(db: Db, cityId: number, districtId: number) {
-  const all = statement(
-    db,
+async function districtsOnMap(db: Queryable, cityId: number, districtId: number) {
+  const all = (await db.all(
     'SELECT id, name, lng, lat FROM districts WHERE parent_id = ? ORDER BY sort, id',
-  ).all(cityId) as Omit<MapDistrict, 'count'>[];
+    [cityId],
+  )) as Omit<MapDistrict, 'count'>[];
   if (districtId === 0 || districtId === cityId) return all;
-  const named = statement(db, 'SELECT id, parent_id, level FROM districts WHERE id = ?').get(districtId) as
+  const named = (await db.get('SELECT id, parent_id, level FROM districts WHERE id = ?', [districtId])) as
     | DistrictRow
     | undefined;
   const inside = named?.parent_id === cityId ? named.id : named?.parent_id;
@@ -40,16 +39,20 @@ function districtsOnMap(db: Db, cityId: number, districtId: number) {
 }
 
 /** The city's districts as bubbles: each with the count its list would show. */
-export function mapDistricts(db: Db, cityId: number, query: HouseListQuery): MapDistrict[] {
-  const districts = districtsOnMap(db, cityId, query.districtId);
+export async function mapDistricts(
+  db: Queryable,
+  cityId: number,
+  query: HouseListQuery,
+): Promise<MapDistrict[]> {
+  const districts = await districtsOnMap(db, cityId, query.districtId);
   if (districts.length === 0) return [];
-  const where = whereOf(db, query);
+  const where = await whereOf(db, query);
   const counts = new Map<number, number>();
   if (where) {
-    const rows = statement(
-      db,
+    const rows = (await db.all(
       `SELECT h.district_id AS id, count(*) AS count FROM houses h WHERE ${where.sql} GROUP BY h.district_id`,
-    ).all(...where.params) as { id: number; count: number }[];
+      where.params,
+    )) as { id: number; count: number }[];
     for (const row of rows) counts.set(row.id, row.count);
   }
   return districts.map((district) => ({ ...district, count: counts.get(district.id) ?? 0 }));
@@ -60,11 +63,11 @@ export function mapDistricts(db: Db, cityId: number, query: HouseListQuery): Map
  * big city has thousands). Points have no order to keep, and without the lists' ORDER BY a district
  * is one range of the map's own index (houses_on_map), which holds every column read here.
  */
-export function mapHouses(db: Db, query: HouseListQuery): MapHouse[] {
-  const where = whereOf(db, query);
+export async function mapHouses(db: Queryable, query: HouseListQuery): Promise<MapHouse[]> {
+  const where = await whereOf(db, query);
   if (!where) return [];
-  return rawStatement(
-    db,
+  return (await db.rows(
     `SELECT h.id, h.name, h.lng, h.lat, h.unit_price FROM houses h WHERE ${where.sql}`,
-  ).all(...where.params) as MapHouse[];
+    where.params,
+  )) as MapHouse[];
 }

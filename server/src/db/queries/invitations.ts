@@ -3,8 +3,7 @@
 // inviter records (a user's inviter is level 1 above them, the inviter's inviter level 2, ...).
 import { randomInt } from 'node:crypto';
 import { INVITE_CODE_PATTERN } from '../../../../wire/distribution';
-import type { Db } from '../connection';
-import { pluckedStatement, statement } from '../statements';
+import type { Queryable } from '../store';
 
 /** How deep the invitation levels go. */
 export const INVITE_LEVELS = [1, 2, 3] as const;
@@ -28,19 +27,19 @@ function newCode(): string {
 }
 
 /** The user's invitation code, given now when the user has none yet. */
-export function inviteCodeOf(db: Db, userId: number): string {
-  const kept = pluckedStatement(db, 'SELECT invite_code FROM users WHERE id = ?').get(userId);
+export async function inviteCodeOf(db: Queryable, userId: number): Promise<string> {
+  const kept = await db.value('SELECT invite_code FROM users WHERE id = ?', [userId]);
   if (typeof kept === 'string' && kept) return kept;
   // a code taken by someone else (the unique index) is drawn again
   for (;;) {
     const code = newCode();
-    const result = statement(
-      db,
+    const result = await db.run(
       `UPDATE users SET invite_code = ? WHERE id = ? AND invite_code IS NULL
          AND NOT EXISTS (SELECT 1 FROM users WHERE invite_code = ?)`,
-    ).run(code, userId, code);
+      [code, userId, code],
+    );
     if (result.changes === 1) return code;
-    const now = pluckedStatement(db, 'SELECT invite_code FROM users WHERE id = ?').get(userId);
+    const now = await db.value('SELECT invite_code FROM users WHERE id = ?', [userId]);
     if (typeof now === 'string' && now) return now;
   }
 }
@@ -51,9 +50,9 @@ export interface Inviter {
 }
 
 /** The user whose invitation code `code` is, or null. */
-export function inviterByCode(db: Db, code: string): Inviter | null {
+export async function inviterByCode(db: Queryable, code: string): Promise<Inviter | null> {
   if (!INVITE_CODE_PATTERN.test(code)) return null;
-  const row = statement(db, 'SELECT id, nickname FROM users WHERE invite_code = ?').get(code) as
+  const row = (await db.get('SELECT id, nickname FROM users WHERE invite_code = ?', [code])) as
     | Inviter
     | undefined;
   return row ?? null;
@@ -63,26 +62,31 @@ export function inviterByCode(db: Db, code: string): Inviter | null {
  * Records `inviterId` as the inviter of the new user `userId`, and the reward of each distributor
  * on the levels above. Runs inside the registration's transaction.
  */
-export function recordInvitation(db: Db, userId: number, inviterId: number, now: number): void {
-  statement(db, 'UPDATE users SET inviter_id = ? WHERE id = ? AND inviter_id IS NULL').run(inviterId, userId);
+export async function recordInvitation(
+  db: Queryable,
+  userId: number,
+  inviterId: number,
+  now: number,
+): Promise<void> {
+  await db.run('UPDATE users SET inviter_id = ? WHERE id = ? AND inviter_id IS NULL', [inviterId, userId]);
   let above: number | null = inviterId;
   for (const level of INVITE_LEVELS) {
     if (above === null) break;
-    if (isAgent(db, above)) {
-      statement(
-        db,
+    if (await isAgent(db, above)) {
+      await db.run(
         `INSERT INTO invite_earnings (user_id, source_user_id, amount_cents, reason, created_at)
          VALUES (?, ?, ?, ?, ?)`,
-      ).run(above, userId, INVITE_REWARDS[level], INVITE_REWARD_REASON, now);
+        [above, userId, INVITE_REWARDS[level], INVITE_REWARD_REASON, now],
+      );
     }
-    const next = pluckedStatement(db, 'SELECT inviter_id FROM users WHERE id = ?').get(above);
+    const next: unknown = await db.value('SELECT inviter_id FROM users WHERE id = ?', [above]);
     above = typeof next === 'number' ? next : null;
   }
 }
 
 /** Whether the user's distributor application has been accepted. */
-export function isAgent(db: Db, userId: number): boolean {
-  return pluckedStatement(db, 'SELECT status FROM agent_applications WHERE user_id = ?').get(userId) === 1;
+export async function isAgent(db: Queryable, userId: number): Promise<boolean> {
+  return (await db.value('SELECT status FROM agent_applications WHERE user_id = ?', [userId])) === 1;
 }
 
 // the users below `?` with their level, down to level 3
@@ -103,34 +107,34 @@ export interface InvitedUser {
 }
 
 /** One page of the users on `level` below the user, the latest registered first. */
-export function invitedUsers(
-  db: Db,
+export async function invitedUsers(
+  db: Queryable,
   userId: number,
   level: InviteLevel,
   limit: number,
   offset: number,
-): { rows: InvitedUser[]; total: number } {
-  const rows = statement(
-    db,
+): Promise<{ rows: InvitedUser[]; total: number }> {
+  const rows = (await db.all(
     `${BELOW}
      SELECT u.id, u.nickname, u.mobile, u.avatar, u.created_at,
             (SELECT COUNT(*) FROM users i WHERE i.inviter_id = u.id) AS invited
        FROM below b JOIN users u ON u.id = b.id
       WHERE b.level = ?
       ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, level, limit, offset) as InvitedUser[];
+    [userId, level, limit, offset],
+  )) as InvitedUser[];
   const total = Number(
-    pluckedStatement(db, `${BELOW} SELECT COUNT(*) FROM below WHERE level = ?`).get(userId, level),
+    await db.value(`${BELOW} SELECT COUNT(*) FROM below WHERE level = ?`, [userId, level]),
   );
   return { rows, total };
 }
 
 /** How many users stand on each level below the user. */
-export function invitedCounts(db: Db, userId: number): Record<InviteLevel, number> {
+export async function invitedCounts(db: Queryable, userId: number): Promise<Record<InviteLevel, number>> {
   const counts: Record<InviteLevel, number> = { 1: 0, 2: 0, 3: 0 };
-  const rows = statement(db, `${BELOW} SELECT level, COUNT(*) AS count FROM below GROUP BY level`).all(
+  const rows = (await db.all(`${BELOW} SELECT level, COUNT(*) AS count FROM below GROUP BY level`, [
     userId,
-  ) as { level: InviteLevel; count: number }[];
+  ])) as { level: InviteLevel; count: number }[];
   for (const row of rows) counts[row.level] = row.count;
   return counts;
 }
@@ -146,28 +150,28 @@ export interface Earning {
 }
 
 /** One page of what the user earned from the users on `level` below, the latest first. */
-export function earnings(
-  db: Db,
+export async function earnings(
+  db: Queryable,
   userId: number,
   level: InviteLevel,
   limit: number,
   offset: number,
-): { rows: Earning[]; total: number; totalCents: number } {
-  const rows = statement(
-    db,
+): Promise<{ rows: Earning[]; total: number; totalCents: number }> {
+  const rows = (await db.all(
     `${BELOW}
      SELECT e.id, e.amount_cents, e.reason, e.seeded, e.created_at,
             u.nickname AS source_nickname, u.mobile AS source_mobile
        FROM invite_earnings e JOIN below b ON b.id = e.source_user_id JOIN users u ON u.id = e.source_user_id
       WHERE e.user_id = ? AND b.level = ?
       ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, userId, level, limit, offset) as Earning[];
-  const sums = statement(
-    db,
+    [userId, userId, level, limit, offset],
+  )) as Earning[];
+  const sums = (await db.get(
     `${BELOW}
      SELECT COUNT(*) AS total, COALESCE(SUM(e.amount_cents), 0) AS cents
        FROM invite_earnings e JOIN below b ON b.id = e.source_user_id
       WHERE e.user_id = ? AND b.level = ?`,
-  ).get(userId, userId, level) as { total: number; cents: number };
+    [userId, userId, level],
+  )) as { total: number; cents: number };
   return { rows, total: sums.total, totalCents: sums.cents };
 }

@@ -1,10 +1,9 @@
 // Reading a user's messages: how many are unread.
-import type { Db } from '../connection';
-import { statement } from '../statements';
+import type { Queryable } from '../store';
 
-export function unreadMessageCount(db: Db, userId: number): number {
-  const row = statement(db, 'SELECT count(*) AS n FROM messages WHERE user_id = ? AND is_read = 0').get(
+export async function unreadMessageCount(db: Queryable, userId: number): Promise<number> {
+  const row = (await db.get('SELECT count(*) AS n FROM messages WHERE user_id = ? AND is_read = 0', [
     userId,
-  ) as { n: number };
+  ])) as { n: number };
   return row.n;
 }

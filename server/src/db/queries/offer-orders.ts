@@ -3,8 +3,7 @@
 // counts the take and writes the order, so that parallel requests see each other's takes; the
 // unique index on the user's turns and the conditional count stop whatever might still slip through.
 import { ORDER_KIND, type OrderKind } from '../../../../wire/orders';
-import type { Db } from '../connection';
-import { pluckedStatement, statement } from '../statements';
+import type { Queryable, Store } from '../store';
 import { createOrder } from './orders';
 import { type OfferState, offerState } from './promotions';
 
@@ -56,50 +55,54 @@ export interface OfferTake {
 }
 
 /** The user's first free turn at an offer, or null when every turn is held by an open order. */
-function freeTurn(db: Db, kind: OrderKind, offerId: number, userId: number, perUser: number): number | null {
+async function freeTurn(
+  db: Queryable,
+  kind: OrderKind,
+  offerId: number,
+  userId: number,
+  perUser: number,
+): Promise<number | null> {
   const held = new Set(
-    pluckedStatement(
-      db,
+    (await db.column(
       `SELECT limit_slot FROM orders
         WHERE kind = ? AND target_id = ? AND user_id = ? AND status <> 5 AND limit_slot IS NOT NULL`,
-    ).all(kind, offerId, userId) as number[],
+      [kind, offerId, userId],
+    )) as number[],
   );
   for (let turn = 1; turn <= perUser; turn++) if (!held.has(turn)) return turn;
   return null;
 }
 
 /** Takes the offer for the user; returns the new order's id, or throws an OfferRefusal. */
-export function takeOffer(db: Db, kind: OfferKind, take: OfferTake): number {
+export async function takeOffer(db: Store, kind: OfferKind, take: OfferTake): Promise<number> {
   const table = OFFERS[kind];
-  return db
-    .transaction(() => {
-      const offer = statement(db, table.read).get(take.offerId) as
-        | { start_time: number; end_time: number; per_user: number }
-        | undefined;
-      if (!offer) throw new OfferRefusal('missing', 1);
-      const refused = REFUSED_STATE[offerState(offer, take.now)];
-      if (refused) throw new OfferRefusal(refused, offer.per_user);
-      const turn = freeTurn(db, table.orderKind, take.offerId, take.userId, offer.per_user);
-      if (turn === null) throw new OfferRefusal('turns', offer.per_user);
-      if (statement(db, table.take).run(take.offerId).changes !== 1)
-        throw new OfferRefusal('gone', offer.per_user);
-      try {
-        return createOrder(db, {
-          userId: take.userId,
-          kind: table.orderKind,
-          targetId: take.offerId,
-          attrId: null,
-          realName: take.realName,
-          mobile: take.mobile,
-          note: take.note,
-          limitSlot: turn,
-        });
-      } catch (error) {
-        // the throw takes the counted take back with the rest of the transaction
-        if ((error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE')
-          throw new OfferRefusal('turns', offer.per_user);
-        throw error;
-      }
-    })
-    .immediate();
+  return await db.transaction(async (tx) => {
+    const offer = (await tx.get(table.read, [take.offerId])) as
+      | { start_time: number; end_time: number; per_user: number }
+      | undefined;
+    if (!offer) throw new OfferRefusal('missing', 1);
+    const refused = REFUSED_STATE[offerState(offer, take.now)];
+    if (refused) throw new OfferRefusal(refused, offer.per_user);
+    const turn = await freeTurn(tx, table.orderKind, take.offerId, take.userId, offer.per_user);
+    if (turn === null) throw new OfferRefusal('turns', offer.per_user);
+    if ((await tx.run(table.take, [take.offerId])).changes !== 1)
+      throw new OfferRefusal('gone', offer.per_user);
+    try {
+      return await createOrder(tx, {
+        userId: take.userId,
+        kind: table.orderKind,
+        targetId: take.offerId,
+        attrId: null,
+        realName: take.realName,
+        mobile: take.mobile,
+        note: take.note,
+        limitSlot: turn,
+      });
+    } catch (error) {
+      // the throw takes the counted take back with the rest of the transaction
+      if ((error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw new OfferRefusal('turns', offer.per_user);
+      throw error;
+    }
+  });
 }

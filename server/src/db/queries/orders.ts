@@ -1,8 +1,7 @@
 // Queries of the orders: creating one with its first progress step.
 import { ORDER_STATUS, type OrderKind } from '../../../../wire/orders';
 import { formatDate, nowSeconds } from '../../util/time';
-import type { Db } from '../connection';
-import { pluckedStatement, statement } from '../statements';
+import { type Queryable, type Store, withinTransaction } from '../store';
 
 export { ORDER_KIND, ORDER_STATUS, type OrderKind } from '../../../../wire/orders';
 
@@ -27,60 +26,65 @@ export interface NewOrder {
 }
 
 /** Creates an order awaiting confirmation; its number is the day and the id ("20250601000123"). */
-export function createOrder(db: Db, order: NewOrder): number {
+export async function createOrder(db: Store | Queryable, order: NewOrder): Promise<number> {
   const now = order.at ?? nowSeconds();
-  return db.transaction(() => {
+  return await withinTransaction(db, async (tx) => {
     const pending = `pending-${now}-${Math.random()}`;
     const id = Number(
-      statement(
-        db,
+      await tx.value<number>(
         `INSERT INTO orders (order_sn, user_id, kind, status, target_id, attr_id, real_name, mobile,
              limit_slot, viewing_day, viewing_half, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        pending,
-        order.userId,
-        order.kind,
-        ORDER_STATUS.awaiting,
-        order.targetId,
-        order.attrId,
-        order.realName,
-        order.mobile,
-        order.limitSlot ?? null,
-        order.viewing?.day ?? null,
-        order.viewing?.half ?? null,
-        now,
-        now,
-      ).lastInsertRowid,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [
+          pending,
+          order.userId,
+          order.kind,
+          ORDER_STATUS.awaiting,
+          order.targetId,
+          order.attrId,
+          order.realName,
+          order.mobile,
+          order.limitSlot ?? null,
+          order.viewing?.day ?? null,
+          order.viewing?.half ?? null,
+          now,
+          now,
+        ],
+      ),
     );
     const sn = `${formatDate(now).replaceAll('-', '')}${String(id).padStart(6, '0')}`;
-    statement(db, 'UPDATE orders SET order_sn = ? WHERE id = ?').run(sn, id);
-    statement(db, 'INSERT INTO order_events (order_id, status, note, created_at) VALUES (?, ?, ?, ?)').run(
+    await tx.run('UPDATE orders SET order_sn = ? WHERE id = ?', [sn, id]);
+    await tx.run('INSERT INTO order_events (order_id, status, note, created_at) VALUES (?, ?, ?, ?)', [
       id,
       ORDER_STATUS.awaiting,
       order.note,
       now,
-    );
+    ]);
     return id;
-  })();
+  });
 }
 
 /** Who holds a room by a booking that is not cancelled: the user's id, or null when it is free. */
-export function roomHolder(db: Db, attrId: number): number | null {
-  const holder = pluckedStatement(
-    db,
-    `SELECT user_id FROM orders WHERE kind = 1 AND status <> ? AND attr_id = ?`,
-  ).get(ORDER_STATUS.cancelled, attrId);
+export async function roomHolder(db: Queryable, attrId: number): Promise<number | null> {
+  const holder = await db.value(`SELECT user_id FROM orders WHERE kind = 1 AND status <> ? AND attr_id = ?`, [
+    ORDER_STATUS.cancelled,
+    attrId,
+  ]);
   return typeof holder === 'number' ? holder : null;
 }
 
 /** The user's orders of one kind and target that are under way: neither done nor cancelled. */
-export function openOrderCount(db: Db, userId: number, kind: OrderKind, targetId: number): number {
+export async function openOrderCount(
+  db: Queryable,
+  userId: number,
+  kind: OrderKind,
+  targetId: number,
+): Promise<number> {
   return Number(
-    pluckedStatement(
-      db,
+    await db.value(
       `SELECT COUNT(*) FROM orders
         WHERE user_id = ? AND kind = ? AND target_id = ? AND status IN (?, ?, ?)`,
-    ).get(userId, kind, targetId, ORDER_STATUS.awaiting, ORDER_STATUS.booked, ORDER_STATUS.toComplete),
+      [userId, kind, targetId, ORDER_STATUS.awaiting, ORDER_STATUS.booked, ORDER_STATUS.toComplete],
+    ),
   );
 }

@@ -1,6 +1,5 @@
 // Panoramas of an owner, and one panorama with its owner's name for the server's panorama page.
-import type { Db } from '../connection';
-import { pluckedStatement, statement } from '../statements';
+import type { Queryable } from '../store';
 
 export type PanoramaOwner = 'house' | 'bonus' | 'company' | 'group';
 export type PanoramaScene = 'living' | 'bedroom' | 'kitchen' | 'outdoor';
@@ -26,25 +25,29 @@ const OWNER_NAME_SQL: Record<PanoramaOwner, string> = {
   group: 'SELECT house_name FROM group_buys WHERE id = ?',
 };
 
-export function panoramasOf(db: Db, owner: PanoramaOwner, ownerId: number): PanoramaRow[] {
-  return statement(
-    db,
+export async function panoramasOf(
+  db: Queryable,
+  owner: PanoramaOwner,
+  ownerId: number,
+): Promise<PanoramaRow[]> {
+  return (await db.all(
     `SELECT id, title, scene, url FROM panoramas
        WHERE owner_kind = ? AND owner_id = ? ORDER BY sort, id`,
-  ).all(owner, ownerId) as PanoramaRow[];
+    [owner, ownerId],
+  )) as PanoramaRow[];
 }
 
 /** The owner's name, or empty text when there is no such owner. */
-export function ownerName(db: Db, owner: PanoramaOwner, ownerId: number): string {
-  const name = pluckedStatement(db, OWNER_NAME_SQL[owner]).get(ownerId);
+export async function ownerName(db: Queryable, owner: PanoramaOwner, ownerId: number): Promise<string> {
+  const name = await db.value(OWNER_NAME_SQL[owner], [ownerId]);
   return typeof name === 'string' ? name : '';
 }
 
-export function panoramaById(db: Db, id: number): PanoramaWithOwner | null {
-  const row = statement(
-    db,
+export async function panoramaById(db: Queryable, id: number): Promise<PanoramaWithOwner | null> {
+  const row = (await db.get(
     'SELECT id, title, scene, url, owner_kind, owner_id FROM panoramas WHERE id = ?',
-  ).get(id) as Omit<PanoramaWithOwner, 'owner_name'> | undefined;
+    [id],
+  )) as Omit<PanoramaWithOwner, 'owner_name'> | undefined;
   if (!row) return null;
-  return { ...row, owner_name: ownerName(db, row.owner_kind, row.owner_id) };
+  return { ...row, owner_name: await ownerName(db, row.owner_kind, row.owner_id) };
 }

@@ -1,6 +1,5 @@
 // The texts shown after a submission, by name.
-import type { Db } from '../connection';
-import { statement } from '../statements';
+import type { Queryable } from '../store';
 
 export interface PayTips {
   title: string;
@@ -8,8 +7,8 @@ export interface PayTips {
 }
 
 /** The tips of this name ("booking"), or null. */
-export function payTipsOf(db: Db, name: string): PayTips | null {
-  const row = statement(db, 'SELECT title, body FROM pay_tips WHERE name = ?').get(name) as
+export async function payTipsOf(db: Queryable, name: string): Promise<PayTips | null> {
+  const row = (await db.get('SELECT title, body FROM pay_tips WHERE name = ?', [name])) as
     | PayTips
     | undefined;
   return row ?? null;

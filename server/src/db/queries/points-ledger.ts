@@ -1,8 +1,7 @@
 // The points ledger as its owner reads it: the total with today's share rewards, and the rows, the
 // latest first. The credits themselves are written by points.ts.
 import { formatDate } from '../../util/time';
-import type { Db } from '../connection';
-import { pluckedStatement, statement } from '../statements';
+import type { Queryable } from '../store';
 import { SHARE_POINTS, SHARES_PER_DAY } from './points';
 
 export interface PointsSummary {
@@ -13,12 +12,12 @@ export interface PointsSummary {
   leftToday: number;
 }
 
-export function pointsSummary(db: Db, userId: number, now: number): PointsSummary {
-  const total = (pluckedStatement(db, 'SELECT points FROM users WHERE id = ?').get(userId) as number) ?? 0;
-  const shares = pluckedStatement(
-    db,
+export async function pointsSummary(db: Queryable, userId: number, now: number): Promise<PointsSummary> {
+  const total = ((await db.value('SELECT points FROM users WHERE id = ?', [userId])) as number) ?? 0;
+  const shares = (await db.value(
     `SELECT COUNT(*) FROM point_records WHERE user_id = ? AND kind = 'share' AND day = ?`,
-  ).get(userId, formatDate(now)) as number;
+    [userId, formatDate(now)],
+  )) as number;
   return {
     total,
     sharedToday: shares * SHARE_POINTS,
@@ -34,19 +33,17 @@ export interface PointRecord {
   created_at: number;
 }
 
-export function listPointRecords(
-  db: Db,
+export async function listPointRecords(
+  db: Queryable,
   userId: number,
   limit: number,
   offset: number,
-): { rows: PointRecord[]; total: number } {
-  const rows = statement(
-    db,
+): Promise<{ rows: PointRecord[]; total: number }> {
+  const rows = (await db.all(
     `SELECT id, kind, points, note, created_at FROM point_records WHERE user_id = ?
       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, limit, offset) as PointRecord[];
-  const total = pluckedStatement(db, 'SELECT COUNT(*) FROM point_records WHERE user_id = ?').get(
-    userId,
-  ) as number;
+    [userId, limit, offset],
+  )) as PointRecord[];
+  const total = (await db.value('SELECT COUNT(*) FROM point_records WHERE user_id = ?', [userId])) as number;
   return { rows, total };
 }

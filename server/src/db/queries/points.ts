@@ -1,8 +1,7 @@
 // Points for shares: one credit per reward request, while the user's shares of the day stay
 // under the daily limit; the user's points total moves with each credit.
 import { formatDate } from '../../util/time';
-import type { Db } from '../connection';
-import { pluckedStatement, statement } from '../statements';
+import type { Store } from '../store';
 
 /** Points a successful share earns. */
 export const SHARE_POINTS = 5;
@@ -17,23 +16,23 @@ export interface ShareCredit {
 }
 
 /** Credits one share of `userId` at `now` (Unix seconds), in one transaction. */
-export function creditShare(db: Db, userId: number, now: number): ShareCredit {
+export async function creditShare(db: Store, userId: number, now: number): Promise<ShareCredit> {
   const day = formatDate(now);
-  return db.transaction((): ShareCredit => {
-    const today = pluckedStatement(
-      db,
+  return await db.transaction(async (tx): Promise<ShareCredit> => {
+    const today = (await tx.value(
       `SELECT COUNT(*) FROM point_records WHERE user_id = ? AND kind = 'share' AND day = ?`,
-    ).get(userId, day) as number;
+      [userId, day],
+    )) as number;
     let credited = 0;
     if (today < SHARES_PER_DAY) {
-      statement(
-        db,
+      await tx.run(
         `INSERT INTO point_records (user_id, kind, points, day, created_at) VALUES (?, 'share', ?, ?, ?)`,
-      ).run(userId, SHARE_POINTS, day, now);
-      statement(db, 'UPDATE users SET points = points + ? WHERE id = ?').run(SHARE_POINTS, userId);
+        [userId, SHARE_POINTS, day, now],
+      );
+      await tx.run('UPDATE users SET points = points + ? WHERE id = ?', [SHARE_POINTS, userId]);
       credited = SHARE_POINTS;
     }
-    const total = pluckedStatement(db, 'SELECT points FROM users WHERE id = ?').get(userId) as number;
+    const total = (await tx.value('SELECT points FROM users WHERE id = ?', [userId])) as number;
     return { credited, total };
-  })();
+  });
 }

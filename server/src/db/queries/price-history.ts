@@ -2,23 +2,29 @@
 // price is kept as a row, month series are read from it, and the users who collected a house are
 // told when its price falls. Every writer runs these inside the transaction that changes the price,
 // so the history and the messages exist exactly when the new price does.
+
 import { PRICE_ALERT } from '../../../../wire/price-history';
 import { formatDate, nowSeconds } from '../../util/time';
-import type { Db } from '../connection';
-import { pluckedStatement, statement } from '../statements';
+import { boundStatement } from '../bound-statement';
+import { type Queryable, type Store, withinTransaction } from '../store';
 
 const CHINA_OFFSET_S = 8 * 3600;
 /** A chart shows this many months, the current one last. */
 export const HISTORY_MONTHS = 12;
 
 /** Keeps `price` as the house's price from `at` on. */
-export function recordPrice(db: Db, houseId: number, price: number, at = nowSeconds()): void {
+export async function recordPrice(
+  db: Queryable,
+  houseId: number,
+  price: number,
+  at = nowSeconds(),
+): Promise<void> {
   if (!(price > 0)) return;
-  statement(db, 'INSERT INTO house_prices (house_id, price, changed_at) VALUES (?, ?, ?)').run(
+  await db.run('INSERT INTO house_prices (house_id, price, changed_at) VALUES (?, ?, ?)', [
     houseId,
     price,
     at,
-  );
+  ]);
 }
 
 /** "2026-03" of a moment, in China time. */
@@ -56,11 +62,11 @@ function monthlyPrices(rows: readonly PriceRow[], now: number): { month: string;
 }
 
 /** The house's prices by month over the chart's months. */
-export function housePriceMonths(db: Db, houseId: number, now = nowSeconds()) {
-  const rows = statement(
-    db,
+export async function housePriceMonths(db: Queryable, houseId: number, now = nowSeconds()) {
+  const rows = (await db.all(
     'SELECT price, changed_at FROM house_prices WHERE house_id = ? ORDER BY changed_at, id',
-  ).all(houseId) as PriceRow[];
+    [houseId],
+  )) as PriceRow[];
   return monthlyPrices(rows, now);
 }
 
@@ -68,13 +74,13 @@ export function housePriceMonths(db: Db, houseId: number, now = nowSeconds()) {
  * The average of the district's developments on show, by month: each month the mean of the prices
  * in force at its end, of those that had one.
  */
-export function districtPriceMonths(db: Db, districtId: number, now = nowSeconds()) {
-  const rows = statement(
-    db,
+export async function districtPriceMonths(db: Queryable, districtId: number, now = nowSeconds()) {
+  const rows = (await db.all(
     `SELECT p.house_id, p.price, p.changed_at FROM house_prices p JOIN houses h ON h.id = p.house_id
       WHERE h.district_id = ? AND h.loupan_type = 1 AND h.status = 1
       ORDER BY p.house_id, p.changed_at, p.id`,
-  ).all(districtId) as (PriceRow & { house_id: number })[];
+    [districtId],
+  )) as (PriceRow & { house_id: number })[];
   const byHouse = new Map<number, PriceRow[]>();
   for (const row of rows) {
     const list = byHouse.get(row.house_id) ?? [];
@@ -114,60 +120,60 @@ interface Fallen {
  * checks it, so parallel changes make one. The poster of a listing is not told of their own price.
  * Returns the number of messages made.
  */
-export function noticePriceDrop(
-  db: Db,
+export async function noticePriceDrop(
+  db: Store | Queryable,
   houseId: number,
   before: number | null,
   after: number,
   now = nowSeconds(),
-): number {
+): Promise<number> {
   if (before === null || !(after < before)) return 0;
-  return db.transaction(() => {
-    const house = statement(
-      db,
+  return await withinTransaction(db, async (tx) => {
+    const house = (await tx.get(
       `SELECT h.name, h.loupan_type AS kind, l.user_id AS poster, e.name AS estate
          FROM houses h LEFT JOIN house_listings l ON l.house_id = h.id LEFT JOIN houses e ON e.id = l.estate_id
         WHERE h.id = ? AND h.status = 1 AND h.loupan_type IN (1, 3)`,
-    ).get(houseId) as (Fallen & { estate: string | null }) | undefined;
+      [houseId],
+    )) as (Fallen & { estate: string | null }) | undefined;
     if (!house) return 0;
     const name = house.estate ? `${house.estate} ${house.name}` : house.name;
     const price =
       house.kind === 1
         ? `均价由${figure(before)}元/㎡降至${figure(after)}元/㎡`
         : `由${figure(before)}万降至${figure(after)}万`;
-    const users = pluckedStatement(
-      db,
+    const users = (await tx.column(
       `SELECT c.user_id FROM collections c JOIN users u ON u.id = c.user_id
         WHERE c.target_id = ? AND c.kind IN (1, 2) AND u.price_alerts = 1`,
-    ).all(houseId) as number[];
+      [houseId],
+    )) as number[];
     const day = formatDate(now);
-    const claim = statement(
-      db,
+    const claim = boundStatement(
+      tx,
       'INSERT INTO price_alerts_sent (user_id, house_id, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
     );
-    const insert = statement(
-      db,
+    const insert = boundStatement(
+      tx,
       `INSERT INTO messages (user_id, title, content, goods_id, is_read, created_at)
        VALUES (?, ?, ?, ?, 0, ?)`,
     );
     let made = 0;
     for (const userId of users) {
       if (userId === house.poster) continue;
-      if (claim.run(userId, houseId, day).changes === 0) continue;
-      insert.run(userId, PRICE_ALERT.title, `您收藏的${name}降价了：${price}`, houseId, now);
+      if ((await claim.run(userId, houseId, day)).changes === 0) continue;
+      await insert.run(userId, PRICE_ALERT.title, `您收藏的${name}降价了：${price}`, houseId, now);
       made++;
     }
     return made;
-  })();
+  });
 }
 
 /** Whether the user is told of price drops of what they collected. */
-export function priceAlertsOn(db: Db, userId: number): boolean {
-  return pluckedStatement(db, 'SELECT price_alerts FROM users WHERE id = ?').get(userId) === 1;
+export async function priceAlertsOn(db: Queryable, userId: number): Promise<boolean> {
+  return (await db.value('SELECT price_alerts FROM users WHERE id = ?', [userId])) === 1;
 }
 
-export function setPriceAlerts(db: Db, userId: number, on: boolean): void {
-  statement(db, 'UPDATE users SET price_alerts = ? WHERE id = ?').run(on ? 1 : 0, userId);
+export async function setPriceAlerts(db: Queryable, userId: number, on: boolean): Promise<void> {
+  await db.run('UPDATE users SET price_alerts = ? WHERE id = ?', [on ? 1 : 0, userId]);
 }
 
 export interface DistrictTrend {
@@ -181,21 +187,23 @@ export interface DistrictTrend {
  * The districts of a branch with developments on show, the most developments first (at most
  * `limit`): each with its developments' average price now and its change over the chart's months.
  */
-export function districtTrends(
-  db: Db,
+export async function districtTrends(
+  db: Queryable,
   supplierId: number,
   limit: number,
   now = nowSeconds(),
-): DistrictTrend[] {
-  const districts = statement(
-    db,
+): Promise<DistrictTrend[]> {
+  const districts = (await db.all(
     `SELECT d.id, d.name FROM houses h JOIN districts d ON d.id = h.district_id
       WHERE h.supplier_id = ? AND h.loupan_type = 1 AND h.status = 1 AND h.unit_price IS NOT NULL
       GROUP BY d.id ORDER BY count(*) DESC, d.id LIMIT ?`,
-  ).all(supplierId, limit) as { id: number; name: string }[];
-  return districts.flatMap(({ id, name }) => {
-    const months = districtPriceMonths(db, id, now);
+    [supplierId, limit],
+  )) as { id: number; name: string }[];
+  const trends: DistrictTrend[] = [];
+  for (const { id, name } of districts) {
+    const months = await districtPriceMonths(db, id, now);
     const price = months.at(-1)?.price;
-    return typeof price === 'number' ? [{ name, price, change: changePercent(months) }] : [];
-  });
+    if (typeof price === 'number') trends.push({ name, price, change: changePercent(months) });
+  }
+  return trends;
 }

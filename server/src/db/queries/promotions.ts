@@ -1,8 +1,8 @@
 // Reading promotions of a branch: the coupon types that have not ended yet (running ones first),
 // the group buys that run or are still to come, the pages of their lists, one of them by id, and
 // when the next of them starts or ends.
-import type { Db } from '../connection';
-import { pluckedStatement, statement } from '../statements';
+import { named } from '../named';
+import type { Queryable } from '../store';
 
 export interface BonusTypeRow {
   id: number;
@@ -56,51 +56,56 @@ export function offerState(offer: { start_time: number; end_time: number }, now:
 const BY_STATE = 'CASE WHEN end_time <= @now THEN 2 WHEN start_time > @now THEN 1 ELSE 0 END, sort, id';
 
 /** Coupon types of a branch that have not ended at `now`, running ones first. */
-export function openBonusTypes(db: Db, supplierId: number, now: number, limit: number): BonusTypeRow[] {
-  return statement(
-    db,
+export async function openBonusTypes(
+  db: Queryable,
+  supplierId: number,
+  now: number,
+  limit: number,
+): Promise<BonusTypeRow[]> {
+  return (await db.all(
     `SELECT id, title, merchant, amount, condition, total, claimed, start_time, end_time
          FROM bonus_types
         WHERE supplier_id = ? AND end_time > ?
         ORDER BY start_time > ?, sort, id LIMIT ?`,
-  ).all(supplierId, now, now, limit) as BonusTypeRow[];
+    [supplierId, now, now, limit],
+  )) as BonusTypeRow[];
 }
 
 /** Group buys of a branch that run at `now` ("running") or start later ("upcoming"), in their order. */
-export function groupBuysByState(
-  db: Db,
+export async function groupBuysByState(
+  db: Queryable,
   supplierId: number,
   now: number,
   state: 'running' | 'upcoming',
   limit: number,
-): GroupBuyRow[] {
+): Promise<GroupBuyRow[]> {
   const when = state === 'running' ? 'start_time <= ? AND end_time > ?' : 'start_time > ? AND end_time > ?';
-  return statement(
-    db,
+  return (await db.all(
     `SELECT id, title, house_name, discount, group_price, list_price, joined, start_time, end_time
          FROM group_buys
         WHERE supplier_id = ? AND ${when}
         ORDER BY sort, id LIMIT ?`,
-  ).all(supplierId, now, now, limit) as GroupBuyRow[];
+    [supplierId, now, now, limit],
+  )) as GroupBuyRow[];
 }
 
-export function groupBuyById(db: Db, id: number): GroupBuyDetail | null {
-  const row = statement(
-    db,
+export async function groupBuyById(db: Queryable, id: number): Promise<GroupBuyDetail | null> {
+  const row = (await db.get(
     `SELECT id, supplier_id, title, house_name, discount, group_price, list_price, joined, tel,
             places, per_user, summary, start_time, end_time
          FROM group_buys WHERE id = ?`,
-  ).get(id) as GroupBuyDetail | undefined;
+    [id],
+  )) as GroupBuyDetail | undefined;
   return row ?? null;
 }
 
-export function bonusTypeById(db: Db, id: number): BonusTypeDetail | null {
-  const row = statement(
-    db,
+export async function bonusTypeById(db: Queryable, id: number): Promise<BonusTypeDetail | null> {
+  const row = (await db.get(
     `SELECT id, supplier_id, title, merchant, amount, condition, total, claimed, per_user, tel,
             start_time, end_time
          FROM bonus_types WHERE id = ?`,
-  ).get(id) as BonusTypeDetail | undefined;
+    [id],
+  )) as BonusTypeDetail | undefined;
   return row ?? null;
 }
 
@@ -128,58 +133,66 @@ function groupBuyWhere(filter: GroupBuyFilter): string {
 }
 
 /** One page of a branch's group buys, running ones first. */
-export function groupBuyPage(
-  db: Db,
+export async function groupBuyPage(
+  db: Queryable,
   filter: GroupBuyFilter,
   offset: number,
   limit: number,
-): GroupBuyDetail[] {
-  return statement(
-    db,
-    `SELECT id, supplier_id, title, house_name, discount, group_price, list_price, joined, tel,
+): Promise<GroupBuyDetail[]> {
+  return (await db.all(
+    ...named(
+      `SELECT id, supplier_id, title, house_name, discount, group_price, list_price, joined, tel,
             places, per_user, summary, start_time, end_time
          FROM group_buys WHERE ${groupBuyWhere(filter)}
         ORDER BY ${BY_STATE} LIMIT @limit OFFSET @offset`,
-  ).all({ ...filter, limit, offset }) as GroupBuyDetail[];
+      { ...filter, limit, offset },
+    ),
+  )) as GroupBuyDetail[];
 }
 
-export function groupBuyCount(db: Db, filter: GroupBuyFilter): number {
-  return pluckedStatement(db, `SELECT count(*) FROM group_buys WHERE ${groupBuyWhere(filter)}`).get(
-    filter,
-  ) as number;
+export async function groupBuyCount(db: Queryable, filter: GroupBuyFilter): Promise<number> {
+  return (await db.value(
+    ...named(`SELECT count(*) FROM group_buys WHERE ${groupBuyWhere(filter)}`, filter),
+  )) as number;
 }
 
 /** One page of a branch's coupon types, running ones first. */
-export function bonusTypePage(
-  db: Db,
+export async function bonusTypePage(
+  db: Queryable,
   supplierId: number,
   now: number,
   offset: number,
   limit: number,
-): BonusTypeDetail[] {
-  return statement(
-    db,
-    `SELECT id, supplier_id, title, merchant, amount, condition, total, claimed, per_user, tel,
+): Promise<BonusTypeDetail[]> {
+  return (await db.all(
+    ...named(
+      `SELECT id, supplier_id, title, merchant, amount, condition, total, claimed, per_user, tel,
             start_time, end_time
          FROM bonus_types WHERE supplier_id = @supplierId
         ORDER BY ${BY_STATE} LIMIT @limit OFFSET @offset`,
-  ).all({ supplierId, now, limit, offset }) as BonusTypeDetail[];
+      { supplierId, now, limit, offset },
+    ),
+  )) as BonusTypeDetail[];
 }
 
-export function bonusTypeCount(db: Db, supplierId: number): number {
-  return pluckedStatement(db, 'SELECT count(*) FROM bonus_types WHERE supplier_id = ?').get(
-    supplierId,
-  ) as number;
+export async function bonusTypeCount(db: Queryable, supplierId: number): Promise<number> {
+  return (await db.value('SELECT count(*) FROM bonus_types WHERE supplier_id = ?', [supplierId])) as number;
 }
 
 /** The first moment after `now` at which a coupon type or group buy of a branch starts or ends; null when none will. */
-export function nextPromotionChange(db: Db, supplierId: number, now: number): number | null {
-  return pluckedStatement(
-    db,
-    `SELECT min(moment) FROM (
+export async function nextPromotionChange(
+  db: Queryable,
+  supplierId: number,
+  now: number,
+): Promise<number | null> {
+  return (await db.value(
+    ...named(
+      `SELECT min(moment) FROM (
        SELECT start_time AS moment FROM group_buys WHERE supplier_id = @supplierId AND start_time > @now
        UNION ALL SELECT end_time FROM group_buys WHERE supplier_id = @supplierId AND end_time > @now
        UNION ALL SELECT start_time FROM bonus_types WHERE supplier_id = @supplierId AND start_time > @now
        UNION ALL SELECT end_time FROM bonus_types WHERE supplier_id = @supplierId AND end_time > @now)`,
-  ).get({ supplierId, now }) as number | null;
+      { supplierId, now },
+    ),
+  )) as number | null;
 }

@@ -1,8 +1,7 @@
 // The installs registered for push messages, one row per push client id (`cid`). A row is changed
 // only by the install that made it, which proves itself with its push token (`app_token`, which
 // only that install knows), or by the account it is signed in to, whose install's token changed.
-import type { Db } from '../connection';
-import { pluckedStatement, statement } from '../statements';
+import type { Queryable, Store } from '../store';
 
 export interface PushRegistration {
   cid: string;
@@ -23,43 +22,43 @@ const DAY_S = 86_400;
  * address's `perAddressPerDay`; an existing row sent without its push token, by anyone but its
  * own account, is left as it is.
  */
-export function registerPushInstall(
-  db: Db,
+export async function registerPushInstall(
+  db: Store,
   registration: PushRegistration,
   perAddressPerDay: number,
-): PushRegistrationResult {
+): Promise<PushRegistrationResult> {
   const { cid, appToken, device, userId, clientAddress, at } = registration;
-  return db.transaction((): PushRegistrationResult => {
-    const row = statement(db, 'SELECT app_token, user_id FROM push_installs WHERE cid = ?').get(cid) as
+  return await db.transaction(async (tx): Promise<PushRegistrationResult> => {
+    const row = (await tx.get('SELECT app_token, user_id FROM push_installs WHERE cid = ?', [cid])) as
       | { app_token: string; user_id: number | null }
       | undefined;
     if (!row) {
-      if (userId === null && signedOutFrom(db, clientAddress, at - DAY_S) >= perAddressPerDay)
+      if (userId === null && (await signedOutFrom(tx, clientAddress, at - DAY_S)) >= perAddressPerDay)
         return 'address-limit';
-      statement(
-        db,
+      await tx.run(
         `INSERT INTO push_installs (cid, app_token, device, user_id, client_address, registered_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(cid, appToken, device, userId, clientAddress, at, at);
+        [cid, appToken, device, userId, clientAddress, at, at],
+      );
       return 'saved';
     }
     const sameInstall = appToken !== '' && appToken === row.app_token;
     const ownAccount = row.user_id !== null && row.user_id === userId;
     if (!sameInstall && !ownAccount) return 'not-the-install';
-    statement(
-      db,
+    await tx.run(
       'UPDATE push_installs SET app_token = ?, device = ?, user_id = ?, updated_at = ? WHERE cid = ?',
-    ).run(appToken, device, userId, at, cid);
+      [appToken, device, userId, at, cid],
+    );
     return 'saved';
-  })();
+  });
 }
 
-function signedOutFrom(db: Db, clientAddress: string, since: number): number {
+async function signedOutFrom(db: Queryable, clientAddress: string, since: number): Promise<number> {
   return Number(
-    pluckedStatement(
-      db,
+    await db.value(
       `SELECT COUNT(*) FROM push_installs
         WHERE client_address = ? AND registered_at > ? AND user_id IS NULL`,
-    ).get(clientAddress, since),
+      [clientAddress, since],
+    ),
   );
 }

@@ -1,6 +1,5 @@
 // Reading questions: one city's list (its own questions and those shown everywhere), newest first.
-import type { Db } from '../connection';
-import { statement } from '../statements';
+import type { Queryable } from '../store';
 
 export interface QuestionRow {
   id: number;
@@ -15,21 +14,26 @@ export interface QuestionRow {
 // supplier 0 (no city chosen yet) sees every question
 const CITY_FILTER = '(? = 0 OR supplier_id IS NULL OR supplier_id = ?)';
 
-export function countQuestions(db: Db, supplierId: number): number {
-  const row = statement(db, `SELECT count(*) AS total FROM questions WHERE ${CITY_FILTER}`).get(
+export async function countQuestions(db: Queryable, supplierId: number): Promise<number> {
+  const row = (await db.get(`SELECT count(*) AS total FROM questions WHERE ${CITY_FILTER}`, [
     supplierId,
     supplierId,
-  ) as {
+  ])) as {
     total: number;
   };
   return row.total;
 }
 
-export function questionPage(db: Db, supplierId: number, offset: number, limit: number): QuestionRow[] {
-  return statement(
-    db,
+export async function questionPage(
+  db: Queryable,
+  supplierId: number,
+  offset: number,
+  limit: number,
+): Promise<QuestionRow[]> {
+  return (await db.all(
     `SELECT id, title, asker, answer, answerer, views, created_at FROM questions
         WHERE ${CITY_FILTER}
         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(supplierId, supplierId, limit, offset) as QuestionRow[];
+    [supplierId, supplierId, limit, offset],
+  )) as QuestionRow[];
 }

@@ -10,8 +10,8 @@ import {
   type SavedSearchChoices,
 } from '../../../../wire/saved-searches';
 import { nowSeconds } from '../../util/time';
-import type { Db } from '../connection';
-import { statement } from '../statements';
+import { boundStatement } from '../bound-statement';
+import type { Queryable, Store } from '../store';
 import { CHOICE_FIELDS, type ChoicePanel, type HouseListQuery, type ListKind } from './house-list';
 
 /** What a search keeps: the list request's fields and the screen it came from. */
@@ -69,19 +69,19 @@ export function cleanName(text: string): string {
 const KIND_NAMES: Record<ListKind, string> = { 1: '新房', 2: '二手房' };
 
 /** What a search narrows by, in the panels' words: district, then each choice, then the keyword. */
-export function searchSummary(db: Db, search: SearchValues): string {
+export async function searchSummary(db: Queryable, search: SearchValues): Promise<string> {
   const parts: string[] = [];
   if (search.district_id) {
-    const district = statement(db, 'SELECT name FROM districts WHERE id = ?').get(search.district_id) as
+    const district = (await db.get('SELECT name FROM districts WHERE id = ?', [search.district_id])) as
       | { name: string }
       | undefined;
     if (district) parts.push(district.name);
   }
-  const label = statement(db, 'SELECT label FROM house_filters WHERE id = ? AND loupan_type = ?');
+  const label = boundStatement(db, 'SELECT label FROM house_filters WHERE id = ? AND loupan_type = ?');
   for (const field of Object.values(CHOICE_FIELDS)) {
     const id = search[field];
     if (!id) continue;
-    const row = label.get(id, search.loupan_type) as { label: string } | undefined;
+    const row = (await label.get(id, search.loupan_type)) as { label: string } | undefined;
     if (row) parts.push(row.label);
   }
   if (search.keyword) parts.push(`“${search.keyword}”`);
@@ -90,12 +90,12 @@ export function searchSummary(db: Db, search: SearchValues): string {
 }
 
 /** The name a new search is offered under: the list, its city and what it narrows by. */
-export function proposedName(db: Db, search: SearchValues): string {
-  const city = statement(db, 'SELECT city FROM suppliers WHERE id = ?').get(search.supplier_id) as
+export async function proposedName(db: Queryable, search: SearchValues): Promise<string> {
+  const city = (await db.get('SELECT city FROM suppliers WHERE id = ?', [search.supplier_id])) as
     | { city: string }
     | undefined;
   const head = [city?.city, KIND_NAMES[search.loupan_type]].filter(Boolean).join('');
-  const summary = searchSummary(db, search);
+  const summary = await searchSummary(db, search);
   return cleanName(summary ? `${head} ${summary}` : head);
 }
 
@@ -103,47 +103,45 @@ const COLUMNS = `s.id, s.user_id, s.name, s.origin, s.loupan_type, s.supplier_id
   s.housetype_id, s.sales_id, s.mianji_id, s.property_id, s.sort_id, s.keyword`;
 
 /** The user's searches, the newest first, each with its city. */
-export function listSavedSearches(db: Db, userId: number): SavedSearch[] {
-  const rows = statement(
-    db,
+export async function listSavedSearches(db: Queryable, userId: number): Promise<SavedSearch[]> {
+  const rows = (await db.all(
     `SELECT ${COLUMNS}, coalesce(b.name, '') AS supplier_name, coalesce(b.city, '') AS city,
             coalesce(b.lng, 0) AS city_lng, coalesce(b.lat, 0) AS city_lat,
             coalesce(b.district_id, 0) AS city_district_id
        FROM saved_searches s LEFT JOIN suppliers b ON b.id = s.supplier_id
       WHERE s.user_id = ? ORDER BY s.id DESC`,
-  ).all(userId) as (SavedSearchRow & Omit<SavedSearch, 'wd' | 'summary'>)[];
-  return rows.map(({ keyword, user_id: _user, ...row }) => ({
-    ...row,
-    wd: keyword,
-    summary: searchSummary(db, { ...row, keyword }),
-  }));
+    [userId],
+  )) as (SavedSearchRow & Omit<SavedSearch, 'wd' | 'summary'>)[];
+  return await Promise.all(
+    rows.map(async ({ keyword, user_id: _user, ...row }) => ({
+      ...row,
+      wd: keyword,
+      summary: await searchSummary(db, { ...row, keyword }),
+    })),
+  );
 }
 
 /**
  * Keeps a search for the user, unless the user has the most already: the count and the insert are
  * one immediate transaction, so parallel saves cannot pass the limit together.
  */
-export function saveSearch(
-  db: Db,
+export async function saveSearch(
+  db: Store,
   userId: number,
   name: string,
   search: SearchValues,
-): { id: number } | { refused: 'limit' } {
-  return db
-    .transaction((): { id: number } | { refused: 'limit' } => {
-      const { n } = statement(db, 'SELECT count(*) AS n FROM saved_searches WHERE user_id = ?').get(
-        userId,
-      ) as {
-        n: number;
-      };
-      if (n >= SAVED_SEARCH_LIMIT) return { refused: 'limit' };
-      const result = statement(
-        db,
-        `INSERT INTO saved_searches (user_id, name, origin, loupan_type, supplier_id, district_id, price_id,
+): Promise<{ id: number } | { refused: 'limit' }> {
+  return await db.transaction(async (tx): Promise<{ id: number } | { refused: 'limit' }> => {
+    const { n } = (await tx.get('SELECT count(*) AS n FROM saved_searches WHERE user_id = ?', [userId])) as {
+      n: number;
+    };
+    if (n >= SAVED_SEARCH_LIMIT) return { refused: 'limit' };
+    const result = await tx.get<{ id: number }>(
+      `INSERT INTO saved_searches (user_id, name, origin, loupan_type, supplier_id, district_id, price_id,
                                      housetype_id, sales_id, mianji_id, property_id, sort_id, keyword,
                                      created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [
         userId,
         name,
         search.origin,
@@ -158,21 +156,26 @@ export function saveSearch(
         search.sort_id,
         search.keyword,
         nowSeconds(),
-      );
-      return { id: Number(result.lastInsertRowid) };
-    })
-    .immediate();
+      ],
+    );
+    return { id: Number(result?.id) };
+  });
 }
 
 /** False when the user has no search of this id. */
-export function renameSearch(db: Db, userId: number, id: number, name: string): boolean {
+export async function renameSearch(
+  db: Queryable,
+  userId: number,
+  id: number,
+  name: string,
+): Promise<boolean> {
   return (
-    statement(db, 'UPDATE saved_searches SET name = ? WHERE id = ? AND user_id = ?').run(name, id, userId)
+    (await db.run('UPDATE saved_searches SET name = ? WHERE id = ? AND user_id = ?', [name, id, userId]))
       .changes > 0
   );
 }
 
 /** False when the user has no search of this id. */
-export function deleteSearch(db: Db, userId: number, id: number): boolean {
-  return statement(db, 'DELETE FROM saved_searches WHERE id = ? AND user_id = ?').run(id, userId).changes > 0;
+export async function deleteSearch(db: Queryable, userId: number, id: number): Promise<boolean> {
+  return (await db.run('DELETE FROM saved_searches WHERE id = ? AND user_id = ?', [id, userId])).changes > 0;
 }

@@ -6,10 +6,11 @@
 // A posted listing is matched against its estate's row, since the second-hand list shows estates:
 // the district, sales state, property type and keyword are the estate's; price, house type and
 // floor area are the listing's own (the item-level choices are narrowed to this one listing).
+
 import { SAVED_SEARCH_NOTICE } from '../../../../wire/saved-searches';
 import { formatDate, nowSeconds } from '../../util/time';
-import type { Db } from '../connection';
-import { statement } from '../statements';
+import { boundStatement } from '../bound-statement';
+import { type Queryable, type Store, withinTransaction } from '../store';
 import { type ListKind, whereOf } from './house-list';
 import { queryOfSearch, type SavedSearchRow } from './saved-searches';
 
@@ -32,14 +33,14 @@ interface Matched {
 
 const yuan = (n: number) => String(Math.round(n * 100) / 100);
 
-function describe(db: Db, change: HouseChange): Matched | null {
+async function describe(db: Queryable, change: HouseChange): Promise<Matched | null> {
   if ('listing' in change) {
-    const row = statement(
-      db,
+    const row = (await db.get(
       `SELECT h.name, h.total_price, h.supplier_id, h.status, l.estate_id, l.user_id, e.name AS estate_name
          FROM houses h JOIN house_listings l ON l.house_id = h.id JOIN houses e ON e.id = l.estate_id
         WHERE h.id = ? AND h.loupan_type = 3`,
-    ).get(change.listing) as
+      [change.listing],
+    )) as
       | {
           name: string;
           total_price: number | null;
@@ -66,12 +67,10 @@ function describe(db: Db, change: HouseChange): Matched | null {
       text: `${row.estate_name} ${row.name}，${price}`,
     };
   }
-  const row = statement(
-    db,
+  const row = (await db.get(
     'SELECT name, unit_price, supplier_id, status FROM houses WHERE id = ? AND loupan_type = 1',
-  ).get(change.development) as
-    | { name: string; unit_price: number | null; supplier_id: number; status: number }
-    | undefined;
+    [change.development],
+  )) as { name: string; unit_price: number | null; supplier_id: number; status: number } | undefined;
   if (row?.status !== 1) return null;
   if (change.before !== undefined && !(row.unit_price !== null && row.unit_price < change.before))
     return null;
@@ -92,14 +91,19 @@ function describe(db: Db, change: HouseChange): Matched | null {
 }
 
 /** True when the search's own list query finds the house (narrowed to the item when there is one). */
-export function searchFinds(db: Db, search: SavedSearchRow, house: number, item?: number): boolean {
-  const where = whereOf(db, queryOfSearch(search), item);
+export async function searchFinds(
+  db: Queryable,
+  search: SavedSearchRow,
+  house: number,
+  item?: number,
+): Promise<boolean> {
+  const where = await whereOf(db, queryOfSearch(search), item);
   if (!where) return false;
   return (
-    statement(db, `SELECT 1 AS found FROM houses h WHERE h.id = ? AND ${where.sql}`).get(
+    (await db.get(`SELECT 1 AS found FROM houses h WHERE h.id = ? AND ${where.sql}`, [
       house,
       ...where.params,
-    ) !== undefined
+    ])) !== undefined
   );
 }
 
@@ -108,23 +112,27 @@ export function searchFinds(db: Db, search: SavedSearchRow, house: number, item?
  * the day is claimed by the update that checks it, so two houses stored at once make one message.
  * Returns the number of messages made.
  */
-export function noticeSavedSearches(db: Db, change: HouseChange, now = nowSeconds()): number {
-  return db.transaction(() => {
-    const matched = describe(db, change);
+export async function noticeSavedSearches(
+  db: Store | Queryable,
+  change: HouseChange,
+  now = nowSeconds(),
+): Promise<number> {
+  return await withinTransaction(db, async (tx) => {
+    const matched = await describe(tx, change);
     if (!matched) return 0;
-    const searches = statement(
-      db,
+    const searches = (await tx.all(
       `SELECT id, user_id, name, origin, loupan_type, supplier_id, district_id, price_id, housetype_id,
               sales_id, mianji_id, property_id, sort_id, keyword
          FROM saved_searches WHERE loupan_type = ? AND supplier_id IN (0, ?)`,
-    ).all(matched.kind, matched.supplierId) as SavedSearchRow[];
+      [matched.kind, matched.supplierId],
+    )) as SavedSearchRow[];
     const today = formatDate(now);
-    const claim = statement(
-      db,
+    const claim = boundStatement(
+      tx,
       `UPDATE saved_searches SET noticed_on = ? WHERE id = ? AND (noticed_on IS NULL OR noticed_on <> ?)`,
     );
-    const insert = statement(
-      db,
+    const insert = boundStatement(
+      tx,
       `INSERT INTO messages (user_id, title, content, goods_id, is_read, created_at)
        VALUES (?, ?, ?, ?, 0, ?)`,
     );
@@ -132,15 +140,15 @@ export function noticeSavedSearches(db: Db, change: HouseChange, now = nowSecond
     let made = 0;
     for (const search of searches) {
       if (search.user_id === matched.poster) continue;
-      if (!searchFinds(db, search, matched.house, matched.item)) continue;
-      if (claim.run(today, search.id, today).changes === 0) continue;
+      if (!(await searchFinds(tx, search, matched.house, matched.item))) continue;
+      if ((await claim.run(today, search.id, today)).changes === 0) continue;
       const content =
         change.before === undefined
           ? `您保存的搜索“${search.name}”有新房源：${matched.text}`
           : `您保存的搜索“${search.name}”中有房源降价：${matched.text}`;
-      insert.run(search.user_id, title, content, matched.opens, now);
+      await insert.run(search.user_id, title, content, matched.opens, now);
       made++;
     }
     return made;
-  })();
+  });
 }

@@ -1,53 +1,65 @@
 // Failed password checks, counted by account (the number typed) and by the client's address.
-import type { Db } from '../connection';
-import { pluckedStatement, statement } from '../statements';
+import type { Queryable } from '../store';
 
-export function recordSignInFailure(db: Db, account: string, address: string, at: number): void {
-  statement(db, 'INSERT INTO sign_in_failures (account, client_address, created_at) VALUES (?, ?, ?)').run(
+export async function recordSignInFailure(
+  db: Queryable,
+  account: string,
+  address: string,
+  at: number,
+): Promise<void> {
+  await db.run('INSERT INTO sign_in_failures (account, client_address, created_at) VALUES (?, ?, ?)', [
     account,
     address,
     at,
+  ]);
+}
+
+export async function countFailuresOfAccountSince(
+  db: Queryable,
+  account: string,
+  since: number,
+): Promise<number> {
+  return Number(
+    await db.value('SELECT COUNT(*) FROM sign_in_failures WHERE account = ? AND created_at > ?', [
+      account,
+      since,
+    ]),
   );
 }
 
-export function countFailuresOfAccountSince(db: Db, account: string, since: number): number {
+export async function countFailuresOfAccountFromAddressSince(
+  db: Queryable,
+  account: string,
+  address: string,
+  since: number,
+): Promise<number> {
   return Number(
-    pluckedStatement(db, 'SELECT COUNT(*) FROM sign_in_failures WHERE account = ? AND created_at > ?').get(
-      account,
-      since,
+    await db.value(
+      'SELECT COUNT(*) FROM sign_in_failures WHERE account = ? AND client_address = ? AND created_at > ?',
+      [account, address, since],
     ),
   );
 }
 
-export function countFailuresOfAccountFromAddressSince(
-  db: Db,
-  account: string,
+export async function countFailuresFromAddressSince(
+  db: Queryable,
   address: string,
   since: number,
-): number {
+): Promise<number> {
   return Number(
-    pluckedStatement(
-      db,
-      'SELECT COUNT(*) FROM sign_in_failures WHERE account = ? AND client_address = ? AND created_at > ?',
-    ).get(account, address, since),
-  );
-}
-
-export function countFailuresFromAddressSince(db: Db, address: string, since: number): number {
-  return Number(
-    pluckedStatement(
-      db,
-      'SELECT COUNT(*) FROM sign_in_failures WHERE client_address = ? AND created_at > ?',
-    ).get(address, since),
+    await db.value('SELECT COUNT(*) FROM sign_in_failures WHERE client_address = ? AND created_at > ?', [
+      address,
+      since,
+    ]),
   );
 }
 
 /** A successful sign-in forgets the account's failures (not the address's). */
-export function clearFailuresOfAccount(db: Db, account: string): void {
-  statement(db, 'DELETE FROM sign_in_failures WHERE account = ?').run(account);
+export async function clearFailuresOfAccount(db: Queryable, account: string): Promise<void> {
+  await db.run('DELETE FROM sign_in_failures WHERE account = ?', [account]);
 }
 
 /** Rows older than `before` count for no limit any more. */
-export function pruneSignInFailures(db: Db, before: number): void {
-  statement(db, 'DELETE FROM sign_in_failures WHERE created_at <= ?').run(before);
+export async function pruneSignInFailures(db: Queryable, before: number): Promise<void> {
+  await db.run('DELETE FROM sign_in_failures WHERE created_at <= ?', [before]);
 }

@@ -1,6 +1,5 @@
 // SMS codes as stored: one row per code sent, its salted hash, its tries and when it was used.
-import type { Db } from '../connection';
-import { pluckedStatement, statement } from '../statements';
+import type { Queryable } from '../store';
 
 export interface SmsCodeRow {
   id: number;
@@ -20,60 +19,65 @@ export interface NewSmsCode {
   expiresAt: number;
 }
 
-export function insertSmsCode(db: Db, code: NewSmsCode): number {
-  const result = statement(
-    db,
+export async function insertSmsCode(db: Queryable, code: NewSmsCode): Promise<number> {
+  const result = await db.get<{ id: number }>(
     `INSERT INTO sms_codes (mobile, purpose, code_hash, client_address, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(code.mobile, code.purpose, code.codeHash, code.clientAddress, code.createdAt, code.expiresAt);
-  return Number(result.lastInsertRowid);
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+    [code.mobile, code.purpose, code.codeHash, code.clientAddress, code.createdAt, code.expiresAt],
+  );
+  return Number(result?.id);
 }
 
 /** The newest code sent to `mobile` for `purpose`: only it counts, a new code replaces the old. */
-export function latestSmsCode(db: Db, mobile: string, purpose: string): SmsCodeRow | null {
-  const row = statement(
-    db,
+export async function latestSmsCode(
+  db: Queryable,
+  mobile: string,
+  purpose: string,
+): Promise<SmsCodeRow | null> {
+  const row = (await db.get(
     `SELECT id, code_hash, created_at, expires_at, tries, used_at FROM sms_codes
         WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1`,
-  ).get(mobile, purpose) as SmsCodeRow | undefined;
+    [mobile, purpose],
+  )) as SmsCodeRow | undefined;
   return row ?? null;
 }
 
 /** When the last code for `purpose` went to `mobile`, in Unix seconds, or null. */
-export function lastSentAt(db: Db, mobile: string, purpose: string): number | null {
-  const value = pluckedStatement(
-    db,
-    'SELECT MAX(created_at) FROM sms_codes WHERE mobile = ? AND purpose = ?',
-  ).get(mobile, purpose);
+export async function lastSentAt(db: Queryable, mobile: string, purpose: string): Promise<number | null> {
+  const value = await db.value('SELECT MAX(created_at) FROM sms_codes WHERE mobile = ? AND purpose = ?', [
+    mobile,
+    purpose,
+  ]);
   return typeof value === 'number' ? value : null;
 }
 
-export function countSentToMobileSince(db: Db, mobile: string, since: number): number {
+export async function countSentToMobileSince(db: Queryable, mobile: string, since: number): Promise<number> {
   return Number(
-    pluckedStatement(db, 'SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at > ?').get(
-      mobile,
-      since,
-    ),
+    await db.value('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at > ?', [mobile, since]),
   );
 }
 
-export function countSentForAddressSince(db: Db, address: string, since: number): number {
+export async function countSentForAddressSince(
+  db: Queryable,
+  address: string,
+  since: number,
+): Promise<number> {
   return Number(
-    pluckedStatement(db, 'SELECT COUNT(*) FROM sms_codes WHERE client_address = ? AND created_at > ?').get(
+    await db.value('SELECT COUNT(*) FROM sms_codes WHERE client_address = ? AND created_at > ?', [
       address,
       since,
-    ),
+    ]),
   );
 }
 
-export function addSmsCodeTry(db: Db, id: number): void {
-  statement(db, 'UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(id);
+export async function addSmsCodeTry(db: Queryable, id: number): Promise<void> {
+  await db.run('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?', [id]);
 }
 
 /** Marks a code used; false when it was used already. */
-export function markSmsCodeUsed(db: Db, id: number, at: number): boolean {
+export async function markSmsCodeUsed(db: Queryable, id: number, at: number): Promise<boolean> {
   return (
-    statement(db, 'UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(at, id).changes ===
+    (await db.run('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL', [at, id])).changes ===
     1
   );
 }

@@ -1,7 +1,6 @@
 // The listings a user posted, as their owner sees them (by review state, removed ones left out), and
 // the owner's removal of one. Every query is bound to the owner.
-import type { Db } from '../connection';
-import { statement } from '../statements';
+import type { Queryable, Store } from '../store';
 
 /** Review states of a posted listing, as the owner's tabs number them (0 is every state). */
 export const LISTING_REVIEW = { pending: 1, approved: 2, refused: 3 } as const;
@@ -23,22 +22,22 @@ export interface PostedListing {
 }
 
 /** The owner's live listings in review state `review` (0 every state), the latest posted first. */
-export function listPostedListings(
-  db: Db,
+export async function listPostedListings(
+  db: Queryable,
   userId: number,
   review: number,
   limit: number,
   offset: number,
-): { rows: PostedListing[]; total: number } {
+): Promise<{ rows: PostedListing[]; total: number }> {
   const from = `FROM house_listings l JOIN houses h ON h.id = l.house_id JOIN houses e ON e.id = l.estate_id
     WHERE l.user_id = ? AND l.deleted_at IS NULL AND (? = 0 OR l.review = ?)`;
-  const rows = statement(
-    db,
+  const rows = (await db.all(
     `SELECT h.id, h.name, e.name AS estate, h.address, h.cover, h.total_price, l.rooms, l.halls, l.area,
             l.review, l.review_note, h.created_at
        ${from} ORDER BY h.created_at DESC, h.id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, review, review, limit, offset) as PostedListing[];
-  const { n } = statement(db, `SELECT count(*) AS n ${from}`).get(userId, review, review) as { n: number };
+    [userId, review, review, limit, offset],
+  )) as PostedListing[];
+  const { n } = (await db.get(`SELECT count(*) AS n ${from}`, [userId, review, review])) as { n: number };
   return { rows, total: n };
 }
 
@@ -47,16 +46,21 @@ export function listPostedListings(
  * kept for the orders made on it), and every user's collections and footprints of it go. False
  * when the user has no live listing with this id.
  */
-export function removePostedListing(db: Db, userId: number, id: number, now: number): boolean {
-  return db.transaction((): boolean => {
-    const removed = statement(
-      db,
+export async function removePostedListing(
+  db: Store,
+  userId: number,
+  id: number,
+  now: number,
+): Promise<boolean> {
+  return await db.transaction(async (tx): Promise<boolean> => {
+    const removed = await tx.run(
       'UPDATE house_listings SET deleted_at = ? WHERE house_id = ? AND user_id = ? AND deleted_at IS NULL',
-    ).run(now, id, userId);
+      [now, id, userId],
+    );
     if (removed.changes === 0) return false;
-    statement(db, 'UPDATE houses SET status = 0 WHERE id = ? AND loupan_type = 3').run(id);
-    statement(db, 'DELETE FROM collections WHERE kind = 2 AND target_id = ?').run(id);
-    statement(db, 'DELETE FROM footprints WHERE kind = 2 AND target_id = ?').run(id);
+    await tx.run('UPDATE houses SET status = 0 WHERE id = ? AND loupan_type = 3', [id]);
+    await tx.run('DELETE FROM collections WHERE kind = 2 AND target_id = ?', [id]);
+    await tx.run('DELETE FROM footprints WHERE kind = 2 AND target_id = ?', [id]);
     return true;
-  })();
+  });
 }

@@ -1,8 +1,7 @@
 // The rows of the signed-in user's own lists: collections by kind, footprints and messages. Every
 // query is bound to the user, and an item that no longer exists drops out of the list rather than
 // showing an empty row.
-import type { Db } from '../connection';
-import { statement } from '../statements';
+import type { Queryable } from '../store';
 import { COLLECT_KIND, type CollectKind } from './collections';
 
 export interface CollectedItem {
@@ -33,21 +32,21 @@ const SOURCES: Readonly<Record<CollectKind, string>> = {
       '' AS cover, 0 AS house_kind, 0 AS end_time, t.id AS tid FROM cases t`,
 };
 
-export function listCollections(
-  db: Db,
+export async function listCollections(
+  db: Queryable,
   userId: number,
   kind: CollectKind,
   limit: number,
   offset: number,
-): { rows: CollectedItem[]; total: number } {
+): Promise<{ rows: CollectedItem[]; total: number }> {
   const from = `FROM collections c JOIN (${SOURCES[kind]}) item ON item.tid = c.target_id
     WHERE c.user_id = ? AND c.kind = ?`;
-  const rows = statement(
-    db,
+  const rows = (await db.all(
     `SELECT c.id AS collect_id, c.target_id AS target_id, item.title, item.subtitle, item.cover,
        item.house_kind, item.end_time ${from} ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, kind, limit, offset) as CollectedItem[];
-  const { n } = statement(db, `SELECT count(*) AS n ${from}`).get(userId, kind) as { n: number };
+    [userId, kind, limit, offset],
+  )) as CollectedItem[];
+  const { n } = (await db.get(`SELECT count(*) AS n ${from}`, [userId, kind])) as { n: number };
   return { rows, total: n };
 }
 
@@ -63,21 +62,21 @@ export interface FootprintItem {
 }
 
 /** The user's footprints of `kind` (0 every kind), the latest visit first. */
-export function listFootprints(
-  db: Db,
+export async function listFootprints(
+  db: Queryable,
   userId: number,
   kind: number,
   limit: number,
   offset: number,
-): { rows: FootprintItem[]; total: number } {
+): Promise<{ rows: FootprintItem[]; total: number }> {
   const from = `FROM footprints f JOIN houses h ON h.id = f.target_id
     WHERE f.user_id = ? AND (? = 0 OR f.kind = ?)`;
-  const rows = statement(
-    db,
+  const rows = (await db.all(
     `SELECT f.kind, h.id AS goods_id, h.loupan_type AS house_kind, h.name AS title, h.address AS subtitle,
        h.cover, f.visited_at ${from} ORDER BY f.visited_at DESC, f.id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, kind, kind, limit, offset) as FootprintItem[];
-  const { n } = statement(db, `SELECT count(*) AS n ${from}`).get(userId, kind, kind) as { n: number };
+    [userId, kind, kind, limit, offset],
+  )) as FootprintItem[];
+  const { n } = (await db.get(`SELECT count(*) AS n ${from}`, [userId, kind, kind])) as { n: number };
   return { rows, total: n };
 }
 
@@ -92,29 +91,29 @@ export interface MessageItem {
   house_kind: number | null;
 }
 
-export function listMessages(
-  db: Db,
+export async function listMessages(
+  db: Queryable,
   userId: number,
   limit: number,
   offset: number,
-): { rows: MessageItem[]; total: number } {
-  const rows = statement(
-    db,
+): Promise<{ rows: MessageItem[]; total: number }> {
+  const rows = (await db.all(
     `SELECT m.id, m.title, m.content, m.is_read, m.created_at,
             CASE WHEN h.status = 1 THEN m.goods_id END AS goods_id, h.loupan_type AS house_kind
        FROM messages m LEFT JOIN houses h ON h.id = m.goods_id
       WHERE m.user_id = ?
       ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, limit, offset) as MessageItem[];
-  const { n } = statement(db, 'SELECT count(*) AS n FROM messages WHERE user_id = ?').get(userId) as {
+    [userId, limit, offset],
+  )) as MessageItem[];
+  const { n } = (await db.get('SELECT count(*) AS n FROM messages WHERE user_id = ?', [userId])) as {
     n: number;
   };
   return { rows, total: n };
 }
 
 /** Marks the user's message read; false when the user has no message with this id. */
-export function markMessageRead(db: Db, userId: number, id: number): boolean {
+export async function markMessageRead(db: Queryable, userId: number, id: number): Promise<boolean> {
   return (
-    statement(db, 'UPDATE messages SET is_read = 1 WHERE id = ? AND user_id = ?').run(id, userId).changes > 0
+    (await db.run('UPDATE messages SET is_read = 1 WHERE id = ? AND user_id = ?', [id, userId])).changes > 0
   );
 }

@@ -10,8 +10,7 @@ import {
 } from '../../orders/order-moves';
 import { viewingSlotText } from '../../orders/viewing-slots';
 import { nowSeconds } from '../../util/time';
-import type { Db } from '../connection';
-import { pluckedStatement, statement } from '../statements';
+import type { Queryable, Store } from '../store';
 import type { OrderKind } from './orders';
 
 export interface UserOrder extends OrderState {
@@ -73,12 +72,12 @@ const ATTR_LABELS: Readonly<Record<string, (name: string) => string>> = {
 };
 
 /** "3栋 2单元 17层 1702": the room and the levels above it. */
-function roomLabel(db: Db, attrId: number | null): string {
+async function roomLabel(db: Queryable, attrId: number | null): Promise<string> {
   const parts: string[] = [];
   let id = attrId;
   // the tree is four levels deep at most; the bound keeps a bad row from looping
   for (let depth = 0; id !== null && depth < 6; depth += 1) {
-    const row = statement(db, 'SELECT parent_id, level, name FROM house_attrs WHERE id = ?').get(id) as
+    const row = (await db.get('SELECT parent_id, level, name FROM house_attrs WHERE id = ?', [id])) as
       | { parent_id: number | null; level: string; name: string }
       | undefined;
     if (!row) break;
@@ -88,7 +87,7 @@ function roomLabel(db: Db, attrId: number | null): string {
   return parts.join(' ');
 }
 
-function toOrder(db: Db, row: Record<string, unknown> | undefined): UserOrder | null {
+async function toOrder(db: Queryable, row: Record<string, unknown> | undefined): Promise<UserOrder | null> {
   if (!row) return null;
   const { attr_id, viewing_day, viewing_half, ...order } = row as unknown as UserOrder & {
     attr_id: number | null;
@@ -98,48 +97,51 @@ function toOrder(db: Db, row: Record<string, unknown> | undefined): UserOrder | 
   return {
     ...order,
     viewing: viewing_day && viewing_half ? viewingSlotText(viewing_day, viewing_half) : '',
-    room: order.kind === 1 ? roomLabel(db, attr_id) : '',
+    room: order.kind === 1 ? await roomLabel(db, attr_id) : '',
     reviewed: Boolean(row.reviewed),
     deleted: false,
   };
 }
 
 /** Statuses of the list tabs: 0 all, 1 to 4 one status. Cancelled orders show under "all" only. */
-export function listUserOrders(
-  db: Db,
+export async function listUserOrders(
+  db: Queryable,
   userId: number,
   kind: OrderKind,
   status: number,
   limit: number,
   offset: number,
-): { rows: UserOrder[]; total: number } {
+): Promise<{ rows: UserOrder[]; total: number }> {
   const byStatus = status === 0 ? '' : 'AND o.status = ?';
   const params: number[] = status === 0 ? [userId, kind] : [userId, kind, status];
   const where = `WHERE o.user_id = ? AND o.kind = ? AND o.deleted_at IS NULL ${byStatus}`;
-  const rows = statement(
-    db,
-    `${ORDER_SELECT} ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-  )
-    .all(...params, limit, offset)
-    .map((row) => toOrder(db, row as Record<string, unknown>) as UserOrder);
-  const total = Number(pluckedStatement(db, `SELECT COUNT(*) FROM orders o ${where}`).get(...params));
+  const rows = await Promise.all(
+    (
+      await db.all(`${ORDER_SELECT} ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`, [
+        ...params,
+        limit,
+        offset,
+      ])
+    ).map(async (row) => (await toOrder(db, row as Record<string, unknown>)) as UserOrder),
+  );
+  const total = Number(await db.value(`SELECT COUNT(*) FROM orders o ${where}`, params));
   return { rows, total };
 }
 
 /** The user's order `id`, or null when it is someone else's, deleted or missing. */
-export function findUserOrder(db: Db, userId: number, id: number): UserOrder | null {
-  return toOrder(
+export async function findUserOrder(db: Queryable, userId: number, id: number): Promise<UserOrder | null> {
+  return await toOrder(
     db,
-    statement(db, `${ORDER_SELECT} WHERE o.id = ? AND o.user_id = ? AND o.deleted_at IS NULL`).get(
+    (await db.get(`${ORDER_SELECT} WHERE o.id = ? AND o.user_id = ? AND o.deleted_at IS NULL`, [
       id,
       userId,
-    ) as Record<string, unknown> | undefined,
+    ])) as Record<string, unknown> | undefined,
   );
 }
 
 /** Marks the order read (its unread dot goes). */
-export function markOrderRead(db: Db, userId: number, id: number): void {
-  statement(db, 'UPDATE orders SET is_read = 1 WHERE id = ? AND user_id = ? AND is_read = 0').run(id, userId);
+export async function markOrderRead(db: Queryable, userId: number, id: number): Promise<void> {
+  await db.run('UPDATE orders SET is_read = 1 WHERE id = ? AND user_id = ? AND is_read = 0', [id, userId]);
 }
 
 export interface OrderEvent {
@@ -148,20 +150,23 @@ export interface OrderEvent {
   created_at: number;
 }
 
-export function orderEvents(db: Db, orderId: number): OrderEvent[] {
-  return statement(
-    db,
+export async function orderEvents(db: Queryable, orderId: number): Promise<OrderEvent[]> {
+  return (await db.all(
     'SELECT status, note, created_at FROM order_events WHERE order_id = ? ORDER BY created_at, id',
-  ).all(orderId) as OrderEvent[];
+    [orderId],
+  )) as OrderEvent[];
 }
 
 /** Orders of each kind that are not deleted, and those still under way, for the user centre. */
-export function orderCounts(db: Db, userId: number): Map<number, { all: number; open: number }> {
-  const rows = statement(
-    db,
+export async function orderCounts(
+  db: Queryable,
+  userId: number,
+): Promise<Map<number, { all: number; open: number }>> {
+  const rows = (await db.all(
     `SELECT kind, COUNT(*) AS all_count, SUM(status IN (1, 2, 3)) AS open_count
        FROM orders WHERE user_id = ? AND deleted_at IS NULL GROUP BY kind`,
-  ).all(userId) as { kind: number; all_count: number; open_count: number }[];
+    [userId],
+  )) as { kind: number; all_count: number; open_count: number }[];
   return new Map(rows.map((row) => [row.kind, { all: row.all_count, open: row.open_count }]));
 }
 
@@ -178,48 +183,50 @@ export const MOVE_NOTES: Readonly<
  * Returns the order as it is now, or null when the order is missing or the move is refused.
  * `alongside` runs inside the same transaction once the move is certain (a review's rows).
  */
-export function moveUserOrder(
-  db: Db,
+export async function moveUserOrder(
+  db: Store,
   userId: number,
   id: number,
   action: OrderAction,
-  alongside?: (order: UserOrder) => void,
-): { order: UserOrder; refused: boolean } | null {
-  return db.transaction(() => {
-    const order = findUserOrder(db, userId, id);
+  alongside?: (order: UserOrder, tx: Queryable) => Promise<void>,
+): Promise<{ order: UserOrder; refused: boolean } | null> {
+  return await db.transaction(async (tx) => {
+    const order = await findUserOrder(tx, userId, id);
     if (!order) return null;
     const after = planMove(order, action);
     if (!after) return { order, refused: true };
     const now = nowSeconds();
-    const changed = statement(
-      db,
-      `UPDATE orders SET status = ?, updated_at = ?,
+    const changed = (
+      await tx.run(
+        `UPDATE orders SET status = ?, updated_at = ?,
               reviewed_at = CASE WHEN ? THEN ? ELSE reviewed_at END,
               deleted_at = CASE WHEN ? THEN ? ELSE deleted_at END
         WHERE id = ? AND user_id = ? AND status = ? AND deleted_at IS NULL
           AND (reviewed_at IS NULL) = ?`,
-    ).run(
-      after.status,
-      now,
-      after.reviewed && !order.reviewed ? 1 : 0,
-      now,
-      after.deleted ? 1 : 0,
-      now,
-      id,
-      userId,
-      order.status,
-      order.reviewed ? 0 : 1,
+        [
+          after.status,
+          now,
+          after.reviewed && !order.reviewed ? 1 : 0,
+          now,
+          after.deleted ? 1 : 0,
+          now,
+          id,
+          userId,
+          order.status,
+          order.reviewed ? 0 : 1,
+        ],
+      )
     ).changes;
     if (changed === 0) return { order, refused: true };
     if (action === 'cancel' || action === 'complete') {
-      statement(db, 'INSERT INTO order_events (order_id, status, note, created_at) VALUES (?, ?, ?, ?)').run(
+      await tx.run('INSERT INTO order_events (order_id, status, note, created_at) VALUES (?, ?, ?, ?)', [
         id,
         after.status,
         MOVE_NOTES[action][familyOf(order.kind)],
         now,
-      );
+      ]);
     }
-    alongside?.(order);
+    await alongside?.(order, tx);
     return { order: { ...order, ...after }, refused: false };
-  })();
+  });
 }

@@ -1,7 +1,6 @@
 // Reading videos: the newest for a city (its own and those shown everywhere), the categories, a
 // list page of one category, one video, and what a video is about in a city.
-import type { Db } from '../connection';
-import { statement } from '../statements';
+import type { Queryable } from '../store';
 
 export interface VideoRow {
   id: number;
@@ -47,47 +46,50 @@ const CATEGORY_FILTER = '(? = 0 OR v.cat_id = ?)';
 const LIST_COLUMNS = `v.id, v.title, v.duration, v.views, v.summary, v.poster, v.created_at,
   coalesce(c.name, '') AS category`;
 
-export function latestVideos(db: Db, supplierId: number, limit: number): VideoRow[] {
-  return statement(
-    db,
+export async function latestVideos(db: Queryable, supplierId: number, limit: number): Promise<VideoRow[]> {
+  return (await db.all(
     `SELECT id, title, duration, views FROM videos
         WHERE supplier_id IS NULL OR supplier_id = ?
         ORDER BY (supplier_id IS NULL), created_at DESC, id DESC LIMIT ?`,
-  ).all(supplierId, limit) as VideoRow[];
+    [supplierId, limit],
+  )) as VideoRow[];
 }
 
-export function videoCategories(db: Db): VideoCategory[] {
-  return statement(db, 'SELECT id, name FROM video_categories ORDER BY sort, id').all() as VideoCategory[];
+export async function videoCategories(db: Queryable): Promise<VideoCategory[]> {
+  return (await db.all('SELECT id, name FROM video_categories ORDER BY sort, id')) as VideoCategory[];
 }
 
 /** Videos for a city in one category (`catId` 0: all), the city's own first, newest first. */
-export function countVideos(db: Db, supplierId: number, catId: number): number {
-  return statement(db, `SELECT count(*) FROM videos v WHERE ${CITY_FILTER} AND ${CATEGORY_FILTER}`)
-    .pluck()
-    .get(supplierId, supplierId, catId, catId) as number;
+export async function countVideos(db: Queryable, supplierId: number, catId: number): Promise<number> {
+  return (await db.value(`SELECT count(*) FROM videos v WHERE ${CITY_FILTER} AND ${CATEGORY_FILTER}`, [
+    supplierId,
+    supplierId,
+    catId,
+    catId,
+  ])) as number;
 }
 
-export function videoPage(
-  db: Db,
+export async function videoPage(
+  db: Queryable,
   supplierId: number,
   catId: number,
   offset: number,
   limit: number,
-): VideoListRow[] {
-  return statement(
-    db,
+): Promise<VideoListRow[]> {
+  return (await db.all(
     `SELECT ${LIST_COLUMNS} FROM videos v LEFT JOIN video_categories c ON c.id = v.cat_id
         WHERE ${CITY_FILTER} AND ${CATEGORY_FILTER}
         ORDER BY (v.supplier_id IS NULL), v.created_at DESC, v.id DESC LIMIT ? OFFSET ?`,
-  ).all(supplierId, supplierId, catId, catId, limit, offset) as VideoListRow[];
+    [supplierId, supplierId, catId, catId, limit, offset],
+  )) as VideoListRow[];
 }
 
-export function findVideo(db: Db, id: number): Video | null {
-  const row = statement(
-    db,
+export async function findVideo(db: Queryable, id: number): Promise<Video | null> {
+  const row = (await db.get(
     `SELECT ${LIST_COLUMNS}, v.src, v.supplier_id
        FROM videos v LEFT JOIN video_categories c ON c.id = v.cat_id WHERE v.id = ?`,
-  ).get(id) as Video | undefined;
+    [id],
+  )) as Video | undefined;
   return row ?? null;
 }
 
@@ -110,17 +112,17 @@ const LINK_TARGETS: Readonly<Record<string, string>> = {
 };
 const MAX_LINKS = 6;
 
-export function videoLinks(db: Db, videoId: number, supplierId: number): VideoLink[] {
-  const links = statement(
-    db,
+export async function videoLinks(db: Queryable, videoId: number, supplierId: number): Promise<VideoLink[]> {
+  const links = (await db.all(
     'SELECT kind, target_id FROM video_links WHERE video_id = ? ORDER BY sort, id',
-  ).all(videoId) as { kind: string; target_id: number }[];
+    [videoId],
+  )) as { kind: string; target_id: number }[];
   const found: VideoLink[] = [];
   const seen = new Set<string>();
   for (const link of links) {
     const sql = LINK_TARGETS[link.kind];
     const row = sql
-      ? (statement(db, sql).get(link.target_id, supplierId, supplierId) as VideoLink | undefined)
+      ? ((await db.get(sql, [link.target_id, supplierId, supplierId])) as VideoLink | undefined)
       : undefined;
     if (!row || seen.has(`${row.kind}/${row.id}`)) continue;
     seen.add(`${row.kind}/${row.id}`);

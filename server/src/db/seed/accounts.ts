@@ -24,20 +24,20 @@ const AGREEMENT_BODY = `欢迎注册成为 Moravel 用户。请您在注册前�
 
 export const accountsSeed: SeedModule = {
   name: 'accounts',
-  plant(db, { now = nowSeconds() }) {
+  async plant(db, { now = nowSeconds() }) {
     // the agreement has stood since the platform opened, two years before
     const at = chinaDay(now, -717, 9);
-    db.prepare('INSERT INTO agreements (name, title, body, updated_at) VALUES (?, ?, ?, ?)').run(
+    await db.run('INSERT INTO agreements (name, title, body, updated_at) VALUES (?, ?, ?, ?)', [
       REGISTRATION_AGREEMENT,
       AGREEMENT_TITLE,
       AGREEMENT_BODY,
       at,
-    );
+    ]);
     for (const test of TEST_SOCIAL_ACCOUNTS) {
-      const user = test.boundMobile ? userByMobile(db, test.boundMobile) : null;
+      const user = test.boundMobile ? await userByMobile(db, test.boundMobile) : null;
       if (!user) continue;
       const { openid, unionid, nickname, headimgurl, sex } = test.record;
-      bindSocialAccount(
+      await bindSocialAccount(
         db,
         user.id,
         { provider: WEIXIN, openid, unionid, nickname, headimgurl, sex: Number(sex) },

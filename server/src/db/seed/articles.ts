@@ -1,6 +1,8 @@
 // Seed: the news categories, the news articles (ids from 1) and the decoration guides (ids from
 // 101), dated half a day to two days apart going back from a few days before seeding.
+
 import { chinaDay, nowSeconds } from '../../util/time';
+import { boundStatement } from '../bound-statement';
 import { insertArticle } from '../queries/articles';
 import { GUIDE_TAIL, NEWS_CATEGORIES, NEWS_TAIL, SEED_GUIDES, SEED_NEWS } from './articles-data';
 import type { SeedModule } from './types';
@@ -14,16 +16,19 @@ const FIRST_GUIDE_ID = 101;
 
 export const articlesSeed: SeedModule = {
   name: 'articles',
-  plant(db, { now = nowSeconds() }) {
+  async plant(db, { now = nowSeconds() }) {
     const newestNews = chinaDay(now, NEWEST_NEWS.days, NEWEST_NEWS.hour, NEWEST_NEWS.minute);
     const newestGuide = chinaDay(now, NEWEST_GUIDE.days, NEWEST_GUIDE.hour, NEWEST_GUIDE.minute);
-    const insertCategory = db.prepare('INSERT INTO news_categories (id, name, sort) VALUES (?, ?, ?)');
-    NEWS_CATEGORIES.forEach((name, index) => {
-      insertCategory.run(index + 1, name, index + 1);
-    });
+    const insertCategory = boundStatement(
+      db,
+      'INSERT INTO news_categories (id, name, sort) VALUES (?, ?, ?)',
+    );
+    for (const [index, name] of NEWS_CATEGORIES.entries()) {
+      await insertCategory.run(index + 1, name, index + 1);
+    }
     // every body goes through the sanitiser, as any article's does
-    SEED_NEWS.forEach((article, index) => {
-      insertArticle(
+    for (const [index, article] of SEED_NEWS.entries()) {
+      await insertArticle(
         db,
         {
           kind: 'news',
@@ -39,9 +44,9 @@ export const articlesSeed: SeedModule = {
         },
         index + 1,
       );
-    });
-    SEED_GUIDES.forEach((guide, index) => {
-      insertArticle(
+    }
+    for (const [index, guide] of SEED_GUIDES.entries()) {
+      await insertArticle(
         db,
         {
           kind: 'gonglue',
@@ -57,6 +62,6 @@ export const articlesSeed: SeedModule = {
         },
         FIRST_GUIDE_ID + index,
       );
-    });
+    }
   },
 };

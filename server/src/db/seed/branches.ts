@@ -101,7 +101,7 @@ const BRANCHES: readonly BranchValues[] = [
 
 export const branchesSeed: SeedModule = {
   name: 'branches',
-  plant(db) {
-    for (const branch of BRANCHES) addBranch(db, branch);
+  async plant(db) {
+    for (const branch of BRANCHES) await addBranch(db, branch);
   },
 };

@@ -1,6 +1,9 @@
 // Seed: fourteen decoration companies per branch (ids: branch × 100 + n) and three finished cases
 // per company (ids: company × 10 + n), dated a few days apart going back from a week before seeding.
+
 import { chinaDay, nowSeconds } from '../../util/time';
+import { boundStatement } from '../bound-statement';
+import type { SeedModule } from '../seed';
 import { CITY_DECORATION, LAYOUTS, SLOGANS, STYLES } from './companies-data';
 import type { SeedModule } from './types';
 
@@ -14,23 +17,25 @@ function officeNumber(areaCode: string, id: number): string {
 
 export const companiesSeed: SeedModule = {
   name: 'companies',
-  plant(db, { now = nowSeconds() }) {
+  async plant(db, { now = nowSeconds() }) {
     // the newest case was finished six days before seeding
     const newestCase = chinaDay(now, -6, 16, 30);
-    const insertCompany = db.prepare(
+    const insertCompany = boundStatement(
+      db,
       `INSERT INTO companies (id, supplier_id, name, slogan, address, tel, founded, score, designers, sort)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insertCase = db.prepare(
+    const insertCase = boundStatement(
+      db,
       `INSERT INTO cases (id, company_id, title, estate, style, layout, area, cost, views, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     let caseNumber = 0;
     for (const [branchText, city] of Object.entries(CITY_DECORATION)) {
       const branch = Number(branchText);
-      city.companies.forEach((company, index) => {
+      for (const [index, company] of city.companies.entries()) {
         const id = branch * 100 + index + 1;
-        insertCompany.run(
+        await insertCompany.run(
           id,
           branch,
           company.name,
@@ -48,7 +53,7 @@ export const companiesSeed: SeedModule = {
           const { layout, area } = LAYOUTS[(index + n * 2) % LAYOUTS.length];
           const size = area + ((index * 3 + n) % 9) - 4;
           const cost = Math.round(size * (0.11 + ((index + n) % 6) * 0.025) * 10) / 10;
-          insertCase.run(
+          await insertCase.run(
             id * 10 + n,
             id,
             `${estate} ${size}㎡ ${style}${layout}`,
@@ -62,7 +67,7 @@ export const companiesSeed: SeedModule = {
           );
           caseNumber++;
         }
-      });
+      }
     }
   },
 };

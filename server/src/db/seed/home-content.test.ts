@@ -2,13 +2,13 @@
 // adverts whose ids lead to rows of the kind their type opens.
 import { describe, expect, it } from 'vitest';
 import { CHEAP_SCRYPT_COST } from '../../testing/test-app';
-import { openDatabase } from '../connection';
 import { migrate } from '../migrate';
 import { seedDatabase } from '../seed';
+import { openSqliteStore } from '../sqlite-store';
 
 async function seeded() {
-  const db = openDatabase(':memory:');
-  migrate(db);
+  const db = openSqliteStore(':memory:');
+  await migrate(db);
   await seedDatabase(db, { passwordCost: CHEAP_SCRYPT_COST });
   return db;
 }
@@ -48,13 +48,13 @@ describe('home content seed', () => {
     },
   ])('gives every branch more than a page of $description', async ({ sql }) => {
     const db = await seeded();
-    for (const branch of [1, 2, 3]) expect(db.prepare(sql).pluck().get(branch)).toBeGreaterThan(PAGE);
+    for (const branch of [1, 2, 3]) expect(await db.value(sql, [branch])).toBeGreaterThan(PAGE);
   });
 
   it('gives every branch adverts of types 1 to 13 that lead to rows of their kind', async () => {
     const db = await seeded();
     for (const branch of [1, 2, 3]) {
-      const adverts = db.prepare('SELECT ads_type, uid FROM adverts WHERE supplier_id = ?').all(branch) as {
+      const adverts = (await db.all('SELECT ads_type, uid FROM adverts WHERE supplier_id = ?', [branch])) as {
         ads_type: number;
         uid: number;
       }[];
@@ -63,10 +63,7 @@ describe('home content seed', () => {
       for (const advert of adverts) {
         const table = UID_TABLES[advert.ads_type];
         if (!table || advert.uid === 0) continue;
-        expect(
-          db.prepare(`SELECT count(*) FROM ${table}`).pluck().get(advert.uid),
-          `${advert.ads_type}`,
-        ).toBe(1);
+        expect(await db.value(`SELECT count(*) FROM ${table}`, [advert.uid]), `${advert.ads_type}`).toBe(1);
       }
     }
   });
@@ -75,14 +72,15 @@ describe('home content seed', () => {
     const db = await seeded();
     const now = Math.floor(Date.now() / 1000);
     for (const branch of [1, 2, 3]) {
-      const count = (where: string) =>
-        db
-          .prepare(`SELECT count(*) FROM group_buys WHERE supplier_id = ? AND ${where}`)
-          .pluck()
-          .get(branch, now, now);
-      expect(count('start_time <= ? AND end_time > ?')).toBeGreaterThan(2);
-      expect(count('start_time > ? AND ? > 0')).toBeGreaterThan(0);
-      expect(count('end_time <= ? AND ? > 0')).toBeGreaterThan(0);
+      const count = async (where: string) =>
+        await db.value(`SELECT count(*) FROM group_buys WHERE supplier_id = ? AND ${where}`, [
+          branch,
+          now,
+          now,
+        ]);
+      expect(await count('start_time <= ? AND end_time > ?')).toBeGreaterThan(2);
+      expect(await count('start_time > ? AND ? > 0')).toBeGreaterThan(0);
+      expect(await count('end_time <= ? AND ? > 0')).toBeGreaterThan(0);
     }
   });
 });

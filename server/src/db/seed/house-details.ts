@@ -5,7 +5,9 @@
 // seed, so every run plants the same rows.
 import { picturePath, TOUR_VIDEO_PATH } from '../../media/addresses';
 import { chinaDay, nowSeconds } from '../../util/time';
-import type { Db } from '../connection';
+import { boundStatement } from '../bound-statement';
+import type { SeedModule } from '../seed';
+import type { Queryable, SqlValue } from '../store';
 import { BOOKING_TIPS, PICTURE_CAPTIONS, REVIEW_TEXTS, REVIEWERS } from './house-details-data';
 import { SALES } from './houses-data';
 import type { SeedModule } from './types';
@@ -30,29 +32,32 @@ function captioned(kind: string, id: string | number, caption: string): string {
   return `${picturePath(kind, id)}?label=${encodeURIComponent(caption)}`;
 }
 
-function statements(db: Db) {
+function statements(db: Queryable) {
   return {
-    media: db.prepare(
+    media: boundStatement(
+      db,
       'INSERT INTO house_media (house_id, kind, picture, video, title, sort) VALUES (?, ?, ?, ?, ?, ?)',
     ),
-    attr: db.prepare(
+    attr: boundStatement(
+      db,
       `INSERT INTO house_attrs (house_id, parent_id, level, name, layout_id, area, unit_price, status, sort)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     ),
-    review: db.prepare(
+    review: boundStatement(
+      db,
       `INSERT INTO house_reviews (house_id, user_id, author, score, content, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
     ),
-    photo: db.prepare('INSERT INTO house_review_photos (review_id, url, sort) VALUES (?, ?, ?)'),
+    photo: boundStatement(db, 'INSERT INTO house_review_photos (review_id, url, sort) VALUES (?, ?, ?)'),
   };
 }
 
 type Statements = ReturnType<typeof statements>;
 
-function plantMedia(st: Statements, house: Development, n: number, cover: string): void {
+async function plantMedia(st: Statements, house: Development, n: number, cover: string): Promise<void> {
   let sort = 0;
   if (n % 2 === 0) {
-    st.media.run(
+    await st.media.run(
       house.id,
       'video',
       captioned('video', house.id, '项目视频'),
@@ -61,20 +66,27 @@ function plantMedia(st: Statements, house: Development, n: number, cover: string
       ++sort,
     );
   }
-  st.media.run(house.id, 'pic', cover, '', PICTURE_CAPTIONS[0], ++sort);
+  await st.media.run(house.id, 'pic', cover, '', PICTURE_CAPTIONS[0], ++sort);
   const pictures = 2 + (n % 3);
   for (let k = 1; k <= pictures; k++) {
     const caption = PICTURE_CAPTIONS[k % PICTURE_CAPTIONS.length];
-    st.media.run(house.id, 'pic', captioned('house', `${house.id}-${k}`, caption), '', caption, ++sort);
+    await st.media.run(house.id, 'pic', captioned('house', `${house.id}-${k}`, caption), '', caption, ++sort);
   }
   if (n % 3 !== 2) {
-    st.media.run(house.id, 'panorama', captioned('panorama', house.id, '720°全景'), '', '720°全景', ++sort);
+    await st.media.run(
+      house.id,
+      'panorama',
+      captioned('panorama', house.id, '720°全景'),
+      '',
+      '720°全景',
+      ++sort,
+    );
   }
 }
 
 /** The id of the row just inserted. */
-function insertAttr(st: Statements, values: unknown[]): number {
-  return Number(st.attr.run(...values).lastInsertRowid);
+async function insertAttr(st: Statements, values: SqlValue[]): Promise<number> {
+  return await st.attr.insert(...values);
 }
 
 /** A room's status in house_attrs. */
@@ -95,12 +107,17 @@ function roomSold(house: Development, building: number, floor: number, room: num
  * 5 to 8 floors; two rooms per floor in a unit, four in a building without units. Rooms take the
  * layouts in turn; their price rises with the floor, and a development not yet on sale has none.
  */
-function plantBuildings(st: Statements, house: Development, n: number, layouts: readonly Layout[]): void {
+async function plantBuildings(
+  st: Statements,
+  house: Development,
+  n: number,
+  layouts: readonly Layout[],
+): Promise<void> {
   const buildings = 2 + (n % 2);
   const floors = 5 + (n % 4);
   const priced = house.sales_state !== SALES.COMING && house.unit_price !== null;
   for (let b = 1; b <= buildings; b++) {
-    const buildingId = insertAttr(st, [
+    const buildingId = await insertAttr(st, [
       house.id,
       null,
       'zhuang',
@@ -112,15 +129,27 @@ function plantBuildings(st: Statements, house: Development, n: number, layouts: 
       b,
     ]);
     const withUnits = (n + b) % 3 !== 0;
-    const parents = withUnits
-      ? [1, 2].map((u) =>
-          insertAttr(st, [house.id, buildingId, 'danyuan', String(u), null, null, null, ROOM.FOR_SALE, u]),
-        )
-      : [buildingId];
+    const parents: number[] = [];
+    if (withUnits) {
+      for (const u of [1, 2])
+        parents.push(
+          await insertAttr(st, [
+            house.id,
+            buildingId,
+            'danyuan',
+            String(u),
+            null,
+            null,
+            null,
+            ROOM.FOR_SALE,
+            u,
+          ]),
+        );
+    } else parents.push(buildingId);
     const roomsPerFloor = withUnits ? 2 : 4;
     for (const parent of parents) {
       for (let f = 1; f <= floors; f++) {
-        const floorId = insertAttr(st, [
+        const floorId = await insertAttr(st, [
           house.id,
           parent,
           'lou',
@@ -137,7 +166,7 @@ function plantBuildings(st: Statements, house: Development, n: number, layouts: 
             ? Math.round(((house.unit_price ?? 0) + (f - 1) * 60 + (r % 2) * 150) / 10) * 10
             : null;
           const room = `${f}${String(r).padStart(2, '0')}`;
-          insertAttr(st, [
+          await insertAttr(st, [
             house.id,
             floorId,
             'fanghao',
@@ -155,7 +184,12 @@ function plantBuildings(st: Statements, house: Development, n: number, layouts: 
 }
 
 /** 0 to 14 reviews; the test accounts wrote some, every third has photos. */
-function plantReviews(st: Statements, house: Development, n: number, firstReview: number): void {
+async function plantReviews(
+  st: Statements,
+  house: Development,
+  n: number,
+  firstReview: number,
+): Promise<void> {
   const count = (n * 7) % 15;
   for (let k = 0; k < count; k++) {
     const userId = (n + k) % 5 === 0 ? 1 + (k % 2) : null;
@@ -163,10 +197,10 @@ function plantReviews(st: Statements, house: Development, n: number, firstReview
     const score = 3 + ((n + k) % 3);
     const text = REVIEW_TEXTS[(n * 3 + k) % REVIEW_TEXTS.length];
     const created = firstReview + (n * 5 + k * 31) * HOUR_S;
-    const reviewId = Number(st.review.run(house.id, userId, author, score, text, created).lastInsertRowid);
+    const reviewId = await st.review.insert(house.id, userId, author, score, text, created);
     if (k % 3 === 0) {
       for (let p = 1; p <= 1 + (k % 3) + (n % 2); p++) {
-        st.photo.run(reviewId, captioned('case', `${house.id}-r${k}-${p}`, '实拍'), p);
+        await st.photo.run(reviewId, captioned('case', `${house.id}-r${k}-${p}`, '实拍'), p);
       }
     }
   }
@@ -174,26 +208,28 @@ function plantReviews(st: Statements, house: Development, n: number, firstReview
 
 export const houseDetailsSeed: SeedModule = {
   name: 'house-details',
-  plant(db, { now = nowSeconds() }) {
+  async plant(db, { now = nowSeconds() }) {
     const st = statements(db);
     const firstReview = chinaDay(now, FIRST_REVIEW_DAYS, 10);
-    const developments = db
-      .prepare('SELECT id, unit_price, sales_state, cover FROM houses WHERE loupan_type = 1 ORDER BY id')
-      .all() as (Development & { cover: string })[];
-    const layoutsOf = db.prepare('SELECT id, area FROM house_layouts WHERE house_id = ? ORDER BY sort, id');
+    const developments = (await db.all(
+      'SELECT id, unit_price, sales_state, cover FROM houses WHERE loupan_type = 1 ORDER BY id',
+    )) as (Development & { cover: string })[];
+    const layoutsOf = boundStatement(
+      db,
+      'SELECT id, area FROM house_layouts WHERE house_id = ? ORDER BY sort, id',
+    );
     for (const house of developments) {
       // the number within its city, as the houses seed counts it
       const n = (house.id % 10_000) - 1_001;
-      plantMedia(st, house, n, house.cover);
-      plantBuildings(st, house, n, layoutsOf.all(house.id) as Layout[]);
-      plantReviews(st, house, n, firstReview);
+      await plantMedia(st, house, n, house.cover);
+      await plantBuildings(st, house, n, (await layoutsOf.all(house.id)) as Layout[]);
+      await plantReviews(st, house, n, firstReview);
     }
-    db.prepare('INSERT INTO pay_tips (name, title, body, updated_at) VALUES (?, ?, ?, ?)').run(
+    await db.run('INSERT INTO pay_tips (name, title, body, updated_at) VALUES (?, ?, ?, ?)', [
       BOOKING_TIPS.name,
       BOOKING_TIPS.title,
       BOOKING_TIPS.body,
-      // the tips have stood since the platform opened, two years before
       chinaDay(now, -717, 9),
-    );
+    ]);
   },
 };

@@ -9,7 +9,7 @@ const FIRST_SORT = 100;
 
 export const houseTotalBandsSeed: SeedModule = {
   name: 'house-total-bands',
-  plant(db) {
-    plantFilterBands(db, NEW_TOTAL_PRICE_BANDS, FIRST_SORT);
+  async plant(db) {
+    await plantFilterBands(db, NEW_TOTAL_PRICE_BANDS, FIRST_SORT);
   },
 };

@@ -4,7 +4,7 @@
 // spread over every filter choice and the data stay the same on every run.
 import { picturePath } from '../../media/addresses';
 import { chinaDay, chinaYear, formatDate, nowSeconds } from '../../util/time';
-import type { Db } from '../connection';
+import type { Queryable, Store } from '../store';
 import {
   CITIES,
   type CityWords,
@@ -116,9 +116,9 @@ function calendarOf(now: number): Calendar {
   };
 }
 
-function spotsOf(db: Db, supplierId: number): Spot[] {
+function spotsOf(db: Queryable, supplierId: number): Spot[] {
   const cityId = (
-    db.prepare('SELECT district_id FROM suppliers WHERE id = ?').get(supplierId) as { district_id: number }
+    await db.get('SELECT district_id FROM suppliers WHERE id = ?', [supplierId]) as { district_id: number }
   ).district_id;
   const children = db.prepare(
     'SELECT id, name, lng, lat FROM districts WHERE parent_id = ? ORDER BY sort, id',
@@ -151,7 +151,7 @@ function address(city: CityWords, spot: Spot, n: number): string {
   return `${spot.districtName}${pick(city.roads, n * 5)}${8 + ((n * 37) % 300)}号`;
 }
 
-function statements(db: Db) {
+function statements(db: Queryable) {
   return {
     house: db.prepare(
       `INSERT INTO houses (id, loupan_type, supplier_id, district_id, area_id, name, address, lng, lat,
@@ -435,7 +435,7 @@ function plantListing(
   insertTags(st, id, [pick(ESTATE_TAGS, m + k), rooms >= 3 ? '南北通透' : '近地铁']);
 }
 
-function plantTermsAndBands(db: Db): void {
+function plantTermsAndBands(db: Queryable): void {
   const term = db.prepare('INSERT INTO house_terms (kind, code, label) VALUES (?, ?, ?)');
   for (const [kind, labels] of Object.entries(TERMS)) {
     for (const [code, label] of Object.entries(labels)) term.run(kind, Number(code), label);
@@ -444,7 +444,7 @@ function plantTermsAndBands(db: Db): void {
 }
 
 /** Inserts filter bands, sorted in their order from `firstSort`. */
-export function plantFilterBands(db: Db, bands: readonly FilterBand[], firstSort: number): void {
+export function plantFilterBands(db: Queryable, bands: readonly FilterBand[], firstSort: number): void {
   const band = db.prepare(
     `INSERT INTO house_filters (id, loupan_type, panel, label, measure, min_value, max_value, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

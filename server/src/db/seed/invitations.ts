@@ -1,9 +1,11 @@
 // Seed: the distributor agreement, and 李女士 as an accepted distributor with friends she invited
 // on three levels. The friends' accounts cannot sign in (no password). Her earnings here are
 // seed data, marked `seeded`: the registration rewards of her friends and two commissions.
+
 import { NO_PASSWORD } from '../../accounts/account-passwords';
 import { nowSeconds } from '../../util/time';
 import { AGENT_AGREEMENT } from '../queries/accounts';
+import { boundStatement } from '../bound-statement';
 import { APPLICATION_STATUS } from '../queries/agent-applications';
 import { INVITE_REWARD_REASON, INVITE_REWARDS, type InviteLevel } from '../queries/invitations';
 import { TEST_USERS } from '../seed-users';
@@ -52,34 +54,30 @@ const COMMISSIONS = [
 
 export const invitationsSeed: SeedModule = {
   name: 'invitations',
-  plant(db, options) {
+  async plant(db, options) {
     const now = options.now ?? nowSeconds();
-    db.prepare('INSERT OR IGNORE INTO agreements (name, title, body, updated_at) VALUES (?, ?, ?, ?)').run(
+    await db.run('INSERT OR IGNORE INTO agreements (name, title, body, updated_at) VALUES (?, ?, ?, ?)', [
       AGENT_AGREEMENT,
       AGENT_AGREEMENT_TITLE,
       AGENT_AGREEMENT_BODY,
       now,
-    );
+    ]);
 
     const li = TEST_USERS.li;
-    db.prepare('UPDATE users SET invite_code = ? WHERE id = ?').run(SEEDED_INVITE_CODE, li.id);
-    db.prepare(
+    await db.run('UPDATE users SET invite_code = ? WHERE id = ?', [SEEDED_INVITE_CODE, li.id]);
+    await db.run(
       `INSERT INTO agent_applications (user_id, real_name, mobile, supplier_id, status, created_at, updated_at, reviewed_at)
        VALUES (?, '李静', ?, (SELECT id FROM suppliers ORDER BY sort, id LIMIT 1), ?, ?, ?, ?)`,
-    ).run(
-      li.id,
-      li.mobile,
-      APPLICATION_STATUS.accepted,
-      now - 60 * DAY_S,
-      now - 60 * DAY_S,
-      now - 59 * DAY_S,
+      [li.id, li.mobile, APPLICATION_STATUS.accepted, now - 60 * DAY_S, now - 60 * DAY_S, now - 59 * DAY_S],
     );
 
-    const insertUser = db.prepare(
+    const insertUser = boundStatement(
+      db,
       `INSERT INTO users (mobile, nickname, password_hash, inviter_id, recommend_code, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
     );
-    const earn = db.prepare(
+    const earn = boundStatement(
+      db,
       `INSERT INTO invite_earnings (user_id, source_user_id, amount_cents, reason, seeded, created_at)
        VALUES (?, ?, ?, ?, 1, ?)`,
     );
@@ -90,16 +88,16 @@ export const invitationsSeed: SeedModule = {
       const level = (friend.invitedBy === null ? 1 : (levels[friend.invitedBy] ?? 0) + 1) as InviteLevel;
       const at = now - friend.daysAgo * DAY_S;
       const id = Number(
-        insertUser.run(friend.mobile, friend.nickname, NO_PASSWORD, inviter, '', at).lastInsertRowid,
+        await insertUser.insert(friend.mobile, friend.nickname, NO_PASSWORD, inviter, '', at),
       );
       ids.push(id);
       levels.push(level);
-      earn.run(li.id, id, INVITE_REWARDS[level], INVITE_REWARD_REASON, at);
+      await earn.run(li.id, id, INVITE_REWARDS[level], INVITE_REWARD_REASON, at);
     }
     for (const commission of COMMISSIONS) {
       const source = ids[commission.friend];
       if (source)
-        earn.run(li.id, source, commission.cents, commission.reason, now - commission.daysAgo * DAY_S);
+        await earn.run(li.id, source, commission.cents, commission.reason, now - commission.daysAgo * DAY_S);
     }
   },
 };

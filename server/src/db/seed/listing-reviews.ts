@@ -69,9 +69,10 @@ const UNREVIEWED: readonly Posted[] = [
 
 export const listingReviewsSeed: SeedModule = {
   name: 'listing-reviews',
-  plant(db, options) {
-    db.transaction(() =>
-      plantPosted(db, options.now ?? nowSeconds(), UNREVIEWED, { estates: 'last', photoKey: 'review' }),
-    )();
+  async plant(db, options) {
+    await plantPosted(db, options.now ?? nowSeconds(), UNREVIEWED, {
+      estates: 'last',
+      photoKey: 'review',
+    });
   },
 };

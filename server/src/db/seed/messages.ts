@@ -1,5 +1,8 @@
 // Seed: messages and notices in the test accounts' inboxes; 张先生 has three unread, 李女士 one.
+
 import { chinaDay, formatDate, nowSeconds } from '../../util/time';
+import { boundStatement } from '../bound-statement';
+import type { SeedModule } from '../seed';
 import { TEST_USERS } from '../seed-users';
 import type { SeedModule } from './types';
 
@@ -77,14 +80,15 @@ const SEED_MESSAGES: readonly SeedMessage[] = [
 
 export const messagesSeed: SeedModule = {
   name: 'messages',
-  plant(db, { now = nowSeconds() }) {
-    const insert = db.prepare(
+  async plant(db, { now = nowSeconds() }) {
+    const insert = boundStatement(
+      db,
       'INSERT INTO messages (id, user_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    SEED_MESSAGES.forEach((message, index) => {
+    for (const [index, message] of SEED_MESSAGES.entries()) {
       const { days, hour, minute } = message.at;
       const content = typeof message.content === 'string' ? message.content : message.content(now);
-      insert.run(
+      await insert.run(
         index + 1,
         message.user,
         message.title,
@@ -92,6 +96,6 @@ export const messagesSeed: SeedModule = {
         message.read ? 1 : 0,
         chinaDay(now, days, hour, minute),
       );
-    });
+    }
   },
 };

@@ -1,8 +1,10 @@
 // Seed: the confirmation tips of a listing's viewing, a group buy and a coupon, beside the
 // development booking's own ("booking", planted with the developments): each says what was
 // submitted, who calls back and where the order is followed.
+
 import { chinaDay, nowSeconds } from '../../util/time';
 import type { SeedModule } from './types';
+import { boundStatement } from '../bound-statement';
 
 export const ORDER_TIPS = [
   {
@@ -35,11 +37,12 @@ export const ORDER_TIPS = [
 
 export const orderTipsSeed: SeedModule = {
   name: 'order-tips',
-  plant(db, { now = nowSeconds() }) {
-    const insert = db.prepare(
+  async plant(db, { now = nowSeconds() }) {
+    const insert = boundStatement(
+      db,
       'INSERT OR IGNORE INTO pay_tips (name, title, body, updated_at) VALUES (?, ?, ?, ?)',
     );
     const since = chinaDay(now, -180, 9);
-    for (const tips of ORDER_TIPS) insert.run(tips.name, tips.title, tips.body, since);
+    for (const tips of ORDER_TIPS) await insert.run(tips.name, tips.title, tips.body, since);
   },
 };

@@ -3,7 +3,7 @@
 // go; and a few house-finding requests. Dated back from the moment of seeding.
 import { picturePath } from '../../media/addresses';
 import { chinaYear, nowSeconds } from '../../util/time';
-import type { Db } from '../connection';
+import type { Queryable, Store } from '../store';
 import { LISTING_REVIEW, type ListingReview } from '../queries/user-listings';
 import { TEST_USERS } from '../seed-users';
 import type { SeedModule } from './types';
@@ -51,19 +51,15 @@ export interface PostedPlacement {
  * Xi'an each, in turn.
  */
 export function plantPosted(
-  db: Db,
+  db: Queryable,
   now: number,
   listings: readonly Posted[],
   placement: PostedPlacement,
 ): void {
-  const estates = db
-    .prepare(
-      `SELECT h.id, h.district_id, h.area_id, h.lng, h.lat, e.built_year
+  const estates = await db.all(`SELECT h.id, h.district_id, h.area_id, h.lng, h.lat, e.built_year
          FROM houses h JOIN house_estates e ON e.house_id = h.id
         WHERE h.loupan_type = 2 AND h.status = 1 AND h.supplier_id = ?
-        ORDER BY h.id ${placement.estates === 'first' ? 'ASC' : 'DESC'} LIMIT ?`,
-    )
-    .all(XIAN, listings.length) as {
+        ORDER BY h.id ${placement.estates === 'first' ? 'ASC' : 'DESC'} LIMIT ?`, [XIAN, listings.length]) as {
     id: number;
     built_year: number;
     district_id: number;
@@ -234,7 +230,7 @@ const REQUESTS = [
   },
 ];
 
-function plant(db: Db, now: number): void {
+function plant(db: Queryable, now: number): void {
   plantPosted(db, now, POSTED, { estates: 'first', photoKey: 'own' });
   const request = db.prepare(
     'INSERT INTO house_requests (budget, huxing, area, special, mobile, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -246,6 +242,6 @@ function plant(db: Db, now: number): void {
 export const ownListingsSeed: SeedModule = {
   name: 'own-listings',
   plant(db, options) {
-    db.transaction(() => plant(db, options.now ?? nowSeconds()))();
+    await db.transaction(async (tx) => plant(tx, options.now ?? nowSeconds()));
   },
 };

@@ -1,9 +1,11 @@
 // Seed: the panoramas of the developments that show a panorama slide (three each), and of every
 // coupon type, decoration company and group buy (two each). Their pictures are drawn by the
 // server's panorama page from these rows; ids follow the owners' order, so every run is the same.
-import type { Db } from '../connection';
+
+import { boundStatement } from '../bound-statement';
 import type { PanoramaOwner, PanoramaScene } from '../queries/panoramas';
 import type { SeedModule } from './types';
+import type { Queryable } from '../store';
 
 const TOURS: Readonly<Record<PanoramaOwner, readonly { title: string; scene: PanoramaScene }[]>> = {
   house: [
@@ -32,17 +34,18 @@ const OWNERS_SQL: Record<PanoramaOwner, string> = {
   group: 'SELECT id FROM group_buys ORDER BY id',
 };
 
-function plant(db: Db): void {
-  const insert = db.prepare(
+async function plant(db: Queryable): Promise<void> {
+  const insert = boundStatement(
+    db,
     'INSERT INTO panoramas (id, owner_kind, owner_id, title, scene, sort) VALUES (?, ?, ?, ?, ?, ?)',
   );
   let id = 0;
   for (const owner of Object.keys(TOURS) as PanoramaOwner[]) {
-    const ids = db.prepare(OWNERS_SQL[owner]).pluck().all() as number[];
+    const ids = (await db.column(OWNERS_SQL[owner])) as number[];
     for (const ownerId of ids) {
-      TOURS[owner].forEach((tour, sort) => {
-        insert.run(++id, owner, ownerId, tour.title, tour.scene, sort);
-      });
+      for (const [sort, tour] of TOURS[owner].entries()) {
+        await insert.run(++id, owner, ownerId, tour.title, tour.scene, sort);
+      }
     }
   }
 }

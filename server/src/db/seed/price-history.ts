@@ -63,23 +63,20 @@ function dropRepeats(changes: [number, number][]): [number, number][] {
 
 export const priceHistorySeed: SeedModule = {
   name: 'price-history',
-  plant(db, options) {
+  async plant(db, options) {
     const now = options.now ?? nowSeconds();
-    const houses = statement(
-      db,
-      `SELECT h.id, h.loupan_type AS kind,
+    const houses = (await db.all(`SELECT h.id, h.loupan_type AS kind,
               CASE h.loupan_type WHEN 1 THEN h.unit_price ELSE h.total_price END AS price,
               l.listed_on AS listedOn
          FROM houses h LEFT JOIN house_listings l ON l.house_id = h.id
         WHERE (h.loupan_type = 1 AND h.unit_price IS NOT NULL) OR (h.loupan_type = 3 AND h.total_price IS NOT NULL)
-        ORDER BY h.id`,
-    ).all() as Priced[];
+        ORDER BY h.id`)) as Priced[];
     for (const house of houses) {
       const listedDaysAgo = house.listedOn
         ? Math.max(0, Math.round((now - Date.parse(`${house.listedOn}T00:00:00+08:00`) / 1000) / DAY_S))
         : null;
       for (const [daysAgo, price] of historyOf(house, listedDaysAgo)) {
-        recordPrice(db, house.id, price, now - daysAgo * DAY_S);
+        await recordPrice(db, house.id, price, now - daysAgo * DAY_S);
       }
     }
   },

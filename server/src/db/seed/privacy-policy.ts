@@ -21,12 +21,12 @@ const PRIVACY_BODY = `摩拉维（以下简称“我们”）重视您的个人�
 
 export const privacyPolicySeed: SeedModule = {
   name: 'privacy-policy',
-  plant(db, { now = nowSeconds() }) {
-    db.prepare('INSERT OR IGNORE INTO agreements (name, title, body, updated_at) VALUES (?, ?, ?, ?)').run(
+  async plant(db, { now = nowSeconds() }) {
+    await db.run('INSERT OR IGNORE INTO agreements (name, title, body, updated_at) VALUES (?, ?, ?, ?)', [
       PRIVACY_POLICY,
       PRIVACY_TITLE,
       PRIVACY_BODY,
       chinaDay(now, -30, 9),
-    );
+    ]);
   },
 };

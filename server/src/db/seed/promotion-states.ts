@@ -2,12 +2,14 @@
 // running group buys, a group buy that ends within the hour and one that is full, a coupon type
 // that is used up and one that the first test account has claimed already, with their panoramas.
 // Dated from the moment of seeding, like the first seed.
+
 import { ORDER_KIND } from '../../../../wire/orders';
 import { nowSeconds } from '../../util/time';
-import type { Db } from '../connection';
+import { boundStatement } from '../bound-statement';
 import { createOrder } from '../queries/orders';
 import { TEST_USERS } from '../seed-users';
 import type { SeedModule } from './types';
+import type { Queryable } from '../store';
 
 const DAY_S = 86_400;
 /** Ids after the twelve of each branch of the first seed. */
@@ -23,30 +25,34 @@ const BRANCH_HOUSES: Readonly<Record<number, readonly [string, string]>> = {
 };
 const AREA_CODES: Readonly<Record<number, string>> = { 1: '028', 2: '023', 3: '029' };
 
-function plant(db: Db, now: number): void {
+async function plant(db: Queryable, now: number): Promise<void> {
   // the running group buys get a number of places, well above those who joined so far
-  db.prepare(
+  await db.run(
     'UPDATE group_buys SET places = joined + 40 + (id % 7) * 10 WHERE start_time <= ? AND end_time > ?',
-  ).run(now, now);
-  db.prepare("UPDATE bonus_types SET tel = '400-' || (100 + id) || '-8866' WHERE tel = ''").run();
-  const group = db.prepare(
+    [now, now],
+  );
+  await db.run("UPDATE bonus_types SET tel = '400-' || (100 + id) || '-8866' WHERE tel = ''");
+  const group = boundStatement(
+    db,
     `INSERT INTO group_buys (id, supplier_id, title, house_name, discount, group_price, list_price, joined,
        tel, places, per_user, summary, start_time, end_time, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
   );
-  const coupon = db.prepare(
+  const coupon = boundStatement(
+    db,
     `INSERT INTO bonus_types (id, supplier_id, title, merchant, amount, condition, total, claimed, per_user,
        tel, start_time, end_time, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
   );
-  const panorama = db.prepare(
+  const panorama = boundStatement(
+    db,
     'INSERT INTO panoramas (owner_kind, owner_id, title, scene, sort) VALUES (?, ?, ?, ?, ?)',
   );
   for (const [branchText, [soon, full]] of Object.entries(BRANCH_HOUSES)) {
     const branch = Number(branchText);
     const tel = `400-${AREA_CODES[branch]}${String(2000 + branch * 11)}`;
     const base = branch * 100;
-    group.run(
+    await group.run(
       base + ENDING_SOON,
       branch,
       `${soon} 今日特惠团`,
@@ -62,7 +68,7 @@ function plant(db: Db, now: number): void {
       now + 40 * 60,
       0,
     );
-    group.run(
+    await group.run(
       base + FULL,
       branch,
       `${full} 首开团`,
@@ -78,7 +84,7 @@ function plant(db: Db, now: number): void {
       now + 20 * DAY_S,
       13,
     );
-    coupon.run(
+    await coupon.run(
       base + USED_UP,
       branch,
       `${soon}开盘红包`,
@@ -92,7 +98,7 @@ function plant(db: Db, now: number): void {
       now + 25 * DAY_S,
       13,
     );
-    coupon.run(
+    await coupon.run(
       base + CLAIMED,
       branch,
       `${full}看房礼券`,
@@ -112,12 +118,12 @@ function plant(db: Db, now: number): void {
       ['bonus', base + USED_UP],
       ['bonus', base + CLAIMED],
     ] as const) {
-      panorama.run(kind, id, '楼盘实景', 'outdoor', 0);
-      panorama.run(kind, id, '样板间客厅', 'living', 1);
+      await panorama.run(kind, id, '楼盘实景', 'outdoor', 0);
+      await panorama.run(kind, id, '样板间客厅', 'living', 1);
     }
     // the first test account holds one of the coupons already: a second claim is refused
-    db.prepare('UPDATE bonus_types SET claimed = claimed + 1 WHERE id = ?').run(base + CLAIMED);
-    createOrder(db, {
+    await db.run('UPDATE bonus_types SET claimed = claimed + 1 WHERE id = ?', [base + CLAIMED]);
+    await createOrder(db, {
       userId: TEST_USERS.zhang.id,
       kind: ORDER_KIND.coupon,
       targetId: base + CLAIMED,
@@ -133,7 +139,7 @@ function plant(db: Db, now: number): void {
 
 export const promotionStatesSeed: SeedModule = {
   name: 'promotion-states',
-  plant(db, { now = nowSeconds() }) {
-    plant(db, now);
+  async plant(db, { now = nowSeconds() }) {
+    await plant(db, now);
   },
 };

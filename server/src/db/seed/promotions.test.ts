@@ -5,14 +5,15 @@ import { chinaTime, nextSessionStart } from '../../util/time';
 import { openDatabase } from '../connection';
 import { migrate } from '../migrate';
 import { seedDatabase } from '../seed';
+import { openSqliteStore } from '../sqlite-store';
 import { branchesSeed } from './branches';
 import { promotionsSeed } from './promotions';
 
 const DAY_S = 86_400;
 
 async function seededAt(now: number) {
-  const db = openDatabase(':memory:');
-  migrate(db);
+  const db = openSqliteStore(':memory:');
+  await migrate(db);
   await seedDatabase(db, { now }, [branchesSeed, promotionsSeed]);
   return db;
 }
@@ -32,9 +33,10 @@ describe('promotions seed', () => {
     const db = await seededAt(now);
     for (const table of ['group_buys', 'bonus_types']) {
       for (const branch of [1, 2, 3]) {
-        const rows = db
-          .prepare(`SELECT id, start_time, end_time FROM ${table} WHERE supplier_id = ? ORDER BY sort`)
-          .all(branch) as Window[];
+        const rows = (await db.all(
+          `SELECT id, start_time, end_time FROM ${table} WHERE supplier_id = ? ORDER BY sort`,
+          [branch],
+        )) as Window[];
         const running = rows.filter((row) => row.start_time <= now && row.end_time > now);
         const upcoming = rows.filter((row) => row.start_time > now);
         const over = rows.filter((row) => row.end_time <= now);
@@ -54,7 +56,7 @@ describe('promotions seed', () => {
 
   it('plants the same rows for the same moment', async () => {
     const now = chinaTime(2026, 12, 23, 9);
-    const rows = async () => (await seededAt(now)).prepare('SELECT * FROM group_buys ORDER BY id').all();
+    const rows = async () => await (await seededAt(now)).all('SELECT * FROM group_buys ORDER BY id');
     expect(await rows()).toEqual(await rows());
   });
 });

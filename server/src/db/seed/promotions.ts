@@ -2,6 +2,7 @@
 // branch, dated from the moment of seeding: per branch nine run, two are to come and one is over.
 import { chinaDay, nextSessionStart, nowSeconds } from '../../util/time';
 import type { SeedModule } from './types';
+import { boundStatement } from '../bound-statement';
 
 const DEVELOPMENTS: Readonly<Record<number, readonly string[]>> = {
   1: [
@@ -89,25 +90,27 @@ function window(n: number, now: number): { start: number; end: number } {
 
 export const promotionsSeed: SeedModule = {
   name: 'promotions',
-  plant(db, { now = nowSeconds() }) {
-    const insertGroup = db.prepare(
+  async plant(db, { now = nowSeconds() }) {
+    const insertGroup = boundStatement(
+      db,
       `INSERT INTO group_buys (id, supplier_id, title, house_name, discount, group_price, list_price,
          joined, tel, start_time, end_time, sort)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insertBonus = db.prepare(
+    const insertBonus = boundStatement(
+      db,
       `INSERT INTO bonus_types (id, supplier_id, title, merchant, amount, condition, total, claimed,
          start_time, end_time, sort)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const [branchText, houses] of Object.entries(DEVELOPMENTS)) {
       const branch = Number(branchText);
-      houses.forEach((house, n) => {
+      for (const [n, house] of houses.entries()) {
         const id = branch * 100 + n + 1;
         const { start, end } = window(n, now);
         const deal = GROUP_DISCOUNTS[n % GROUP_DISCOUNTS.length];
         const listPrice = 9_800 + ((id * 1_337) % 14_000);
-        insertGroup.run(
+        await insertGroup.run(
           id,
           branch,
           `${house} 限时团购`,
@@ -123,7 +126,7 @@ export const promotionsSeed: SeedModule = {
         );
         const coupon = COUPONS[n % COUPONS.length];
         const total = 100 + ((id * 17) % 9) * 50;
-        insertBonus.run(
+        await insertBonus.run(
           id,
           branch,
           `${house}${coupon.title}`,
@@ -136,7 +139,7 @@ export const promotionsSeed: SeedModule = {
           end,
           n + 1,
         );
-      });
+      }
     }
   },
 };

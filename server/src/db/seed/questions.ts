@@ -1,6 +1,9 @@
 // Seed: the questions and answers of questions-data.ts, dated one to two days apart going back
 // from three days before seeding, with view counts that look lived-in.
+
 import { chinaDay, nowSeconds } from '../../util/time';
+import { boundStatement } from '../bound-statement';
+import type { SeedModule } from '../seed';
 import { SEED_QUESTIONS } from './questions-data';
 import type { SeedModule } from './types';
 
@@ -8,15 +11,16 @@ const SPACING_S = 137_000;
 
 export const questionsSeed: SeedModule = {
   name: 'questions',
-  plant(db, { now = nowSeconds() }) {
+  async plant(db, { now = nowSeconds() }) {
     const newest = chinaDay(now, -3, 10, 12);
-    const insert = db.prepare(
+    const insert = boundStatement(
+      db,
       `INSERT INTO questions (id, supplier_id, title, asker, answer, answerer, views, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    SEED_QUESTIONS.forEach((question, index) => {
+    for (const [index, question] of SEED_QUESTIONS.entries()) {
       const views = 60 + (((index + 1) * 7919) % 2600);
-      insert.run(
+      await insert.run(
         index + 1,
         question.city ?? null,
         question.title,
@@ -26,6 +30,6 @@ export const questionsSeed: SeedModule = {
         views,
         newest - index * SPACING_S,
       );
-    });
+    }
   },
 };

@@ -4,8 +4,10 @@
 // Runs after the articles, videos, houses, companies and promotions it refers to.
 
 import { clipPath, VIDEO_CLIP_OF_CATEGORY } from '../../media/addresses';
-import type { Db } from '../connection';
+import { boundStatement } from '../bound-statement';
 import { updateArticleBody } from '../queries/articles';
+import type { SeedModule } from '../seed';
+import type { Queryable } from '../store';
 import { GUIDE_TAIL, NEWS_TAIL } from './articles-data';
 import { type BodyNotes, GUIDE_TOPICS, NEWS_NOTES, TOPIC_NOTES } from './reading-data';
 import type { SeedModule } from './types';
@@ -53,10 +55,10 @@ interface ArticleSeedRow {
   summary: string;
 }
 
-function writeBodies(db: Db): void {
-  const articles = db
-    .prepare('SELECT id, kind, cat_id, title, summary FROM articles ORDER BY id')
-    .all() as ArticleSeedRow[];
+async function writeBodies(db: Queryable): Promise<void> {
+  const articles = (await db.all(
+    'SELECT id, kind, cat_id, title, summary FROM articles ORDER BY id',
+  )) as ArticleSeedRow[];
   for (const article of articles) {
     if (article.kind === 'news') {
       const notes = NEWS_NOTES[article.cat_id ?? 1] ?? NEWS_NOTES[1];
@@ -69,7 +71,7 @@ function writeBodies(db: Db): void {
           tail={NEWS_TAIL}
         />
       );
-      updateArticleBody(db, article.id, body.toString());
+      await updateArticleBody(db, article.id, body.toString());
     } else {
       const topic = GUIDE_TOPICS[article.id - FIRST_GUIDE_ID] ?? GUIDE_TOPICS[0];
       const body = (
@@ -81,7 +83,7 @@ function writeBodies(db: Db): void {
           tail={GUIDE_TAIL}
         />
       );
-      updateArticleBody(db, article.id, body.toString(), topic);
+      await updateArticleBody(db, article.id, body.toString(), topic);
     }
   }
 }
@@ -96,13 +98,13 @@ const LINKS_OF_CATEGORY: Readonly<Record<number, readonly LinkKind[]>> = {
 };
 
 /** The n-th row (wrapping round) of a branch's `sql` answer, or null when it has none. */
-function nthOf(db: Db): (sql: string, branch: number, n: number) => number | null {
+function nthOf(db: Queryable): (sql: string, branch: number, n: number) => Promise<number | null> {
   const kept = new Map<string, number[]>();
-  return (sql, branch, n) => {
+  return async (sql, branch, n) => {
     const key = `${branch}:${sql}`;
     let ids = kept.get(key);
     if (!ids) {
-      ids = db.prepare(sql).pluck().all(branch) as number[];
+      ids = (await db.column(sql, [branch])) as number[];
       kept.set(key, ids);
     }
     return ids.length ? ids[n % ids.length] : null;
@@ -131,39 +133,40 @@ const TARGETS: Readonly<Record<LinkKind, { kind: string; sql: string }>> = {
   },
 };
 
-function writeVideos(db: Db): void {
-  const videos = db.prepare('SELECT id, cat_id, supplier_id FROM videos ORDER BY id').all() as {
+async function writeVideos(db: Queryable): Promise<void> {
+  const videos = (await db.all('SELECT id, cat_id, supplier_id FROM videos ORDER BY id')) as {
     id: number;
     cat_id: number;
     supplier_id: number | null;
   }[];
-  const branches = db.prepare('SELECT id FROM suppliers ORDER BY sort, id').pluck().all() as number[];
-  const setMedia = db.prepare('UPDATE videos SET src = ?, poster = ? WHERE id = ?');
-  const insertLink = db.prepare(
+  const branches = (await db.column('SELECT id FROM suppliers ORDER BY sort, id')) as number[];
+  const setMedia = boundStatement(db, 'UPDATE videos SET src = ?, poster = ? WHERE id = ?');
+  const insertLink = boundStatement(
+    db,
     'INSERT INTO video_links (video_id, kind, target_id, sort) VALUES (?, ?, ?, ?)',
   );
-  const nth = nthOf(db);
-  videos.forEach((video, index) => {
-    setMedia.run(
+  const nth = await nthOf(db);
+  for (const [index, video] of videos.entries()) {
+    await setMedia.run(
       clipPath(VIDEO_CLIP_OF_CATEGORY[video.cat_id] ?? VIDEO_CLIP_OF_CATEGORY[1]),
       `/media/pic/video-${video.cat_id}/${video.id}.svg`,
       video.id,
     );
     const shownIn = video.supplier_id === null ? branches : [video.supplier_id];
     for (const branch of shownIn) {
-      (LINKS_OF_CATEGORY[video.cat_id] ?? []).forEach((link, sort) => {
+      for (const [sort, link] of (LINKS_OF_CATEGORY[video.cat_id] ?? []).entries()) {
         const target = TARGETS[link];
-        const id = nth(target.sql, branch, index);
-        if (id !== null) insertLink.run(video.id, target.kind, id, sort);
-      });
+        const id = await nth(target.sql, branch, index);
+        if (id !== null) await insertLink.run(video.id, target.kind, id, sort);
+      }
     }
-  });
+  }
 }
 
 export const readingSeed: SeedModule = {
   name: 'reading',
-  plant(db) {
-    writeBodies(db);
-    writeVideos(db);
+  async plant(db) {
+    await writeBodies(db);
+    await writeVideos(db);
   },
 };

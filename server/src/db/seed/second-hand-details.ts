@@ -5,7 +5,9 @@
 // number within its city, as in the houses seed, so every run plants the same rows.
 import { picturePath, TOUR_VIDEO_PATH } from '../../media/addresses';
 import { chinaDay, nowSeconds } from '../../util/time';
-import type { Db } from '../connection';
+import { boundStatement } from '../bound-statement';
+import type { SeedModule } from '../seed';
+import type { Queryable } from '../store';
 import { ESTATE_CAPTIONS, LISTING_CAPTIONS, LISTING_REVIEW_TEXTS, VIEWERS } from './second-hand-details-data';
 import type { SeedModule } from './types';
 
@@ -23,31 +25,34 @@ function captioned(kind: string, id: string | number, caption: string): string {
   return `${picturePath(kind, id)}?label=${encodeURIComponent(caption)}`;
 }
 
-function statements(db: Db) {
+function statements(db: Queryable) {
   return {
-    media: db.prepare(
+    media: boundStatement(
+      db,
       'INSERT INTO house_media (house_id, kind, picture, video, title, sort) VALUES (?, ?, ?, ?, ?, ?)',
     ),
-    panorama: db.prepare(
+    panorama: boundStatement(
+      db,
       `INSERT INTO panoramas (owner_kind, owner_id, title, scene, sort) VALUES ('house', ?, ?, ?, ?)`,
     ),
-    review: db.prepare(
+    review: boundStatement(
+      db,
       `INSERT INTO house_reviews (house_id, user_id, author, score, content, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
     ),
-    photo: db.prepare('INSERT INTO house_review_photos (review_id, url, sort) VALUES (?, ?, ?)'),
+    photo: boundStatement(db, 'INSERT INTO house_review_photos (review_id, url, sort) VALUES (?, ?, ?)'),
   };
 }
 
 type Statements = ReturnType<typeof statements>;
 
-function plantListing(st: Statements, house: House, n: number, firstReview: number): void {
+async function plantListing(st: Statements, house: House, n: number, firstReview: number): Promise<void> {
   let sort = 0;
-  st.media.run(house.id, 'pic', house.cover, '', '实景图', ++sort);
+  await st.media.run(house.id, 'pic', house.cover, '', '实景图', ++sort);
   const pictures = 2 + (n % 3);
   for (let k = 0; k < pictures; k++) {
     const caption = LISTING_CAPTIONS[k % LISTING_CAPTIONS.length];
-    st.media.run(
+    await st.media.run(
       house.id,
       'pic',
       captioned('oldhouse', `${house.id}-${k + 1}`, caption),
@@ -57,7 +62,7 @@ function plantListing(st: Statements, house: House, n: number, firstReview: numb
     );
   }
   if (n % 4 === 0) {
-    st.media.run(
+    await st.media.run(
       house.id,
       'panorama',
       captioned('panorama', `l${house.id}`, '720°全景'),
@@ -65,8 +70,8 @@ function plantListing(st: Statements, house: House, n: number, firstReview: numb
       '720°全景',
       ++sort,
     );
-    st.panorama.run(house.id, '客厅全景', 'living', 0);
-    st.panorama.run(house.id, '主卧全景', 'bedroom', 1);
+    await st.panorama.run(house.id, '客厅全景', 'living', 0);
+    await st.panorama.run(house.id, '主卧全景', 'bedroom', 1);
   }
   const reviews = (n * 5) % 7;
   for (let k = 0; k < reviews; k++) {
@@ -76,18 +81,18 @@ function plantListing(st: Statements, house: House, n: number, firstReview: numb
     const text = LISTING_REVIEW_TEXTS[(n * 3 + k) % LISTING_REVIEW_TEXTS.length];
     const created = firstReview + (n * 7 + k * 29) * HOUR_S;
     const reviewId = Number(
-      st.review.run(house.id, userId, author, 3 + ((n + k) % 3), text, created).lastInsertRowid,
+      await st.review.insert(house.id, userId, author, 3 + ((n + k) % 3), text, created),
     );
     if (k % 3 === 1) {
-      st.photo.run(reviewId, captioned('oldhouse', `${house.id}-r${k}`, '看房实拍'), 1);
+      await st.photo.run(reviewId, captioned('oldhouse', `${house.id}-r${k}`, '看房实拍'), 1);
     }
   }
 }
 
-function plantEstate(st: Statements, house: House, m: number): void {
+async function plantEstate(st: Statements, house: House, m: number): Promise<void> {
   let sort = 0;
   if (m % 3 === 0) {
-    st.media.run(
+    await st.media.run(
       house.id,
       'video',
       captioned('video', `e${house.id}`, '小区视频'),
@@ -96,9 +101,9 @@ function plantEstate(st: Statements, house: House, m: number): void {
       ++sort,
     );
   }
-  st.media.run(house.id, 'pic', house.cover, '', '小区实景', ++sort);
+  await st.media.run(house.id, 'pic', house.cover, '', '小区实景', ++sort);
   for (const [k, caption] of ESTATE_CAPTIONS.entries()) {
-    st.media.run(
+    await st.media.run(
       house.id,
       'pic',
       captioned('oldhouse', `${house.id}-${k + 1}`, caption),
@@ -108,20 +113,21 @@ function plantEstate(st: Statements, house: House, m: number): void {
     );
   }
   if (m % 2 === 0) {
-    st.panorama.run(house.id, '小区实景', 'outdoor', 0);
-    st.panorama.run(house.id, '样板间客厅', 'living', 1);
+    await st.panorama.run(house.id, '小区实景', 'outdoor', 0);
+    await st.panorama.run(house.id, '样板间客厅', 'living', 1);
   }
 }
 
 export const secondHandDetailsSeed: SeedModule = {
   name: 'second-hand-details',
-  plant(db, { now = nowSeconds() }) {
+  async plant(db, { now = nowSeconds() }) {
     const st = statements(db);
     const firstReview = chinaDay(now, FIRST_REVIEW_DAYS, 15);
-    const houses = db.prepare('SELECT id, cover FROM houses WHERE loupan_type = ? ORDER BY id');
+    const houses = boundStatement(db, 'SELECT id, cover FROM houses WHERE loupan_type = ? ORDER BY id');
     // numbers within the city, as the houses seed counts them
-    for (const house of houses.all(2) as House[]) plantEstate(st, house, (house.id % 10_000) - 3_001);
-    for (const house of houses.all(3) as House[])
-      plantListing(st, house, (house.id % 10_000) - 5_001, firstReview);
+    for (const house of (await houses.all(2)) as House[])
+      await plantEstate(st, house, (house.id % 10_000) - 3_001);
+    for (const house of (await houses.all(3)) as House[])
+      await plantListing(st, house, (house.id % 10_000) - 5_001, firstReview);
   },
 };

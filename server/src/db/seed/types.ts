@@ -1,7 +1,7 @@
 // What a seed module is: the registry (`seed/index.ts`) lists them and `seed.ts` runs them; the
 // modules take their type from here.
 import type { ScryptCost } from '../../auth/passwords';
-import type { Db } from '../connection';
+import type { Queryable } from '../store';
 
 export interface SeedOptions {
   /** scrypt cost of the seeded passwords; tests lower it, everything else keeps the default. */
@@ -21,5 +21,5 @@ export interface SeedModule {
    * Inserts the module's rows. Must be deterministic for the same `options.now` (ids included);
    * may await, e.g. password hashing.
    */
-  plant(db: Db, options: SeedOptions): void | Promise<void>;
+  plant(db: Queryable, options: SeedOptions): Promise<void>;
 }

@@ -4,12 +4,12 @@
 // floors), where the browser tests of booking, joining and claiming do not go; an offer an order
 // is open for counts it among its joiners or claims, as a real one does.
 
-import type { Statement } from 'better-sqlite3';
 import { nowSeconds } from '../../util/time';
-import type { Db } from '../connection';
+import { type BoundStatement, boundStatement } from '../bound-statement';
 import { recordOrderReview } from '../queries/order-reviews';
 import { TEST_USERS } from '../seed-users';
 import type { SeedModule } from './types';
+import type { Queryable, SqlValue } from '../store';
 
 const DAY_S = 86_400;
 
@@ -103,45 +103,39 @@ function stepsOf(kind: number, status: number): Step[] {
   return (kind === 4 ? COUPON_STEPS : HOUSE_STEPS).slice(0, status);
 }
 
-function ids(db: Db, sql: string, ...params: unknown[]): number[] {
-  return db
-    .prepare(sql)
-    .pluck()
-    .all(...params) as number[];
+async function ids(db: Queryable, sql: string, ...params: SqlValue[]): Promise<number[]> {
+  return (await db.column(sql, params)) as number[];
 }
 
 export const userOrdersSeed: SeedModule = {
   name: 'user-orders',
-  plant(db, options) {
+  async plant(db, options) {
     const now = options.now ?? nowSeconds();
-    const profile = db.prepare(
+    const profile = boundStatement(
+      db,
       'UPDATE users SET real_name = ?, sex = ?, birthday = ?, signature = ? WHERE id = ?',
     );
-    for (const p of PROFILES) profile.run(p.real_name, p.sex, p.birthday, p.signature, p.id);
-    db.prepare('INSERT INTO agreements (name, title, body, updated_at) VALUES (?, ?, ?, ?)').run(
+    for (const p of PROFILES) await profile.run(p.real_name, p.sex, p.birthday, p.signature, p.id);
+    await db.run('INSERT INTO agreements (name, title, body, updated_at) VALUES (?, ?, ?, ?)', [
       'help',
       HELP_TITLE,
       HELP_BODY,
       now,
-    );
+    ]);
 
-    const xian = db
-      .prepare('SELECT id FROM suppliers ORDER BY sort DESC, id DESC LIMIT 1')
-      .pluck()
-      .get() as number;
+    const xian = (await db.value('SELECT id FROM suppliers ORDER BY sort DESC, id DESC LIMIT 1')) as number;
     // top-floor rooms for sale, one development after another
-    const rooms = db
-      .prepare(
-        `SELECT r.id AS room, r.house_id AS house FROM house_attrs r
+    const rooms = (await db.all(
+      `SELECT r.id AS room, r.house_id AS house FROM house_attrs r
            JOIN house_attrs f ON f.id = r.parent_id
            JOIN houses h ON h.id = r.house_id
           WHERE r.level = 'fanghao' AND r.status = 1 AND h.supplier_id = ?
             AND f.sort = (SELECT MAX(sort) FROM house_attrs WHERE parent_id = f.parent_id AND level = 'lou')
           ORDER BY r.house_id DESC, r.sort DESC`,
-      )
-      .all(xian) as { room: number; house: number }[];
-    const unordered = (table: string, kind: number) =>
-      ids(
+      [xian],
+    )) as { room: number; house: number }[];
+    const unordered = async (table: string, kind: number) =>
+      await ids(
         db,
         `SELECT id FROM ${table} WHERE supplier_id = ? AND id NOT IN (SELECT target_id FROM orders WHERE kind = ?)
           ORDER BY sort, id`,
@@ -149,51 +143,53 @@ export const userOrdersSeed: SeedModule = {
         kind,
       );
     const targets: Record<number, number[]> = {
-      2: ids(
+      2: await ids(
         db,
         'SELECT id FROM houses WHERE loupan_type = 3 AND supplier_id = ? AND status = 1 ORDER BY id',
         xian,
       ),
-      3: unordered('group_buys', 3),
-      4: unordered('bonus_types', 4),
+      3: await unordered('group_buys', 3),
+      4: await unordered('bonus_types', 4),
     };
-    const takesPlace: Record<number, Statement> = {
-      3: db.prepare('UPDATE group_buys SET joined = joined + 1 WHERE id = ?'),
-      4: db.prepare('UPDATE bonus_types SET claimed = claimed + 1 WHERE id = ?'),
+    const takesPlace: Record<number, BoundStatement> = {
+      3: boundStatement(db, 'UPDATE group_buys SET joined = joined + 1 WHERE id = ?'),
+      4: boundStatement(db, 'UPDATE bonus_types SET claimed = claimed + 1 WHERE id = ?'),
     };
 
-    const insertOrder = db.prepare(
+    const insertOrder = boundStatement(
+      db,
       `INSERT INTO orders (order_sn, user_id, kind, status, target_id, attr_id, real_name, mobile, is_read,
           created_at, updated_at, deleted_at, reviewed_at, limit_slot)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     );
-    const setSn = db.prepare('UPDATE orders SET order_sn = ? WHERE id = ?');
-    const insertStep = db.prepare(
+    const setSn = boundStatement(db, 'UPDATE orders SET order_sn = ? WHERE id = ?');
+    const insertStep = boundStatement(
+      db,
       'INSERT INTO order_events (order_id, status, note, created_at) VALUES (?, ?, ?, ?)',
     );
 
     let roomAt = 0;
     let n = 0;
-    const present = db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
+    const present = boundStatement(db, 'SELECT 1 FROM users WHERE id = ?');
     const busy = new Set<number>([TEST_USERS.zhao.id, TEST_USERS.sun.id]);
     for (const user of [TEST_USERS.zhang, TEST_USERS.li, TEST_USERS.zhao, TEST_USERS.sun]) {
       // an account added to the test accounts after a database was seeded is not in it
-      if (!present.get(user.id)) continue;
+      if (!(await present.value(user.id))) continue;
       const realName = PROFILES.find((p) => p.id === user.id)?.real_name ?? user.nickname;
       for (const kind of [1, 2, 3, 4]) {
         const plans = busy.has(user.id) ? (BUSY_PLANS[kind] ?? []) : kind === 4 ? COUPON_PLANS : HOUSE_PLANS;
-        plans.forEach((plan, index) => {
+        for (const [index, plan] of plans.entries()) {
           n += 1;
           let target: number;
           let attr: number | null = null;
           if (kind === 1) {
             const room = rooms[roomAt++];
-            if (!room) return;
+            if (!room) continue;
             target = room.house;
             attr = room.room;
           } else {
             const list = targets[kind] ?? [];
-            if (list.length === 0) return;
+            if (list.length === 0) continue;
             // a different offer for every order: one open order per user and offer
             target = list[(index + (user.id - 1) * plans.length) % list.length] as number;
           }
@@ -202,7 +198,7 @@ export const userOrdersSeed: SeedModule = {
           const steps = stepsOf(kind, plan.status);
           const updated = created + (steps.length - 1) * DAY_S;
           const id = Number(
-            insertOrder.run(
+            await insertOrder.insert(
               `seed-${n}`,
               user.id,
               kind,
@@ -218,16 +214,16 @@ export const userOrdersSeed: SeedModule = {
               plan.reviewed ? updated + 7200 : null,
               // the user's one turn at the offer (group buys and coupons)
               kind >= 3 ? 1 : null,
-            ).lastInsertRowid,
+            ),
           );
           const day = new Date((created + 8 * 3600) * 1000).toISOString().slice(0, 10).replaceAll('-', '');
-          setSn.run(`${day}${String(id).padStart(6, '0')}`, id);
-          if (plan.status !== 5) takesPlace[kind]?.run(target);
-          steps.forEach((step, at) => {
-            insertStep.run(id, step.status, step.note, created + at * DAY_S);
-          });
+          await setSn.run(`${day}${String(id).padStart(6, '0')}`, id);
+          if (plan.status !== 5) await takesPlace[kind]?.run(target);
+          for (const [at, step] of steps.entries()) {
+            await insertStep.run(id, step.status, step.note, created + at * DAY_S);
+          }
           if (plan.reviewed) {
-            recordOrderReview(db, {
+            await recordOrderReview(db, {
               order: { id, kind, target_id: target },
               userId: user.id,
               score: 4,
@@ -236,7 +232,7 @@ export const userOrdersSeed: SeedModule = {
               at: updated + 7200,
             });
           }
-        });
+        }
       }
     }
   },

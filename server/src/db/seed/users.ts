@@ -1,20 +1,24 @@
 // Seed: the test accounts of seed-users.ts.
+
 import { hashPassword } from '../../auth/passwords';
 import { chinaDay, nowSeconds } from '../../util/time';
+import { boundStatement } from '../bound-statement';
+import type { SeedModule } from '../seed';
 import { TEST_USERS } from '../seed-users';
 import type { SeedModule } from './types';
 
 export const usersSeed: SeedModule = {
   name: 'users',
   async plant(db, options) {
-    const insert = db.prepare(
+    const insert = boundStatement(
+      db,
       `INSERT INTO users (id, mobile, nickname, password_hash, is_kick, is_frozen, avatar, points, created_at)
        VALUES (?, ?, ?, ?, 0, ?, '', ?, ?)`,
     );
     const now = options.now ?? nowSeconds();
     for (const [index, user] of Object.values(TEST_USERS).entries()) {
       const hash = await hashPassword(user.password, options.passwordCost);
-      insert.run(
+      await insert.run(
         user.id,
         user.mobile,
         user.nickname,

@@ -1,7 +1,9 @@
 // Seed: the video categories and 26 videos (development tours per city, decoration lessons and
 // show flats for every city), dated a day or two apart going back from three days before seeding.
+
 import { chinaDay, nowSeconds } from '../../util/time';
 import type { SeedModule } from './types';
+import { boundStatement } from '../bound-statement';
 
 const VIDEO_CATEGORIES: readonly string[] = ['楼盘实拍', '装修课堂', '样板间', '置业说'];
 
@@ -191,19 +193,23 @@ function seconds(length: string): number {
 
 export const videosSeed: SeedModule = {
   name: 'videos',
-  plant(db, { now = nowSeconds() }) {
+  async plant(db, { now = nowSeconds() }) {
     // the newest video came out three days before seeding
     const newest = chinaDay(now, -3, 19, 20);
-    const insertCategory = db.prepare('INSERT INTO video_categories (id, name, sort) VALUES (?, ?, ?)');
-    VIDEO_CATEGORIES.forEach((name, index) => {
-      insertCategory.run(index + 1, name, index + 1);
-    });
-    const insert = db.prepare(
+    const insertCategory = boundStatement(
+      db,
+      'INSERT INTO video_categories (id, name, sort) VALUES (?, ?, ?)',
+    );
+    for (const [index, name] of VIDEO_CATEGORIES.entries()) {
+      await insertCategory.run(index + 1, name, index + 1);
+    }
+    const insert = boundStatement(
+      db,
       `INSERT INTO videos (id, supplier_id, cat_id, title, summary, duration, views, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    SEED_VIDEOS.forEach((video, index) => {
-      insert.run(
+    for (const [index, video] of SEED_VIDEOS.entries()) {
+      await insert.run(
         index + 1,
         video.city ?? null,
         video.cat,
@@ -213,6 +219,6 @@ export const videosSeed: SeedModule = {
         1_200 + (((index + 2) * 8_117) % 56_000),
         newest - index * SPACING_S,
       );
-    });
+    }
   },
 };
