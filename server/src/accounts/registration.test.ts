@@ -172,7 +172,7 @@ describe('registration without the agreement accepted', () => {
       error: SIGN_IN_NEEDS_AGREEMENT,
       content: '请同意协议',
     });
-    expect(db.prepare('SELECT count(*) FROM users WHERE mobile = ?').pluck().get(NEW_MOBILE)).toBe(0);
+    expect(await db.value('SELECT count(*) FROM users WHERE mobile = ?', [NEW_MOBILE])).toBe(0);
     expect(await post('act_register', registration(code))).toMatchObject({ error: 0, content: '注册成功' });
   });
 });

@@ -56,7 +56,11 @@ async function registerNumber(c: AppContext): Promise<ActionResult> {
   // an account is made only for a user who accepted the agreement; the code stays good for the retry
   if (!isTrueText(textField(c, 'agree')))
     return fail(TEXT.agreeToRegister, { error: SIGN_IN_NEEDS_AGREEMENT });
-  const limited = await noteAccountRequest(db, clientAddress(c, services.trustProxy), services.perAddressPerDay);
+  const limited = await noteAccountRequest(
+    db,
+    clientAddress(c, services.trustProxy),
+    services.perAddressPerDay,
+  );
   if (limited) return fail(limited);
   // the code first: only the phone's owner learns whether the number is registered
   const checked = await checkSmsCode(db, mobile, 'register', code);

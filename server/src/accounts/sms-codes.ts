@@ -16,7 +16,6 @@ import {
   markSmsCodeUsed,
 } from '../db/queries/sms-codes';
 import type { Queryable } from '../db/store';
-import type { LogSink } from '../http/context';
 import { ApiError } from '../http/envelope';
 import type { LogSink } from '../log-sink';
 import { nowSeconds } from '../util/time';

@@ -4,8 +4,8 @@
 // the server fetched from WeChat itself with the SDK's code (named by its ticket afterwards).
 import { findTestSocialAccount } from '../../../wire/test-social-accounts';
 import { issueWeixinTicket, weixinTicketAccount } from '../db/queries/weixin-tickets';
-import type { LogSink } from '../log-sink';
 import type { Store } from '../db/store';
+import type { LogSink } from '../log-sink';
 import { nowSeconds } from '../util/time';
 import { MAX_NICKNAME, type SocialAccount, WEIXIN } from './social-account';
 import { fetchWeixinProfile, type WeixinSettings } from './weixin-exchange';

@@ -50,7 +50,7 @@ const engines: { name: string; open(): Promise<{ store: Store; done(): Promise<v
     name: 'SQLite',
     async open() {
       const store = openSqliteStore(':memory:');
-      migrate(store.db);
+      await migrate(store);
       return { store, done: () => store.close() };
     },
   },

@@ -4,11 +4,11 @@
 // (identity keys following the keys given) behaves as SQLite's rowid does.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshPostgresDatabase, type TestDatabase } from '../testing/postgres';
-import { openDatabase } from './connection';
 import { migrate as migrateSqlite } from './migrate';
 import type { Migration } from './migrations/types';
 import { migratePostgres, postgresSql } from './postgres-migrate';
 import { PostgresStore } from './postgres-store';
+import { openSqliteStore } from './sqlite-store';
 
 /** What one engine has and the other stands in for otherwise, by design. */
 const SQLITE_ONLY_TABLE = /^houses_fts(_|$)/;
@@ -34,9 +34,10 @@ function kindOf(declared: string): string {
   return type;
 }
 
-function sqliteSchema(): Schema {
-  const db = openDatabase(':memory:');
-  migrateSqlite(db);
+async function sqliteSchema(): Promise<Schema> {
+  const store = openSqliteStore(':memory:');
+  await migrateSqlite(store);
+  const { db } = store;
   const tables = (
     db
       .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
@@ -171,7 +172,7 @@ describe('migrations on PostgreSQL', () => {
 
   it('end in the schema that SQLite ends in', async () => {
     await migrate(store);
-    const [sqlite, postgres] = [sqliteSchema(), await postgresSchema(store)];
+    const [sqlite, postgres] = [await sqliteSchema(), await postgresSchema(store)];
     // not a test of nothing: the schema is all there
     expect(sqlite.columns.length).toBeGreaterThan(300);
     expect(postgres.columns).toEqual(sqlite.columns);

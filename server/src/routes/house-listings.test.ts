@@ -13,15 +13,12 @@ let test: TestApp;
 let listings: Listing[];
 beforeAll(async () => {
   test = await createTestApp();
-  listings = test.db
-    .prepare(
-      `SELECT h.id, h.supplier_id, h.created_at, h.total_price, h.unit_price, l.area, l.floor, l.total_floors,
+  listings =
+    (await test.db.all(`SELECT h.id, h.supplier_id, h.created_at, h.total_price, h.unit_price, l.area, l.floor, l.total_floors,
               l.orientation, l.listed_on, l.has_lift, l.five_unique, l.user_id, e.built_year
          FROM houses h JOIN house_listings l ON l.house_id = h.id
          LEFT JOIN house_estates e ON e.house_id = l.estate_id
-        WHERE h.loupan_type = 3 AND h.status = 1`,
-    )
-    .all() as Listing[];
+        WHERE h.loupan_type = 3 AND h.status = 1`)) as Listing[];
 });
 
 interface Listing {
@@ -182,11 +179,9 @@ describe('the listings list', () => {
   });
 
   it('narrows by the second-hand bands too: a total-price band with a floor band', async () => {
-    const bands = test.db
-      .prepare(
-        "SELECT id, min_value, max_value FROM house_filters WHERE loupan_type = 2 AND measure = 'total_price' ORDER BY sort",
-      )
-      .all() as { id: number; min_value: number; max_value: number | null }[];
+    const bands = (await test.db.all(
+      "SELECT id, min_value, max_value FROM house_filters WHERE loupan_type = 2 AND measure = 'total_price' ORDER BY sort",
+    )) as { id: number; min_value: number; max_value: number | null }[];
     const band = bands[1];
     const want = inCity(CHENGDU).filter(
       (l) =>
@@ -224,12 +219,12 @@ describe('the listings list', () => {
 
   it("keeps a hidden listing out, and the estates' list takes none of the listings' choices", async () => {
     const hidden = listings.find((l) => l.supplier_id === CHENGDU && l.user_id === null) as Listing;
-    test.db.prepare('UPDATE houses SET status = 0 WHERE id = ?').run(hidden.id);
+    await test.db.run('UPDATE houses SET status = 0 WHERE id = ?', [hidden.id]);
     try {
       const { ids } = await everyRow({ supplier_id: '1' });
       expect(ids).not.toContain(hidden.id);
     } finally {
-      test.db.prepare('UPDATE houses SET status = 1 WHERE id = ?').run(hidden.id);
+      await test.db.run('UPDATE houses SET status = 1 WHERE id = ?', [hidden.id]);
     }
     const estates = await page({ loupan_type: '2', supplier_id: '1', floor_id: '3' });
     const plain = await page({ loupan_type: '2', supplier_id: '1' });

@@ -27,7 +27,7 @@ beforeEach(async () => {
   pictures = memoryPictureStore();
   const test = await createTestApp({ pictures });
   db = test.db;
-  const tokens = new Map([A, B].map((id) => [id, issueToken(db, id)] as const));
+  const tokens = new Map<number, Promise<string>>([A, B].map((id) => [id, issueToken(db, id)]));
   post = async (path, user, fields = []) => {
     const login: [string, string][] = user
       ? [

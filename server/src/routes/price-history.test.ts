@@ -151,7 +151,7 @@ describe('comparing houses', () => {
     expect(answer.houses[0].screen).toBe('house/detail');
     const price = answer.facts.find((f) => f.key === 'price');
     const prices = await Promise.all(
-      [...ids].reverse().map((id) => pick('SELECT unit_price FROM houses WHERE id = ?', id)),
+      [...ids].reverse().map(async (id) => await pick('SELECT unit_price FROM houses WHERE id = ?', id)),
     );
     expect(price?.values).toEqual(prices.map((p) => `${p}元/㎡`));
     if (new Set(prices).size === prices.length) expect(price?.best).toBe(prices.indexOf(Math.min(...prices)));

@@ -1,16 +1,17 @@
 // A database in use before listings said whether they have a lift and are 满五唯一: the migration
 // fills both for the platform's listings from what is known of them, and leaves owners' unknown.
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../connection';
 import { migrate } from '../migrate';
+import { openSqliteStore } from '../sqlite-store';
 import { listingFacts } from './0186-listing-facts';
 import { MIGRATIONS } from './index';
 
 describe('the listing facts migration', () => {
-  it('gives the stored listings a lift above six floors and 满五唯一 only in estates five years old', () => {
-    const db = openDatabase(':memory:');
-    migrate(
-      db,
+  it('gives the stored listings a lift above six floors and 满五唯一 only in estates five years old', async () => {
+    const store = openSqliteStore(':memory:');
+    const { db } = store;
+    await migrate(
+      store,
       MIGRATIONS.filter((migration) => migration.version < listingFacts.version),
     );
     const thisYear = new Date().getUTCFullYear();
@@ -22,8 +23,8 @@ describe('the listing facts migration', () => {
     );
     house.run(10, 2);
     house.run(20, 2);
-    db.prepare('INSERT INTO house_estates (house_id, built_year) VALUES (?, ?)').run(10, thisYear - 12);
-    db.prepare('INSERT INTO house_estates (house_id, built_year) VALUES (?, ?)').run(20, thisYear - 2);
+    await store.run('INSERT INTO house_estates (house_id, built_year) VALUES (?, ?)', [10, thisYear - 12]);
+    await store.run('INSERT INTO house_estates (house_id, built_year) VALUES (?, ?)', [20, thisYear - 2]);
     const listing = db.prepare(
       `INSERT INTO house_listings (house_id, estate_id, user_id, rooms, area, total_floors, listed_on)
        VALUES (?, ?, ?, 2, 80, ?, '2026-01-01')`,
@@ -40,9 +41,9 @@ describe('the listing facts migration', () => {
       house.run(row.id, 3);
       listing.run(row.id, row.estate, row.user, row.floors);
     }
-    migrate(db, MIGRATIONS);
+    await migrate(store, MIGRATIONS);
     expect(
-      db.prepare('SELECT house_id, has_lift, five_unique FROM house_listings ORDER BY house_id').all(),
+      await store.all('SELECT house_id, has_lift, five_unique FROM house_listings ORDER BY house_id'),
     ).toEqual([
       { house_id: 101, has_lift: 0, five_unique: 1 },
       { house_id: 102, has_lift: 1, five_unique: 0 },

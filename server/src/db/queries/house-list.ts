@@ -5,11 +5,11 @@
 import type { HouseSortId } from '../../../../wire/house-lists';
 import { RecentMap } from '../../util/recent-map';
 import { chinaYear, nowSeconds } from '../../util/time';
+import { boundStatement } from '../bound-statement';
 import { type KeptValue, keptWhileUnchanged } from '../changes';
-import type { Queryable, Store } from '../store';
 import { perDatabase } from '../kept';
 import { SQLITE_DIALECT } from '../sqlite-store';
-import { pluckedStatement, statement } from '../statements';
+import type { Queryable, SqlValue } from '../store';
 import { type ListingField, listingConditions } from './listing-filters';
 import { LISTING_ROW_SELECT, type ListingRow } from './second-hand';
 
@@ -113,7 +113,7 @@ const BANDS_OF: Record<HouseKind, ListKind> = { 1: 1, 2: 2, 3: 2 };
 
 export interface Where {
   sql: string;
-  params: unknown[];
+  params: SqlValue[];
 }
 
 /** The condition of a district filter by the level of the district named: city, district, sub-area. */
@@ -124,7 +124,7 @@ const DISTRICT_CONDITIONS: Record<number, string> = {
 };
 
 /** "[min, max)" on a column, max null meaning no upper bound. */
-function inBand(column: string, band: Band, params: unknown[]): string {
+function inBand(column: string, band: Band, params: SqlValue[]): string {
   params.push(band.min_value);
   if (band.max_value === null) return `${column} >= ?`;
   params.push(band.max_value);
@@ -136,7 +136,7 @@ function normaliseKeyword(keyword: string): string {
   return Array.from(keyword.trim()).slice(0, MAX_KEYWORD).join('');
 }
 
-function keywordCondition(keyword: string, params: unknown[]): string {
+function keywordCondition(keyword: string, params: SqlValue[]): string {
   const match = SQLITE_DIALECT.houseKeyword('h', keyword);
   params.push(...match.params);
   return match.sql;
@@ -148,12 +148,16 @@ function keywordCondition(keyword: string, params: unknown[]): string {
  * saved searches, which pass `item` (a layout's id, or a listing's house id) to ask whether that
  * one thing satisfies the item-level choices, rather than any of the house's.
  */
-export function whereOf(db: Queryable, query: HouseListQuery<HouseKind>, item?: number): Where | null {
-  const band = statement(
+export async function whereOf(
+  db: Queryable,
+  query: HouseListQuery<HouseKind>,
+  item?: number,
+): Promise<Where | null> {
+  const band = boundStatement(
     db,
     'SELECT measure, min_value, max_value FROM house_filters WHERE id = ? AND loupan_type = ? AND panel = ?',
   );
-  const params: unknown[] = [query.kind];
+  const params: SqlValue[] = [query.kind];
   const conditions = ['h.loupan_type = ?', 'h.status = 1'];
   if (query.supplierId !== 0) {
     conditions.push('h.supplier_id = ?');
@@ -162,19 +166,19 @@ export function whereOf(db: Queryable, query: HouseListQuery<HouseKind>, item?: 
   if (query.districtId !== 0) {
     // a house's district_id is always a district and its area_id a sub-area, so the level of the
     // id says which one column to match, and the match can use that column's index
-    const level = await db.value('SELECT level FROM districts WHERE id = ?', [query.districtId]) as
+    const level = (await db.value('SELECT level FROM districts WHERE id = ?', [query.districtId])) as
       | number
       | undefined;
     conditions.push(DISTRICT_CONDITIONS[level ?? 0] ?? 'h.id IS NULL');
     if (level !== undefined && DISTRICT_CONDITIONS[level]) params.push(query.districtId);
   }
   const itemConditions: string[] = [];
-  const itemParams: unknown[] = [];
+  const itemParams: SqlValue[] = [];
   const items = ITEMS[query.kind];
   for (const panel of Object.keys(CHOICE_FIELDS) as ChoicePanel[]) {
     const id = query.choices[panel];
     if (id === 0) continue;
-    const chosen = band.get(id, BANDS_OF[query.kind], panel) as Band | undefined;
+    const chosen = (await band.get(id, BANDS_OF[query.kind], panel)) as Band | undefined;
     if (!chosen) return null;
     const houseColumn = HOUSE_COLUMNS[chosen.measure];
     if (houseColumn) conditions.push(inBand(houseColumn, chosen, params));
@@ -215,28 +219,28 @@ const countsOf = perDatabase(() => new RecentMap<KeptValue<number>>(MAX_COUNTS))
  * The number of houses a filter lists. Paging through a list asks for it with every page, and at
  * scale counting is the slow part, so it is kept per filter until the data change.
  */
-function countOf(db: Queryable, where: Where): number {
-  return keptWhileUnchanged(
+async function countOf(db: Queryable, where: Where): Promise<number> {
+  return await keptWhileUnchanged(
     db,
     countsOf(db),
     `${where.sql}\n${JSON.stringify(where.params)}`,
-    () =>
-      await db.value(`SELECT count(*) FROM houses h WHERE ${where.sql}`, where.params) as number,
+    async () => (await db.value(`SELECT count(*) FROM houses h WHERE ${where.sql}`, where.params)) as number,
   );
 }
 
 /** One page of the list and the number of houses in it all. */
-export function findHouses(
+export async function findHouses(
   db: Queryable,
   query: HouseListQuery,
   offset: number,
   limit: number,
-): { total: number; rows: HouseListRow[] } {
-  const where = whereOf(db, query);
+): Promise<{ total: number; rows: HouseListRow[] }> {
+  const where = await whereOf(db, query);
   if (!where) return { total: 0, rows: [] };
-  const total = countOf(db, where);
+  const total = await countOf(db, where);
   if (total === 0 || offset >= total) return { total, rows: [] };
-  const base = await db.all(`SELECT h.id, h.loupan_type, h.name, h.address, d.name AS district_name, a.name AS area_name,
+  const base = (await db.all(
+    `SELECT h.id, h.loupan_type, h.name, h.address, d.name AS district_name, a.name AS area_name,
               h.unit_price, h.sales_state, coalesce(t.label, '') AS sales_label, h.cover, h.is_hot
          FROM houses h
          JOIN districts d ON d.id = h.district_id
@@ -244,25 +248,30 @@ export function findHouses(
          LEFT JOIN house_terms t ON t.kind = 'sales_state' AND t.code = h.sales_state
         WHERE ${where.sql}
         ORDER BY ${orderOf(query.kind, query.sort ?? 0)}
-        LIMIT ? OFFSET ?`, [...where.params, limit, offset]) as BaseRow[];
-  return { total, rows: withDetails(db, query.kind, base) };
+        LIMIT ? OFFSET ?`,
+    [...where.params, limit, offset],
+  )) as BaseRow[];
+  return { total, rows: await withDetails(db, query.kind, base) };
 }
 
 /** One page of the listings list and the number of listings in it all. */
-export function findListings(
+export async function findListings(
   db: Queryable,
   query: HouseListQuery<HouseKind>,
   offset: number,
   limit: number,
-): { total: number; rows: ListingRow[] } {
-  const where = whereOf(db, { ...query, kind: 3 });
+): Promise<{ total: number; rows: ListingRow[] }> {
+  const where = await whereOf(db, { ...query, kind: 3 });
   if (!where) return { total: 0, rows: [] };
-  const total = countOf(db, where);
+  const total = await countOf(db, where);
   if (total === 0 || offset >= total) return { total, rows: [] };
-  const rows = await db.all(`${LISTING_ROW_SELECT}
+  const rows = (await db.all(
+    `${LISTING_ROW_SELECT}
       WHERE ${where.sql}
       ORDER BY ${LISTING_ORDERS[query.sort ?? 0]}, h.id DESC
-      LIMIT ? OFFSET ?`, [...where.params, limit, offset]) as ListingRow[];
+      LIMIT ? OFFSET ?`,
+    [...where.params, limit, offset],
+  )) as ListingRow[];
   return { total, rows };
 }
 
@@ -315,16 +324,22 @@ interface ItemRow {
 }
 
 /** Adds the tags and the layout or listing figures of a page of rows, in two queries. */
-function withDetails(db: Queryable, kind: ListKind, base: readonly BaseRow[]): HouseListRow[] {
+async function withDetails(db: Queryable, kind: ListKind, base: readonly BaseRow[]): Promise<HouseListRow[]> {
   const ids = base.map((row) => row.id);
   const marks = ids.map(() => '?').join(', ');
-  const tags = await db.all(`SELECT house_id, tag FROM house_tags WHERE house_id IN (${marks}) ORDER BY house_id, sort`, ids) as { house_id: number; tag: string }[];
-  const items = await db.all(kind === 1
+  const tags = (await db.all(
+    `SELECT house_id, tag FROM house_tags WHERE house_id IN (${marks}) ORDER BY house_id, sort`,
+    ids,
+  )) as { house_id: number; tag: string }[];
+  const items = (await db.all(
+    kind === 1
       ? `SELECT house_id AS owner, rooms, area, total_price FROM house_layouts
             WHERE house_id IN (${marks}) ORDER BY sort`
       : `SELECT i.estate_id AS owner, i.rooms, i.area, ih.total_price FROM house_listings i
              JOIN houses ih ON ih.id = i.house_id
-            WHERE i.estate_id IN (${marks}) AND ih.status = 1`, ids) as ItemRow[];
+            WHERE i.estate_id IN (${marks}) AND ih.status = 1`,
+    ids,
+  )) as ItemRow[];
   return base.map((row) => {
     const own = items.filter((item) => item.owner === row.id);
     const totals = own.map((item) => item.total_price).filter((total): total is number => total !== null);

@@ -3,6 +3,7 @@
 // a house rather than bands a branch sets, so they are this fixed table, each choice with its own
 // condition; a request names a choice by its id only, and nothing of the request reaches the SQL.
 // The conditions read a listing as `i` (house_listings) and its estate as `ie` (house_estates).
+import type { SqlValue } from '../store';
 
 /** A group of the listings' more panel, by its request field. */
 export interface ListingGroup {
@@ -17,14 +18,14 @@ interface ListingChoice {
   id: number;
   label: string;
   /** The condition and its parameters; `year` is this year, China time. */
-  where: (year: number) => { sql: string; params: unknown[] };
+  where: (year: number) => { sql: string; params: SqlValue[] };
 }
 
 export const LISTING_FIELDS = ['floor_id', 'toward_id', 'age_id', 'lift_id', 'unique_id'] as const;
 export type ListingField = (typeof LISTING_FIELDS)[number];
 
 const plain =
-  (sql: string, params: unknown[] = []) =>
+  (sql: string, params: SqlValue[] = []) =>
   () => ({ sql, params });
 
 /** The stored orientations each choice takes in: the seed's words and those owners type. */
@@ -108,9 +109,9 @@ export const LISTING_GROUPS: readonly ListingGroup[] = [
 export function listingConditions(
   chosen: Partial<Record<ListingField, number>>,
   year: number,
-): { sql: string[]; params: unknown[] } | null {
+): { sql: string[]; params: SqlValue[] } | null {
   const sql: string[] = [];
-  const params: unknown[] = [];
+  const params: SqlValue[] = [];
   for (const group of LISTING_GROUPS) {
     const id = chosen[group.field] ?? 0;
     if (id === 0) continue;

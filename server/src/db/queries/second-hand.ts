@@ -1,7 +1,4 @@
-// Queries of the second-hand detail screens: a listing with its estate and facts, an estate with
-// its facts, the listings of an estate page by page, and a listing's neighbours.
-import type { Queryable, Store } from '../store';
-import { pluckedStatement, statement } from '../statements';
+import type { Queryable } from '../store';
 
 /** What a listing and an estate both show of themselves. */
 interface SecondHandHouse {
@@ -63,8 +60,9 @@ const HOUSE_JOINS = `JOIN districts dis ON dis.id = h.district_id
   LEFT JOIN house_terms d ON d.kind = 'decoration' AND d.code = h.decoration`;
 
 /** A listing on show (loupan_type 3, status 1) whose estate is on show too, or null. */
-export function findListing(db: Queryable, id: number): Listing | null {
-  const row = await db.get(`SELECT ${HOUSE_COLUMNS}, h.total_price, h.decoration, l.user_id AS owner_id, l.estate_id, e.name AS estate_name,
+export async function findListing(db: Queryable, id: number): Promise<Listing | null> {
+  const row = (await db.get(
+    `SELECT ${HOUSE_COLUMNS}, h.total_price, h.decoration, l.user_id AS owner_id, l.estate_id, e.name AS estate_name,
             l.rooms, l.halls, l.baths, l.area, l.floor, l.total_floors, l.orientation, l.listed_on,
             es.built_year, coalesce(es.property_company, '') AS property_company
        FROM houses h
@@ -72,13 +70,16 @@ export function findListing(db: Queryable, id: number): Listing | null {
        JOIN houses e ON e.id = l.estate_id AND e.status = 1
        LEFT JOIN house_estates es ON es.house_id = e.id
        ${HOUSE_JOINS}
-      WHERE h.id = ? AND h.loupan_type = 3 AND h.status = 1`, [id]) as Listing | undefined;
+      WHERE h.id = ? AND h.loupan_type = 3 AND h.status = 1`,
+    [id],
+  )) as Listing | undefined;
   return row ?? null;
 }
 
 /** An estate on show (loupan_type 2, status 1) with its facts, or null. */
-export function findEstate(db: Queryable, id: number): Estate | null {
-  const row = await db.get(`SELECT ${HOUSE_COLUMNS}, s.label AS sales_label, es.built_year, es.buildings, es.households,
+export async function findEstate(db: Queryable, id: number): Promise<Estate | null> {
+  const row = (await db.get(
+    `SELECT ${HOUSE_COLUMNS}, s.label AS sales_label, es.built_year, es.buildings, es.households,
             es.developer, es.property_company, es.property_fee,
             (SELECT count(*) FROM house_listings l JOIN houses lh ON lh.id = l.house_id
               WHERE l.estate_id = h.id AND lh.status = 1) AS listings
@@ -86,7 +87,9 @@ export function findEstate(db: Queryable, id: number): Estate | null {
        JOIN house_estates es ON es.house_id = h.id
        LEFT JOIN house_terms s ON s.kind = 'sales_state' AND s.code = h.sales_state
        ${HOUSE_JOINS}
-      WHERE h.id = ? AND h.loupan_type = 2 AND h.status = 1`, [id]) as Estate | undefined;
+      WHERE h.id = ? AND h.loupan_type = 2 AND h.status = 1`,
+    [id],
+  )) as Estate | undefined;
   return row ?? null;
 }
 
@@ -115,25 +118,39 @@ export const LISTING_ROW_SELECT = `SELECT h.id, h.name, h.cover, h.total_price, 
   JOIN houses e ON e.id = l.estate_id
   JOIN districts d ON d.id = h.district_id`;
 
-export function estateListingCount(db: Queryable, estateId: number): number {
-  return await db.value(`SELECT count(*) FROM house_listings l JOIN houses h ON h.id = l.house_id
-      WHERE l.estate_id = ? AND h.loupan_type = 3 AND h.status = 1`, [estateId]) as number;
+export async function estateListingCount(db: Queryable, estateId: number): Promise<number> {
+  return (await db.value(
+    `SELECT count(*) FROM house_listings l JOIN houses h ON h.id = l.house_id
+      WHERE l.estate_id = ? AND h.loupan_type = 3 AND h.status = 1`,
+    [estateId],
+  )) as number;
 }
 
 /** A page of the estate's listings on show, newest first. */
-export function estateListings(db: Queryable, estateId: number, offset: number, limit: number): ListingRow[] {
-  return await db.all(`${LISTING_ROW_SELECT}
+export async function estateListings(
+  db: Queryable,
+  estateId: number,
+  offset: number,
+  limit: number,
+): Promise<ListingRow[]> {
+  return (await db.all(
+    `${LISTING_ROW_SELECT}
       WHERE l.estate_id = ? AND h.loupan_type = 3 AND h.status = 1
       ORDER BY l.listed_on DESC, h.id DESC
-      LIMIT ? OFFSET ?`, [estateId, limit, offset]) as ListingRow[];
+      LIMIT ? OFFSET ?`,
+    [estateId, limit, offset],
+  )) as ListingRow[];
 }
 
 /** Other listings on show of the branch: the same estate first, then the closest asking price. */
-export function relatedListings(db: Queryable, listing: Listing, limit = 4): ListingRow[] {
-  return await db.all(`${LISTING_ROW_SELECT}
+export async function relatedListings(db: Queryable, listing: Listing, limit = 4): Promise<ListingRow[]> {
+  return (await db.all(
+    `${LISTING_ROW_SELECT}
       WHERE h.loupan_type = 3 AND h.status = 1 AND e.status = 1 AND h.supplier_id = ? AND h.id != ?
       ORDER BY l.estate_id = ? DESC, h.district_id = ? DESC, abs(h.total_price - ?), h.id
-      LIMIT ?`, [listing.supplier_id, listing.id, listing.estate_id, listing.district_id, listing.total_price, limit]) as ListingRow[];
+      LIMIT ?`,
+    [listing.supplier_id, listing.id, listing.estate_id, listing.district_id, listing.total_price, limit],
+  )) as ListingRow[];
 }
 
 export interface HousePanorama {
@@ -143,8 +160,11 @@ export interface HousePanorama {
 }
 
 /** The first panorama of a house (a development, an estate or a listing), or null. */
-export function firstPanorama(db: Queryable, houseId: number): HousePanorama | null {
-  const row = await db.get(`SELECT id, title, url FROM panoramas WHERE owner_kind = 'house' AND owner_id = ?
-      ORDER BY sort, id LIMIT 1`, [houseId]) as HousePanorama | undefined;
+export async function firstPanorama(db: Queryable, houseId: number): Promise<HousePanorama | null> {
+  const row = (await db.get(
+    `SELECT id, title, url FROM panoramas WHERE owner_kind = 'house' AND owner_id = ?
+      ORDER BY sort, id LIMIT 1`,
+    [houseId],
+  )) as HousePanorama | undefined;
   return row ?? null;
 }

@@ -1,7 +1,6 @@
 // WeChat profiles the server fetched, by the ticket the phone holds for them (stored as its SHA-256).
 import { createHash, randomBytes } from 'node:crypto';
 import type { SocialAccount } from '../../accounts/social-account';
-import { statement } from '../statements';
 import type { Queryable, Store } from '../store';
 
 const hashOf = (ticket: string) => createHash('sha256').update(ticket, 'utf8').digest('hex');

@@ -2,9 +2,10 @@
 // taken from the rows seeded before them (hot developments and estates, the branch's first company,
 // group buys and coupon types, a city video), so they always lead somewhere real; two of them show
 // a picture only (ads_type 0, and an estate advert without an id).
-import type { SeedModule } from './types';
+
 import { boundStatement } from '../bound-statement';
 import type { Queryable } from '../store';
+import type { SeedModule } from './types';
 
 interface AdvertSeed {
   section: string;

@@ -3,7 +3,6 @@
 
 import { chinaDay, nowSeconds } from '../../util/time';
 import { boundStatement } from '../bound-statement';
-import type { SeedModule } from '../seed';
 import { CITY_DECORATION, LAYOUTS, SLOGANS, STYLES } from './companies-data';
 import type { SeedModule } from './types';
 

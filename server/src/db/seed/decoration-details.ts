@@ -4,9 +4,9 @@
 // home, kept among its company's panoramas. The free quotation and free design screens get an
 // advert in each branch, but for the design screen of the last branch, which shows none.
 import { TOUR_VIDEO_PATH } from '../../media/addresses';
-import type { SeedModule } from './types';
 import { boundStatement } from '../bound-statement';
 import type { Queryable } from '../store';
+import type { SeedModule } from './types';
 
 const SHOWROOM = ['展厅实景', '材料展区', '设计洽谈区'] as const;
 const ROOMS = ['客厅', '主卧', '厨房', '卫生间'] as const;

@@ -6,7 +6,6 @@
 import { picturePath, TOUR_VIDEO_PATH } from '../../media/addresses';
 import { chinaDay, nowSeconds } from '../../util/time';
 import { boundStatement } from '../bound-statement';
-import type { SeedModule } from '../seed';
 import type { Queryable, SqlValue } from '../store';
 import { BOOKING_TIPS, PICTURE_CAPTIONS, REVIEW_TEXTS, REVIEWERS } from './house-details-data';
 import { SALES } from './houses-data';

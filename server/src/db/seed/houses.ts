@@ -2,9 +2,11 @@
 // over the city's districts and sub-areas, plus the filter bands of the house lists. Every figure
 // is derived from the house's number with strides that are prime to each other, so the houses
 // spread over every filter choice and the data stay the same on every run.
+
 import { picturePath } from '../../media/addresses';
 import { chinaDay, chinaYear, formatDate, nowSeconds } from '../../util/time';
-import type { Queryable, Store } from '../store';
+import { boundStatement } from '../bound-statement';
+import type { Queryable } from '../store';
 import {
   CITIES,
   type CityWords,
@@ -116,17 +118,18 @@ function calendarOf(now: number): Calendar {
   };
 }
 
-function spotsOf(db: Queryable, supplierId: number): Spot[] {
+async function spotsOf(db: Queryable, supplierId: number): Promise<Spot[]> {
   const cityId = (
-    await db.get('SELECT district_id FROM suppliers WHERE id = ?', [supplierId]) as { district_id: number }
+    (await db.get('SELECT district_id FROM suppliers WHERE id = ?', [supplierId])) as { district_id: number }
   ).district_id;
-  const children = db.prepare(
+  const children = boundStatement(
+    db,
     'SELECT id, name, lng, lat FROM districts WHERE parent_id = ? ORDER BY sort, id',
   );
   const spots: Spot[] = [];
-  for (const district of children.all(cityId) as Area[]) {
+  for (const district of (await children.all(cityId)) as Area[]) {
     const base = { districtId: district.id, districtName: district.name };
-    for (const area of children.all(district.id) as Area[]) {
+    for (const area of (await children.all(district.id)) as Area[]) {
       spots.push({ ...base, areaId: area.id, areaName: area.name, lng: area.lng, lat: area.lat });
     }
     spots.push({ ...base, areaId: null, areaName: '', lng: district.lng, lat: district.lat });
@@ -153,7 +156,8 @@ function address(city: CityWords, spot: Spot, n: number): string {
 
 function statements(db: Queryable) {
   return {
-    house: db.prepare(
+    house: boundStatement(
+      db,
       `INSERT INTO houses (id, loupan_type, supplier_id, district_id, area_id, name, address, lng, lat,
          unit_price, total_price, sales_state, property_type, decoration, cover, tel, summary, is_hot,
          status, sort, created_at)
@@ -161,41 +165,50 @@ function statements(db: Queryable) {
          @unit_price, @total_price, @sales_state, @property_type, @decoration, @cover, @tel, @summary,
          @is_hot, 1, @sort, @created_at)`,
     ),
-    development: db.prepare(
+    development: boundStatement(
+      db,
       `INSERT INTO house_developments (house_id, developer, opened_on, delivered_on, property_years,
          households, plot_ratio, green_ratio, property_company, property_fee)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    estate: db.prepare(
+    estate: boundStatement(
+      db,
       `INSERT INTO house_estates (house_id, built_year, buildings, households, developer, property_company,
          property_fee)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
-    listing: db.prepare(
+    listing: boundStatement(
+      db,
       `INSERT INTO house_listings (house_id, estate_id, user_id, rooms, halls, baths, area, floor,
          total_floors, orientation, listed_on, has_lift, five_unique)
        VALUES (?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    layout: db.prepare(
+    layout: boundStatement(
+      db,
       `INSERT INTO house_layouts (house_id, name, rooms, halls, baths, area, total_price, sort)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    tag: db.prepare('INSERT INTO house_tags (house_id, tag, sort) VALUES (?, ?, ?)'),
+    tag: boundStatement(db, 'INSERT INTO house_tags (house_id, tag, sort) VALUES (?, ?, ?)'),
   };
 }
 
 type Statements = ReturnType<typeof statements>;
 
-function insertTags(st: Statements, houseId: number, tags: readonly string[]): void {
-  [...new Set(tags)].slice(0, 4).forEach((tag, index) => {
-    st.tag.run(houseId, tag, index + 1);
-  });
+async function insertTags(st: Statements, houseId: number, tags: readonly string[]): Promise<void> {
+  for (const [index, tag] of [...new Set(tags)].slice(0, 4).entries()) {
+    await st.tag.run(houseId, tag, index + 1);
+  }
 }
 
 const halls = (rooms: number) => (rooms >= 3 ? 2 : 1);
 const baths = (rooms: number) => (rooms >= 4 ? 3 : rooms >= 3 ? 2 : 1);
 
-function plantDevelopments(st: Statements, city: CityWords, spots: readonly Spot[], days: Calendar): void {
+async function plantDevelopments(
+  st: Statements,
+  city: CityWords,
+  spots: readonly Spot[],
+  days: Calendar,
+): Promise<void> {
   for (let n = 0; n < DEVELOPMENTS_PER_CITY; n++) {
     const id = city.supplierId * 10_000 + 1_001 + n;
     const spot = spots[n % spots.length];
@@ -219,7 +232,7 @@ function plantDevelopments(st: Statements, city: CityWords, spots: readonly Spot
     const deliveredDays = openedDays + 700 + ((n * 29) % 300);
     const spotName = spot.areaName || spot.districtName;
     const point = near(spot, n);
-    st.house.run({
+    await st.house.run({
       id,
       loupan_type: 1,
       supplier_id: city.supplierId,
@@ -240,7 +253,7 @@ function plantDevelopments(st: Statements, city: CityWords, spots: readonly Spot
       sort: n + 1,
       created_at: days.firstCreated + n * 3 * DAY_S,
     });
-    st.development.run(
+    await st.development.run(
       id,
       developer,
       days.dayText(openedDays),
@@ -252,9 +265,9 @@ function plantDevelopments(st: Statements, city: CityWords, spots: readonly Spot
       pick(PROPERTY_COMPANIES, n),
       round2(2.2 + ((n * 13) % 37) / 10),
     );
-    layouts.forEach((layout, index) => {
+    for (const [index, layout] of layouts.entries()) {
       const letter = LAYOUT_LETTERS[index];
-      st.layout.run(
+      await st.layout.run(
         id,
         `${letter}户型`,
         layout.rooms,
@@ -264,7 +277,7 @@ function plantDevelopments(st: Statements, city: CityWords, spots: readonly Spot
         layout.total,
         index + 1,
       );
-    });
+    }
     const tags: string[] = [];
     if (n % 3 === 0) tags.push('地铁沿线');
     if (developerIndex < 4) tags.push('品牌地产');
@@ -276,7 +289,7 @@ function plantDevelopments(st: Statements, city: CityWords, spots: readonly Spot
     if (households > 2000) tags.push('大型社区');
     if (property === PROPERTY.VILLA) tags.push('低密度');
     tags.push(pick(DEVELOPMENT_TAGS, n * 7 + 4), spotName === spot.districtName ? '近商圈' : '公园旁');
-    insertTags(
+    await insertTags(
       st,
       id,
       tags.filter((tag) => built || tag !== '现房'),
@@ -284,7 +297,12 @@ function plantDevelopments(st: Statements, city: CityWords, spots: readonly Spot
   }
 }
 
-function plantEstates(st: Statements, city: CityWords, spots: readonly Spot[], days: Calendar): void {
+async function plantEstates(
+  st: Statements,
+  city: CityWords,
+  spots: readonly Spot[],
+  days: Calendar,
+): Promise<void> {
   let listingNumber = 0;
   for (let m = 0; m < ESTATES_PER_CITY; m++) {
     const id = city.supplierId * 10_000 + 3_001 + m;
@@ -299,7 +317,7 @@ function plantEstates(st: Statements, city: CityWords, spots: readonly Spot[], d
     const builtYear = days.year - 3 - ((m * 7) % 25);
     const point = near(spot, m + 50);
     const developer = pick(DEVELOPERS, m * 7);
-    st.house.run({
+    await st.house.run({
       id,
       loupan_type: 2,
       supplier_id: city.supplierId,
@@ -320,7 +338,7 @@ function plantEstates(st: Statements, city: CityWords, spots: readonly Spot[], d
       sort: m + 1,
       created_at: days.firstCreated + m * 2 * DAY_S,
     });
-    st.estate.run(
+    await st.estate.run(
       id,
       builtYear,
       property === PROPERTY.VILLA ? 40 + (m % 30) : 4 + ((m * 3) % 20),
@@ -329,13 +347,13 @@ function plantEstates(st: Statements, city: CityWords, spots: readonly Spot[], d
       pick(PROPERTY_COMPANIES, m + 2),
       round2(0.8 + ((m * 11) % 25) / 10),
     );
-    insertTags(st, id, [
+    await insertTags(st, id, [
       pick(ESTATE_TAGS, m),
       pick(ESTATE_TAGS, m * 3 + 2),
       builtWithLifts(builtYear, days) ? '带电梯' : '配套成熟',
     ]);
     for (let k = 0; k < listings; k++) {
-      plantListing(
+      await plantListing(
         st,
         city,
         { id, name, spot, property, unitPrice: roundedPrice, builtYear, m },
@@ -377,14 +395,14 @@ const FLOOR_COUNTS: Record<Property, readonly number[]> = {
   [PROPERTY.MIXED]: [30],
 };
 
-function plantListing(
+async function plantListing(
   st: Statements,
   city: CityWords,
   estate: EstateFacts,
   k: number,
   number: number,
   days: Calendar,
-): void {
+): Promise<void> {
   const { m, property, builtYear } = estate;
   const id = city.supplierId * 10_000 + 5_001 + number;
   const rooms = pick(LISTING_ROOMS[property], m + k);
@@ -396,7 +414,7 @@ function plantListing(
   const orientation = pick(ORIENTATIONS, m + k * 2);
   const decoration = ((m + k) % 4) + 1;
   const decorationLabel = TERMS.decoration[decoration as 1 | 2 | 3 | 4];
-  st.house.run({
+  await st.house.run({
     id,
     loupan_type: 3,
     supplier_id: city.supplierId,
@@ -417,7 +435,7 @@ function plantListing(
     sort: k + 1,
     created_at: days.firstCreated + (m * 2 + k) * DAY_S,
   });
-  st.listing.run(
+  await st.listing.run(
     id,
     estate.id,
     rooms,
@@ -432,25 +450,30 @@ function plantListing(
     // held five years and the seller's only home: never in an estate younger than five years
     builtYear <= days.year - 5 && (m + k * 3) % 5 < 2 ? 1 : 0,
   );
-  insertTags(st, id, [pick(ESTATE_TAGS, m + k), rooms >= 3 ? '南北通透' : '近地铁']);
+  await insertTags(st, id, [pick(ESTATE_TAGS, m + k), rooms >= 3 ? '南北通透' : '近地铁']);
 }
 
-function plantTermsAndBands(db: Queryable): void {
-  const term = db.prepare('INSERT INTO house_terms (kind, code, label) VALUES (?, ?, ?)');
+async function plantTermsAndBands(db: Queryable): Promise<void> {
+  const term = boundStatement(db, 'INSERT INTO house_terms (kind, code, label) VALUES (?, ?, ?)');
   for (const [kind, labels] of Object.entries(TERMS)) {
-    for (const [code, label] of Object.entries(labels)) term.run(kind, Number(code), label);
+    for (const [code, label] of Object.entries(labels)) await term.run(kind, Number(code), label);
   }
-  plantFilterBands(db, FILTER_BANDS, 1);
+  await plantFilterBands(db, FILTER_BANDS, 1);
 }
 
 /** Inserts filter bands, sorted in their order from `firstSort`. */
-export function plantFilterBands(db: Queryable, bands: readonly FilterBand[], firstSort: number): void {
-  const band = db.prepare(
+export async function plantFilterBands(
+  db: Queryable,
+  bands: readonly FilterBand[],
+  firstSort: number,
+): Promise<void> {
+  const band = boundStatement(
+    db,
     `INSERT INTO house_filters (id, loupan_type, panel, label, measure, min_value, max_value, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  bands.forEach((filter, index) => {
-    band.run(
+  for (const [index, filter] of bands.entries()) {
+    await band.run(
       filter.id,
       filter.loupanType,
       filter.panel,
@@ -460,19 +483,19 @@ export function plantFilterBands(db: Queryable, bands: readonly FilterBand[], fi
       filter.max,
       firstSort + index,
     );
-  });
+  }
 }
 
 export const housesSeed: SeedModule = {
   name: 'houses',
-  plant(db, { now = nowSeconds() }) {
-    plantTermsAndBands(db);
+  async plant(db, { now = nowSeconds() }) {
+    await plantTermsAndBands(db);
     const st = statements(db);
     const days = calendarOf(now);
     for (const city of CITIES) {
-      const spots = spotsOf(db, city.supplierId);
-      plantDevelopments(st, city, spots, days);
-      plantEstates(st, city, spots, days);
+      const spots = await spotsOf(db, city.supplierId);
+      await plantDevelopments(st, city, spots, days);
+      await plantEstates(st, city, spots, days);
     }
   },
 };

@@ -4,8 +4,8 @@
 
 import { NO_PASSWORD } from '../../accounts/account-passwords';
 import { nowSeconds } from '../../util/time';
-import { AGENT_AGREEMENT } from '../queries/accounts';
 import { boundStatement } from '../bound-statement';
+import { AGENT_AGREEMENT } from '../queries/accounts';
 import { APPLICATION_STATUS } from '../queries/agent-applications';
 import { INVITE_REWARD_REASON, INVITE_REWARDS, type InviteLevel } from '../queries/invitations';
 import { TEST_USERS } from '../seed-users';

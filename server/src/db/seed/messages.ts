@@ -2,7 +2,6 @@
 
 import { chinaDay, formatDate, nowSeconds } from '../../util/time';
 import { boundStatement } from '../bound-statement';
-import type { SeedModule } from '../seed';
 import { TEST_USERS } from '../seed-users';
 import type { SeedModule } from './types';
 

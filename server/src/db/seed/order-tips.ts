@@ -3,8 +3,8 @@
 // submitted, who calls back and where the order is followed.
 
 import { chinaDay, nowSeconds } from '../../util/time';
-import type { SeedModule } from './types';
 import { boundStatement } from '../bound-statement';
+import type { SeedModule } from './types';
 
 export const ORDER_TIPS = [
   {

@@ -1,11 +1,13 @@
 // Seed: houses the test accounts posted for sale themselves (two of 张先生's, one of 李女士's), with
 // their photos, features and contacts, in Xi'an's estates where the browser tests of posting do not
 // go; and a few house-finding requests. Dated back from the moment of seeding.
+
 import { picturePath } from '../../media/addresses';
 import { chinaYear, nowSeconds } from '../../util/time';
-import type { Queryable, Store } from '../store';
+import { boundStatement } from '../bound-statement';
 import { LISTING_REVIEW, type ListingReview } from '../queries/user-listings';
 import { TEST_USERS } from '../seed-users';
+import type { Queryable } from '../store';
 import type { SeedModule } from './types';
 
 const DAY_S = 86_400;
@@ -50,16 +52,19 @@ export interface PostedPlacement {
  * listing with the reviewer's state, its features and photos, dated back from `now`. One estate of
  * Xi'an each, in turn.
  */
-export function plantPosted(
+export async function plantPosted(
   db: Queryable,
   now: number,
   listings: readonly Posted[],
   placement: PostedPlacement,
-): void {
-  const estates = await db.all(`SELECT h.id, h.district_id, h.area_id, h.lng, h.lat, e.built_year
+): Promise<void> {
+  const estates = (await db.all(
+    `SELECT h.id, h.district_id, h.area_id, h.lng, h.lat, e.built_year
          FROM houses h JOIN house_estates e ON e.house_id = h.id
         WHERE h.loupan_type = 2 AND h.status = 1 AND h.supplier_id = ?
-        ORDER BY h.id ${placement.estates === 'first' ? 'ASC' : 'DESC'} LIMIT ?`, [XIAN, listings.length]) as {
+        ORDER BY h.id ${placement.estates === 'first' ? 'ASC' : 'DESC'} LIMIT ?`,
+    [XIAN, listings.length],
+  )) as {
     id: number;
     built_year: number;
     district_id: number;
@@ -67,22 +72,25 @@ export function plantPosted(
     lng: number;
     lat: number;
   }[];
-  const house = db.prepare(
+  const house = boundStatement(
+    db,
     `INSERT INTO houses (loupan_type, supplier_id, district_id, area_id, name, address, lng, lat, unit_price,
                          total_price, sales_state, property_type, decoration, cover, tel, status, created_at)
-     VALUES (3, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
+     VALUES (3, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?) RETURNING id`,
   );
-  const listing = db.prepare(
+  const listing = boundStatement(
+    db,
     `INSERT INTO house_listings (house_id, estate_id, user_id, rooms, halls, baths, area, floor, total_floors,
                                  orientation, listed_on, floor_space, property_rights, contacts, contacts_mobile,
                                  review, review_note, has_lift, five_unique)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const tag = db.prepare('INSERT INTO house_tags (house_id, tag, sort) VALUES (?, ?, ?)');
-  const media = db.prepare(
+  const tag = boundStatement(db, 'INSERT INTO house_tags (house_id, tag, sort) VALUES (?, ?, ?)');
+  const media = boundStatement(
+    db,
     `INSERT INTO house_media (house_id, kind, picture, title, sort) VALUES (?, 'pic', ?, ?, ?)`,
   );
-  listings.forEach((posted, n) => {
+  for (const [n, posted] of listings.entries()) {
     const estate = estates[n % estates.length];
     // 满五唯一 needs five years of ownership: an owner in a younger estate cannot claim it
     const fiveUnique = posted.tags.includes(FIVE_UNIQUE) && estate.built_year <= chinaYear(now) - 5;
@@ -94,7 +102,7 @@ export function plantPosted(
         `${picturePath('oldhouse', `${placement.photoKey}-${n + 1}-${k + 1}`)}?label=${encodeURIComponent(caption)}`,
     );
     const id = Number(
-      house.run(
+      await house.insert(
         XIAN,
         estate.district_id,
         estate.area_id,
@@ -111,9 +119,9 @@ export function plantPosted(
         '',
         review === LISTING_REVIEW.approved ? 1 : 0,
         at,
-      ).lastInsertRowid,
+      ),
     );
-    listing.run(
+    await listing.run(
       id,
       estate.id,
       posted.user,
@@ -135,13 +143,13 @@ export function plantPosted(
       posted.totalFloors > 6 ? 1 : 0,
       fiveUnique ? 1 : 0,
     );
-    tags.forEach((text, sort) => {
-      tag.run(id, text, sort);
-    });
-    photos.forEach((picture, sort) => {
-      media.run(id, picture, posted.photos[sort], sort + 1);
-    });
-  });
+    for (const [sort, text] of tags.entries()) {
+      await tag.run(id, text, sort);
+    }
+    for (const [sort, picture] of photos.entries()) {
+      await media.run(id, picture, posted.photos[sort], sort + 1);
+    }
+  }
 }
 
 const POSTED: readonly Posted[] = [
@@ -230,18 +238,19 @@ const REQUESTS = [
   },
 ];
 
-function plant(db: Queryable, now: number): void {
-  plantPosted(db, now, POSTED, { estates: 'first', photoKey: 'own' });
-  const request = db.prepare(
+async function plant(db: Queryable, now: number): Promise<void> {
+  await plantPosted(db, now, POSTED, { estates: 'first', photoKey: 'own' });
+  const request = boundStatement(
+    db,
     'INSERT INTO house_requests (budget, huxing, area, special, mobile, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const r of REQUESTS)
-    request.run(r.budget, r.huxing, r.area, r.special, r.mobile, now - r.daysAgo * DAY_S);
+    await request.run(r.budget, r.huxing, r.area, r.special, r.mobile, now - r.daysAgo * DAY_S);
 }
 
 export const ownListingsSeed: SeedModule = {
   name: 'own-listings',
-  plant(db, options) {
-    await db.transaction(async (tx) => plant(tx, options.now ?? nowSeconds()));
+  async plant(db, options) {
+    await plant(db, options.now ?? nowSeconds());
   },
 };

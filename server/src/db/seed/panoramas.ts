@@ -4,8 +4,8 @@
 
 import { boundStatement } from '../bound-statement';
 import type { PanoramaOwner, PanoramaScene } from '../queries/panoramas';
-import type { SeedModule } from './types';
 import type { Queryable } from '../store';
+import type { SeedModule } from './types';
 
 const TOURS: Readonly<Record<PanoramaOwner, readonly { title: string; scene: PanoramaScene }[]>> = {
   house: [

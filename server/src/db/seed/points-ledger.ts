@@ -4,10 +4,10 @@
 // seeding. Totals are left as they are.
 
 import { formatDate, nowSeconds } from '../../util/time';
-import { TEST_USERS } from '../seed-users';
-import type { SeedModule } from './types';
 import { boundStatement } from '../bound-statement';
+import { TEST_USERS } from '../seed-users';
 import type { Queryable } from '../store';
+import type { SeedModule } from './types';
 
 const DAY_S = 86_400;
 const WELCOME_POINTS = 50;

@@ -5,7 +5,6 @@
 import { stableHash } from '../../util/stable-hash';
 import { nowSeconds } from '../../util/time';
 import { recordPrice } from '../queries/price-history';
-import { statement } from '../statements';
 import type { SeedModule } from './types';
 
 const DAY_S = 86_400;

@@ -8,8 +8,8 @@ import { nowSeconds } from '../../util/time';
 import { boundStatement } from '../bound-statement';
 import { createOrder } from '../queries/orders';
 import { TEST_USERS } from '../seed-users';
-import type { SeedModule } from './types';
 import type { Queryable } from '../store';
+import type { SeedModule } from './types';
 
 const DAY_S = 86_400;
 /** Ids after the twelve of each branch of the first seed. */

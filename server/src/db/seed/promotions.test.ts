@@ -2,7 +2,6 @@
 // come at the next group-buy events, and one is over; coupons have weeks left, not years.
 import { describe, expect, it } from 'vitest';
 import { chinaTime, nextSessionStart } from '../../util/time';
-import { openDatabase } from '../connection';
 import { migrate } from '../migrate';
 import { seedDatabase } from '../seed';
 import { openSqliteStore } from '../sqlite-store';

@@ -1,8 +1,8 @@
 // Seed: twelve group buys (ids: branch × 100 + n) and twelve coupon types (the same scheme) per
 // branch, dated from the moment of seeding: per branch nine run, two are to come and one is over.
 import { chinaDay, nextSessionStart, nowSeconds } from '../../util/time';
-import type { SeedModule } from './types';
 import { boundStatement } from '../bound-statement';
+import type { SeedModule } from './types';
 
 const DEVELOPMENTS: Readonly<Record<number, readonly string[]>> = {
   1: [

@@ -3,7 +3,6 @@
 
 import { chinaDay, nowSeconds } from '../../util/time';
 import { boundStatement } from '../bound-statement';
-import type { SeedModule } from '../seed';
 import { SEED_QUESTIONS } from './questions-data';
 import type { SeedModule } from './types';
 

@@ -6,7 +6,6 @@
 import { clipPath, VIDEO_CLIP_OF_CATEGORY } from '../../media/addresses';
 import { boundStatement } from '../bound-statement';
 import { updateArticleBody } from '../queries/articles';
-import type { SeedModule } from '../seed';
 import type { Queryable } from '../store';
 import { GUIDE_TAIL, NEWS_TAIL } from './articles-data';
 import { type BodyNotes, GUIDE_TOPICS, NEWS_NOTES, TOPIC_NOTES } from './reading-data';

@@ -6,7 +6,6 @@
 import { picturePath, TOUR_VIDEO_PATH } from '../../media/addresses';
 import { chinaDay, nowSeconds } from '../../util/time';
 import { boundStatement } from '../bound-statement';
-import type { SeedModule } from '../seed';
 import type { Queryable } from '../store';
 import { ESTATE_CAPTIONS, LISTING_CAPTIONS, LISTING_REVIEW_TEXTS, VIEWERS } from './second-hand-details-data';
 import type { SeedModule } from './types';

@@ -8,8 +8,8 @@ import { nowSeconds } from '../../util/time';
 import { type BoundStatement, boundStatement } from '../bound-statement';
 import { recordOrderReview } from '../queries/order-reviews';
 import { TEST_USERS } from '../seed-users';
-import type { SeedModule } from './types';
 import type { Queryable, SqlValue } from '../store';
+import type { SeedModule } from './types';
 
 const DAY_S = 86_400;
 

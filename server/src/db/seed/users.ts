@@ -3,7 +3,6 @@
 import { hashPassword } from '../../auth/passwords';
 import { chinaDay, nowSeconds } from '../../util/time';
 import { boundStatement } from '../bound-statement';
-import type { SeedModule } from '../seed';
 import { TEST_USERS } from '../seed-users';
 import type { SeedModule } from './types';
 

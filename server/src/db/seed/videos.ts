@@ -2,8 +2,8 @@
 // show flats for every city), dated a day or two apart going back from three days before seeding.
 
 import { chinaDay, nowSeconds } from '../../util/time';
-import type { SeedModule } from './types';
 import { boundStatement } from '../bound-statement';
+import type { SeedModule } from './types';
 
 const VIDEO_CATEGORIES: readonly string[] = ['楼盘实拍', '装修课堂', '样板间', '置业说'];
 
