@@ -5,6 +5,7 @@
 // immediate transaction).
 import type { ScryptCost } from '../auth/passwords';
 import { migrate } from './migrate';
+import { migratePostgres } from './postgres-migrate';
 import { seedDatabase } from './seed';
 import { scaleSeededHouses } from './seed-scale';
 import type { Queryable, Store } from './store';
@@ -35,7 +36,7 @@ export class StartupRefused extends Error {}
 export async function prepareDatabase(store: Store, options: PrepareOptions): Promise<Prepared> {
   return store.withStartupLock(async (db) => {
     const fresh = await isFresh(db);
-    const applied = await migrate(db);
+    const applied = db.dialect.engine === 'postgres' ? await migratePostgres(db) : await migrate(db);
     // the demo data goes into a fresh database or one that already holds it, never into one
     // created without it, which real people use
     const demo = fresh ? options.seed === 'demo' : await holdsDemoData(db);
@@ -56,11 +57,14 @@ export async function prepareDatabase(store: Store, options: PrepareOptions): Pr
   }, options.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS);
 }
 
+const TABLE_NAMED = {
+  sqlite: "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?",
+  postgres: 'SELECT 1 FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = ?',
+} as const;
+
 /** No migration has ever run on it. */
 async function isFresh(db: Queryable): Promise<boolean> {
-  const table = await db.get(
-    "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'",
-  );
+  const table = await db.get(TABLE_NAMED[db.dialect.engine], ['schema_migrations']);
   return !table || !(await db.get('SELECT 1 FROM schema_migrations LIMIT 1'));
 }
 

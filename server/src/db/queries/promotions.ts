@@ -191,7 +191,7 @@ export async function nextPromotionChange(
        SELECT start_time AS moment FROM group_buys WHERE supplier_id = @supplierId AND start_time > @now
        UNION ALL SELECT end_time FROM group_buys WHERE supplier_id = @supplierId AND end_time > @now
        UNION ALL SELECT start_time FROM bonus_types WHERE supplier_id = @supplierId AND start_time > @now
-       UNION ALL SELECT end_time FROM bonus_types WHERE supplier_id = @supplierId AND end_time > @now)`,
+       UNION ALL SELECT end_time FROM bonus_types WHERE supplier_id = @supplierId AND end_time > @now) AS moments`,
       { supplierId, now },
     ),
   )) as number | null;

@@ -56,7 +56,7 @@ export const invitationsSeed: SeedModule = {
   name: 'invitations',
   async plant(db, options) {
     const now = options.now ?? nowSeconds();
-    await db.run('INSERT OR IGNORE INTO agreements (name, title, body, updated_at) VALUES (?, ?, ?, ?)', [
+    await db.run('INSERT INTO agreements (name, title, body, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING', [
       AGENT_AGREEMENT,
       AGENT_AGREEMENT_TITLE,
       AGENT_AGREEMENT_BODY,

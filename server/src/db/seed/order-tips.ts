@@ -40,7 +40,7 @@ export const orderTipsSeed: SeedModule = {
   async plant(db, { now = nowSeconds() }) {
     const insert = boundStatement(
       db,
-      'INSERT OR IGNORE INTO pay_tips (name, title, body, updated_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO pay_tips (name, title, body, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
     );
     const since = chinaDay(now, -180, 9);
     for (const tips of ORDER_TIPS) await insert.run(tips.name, tips.title, tips.body, since);
