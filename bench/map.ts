@@ -30,7 +30,8 @@ const CASES: [string, string, [string, string][]][] = [
   ['map bubbles, whole city', 'House/get_map_area', CITY],
 ];
 
-const { app, db } = await createTestApp();
+// as in production: no check for statements made inside a transaction's work
+const { app, db } = await createTestApp({ checkNesting: false });
 await scaleSeededHouses(db, SCALE);
 const developments = (await db.value(
   'SELECT count(*) FROM houses WHERE supplier_id = 1 AND loupan_type = 1 AND status = 1',

@@ -67,7 +67,8 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const { app, db } = await createTestApp();
+// as in production: no check for statements made inside a transaction's work
+const { app, db } = await createTestApp({ checkNesting: false });
 // the server keeps answers until the data change; one write before each call makes every call do
 // the work of a fresh answer, which is what these timings are about
 const touch = {

@@ -9,8 +9,12 @@ export interface StoreSettings {
   database: string;
   /** postgres://…: the PostgreSQL database in the file's place. */
   databaseUrl?: string | undefined;
+  /** NODE_ENV=production: SQLite's check for statements made inside a transaction's work is left out. */
+  production?: boolean;
 }
 
 export function openStore(settings: StoreSettings): Store {
-  return settings.databaseUrl ? new PostgresStore(settings.databaseUrl) : openSqliteStore(settings.database);
+  return settings.databaseUrl
+    ? new PostgresStore(settings.databaseUrl)
+    : openSqliteStore(settings.database, { checkNesting: !settings.production });
 }

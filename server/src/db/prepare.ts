@@ -59,7 +59,8 @@ export async function prepareDatabase(store: Store, options: PrepareOptions): Pr
 
 const TABLE_NAMED = {
   sqlite: "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?",
-  postgres: 'SELECT 1 FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = ?',
+  postgres:
+    'SELECT 1 FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = ?',
 } as const;
 
 /** No migration has ever run on it. */

@@ -8,7 +8,7 @@ import { describeStoreContract } from '../testing/store-contract';
 import { NestedTransactionError, openSqliteStore, type SqliteStore } from './sqlite-store';
 
 describeStoreContract('SQLite', {
-  open: async () => openSqliteStore(':memory:'),
+  open: async () => openSqliteStore(':memory:', { checkNesting: true }),
   idColumn: 'INTEGER PRIMARY KEY',
 });
 
@@ -20,7 +20,7 @@ afterEach(async () => {
 });
 
 function open(path = ':memory:'): SqliteStore {
-  const store = openSqliteStore(path);
+  const store = openSqliteStore(path, { checkNesting: true });
   opened.push(store);
   return store;
 }

@@ -7,9 +7,12 @@
 // came, and run once it has ended, seeing what it committed. So a limit counted and recorded in
 // one transaction holds however long its work awaits between the two.
 //
-// A transaction cannot be opened inside another (`tx` has no `transaction`; the store's own
-// `transaction`, or a statement on the store itself, called from inside a transaction's work would
-// wait for that very transaction and is refused at once instead).
+// A transaction cannot be opened inside another: `tx` has no `transaction`, and the store's own
+// `transaction`, or a statement on the store itself, called from inside a transaction's work waits
+// for that very transaction. With `checkNesting` (the tests, and the server outside production)
+// such a call is refused at once instead. The check follows the work through its awaits with an
+// AsyncLocalStorage, which on Node 20 puts a hook on every promise of the process, so production
+// goes without it.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Database, Statement } from 'better-sqlite3';
 import { RecentMap } from '../util/recent-map';
@@ -135,8 +138,8 @@ class SqliteTransaction implements Queryable {
 const CALLBACK = 'moravel_content_written';
 
 export interface SqliteStoreOptions {
-  /** How long a transaction's BEGIN waits for another process's write lock, in ms (busy_timeout). */
-  busyTimeoutMs?: number;
+  /** Refuse a transaction or a statement on the store made from inside a transaction's work. */
+  checkNesting?: boolean;
 }
 
 export class SqliteStore implements Store {
@@ -146,16 +149,20 @@ export class SqliteStore implements Store {
   #pending = 0;
   #tail: Promise<unknown> = Promise.resolve();
   /** The transaction whose work is running in the current async context. */
-  readonly #within = new AsyncLocalStorage<SqliteTransaction>();
+  readonly #within: AsyncLocalStorage<SqliteTransaction> | undefined;
   #writes: { count: number } | undefined;
 
-  constructor(readonly db: Database) {
+  constructor(
+    readonly db: Database,
+    options: SqliteStoreOptions = {},
+  ) {
     this.#kept = new Statements(db);
+    this.#within = options.checkNesting ? new AsyncLocalStorage<SqliteTransaction>() : undefined;
   }
 
   /** Runs `job` once everything queued before it is done; `job` holds the store while it runs. */
   #queue<T>(job: () => T | Promise<T>, what: string): Promise<T> {
-    const inside = this.#within.getStore();
+    const inside = this.#within?.getStore();
     if (inside?.open) return Promise.reject(new NestedTransactionError(what));
     this.#pending++;
     const turn = this.#tail.then(job);
@@ -217,7 +224,7 @@ export class SqliteStore implements Store {
   async #inside<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
     const tx = new SqliteTransaction(this.#kept);
     try {
-      const result = await this.#within.run(tx, () => work(tx));
+      const result = await (this.#within ? this.#within.run(tx, () => work(tx)) : work(tx));
       tx.open = false;
       this.db.exec('COMMIT');
       return result;
@@ -306,6 +313,6 @@ function isBusy(error: unknown): boolean {
 }
 
 /** The store of the SQLite file at `path` (its folder made when missing), or ":memory:". */
-export function openSqliteStore(path: string): SqliteStore {
-  return new SqliteStore(openDatabase(path));
+export function openSqliteStore(path: string, options: SqliteStoreOptions = {}): SqliteStore {
+  return new SqliteStore(openDatabase(path), options);
 }

@@ -21,10 +21,14 @@ export interface TestApp {
 }
 
 export async function createTestApp(
-  options: Partial<CreateAppOptions> & { seed?: boolean } = {},
+  options: Partial<CreateAppOptions> & {
+    seed?: boolean;
+    /** Refuse statements on the store from inside a transaction's work (off: as in production). */
+    checkNesting?: boolean;
+  } = {},
 ): Promise<TestApp> {
-  const { seed = true, ...appOptions } = options;
-  const db = openSqliteStore(':memory:');
+  const { seed = true, checkNesting = true, ...appOptions } = options;
+  const db = openSqliteStore(':memory:', { checkNesting });
   await migrate(db);
   if (seed) await seedDatabase(db, { passwordCost: CHEAP_SCRYPT_COST });
   const logs: string[] = [];

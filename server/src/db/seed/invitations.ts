@@ -56,12 +56,10 @@ export const invitationsSeed: SeedModule = {
   name: 'invitations',
   async plant(db, options) {
     const now = options.now ?? nowSeconds();
-    await db.run('INSERT INTO agreements (name, title, body, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING', [
-      AGENT_AGREEMENT,
-      AGENT_AGREEMENT_TITLE,
-      AGENT_AGREEMENT_BODY,
-      now,
-    ]);
+    await db.run(
+      'INSERT INTO agreements (name, title, body, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+      [AGENT_AGREEMENT, AGENT_AGREEMENT_TITLE, AGENT_AGREEMENT_BODY, now],
+    );
 
     const li = TEST_USERS.li;
     await db.run('UPDATE users SET invite_code = ? WHERE id = ?', [SEEDED_INVITE_CODE, li.id]);

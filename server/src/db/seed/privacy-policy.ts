@@ -22,11 +22,9 @@ const PRIVACY_BODY = `摩拉维（以下简称“我们”）重视您的个人�
 export const privacyPolicySeed: SeedModule = {
   name: 'privacy-policy',
   async plant(db, { now = nowSeconds() }) {
-    await db.run('INSERT INTO agreements (name, title, body, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING', [
-      PRIVACY_POLICY,
-      PRIVACY_TITLE,
-      PRIVACY_BODY,
-      chinaDay(now, -30, 9),
-    ]);
+    await db.run(
+      'INSERT INTO agreements (name, title, body, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+      [PRIVACY_POLICY, PRIVACY_TITLE, PRIVACY_BODY, chinaDay(now, -30, 9)],
+    );
   },
 };
