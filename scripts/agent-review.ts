@@ -19,7 +19,7 @@ if (config.database === ':memory:') {
   console.error('DATABASE is :memory: — a running server keeps that database to itself');
   process.exit(2);
 }
-const db = openStore({ database: config.database });
+const db = openStore(config);
 // the schema brought up to date under the lock the server takes; no data is planted
 await prepareDatabase(db, { seed: 'none' });
 const status = decision === 'accept' ? APPLICATION_STATUS.accepted : APPLICATION_STATUS.refused;

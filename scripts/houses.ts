@@ -1,5 +1,5 @@
-// Staff changes to the houses, against the database file the server uses (DATABASE, else
-// data/moravel.sqlite); each tells the saved searches that match, as posting a listing does.
+// Staff changes to the houses, against the database the server uses (DATABASE_URL, else the file
+// DATABASE, else data/moravel.sqlite); each tells the saved searches that match, as posting a listing does.
 //
 //   npx tsx scripts/houses.ts price <goods_id> <price>     a development's average price (元/㎡)
 //                                                          or a listing's asking price (万)
@@ -9,6 +9,7 @@
 //                                                          server/src/db/queries/house-admin.ts)
 // The production build has them as `node server/dist/houses.js …`.
 import { readFileSync } from 'node:fs';
+import { readConfig } from '../server/src/config.ts';
 import { openStore } from '../server/src/db/open-store.ts';
 import { prepareDatabase } from '../server/src/db/prepare.ts';
 import {
@@ -20,7 +21,7 @@ import {
 } from '../server/src/db/queries/house-admin.ts';
 
 const [command, ...args] = process.argv.slice(2);
-const db = openStore({ database: process.env.DATABASE?.trim() || 'data/moravel.sqlite' });
+const db = openStore(readConfig());
 // the schema brought up to date under the lock the server takes; no data is planted
 await prepareDatabase(db, { seed: 'none' });
 

@@ -11,6 +11,13 @@ if (!dir) {
   process.exit(2);
 }
 const config = readConfig();
+if (config.databaseUrl) {
+  // SQLite's online backup copies the file; a PostgreSQL database is backed up by its own tools
+  console.error(
+    'DATABASE_URL names a PostgreSQL database: back it up with pg_dump; this copies a SQLite file',
+  );
+  process.exit(2);
+}
 if (config.database === ':memory:') {
   console.error('DATABASE is :memory:, a database only its server can see: there is nothing to back up');
   process.exit(2);
