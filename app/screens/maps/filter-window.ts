@@ -15,6 +15,7 @@ import {
   showDistrict,
 } from '../house-lists/filter-panels.ts';
 import type { MapTwin } from '../shared/map-twins.ts';
+import { cityRecord } from './map-state.ts';
 import './filter-window.css';
 
 const SCREEN_LIST_PATH = 'House/get_screen_list';
@@ -23,93 +24,144 @@ export const SEND_DELAY_MS = 100;
 const SHOWN_Z = 3;
 const BEHIND_Z = -1;
 
-export function startFilterWindow(app: App, twin: MapTwin): void {
-  const win = app.win;
-  const doc = win.document;
-  const box = doc.getElementById('filter_box') as HTMLElement;
-  const panels = () => [...box.querySelectorAll<HTMLElement>('.screen-panel')];
-  let pdistrict_id: string | number = '';
+/** What the parts of a filter window share: its twin's row, the panels' box, what waits for them. */
+interface FilterWindow {
+  app: App;
+  twin: MapTwin;
+  box: HTMLElement;
+  /** The city's district, sent with every request and with the panels' own. */
+  pdistrict_id: string | number;
   /** Marks sent before the panels came: put on them once they do. */
-  let waitingMarks: FilterIds | null = null;
+  waitingMarks: FilterIds | null;
   /** The panel the map asked to show before the panels came: shown once they do. */
-  let waitingPanel: number | null = null;
-  let panelsAsked = false;
+  waitingPanel: number | null;
+  panelsAsked: boolean;
+}
 
-  const showMarks = (marks: FilterIds) => {
-    resetChoices(box);
-    restoreChoices(box, marks);
-  };
+const panelsOf = (box: HTMLElement) => [...box.querySelectorAll<HTMLElement>('.screen-panel')];
 
-  const hidePanels = () => {
-    for (const panel of panels()) panel.classList.remove('active');
-  };
-  const hide = () => {
-    const self = app.webView.current();
-    self.setStyle({ zindex: BEHIND_Z });
-    self.hide('none');
-  };
+function showMarks(box: HTMLElement, marks: FilterIds): void {
+  resetChoices(box);
+  restoreChoices(box, marks);
+}
 
-  const send = () => {
-    const request = { pdistrict_id, loupan_type: 1, ...chosenIds(box) };
-    hide();
+function hidePanels(box: HTMLElement): void {
+  for (const panel of panelsOf(box)) panel.classList.remove('active');
+}
+
+function hide(app: App): void {
+  const self = app.webView.current();
+  self.setStyle({ zindex: BEHIND_Z });
+  self.hide('none');
+}
+
+/** The choices go to the map as a whole new request, a moment after the tap so its mark shows. */
+function sendSoon(filter: FilterWindow): void {
+  const { app, box, twin } = filter;
+  app.win.setTimeout(() => {
+    const request = { pdistrict_id: filter.pdistrict_id, loupan_type: 1, ...chosenIds(box) };
+    hide(app);
     const map = app.getviewid(twin.self);
     if (map) app.callPage(map, 'get_data', [JSON.stringify(request)]);
-  };
-  const sendSoon = () => win.setTimeout(send, SEND_DELAY_MS);
+  }, SEND_DELAY_MS);
+}
 
-  definePageMessages(win, {
+function loadPanels(filter: FilterWindow): void {
+  const { app, box, twin } = filter;
+  if (filter.panelsAsked) return;
+  filter.panelsAsked = true;
+  void app.ajaxpost(
+    SCREEN_LIST_PATH,
+    { district_id: filter.pdistrict_id, ...twin.screenFields },
+    (answer) => {
+      filter.panelsAsked = false;
+      if (typeof answer.html !== 'string') return;
+      box.innerHTML = answer.html;
+      if (filter.waitingMarks) showMarks(box, filter.waitingMarks);
+      filter.waitingMarks = null;
+      if (filter.waitingPanel !== null) panelsOf(box)[filter.waitingPanel]?.classList.add('active');
+      filter.waitingPanel = null;
+    },
+    () => {
+      filter.panelsAsked = false;
+    },
+  );
+}
+
+/** The map's `change_tab`: panel `index` shown in front with `show` "1", else the window behind. */
+function changeTab(filter: FilterWindow, index: string, show: string): void {
+  const { app, box } = filter;
+  if (show !== '1') {
+    filter.waitingPanel = null;
+    hide(app);
+    hidePanels(box);
+    return;
+  }
+  hidePanels(box);
+  panelsOf(box)[Number(index)]?.classList.add('active');
+  // panels whose first request failed are asked for again when the user opens one
+  if (panelsOf(box).length === 0) {
+    filter.waitingPanel = Number(index);
+    loadPanels(filter);
+  }
+  const self = app.webView.current();
+  self.setStyle({ zindex: SHOWN_Z });
+  self.show('none');
+}
+
+function tapPanels(filter: FilterWindow, target: Element): void {
+  const { app, box } = filter;
+  const item = target.closest(CHOICE_ITEMS);
+  const field = item ? choiceField(box, item) : null;
+  if (item?.classList.contains('area-l')) showDistrict(box, item);
+  else if (item && field) {
+    markChoice(box, field, item);
+    // a choice of the more panel waits for its confirm button
+    if (!isMoreField(field)) sendSoon(filter);
+  } else if (target.closest('.btns-reset')) {
+    resetChoices(box);
+    sendSoon(filter);
+  } else if (target.closest('.btns-confirm')) {
+    hide(app);
+    sendSoon(filter);
+  } else if (target.closest('.btns-close')) {
+    // closing keeps the choices as they are, unsent
+    hide(app);
+    hidePanels(box);
+  }
+}
+
+export function startFilterWindow(app: App, twin: MapTwin): void {
+  const box = app.win.document.getElementById('filter_box') as HTMLElement;
+  const filter: FilterWindow = {
+    app,
+    twin,
+    box,
+    pdistrict_id: '',
+    waitingMarks: null,
+    waitingPanel: null,
+    panelsAsked: false,
+  };
+
+  definePageMessages(app.win, {
     /** The map sends the marks of a saved search it opens with (JSON text of the ids). */
     pageinit(marks?: string) {
       if (!marks) return;
       try {
         const ids = JSON.parse(marks) as FilterIds;
-        if (box.querySelector('.screen-panel')) showMarks(ids);
-        else waitingMarks = ids;
+        if (box.querySelector('.screen-panel')) showMarks(box, ids);
+        else filter.waitingMarks = ids;
       } catch {
         // not marks: nothing to show
       }
     },
     change_tab(index = '', show = '') {
-      if (show !== '1') {
-        waitingPanel = null;
-        hide();
-        hidePanels();
-        return;
-      }
-      hidePanels();
-      panels()[Number(index)]?.classList.add('active');
-      // panels whose first request failed are asked for again when the user opens one
-      if (panels().length === 0) {
-        waitingPanel = Number(index);
-        loadPanels();
-      }
-      const self = app.webView.current();
-      self.setStyle({ zindex: SHOWN_Z });
-      self.show('none');
+      changeTab(filter, index, show);
     },
   });
 
   box.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (!target) return;
-    const item = target.closest(CHOICE_ITEMS);
-    const field = item ? choiceField(box, item) : null;
-    if (item?.classList.contains('area-l')) showDistrict(box, item);
-    else if (item && field) {
-      markChoice(box, field, item);
-      // a choice of the more panel waits for its confirm button
-      if (!isMoreField(field)) sendSoon();
-    } else if (target.closest('.btns-reset')) {
-      resetChoices(box);
-      sendSoon();
-    } else if (target.closest('.btns-confirm')) {
-      hide();
-      sendSoon();
-    } else if (target.closest('.btns-close')) {
-      // closing keeps the choices as they are, unsent
-      hide();
-      hidePanels();
-    }
+    if (event.target instanceof Element) tapPanels(filter, event.target);
   });
 
   app.ready(() => {
@@ -120,34 +172,7 @@ export function startFilterWindow(app: App, twin: MapTwin): void {
       if (map) app.callPage(map, 'back');
       else app.webView.closeCurrent('none');
     });
-    let city: { district_id?: string | number } = {};
-    try {
-      city = JSON.parse(String(app.store.get('citys') ?? '{}')) as typeof city;
-    } catch {
-      city = {};
-    }
-    pdistrict_id = city.district_id ?? '';
-    loadPanels();
+    filter.pdistrict_id = cityRecord(app.store.get('citys')).district_id ?? '';
+    loadPanels(filter);
   });
-
-  function loadPanels(): void {
-    if (panelsAsked) return;
-    panelsAsked = true;
-    void app.ajaxpost(
-      SCREEN_LIST_PATH,
-      { district_id: pdistrict_id, ...twin.screenFields },
-      (answer) => {
-        panelsAsked = false;
-        if (typeof answer.html !== 'string') return;
-        box.innerHTML = answer.html;
-        if (waitingMarks) showMarks(waitingMarks);
-        waitingMarks = null;
-        if (waitingPanel !== null) panels()[waitingPanel]?.classList.add('active');
-        waitingPanel = null;
-      },
-      () => {
-        panelsAsked = false;
-      },
-    );
-  }
 }
