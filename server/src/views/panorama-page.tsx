@@ -11,7 +11,12 @@ export interface PanoramaPageProps {
   libBase: string;
 }
 
-const PAGE_STYLE = 'html,body,#viewer{margin:0;width:100%;height:100%;background:#000;overflow:hidden}';
+// the viewer's navbar buttons as 44-px targets (its own are 40)
+const PAGE_STYLE =
+  'html,body,#viewer{margin:0;width:100%;height:100%;background:#000;overflow:hidden}' +
+  '.psv-navbar{height:44px;bottom:-44px}.psv-navbar.psv-navbar--open{bottom:0}.psv-navbar .psv-button{padding:12px}' +
+  // the caption, squeezed on a narrow phone, keeps a target's width (its padding makes the rest)
+  '.psv-navbar .psv-caption{min-width:20px}';
 
 export function PanoramaPage({ title, picture, importMap, libBase }: PanoramaPageProps) {
   return (
