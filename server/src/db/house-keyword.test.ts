@@ -5,7 +5,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshPostgresDatabase, type TestDatabase } from '../testing/postgres';
 import { migrate } from './migrate';
-import { migratePostgres } from './postgres-migrate';
 import { PostgresStore } from './postgres-store';
 import { openSqliteStore } from './sqlite-store';
 import type { Store } from './store';
@@ -59,7 +58,7 @@ const engines: { name: string; open(): Promise<{ store: Store; done(): Promise<v
     async open() {
       const database: TestDatabase = await freshPostgresDatabase();
       const store = new PostgresStore(database.url);
-      await store.withStartupLock((tx) => migratePostgres(tx), 60_000);
+      await store.withStartupLock((tx) => migrate(tx), 60_000);
       return {
         store,
         async done() {

@@ -3,8 +3,8 @@
 // has not committed yet moves nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshPostgresDatabase, type TestDatabase } from '../testing/postgres';
+import { migrate } from './migrate';
 import { watchContentWrites } from './postgres-changes';
-import { migratePostgres } from './postgres-migrate';
 import { PostgresStore } from './postgres-store';
 
 describe('content version on PostgreSQL', () => {
@@ -16,7 +16,7 @@ describe('content version on PostgreSQL', () => {
     database = await freshPostgresDatabase();
     writer = new PostgresStore(database.url);
     reader = new PostgresStore(database.url);
-    await writer.withStartupLock((tx) => migratePostgres(tx), 60_000);
+    await writer.withStartupLock((tx) => migrate(tx), 60_000);
     await writer.exec(`
       INSERT INTO districts (id, level, name, lng, lat) VALUES (1, 1, 'c', 0, 0);
       INSERT INTO news_categories (id, name) VALUES (1, 'n');

@@ -4,9 +4,9 @@
 // (identity keys following the keys given) behaves as SQLite's rowid does.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshPostgresDatabase, type TestDatabase } from '../testing/postgres';
-import { migrate as migrateSqlite } from './migrate';
+import { migrate as runMigrations } from './migrate';
 import type { Migration } from './migrations/types';
-import { migratePostgres, postgresSql } from './postgres-migrate';
+import { postgresSql } from './postgres-migrate';
 import { PostgresStore } from './postgres-store';
 import { openSqliteStore } from './sqlite-store';
 
@@ -36,7 +36,7 @@ function kindOf(declared: string): string {
 
 async function sqliteSchema(): Promise<Schema> {
   const store = openSqliteStore(':memory:');
-  await migrateSqlite(store);
+  await runMigrations(store);
   const { db } = store;
   const tables = (
     db
@@ -155,7 +155,7 @@ function sort(schema: Schema): Schema {
 }
 
 /** All migrations, as a start does them: in the start-up lock's one transaction. */
-const migrate = (store: PostgresStore) => store.withStartupLock((tx) => migratePostgres(tx), 60_000);
+const migrate = (store: PostgresStore) => store.withStartupLock((tx) => runMigrations(tx), 60_000);
 
 describe('migrations on PostgreSQL', () => {
   let database: TestDatabase;

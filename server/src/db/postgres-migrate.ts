@@ -23,12 +23,10 @@
 // one, the translation throws, naming the statement, so a migration written for SQLite alone
 // fails its test (postgres-migrate.test.ts compares the schemas both engines end with).
 //
-// The versions and names are those of SQLite's table schema_migrations.
+// migrate.ts runs these translations on PostgreSQL, with the same versions and names as on SQLite.
 
-import { MIGRATIONS } from './migrations/index';
 import type { Migration } from './migrations/types';
 import { codeOf, insertOrIgnoreAsOnConflict, rewriteCode, splitStatements } from './sql-text';
-import type { Queryable } from './store';
 
 const UNTRANSLATABLE: readonly RegExp[] = [
   /^\s*CREATE\s+VIRTUAL\s+TABLE\b/i,
@@ -56,14 +54,6 @@ BEGIN
   RETURN NEW;
 END $$`;
 
-/** The record of the versions applied. */
-const BOOKKEEPING = `
-CREATE TABLE IF NOT EXISTS schema_migrations (
-  version BIGINT PRIMARY KEY,
-  name TEXT NOT NULL,
-  applied_at BIGINT NOT NULL
-)`;
-
 /** Name of the trigger that keeps `table`'s identity sequence past the keys given. */
 function followTriggerName(table: string, column: string): string {
   return `${table}_${column}_follows`;
@@ -90,7 +80,7 @@ function translateStatement(statement: string): string {
   const triggers = table
     ? identities.map(
         (column) =>
-          `CREATE TRIGGER ${followTriggerName(table, column)} BEFORE INSERT ON ${table} ` +
+          `CREATE OR REPLACE TRIGGER ${followTriggerName(table, column)} BEFORE INSERT ON ${table} ` +
           `FOR EACH ROW EXECUTE FUNCTION moravel_follow_given_key('${column}')`,
       )
     : [];
@@ -120,29 +110,4 @@ export function postgresSql(migration: Migration): string {
     ...translated.map((statement) => `${statement};`),
     migration.postgres ?? '',
   ].join('\n');
-}
-
-/**
- * Applies the pending migrations to the PostgreSQL database through `db`; returns the versions
- * applied now. Run it inside the store's start-up lock (`withStartupLock`), whose one transaction
- * makes the whole of it happen once, whole or not at all, however many processes start together.
- */
-export async function migratePostgres(
-  db: Queryable,
-  migrations: readonly Migration[] = MIGRATIONS,
-): Promise<number[]> {
-  await db.exec(BOOKKEEPING);
-  const applied = new Set(await db.column<number>('SELECT version FROM schema_migrations'));
-  const done: number[] = [];
-  for (const migration of migrations) {
-    if (applied.has(migration.version)) continue;
-    await db.exec(postgresSql(migration));
-    await db.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
-      migration.version,
-      migration.name,
-      Math.floor(Date.now() / 1000),
-    ]);
-    done.push(migration.version);
-  }
-  return done;
 }

@@ -5,7 +5,6 @@
 // immediate transaction).
 import type { ScryptCost } from '../auth/passwords';
 import { migrate } from './migrate';
-import { migratePostgres } from './postgres-migrate';
 import { seedDatabase } from './seed';
 import { scaleSeededHouses } from './seed-scale';
 import type { Queryable, Store } from './store';
@@ -36,7 +35,7 @@ export class StartupRefused extends Error {}
 export async function prepareDatabase(store: Store, options: PrepareOptions): Promise<Prepared> {
   return store.withStartupLock(async (db) => {
     const fresh = await isFresh(db);
-    const applied = db.dialect.engine === 'postgres' ? await migratePostgres(db) : await migrate(db);
+    const applied = await migrate(db);
     // the demo data goes into a fresh database or one that already holds it, never into one
     // created without it, which real people use
     const demo = fresh ? options.seed === 'demo' : await holdsDemoData(db);
