@@ -26,6 +26,8 @@ export const postgresDialect: Dialect = {
   joinedText: (expression, separator) => `STRING_AGG(CAST(${expression} AS TEXT), ${separator})`,
   // pg_trgm's GIN indexes serve ILIKE for keywords of three characters and more by themselves
   houseKeyword: (alias, keyword) => nameOrAddressHolds(alias, keyword, 'ILIKE'),
+  // NUMERIC keeps the scale it is rounded to: 12.5 rounded to 2 places reads "12.50"
+  fixed: (expression, digits) => `CAST(ROUND(CAST(${expression} AS NUMERIC), ${digits}) AS TEXT)`,
 };
 
 /** Runs of a transaction refused for a conflict with another before it gives up. */
@@ -175,6 +177,8 @@ class PostgresQueryable implements Queryable {
 export interface PostgresStoreOptions {
   /** Connections of the pool (10 by default). */
   max?: number;
+  /** How long a connection may stay idle before it is closed, in ms (10 s by default). */
+  idleTimeoutMs?: number;
 }
 
 export class PostgresStore extends PostgresQueryable implements Store {
@@ -182,7 +186,12 @@ export class PostgresStore extends PostgresQueryable implements Store {
   private watching: Promise<void> | undefined;
 
   constructor(url: string, options: PostgresStoreOptions = {}) {
-    const pool = new pg.Pool({ connectionString: url, max: options.max ?? 10, types });
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: options.max ?? 10,
+      idleTimeoutMillis: options.idleTimeoutMs ?? 10_000,
+      types,
+    });
     // a connection that breaks while idle leaves the pool; the next statement opens another
     pool.on('error', () => {});
     super(pool, new Statements());
@@ -267,7 +276,8 @@ export class PostgresStore extends PostgresQueryable implements Store {
   }
 
   async close(): Promise<void> {
-    await this.pool.end();
+    // a second close (a test's own, then the file's clean-up) finds nothing left to end
+    if (!this.pool.ended) await this.pool.end();
   }
 }
 

@@ -37,6 +37,7 @@ export const SQLITE_DIALECT: Dialect = {
           params: [`"${keyword.replaceAll('"', '""')}"`],
         }
       : nameOrAddressHolds(alias, keyword, 'LIKE'),
+  fixed: (expression, digits) => `printf('%.${digits}f', ${expression})`,
 };
 
 export class NestedTransactionError extends Error {

@@ -35,6 +35,8 @@ export interface Dialect {
    * FTS5 table houses_fts, PostgreSQL's pg_trgm indexes); shorter ones are matched row by row.
    */
   houseKeyword(alias: string, keyword: string): { sql: string; params: SqlValue[] };
+  /** A number as text with `digits` decimals ("12.50"), as SQLite's printf('%.2f') writes it. */
+  fixed(expression: string, digits: number): string;
 }
 
 /** Statements on a store or inside one of its transactions. */

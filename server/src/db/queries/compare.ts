@@ -48,8 +48,8 @@ export async function comparedHouses(
             s.lng AS centre_lng, s.lat AS centre_lat, dev.delivered_on,
             (SELECT min(area) FROM house_layouts WHERE house_id = h.id) AS min_area,
             (SELECT max(area) FROM house_layouts WHERE house_id = h.id) AS max_area,
-            (SELECT group_concat(DISTINCT rooms) FROM
-               (SELECT rooms FROM house_layouts WHERE house_id = h.id ORDER BY rooms)) AS rooms,
+            (SELECT ${db.dialect.joinedText('rooms', "','")} FROM
+               (SELECT DISTINCT rooms FROM house_layouts WHERE house_id = h.id ORDER BY rooms) AS layout_rooms) AS rooms,
             l.area, l.rooms AS listing_rooms, l.halls, l.baths, l.floor, l.total_floors
        FROM houses h
        JOIN districts dis ON dis.id = h.district_id

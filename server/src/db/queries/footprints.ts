@@ -16,7 +16,7 @@ export async function recordFootprint(
 ): Promise<void> {
   await db.run(
     `INSERT INTO footprints (user_id, kind, target_id, visited_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id, kind, target_id) DO UPDATE SET visited_at = max(visited_at, excluded.visited_at)`,
+     ON CONFLICT (user_id, kind, target_id) DO UPDATE SET visited_at = ${db.dialect.greatest('footprints.visited_at', 'excluded.visited_at')}`,
     [userId, kind, targetId, at],
   );
 }

@@ -8,7 +8,6 @@ import { chinaYear, nowSeconds } from '../../util/time';
 import { boundStatement } from '../bound-statement';
 import { type KeptValue, keptWhileUnchanged } from '../changes';
 import { perDatabase } from '../kept';
-import { SQLITE_DIALECT } from '../sqlite-store';
 import type { Queryable, SqlValue } from '../store';
 import { type ListingField, listingConditions } from './listing-filters';
 import { LISTING_ROW_SELECT, type ListingRow } from './second-hand';
@@ -136,8 +135,8 @@ function normaliseKeyword(keyword: string): string {
   return Array.from(keyword.trim()).slice(0, MAX_KEYWORD).join('');
 }
 
-function keywordCondition(keyword: string, params: SqlValue[]): string {
-  const match = SQLITE_DIALECT.houseKeyword('h', keyword);
+function keywordCondition(db: Queryable, keyword: string, params: SqlValue[]): string {
+  const match = db.dialect.houseKeyword('h', keyword);
   params.push(...match.params);
   return match.sql;
 }
@@ -202,7 +201,7 @@ export async function whereOf(
     params.push(...itemParams);
   }
   const keyword = normaliseKeyword(query.keyword);
-  if (keyword) conditions.push(keywordCondition(keyword, params));
+  if (keyword) conditions.push(keywordCondition(db, keyword, params));
   return { sql: conditions.join(' AND '), params };
 }
 

@@ -374,7 +374,7 @@ async function postedListings(
   since: number,
 ): Promise<{ today: number; open: number }> {
   return (await db.get(
-    `SELECT coalesce(sum(h.created_at > ?), 0) AS today, coalesce(sum(l.deleted_at IS NULL), 0) AS open
+    `SELECT COUNT(*) FILTER (WHERE h.created_at > ?) AS today, COUNT(*) FILTER (WHERE l.deleted_at IS NULL) AS open
        FROM house_listings l JOIN houses h ON h.id = l.house_id
       WHERE l.user_id = ?`,
     [since, userId],

@@ -10,7 +10,7 @@ import {
 } from '../../orders/order-moves';
 import { viewingSlotText } from '../../orders/viewing-slots';
 import { nowSeconds } from '../../util/time';
-import type { Queryable, Store } from '../store';
+import type { Dialect, Queryable, Store } from '../store';
 import type { OrderKind } from './orders';
 
 export interface UserOrder extends OrderState {
@@ -39,13 +39,13 @@ export interface UserOrder extends OrderState {
 }
 
 // One place says what each kind of order is for: its target's table and the columns shown.
-const TARGET_COLUMNS = `
+const targetColumns = (dialect: Dialect) => `
   CASE o.kind WHEN 3 THEN g.title WHEN 4 THEN b.title ELSE h.name END AS title,
   CASE o.kind WHEN 3 THEN g.house_name WHEN 4 THEN b.merchant ELSE h.address END AS subtitle,
   CASE o.kind WHEN 3 THEN '' WHEN 4 THEN '' ELSE h.cover END AS cover,
   CASE o.kind
     WHEN 1 THEN CASE
-      WHEN a.area > 0 AND a.unit_price > 0 THEN '总价' || printf('%.2f', a.area * a.unit_price / 10000.0) || '万'
+      WHEN a.area > 0 AND a.unit_price > 0 THEN '总价' || ${dialect.fixed('a.area * a.unit_price / 10000.0', 2)} || '万'
       WHEN h.unit_price IS NULL THEN '价格待定'
       ELSE h.unit_price || '元/㎡' END
     WHEN 2 THEN CASE WHEN h.total_price IS NULL THEN '价格面议' ELSE h.total_price || '万' END
@@ -54,10 +54,10 @@ const TARGET_COLUMNS = `
   END AS price,
   CASE WHEN o.kind IN (1, 2) THEN h.loupan_type ELSE 0 END AS loupan_type`;
 
-const ORDER_SELECT = `
+const orderSelect = (dialect: Dialect) => `
 SELECT o.id, o.order_sn, o.kind, o.status, o.target_id, o.attr_id, o.real_name, o.mobile, o.is_read,
        o.viewing_day, o.viewing_half,
-       o.created_at, o.updated_at, o.reviewed_at IS NOT NULL AS reviewed, 0 AS deleted, ${TARGET_COLUMNS}
+       o.created_at, o.updated_at, o.reviewed_at IS NOT NULL AS reviewed, 0 AS deleted, ${targetColumns(dialect)}
   FROM orders o
   LEFT JOIN houses h ON o.kind IN (1, 2) AND h.id = o.target_id
   LEFT JOIN house_attrs a ON o.kind = 1 AND a.id = o.attr_id
@@ -117,11 +117,10 @@ export async function listUserOrders(
   const where = `WHERE o.user_id = ? AND o.kind = ? AND o.deleted_at IS NULL ${byStatus}`;
   const rows = await Promise.all(
     (
-      await db.all(`${ORDER_SELECT} ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`, [
-        ...params,
-        limit,
-        offset,
-      ])
+      await db.all(
+        `${orderSelect(db.dialect)} ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+        [...params, limit, offset],
+      )
     ).map(async (row) => (await toOrder(db, row as Record<string, unknown>)) as UserOrder),
   );
   const total = Number(await db.value(`SELECT COUNT(*) FROM orders o ${where}`, params));
@@ -132,7 +131,7 @@ export async function listUserOrders(
 export async function findUserOrder(db: Queryable, userId: number, id: number): Promise<UserOrder | null> {
   return await toOrder(
     db,
-    (await db.get(`${ORDER_SELECT} WHERE o.id = ? AND o.user_id = ? AND o.deleted_at IS NULL`, [
+    (await db.get(`${orderSelect(db.dialect)} WHERE o.id = ? AND o.user_id = ? AND o.deleted_at IS NULL`, [
       id,
       userId,
     ])) as Record<string, unknown> | undefined,
@@ -163,7 +162,7 @@ export async function orderCounts(
   userId: number,
 ): Promise<Map<number, { all: number; open: number }>> {
   const rows = (await db.all(
-    `SELECT kind, COUNT(*) AS all_count, SUM(status IN (1, 2, 3)) AS open_count
+    `SELECT kind, COUNT(*) AS all_count, COUNT(*) FILTER (WHERE status IN (1, 2, 3)) AS open_count
        FROM orders WHERE user_id = ? AND deleted_at IS NULL GROUP BY kind`,
     [userId],
   )) as { kind: number; all_count: number; open_count: number }[];
