@@ -19,6 +19,8 @@ export default defineConfig({
           globalSetup: ['server/src/testing/postgres-setup.ts'],
           // each test seeds a database of its own: on a busy machine that alone can take seconds
           testTimeout: 20_000,
+          // on PostgreSQL (npm run unit:postgres) a file's clean-up drops the databases it made
+          hookTimeout: process.env.TEST_ENGINE === 'postgres' ? 60_000 : 10_000,
         },
       },
     ],

@@ -97,7 +97,7 @@ export function startPostgres({ log = console.log } = {}) {
     '-c fsync=off',
     '-c synchronous_commit=off',
     '-c full_page_writes=off',
-    '-c max_connections=300',
+    '-c max_connections=600',
   ].join(' ');
   const watchdog = startWatchdog(bin, dir, data);
   try {

@@ -93,11 +93,17 @@ describe('a crash between the code check and its use', () => {
     };
     const lastUse = async () => await db.value('SELECT used_at FROM sms_codes ORDER BY id DESC LIMIT 1');
 
-    await db.exec(`CREATE TEMP TRIGGER crash ${trigger} BEGIN SELECT RAISE(ABORT, 'disk on fire'); END`);
+    const table = trigger.split(' ').at(-1);
+    await db.exec(
+      db.dialect.engine === 'sqlite'
+        ? `CREATE TEMP TRIGGER crash ${trigger} BEGIN SELECT RAISE(ABORT, 'disk on fire'); END`
+        : `CREATE FUNCTION crash() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE 'disk on fire'; END $$;
+           CREATE TRIGGER crash ${trigger} FOR EACH ROW EXECUTE FUNCTION crash()`,
+    );
     expect((await send()).status).toBe(500);
     expect(await lastUse()).toBeNull();
 
-    await db.exec('DROP TRIGGER crash');
+    await db.exec(db.dialect.engine === 'sqlite' ? 'DROP TRIGGER crash' : `DROP TRIGGER crash ON ${table}`);
     expect(await send()).toMatchObject({ status: 200, answer: { error: 0 } });
     expect(await lastUse()).not.toBeNull();
   });

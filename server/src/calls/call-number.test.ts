@@ -176,8 +176,14 @@ describe('privacy-number bindings', () => {
     for (let n = houses.length; n < CALL_LIMITS.perViewerPerDay; n++) {
       await db.run(
         `INSERT INTO privacy_bindings (house_id, viewer_id, caller, callee, provider, secret_no, created_at, expires_at)
-         VALUES (?, ?, ?, ?, 'test', '17000000099', strftime('%s', 'now'), 0)`,
-        [houses[0].house_id, TEST_USERS.li.id, TEST_USERS.li.mobile, OWNER_PHONE],
+         VALUES (?, ?, ?, ?, 'test', '17000000099', ?, 0)`,
+        [
+          houses[0].house_id,
+          TEST_USERS.li.id,
+          TEST_USERS.li.mobile,
+          OWNER_PHONE,
+          Math.floor(Date.now() / 1000),
+        ],
       );
     }
     expect(

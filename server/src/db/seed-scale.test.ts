@@ -44,10 +44,12 @@ describe('seed scale', () => {
     const name = (await db.value(
       'SELECT name FROM houses WHERE loupan_type = 1 ORDER BY id LIMIT 1',
     )) as string;
-    const matches = (text: string) =>
-      db.value<number>('SELECT count(*) FROM houses_fts WHERE houses_fts MATCH ?', [text]);
-    const before = (await matches(`"${name}"`)) ?? 0;
+    const matches = (text: string) => {
+      const match = db.dialect.houseKeyword('h', text);
+      return db.value<number>(`SELECT count(*) FROM houses h WHERE ${match.sql}`, match.params);
+    };
+    const before = (await matches(name)) ?? 0;
     await scaleSeededHouses(db, 2);
-    expect(await matches(`"${name}"`)).toBe(before * 2);
+    expect(await matches(name)).toBe(before * 2);
   });
 });

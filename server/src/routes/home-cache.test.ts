@@ -9,6 +9,7 @@ import { createApp } from '../app';
 import { issueToken } from '../auth/tokens';
 import { TEST_USERS } from '../db/seed-users';
 import type { SqliteStore } from '../db/sqlite-store';
+import { TEST_ON_POSTGRES } from '../testing/postgres';
 import { createTestApp, form, TEST_PUBLIC_URL, type TestApp } from '../testing/test-app';
 
 type Pairs = [string, string][];
@@ -180,7 +181,8 @@ describe('kept home sections', () => {
     expect(await call([...CHENGDU, ['is_token', '1']])).toMatchObject({ login_status: 0 });
   });
 
-  it('prepares no statement again when it renders again', async () => {
+  // SQLite's statements are kept by the store; PostgreSQL prepares them on each connection itself
+  it.skipIf(TEST_ON_POSTGRES)('prepares no statement again when it renders again', async () => {
     const test = await createTestApp();
     await markup(test);
     await markup(test, 'Index/index', [['supplier_id', '2']]);

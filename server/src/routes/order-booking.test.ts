@@ -220,7 +220,7 @@ describe('one open booking per room', () => {
         note: '',
       });
     await insert();
-    await expect(insert()).rejects.toThrow(/UNIQUE/);
+    await expect(insert()).rejects.toThrow(/UNIQUE|unique constraint/);
     expect(await ordersOf(target)).toHaveLength(1);
   });
 });

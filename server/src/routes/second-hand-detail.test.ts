@@ -35,7 +35,7 @@ function page(html: unknown): Document {
   return new parser.DOMParser().parseFromString(html as string, 'text/html') as unknown as Document;
 }
 
-async function houseWhere(kind: 2 | 3, condition = '1'): Promise<number> {
+async function houseWhere(kind: 2 | 3, condition = '1 = 1'): Promise<number> {
   const id = await test.db.value(
     `SELECT h.id FROM houses h WHERE h.loupan_type = ? AND ${condition} ORDER BY h.id LIMIT 1`,
     [kind],

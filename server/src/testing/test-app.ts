@@ -2,17 +2,17 @@
 import type { Hono } from 'hono';
 import type { Envelope } from '../../../wire/envelope';
 import { type CreateAppOptions, createApp } from '../app';
-import type { ScryptCost } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
 import { migrate } from '../db/migrate';
 import { seedDatabase } from '../db/seed';
 import { openSqliteStore } from '../db/sqlite-store';
 import type { Store } from '../db/store';
 import type { AppEnv } from '../http/context';
+import { CHEAP_SCRYPT_COST } from './cheap-cost';
+import { TEST_ON_POSTGRES, templateCopy } from './postgres';
 
 export const TEST_PUBLIC_URL = 'http://moravel.test:8080';
-/** Far below the real cost: tests hash many passwords and need none of the strength. */
-export const CHEAP_SCRYPT_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
+export { CHEAP_SCRYPT_COST };
 
 export interface TestApp {
   app: Hono<AppEnv>;
@@ -28,9 +28,16 @@ export async function createTestApp(
   } = {},
 ): Promise<TestApp> {
   const { seed = true, checkNesting = true, ...appOptions } = options;
-  const db = openSqliteStore(':memory:', { checkNesting });
-  await migrate(db);
-  if (seed) await seedDatabase(db, { passwordCost: CHEAP_SCRYPT_COST });
+  let db: Store;
+  if (TEST_ON_POSTGRES) {
+    db = await templateCopy(seed ? 'seeded' : 'empty', (store) =>
+      seedDatabase(store, { passwordCost: CHEAP_SCRYPT_COST }),
+    );
+  } else {
+    db = openSqliteStore(':memory:', { checkNesting });
+    await migrate(db);
+    if (seed) await seedDatabase(db, { passwordCost: CHEAP_SCRYPT_COST });
+  }
   const logs: string[] = [];
   const app = createApp({
     db,
