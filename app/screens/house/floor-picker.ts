@@ -99,111 +99,123 @@ export const RESULT_INITIAL = {
   total_price: '0',
 } as const;
 
+/** What the picker's parts share: the table, the result's elements and the room chosen. */
+interface Picker {
+  table: HTMLElement;
+  out: ResultElements;
+  chosen: Choice;
+  /** The development whose table is shown. */
+  development: string | null;
+}
+
+function marked(table: HTMLElement, level: Level): Element | null {
+  return table.querySelector(`.${LEVELS[level].panel}:not(.${HIDDEN_CLASS}) .${level} .${CURRENT_CLASS}`);
+}
+
+const nameOf = (table: HTMLElement, level: Level): string | null =>
+  marked(table, level)?.getAttribute(level) ?? null;
+
+function showFigure(element: HTMLElement, text: string): void {
+  element.textContent = text;
+  element.parentElement?.classList.toggle(PENDING_CLASS, text === PRICE_PENDING);
+}
+
+function resetFigures(out: ResultElements): void {
+  showFigure(out.price_val, '0');
+  showFigure(out.mianji_val, '0');
+  showFigure(out.total_price, '0.00');
+}
+
+/** Hides every panel of these levels and clears the marks inside them. */
+function closeLevels(table: HTMLElement, levels: readonly Level[]): void {
+  for (const level of levels) {
+    for (const panel of table.querySelectorAll(`.${LEVELS[level].panel}`)) {
+      panel.classList.add(HIDDEN_CLASS);
+      for (const item of panel.querySelectorAll(`.${CURRENT_CLASS}`)) item.classList.remove(CURRENT_CLASS);
+    }
+  }
+}
+
+function openPanel(table: HTMLElement, level: Level, attrId: string): boolean {
+  const panel = table.ownerDocument.getElementById(`${LEVELS[level].prefix}${attrId}`);
+  if (!panel) return false;
+  panel.classList.remove(HIDDEN_CLASS);
+  return true;
+}
+
+function mark(item: Element): void {
+  for (const sibling of item.parentElement?.children ?? []) sibling.classList.remove(CURRENT_CLASS);
+  item.classList.add(CURRENT_CLASS);
+}
+
+function onBuilding({ table, out }: Picker, item: Element, attrId: string): void {
+  closeLevels(table, ['danyuan', 'lou', 'fanghao']);
+  mark(item);
+  // a building without units goes straight to its floors
+  if (!openPanel(table, 'danyuan', attrId)) openPanel(table, 'lou', attrId);
+  out.result.textContent = roomDescription({ zhuang: item.getAttribute('zhuang') ?? '' });
+  resetFigures(out);
+}
+
+function onUnit({ table, out }: Picker, item: Element, attrId: string): void {
+  closeLevels(table, ['lou', 'fanghao']);
+  mark(item);
+  openPanel(table, 'lou', attrId);
+  out.result.textContent = roomDescription({
+    zhuang: nameOf(table, 'zhuang') ?? '',
+    danyuan: item.getAttribute('danyuan'),
+  });
+  resetFigures(out);
+}
+
+function onFloor({ table, out }: Picker, item: Element, attrId: string): void {
+  closeLevels(table, ['fanghao']);
+  mark(item);
+  openPanel(table, 'fanghao', attrId);
+  out.result.textContent = roomDescription({
+    zhuang: nameOf(table, 'zhuang') ?? '',
+    danyuan: nameOf(table, 'danyuan'),
+    lou: item.getAttribute('lou'),
+  });
+  resetFigures(out);
+}
+
+function onRoom(picker: Picker, item: Element, attrId: string): void {
+  const { table, out } = picker;
+  if (item.classList.contains(SOLD_CLASS)) return;
+  mark(item);
+  const text = roomDescription({
+    zhuang: nameOf(table, 'zhuang') ?? '',
+    danyuan: nameOf(table, 'danyuan'),
+    lou: nameOf(table, 'lou'),
+    fanghao: item.getAttribute('fanghao'),
+    huxing: item.getAttribute('huxing'),
+  });
+  picker.chosen = { attrs_id: attrId, text };
+  out.result.textContent = text;
+  const figures = roomFigures(item.getAttribute('mianji'), item.getAttribute('price'));
+  // a room whose price is not set yet has no price and no total, rather than a price of 0
+  if (figures.price > 0) {
+    showFigure(out.price_val, String(figures.price));
+    showFigure(out.total_price, figures.total);
+  } else {
+    showFigure(out.price_val, PRICE_PENDING);
+    showFigure(out.total_price, PRICE_PENDING);
+  }
+  // an area the room lacks keeps what the result showed before
+  if (figures.area > 0) showFigure(out.mianji_val, String(figures.area));
+}
+
+const HANDLERS: Record<Level, (picker: Picker, item: Element, attrId: string) => void> = {
+  zhuang: onBuilding,
+  danyuan: onUnit,
+  lou: onFloor,
+  fanghao: onRoom,
+};
+
 /** Answers taps inside `table` (the `select-floor` element, whose markup may be replaced at any time). */
 export function createFloorPicker(table: HTMLElement, out: ResultElements): FloorPicker {
-  let chosen: Choice = { attrs_id: '0', text: '' };
-  let development: string | null = null;
-
-  const marked = (level: Level): Element | null =>
-    table.querySelector(`.${LEVELS[level].panel}:not(.${HIDDEN_CLASS}) .${level} .${CURRENT_CLASS}`);
-  const nameOf = (level: Level): string | null => marked(level)?.getAttribute(level) ?? null;
-
-  const showFigure = (element: HTMLElement, text: string) => {
-    element.textContent = text;
-    element.parentElement?.classList.toggle(PENDING_CLASS, text === PRICE_PENDING);
-  };
-
-  const resetFigures = () => {
-    showFigure(out.price_val, '0');
-    showFigure(out.mianji_val, '0');
-    showFigure(out.total_price, '0.00');
-  };
-
-  /** Hides every panel of these levels and clears the marks inside them. */
-  const closeLevels = (levels: readonly Level[]) => {
-    for (const level of levels) {
-      for (const panel of table.querySelectorAll(`.${LEVELS[level].panel}`)) {
-        panel.classList.add(HIDDEN_CLASS);
-        for (const item of panel.querySelectorAll(`.${CURRENT_CLASS}`)) item.classList.remove(CURRENT_CLASS);
-      }
-    }
-  };
-
-  const openPanel = (level: Level, attrId: string): boolean => {
-    const panel = table.ownerDocument.getElementById(`${LEVELS[level].prefix}${attrId}`);
-    if (!panel) return false;
-    panel.classList.remove(HIDDEN_CLASS);
-    return true;
-  };
-
-  const mark = (item: Element) => {
-    for (const sibling of item.parentElement?.children ?? []) sibling.classList.remove(CURRENT_CLASS);
-    item.classList.add(CURRENT_CLASS);
-  };
-
-  const onBuilding = (item: Element, attrId: string) => {
-    closeLevels(['danyuan', 'lou', 'fanghao']);
-    mark(item);
-    // a building without units goes straight to its floors
-    if (!openPanel('danyuan', attrId)) openPanel('lou', attrId);
-    out.result.textContent = roomDescription({ zhuang: item.getAttribute('zhuang') ?? '' });
-    resetFigures();
-  };
-
-  const onUnit = (item: Element, attrId: string) => {
-    closeLevels(['lou', 'fanghao']);
-    mark(item);
-    openPanel('lou', attrId);
-    out.result.textContent = roomDescription({
-      zhuang: nameOf('zhuang') ?? '',
-      danyuan: item.getAttribute('danyuan'),
-    });
-    resetFigures();
-  };
-
-  const onFloor = (item: Element, attrId: string) => {
-    closeLevels(['fanghao']);
-    mark(item);
-    openPanel('fanghao', attrId);
-    out.result.textContent = roomDescription({
-      zhuang: nameOf('zhuang') ?? '',
-      danyuan: nameOf('danyuan'),
-      lou: item.getAttribute('lou'),
-    });
-    resetFigures();
-  };
-
-  const onRoom = (item: Element, attrId: string) => {
-    if (item.classList.contains(SOLD_CLASS)) return;
-    mark(item);
-    const text = roomDescription({
-      zhuang: nameOf('zhuang') ?? '',
-      danyuan: nameOf('danyuan'),
-      lou: nameOf('lou'),
-      fanghao: item.getAttribute('fanghao'),
-      huxing: item.getAttribute('huxing'),
-    });
-    chosen = { attrs_id: attrId, text };
-    out.result.textContent = text;
-    const figures = roomFigures(item.getAttribute('mianji'), item.getAttribute('price'));
-    // a room whose price is not set yet has no price and no total, rather than a price of 0
-    if (figures.price > 0) {
-      showFigure(out.price_val, String(figures.price));
-      showFigure(out.total_price, figures.total);
-    } else {
-      showFigure(out.price_val, PRICE_PENDING);
-      showFigure(out.total_price, PRICE_PENDING);
-    }
-    // an area the room lacks keeps what the result showed before
-    if (figures.area > 0) showFigure(out.mianji_val, String(figures.area));
-  };
-
-  const handlers: Record<Level, (item: Element, attrId: string) => void> = {
-    zhuang: onBuilding,
-    danyuan: onUnit,
-    lou: onFloor,
-    fanghao: onRoom,
-  };
+  const picker: Picker = { table, out, chosen: { attrs_id: '0', text: '' }, development: null };
 
   const onClick = (event: Event) => {
     const target = event.target as Element | null;
@@ -214,16 +226,16 @@ export function createFloorPicker(table: HTMLElement, out: ResultElements): Floo
       item.parentElement?.classList.contains(name),
     );
     if (!level) return;
-    handlers[level](item, item.getAttribute('attr_id') ?? '0');
+    HANDLERS[level](picker, item, item.getAttribute('attr_id') ?? '0');
   };
   table.addEventListener('click', onClick);
 
   return {
-    choice: () => ({ ...chosen }),
+    choice: () => ({ ...picker.chosen }),
     showDevelopment(goods_id) {
-      if (goods_id === development) return false;
-      development = goods_id;
-      chosen = { attrs_id: '0', text: '' };
+      if (goods_id === picker.development) return false;
+      picker.development = goods_id;
+      picker.chosen = { attrs_id: '0', text: '' };
       out.result.textContent = RESULT_INITIAL.result;
       showFigure(out.price_val, RESULT_INITIAL.price_val);
       showFigure(out.mianji_val, RESULT_INITIAL.mianji_val);
