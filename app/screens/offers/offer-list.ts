@@ -6,17 +6,12 @@
 
 import type { Envelope } from '../../../wire/envelope.ts';
 import type { App } from '../../core/app.ts';
-import { buildFooter, findFooter, isSet, showEnd, showLoading } from '../../core/list-parts.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
-import { pullDownOptions } from '../../core/paged-list.ts';
-import { type Carousel, createCarousel } from '../../kit/carousel.ts';
 import { LIST_COUNTDOWN } from './offer-countdown.ts';
+import { startSlots } from './offer-slots.ts';
 
 export const TEXT_REMINDER_SET = '已设置提醒';
-export const TEXT_REFRESHED = '刷新成功';
 export const REMIND_PATH = 'Remind/remind';
-/** A tap on a time slot's tab slides its list in this time. */
-const SLOT_SCROLL_MS = 300;
 /** `remind_type` of a group buy's start. */
 const REMIND_GROUP_BUY = 1;
 
@@ -79,12 +74,6 @@ export const OFFER_LISTS = {
   },
 } as const satisfies Record<string, OfferList>;
 
-/** A time-slot field of a tab as the request sends it: 0 when missing, negative or not a number. */
-export function slotTime(text: string | null): number {
-  const value = Math.floor(Number(text));
-  return Number.isFinite(value) && value > 0 ? value : 0;
-}
-
 export function startOfferList(app: App, list: OfferList): void {
   const { win } = app;
   const doc = win.document;
@@ -142,7 +131,7 @@ export function startOfferList(app: App, list: OfferList): void {
   });
 
   if (list.slotsPath) {
-    startSlots(app, list, list.slotsPath, root, runCountdown);
+    startSlots({ app, path: list.path, slotsPath: list.slotsPath, root, onRows: runCountdown });
     return;
   }
 
@@ -159,128 +148,4 @@ export function startOfferList(app: App, list: OfferList): void {
       app.pullRefresh.getData({}, true, runCountdown);
     },
   });
-}
-
-/**
- * The time slots: the page's tabs scroll sideways and lead to their slot's list, which the kit's
- * carousel slides in (a swipe slides to the next slot and marks its tab); the window's pull-down
- * reloads the current slot, reaching the bottom loads its next page. Each tab keeps its next page
- * in its `page` attribute; each slot's footer says when its list is at the end.
- */
-function startSlots(
-  app: App,
-  list: OfferList,
-  slotsPath: string,
-  root: HTMLElement,
-  onRows: (answer: Envelope) => void,
-): void {
-  const { win } = app;
-  const doc = win.document;
-  const loading = new Set<number>();
-  const ended = new Set<number>();
-  let current = 0;
-  let slider: Carousel | null = null;
-
-  const tabs = () => [...root.querySelectorAll<HTMLElement>('.slot-tab')];
-  const areaOf = (index: number) => root.querySelector<HTMLElement>(`.slot-area[index="${index}"]`);
-  const rowsOf = (index: number) => areaOf(index)?.querySelector<HTMLElement>('.slot-list') ?? null;
-  const footerOf = (index: number) => findFooter(doc, `_${index}`);
-
-  /** The slider is as tall as the slot in front, so that the page ends where its list does. */
-  const fitHeight = () => {
-    const viewport = root.querySelector<HTMLElement>('.slot-slider');
-    const area = areaOf(current);
-    if (viewport && area) viewport.style.height = `${area.offsetHeight}px`;
-  };
-
-  function load(index: number, how: 'down' | 'up' | 'first'): void {
-    const tab = tabs()[index];
-    const rows = rowsOf(index);
-    if (!tab || !rows || loading.has(index) || (how === 'up' && ended.has(index))) {
-      if (how === 'down') app.webView.current().endPullToRefresh();
-      return;
-    }
-    loading.add(index);
-    if (how === 'up') showLoading(footerOf(index));
-    const page = how === 'up' ? Number(tab.getAttribute('page')) || 1 : 1;
-    void app.ajaxpost(
-      list.path,
-      {
-        start_time: slotTime(tab.getAttribute('start_time')),
-        end_time: slotTime(tab.getAttribute('end_time')),
-        page,
-      },
-      (answer) => {
-        loading.delete(index);
-        if (how === 'down') app.webView.current().endPullToRefresh();
-        const markup = typeof answer.list === 'string' ? answer.list : '';
-        if (page === 1) rows.innerHTML = markup;
-        else rows.insertAdjacentHTML('beforeend', markup);
-        app.loadLazyImg();
-        tab.setAttribute('page', String(page + 1));
-        const atEnd = isSet(answer.end);
-        if (atEnd) ended.add(index);
-        else ended.delete(index);
-        showEnd(footerOf(index), atEnd);
-        if (index === current) fitHeight();
-        if (how === 'down') app.toast(TEXT_REFRESHED);
-        onRows(answer);
-      },
-      () => {
-        loading.delete(index);
-        showEnd(footerOf(index), ended.has(index));
-        if (how === 'down') app.webView.current().endPullToRefresh();
-      },
-    );
-  }
-
-  /** Marks the tab of slot `index`, which the slider brings (or has brought) in front. */
-  function select(index: number): void {
-    current = index;
-    tabs().forEach((tab, at) => {
-      tab.classList.toggle('active', at === index);
-      tab.setAttribute('aria-selected', String(at === index));
-    });
-    tabs()[index]?.scrollIntoView({ block: 'nearest', inline: 'center' });
-    fitHeight();
-  }
-
-  root.addEventListener('click', (event) => {
-    const tab = (event.target as Element | null)?.closest?.('.slot-tab');
-    if (!tab) return;
-    event.preventDefault();
-    const index = tabs().indexOf(tab as HTMLElement);
-    if (slider) slider.scrollTo(index);
-    else select(index);
-  });
-
-  function setUp(): void {
-    void app.ajaxpost(slotsPath, {}, (answer) => {
-      if (answer.error !== 0 || typeof answer.html !== 'string') {
-        if (typeof answer.content === 'string') app.toast(answer.content);
-        return;
-      }
-      slider?.destroy();
-      slider = null;
-      root.innerHTML = answer.html;
-      loading.clear();
-      ended.clear();
-      tabs().forEach((_tab, index) => {
-        areaOf(index)?.append(buildFooter(doc, `_${index}`));
-      });
-      const viewport = root.querySelector<HTMLElement>('.slot-slider');
-      if (viewport?.firstElementChild instanceof HTMLElement) {
-        slider = createCarousel(viewport, { scrollMs: SLOT_SCROLL_MS });
-        slider.onSelect(select);
-      }
-      select(0);
-      tabs().forEach((_tab, index) => {
-        load(index, 'first');
-      });
-    });
-  }
-
-  app.webView.current().setPullToRefresh(pullDownOptions(), () => load(current, 'down'));
-  app.webView.current().onScrolledToBottom(() => load(current, 'up'));
-  definePageMessages(win, { pageinit: setUp });
 }
