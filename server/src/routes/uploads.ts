@@ -7,8 +7,8 @@ import { UPLOADS_PATH } from '../uploads/picture-store';
 
 export const uploadedPictures = new Hono<AppEnv>();
 
-uploadedPictures.get('/:name{[0-9a-f]{32}\\.jpg}', (c) => {
-  const bytes = picturesOf(c).read(UPLOADS_PATH + c.req.param('name'));
+uploadedPictures.get('/:name{[0-9a-f]{32}\\.jpg}', async (c) => {
+  const bytes = await picturesOf(c).read(UPLOADS_PATH + c.req.param('name'));
   if (!bytes) return c.text('Not Found', 404);
   return c.body(new Uint8Array(bytes), 200, {
     'Content-Type': 'image/jpeg',
