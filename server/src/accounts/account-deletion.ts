@@ -41,6 +41,6 @@ export async function close_account(c: AppContext): Promise<ActionResult> {
     await tx.run('DELETE FROM users WHERE id = ?', [user.id]);
     return avatar;
   });
-  if (avatar) picturesOf(c).remove(avatar);
+  if (avatar) await picturesOf(c).remove(avatar);
   return ok({ content: CLOSE_ACCOUNT_TEXTS.closed });
 }

@@ -229,7 +229,7 @@ const del_gallery: Action = async (c) => {
   const photo = await ownPhoto(db, user.id, intField(c, 'id', 0));
   if (!photo) throw new ApiError(TEXT_RELEASE.photoMissing);
   if (!(await deletePhoto(db, photo))) throw new ApiError(TEXT_RELEASE.lastPhoto);
-  picturesOf(c).remove(photo.picture);
+  await picturesOf(c).remove(photo.picture);
   return ok({ content: TEXT_RELEASE.photoDeleted });
 };
 
@@ -254,7 +254,7 @@ const release_house: Action = acceptsPhotos(async (c) => {
     open: limits.openListings,
   });
   if ('refused' in saved) throw new ApiError(listingRefusalText(saved.refused, limits));
-  for (const [i, path] of paths.entries()) pictures.write(path, photos[i] as Buffer);
+  await Promise.all(paths.map((path, i) => pictures.write(path, photos[i] as Buffer)));
   return ok({ content: editing === null ? TEXT_RELEASE.created : TEXT_RELEASE.updated, goods_id: saved.id });
 });
 

@@ -171,7 +171,7 @@ export const userOrderRoutes = controller('User', {
     if (!moved) throw new ApiError(TEXT_ORDERS.missing);
     // a parallel review got there first
     if (moved.refused) throw new ApiError(TEXT_ORDERS.alreadyReviewed);
-    for (const [i, path] of paths.entries()) pictures.write(path, photos[i] as Buffer);
+    await Promise.all(paths.map((path, i) => pictures.write(path, photos[i] as Buffer)));
     return ok({ content: TEXT_ORDERS.reviewed });
   }),
 });

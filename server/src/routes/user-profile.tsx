@@ -147,8 +147,8 @@ export const userProfileRoutes = controller('User', {
       await tx.run('UPDATE users SET avatar = ? WHERE id = ?', [path, user.id]);
       return before.avatar;
     });
-    pictures.write(path, bytes);
-    if (old) pictures.remove(old);
+    await pictures.write(path, bytes);
+    if (old) await pictures.remove(old);
     return ok({ content: TEXT_AVATAR.uploaded, headerimg: absoluteUrl(c, path) });
   }),
 });
