@@ -55,7 +55,7 @@ const server = serve(
   },
   (info) => {
     const publicUrl = resolvePublicUrl(config, info.port);
-    const accounts = createAccountServices(config.accounts, log);
+    const accounts = createAccountServices(config.accounts, log, db);
     app = createApp({
       db,
       publicUrl,

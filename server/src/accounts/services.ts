@@ -1,15 +1,25 @@
 // The account services (the SMS provider, the social sign-in check, where the client's address
 // comes from, the password cost), made from the server's settings; tests hand in their own.
+import type { Store } from '../db/store';
 import type { AppContext, AppDeps } from '../http/context';
 import type { LogSink } from '../log-sink';
+import { storeSmsOutbox } from './dev-sms-outbox';
 import type { AccountServices } from './service-types';
 import { type AccountSettings, DEFAULT_ACCOUNT_SETTINGS } from './settings';
 import { aliyunSmsProvider, tencentSmsProvider } from './sms-gateways';
 import { createSmsOutbox, logSmsProvider, type SmsOutbox, type SmsProvider } from './sms-provider';
 import { socialSignInOff, testAccountsVerifier, weixinVerifier } from './social-verifier';
 
-export function createAccountServices(settings: AccountSettings, log: LogSink): AccountServices {
-  const outbox = settings.exposeDevSms ? createSmsOutbox() : undefined;
+/**
+ * `store`: the database whose code box the development provider keeps the codes in, so that every
+ * instance on it answers /dev/sms/ alike; without it (an app a test builds) they stay in memory.
+ */
+export function createAccountServices(
+  settings: AccountSettings,
+  log: LogSink,
+  store?: Store,
+): AccountServices {
+  const outbox = settings.exposeDevSms ? (store ? storeSmsOutbox(store) : createSmsOutbox()) : undefined;
   const social =
     settings.weixinLogin === 'test'
       ? testAccountsVerifier
