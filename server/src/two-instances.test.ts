@@ -4,52 +4,34 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEXT } from './accounts/texts';
 import { issueToken } from './auth/tokens';
-import { PostgresStore } from './db/postgres-store';
 import { TEST_USERS } from './db/seed-users';
-import { freshPostgresDatabase, type TestDatabase } from './testing/postgres';
-import { type ServerProcess, startServerProcess } from './testing/server-process';
+import { guessAtOnce, type Instances, postForm, startInstances } from './testing/instances';
 
-let database: TestDatabase;
-let store: PostgresStore;
-let instances: ServerProcess[] = [];
-
+let running: Instances;
 beforeAll(async () => {
-  database = await freshPostgresDatabase();
-  store = new PostgresStore(database.url);
-  const env = { DATABASE_URL: database.url, SEED: 'demo', LOG_LEVEL: 'warn' };
-  instances = await Promise.all([startServerProcess({ env }), startServerProcess({ env })]);
+  running = await startInstances(2);
 }, 240_000);
-
 afterAll(async () => {
-  await Promise.all(instances.map((instance) => instance.stop('SIGKILL')));
-  await store?.close();
-  await database?.drop();
+  await running?.stop();
 });
 
-type Answer = { error: number; content?: string; [member: string]: unknown };
-
 /** Sends request `n` to instance `n % 2`. */
-async function post(n: number, path: string, fields: Record<string, string>): Promise<Answer> {
-  const instance = instances[n % 2] as ServerProcess;
-  const response = await fetch(`${instance.url}/App/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await response.json()) as Answer;
-}
+const post = (n: number, path: string, fields: Record<string, string>) =>
+  postForm(running.instances[n % 2]?.url ?? '', path, fields);
 
 describe('two instances on one PostgreSQL database', () => {
-  it('start together and serve one database, each seeing the other come up on it', async () => {
-    expect(instances).toHaveLength(2);
-    expect(instances[0]?.url).not.toBe(instances[1]?.url);
-    expect(await store.value('SELECT COUNT(*) FROM seed_log')).toBeGreaterThan(0);
-    for (const instance of instances) expect((await fetch(`${instance.url}/healthz`)).status).toBe(200);
+  it('start together on one database, which one of them migrated and seeded', async () => {
+    const [first, second] = running.instances;
+    expect(first?.url).not.toBe(second?.url);
+    expect(await running.store.value('SELECT COUNT(*) FROM seed_log')).toBeGreaterThan(0);
+    for (const instance of running.instances)
+      expect((await fetch(`${instance.url}/healthz`)).status).toBe(200);
   });
 
   it('make one booking of 20 users booking one room at once, split over both', {
     timeout: 60_000,
   }, async () => {
+    const { store } = running;
     const room = await store.get<{ id: number; house_id: number }>(
       `SELECT a.id, a.house_id FROM house_attrs a JOIN houses h ON h.id = a.house_id
         WHERE a.level = 'fanghao' AND h.loupan_type = 1 AND h.status = 1
@@ -86,25 +68,17 @@ describe('two instances on one PostgreSQL database', () => {
   it('judge at most 5 of 30 wrong passwords for one account sent at once over both', {
     timeout: 60_000,
   }, async () => {
-    const { mobile } = TEST_USERS.sun;
-    const answers = await Promise.all(
-      Array.from({ length: 30 }, (_, n) =>
-        post(n, 'User/act_login', { user_name: mobile, password: `guess-${n}`, type: '1' }),
-      ),
-    );
-    const judged = answers.filter((answer) => answer.content === TEXT.wrongCredentials);
-    expect(judged.length).toBeGreaterThan(0);
-    expect(judged.length).toBeLessThanOrEqual(5);
-    for (const answer of answers.filter((answer) => answer.content !== TEXT.wrongCredentials))
-      expect(answer).toMatchObject({ error: 1, content: TEXT.tooManyFailures });
+    const { mobile, password } = TEST_USERS.sun;
+    const { judged, refused } = await guessAtOnce(mobile, (n, fields) => post(n, 'User/act_login', fields));
+    expect(judged).toBeGreaterThan(0);
+    expect(judged).toBeLessThanOrEqual(5);
+    for (const answer of refused) expect(answer).toMatchObject({ error: 1, content: TEXT.tooManyFailures });
     expect(
-      await store.value('SELECT COUNT(*) FROM sign_in_failures WHERE account = ?', [mobile]),
+      await running.store.value('SELECT COUNT(*) FROM sign_in_failures WHERE account = ?', [mobile]),
     ).toBeLessThanOrEqual(5);
     // the right password is refused at this address on either instance now
     for (const n of [0, 1])
-      expect(
-        await post(n, 'User/act_login', { user_name: mobile, password: TEST_USERS.sun.password, type: '1' }),
-      ).toMatchObject({
+      expect(await post(n, 'User/act_login', { user_name: mobile, password, type: '1' })).toMatchObject({
         error: 1,
         content: TEXT.tooManyFailures,
       });
