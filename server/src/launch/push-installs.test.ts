@@ -70,9 +70,12 @@ describe('User/reg_push', () => {
     await register({ cid: 'elsewhere', app_token: 'x' }, '198.51.100.2');
     await register({ cid: 'signed-in', app_token: 'y', ...(await signedIn(TEST_USERS.li.id)) });
     expect(await installs()).toBe(limit + 2);
-    // known installs still update
-    await register({ cid: 'cid-0', app_token: 'token-0', device: '{"platform":"ios"}' });
-    expect(await db.value('SELECT device FROM push_installs WHERE cid = ?', ['cid-0'])).toBe(
+    // known installs still update (which of those sent at once came first is the engine's to say)
+    const known = (await db.get(
+      "SELECT cid, app_token FROM push_installs WHERE cid LIKE 'cid-%' ORDER BY cid LIMIT 1",
+    )) as { cid: string; app_token: string };
+    await register({ cid: known.cid, app_token: known.app_token, device: '{"platform":"ios"}' });
+    expect(await db.value('SELECT device FROM push_installs WHERE cid = ?', [known.cid])).toBe(
       '{"platform":"ios"}',
     );
 
