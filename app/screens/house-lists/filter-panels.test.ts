@@ -9,6 +9,7 @@ import {
   restoreChoices,
   SHOWN_COLUMN,
   showDistrict,
+  tapPanels,
 } from './filter-panels.ts';
 import { PANELS_HTML } from './panels-fixture.ts';
 
@@ -121,5 +122,39 @@ describe('restoreChoices', () => {
   it('tells when a chosen id is not offered any more, keeping the others', () => {
     expect(restoreChoices(box, { ...NOTHING, district_id: 500105, sales_id: 112 })).toBe(false);
     expect(chosenIds(box)).toEqual({ ...NOTHING, sales_id: 112 });
+  });
+});
+
+describe('tapPanels', () => {
+  it.each([
+    {
+      description: 'a price applies at once',
+      tapped: '[price_id="101"]',
+      tap: 'apply',
+      marked: '[price_id="101"]',
+    },
+    {
+      description: 'a choice of the more panel waits for confirm',
+      tapped: '[sales_id="112"]',
+      tap: null,
+      marked: '[sales_id="112"]',
+    },
+    {
+      description: 'a left-column district only slides its column in',
+      tapped: '.area-l[district_id="510107"]',
+      tap: null,
+      marked: '.area-l[district_id="510107"]',
+    },
+    { description: 'close', tapped: '.btns-close', tap: 'close', marked: null },
+    { description: 'reset', tapped: '.btns-reset', tap: 'reset', marked: null },
+    { description: 'confirm', tapped: '.btns-confirm', tap: 'confirm', marked: null },
+  ])('$description', ({ tapped, tap, marked }) => {
+    expect(tapPanels(box, item(tapped))).toBe(tap);
+    if (marked) expect(item(marked).classList.contains(CURRENT)).toBe(true);
+  });
+
+  it('a tap beside every choice and button leaves the panels as they are', () => {
+    expect(tapPanels(box, box)).toBeNull();
+    expect(chosenIds(box)).toEqual(NOTHING);
   });
 });

@@ -109,6 +109,31 @@ export function showDistrict(box: ParentNode, left: Element): void {
   }
 }
 
+/** What a tap in the panels leaves to the screen: a choice to apply, or one of the more panel's buttons. */
+export type PanelTap = 'apply' | 'close' | 'reset' | 'confirm' | null;
+
+/**
+ * A tap in the panels: a left-column district slides its column in, a choice is marked (and is to
+ * be applied at once, but in the more panel, which waits for its confirm button); the buttons are
+ * told apart for the screen to act on.
+ */
+export function tapPanels(box: ParentNode, target: Element): PanelTap {
+  const item = target.closest(CHOICE_ITEMS);
+  const field = item ? choiceField(box, item) : null;
+  if (item?.classList.contains('area-l')) {
+    showDistrict(box, item);
+    return null;
+  }
+  if (item && field) {
+    markChoice(box, field, item);
+    return isMoreField(field) ? null : 'apply';
+  }
+  if (target.closest('.btns-close')) return 'close';
+  if (target.closest('.btns-reset')) return 'reset';
+  if (target.closest('.btns-confirm')) return 'confirm';
+  return null;
+}
+
 /** Clears the marks of the more panel's groups. */
 export function resetMore(box: ParentNode): void {
   for (const field of MORE_FIELDS) {

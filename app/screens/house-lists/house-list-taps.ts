@@ -5,16 +5,7 @@ import { screenUrl } from '../../core/screens.ts';
 import { pickOne } from '../../kit/picker.ts';
 import { saveSearch } from '../../services/saved-searches.ts';
 import { clearChoice } from './chosen-filters.ts';
-import {
-  CHOICE_ITEMS,
-  choiceField,
-  type FilterIds,
-  isMoreField,
-  markChoice,
-  resetChoices,
-  resetMore,
-  showDistrict,
-} from './filter-panels.ts';
+import { type FilterIds, resetChoices, resetMore, tapPanels } from './filter-panels.ts';
 import { listFields, loadPanels, reloadList, SORT_TITLE } from './house-list-load.ts';
 import type { HouseListContext, HouseListTwin, ListApp } from './house-list-state.ts';
 
@@ -48,17 +39,10 @@ function closeAndReload(ctx: HouseListContext): void {
 }
 
 function onPanelTap(ctx: HouseListContext, target: Element): void {
-  const { bar, box } = ctx;
-  const item = target.closest(CHOICE_ITEMS);
-  const field = item ? choiceField(box, item) : null;
-  if (item?.classList.contains('area-l')) showDistrict(box, item);
-  else if (item && field) {
-    markChoice(box, field, item);
-    // a choice of the more panel waits for its confirm button; the others apply at once
-    if (!isMoreField(field)) closeAndReload(ctx);
-  } else if (target.closest('.btns-close')) bar.close();
-  else if (target.closest('.btns-reset')) resetMore(box);
-  else if (target.closest('.btns-confirm')) closeAndReload(ctx);
+  const tap = tapPanels(ctx.box, target);
+  if (tap === 'apply' || tap === 'confirm') closeAndReload(ctx);
+  else if (tap === 'close') ctx.bar.close();
+  else if (tap === 'reset') resetMore(ctx.box);
 }
 
 function chooseSort(ctx: HouseListContext): void {

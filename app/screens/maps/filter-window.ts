@@ -4,15 +4,11 @@
 import type { App } from '../../core/app.ts';
 import { definePageMessages } from '../../core/page-messages.ts';
 import {
-  CHOICE_ITEMS,
-  choiceField,
   chosenIds,
   type FilterIds,
-  isMoreField,
-  markChoice,
   resetChoices,
   restoreChoices,
-  showDistrict,
+  tapPanels,
 } from '../house-lists/filter-panels.ts';
 import type { MapTwin } from '../shared/map-twins.ts';
 import { cityRecord } from './map-state.ts';
@@ -109,22 +105,17 @@ function changeTab(filter: FilterWindow, index: string, show: string): void {
   self.show('none');
 }
 
-function tapPanels(filter: FilterWindow, target: Element): void {
+function onPanelTap(filter: FilterWindow, target: Element): void {
   const { app, box } = filter;
-  const item = target.closest(CHOICE_ITEMS);
-  const field = item ? choiceField(box, item) : null;
-  if (item?.classList.contains('area-l')) showDistrict(box, item);
-  else if (item && field) {
-    markChoice(box, field, item);
-    // a choice of the more panel waits for its confirm button
-    if (!isMoreField(field)) sendSoon(filter);
-  } else if (target.closest('.btns-reset')) {
+  const tap = tapPanels(box, target);
+  if (tap === 'apply') sendSoon(filter);
+  else if (tap === 'reset') {
     resetChoices(box);
     sendSoon(filter);
-  } else if (target.closest('.btns-confirm')) {
+  } else if (tap === 'confirm') {
     hide(app);
     sendSoon(filter);
-  } else if (target.closest('.btns-close')) {
+  } else if (tap === 'close') {
     // closing keeps the choices as they are, unsent
     hide(app);
     hidePanels(box);
@@ -161,7 +152,7 @@ export function startFilterWindow(app: App, twin: MapTwin): void {
   });
 
   box.addEventListener('click', (event) => {
-    if (event.target instanceof Element) tapPanels(filter, event.target);
+    if (event.target instanceof Element) onPanelTap(filter, event.target);
   });
 
   app.ready(() => {
