@@ -1,7 +1,7 @@
 // Two instances on one PostgreSQL database behind nginx, configured as the server README's example
 // (TRUST_PROXY=1, one shared uploads folder): the proxy spreads the requests over both; the client
 // address the limits count is the one nginx saw, whatever the client claims; a picture uploaded
-// through one instance is served by either.
+// through one instance is served by either; and one instance stopping costs no request.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -78,5 +78,37 @@ describe('two instances behind nginx', () => {
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/jpeg');
     }
+  });
+
+  // the last case: it stops the first instance
+  it('answer every request while one instance stops, the other taking them', {
+    timeout: 60_000,
+  }, async () => {
+    const [stopping] = running.instances as [ServerProcess];
+    const statuses: number[] = [];
+    let sending = true;
+    const send = async (method: 'GET' | 'POST') => {
+      while (sending) {
+        const response =
+          method === 'GET'
+            ? await fetch(`${nginx.url}/App/Index/index?supplier_id=1`)
+            : await fetch(`${nginx.url}/App/Index/index`, {
+                method,
+                headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+                body: 'supplier_id=1',
+              });
+        await response.arrayBuffer();
+        statuses.push(response.status);
+      }
+    };
+    const senders = (['GET', 'GET', 'POST', 'POST'] as const).map(send);
+    // under way: the stopping instance has answered 20 of them
+    await stopping.waitForOutput(/(?:"path":"\/App\/Index\/index"[^\n]*"msg":"request"[\s\S]*?){20}/);
+    expect(await stopping.stop('SIGTERM')).toBe(0);
+    const after = statuses.length;
+    while (statuses.length < after + 20) await new Promise((resolve) => setTimeout(resolve, 20));
+    sending = false;
+    await Promise.all(senders);
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@
 // Request and error lines are JSON (logger.ts); the few lines about starting and stopping stay plain
 // text, since people and scripts read the address from "Moravel is running at URL".
 import type { Server, ServerResponse } from 'node:http';
+import { Server as NetServer } from 'node:net';
 import { serve } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { createAccountServices } from './accounts/services';
@@ -91,7 +92,11 @@ server.on('request', (_request, response: ServerResponse) => {
 
 /**
  * Stops taking connections, lets every request already received finish (idle keep-alive
- * connections are closed at once), then closes the database. A process manager signals the whole
+ * connections are closed at once), then closes the database. Behind a proxy (TRUST_PROXY) the
+ * idle connections are left to it: closing one may cross a request the proxy is sending on it at
+ * that moment, which it could not pass to another instance once sent (a POST) and would answer 502.
+ * The next answer on each says `Connection: close`, and the proxy's own keep-alive time-out, set
+ * shorter than the server's (5 s), ends the ones it does not use again. A process manager signals the whole
  * process group, so `npm start`'s wrapper passes the same signal on: a second one changes nothing.
  */
 function stop(signal: NodeJS.Signals): void {
@@ -104,12 +109,18 @@ function stop(signal: NodeJS.Signals): void {
     server.closeAllConnections();
     finish(1);
   }, config.shutdownTimeoutMs);
-  server.close(() => {
+  const stopped = () => {
     clearTimeout(overdue);
     finish(0);
-  });
-  // kept-alive connections close once idle: now, or after the answer they are waiting for
-  server.closeIdleConnections();
+  };
+  if (config.accounts.trustProxy) {
+    // http.Server's close() would also close the idle connections: only the listening socket ends
+    NetServer.prototype.close.call(server, stopped);
+  } else {
+    server.close(stopped);
+    // kept-alive connections close once idle: now, or after the answer they are waiting for
+    server.closeIdleConnections();
+  }
   for (const response of unanswered) if (!response.headersSent) response.setHeader('Connection', 'close');
 }
 

@@ -89,6 +89,7 @@ http {
   upstream moravel {
 ${servers}
     keepalive 8;
+    keepalive_timeout 4s;
   }
   server {
     listen 127.0.0.1:${port};
