@@ -131,110 +131,130 @@ export function bindBack(app: Pick<App, 'win' | 'backAction'>): void {
   });
 }
 
+/** What the parts of a reading list share: its row, the container, what waits for a load. */
+interface Reading {
+  app: ListApp;
+  table: ReadingList;
+  container: HTMLElement;
+  /** A category tapped while a page is loading: listed when that load is over. */
+  waiting: Fields | null;
+  /** The categories' markup is on its way. */
+  asking: boolean;
+}
+
+function load(reading: Reading, fields: Fields = {}, withOverlay = false): void {
+  const { pullRefresh } = reading.app;
+  if (pullRefresh.lock) {
+    reading.waiting = fields;
+    return;
+  }
+  const next = () => {
+    if (!reading.waiting) return;
+    const fieldsNow = reading.waiting;
+    reading.waiting = null;
+    load(reading, fieldsNow);
+  };
+  pullRefresh.getData(fields, withOverlay, next, next);
+}
+
+/** The list's footer belongs with the list, in its landmark, not after it in the page. */
+function keepFooterWithList({ app, container, table }: Reading): void {
+  const main = container.querySelector(table.list)?.closest('main');
+  const footer = app.win.document.querySelector('.list-footer');
+  if (main && footer && footer.parentElement !== main) main.append(footer);
+}
+
+function activeCategory({ container, table }: Reading): string {
+  const links = table.categories?.links;
+  return (
+    container.querySelector(`${links}.active`)?.getAttribute('cat_id') ??
+    container.querySelector(links ?? '')?.getAttribute('cat_id') ??
+    '0'
+  );
+}
+
+/** Asks for the categories' markup (of tab `index`), puts it in and lists its active category. */
+function askCategories(reading: Reading, index?: string): void {
+  const { app, container, table } = reading;
+  const { categories } = table;
+  const { win } = app;
+  if (!categories) return;
+  const overlayOnList = categories.overlay === 'first-page';
+  reading.asking = true;
+  const done = () => {
+    reading.asking = false;
+  };
+  void app.ajaxpost(
+    categories.path,
+    index === undefined ? {} : { index },
+    (answer) => {
+      done();
+      if (answer.error !== 0 || typeof answer.html !== 'string') return;
+      // the footer outlives the markup it sits in
+      const footer = win.document.querySelector('.list-footer');
+      if (footer && container.contains(footer)) win.document.body.append(footer);
+      container.innerHTML = answer.html;
+      categories.place(app);
+      keepFooterWithList(reading);
+      if (overlayOnList) {
+        load(reading, { cat_id: activeCategory(reading) }, true);
+        return;
+      }
+      win.setTimeout(() => {
+        app.loading.tree_bounce.close();
+        load(reading, { cat_id: activeCategory(reading) });
+      }, CATEGORY_RELOAD_MS);
+    },
+    done,
+  );
+}
+
+/** A category link lists its category; a row opens what it stands for. */
+function tapList(reading: Reading, event: Event): void {
+  const { app, container, table } = reading;
+  const { categories } = table;
+  const target = event.target as Element | null;
+  if (!target || typeof target.closest !== 'function') return;
+  const link = categories ? target.closest(categories.links) : null;
+  if (link && container.contains(link)) {
+    event.preventDefault();
+    for (const other of container.querySelectorAll(categories?.links ?? '')) {
+      other.classList.toggle('active', other === link);
+    }
+    const cat_id = link.getAttribute('cat_id') ?? '0';
+    app.win.setTimeout(() => load(reading, { cat_id }), CATEGORY_RELOAD_MS);
+    return;
+  }
+  for (const row of table.rows) {
+    const hit = target.closest(`.${row.className}`);
+    if (hit && container.contains(hit)) {
+      event.preventDefault();
+      row.open(app, hit.getAttribute(row.idAttribute) ?? '');
+      return;
+    }
+  }
+}
+
 /** `container` takes the categories' markup; it holds the list itself when there are none. */
 export function startReadingList(app: ListApp, table: ReadingList, container: HTMLElement): void {
-  const { pullRefresh } = app;
-  const { win } = app;
-  const categories = table.categories;
-  // a category tapped while a page is loading is listed when that load is over
-  let waiting: Fields | null = null;
-
-  const load = (fields: Fields = {}, withOverlay = false) => {
-    if (pullRefresh.lock) {
-      waiting = fields;
-      return;
-    }
-    const next = () => {
-      if (!waiting) return;
-      const fieldsNow = waiting;
-      waiting = null;
-      load(fieldsNow);
-    };
-    pullRefresh.getData(fields, withOverlay, next, next);
-  };
-  const reload = () => load();
-  pullRefresh.init(table.listPath, table.list, reload, reload, false);
-  // the list's footer belongs with the list, in its landmark, not after it in the page
-  const keepFooterWithList = () => {
-    const main = container.querySelector(table.list)?.closest('main');
-    const footer = win.document.querySelector('.list-footer');
-    if (main && footer && footer.parentElement !== main) main.append(footer);
-  };
-  keepFooterWithList();
-
-  const activeCategory = () =>
-    container.querySelector(`${categories?.links}.active`)?.getAttribute('cat_id') ??
-    container.querySelector(categories?.links ?? '')?.getAttribute('cat_id') ??
-    '0';
-
-  let asking = false;
-  const askCategories = (index?: string) => {
-    if (!categories) return;
-    const overlayOnList = categories.overlay === 'first-page';
-    asking = true;
-    const done = () => {
-      asking = false;
-    };
-    void app.ajaxpost(
-      categories.path,
-      index === undefined ? {} : { index },
-      (answer) => {
-        done();
-        if (answer.error !== 0 || typeof answer.html !== 'string') return;
-        // the footer outlives the markup it sits in
-        const footer = win.document.querySelector('.list-footer');
-        if (footer && container.contains(footer)) win.document.body.append(footer);
-        container.innerHTML = answer.html;
-        categories.place(app);
-        keepFooterWithList();
-        if (overlayOnList) {
-          load({ cat_id: activeCategory() }, true);
-          return;
-        }
-        win.setTimeout(() => {
-          app.loading.tree_bounce.close();
-          load({ cat_id: activeCategory() });
-        }, CATEGORY_RELOAD_MS);
-      },
-      done,
-    );
-  };
-
-  container.addEventListener('click', (event) => {
-    const target = event.target as Element | null;
-    if (!target || typeof target.closest !== 'function') return;
-    const link = categories ? target.closest(categories.links) : null;
-    if (link && container.contains(link)) {
-      event.preventDefault();
-      for (const other of container.querySelectorAll(categories?.links ?? '')) {
-        other.classList.toggle('active', other === link);
-      }
-      const cat_id = link.getAttribute('cat_id') ?? '0';
-      win.setTimeout(() => load({ cat_id }), CATEGORY_RELOAD_MS);
-      return;
-    }
-    for (const row of table.rows) {
-      const hit = target.closest(`.${row.className}`);
-      if (hit && container.contains(hit)) {
-        event.preventDefault();
-        row.open(app, hit.getAttribute(row.idAttribute) ?? '');
-        return;
-      }
-    }
-  });
-
+  const reading: Reading = { app, table, container, waiting: null, asking: false };
+  const { categories } = table;
+  const reload = () => load(reading);
+  app.pullRefresh.init(table.listPath, table.list, reload, reload, false);
+  keepFooterWithList(reading);
+  container.addEventListener('click', (event) => tapList(reading, event));
   bindBack(app);
   if (categories?.overlay === 'until-categories') app.loading.tree_bounce.show();
-  if (categories?.askWhenReady) app.ready(() => askCategories());
+  if (categories?.askWhenReady) app.ready(() => askCategories(reading));
 
-  definePageMessages(win, {
+  definePageMessages(app.win, {
     pageinit(index?: string) {
       if (!categories) {
-        load({}, true);
+        load(reading, {}, true);
         return;
       }
-      if (categories.ask === 'every-pageinit') askCategories(index);
-      else if (!asking && !container.querySelector(table.list)) askCategories();
+      if (categories.ask === 'every-pageinit') askCategories(reading, index);
+      else if (!reading.asking && !container.querySelector(table.list)) askCategories(reading);
     },
   });
 }
