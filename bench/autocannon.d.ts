@@ -12,6 +12,18 @@ declare module 'autocannon' {
     method?: 'GET' | 'POST';
     headers?: Record<string, string>;
     body?: string;
+    /** Requests made in turn; each may set up its own body and read its answer. */
+    requests?: RequestStep[];
+  }
+  interface RequestData {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+  }
+  interface RequestStep {
+    setupRequest?: (request: RequestData, context: object) => RequestData;
+    onResponse?: (status: number, body: string, context: object) => void;
   }
   interface Result {
     requests: Histogram;

@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { createTestApp, form } from '../server/src/testing/test-app.ts';
+import { runEnginesBench } from './engines.ts';
 import { runServerBench } from './server.ts';
 import { JUDGED_MARK, type Judged, judgedSoFar, printSummary } from './targets.ts';
 
@@ -104,6 +105,7 @@ console.log(`\nscan / index: ${(scanned / indexed).toFixed(2)}`);
 console.log(`keyword / unfiltered list: ${(indexed / results.get('new houses, page 1')!).toFixed(2)}`);
 
 await runServerBench({ seconds: Number(process.env.BENCH_SECONDS ?? 3), scales: [1, 100] });
+await runEnginesBench({ seconds: Number(process.env.BENCH_SECONDS ?? 3) });
 
 /** Runs one browser benchmark in a child process, passing its output on; its judged lines. */
 async function runBrowserBench(file: string): Promise<Judged[]> {

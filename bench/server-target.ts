@@ -2,11 +2,8 @@
 // share its thread: the Moravel app over a freshly seeded database file (SEED_SCALE times the seeded
 // houses), and a bare Hono app that parses a form into a JSON answer, the baseline of the same run. Prints one JSON line: the ports and the requests to make.
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
 import { createApp } from '../server/src/app.ts';
 import { readConfig } from '../server/src/config.ts';
 import { migrate } from '../server/src/db/migrate.ts';
@@ -14,6 +11,7 @@ import { seedDatabase } from '../server/src/db/seed.ts';
 import { scaleSeededHouses } from '../server/src/db/seed-scale.ts';
 import { openSqliteStore } from '../server/src/db/sqlite-store.ts';
 import { CHEAP_SCRYPT_COST } from '../server/src/testing/test-app.ts';
+import { formToJson, listen } from './form-to-json.ts';
 
 const { seedScale } = readConfig(process.env);
 const folder = mkdtempSync(join(tmpdir(), 'moravel-bench-'));
@@ -34,21 +32,12 @@ const keyword = (await db.value(
 )) as string;
 const houses = (await db.value('SELECT count(*) FROM houses')) as number;
 
-const formToJson = new Hono().post('/', async (c) => c.json({ error: 0, fields: await c.req.parseBody() }));
 const moravel = createApp({
   db,
   publicUrl: 'http://127.0.0.1',
   clientDir: join(folder, 'no-client'),
   log: () => {},
 });
-
-function listen(app: { fetch: (request: Request) => Response | Promise<Response> }): Promise<number> {
-  return new Promise((resolve) => {
-    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () =>
-      resolve((server.address() as AddressInfo).port),
-    );
-  });
-}
 
 const common = [
   ['supplier_id', String(supplierId)],
