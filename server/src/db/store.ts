@@ -4,7 +4,8 @@
 //
 // - parameters as `?`, bound in order (the PostgreSQL engine numbers them itself);
 // - a new row's id through `INSERT … RETURNING id` read with `value`, never a last-insert id;
-// - `ON CONFLICT … DO NOTHING / DO UPDATE` for upserts, `COALESCE`, `CASE`, `CAST(… AS INTEGER)`;
+// - `ON CONFLICT … DO NOTHING / DO UPDATE` for upserts, `COALESCE`, `CASE`, `CAST(… AS INTEGER)`
+//   (of text or whole numbers: a fraction is cut off by SQLite and rounded by PostgreSQL);
 // - flags as integers compared with `= 1`, times as Unix seconds in integer columns;
 // - what the engines say differently (keyword search, grouped text, scalar MAX/MIN) through the
 //   store's `dialect`, so that the difference is written in one place.
