@@ -13,10 +13,12 @@ const folder = mkdtempSync(join(tmpdir(), 'moravel-build-'));
 const clone = join(folder, 'moravel');
 let server: ServerProcess | undefined;
 
+// the copy holds a whole node_modules and a build: removing it takes more than a hook's usual
+// ten seconds on a busy machine
 afterAll(async () => {
   await server?.stop('SIGKILL');
   rmSync(folder, { recursive: true, force: true });
-});
+}, 120_000);
 
 /** The files a fresh clone of this checkout would have, its uncommitted changes included. */
 function copyCheckout(): void {
