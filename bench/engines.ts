@@ -16,8 +16,10 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import { createDatabase, startPostgres } from '../scripts/ensure-postgres.mjs';
+import { issueToken } from '../server/src/auth/tokens.ts';
 import { openStore } from '../server/src/db/open-store.ts';
-import { TEST_USERS } from '../server/src/db/seed-users.ts';
+import { insertUser } from '../server/src/db/queries/accounts.ts';
+import type { Store } from '../server/src/db/store.ts';
 import { type ServerProcess, startServerProcess } from '../server/src/testing/server-process.ts';
 import { judge, reportJudged } from './targets.ts';
 
@@ -26,14 +28,14 @@ const BROWSER_ACCEPT = process.env.BENCH_ACCEPT ?? 'gzip, deflate, br, zstd';
 const FORM = 'application/x-www-form-urlencoded';
 /** Two instances on PostgreSQL against one, on the read paths. */
 const SCALING_TARGET = 1.6;
-/** The accounts that book: the demo's test accounts in good standing (the frozen one is refused). */
-const BOOKERS = Object.values(TEST_USERS).filter((user) => !user.isFrozen);
+/** Accounts made for the bookings, one a connection, so that bookings made at once are of different users. */
+const BOOKERS = CONNECTIONS;
 
 interface Figure {
   rps: number;
   p99: number;
   failed: number;
-  /** Bookings only: answers that booked a room, and refusals (the room taken by then: every free room booked). */
+  /** Bookings only: answers that booked a room, and refusals. */
   booked?: number;
   refused?: number;
 }
@@ -42,7 +44,7 @@ interface Figure {
 interface Work {
   index: string;
   filtered: string;
-  /** Form bodies of bookings, each of another free room, by one of the signed-in accounts. */
+  /** Form bodies of bookings, each of another free room, by one of the bench's signed-in accounts. */
   bookings: string[];
 }
 
@@ -58,8 +60,8 @@ async function load(urls: string[], path: string, work: Work, kind: Kind, second
   let next = 0;
   let booked = 0;
   let refused = 0;
+  const share = Math.floor(CONNECTIONS / urls.length);
   const run = async (url: string, duration: number) => {
-    const share = Math.floor(CONNECTIONS / urls.length);
     const common = { url: `${url}${path}`, connections: share, duration, method: 'POST' as const };
     if (kind !== 'booking') {
       return autocannon({
@@ -68,9 +70,11 @@ async function load(urls: string[], path: string, work: Work, kind: Kind, second
         body: work[kind],
       });
     }
-    // every request books the next free room; the answer is read (uncompressed) to count bookings
+    // every request books the next free room, each room once: the run ends when every free room has
+    // been asked for; the answer is read (uncompressed) to count bookings
     return autocannon({
       ...common,
+      amount: Math.floor(work.bookings.length / urls.length),
       headers: { 'content-type': FORM },
       requests: [
         {
@@ -90,7 +94,12 @@ async function load(urls: string[], path: string, work: Work, kind: Kind, second
   if (kind !== 'booking') await Promise.all(urls.map((url) => run(url, 1)));
   const results = await Promise.all(urls.map((url) => run(url, seconds)));
   return {
-    rps: results.reduce((sum, result) => sum + result.requests.average, 0),
+    // a run of so many requests ends within a second: its requests over its own time
+    rps: results.reduce(
+      (sum, result) =>
+        sum + (kind === 'booking' ? result.requests.total / result.duration : result.requests.average),
+      0,
+    ),
     p99: Math.max(...results.map((result) => result.latency.p99)),
     failed: results.reduce((sum, result) => sum + result.errors + result.timeouts + result.non2xx, 0),
     ...(kind === 'booking' ? { booked, refused } : {}),
@@ -122,8 +131,8 @@ async function startBaselines(count: number) {
   };
 }
 
-/** The bodies of the cases, from the database the instances serve and their sign-ins. */
-async function workOf(settings: { database: string; databaseUrl?: string }, url: string): Promise<Work> {
+/** The bodies of the cases, from the database the instances serve, and accounts signed in there. */
+async function workOf(settings: { database: string; databaseUrl?: string }): Promise<Work> {
   const db = openStore(settings);
   try {
     const supplierId = (await db.value('SELECT id FROM suppliers ORDER BY id LIMIT 1')) as number;
@@ -154,7 +163,7 @@ async function workOf(settings: { database: string; databaseUrl?: string }, url:
             AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.kind = 1 AND o.status <> 5 AND o.attr_id = r.id)
        ) AS free ORDER BY nth, house_id`,
     )) as { id: number; house_id: number }[];
-    const signedIn = await Promise.all(BOOKERS.map((user) => signIn(url, user)));
+    const signedIn = await signedInAccounts(db);
     return {
       index: new URLSearchParams(common).toString(),
       filtered: new URLSearchParams(filtered).toString(),
@@ -175,15 +184,26 @@ async function workOf(settings: { database: string; databaseUrl?: string }, url:
   }
 }
 
-async function signIn(url: string, user: { mobile: string; password: string }) {
-  const answer = await fetch(`${url}/App/User/act_login`, {
-    method: 'POST',
-    headers: { 'content-type': FORM },
-    body: new URLSearchParams({ user_name: user.mobile, password: user.password }),
-  });
-  const envelope = (await answer.json()) as { error: number; content?: string; uid: number; token: string };
-  if (envelope.error !== 0) throw new Error(`sign-in of ${user.mobile}: ${envelope.content}`);
-  return { uid: envelope.uid, token: envelope.token, mobile: user.mobile };
+/**
+ * BOOKERS new accounts (no password: nobody signs in to them but through the sessions made here,
+ * as the tests' apps make theirs), each with a session in the database the instances share.
+ */
+async function signedInAccounts(db: Store) {
+  const accounts = [];
+  for (let n = 0; n < BOOKERS; n++) {
+    const mobile = `139${String(n).padStart(8, '0')}`;
+    const user = await insertUser(db, {
+      mobile,
+      nickname: `压测${n}`,
+      passwordHash: '',
+      recommendCode: `BENCH${n}`,
+      avatar: '',
+      createdAt: Math.floor(Date.now() / 1000),
+    });
+    if (!user) throw new Error(`${mobile} is registered already`);
+    accounts.push({ uid: user.id, token: await issueToken(db, user.id), mobile });
+  }
+  return accounts;
 }
 
 /** Settings of the bench's server instances, over those of a start with `npm start`. */
@@ -191,7 +211,7 @@ function serverEnv(database: { database?: string; databaseUrl?: string }): Recor
   return {
     SEED: 'demo',
     LOG_LEVEL: 'warn',
-    // the signed-in accounts book room after room of a development, every booking the same work
+    // the bench's accounts book room after room, several of one development too
     ROOM_BOOKINGS_PER_DEVELOPMENT: '1000000',
     WELCOME_GUIDE: 'off',
     ...(database.databaseUrl
@@ -248,7 +268,7 @@ async function measureInstances(
   const started = Date.now();
   const instances = await startInstances(count, database);
   try {
-    const work = await workOf(database, instances.urls[0]);
+    const work = await workOf(database);
     console.log(
       `  (${engine}, ${count} instance${count > 1 ? 's' : ''}: started and seeded in ${((Date.now() - started) / 1000).toFixed(0)} s, ${work.bookings.length} free rooms)`,
     );
