@@ -287,6 +287,17 @@ test('an unbound WeChat account reaches the binding screen, and binding a number
   await expect(bind.getByText('绑定手机号后，微信账号“新用户”可直接登录')).toBeVisible();
   const code = await requestCode(page, 'user/other_register', freshMobile());
   await bind.getByPlaceholder('短信验证码').fill(code);
+  // a new number becomes an account here: the agreement starts unticked and is asked for
+  const tick = bind.getByRole('checkbox', { name: AGREE });
+  await expect(tick).not.toBeChecked();
+  await bind.getByRole('button', { name: '绑定' }).click();
+  await expect(toast(page)).toHaveText('请同意协议');
+  await expect(page.locator('iframe[data-window-id="user/other_register"]')).toHaveCount(1);
+  await bind.getByRole('button', { name: '《用户注册协议》' }).click();
+  await expect(bind.getByRole('dialog', { name: '协议' })).toContainText('用户注册协议');
+  await bind.getByRole('button', { name: '关闭' }).click();
+  await expect(bind.getByRole('dialog', { name: '协议' })).toBeHidden();
+  await tick.check();
   await bind.getByRole('button', { name: '绑定' }).click();
   await expect(page.locator('iframe[data-window-id="user/other_register"]')).toHaveCount(0);
   await expect(page.locator(`iframe[data-window-id="${LOGIN}"]`)).toHaveCount(0);

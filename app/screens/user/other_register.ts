@@ -2,6 +2,7 @@
 // a number proved by an SMS code; success signs the user in and closes this and the sign-in window.
 // 绑定 waits for that account: the screen can be typed into before its `pageinit` comes (200 ms
 // after its page has loaded, later on a slow network), and a binding without it would be refused.
+// The agreement's tick is asked as on registration: a number new to us becomes an account here.
 import type { SignedInAnswer } from '../../../wire/accounts.ts';
 import type { Envelope, Fields } from '../../../wire/envelope.ts';
 import { app } from '../../core/index.ts';
@@ -10,6 +11,7 @@ import { isPlainObject } from '../../core/util.ts';
 import { checkDate } from '../../services/check-date.ts';
 import { bindCodeButton } from '../../services/code-button.ts';
 import {
+  bindAgreement,
   closeSignInWindow,
   fieldValue,
   firstFailure,
@@ -30,6 +32,8 @@ function parseRecord(text: string | undefined): Fields {
   }
 }
 
+const agreement = bindAgreement(app);
+
 const accountLine = document.getElementById('bind-account') as HTMLElement;
 const submit = document.getElementById('bind-submit') as HTMLButtonElement;
 
@@ -46,6 +50,7 @@ definePageMessages(window, {
     const said = accountText(record);
     accountLine.textContent = said ?? '未读取到微信账号，请返回重新登录';
     submit.disabled = said === null;
+    agreement.load();
   },
 });
 
@@ -70,6 +75,7 @@ onFormSubmit(document.getElementById('bind-form') as HTMLFormElement, () => {
   const failure = firstFailure([
     [checkDate.isMobile(mobile), '请输入正确的手机号码'],
     [!checkDate.isEmpty(fieldValue('dxm')), '请输入短信验证码'],
+    [agreement.agreed(), '请同意协议'],
   ]);
   if (failure) return app.toast(failure);
   void app.ajaxpost(
@@ -79,6 +85,7 @@ onFormSubmit(document.getElementById('bind-form') as HTMLFormElement, () => {
       username: mobile,
       dxm: fieldValue('dxm').trim(),
       type: 'bind',
+      agree: '1',
       device: JSON.stringify(app.device.getInfo()),
     },
     onBound,

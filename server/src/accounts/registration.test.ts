@@ -27,9 +27,14 @@ function registration(code: string, extra: Record<string, string | undefined> = 
   };
 }
 
-function binding(record: Record<string, unknown>, mobile: string, code: string) {
+function binding(
+  record: Record<string, unknown>,
+  mobile: string,
+  code: string,
+  extra: Record<string, string | undefined> = {},
+) {
   const fields = Object.fromEntries(Object.entries(record).map(([k, v]) => [k, String(v)]));
-  return { ...fields, username: mobile, dxm: code, type: 'bind', device: '{}' };
+  return { ...fields, username: mobile, dxm: code, type: 'bind', agree: '1', device: '{}', ...extra };
 }
 
 afterEach(() => {
@@ -277,6 +282,38 @@ describe('binding a WeChat account', () => {
     expect(await post('act_register', binding(unboundWeixin.record, NEW_MOBILE, otherCode(code)))).toEqual({
       error: 1,
       content: '验证码错误',
+    });
+  });
+  it.each([
+    {
+      description: 'a new number without the agreement',
+      mobile: NEW_MOBILE,
+      agree: undefined,
+      refused: true,
+    },
+    { description: 'a new number with agree "0"', mobile: NEW_MOBILE, agree: '0', refused: true },
+    { description: 'a new number with the agreement', mobile: NEW_MOBILE, agree: '1', refused: false },
+    {
+      description: 'an existing number without the agreement',
+      mobile: TEST_USERS.li.mobile,
+      agree: undefined,
+      refused: false,
+    },
+  ])('asks the agreement only of an account it makes: $description', async ({ mobile, agree, refused }) => {
+    const { post, requestCode, db } = await accountsApp();
+    const code = await requestCode(mobile);
+    const users = await db.value('SELECT count(*) FROM users');
+    const answer = await post('act_register', binding(unboundWeixin.record, mobile, code, { agree }));
+    if (!refused) {
+      expect(answer).toMatchObject({ error: 0, content: '绑定成功' });
+      return;
+    }
+    expect(answer).toEqual({ error: SIGN_IN_NEEDS_AGREEMENT, content: '请同意协议' });
+    expect(await db.value('SELECT count(*) FROM users')).toBe(users);
+    // nothing was bound and the code is still good: the retry with the tick goes through
+    expect(await post('act_register', binding(unboundWeixin.record, mobile, code))).toMatchObject({
+      error: 0,
+      content: '绑定成功',
     });
   });
 });

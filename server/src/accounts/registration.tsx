@@ -116,6 +116,11 @@ async function bindNumber(c: AppContext): Promise<ActionResult> {
   if (otherOfUser && otherOfUser.openid !== account.openid) return fail(TEXT.mobileTaken);
   const refusal = existing ? accountRefusal(existing) : null;
   if (refusal) return fail(refusal);
+  // a number new to us becomes an account here, which its user must have agreed to as on
+  // registration; an existing account agreed when it was made, and binding adds only a way in.
+  // Asked past the code, so only the phone's owner learns the number is new; the code stays good.
+  if (!existing && !isTrueText(textField(c, 'agree')))
+    return fail(TEXT.agreeToRegister, { error: SIGN_IN_NEEDS_AGREEMENT });
 
   const user = await db.transaction(async (tx) => {
     await useSmsCode(tx, checked.codeId);
