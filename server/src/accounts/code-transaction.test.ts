@@ -45,6 +45,7 @@ describe('a crash between the code check and its use', () => {
         username: NEW_MOBILE,
         dxm: code,
         type: 'bind',
+        agree: '1',
       }),
     },
     {

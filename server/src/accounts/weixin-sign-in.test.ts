@@ -59,6 +59,7 @@ describe('WeChat sign-in with the code of the SDK', () => {
       username: mobile,
       dxm,
       type: 'bind',
+      agree: '1',
     });
     expect(bound).toMatchObject({ error: 0, content: TEXT.bound });
     const row = await db.get(
