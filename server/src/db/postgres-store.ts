@@ -28,6 +28,8 @@ export const postgresDialect: Dialect = {
   houseKeyword: (alias, keyword) => nameOrAddressHolds(alias, keyword, 'ILIKE'),
   // NUMERIC keeps the scale it is rounded to: 12.5 rounded to 2 places reads "12.50"
   fixed: (expression, digits) => `CAST(ROUND(CAST(${expression} AS NUMERIC), ${digits}) AS TEXT)`,
+  // a number of the sequence is never taken twice, and reads no row: it locks nothing at SERIALIZABLE
+  newKey: (table) => `SELECT nextval(pg_get_serial_sequence('${table}', 'id'))`,
 };
 
 /** Runs of a transaction refused for a conflict with another before it gives up. */
@@ -222,8 +224,9 @@ export class PostgresStore extends PostgresQueryable implements Store {
       } finally {
         client.release(broken);
       }
-      // a short, growing and random pause, so that the transactions that met do not meet again
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 2 ** Math.min(attempt, 6)));
+      // a growing and random pause (up to 2, 4, … 512 ms), so that the transactions that met do not
+      // meet again
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 2 ** Math.min(attempt, 9)));
     }
   }
 

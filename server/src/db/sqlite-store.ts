@@ -38,6 +38,7 @@ export const SQLITE_DIALECT: Dialect = {
         }
       : nameOrAddressHolds(alias, keyword, 'LIKE'),
   fixed: (expression, digits) => `printf('%.${digits}f', ${expression})`,
+  newKey: () => null,
 };
 
 export class NestedTransactionError extends Error {

@@ -38,6 +38,22 @@ export interface Dialect {
   houseKeyword(alias: string, keyword: string): { sql: string; params: SqlValue[] };
   /** A number as text with `digits` decimals ("12.50"), as SQLite's printf('%.2f') writes it. */
   fixed(expression: string, digits: number): string;
+  /**
+   * A query answering a fresh key for a new row of `table` (whose key is `id`), taken before the
+   * row is inserted, so that a value made from the key is written with the row rather than by an
+   * update after it: PostgreSQL takes it from the table's identity sequence. Null on SQLite, whose
+   * key comes only with the insert (and whose writers run one at a time, so the update costs
+   * nothing there).
+   */
+  newKey(table: string): string | null;
+}
+
+/** Codes of a statement refused by a unique index: SQLite's and PostgreSQL's (unique_violation). */
+const UNIQUE_VIOLATION_CODES = new Set(['SQLITE_CONSTRAINT_UNIQUE', '23505']);
+
+/** Whether `error` is a statement refused by a unique index, on either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  return UNIQUE_VIOLATION_CODES.has(String((error as { code?: unknown } | null)?.code));
 }
 
 /** Statements on a store or inside one of its transactions. */

@@ -7,6 +7,7 @@ import { requireUser } from '../auth/require-user';
 import { findDevelopment, findRoom, ROOM_STATUS } from '../db/queries/house-details';
 import { createOrder, ORDER_KIND, openOrderCount, roomHolder } from '../db/queries/orders';
 import { findListing } from '../db/queries/second-hand';
+import { isUniqueViolation } from '../db/store';
 import { type AppContext, depsOf, limitsOf } from '../http/context';
 import { ApiError, ok } from '../http/envelope';
 import { intField, textField } from '../http/fields';
@@ -108,7 +109,3 @@ const fang_done: Action = async (c) => {
 };
 
 export const orderBookingRoutes = controller('Order', { new_fang_done, fang_done });
-
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}

@@ -2,7 +2,7 @@
 // empty database of that engine: the statement kinds, transactions that commit or roll back whole,
 // and a limit counted and recorded in one transaction that parallel transactions cannot pass.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Queryable, Store } from '../db/store';
+import { isUniqueViolation, type Queryable, type Store } from '../db/store';
 
 export interface StoreContractEngine {
   /** A store over an empty database of its own. */
@@ -162,6 +162,12 @@ export function describeStoreContract(name: string, engine: StoreContractEngine)
       const orIgnore = await store.run('INSERT OR IGNORE INTO bookings (room, user_id) VALUES (1, 1)');
       expect(orIgnore.changes).toBe(0);
       expect(await store.value('SELECT COUNT(*) FROM bookings')).toBe(1);
+      // a refusal by the unique index is told apart from other failures, on every engine
+      const refusal = await store.run('INSERT INTO bookings (room, user_id) VALUES (1, 1)').catch((e) => e);
+      expect(isUniqueViolation(refusal)).toBe(true);
+      const otherFailure = await store.run('INSERT INTO bookings (room) VALUES (2)').catch((e) => e);
+      expect(otherFailure).toBeInstanceOf(Error);
+      expect(isUniqueViolation(otherFailure)).toBe(false);
     });
 
     it('binds the bytes of a Uint8Array that is part of a larger buffer', async () => {
@@ -198,6 +204,15 @@ export function describeStoreContract(name: string, engine: StoreContractEngine)
       expect(await store.value(`SELECT ${dialect.least('3', '5')}`)).toBe(3);
       const joined = await store.value<string>(`SELECT ${dialect.joinedText('note', "'、'")} FROM bookings`);
       expect(joined?.split('、').sort()).toEqual(['乙', '甲']);
+      // a key taken first is a row's own, and never taken again by a row inserted without one
+      const keySql = dialect.newKey('bookings');
+      if (keySql !== null) {
+        const key = Number(await store.value(keySql));
+        await store.run('INSERT INTO bookings (id, room, user_id) VALUES (?, 2, 2)', [key]);
+        const next = await store.value('INSERT INTO bookings (room, user_id) VALUES (3, 3) RETURNING id');
+        expect(next).toBeGreaterThan(key);
+        expect(await store.value('SELECT room FROM bookings WHERE id = ?', [key])).toBe(2);
+      }
     });
 
     it('commits a transaction whole, answering what its work answered', async () => {

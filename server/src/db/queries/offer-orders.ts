@@ -3,7 +3,7 @@
 // counts the take and writes the order, so that parallel requests see each other's takes; the
 // unique index on the user's turns and the conditional count stop whatever might still slip through.
 import { ORDER_KIND, type OrderKind } from '../../../../wire/orders';
-import type { Queryable, Store } from '../store';
+import { isUniqueViolation, type Queryable, type Store } from '../store';
 import { createOrder } from './orders';
 import { type OfferState, offerState } from './promotions';
 
@@ -100,8 +100,7 @@ export async function takeOffer(db: Store, kind: OfferKind, take: OfferTake): Pr
       });
     } catch (error) {
       // the throw takes the counted take back with the rest of the transaction
-      if ((error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE')
-        throw new OfferRefusal('turns', offer.per_user);
+      if (isUniqueViolation(error)) throw new OfferRefusal('turns', offer.per_user);
       throw error;
     }
   });

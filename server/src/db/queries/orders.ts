@@ -29,14 +29,20 @@ export interface NewOrder {
 export async function createOrder(db: Store | Queryable, order: NewOrder): Promise<number> {
   const now = order.at ?? nowSeconds();
   return await withinTransaction(db, async (tx) => {
-    const pending = `pending-${now}-${Math.random()}`;
+    const orderSn = (id: number) => `${formatDate(now).replaceAll('-', '')}${String(id).padStart(6, '0')}`;
+    // where the engine gives the key first, the row is written whole; otherwise under a number of
+    // its own until its key is known (an update of the row found by its key: at SERIALIZABLE on
+    // PostgreSQL that read would lock the key index's last page, which every booking writes to)
+    const keySql = tx.dialect.newKey('orders');
+    const given = keySql === null ? null : Number(await tx.value<number>(keySql));
     const id = Number(
       await tx.value<number>(
-        `INSERT INTO orders (order_sn, user_id, kind, status, target_id, attr_id, real_name, mobile,
+        `INSERT INTO orders (id, order_sn, user_id, kind, status, target_id, attr_id, real_name, mobile,
              limit_slot, viewing_day, viewing_half, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
         [
-          pending,
+          given,
+          given === null ? `pending-${now}-${Math.random()}` : orderSn(given),
           order.userId,
           order.kind,
           ORDER_STATUS.awaiting,
@@ -52,8 +58,7 @@ export async function createOrder(db: Store | Queryable, order: NewOrder): Promi
         ],
       ),
     );
-    const sn = `${formatDate(now).replaceAll('-', '')}${String(id).padStart(6, '0')}`;
-    await tx.run('UPDATE orders SET order_sn = ? WHERE id = ?', [sn, id]);
+    if (given === null) await tx.run('UPDATE orders SET order_sn = ? WHERE id = ?', [orderSn(id), id]);
     await tx.run('INSERT INTO order_events (order_id, status, note, created_at) VALUES (?, ?, ?, ?)', [
       id,
       ORDER_STATUS.awaiting,
@@ -66,10 +71,13 @@ export async function createOrder(db: Store | Queryable, order: NewOrder): Promi
 
 /** Who holds a room by a booking that is not cancelled: the user's id, or null when it is free. */
 export async function roomHolder(db: Queryable, attrId: number): Promise<number | null> {
-  const holder = await db.value(`SELECT user_id FROM orders WHERE kind = 1 AND status <> ? AND attr_id = ?`, [
-    ORDER_STATUS.cancelled,
-    attrId,
-  ]);
+  // the condition written as the index orders_one_open_booking_per_room's, so that a prepared
+  // statement's plan for any room reads that index (on PostgreSQL at SERIALIZABLE a scan of the whole
+  // table would conflict with every other booking)
+  const holder = await db.value(
+    `SELECT user_id FROM orders WHERE kind = 1 AND status <> ${ORDER_STATUS.cancelled} AND attr_id = ?`,
+    [attrId],
+  );
   return typeof holder === 'number' ? holder : null;
 }
 
