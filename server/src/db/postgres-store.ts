@@ -33,7 +33,7 @@ export const postgresDialect: Dialect = {
 };
 
 /** Runs of a transaction refused for a conflict with another before it gives up. */
-export const TRANSACTION_ATTEMPTS = 12;
+export const TRANSACTION_ATTEMPTS = 20;
 
 /** The advisory lock's key: "mora" read as a number. */
 const STARTUP_LOCK = 0x6d6f7261;
@@ -224,9 +224,9 @@ export class PostgresStore extends PostgresQueryable implements Store {
       } finally {
         client.release(broken);
       }
-      // a growing and random pause (up to 2, 4, … 512 ms), so that the transactions that met do not
+      // a growing and random pause (up to 2, 4, … 256 ms), so that the transactions that met do not
       // meet again
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 2 ** Math.min(attempt, 9)));
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 2 ** Math.min(attempt, 8)));
     }
   }
 
