@@ -7,7 +7,10 @@ import {
   recordAccountRequest,
 } from '../db/queries/account-requests';
 import type { Store } from '../db/store';
+import { type AppContext, depsOf } from '../http/context';
 import { nowSeconds } from '../util/time';
+import { clientAddress } from './client-address';
+import { accountServicesOf } from './services';
 import { SMS_LIMITS } from './sms-codes';
 import { TEXT } from './texts';
 
@@ -26,4 +29,10 @@ export async function noteAccountRequest(db: Store, address: string, perDay: num
     await recordAccountRequest(tx, address, now);
     return null;
   });
+}
+
+/** `noteAccountRequest` for the request of `c`: its client address against the settings' limit. */
+export function noteAccountRequestOf(c: AppContext): Promise<string | null> {
+  const services = accountServicesOf(c);
+  return noteAccountRequest(depsOf(c).db, clientAddress(c, services.trustProxy), services.perAddressPerDay);
 }

@@ -8,7 +8,7 @@ import { fail, ok } from '../http/envelope';
 import { textField } from '../http/fields';
 import type { ActionResult } from '../http/registry';
 import { newPasswordHash, passwordMatches } from './account-passwords';
-import { noteAccountRequest } from './account-request-limits';
+import { noteAccountRequestOf } from './account-request-limits';
 import { clientAddress } from './client-address';
 import { accountServicesOf } from './services';
 import { beginPasswordCheck, passwordCheckSucceeded } from './sign-in-limits';
@@ -25,11 +25,7 @@ export async function act_forget(c: AppContext): Promise<ActionResult> {
   if (!code.trim()) return fail(TEXT.enterCode);
   if (!password) return fail(TEXT.enterNewPassword);
   if (!passwordLengthFits(password)) return fail(TEXT_PASSWORD_LENGTH);
-  const limited = await noteAccountRequest(
-    db,
-    clientAddress(c, services.trustProxy),
-    services.perAddressPerDay,
-  );
+  const limited = await noteAccountRequestOf(c);
   if (limited) return fail(limited);
   // the code first: an unknown number was never sent one, so it gets no further than any number
   const checked = await checkSmsCode(db, mobile, 'forget', code);

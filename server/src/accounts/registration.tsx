@@ -4,7 +4,6 @@ import {
   accountRefusal,
   MOBILE_PATTERN,
   passwordLengthFits,
-  SIGN_IN_NEEDS_AGREEMENT,
   TEXT_PASSWORD_LENGTH,
 } from '../../../wire/accounts';
 import {
@@ -20,14 +19,14 @@ import {
 import { inviterByCode, recordInvitation } from '../db/queries/invitations';
 import { type AppContext, depsOf } from '../http/context';
 import { ApiError, fail, ok } from '../http/envelope';
-import { isTrueText, textField } from '../http/fields';
+import { textField } from '../http/fields';
 import type { ActionResult } from '../http/registry';
 import { nowSeconds } from '../util/time';
 import { AgreementText } from '../views/agreement';
 import { renderMarkup } from '../views/render';
 import { NO_PASSWORD, newPasswordHash } from './account-passwords';
-import { noteAccountRequest } from './account-request-limits';
-import { clientAddress } from './client-address';
+import { noteAccountRequestOf } from './account-request-limits';
+import { agreementRefusal } from './consent';
 import { accountServicesOf } from './services';
 import { defaultNickname, signedInAnswer } from './signed-in';
 import { checkSmsCode, useSmsCode } from './sms-codes';
@@ -53,14 +52,9 @@ async function registerNumber(c: AppContext): Promise<ActionResult> {
   if (!code.trim()) return fail(TEXT.enterCode);
   if (!password) return fail(TEXT.enterPassword);
   if (!passwordLengthFits(password)) return fail(TEXT_PASSWORD_LENGTH);
-  // an account is made only for a user who accepted the agreement; the code stays good for the retry
-  if (!isTrueText(textField(c, 'agree')))
-    return fail(TEXT.agreeToRegister, { error: SIGN_IN_NEEDS_AGREEMENT });
-  const limited = await noteAccountRequest(
-    db,
-    clientAddress(c, services.trustProxy),
-    services.perAddressPerDay,
-  );
+  const unagreed = agreementRefusal(c);
+  if (unagreed) return unagreed;
+  const limited = await noteAccountRequestOf(c);
   if (limited) return fail(limited);
   // the code first: only the phone's owner learns whether the number is registered
   const checked = await checkSmsCode(db, mobile, 'register', code);
@@ -91,7 +85,6 @@ async function registerNumber(c: AppContext): Promise<ActionResult> {
 
 async function bindNumber(c: AppContext): Promise<ActionResult> {
   const { db } = depsOf(c);
-  const services = accountServicesOf(c);
   const checkedSocial = await verifySocial(c);
   if (!checkedSocial.ok) return fail(checkedSocial.content);
   const { account } = checkedSocial;
@@ -99,11 +92,7 @@ async function bindNumber(c: AppContext): Promise<ActionResult> {
   const code = textField(c, 'dxm');
   if (!MOBILE_PATTERN.test(mobile)) return fail(TEXT.badMobile);
   if (!code.trim()) return fail(TEXT.enterCode);
-  const limited = await noteAccountRequest(
-    db,
-    clientAddress(c, services.trustProxy),
-    services.perAddressPerDay,
-  );
+  const limited = await noteAccountRequestOf(c);
   if (limited) return fail(limited);
   const checked = await checkSmsCode(db, mobile, 'register', code);
   if (!checked.ok) return fail(checked.content);
@@ -118,9 +107,9 @@ async function bindNumber(c: AppContext): Promise<ActionResult> {
   if (refusal) return fail(refusal);
   // a number new to us becomes an account here, which its user must have agreed to as on
   // registration; an existing account agreed when it was made, and binding adds only a way in.
-  // Asked past the code, so only the phone's owner learns the number is new; the code stays good.
-  if (!existing && !isTrueText(textField(c, 'agree')))
-    return fail(TEXT.agreeToRegister, { error: SIGN_IN_NEEDS_AGREEMENT });
+  // Asked past the code, so only the phone's owner learns the number is new.
+  const unagreed = existing ? null : agreementRefusal(c);
+  if (unagreed) return unagreed;
 
   const user = await db.transaction(async (tx) => {
     await useSmsCode(tx, checked.codeId);

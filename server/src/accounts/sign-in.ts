@@ -2,21 +2,17 @@
 // or with a WeChat account (type 3). A WeChat account bound to no number yet is answered with the
 // record to bind; a number signing in by code for the first time is registered once the user has
 // accepted the registration agreement.
-import {
-  MOBILE_PATTERN,
-  SIGN_IN_NEEDS_AGREEMENT,
-  SIGN_IN_NEEDS_BINDING,
-  SIGN_IN_TYPE,
-} from '../../../wire/accounts';
+import { MOBILE_PATTERN, SIGN_IN_NEEDS_BINDING, SIGN_IN_TYPE } from '../../../wire/accounts';
 import { insertUser, socialAccount, userById, userByMobile } from '../db/queries/accounts';
 import { type AppContext, depsOf, limitsOf } from '../http/context';
 import { ApiError, fail } from '../http/envelope';
-import { isTrueText, textField } from '../http/fields';
+import { textField } from '../http/fields';
 import type { ActionResult } from '../http/registry';
 import { nowSeconds } from '../util/time';
 import { NO_PASSWORD, passwordMatches } from './account-passwords';
-import { noteAccountRequest } from './account-request-limits';
+import { noteAccountRequestOf } from './account-request-limits';
 import { clientAddress } from './client-address';
+import { agreementRefusal } from './consent';
 import { accountServicesOf } from './services';
 import { beginPasswordCheck, passwordCheckSucceeded } from './sign-in-limits';
 import { defaultNickname, signedInAnswer } from './signed-in';
@@ -62,23 +58,17 @@ async function passwordSignIn(c: AppContext): Promise<ActionResult> {
  */
 async function codeSignIn(c: AppContext): Promise<ActionResult> {
   const { db } = depsOf(c);
-  const services = accountServicesOf(c);
   const mobile = textField(c, 'user_name').trim();
   const code = textField(c, 'dxm');
   if (!MOBILE_PATTERN.test(mobile)) return fail(TEXT.badMobile);
   if (!code.trim()) return fail(TEXT.enterCode);
-  const limited = await noteAccountRequest(
-    db,
-    clientAddress(c, services.trustProxy),
-    services.perAddressPerDay,
-  );
+  const limited = await noteAccountRequestOf(c);
   if (limited) return fail(limited);
   const checked = await checkSmsCode(db, mobile, 'login', code);
   if (!checked.ok) return fail(checked.content);
   const existing = await userByMobile(db, mobile);
-  if (!existing && !isTrueText(textField(c, 'agree'))) {
-    return fail(TEXT.agreeFirst, { error: SIGN_IN_NEEDS_AGREEMENT });
-  }
+  const unagreed = existing ? null : agreementRefusal(c, TEXT.agreeFirst);
+  if (unagreed) return unagreed;
   const user = await db.transaction(async (tx) => {
     await useSmsCode(tx, checked.codeId);
     const made =

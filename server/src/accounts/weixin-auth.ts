@@ -6,8 +6,7 @@ import { type AppContext, depsOf } from '../http/context';
 import { fail, ok } from '../http/envelope';
 import { textField } from '../http/fields';
 import type { ActionResult } from '../http/registry';
-import { noteAccountRequest } from './account-request-limits';
-import { clientAddress } from './client-address';
+import { noteAccountRequestOf } from './account-request-limits';
 import { accountServicesOf } from './services';
 import { WEIXIN_TICKET_S } from './social-verifier';
 import { TEXT } from './texts';
@@ -21,11 +20,7 @@ export async function weixin_auth(c: AppContext): Promise<ActionResult> {
   const code = textField(c, 'code').trim();
   if (!code || code.length > MAX_CODE) return fail(TEXT.weixinRefused);
   // every exchange is a call to WeChat: an address gets as many as its account requests
-  const limited = await noteAccountRequest(
-    db,
-    clientAddress(c, services.trustProxy),
-    services.perAddressPerDay,
-  );
+  const limited = await noteAccountRequestOf(c);
   if (limited) return fail(limited);
   const exchanged = await services.social.exchange(code, db);
   if (!exchanged.ok) return fail(TEXT.weixinRefused);
